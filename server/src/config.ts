@@ -1,0 +1,37 @@
+import path from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  appUrl: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  googleProjectId?: string;
+  googleJwksUrl: string;
+  sampleJobs: boolean;
+  /** Folder of the built client; when missing, only the API is served. */
+  clientDir?: string;
+  /** Auth endpoints: requests per minute per client address and per e-mail. */
+  authRateLimit: number;
+  logLevel: string;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR || './data'),
+    appUrl: (env.APP_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM || 'Quelvo <no-reply@localhost>',
+    googleProjectId: env.GOOGLE_PROJECT_ID || undefined,
+    googleJwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com',
+    sampleJobs: (env.SAMPLE_JOBS ?? 'on').toLowerCase() !== 'off',
+    clientDir: env.CLIENT_DIR,
+    authRateLimit: Number(env.AUTH_RATE_LIMIT ?? 10),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
