@@ -1,0 +1,79 @@
+// Value sets shared by ingestion, the feed queries and the routes.
+export const SOURCE_KEYS = ['VDAB', 'ADZUNA', 'JOOBLE', 'ARBEITNOW', 'REMOTIVE', 'REMOTEOK', 'HIMALAYAS', 'JOBICY', 'COMPANY'] as const;
+export type SourceKey = (typeof SOURCE_KEYS)[number];
+
+export const SOURCE_LABELS: Record<SourceKey, string> = {
+  VDAB: 'VDAB',
+  ADZUNA: 'Adzuna',
+  JOOBLE: 'Jooble',
+  ARBEITNOW: 'Arbeitnow',
+  REMOTIVE: 'Remotive',
+  REMOTEOK: 'RemoteOK',
+  HIMALAYAS: 'Himalayas',
+  JOBICY: 'Jobicy',
+  COMPANY: 'Company site',
+};
+
+export const JOB_REGIONS = ['FLANDERS', 'BRUSSELS', 'WALLONIA', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER'] as const;
+export type JobRegion = (typeof JOB_REGIONS)[number];
+
+export const REGION_GROUPS = ['FLANDERS_BRUSSELS', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER'] as const;
+export type RegionGroup = (typeof REGION_GROUPS)[number];
+
+export const REGION_STEPS = ['FLANDERS_BRUSSELS', 'BELGIUM', 'EUROPE', 'REMOTE'] as const;
+export type RegionStep = (typeof REGION_STEPS)[number];
+
+export const LANGUAGE_NEEDS = ['REQUIRED', 'NICE', 'NONE'] as const;
+export type LanguageNeed = (typeof LANGUAGE_NEEDS)[number];
+
+/** A job's own work mode; "UNKNOWN" when nothing says. */
+export type JobWorkMode = 'ONSITE' | 'HYBRID' | 'REMOTE' | 'UNKNOWN';
+
+export function groupOf(region: JobRegion): RegionGroup {
+  switch (region) {
+    case 'FLANDERS':
+    case 'BRUSSELS':
+      return 'FLANDERS_BRUSSELS';
+    case 'WALLONIA':
+    case 'BELGIUM':
+      return 'BELGIUM';
+    case 'EUROPE':
+      return 'EUROPE';
+    case 'REMOTE':
+      return 'REMOTE';
+    default:
+      return 'OTHER';
+  }
+}
+
+/** The region groups a region step shows: each step includes the ones before; "REMOTE" also includes "OTHER". */
+export function groupsOfStep(step: RegionStep): RegionGroup[] {
+  const upto = REGION_GROUPS.slice(0, REGION_STEPS.indexOf(step) + 1);
+  return step === 'REMOTE' ? [...upto, 'OTHER'] : upto;
+}
+
+/** One site's copy of a job, as a fetcher or the sample generator hands it to ingestion. */
+export interface RawPosting {
+  source: SourceKey;
+  /** The site's own id of the posting. */
+  siteId: string;
+  url: string;
+  title: string;
+  company?: string;
+  /** The place as the site words it ("Gent", "Remote, US only", "1000 Bruxelles"). */
+  location?: string;
+  /** ISO country code when the site gives one. */
+  country?: string;
+  /** The site's own work-mode field, when it has one (free text such as "remote", "hybrid"). */
+  workMode?: string;
+  salary?: string;
+  /** Text or HTML. */
+  description: string;
+  /** ISO 8601. */
+  postedAt?: string;
+  /** When the fetch saw it (ISO 8601); defaults to the ingestion time. */
+  seenAt?: string;
+  /** The site took it down. */
+  gone?: boolean;
+  logoUrl?: string;
+}
