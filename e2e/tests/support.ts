@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface TestUser {
+  email: string;
+  password: string;
+  name: string;
+  token: string;
+}
+
+let counter = 0;
+
+/** A fresh account made through the REST API. */
+export async function newUser(request: APIRequestContext, name = 'Robin Peeters'): Promise<TestUser> {
+  const email = `user-${process.pid}-${Date.now()}-${++counter}@example.com`;
+  const password = 'correct horse battery';
+  const res = await request.post('/api/auth/register', { data: { email, password, name } });
+  expect(res.status(), await res.text()).toBe(200);
+  const body = await res.json();
+  return { email, password, name, token: body.token };
+}
+
+/** Opens the app already signed in as the user (the token sits where the app keeps it). */
+export async function signedIn(page: Page, user: TestUser, address = '/jobs'): Promise<void> {
+  await page.addInitScript((token) => {
+    if (!sessionStorage.getItem('e2e.seeded')) {
+      localStorage.setItem('CapacitorStorage.auth.token', token);
+      sessionStorage.setItem('e2e.seeded', '1');
+    }
+  }, user.token);
+  await page.goto(address);
+}
+
+/** The newest reset link written to the outbox for an address. */
+export function resetLinkFor(email: string): string | undefined {
+  const dir = path.join(process.env.E2E_DATA_DIR!, 'outbox');
+  if (!fs.existsSync(dir)) return undefined;
+  const files = fs
+    .readdirSync(dir)
+    .map((f) => path.join(dir, f))
+    .filter((f) => fs.readFileSync(f, 'utf8').includes(email))
+    .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
+  if (!files.length) return undefined;
+  const text = fs.readFileSync(files[0], 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+  return /https?:\/\/\S+\/reset-password\?token=[\w-]+/.exec(text)?.[0];
+}
