@@ -1,3 +1,5 @@
+import type { ApplicationStatus } from './applications';
+
 export const FEED_TABS = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
 export type FeedTab = (typeof FEED_TABS)[number];
 
@@ -74,7 +76,7 @@ export interface Job {
   isNew: boolean;
   mark?: string;
   applicationId?: string;
-  applicationStatus?: string;
+  applicationStatus?: ApplicationStatus;
   expired: boolean;
   langNl: LanguageNeed;
   langFr: LanguageNeed;

@@ -1,0 +1,314 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import type { Application, ApplicationDetail, ApplicationStatus, ApplicationUpdate } from '../records/applications';
+import type { CoverLetter, CoverLetterBody } from '../records/cover-letter';
+import type { BulkAction, FeedFilter, JobCounts, JobDetail, JobList, LanguageNeed } from '../records/jobs';
+import type { Note, NoteBody, Question, QuestionBody, QuestionKind } from '../records/library';
+import type { AddPrepNotes, AddPrepQuestions, Company, Prep, PrepQuestionUpdate, Suggestions } from '../records/prep';
+import type { Search, SearchBody, SearchPreview } from '../records/search';
+import type { Settings } from '../records/settings';
+import type { Board, Source, SourceList } from '../records/sources';
+import type { Tag } from '../records/tags';
+import { API_BASE_URL } from './auth';
+
+/** Query parameters in the order they are sent; a name may repeat. */
+export type QueryParams = ReadonlyArray<readonly [string, string]>;
+
+/** The feed filter as query parameters, without tab, sort and paging. */
+export function feedParams(filter: FeedFilter): [string, string][] {
+  const params: [string, string][] = [
+    ['region', filter.region],
+    ['workMode', filter.workMode],
+    ['multiOnly', String(filter.multiOnly)],
+    ['hideNl', String(filter.hideNl)],
+    ['hideFr', String(filter.hideFr)],
+    ['hideWritten', String(filter.hideWritten)],
+  ];
+  if (filter.searchId && String(filter.searchId) !== '0') params.push(['searchId', String(filter.searchId)]);
+  if (filter.days) params.push(['days', String(filter.days)]);
+  const q = (filter.q ?? '').trim();
+  if (q) params.push(['q', q]);
+  for (const source of filter.sources ?? []) params.push(['sources', source]);
+  return params;
+}
+
+/** Options given and not empty, in the given order; `q` is sent trimmed. */
+function optionParams(options: Record<string, string | undefined>): [string, string][] {
+  const params: [string, string][] = [];
+  for (const [name, raw] of Object.entries(options)) {
+    const value = name === 'q' ? raw?.trim() : raw;
+    if (value) params.push([name, value]);
+  }
+  return params;
+}
+
+/** Ids go into paths as a single segment, so a stray "/" or "?" cannot address another endpoint. */
+function seg(id: string): string {
+  return encodeURIComponent(id);
+}
+
+/** The one gateway from the screens to the REST server. No state, no caching, no catching. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  readonly base = `${inject(API_BASE_URL)}/api`;
+
+  get<T>(path: string, params?: QueryParams): Observable<T> {
+    let httpParams = new HttpParams();
+    for (const [name, value] of params ?? []) httpParams = httpParams.append(name, value);
+    return this.http.get<T>(this.base + path, { params: httpParams });
+  }
+
+  send<T>(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body?: unknown): Observable<T> {
+    return this.http.request<T>(method, this.base + path, body === undefined ? {} : { body });
+  }
+
+  // Jobs
+
+  jobs(filter: FeedFilter, page = 0, size = 50): Observable<JobList> {
+    return this.get('/jobs', [
+      ...feedParams(filter),
+      ['tab', filter.tab],
+      ['sort', filter.sort],
+      ['page', String(page)],
+      ['size', String(size)],
+    ]);
+  }
+
+  counts(filter: FeedFilter): Observable<JobCounts> {
+    return this.get('/jobs/counts', feedParams(filter));
+  }
+
+  job(id: string): Observable<JobDetail> {
+    return this.get(`/jobs/${seg(id)}`);
+  }
+
+  bulk(ids: string[], action: BulkAction): Observable<unknown> {
+    return this.send('POST', '/jobs/bulk', { ids, action });
+  }
+
+  /** Both absent drops the user's correction. */
+  setLanguages(id: string, nl: LanguageNeed | null | undefined, fr: LanguageNeed | null | undefined): Observable<unknown> {
+    return this.send('PUT', `/jobs/${seg(id)}/languages`, { nl: nl ?? null, fr: fr ?? null });
+  }
+
+  split(jobId: string, postingId: string): Observable<unknown> {
+    return this.send('POST', `/jobs/${seg(jobId)}/postings/${seg(postingId)}/split`);
+  }
+
+  seenAll(): Observable<unknown> {
+    return this.send('POST', '/jobs/seen-all');
+  }
+
+  // Saved searches
+
+  searches(): Observable<Search[]> {
+    return this.get('/searches');
+  }
+
+  search(id: string): Observable<Search> {
+    return this.get(`/searches/${seg(id)}`);
+  }
+
+  createSearch(search: SearchBody): Observable<Search> {
+    return this.send('POST', '/searches', searchBody(search));
+  }
+
+  updateSearch(id: string, search: SearchBody): Observable<Search> {
+    return this.send('PUT', `/searches/${seg(id)}`, searchBody(search));
+  }
+
+  deleteSearch(id: string): Observable<unknown> {
+    return this.send('DELETE', `/searches/${seg(id)}`);
+  }
+
+  previewSearch(search: SearchBody): Observable<SearchPreview> {
+    return this.send('POST', '/searches/preview', searchBody(search));
+  }
+
+  // Applications
+
+  applications(status?: ApplicationStatus): Observable<Application[]> {
+    return this.get('/applications', status ? [['status', status]] : undefined);
+  }
+
+  application(id: string): Observable<ApplicationDetail> {
+    return this.get(`/applications/${seg(id)}`);
+  }
+
+  apply(jobId: string, postingId?: string | null): Observable<unknown> {
+    return this.send('POST', '/applications', { jobId, postingId: postingId ?? null });
+  }
+
+  updateApplication(id: string, changes: ApplicationUpdate): Observable<ApplicationDetail> {
+    return this.send('PATCH', `/applications/${seg(id)}`, changes);
+  }
+
+  deleteApplication(id: string): Observable<unknown> {
+    return this.send('DELETE', `/applications/${seg(id)}`);
+  }
+
+  // Preparation
+
+  prep(appId: string): Observable<Prep> {
+    return this.get(`/applications/${seg(appId)}/prep`);
+  }
+
+  saveCompany(appId: string, company: Company): Observable<Prep> {
+    const { about, mission, products, size, industry, hq, website, notes } = company;
+    return this.send('PUT', `/applications/${seg(appId)}/prep/company`, {
+      about, mission, products, size, industry, hq, website, notes,
+    });
+  }
+
+  autofillCompany(appId: string): Observable<Prep> {
+    return this.send('POST', `/applications/${seg(appId)}/prep/company/autofill`);
+  }
+
+  addPrepQuestions(appId: string, selection: AddPrepQuestions): Observable<Prep> {
+    return this.send('POST', `/applications/${seg(appId)}/prep/questions`, selection);
+  }
+
+  updatePrepQuestion(appId: string, questionId: string, changes: PrepQuestionUpdate): Observable<Prep> {
+    return this.send('PATCH', `/applications/${seg(appId)}/prep/questions/${seg(questionId)}`, changes);
+  }
+
+  removePrepQuestion(appId: string, questionId: string): Observable<Prep> {
+    return this.send('DELETE', `/applications/${seg(appId)}/prep/questions/${seg(questionId)}`);
+  }
+
+  addPrepNotes(appId: string, selection: AddPrepNotes): Observable<Prep> {
+    return this.send('POST', `/applications/${seg(appId)}/prep/notes`, selection);
+  }
+
+  updatePrepNote(appId: string, noteId: string, practiced: boolean): Observable<Prep> {
+    return this.send('PATCH', `/applications/${seg(appId)}/prep/notes/${seg(noteId)}`, { practiced });
+  }
+
+  removePrepNote(appId: string, noteId: string): Observable<Prep> {
+    return this.send('DELETE', `/applications/${seg(appId)}/prep/notes/${seg(noteId)}`);
+  }
+
+  suggestions(appId: string): Observable<Suggestions> {
+    return this.get(`/applications/${seg(appId)}/prep/suggestions`);
+  }
+
+  // Tags
+
+  tags(): Observable<Tag[]> {
+    return this.get('/tags');
+  }
+
+  createTag(name: string, color?: string | null): Observable<Tag> {
+    return this.send('POST', '/tags', { name, color: color ?? null });
+  }
+
+  updateTag(id: string, name: string, color: string): Observable<unknown> {
+    return this.send('PUT', `/tags/${seg(id)}`, { name, color });
+  }
+
+  deleteTag(id: string): Observable<unknown> {
+    return this.send('DELETE', `/tags/${seg(id)}`);
+  }
+
+  // Library
+
+  questions(options: { kind?: QuestionKind; tagId?: string; q?: string } = {}): Observable<Question[]> {
+    return this.get('/qa', optionParams({ kind: options.kind, tagId: options.tagId, q: options.q }));
+  }
+
+  question(id: string): Observable<Question> {
+    return this.get(`/qa/${seg(id)}`);
+  }
+
+  saveQuestion(id: string | null | undefined, question: QuestionBody): Observable<unknown> {
+    return id ? this.send('PUT', `/qa/${seg(id)}`, question) : this.send('POST', '/qa', question);
+  }
+
+  deleteQuestion(id: string): Observable<unknown> {
+    return this.send('DELETE', `/qa/${seg(id)}`);
+  }
+
+  notes(options: { tagId?: string; q?: string } = {}): Observable<Note[]> {
+    return this.get('/notes', optionParams({ tagId: options.tagId, q: options.q }));
+  }
+
+  note(id: string): Observable<Note> {
+    return this.get(`/notes/${seg(id)}`);
+  }
+
+  saveNote(id: string | null | undefined, note: NoteBody): Observable<Note> {
+    const body: NoteBody = { title: note.title, body: note.body, tagIds: note.tagIds };
+    return id ? this.send('PUT', `/notes/${seg(id)}`, body) : this.send('POST', '/notes', body);
+  }
+
+  deleteNote(id: string): Observable<unknown> {
+    return this.send('DELETE', `/notes/${seg(id)}`);
+  }
+
+  // Sources
+
+  sources(): Observable<SourceList> {
+    return this.get('/sources');
+  }
+
+  toggleSource(key: string, enabled: boolean): Observable<Source> {
+    return this.send('PUT', `/sources/${seg(key)}`, { enabled });
+  }
+
+  fetchNow(): Observable<SourceList> {
+    return this.send('POST', '/sources/fetch');
+  }
+
+  boards(): Observable<Board[]> {
+    return this.get('/sources/boards');
+  }
+
+  addBoard(name: string, url: string): Observable<Board> {
+    return this.send('POST', '/sources/boards', { name, url });
+  }
+
+  deleteBoard(id: string): Observable<unknown> {
+    return this.send('DELETE', `/sources/boards/${seg(id)}`);
+  }
+
+  // Settings and documents
+
+  settings(): Observable<Settings> {
+    return this.get('/settings');
+  }
+
+  saveSettings(settings: Settings): Observable<Settings> {
+    const { emailAlerts, defaultRegion, defaultHideNl, defaultHideFr, cvLink, cvText } = settings;
+    return this.send('PUT', '/settings', { emailAlerts, defaultRegion, defaultHideNl, defaultHideFr, cvLink, cvText });
+  }
+
+  coverLetters(): Observable<CoverLetter[]> {
+    return this.get('/cover-letters');
+  }
+
+  saveCoverLetter(id: string | null | undefined, letter: CoverLetterBody): Observable<unknown> {
+    const body: CoverLetterBody = { name: letter.name, body: letter.body, isDefault: letter.isDefault };
+    return id ? this.send('PUT', `/cover-letters/${seg(id)}`, body) : this.send('POST', '/cover-letters', body);
+  }
+
+  deleteCoverLetter(id: string): Observable<unknown> {
+    return this.send('DELETE', `/cover-letters/${seg(id)}`);
+  }
+}
+
+/** Exactly the nine editable fields, whatever else the caller's record holds. */
+function searchBody(s: SearchBody): SearchBody {
+  return {
+    name: s.name,
+    mustWords: s.mustWords,
+    excludeWords: s.excludeWords,
+    region: s.region,
+    workMode: s.workMode,
+    hideNlRequired: s.hideNlRequired,
+    hideFrRequired: s.hideFrRequired,
+    hideWrittenNlFr: s.hideWrittenNlFr,
+    alerts: s.alerts,
+  };
+}

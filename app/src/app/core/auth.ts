@@ -1,0 +1,157 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { Observable, firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import type { AuthResponse, User } from '../records/auth';
+import { GoogleSignIn, type GoogleSignInConfig } from './google-sign-in';
+
+export type { GoogleSignInConfig } from './google-sign-in';
+
+const TOKEN_KEY = 'auth.token';
+const CONNECTION_TEXT = "Can't reach the server. Check your connection.";
+
+/** Read, write and remove one text by key: what the session needs of the device's store. */
+export interface PreferencesStore {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+export const PREFERENCES = new InjectionToken<PreferencesStore>('PREFERENCES', {
+  providedIn: 'root',
+  factory: () => Preferences,
+});
+
+/** The build's Google sign-in configuration; absent switches Google sign-in off. */
+export const GOOGLE_CONFIG = new InjectionToken<GoogleSignInConfig | undefined>('GOOGLE_CONFIG', {
+  providedIn: 'root',
+  factory: () => environment.google,
+});
+
+/** The REST server's base address ("" = the origin that served the app). */
+export const API_BASE_URL = new InjectionToken<string>('API_BASE_URL', {
+  providedIn: 'root',
+  factory: () => environment.apiBaseUrl,
+});
+
+/** The session of the one signed-in user. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly prefs = inject(PREFERENCES);
+  private readonly google = inject(GoogleSignIn);
+  private readonly googleConfig = inject(GOOGLE_CONFIG);
+  private readonly signOutListeners = new Set<() => void>();
+
+  readonly token = signal<string | undefined>(undefined);
+  readonly user = signal<User | undefined>(undefined);
+  /** A token without a user (while restoring) does not count. */
+  readonly signedIn = computed(() => this.user() !== undefined);
+  readonly googleEnabled = this.googleConfig !== undefined;
+  readonly api = `${inject(API_BASE_URL)}/api`;
+
+  /** Restores the session from the stored token; any failure ends signed out. */
+  async init(): Promise<void> {
+    const stored = await this.prefs.get({ key: TOKEN_KEY });
+    if (!stored.value) return;
+    this.token.set(stored.value);
+    try {
+      this.user.set(await firstValueFrom(this.http.get<User>(`${this.api}/me`)));
+    } catch {
+      await this.signOut();
+    }
+  }
+
+  register(email: string, password: string, name: string): Promise<void> {
+    return this.save(this.http.post<AuthResponse>(`${this.api}/auth/register`, { email, password, name }));
+  }
+
+  login(email: string, password: string): Promise<void> {
+    return this.save(this.http.post<AuthResponse>(`${this.api}/auth/login`, { email, password }));
+  }
+
+  async loginWithGoogle(): Promise<void> {
+    if (!this.googleConfig) throw new Error('Google sign-in is not set up for this app');
+    const idToken = await this.google.idToken(this.googleConfig);
+    await this.save(this.http.post<AuthResponse>(`${this.api}/auth/google`, { idToken }));
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await firstValueFrom(this.http.post(`${this.api}/auth/forgot-password`, { email }));
+  }
+
+  async resetPassword(token: string, password: string): Promise<void> {
+    await firstValueFrom(this.http.post(`${this.api}/auth/reset-password`, { token, password }));
+  }
+
+  /**
+   * Clears the session at once. The server is told without waiting so that a
+   * copied token stops working there too; a failure of that call changes nothing here.
+   */
+  async signOut(): Promise<void> {
+    const token = this.token();
+    this.token.set(undefined);
+    this.user.set(undefined);
+    if (token) {
+      this.http
+        .post(`${this.api}/auth/logout`, null, { headers: { Authorization: `Bearer ${token}` } })
+        .subscribe({ error: () => undefined });
+    }
+    for (const listener of this.signOutListeners) listener();
+    await this.prefs.remove({ key: TOKEN_KEY });
+  }
+
+  /** Runs `listener` at every sign-out, so that per-user state can be dropped. Returns the undo. */
+  onSignOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => this.signOutListeners.delete(listener);
+  }
+
+  /** Takes the answer of a sign-in call as the new session and stores its token. */
+  async save(call: Observable<AuthResponse>): Promise<void> {
+    const answer = await firstValueFrom(call);
+    this.token.set(answer.token);
+    this.user.set(answer.user);
+    await this.prefs.set({ key: TOKEN_KEY, value: answer.token });
+  }
+}
+
+/** The one line of text a person sees for any failure. */
+export function errorText(failure: unknown): string {
+  if (failure instanceof HttpErrorResponse) {
+    if (failure.status === 0) return CONNECTION_TEXT;
+    const body = problemBody(failure.error);
+    if (body) {
+      if (present(body['detail'])) return String(body['detail']);
+      if (present(body['title'])) return String(body['title']);
+    }
+  }
+  const message = messageOf(failure);
+  return message || 'Something went wrong.';
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function problemBody(body: unknown): Record<string, unknown> | undefined {
+  if (typeof body === 'string') {
+    // A problem answer can arrive as text when the client did not ask for JSON.
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+}
+
+function messageOf(failure: unknown): string | undefined {
+  if (failure instanceof Error) return failure.message;
+  if (failure !== null && typeof failure === 'object' && typeof (failure as { message?: unknown }).message === 'string') {
+    return (failure as { message: string }).message;
+  }
+  if (typeof failure === 'string') return failure;
+  return undefined;
+}
