@@ -1,3 +1,48 @@
-import { Routes } from '@angular/router';
+import type { Routes } from '@angular/router';
+import { signedInGuard, signedOutGuard } from './core/guards';
 
-export const routes: Routes = [];
+/** Matched top to bottom; every screen is loaded the first time its route opens. */
+export const routes: Routes = [
+  {
+    path: 'login',
+    canActivate: [signedOutGuard],
+    loadComponent: () => import('./pages/account/login-page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'register',
+    canActivate: [signedOutGuard],
+    loadComponent: () => import('./pages/account/register-page').then((m) => m.RegisterPage),
+  },
+  {
+    path: 'forgot-password',
+    loadComponent: () => import('./pages/account/forgot-password-page').then((m) => m.ForgotPasswordPage),
+  },
+  {
+    path: 'reset-password',
+    loadComponent: () => import('./pages/account/reset-password-page').then((m) => m.ResetPasswordPage),
+  },
+  {
+    path: '',
+    canActivate: [signedInGuard],
+    loadComponent: () => import('./pages/shell/shell').then((m) => m.ShellComponent),
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'jobs' },
+      { path: 'jobs', loadComponent: () => import('./pages/jobs/jobs-page').then((m) => m.JobsPage) },
+      { path: 'jobs/:id', loadComponent: () => import('./pages/jobs/job-page').then((m) => m.JobPage) },
+      {
+        path: 'searches',
+        loadComponent: () => import('./pages/searches/searches-page').then((m) => m.SearchesPage),
+      },
+      {
+        path: 'searches/:id',
+        loadComponent: () => import('./pages/searches/search-edit-page').then((m) => m.SearchEditPage),
+      },
+      {
+        path: 'settings',
+        loadComponent: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
+      },
+      { path: 'more', loadComponent: () => import('./pages/shell/more-page').then((m) => m.MorePage) },
+    ],
+  },
+  { path: '**', redirectTo: '' },
+];
