@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { FeedService } from '../../core/feed';
+import { ToastService } from '../../core/toast';
+import { steps } from '../../core/display';
+import { Icon } from '../../components/icon/icon';
+import type { Search } from '../../records/search';
+
+const workModeLabels: Record<string, string> = {
+  ONSITE: 'On-site',
+  HYBRID: 'Hybrid',
+  REMOTE: 'Remote',
+};
+
+/** The one-line description of a search shown under its name. */
+export function searchSummary(s: Search): string {
+  const parts: string[] = [];
+  if (s.mustWords.length) parts.push(s.mustWords.join(', '));
+  if (s.excludeWords.length) {
+    parts.push('not ' + s.excludeWords.map((e) => (e.titleOnly ? `${e.word} (title)` : e.word)).join(', '));
+  }
+  parts.push(steps.find((st) => st.value === s.region)?.label ?? s.region);
+  if (s.workMode !== 'ANY') parts.push(workModeLabels[s.workMode] ?? '');
+  if (s.hideNlRequired) parts.push('no Dutch required');
+  if (s.hideFrRequired) parts.push('no French required');
+  return parts.join(' · ');
+}
+
+@Component({
+  selector: 'app-searches',
+  imports: [RouterLink, Icon],
+  templateUrl: './searches-page.html',
+  styleUrl: './searches-page.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchesPage {
+  private readonly api = inject(ApiService);
+  private readonly feed = inject(FeedService);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
+
+  protected readonly list = signal<Search[]>([]);
+  protected readonly loading = signal(true);
+
+  constructor() {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.list.set(await firstValueFrom(this.api.searches()));
+    } catch (e) {
+      this.toast.error(e);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  protected summary(s: Search): string {
+    return searchSummary(s);
+  }
+
+  /** Shows the search's jobs in the feed, always on the open tab. */
+  async openFeed(s: Search): Promise<void> {
+    // The cache must hold this search before it can be selected.
+    await this.feed.loadSearches();
+    this.feed.selectSearch(s.id);
+    this.feed.update({ tab: 'OPEN' });
+    await this.router.navigate(['/jobs']);
+  }
+}
