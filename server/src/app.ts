@@ -1,7 +1,14 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { JWTVerifyGetKey } from 'jose';
 import { loadConfig, type Config } from './config.ts';
 import { openStore, type Store } from './db.ts';
+import { serveClient } from './client.ts';
+import { googleVerifier, type GoogleVerifier } from './lib/google.ts';
+import { createMailer, type Mailer } from './lib/mail.ts';
+import { redactUrl, securityHeaders } from './lib/security.ts';
+import { describeValidation, validatorCompiler } from './lib/validation.ts';
 import { Problem, unauthorized } from './problems.ts';
 import { sessionsRepo } from './repos/sessions.ts';
 import { registerRoutes } from './routes/index.ts';
@@ -12,6 +19,9 @@ declare module 'fastify' {
     config: Config;
     /** Injectable clock, so tests can move time. */
     now: () => Date;
+    mailer: Mailer;
+    /** Absent when Google sign-in is not configured. */
+    googleVerifier: GoogleVerifier | undefined;
   }
   interface FastifyRequest {
     /** The signed-in user; set for every /api/ route that is not public. */
@@ -32,6 +42,10 @@ export interface BuildOptions {
   dbFile?: string;
   now?: () => Date;
   logger?: boolean | object;
+  /** Outgoing mail; by default SMTP_URL or the outbox folder. */
+  mailer?: Mailer;
+  /** Keys for Google ID tokens instead of fetching GOOGLE_JWKS_URL. */
+  googleKeys?: JWTVerifyGetKey;
 }
 
 export type App = FastifyInstance;
@@ -42,15 +56,20 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const now = options.now ?? (() => new Date());
 
   const app = Fastify({
-    logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
-    // Ids in paths are opaque texts; keep the default router limits.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    logger: loggerOptions(options.logger),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
 
   app.decorate('store', store);
   app.decorate('config', config);
   app.decorate('now', now);
+  app.decorate('mailer', options.mailer ?? createMailer(config));
+  app.decorate(
+    'googleVerifier',
+    config.googleProjectId ? googleVerifier(config.googleProjectId, options.googleKeys ?? config.googleJwksUrl) : undefined,
+  );
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionToken', undefined);
 
@@ -62,21 +81,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
         .send({ type: 'about:blank', title: error.title, status: error.status, detail: error.detail, ...error.extra });
     }
     if (error.validation) {
-      const first = error.validation[0];
-      const where = error.validationContext ?? 'body';
-      const path = (first?.instancePath || '').replace(/^\//, '').replace(/\//g, '.');
-      const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty;
-      const field = [path, missing].filter(Boolean).join('.') || where;
+      const { field, detail } = describeValidation(error.validation, error.validationContext ?? 'body');
       return reply
         .code(400)
         .type('application/problem+json')
-        .send({
-          type: 'about:blank',
-          title: 'Bad Request',
-          status: 400,
-          detail: `Invalid ${where} field "${field}": ${first?.message ?? 'invalid value'}.`,
-          field,
-        });
+        .send({ type: 'about:blank', title: 'Bad Request', status: 400, detail, field });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) {
@@ -90,8 +99,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     return reply
       .code(status)
       .type('application/problem+json')
-      .send({ type: 'about:blank', title: titleOf(status), status, detail: error.message || titleOf(status) });
+      .send({ type: 'about:blank', title: titleOf(status), status, detail: clientErrorDetail(error, status) });
   });
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new Problem(429, 'Too Many Requests', 'Too many attempts. Wait a minute and try again.'),
+  });
+  app.addHook('onSend', securityHeaders(config.googleProjectId));
 
   const sessions = sessionsRepo(store.db, now);
   app.addHook('onRequest', async (request) => {
@@ -107,12 +122,43 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   await app.register(registerRoutes, { prefix: '/api' });
+  await serveClient(app, config.clientDir);
 
   app.addHook('onClose', async () => {
     if (!options.store) await store.close();
   });
 
   return app;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+/** Logs name the request without its body, headers or any token in the address. */
+function loggerOptions(logger: BuildOptions['logger']): boolean | object {
+  if (!logger) return false;
+  return {
+    ...(typeof logger === 'object' ? logger : {}),
+    redact: ['req.headers.authorization', 'req.headers.cookie'],
+    serializers: {
+      req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+    },
+  };
+}
+
+/** Readable texts for the framework's own refusals; others keep their message. */
+function clientErrorDetail(error: FastifyError, status: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return `The request is too large: at most ${BODY_LIMIT / (1024 * 1024)} MB.`;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Send the request body as JSON (Content-Type: application/json).';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is empty; send a JSON object.';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'The request body is not valid JSON.';
+  }
+  if (status === 400 && error instanceof SyntaxError) return 'The request body is not valid JSON.';
+  return error.message || titleOf(status);
 }
 
 function titleOf(status: number): string {

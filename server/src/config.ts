@@ -14,6 +14,8 @@ export interface Config {
   clientDir?: string;
   /** Auth endpoints: requests per minute per client address and per e-mail. */
   authRateLimit: number;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For (for the rate limits). */
+  trustProxy: boolean;
   logLevel: string;
 }
 
@@ -31,7 +33,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     googleJwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com',
     sampleJobs: (env.SAMPLE_JOBS ?? 'on').toLowerCase() !== 'off',
     clientDir: env.CLIENT_DIR,
-    authRateLimit: Number(env.AUTH_RATE_LIMIT ?? 10),
+    authRateLimit: positiveInt(env.AUTH_RATE_LIMIT, 10, 'AUTH_RATE_LIMIT'),
+    trustProxy: ['1', 'true', 'on', 'yes'].includes((env.TRUST_PROXY ?? '').toLowerCase()),
     logLevel: env.LOG_LEVEL || 'info',
   };
+}
+
+function positiveInt(raw: string | undefined, fallback: number, name: string): number {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not "${raw}"`);
+  return n;
 }

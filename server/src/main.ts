@@ -6,7 +6,7 @@ import { loadConfig } from './config.ts';
 const config = loadConfig();
 config.clientDir ??= path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist/browser');
 
-const app = await buildApp({ config, logger: { level: config.logLevel, redact: ['req.headers.authorization'] } });
+const app = await buildApp({ config, logger: { level: config.logLevel } });
 await app.listen({ port: config.port, host: config.host });
 
 let closing = false;
@@ -15,6 +15,11 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     if (closing) return;
     closing = true;
     app.log.info(`${signal}: finishing requests in flight`);
+    // A request that never ends must not keep the process alive for good.
+    setTimeout(() => {
+      app.log.error('requests still running after 10 seconds; stopping anyway');
+      process.exit(1);
+    }, 10_000).unref();
     app.close().then(
       () => process.exit(0),
       (err) => {

@@ -2,11 +2,22 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type App, type BuildOptions } from '../src/app.ts';
+import type { MailMessage } from '../src/lib/mail.ts';
+
+export interface TestApp {
+  app: App;
+  dir: string;
+  /** Messages the app sent, newest last (unless a mailer was given). */
+  mails: MailMessage[];
+  close: () => Promise<void>;
+}
 
 /** A fresh app on its own temporary database; closed and removed by the returned cleanup. */
-export async function testApp(options: BuildOptions = {}): Promise<{ app: App; dir: string; close: () => Promise<void> }> {
+export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-test-'));
+  const mails: MailMessage[] = [];
   const app = await buildApp({
+    mailer: { send: async (m) => void mails.push(m) },
     ...options,
     config: { dataDir: dir, sampleJobs: false, authRateLimit: 1000, ...options.config },
   });
@@ -14,9 +25,33 @@ export async function testApp(options: BuildOptions = {}): Promise<{ app: App; d
   return {
     app,
     dir,
+    mails,
     close: async () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface Account {
+  email: string;
+  password: string;
+  name: string;
+  token: string;
+  headers: { authorization: string };
+}
+
+let counter = 0;
+
+/** Registers a new account through the API and answers its session. */
+export async function newAccount(app: App, overrides: Partial<Pick<Account, 'email' | 'password' | 'name'>> = {}): Promise<Account> {
+  const body = {
+    email: overrides.email ?? `user${++counter}@example.com`,
+    password: overrides.password ?? 'correct horse battery',
+    name: overrides.name ?? 'Robin Peeters',
+  };
+  const res = await app.inject({ method: 'POST', url: '/api/auth/register', payload: body });
+  if (res.statusCode !== 200) throw new Error(`register failed: ${res.statusCode} ${res.body}`);
+  const token = res.json().token as string;
+  return { ...body, token, headers: { authorization: `Bearer ${token}` } };
 }

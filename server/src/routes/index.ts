@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { authRoutes } from './auth.ts';
+import { meRoutes } from './me.ts';
+import { searchesRoutes } from './searches.ts';
+import { settingsRoutes } from './settings.ts';
 
 // Every REST route module, mounted under /api.
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   app.get('/health', { config: { public: true } }, async () => ({ ok: true }));
+  await app.register(authRoutes);
+  await app.register(meRoutes);
+  await app.register(settingsRoutes);
+  await app.register(searchesRoutes);
 }

@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { notFound } from './problems.ts';
+
+/** Build output names such as main-2QWXJ3ZP.js or chunk-AB12CD34.css: safe to cache for good. */
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+
+/**
+ * Serves the built client at "/" with the single-page fallback: an address that is not a file
+ * gets index.html, so the client's router can show it. /api/ never falls back.
+ */
+export async function serveClient(app: FastifyInstance, clientDir: string | undefined): Promise<void> {
+  const root = clientDir && fs.existsSync(path.join(clientDir, 'index.html')) ? path.resolve(clientDir) : undefined;
+
+  if (root) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+      dotfiles: 'deny',
+      setHeaders(res, file) {
+        const name = path.basename(file);
+        if (name === 'index.html') res.setHeader('cache-control', 'no-cache');
+        else if (HASHED.test(name)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        else res.setHeader('cache-control', 'public, max-age=3600');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url;
+    if (isApi(url)) throw notFound(`There is no API endpoint ${request.method} ${url.split('?')[0]}.`);
+    if (root && (request.method === 'GET' || request.method === 'HEAD') && wantsPage(request)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', root, { cacheControl: false });
+    }
+    throw notFound('There is nothing at this address.');
+  });
+}
+
+/** A browser navigation, or an address without a file extension (a missing script is a 404, not the page). */
+function wantsPage(request: FastifyRequest): boolean {
+  const last = request.url.split('?')[0].split('/').pop() ?? '';
+  return !/\.[A-Za-z0-9]+$/.test(last) || String(request.headers.accept ?? '').includes('text/html');
+}

@@ -1,0 +1,65 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  /** Plain text; links stand on lines of their own. */
+  text: string;
+}
+
+export interface Mailer {
+  send(message: MailMessage): Promise<void>;
+}
+
+export interface MailSettings {
+  smtpUrl?: string;
+  mailFrom: string;
+  dataDir: string;
+}
+
+/** SMTP when a server is configured, else one .eml file per message in DATA_DIR/outbox. */
+export function createMailer(settings: MailSettings): Mailer {
+  if (settings.smtpUrl) {
+    const transport = nodemailer.createTransport(settings.smtpUrl);
+    return {
+      async send(m) {
+        await transport.sendMail({ from: settings.mailFrom, to: m.to, subject: m.subject, text: m.text });
+      },
+    };
+  }
+  return outboxMailer(path.join(settings.dataDir, 'outbox'), settings.mailFrom);
+}
+
+export function outboxMailer(dir: string, from: string): Mailer {
+  return {
+    async send(m) {
+      fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+      const id = `${Date.now()}-${crypto.randomBytes(6).toString('hex')}`;
+      // Written before send() resolves, so a reader polling the folder right after the answer finds it.
+      fs.writeFileSync(path.join(dir, `${id}.eml`), toEml(from, m, id), { mode: 0o600 });
+    },
+  };
+}
+
+/** A minimal RFC 5322 message: 8-bit plain text, so links stay whole and readable. */
+export function toEml(from: string, m: MailMessage, id: string): string {
+  const header = (v: string) => v.replace(/[\r\n]+/g, ' ');
+  const domain = /@([^>\s]+)/.exec(from)?.[1] ?? 'localhost';
+  const body = m.text.replace(/\r?\n/g, '\r\n');
+  return [
+    `From: ${header(from)}`,
+    `To: ${header(m.to)}`,
+    `Subject: ${header(m.subject)}`,
+    `Date: ${new Date().toUTCString()}`,
+    `Message-ID: <${id}@${domain}>`,
+    'MIME-Version: 1.0',
+    'Content-Type: text/plain; charset=utf-8',
+    'Content-Transfer-Encoding: 8bit',
+    '',
+    body,
+    '',
+  ].join('\r\n');
+}

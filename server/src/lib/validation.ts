@@ -1,0 +1,88 @@
+import type { FastifySchemaCompiler } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
+import { Value } from 'typebox/value';
+
+/**
+ * TypeBox checks for every route. JSON bodies are taken as sent (a flag must be a real boolean,
+ * not "true" or 1); path, query and header texts are converted to the schema's types, as
+ * they can only arrive as text. Defaults fill missing values in both.
+ */
+export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
+  const check = Compile(schema);
+  return (input: unknown): any => {
+    let value = Value.Default(schema, input);
+    if (httpPart !== 'body') value = Value.Convert(schema, value);
+    if (check.Check(value)) return { value };
+    return { error: check.Errors(value) };
+  };
+};
+
+export interface ValidationIssue {
+  instancePath?: string;
+  keyword?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+}
+
+const typeNames: Record<string, string> = {
+  boolean: 'true or false',
+  string: 'a text',
+  integer: 'a whole number',
+  number: 'a number',
+  array: 'a list',
+  object: 'an object',
+};
+
+/** A readable sentence and the field it is about, from the first useful validation issue. */
+export function describeValidation(issues: ValidationIssue[], part: string): { field: string; detail: string } {
+  // Union checks report each branch and then a summary; the summary says least, so skip it when others exist.
+  const useful = issues.filter((i) => i.keyword !== 'anyOf' && i.keyword !== 'oneOf');
+  const issue = useful[0] ?? issues[0] ?? {};
+  const params = issue.params ?? {};
+  const segments = (issue.instancePath ?? '').split('/').filter(Boolean);
+  const missing =
+    (params.missingProperty as string | undefined) ?? (params.requiredProperties as string[] | undefined)?.[0];
+  if (issue.keyword === 'required' && missing) segments.push(missing);
+  const field = segments.join('.');
+  const subject = field ? `"${field}"` : part === 'body' ? 'The request body' : `The ${part}`;
+
+  let what: string;
+  switch (issue.keyword) {
+    case 'required':
+      return { field: field || part, detail: `${subject} is required.` };
+    case 'type':
+      what = `must be ${typeNames[String(params.type)] ?? String(params.type)}`;
+      if (!field && part === 'body') what = 'must be a JSON object';
+      break;
+    case 'enum':
+      what = `must be one of ${(params.allowedValues as unknown[]).join(', ')}`;
+      break;
+    case 'const':
+      what = `must be ${String(params.allowedValue)}`;
+      break;
+    case 'maxLength':
+      what = `must be at most ${params.limit} characters long`;
+      break;
+    case 'minLength':
+      what = Number(params.limit) === 1 ? 'must not be empty' : `must be at least ${params.limit} characters long`;
+      break;
+    case 'maxItems':
+      what = `can hold at most ${params.limit} entries`;
+      break;
+    case 'minimum':
+      what = `must be at least ${params.limit}`;
+      break;
+    case 'maximum':
+      what = `must be at most ${params.limit}`;
+      break;
+    case 'additionalProperties':
+      return {
+        field: [...segments, params.additionalProperty].filter(Boolean).join('.') || part,
+        detail: `"${[...segments, params.additionalProperty].filter(Boolean).join('.')}" is not a known field.`,
+      };
+    default:
+      what = issue.message ?? 'is not valid';
+  }
+  return { field: field || part, detail: `${subject} ${what}.` };
+}
