@@ -1,0 +1,175 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { Subject, of, throwError } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { AuthService } from '../../core/auth';
+import { FeedService } from '../../core/feed';
+import { ThemeService } from '../../core/theme';
+import { ToastService } from '../../core/toast';
+import type { Settings } from '../../records/settings';
+import { SettingsPage } from './settings-page';
+
+const record: Settings = {
+  emailAlerts: true,
+  defaultRegion: 'BELGIUM',
+  defaultHideNl: false,
+  defaultHideFr: true,
+  cvLink: 'https://cv.example/me',
+  cvText: 'Line one\nLine two',
+};
+
+function setup(load = of(structuredClone(record))) {
+  const calls: string[] = [];
+  const api = {
+    settings: vi.fn(() => load),
+    saveSettings: vi.fn((s: Settings) => of(s)),
+  };
+  const feed = { update: vi.fn((change: object) => calls.push('update')) };
+  const toast = { show: vi.fn(), error: vi.fn() };
+  const auth = {
+    user: () => ({ id: 'u1', name: 'Ann Peeters', email: 'ann@example.be' }),
+    signOut: vi.fn(async () => {
+      await Promise.resolve();
+      calls.push('signOut');
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: ApiService, useValue: api },
+      { provide: FeedService, useValue: feed },
+      { provide: ToastService, useValue: toast },
+      { provide: AuthService, useValue: auth },
+    ],
+  });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (cmds) => {
+    calls.push(`navigate:${cmds.join('/')}`);
+    return true;
+  });
+  const fixture = TestBed.createComponent(SettingsPage);
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const checkbox = (label: string) =>
+    [...el.querySelectorAll('label')]
+      .find((l) => l.textContent!.trim().startsWith(label))!
+      .querySelector('input') as HTMLInputElement;
+  const button = (label: string) =>
+    [...el.querySelectorAll('button')].find((b) => b.textContent!.trim() === label) as HTMLButtonElement;
+  return { api, feed, toast, auth, calls, navigate, fixture, page: fixture.componentInstance, el, render, checkbox, button };
+}
+
+type Ui = ReturnType<typeof setup>;
+
+const changes: { control: string; act: (ui: Ui) => void; field: keyof Settings; value: unknown }[] = [
+  { control: 'the alert switch', act: (ui) => ui.checkbox('Email me about new matching jobs').click(), field: 'emailAlerts', value: false },
+  { control: 'the Dutch check box', act: (ui) => ui.checkbox('Hide jobs that require Dutch').click(), field: 'defaultHideNl', value: true },
+  { control: 'the French check box', act: (ui) => ui.checkbox('Hide jobs that require French').click(), field: 'defaultHideFr', value: false },
+  {
+    control: 'the region drop-down',
+    act: (ui) => {
+      const select = ui.el.querySelector('select')!;
+      select.value = 'REMOTE';
+      select.dispatchEvent(new Event('change'));
+    },
+    field: 'defaultRegion',
+    value: 'REMOTE',
+  },
+];
+
+describe('SettingsPage', () => {
+  afterEach(() => document.documentElement.removeAttribute('data-theme'));
+
+  it.each(changes)('saves the whole record once when $control changes', async ({ act, field, value }) => {
+    const ui = setup();
+    await ui.render();
+    act(ui);
+    await ui.render();
+    expect(ui.api.saveSettings).toHaveBeenCalledTimes(1);
+    expect(ui.api.saveSettings).toHaveBeenCalledWith({ ...record, [field]: value });
+    expect(ui.toast.show).toHaveBeenCalledWith('Saved');
+  });
+
+  it('keeps the chosen value after a failed save and sends it with the next change', async () => {
+    const ui = setup();
+    await ui.render();
+    const failure = new Error('refused');
+    ui.api.saveSettings.mockReturnValueOnce(throwError(() => failure));
+    ui.checkbox('Email me about new matching jobs').click();
+    await ui.render();
+    expect(ui.toast.error).toHaveBeenCalledWith(failure);
+    expect(ui.toast.show).not.toHaveBeenCalled();
+    expect(ui.checkbox('Email me about new matching jobs').checked).toBe(false);
+
+    ui.checkbox('Hide jobs that require Dutch').click();
+    await ui.render();
+    expect(ui.api.saveSettings).toHaveBeenLastCalledWith({ ...record, emailAlerts: false, defaultHideNl: true });
+  });
+
+  it('puts the defaults into the feed, dropping the chosen search, then shows the feed', async () => {
+    const ui = setup();
+    await ui.render();
+    ui.button('Apply to the feed now').click();
+    await ui.render();
+    expect(ui.feed.update).toHaveBeenCalledTimes(1);
+    // The key must be there, unset, or the merge would keep the old search.
+    expect(ui.feed.update.mock.calls[0][0]).toStrictEqual({
+      searchId: undefined,
+      region: 'BELGIUM',
+      hideNl: false,
+      hideFr: true,
+    });
+    expect('searchId' in ui.feed.update.mock.calls[0][0]).toBe(true);
+    expect(ui.calls).toEqual(['update', 'navigate:/jobs']);
+    expect(ui.api.saveSettings).not.toHaveBeenCalled();
+  });
+
+  it('does not touch the feed when a default changes', async () => {
+    const ui = setup();
+    await ui.render();
+    ui.checkbox('Hide jobs that require Dutch').click();
+    await ui.render();
+    expect(ui.feed.update).not.toHaveBeenCalled();
+  });
+
+  it('hides the server settings after a failed load, and saves and applies nothing', async () => {
+    const failure = new Error('down');
+    const ui = setup(throwError(() => failure));
+    await ui.render();
+    expect(ui.toast.error).toHaveBeenCalledWith(failure);
+    expect(ui.el.querySelector('select')).toBeNull();
+    expect(ui.button('Apply to the feed now')).toBeUndefined();
+    await ui.page.save();
+    await ui.page.applyToFeed();
+    expect(ui.api.saveSettings).not.toHaveBeenCalled();
+    expect(ui.feed.update).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { why: 'after a failed load', load: () => throwError(() => new Error('down')) },
+    { why: 'while the settings are still loading', load: () => new Subject<Settings>() },
+  ])('switches the theme $why', async ({ load }) => {
+    const ui = setup(load());
+    await ui.render();
+    ui.button('Dark').click();
+    await ui.render();
+    expect(TestBed.inject(ThemeService).theme()).toBe('dark');
+    expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
+    expect(ui.button('Dark').getAttribute('aria-pressed')).toBe('true');
+    expect(ui.button('System').getAttribute('aria-pressed')).toBe('false');
+    ui.button('System').click();
+    expect(document.documentElement.hasAttribute('data-theme')).toBe(false);
+    expect(ui.api.saveSettings).not.toHaveBeenCalled();
+    expect(ui.toast.show).not.toHaveBeenCalled();
+  });
+
+  it('signs out before leaving for the sign-in screen', async () => {
+    const ui = setup();
+    await ui.render();
+    ui.button('Sign out').click();
+    await ui.render();
+    await vi.waitFor(() => expect(ui.calls).toEqual(['signOut', 'navigate:/login']));
+  });
+});
