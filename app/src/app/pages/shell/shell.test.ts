@@ -1,0 +1,180 @@
+import { Component, signal, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AuthService } from '../../core/auth';
+import { FeedService } from '../../core/feed';
+import { MorePage } from './more-page';
+import { NEW_COUNT_PERIOD_MS, ShellComponent } from './shell';
+
+@Component({ template: '' })
+class Blank {}
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function setup(options: { init?: () => Promise<void> } = {}) {
+  const calls: string[] = [];
+  const feed = {
+    newCount: signal(0),
+    init: vi.fn(async () => {
+      calls.push('init');
+      await options.init?.();
+    }),
+    refreshNewCount: vi.fn(async () => {
+      calls.push('refresh');
+    }),
+  };
+  const auth = {
+    user: signal<{ name: string; email: string } | undefined>({ name: 'Ada Peeters', email: 'ada@example.be' }),
+    signOut: vi.fn(async () => {
+      calls.push('signOut');
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'login', component: Blank },
+        { path: '**', component: Blank },
+      ]),
+      { provide: FeedService, useValue: feed },
+      { provide: AuthService, useValue: auth },
+    ],
+  });
+  return { feed, auth, calls };
+}
+
+function badges(el: HTMLElement) {
+  return {
+    side: el.querySelector('[data-badge="side"]')?.textContent?.trim() ?? null,
+    bottom: el.querySelector('[data-badge="bottom"]')?.textContent?.trim() ?? null,
+  };
+}
+
+describe('ShellComponent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('starts the feed, then counts once, then every five minutes', async () => {
+    vi.useFakeTimers();
+    const { feed, calls } = setup();
+    TestBed.createComponent(ShellComponent);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['init', 'refresh']);
+    await vi.advanceTimersByTimeAsync(NEW_COUNT_PERIOD_MS - 1);
+    expect(feed.refreshNewCount).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(feed.refreshNewCount).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(2 * NEW_COUNT_PERIOD_MS);
+    expect(feed.refreshNewCount).toHaveBeenCalledTimes(4);
+    expect(NEW_COUNT_PERIOD_MS).toBe(300_000);
+  });
+
+  it('stops counting when the frame closes', async () => {
+    vi.useFakeTimers();
+    const { feed } = setup();
+    const fixture = TestBed.createComponent(ShellComponent);
+    await vi.advanceTimersByTimeAsync(NEW_COUNT_PERIOD_MS);
+    expect(feed.refreshNewCount).toHaveBeenCalledTimes(2);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(5 * NEW_COUNT_PERIOD_MS);
+    expect(feed.refreshNewCount).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts no timer and no count when it closes while the feed is still starting', async () => {
+    vi.useFakeTimers();
+    const gate = deferred();
+    const { feed } = setup({ init: () => gate.promise });
+    const fixture = TestBed.createComponent(ShellComponent);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.destroy();
+    gate.resolve();
+    await vi.advanceTimersByTimeAsync(3 * NEW_COUNT_PERIOD_MS);
+    expect(feed.refreshNewCount).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [0, null, null],
+    [5, '5', '5'],
+    [99, '99', '99'],
+    [100, '100', '99+'],
+    [1234, '1234', '99+'],
+  ])('with %i new jobs shows %s in the side bar and %s in the bottom bar', async (count, side, bottom) => {
+    const { feed } = setup();
+    feed.newCount.set(count);
+    const fixture = TestBed.createComponent(ShellComponent);
+    await fixture.whenStable();
+    expect(badges(fixture.nativeElement)).toEqual({ side, bottom });
+  });
+
+  it('follows the count when the jobs screen changes it', async () => {
+    const { feed } = setup();
+    const fixture = TestBed.createComponent(ShellComponent);
+    await fixture.whenStable();
+    feed.newCount.set(7);
+    await fixture.whenStable();
+    expect(badges(fixture.nativeElement)).toEqual({ side: '7', bottom: '7' });
+    feed.newCount.set(0);
+    await fixture.whenStable();
+    expect(badges(fixture.nativeElement)).toEqual({ side: null, bottom: null });
+  });
+
+  it.each([
+    ['/jobs', 'Jobs'],
+    ['/jobs/42', 'Jobs'],
+    ['/applied/7', 'Applied'],
+    ['/settings', 'Settings'],
+    ['/more', 'More'],
+  ])('marks the entry of %s as the current one', async (url, label) => {
+    setup();
+    const fixture = TestBed.createComponent(ShellComponent);
+    await TestBed.inject(Router).navigateByUrl(url);
+    await fixture.whenStable();
+    const current = [...fixture.nativeElement.querySelectorAll('a[aria-current="page"]')].map((a) =>
+      (a as HTMLElement).querySelector('.side-label, .bottom-label')!.textContent!.trim(),
+    );
+    expect(current.length).toBeGreaterThan(0);
+    expect(new Set(current)).toEqual(new Set([label]));
+  });
+
+  it('has no side bar entry for the More screen, and More holds the side bar entries below the separator', async () => {
+    setup();
+    const shell = TestBed.createComponent(ShellComponent);
+    const more = TestBed.createComponent(MorePage);
+    await shell.whenStable();
+    await more.whenStable();
+    const hrefs = (root: HTMLElement, selector: string) =>
+      [...root.querySelectorAll(selector)].map((a) => a.getAttribute('href'));
+    const side = hrefs(shell.nativeElement, '.side .side-link');
+    expect(side).not.toContain('/more');
+    expect(hrefs(more.nativeElement, 'a.row')).toEqual(side.slice(side.indexOf('/searches')));
+  });
+});
+
+describe.each<[string, Type<unknown>, string]>([
+  ['the frame', ShellComponent, '.sign-out'],
+  ['the More screen', MorePage, '.sign-out'],
+])('signing out from %s', (_where, screen, selector) => {
+  it('waits for the session to clear, then leads to /login', async () => {
+    const { auth, calls } = setup();
+    const gate = deferred();
+    auth.signOut.mockImplementation(async () => {
+      calls.push('signOut');
+      await gate.promise;
+    });
+    const fixture = TestBed.createComponent(screen);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/jobs');
+    await fixture.whenStable();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(selector)!.click();
+    await Promise.resolve();
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
+    expect(router.url).toBe('/jobs');
+    gate.resolve();
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(router.url).toBe('/login'));
+  });
+});

@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { AuthService } from '../../core/auth';
+import { FeedService } from '../../core/feed';
+import { Icon, type IconName } from '../../components/icon/icon';
+
+/** How often the new-jobs badge is refreshed while the frame is open. */
+export const NEW_COUNT_PERIOD_MS = 300_000;
+
+interface NavEntry {
+  label: string;
+  icon: IconName;
+  path: string;
+}
+
+const MAIN_ENTRIES: readonly NavEntry[] = [
+  { label: 'Jobs', icon: 'briefcase', path: '/jobs' },
+  { label: 'Applied', icon: 'applied', path: '/applied' },
+  { label: 'Prep', icon: 'prep', path: '/prep' },
+  { label: 'Library', icon: 'library', path: '/library' },
+];
+
+const SECOND_ENTRIES: readonly NavEntry[] = [
+  { label: 'Searches', icon: 'search', path: '/searches' },
+  { label: 'Sources', icon: 'globe', path: '/sources' },
+  { label: 'CV & Cover letter', icon: 'file', path: '/documents' },
+  { label: 'Tags', icon: 'tag', path: '/tags' },
+  { label: 'Settings', icon: 'sliders', path: '/settings' },
+];
+
+const BOTTOM_ENTRIES: readonly NavEntry[] = [...MAIN_ENTRIES, { label: 'More', icon: 'menu', path: '/more' }];
+
+/** The signed-in frame: navigation in both layouts and the new-jobs badge. */
+@Component({
+  selector: 'app-shell',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterOutlet, RouterLink, RouterLinkActive, Icon],
+  templateUrl: './shell.html',
+  styleUrl: './shell.css',
+})
+export class ShellComponent {
+  protected readonly auth = inject(AuthService);
+  protected readonly feed = inject(FeedService);
+  protected readonly router = inject(Router);
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private closed = false;
+
+  protected readonly mainEntries = MAIN_ENTRIES;
+  protected readonly secondEntries = SECOND_ENTRIES;
+  protected readonly bottomEntries = BOTTOM_ENTRIES;
+  protected readonly newCount = computed(() => this.feed.newCount());
+  /** The bottom bar has room for two digits only. */
+  protected readonly shortCount = computed(() => (this.newCount() > 99 ? '99+' : String(this.newCount())));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      if (this.timer !== undefined) clearInterval(this.timer);
+      this.timer = undefined;
+    });
+    void this.open();
+  }
+
+  protected async signOut(): Promise<void> {
+    await this.auth.signOut();
+    await this.router.navigateByUrl('/login');
+  }
+
+  /** Both feed calls swallow their own failures, so these steps always run to the end. */
+  private async open(): Promise<void> {
+    await this.feed.init();
+    if (this.closed) return;
+    await this.feed.refreshNewCount();
+    if (this.closed) return;
+    this.timer = setInterval(() => void this.feed.refreshNewCount(), NEW_COUNT_PERIOD_MS);
+  }
+}
