@@ -1,0 +1,211 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { ApiService } from '../../core/api';
+import { ConfirmService } from '../../core/confirm';
+import { initials, langs, mode, openLink, region, shortDate, statusLabel, timeAgo } from '../../core/display';
+import { ToastService } from '../../core/toast';
+import { BulkAction, JobDetail, LanguageNeed, Posting } from '../../records/jobs';
+import { Icon } from '../icon/icon';
+
+export type DetailLang = 'nl' | 'fr';
+
+/** The needs the language editor offers, in order. */
+export const needs: readonly { value: LanguageNeed; label: string }[] = [
+  { value: 'REQUIRED', label: 'Required' },
+  { value: 'NICE', label: 'Nice to have' },
+  { value: 'NONE', label: 'Not needed' },
+];
+
+export const actionMessages: Readonly<Record<BulkAction, string>> = {
+  SAVE: 'Saved',
+  UNSAVE: 'Removed from saved',
+  HIDE: 'Hidden',
+  UNHIDE: 'Back in your feed',
+  APPLIED: 'Marked as applied',
+};
+
+export const SPLIT_QUESTION = "Not the same job? This site's posting becomes a separate job.";
+
+/** Longer descriptions are cut off with a "Show more" button. */
+export const DESCRIPTION_CUT = 900;
+
+/** The "Posted …" or "Found …" line under a posting's site. */
+export function postingDate(posting: Posting): string {
+  const when = posting.postedAt
+    ? `Posted ${shortDate(posting.postedAt)}`
+    : `Found ${shortDate(posting.firstSeenAt)}`;
+  return posting.gone ? `${when} · taken down ` : when;
+}
+
+@Component({
+  selector: 'app-job-detail',
+  imports: [Icon, RouterLink],
+  templateUrl: './job-detail.html',
+  styleUrl: './job-detail.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class JobDetailComponent {
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+  private readonly confirm = inject(ConfirmService);
+  private readonly router = inject(Router);
+
+  readonly jobId = input.required<string>();
+  readonly closable = input(false);
+
+  /** After every successful change made here, once the detail has reloaded. */
+  readonly changed = output<void>();
+  readonly closed = output<void>();
+
+  protected readonly detail = signal<JobDetail | undefined>(undefined);
+  protected readonly loading = signal(true);
+  /** A change of this detail is on its way; its buttons wait for it. */
+  protected readonly busy = signal(false);
+  protected readonly expanded = linkedSignal({ source: this.jobId, computation: () => false });
+  protected readonly editLang = linkedSignal<string, DetailLang | undefined>({
+    source: this.jobId,
+    computation: () => undefined,
+  });
+
+  /** Number of the newest load; only its answer is taken. */
+  private request = 0;
+
+  protected readonly needs = needs;
+  protected readonly job = computed(() => this.detail()?.job);
+  protected readonly region = computed(() => {
+    const job = this.job();
+    return job ? region(job) : '';
+  });
+  protected readonly mode = computed(() => mode(this.job()?.workMode));
+  protected readonly langs = computed(() => {
+    const job = this.job();
+    return job ? langs(job) : [];
+  });
+  protected readonly ago = computed(() => {
+    const job = this.job();
+    return job ? timeAgo(job.postedAt || job.firstSeenAt) : '';
+  });
+  protected readonly initials = computed(() => {
+    const job = this.job();
+    return initials(job ? job.company || job.title : undefined);
+  });
+  protected readonly langRows = computed(() => {
+    const job = this.job();
+    return [
+      { lang: 'nl' as const, label: 'Dutch', value: job?.langNl },
+      { lang: 'fr' as const, label: 'French', value: job?.langFr },
+    ];
+  });
+  protected readonly statusLabel = computed(() => statusLabel(this.job()?.applicationStatus));
+  protected readonly preparing = computed(() => {
+    const status = this.job()?.applicationStatus;
+    return status === 'PROCESSING' || status === 'INTERVIEW';
+  });
+  protected readonly isSaved = computed(() => this.job()?.mark === 'SAVED');
+  protected readonly isHidden = computed(() => this.job()?.mark === 'HIDDEN');
+  protected readonly multiple = computed(() => (this.detail()?.postings.length ?? 0) > 1);
+  protected readonly long = computed(() => (this.detail()?.description.length ?? 0) > DESCRIPTION_CUT);
+  /** The detail on screen is another job than the one asked for, still loading. */
+  protected readonly stale = computed(() => this.job()?.id !== this.jobId());
+  protected readonly postingDate = postingDate;
+
+  constructor() {
+    effect(() => {
+      const id = this.jobId();
+      untracked(() => void this.load(id));
+    });
+  }
+
+  /** Loads the job; an answer that a newer load has overtaken is dropped. */
+  async load(id: string): Promise<void> {
+    const n = ++this.request;
+    this.loading.set(true);
+    let answer: JobDetail | undefined;
+    try {
+      answer = await firstValueFrom(this.api.job(id));
+    } catch {
+      answer = undefined;
+    }
+    if (n !== this.request) return;
+    this.detail.set(answer);
+    this.loading.set(false);
+  }
+
+  open(url: string | null | undefined): void {
+    openLink(url);
+  }
+
+  async act(action: BulkAction): Promise<void> {
+    const id = this.jobId();
+    await this.change(() => this.api.bulk([id], action), actionMessages[action]);
+  }
+
+  applyNow(): void {
+    void this.router.navigate(['/apply'], { queryParams: { ids: this.jobId() } });
+  }
+
+  async setLang(lang: DetailLang, need: LanguageNeed): Promise<void> {
+    const job = this.job();
+    if (!job) return;
+    const nl = lang === 'nl' ? need : job.langNl;
+    const fr = lang === 'fr' ? need : job.langFr;
+    const id = this.jobId();
+    await this.change(() => this.api.setLanguages(id, nl, fr), undefined, () => this.editLang.set(lang));
+  }
+
+  async resetLang(): Promise<void> {
+    const id = this.jobId();
+    await this.change(() => this.api.setLanguages(id, null, null));
+  }
+
+  async split(postingId: string): Promise<void> {
+    const id = this.jobId();
+    if (!(await this.confirm.ask(SPLIT_QUESTION))) return;
+    await this.change(() => this.api.split(id, postingId), 'Split into a separate job');
+  }
+
+  protected openEditor(lang: string): void {
+    this.editLang.set(lang === 'fr' ? 'fr' : 'nl');
+  }
+
+  /**
+   * One change of the job: on success the message, a reload, then `changed`;
+   * on failure the failure text, and the detail stays as it was.
+   */
+  private async change(
+    send: () => Observable<unknown>,
+    message?: string,
+    after?: () => void,
+  ): Promise<void> {
+    const id = this.jobId();
+    this.busy.set(true);
+    try {
+      await firstValueFrom(send(), { defaultValue: undefined });
+    } catch (failure) {
+      this.busy.set(false);
+      this.toast.error(failure);
+      return;
+    }
+    if (message) this.toast.show(message);
+    // When another job was picked meanwhile, its own load is already on its way.
+    if (this.jobId() === id) {
+      await this.load(id);
+      if (this.jobId() === id) after?.();
+    }
+    this.busy.set(false);
+    this.changed.emit();
+  }
+}
