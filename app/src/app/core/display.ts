@@ -166,13 +166,12 @@ export function fillPlaceholders(
   template: string,
   values: { company?: string | null; jobTitle?: string | null; myName?: string | null },
 ): string {
-  return template
-    .split('{company}')
-    .join(values.company || 'your company')
-    .split('{jobTitle}')
-    .join(values.jobTitle || 'this role')
-    .split('{myName}')
-    .join(values.myName || '');
+  // One pass, so a value that happens to hold a placeholder is never filled again.
+  return template.replace(/\{company\}|\{jobTitle\}|\{myName\}/g, (placeholder) => {
+    if (placeholder === '{company}') return values.company || 'your company';
+    if (placeholder === '{jobTitle}') return values.jobTitle || 'this role';
+    return values.myName || '';
+  });
 }
 
 function escapeHtml(text: string): string {
@@ -180,14 +179,17 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * Inline rules over escaped text. The address may not hold "<", so a tag made by an
- * earlier rule can never end up inside an href; quotes are already entities.
+ * Inline rules over escaped text. An address may not hold "<", so a tag made by an
+ * earlier rule can never end up inside an href.
  */
 function inline(text: string): string {
   return text
     .replace(/`([^`]+)`/g, '<code>$1</code>')
     .replace(/\*\*([^*]+)\*\*/g, '<strong>$1</strong>')
-    .replace(/\[([^\]]+)\]\((https?:\/\/[^\s)<>"]+)\)/g, '<a href="$2" target="_blank" rel="noopener">$1</a>');
+    .replace(/\[([^\]]+)\]\((https?:\/\/[^\s)<>"]+)\)/g, (link, label: string, address: string) =>
+      // A real address never holds a raw quote or angle bracket; such a "link" stays text.
+      /&quot;|&lt;|&gt;/.test(address) ? link : `<a href="${address}" target="_blank" rel="noopener">${label}</a>`,
+    );
 }
 
 /**
