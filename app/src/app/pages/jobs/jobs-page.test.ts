@@ -1,0 +1,575 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
+
+import { ApiService } from '../../core/api';
+import { FeedService } from '../../core/feed';
+import { ToastService } from '../../core/toast';
+import { BulkAction, DEFAULT_FILTER, FeedFilter, Job, JobCounts, JobList, RegionGroup } from '../../records/jobs';
+import type { Search } from '../../records/search';
+import { JobsPage, bulkText, isGrouped, listRows, quickText, widenedRegion } from './jobs-page';
+
+function job(id: string, extra: Partial<Job> = {}): Job {
+  return {
+    id,
+    title: `Job ${id}`,
+    company: 'Acme',
+    region: 'FLANDERS',
+    regionGroup: 'FLANDERS_BRUSSELS',
+    workMode: 'HYBRID',
+    firstSeenAt: '2026-01-01T00:00:00Z',
+    sources: ['VDAB'],
+    siteCount: 1,
+    isNew: false,
+    expired: false,
+    langNl: 'NONE',
+    langFr: 'NONE',
+    langEither: false,
+    language: 'en',
+    ...extra,
+  };
+}
+
+function jobsFrom(start: number, n: number): Job[] {
+  return Array.from({ length: n }, (_, i) => job(`j${start + i}`));
+}
+
+function counts(open: number, newCount = 0): JobCounts {
+  return { tabs: { OPEN: open, SAVED: 0, APPLIED: 0, EXPIRED: 0, HIDDEN: 0 }, newCount };
+}
+
+const failure = () => new HttpErrorResponse({ status: 500, error: { title: 'Server broke' } });
+
+interface Call<T> {
+  args: unknown[];
+  answer: Subject<T>;
+  settled?: boolean;
+}
+
+/** Each call hands back a subject, so a test decides when and in which order answers arrive. */
+class FakeApi {
+  readonly jobsCalls: Call<JobList>[] = [];
+  readonly countsCalls: Call<JobCounts>[] = [];
+  readonly bulkCalls: Call<unknown>[] = [];
+  readonly seenAllCalls: Call<unknown>[] = [];
+
+  jobs(filter: FeedFilter, page: number, size: number) {
+    return this.record(this.jobsCalls, [filter, page, size]);
+  }
+  counts(filter: FeedFilter) {
+    return this.record(this.countsCalls, [filter]);
+  }
+  bulk(ids: string[], action: BulkAction) {
+    return this.record(this.bulkCalls, [ids, action]);
+  }
+  seenAll() {
+    return this.record(this.seenAllCalls, []);
+  }
+
+  private record<T>(calls: Call<T>[], args: unknown[]) {
+    const answer = new Subject<T>();
+    calls.push({ args, answer });
+    return answer.asObservable();
+  }
+}
+
+class FakeFeed {
+  readonly filter = signal<FeedFilter>({ ...DEFAULT_FILTER });
+  readonly searches = signal<Search[]>([]);
+  readonly newCount = signal(0);
+  /** Never settles: the screen must not wait for it. */
+  readonly init = vi.fn(() => new Promise<void>(() => undefined));
+  readonly update = vi.fn((change: Partial<FeedFilter>) => this.filter.update((f) => ({ ...f, ...change })));
+  readonly selectSearch = vi.fn();
+}
+
+class FakeToast {
+  readonly show = vi.fn();
+  readonly error = vi.fn();
+}
+
+function answer<T>(call: Call<T> | undefined, value: T): void {
+  if (!call) throw new Error('no such call');
+  call.settled = true;
+  call.answer.next(value);
+  call.answer.complete();
+}
+
+function fail<T>(call: Call<T> | undefined, err: unknown = failure()): void {
+  if (!call) throw new Error('no such call');
+  call.settled = true;
+  call.answer.error(err);
+}
+
+/** Lets the awaited answers run their continuations. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function mockWide(matches: boolean): void {
+  vi.stubGlobal(
+    'matchMedia',
+    vi.fn(() => ({ matches, addEventListener: vi.fn(), removeEventListener: vi.fn() })),
+  );
+}
+
+describe('JobsPage', () => {
+  let api: FakeApi;
+  let feed: FakeFeed;
+  let toast: FakeToast;
+  let fixture: ComponentFixture<JobsPage>;
+  let page: JobsPage;
+
+  function create(): void {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: ApiService, useValue: api },
+        { provide: FeedService, useValue: feed },
+        { provide: ToastService, useValue: toast },
+      ],
+    });
+    TestBed.overrideComponent(JobsPage, { set: { template: '', imports: [] } });
+    fixture = TestBed.createComponent(JobsPage);
+    page = fixture.componentInstance;
+    TestBed.tick();
+  }
+
+  /** Changes the filter from outside and lets the screen react. */
+  function change(c: Partial<FeedFilter>): void {
+    feed.update(c);
+    TestBed.tick();
+  }
+
+  /** Answers the newest page and counts requests. */
+  async function answerLatest(list: JobList, c: JobCounts = counts(list.total)): Promise<void> {
+    answer(api.jobsCalls.at(-1), list);
+    const pendingCounts = api.countsCalls.at(-1);
+    if (pendingCounts && !pendingCounts.settled) answer(pendingCounts, c);
+    await flush();
+  }
+
+  beforeEach(() => {
+    mockWide(false);
+    api = new FakeApi();
+    feed = new FakeFeed();
+    toast = new FakeToast();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  describe('loading', () => {
+    it('starts the feed without waiting for it and loads page 0 with counts', async () => {
+      create();
+      expect(feed.init).toHaveBeenCalledTimes(1);
+      expect(api.jobsCalls.map((c) => c.args.slice(1))).toEqual([[0, 50]]);
+      expect(api.countsCalls).toHaveLength(1);
+      expect(page.loading()).toBe(true);
+
+      await answerLatest({ items: jobsFrom(0, 3), total: 3 }, counts(3, 2));
+
+      expect(page.jobs().map((j) => j.id)).toEqual(['j0', 'j1', 'j2']);
+      expect(page.total()).toBe(3);
+      expect(page.loading()).toBe(false);
+      expect(page.loaded()).toBe(true);
+      expect(feed.newCount()).toBe(2);
+    });
+
+    it('loads again on every change of the filter', () => {
+      create();
+      change({ hideNl: true });
+      change({ region: 'EUROPE' });
+      expect(api.jobsCalls.map((c) => (c.args[0] as FeedFilter).region)).toEqual([
+        'FLANDERS_BRUSSELS',
+        'FLANDERS_BRUSSELS',
+        'EUROPE',
+      ]);
+      expect((api.jobsCalls[1].args[0] as FeedFilter).hideNl).toBe(true);
+    });
+
+    it.each([
+      ['the newer answer arrives first', ['new', 'old']],
+      ['the older answer arrives first', ['old', 'new']],
+    ])('keeps the newest load when %s', async (_, order) => {
+      create();
+      change({ region: 'EUROPE' });
+      const calls = {
+        old: { jobs: api.jobsCalls[0], counts: api.countsCalls[0], list: jobsFrom(100, 2), c: counts(2, 9) },
+        new: { jobs: api.jobsCalls[1], counts: api.countsCalls[1], list: jobsFrom(200, 4), c: counts(4, 1) },
+      };
+      for (const which of order as ('old' | 'new')[]) {
+        const { jobs, counts: countsCall, list, c } = calls[which];
+        answer(jobs, { items: list, total: list.length });
+        answer(countsCall, c);
+        await flush();
+      }
+      expect(page.jobs().map((j) => j.id)).toEqual(['j200', 'j201', 'j202', 'j203']);
+      expect(page.total()).toBe(4);
+      expect(feed.newCount()).toBe(1);
+      expect(page.loading()).toBe(false);
+    });
+
+    it('shows nothing for an older load that fails, and that failure leaves the newer load running', async () => {
+      create();
+      change({ region: 'EUROPE' });
+      fail(api.jobsCalls[0]);
+      await flush();
+      expect(toast.error).not.toHaveBeenCalled();
+      expect(page.loading()).toBe(true);
+
+      answer(api.jobsCalls[1], { items: jobsFrom(0, 1), total: 1 });
+      answer(api.countsCalls[1], counts(1));
+      await flush();
+      expect(page.loading()).toBe(false);
+      expect(page.jobs()).toHaveLength(1);
+      expect(toast.error).not.toHaveBeenCalled();
+    });
+
+    it('shows the failure of the newest load and keeps what was shown', async () => {
+      create();
+      await answerLatest({ items: jobsFrom(0, 2), total: 2 }, counts(2, 1));
+      change({ q: 'java' });
+      const err = failure();
+      answer(api.jobsCalls[1], { items: [], total: 0 });
+      fail(api.countsCalls[1], err);
+      await flush();
+
+      expect(toast.error).toHaveBeenCalledWith(err);
+      expect(page.jobs().map((j) => j.id)).toEqual(['j0', 'j1']);
+      expect(page.total()).toBe(2);
+      expect(page.counts()).toEqual(counts(2, 1));
+      expect(page.loading()).toBe(false);
+      expect(page.loaded()).toBe(true);
+    });
+
+    it('counts the first load as ended even when it fails', async () => {
+      create();
+      fail(api.jobsCalls[0]);
+      await flush();
+      expect(page.loaded()).toBe(true);
+      expect(page.jobs()).toEqual([]);
+    });
+  });
+
+  describe('search box', () => {
+    it('sends one request 300 ms after the last of several quick keystrokes', async () => {
+      vi.useFakeTimers();
+      create();
+      const before = api.jobsCalls.length;
+      for (const text of ['j', 'ja', 'jav', 'java ']) {
+        page.typed(text);
+        await vi.advanceTimersByTimeAsync(250);
+        TestBed.tick();
+      }
+      expect(api.jobsCalls.length).toBe(before);
+
+      await vi.advanceTimersByTimeAsync(49);
+      TestBed.tick();
+      expect(api.jobsCalls.length).toBe(before);
+
+      await vi.advanceTimersByTimeAsync(1);
+      TestBed.tick();
+      expect(api.jobsCalls.length).toBe(before + 1);
+      expect(feed.update).toHaveBeenCalledTimes(1);
+      expect(feed.update).toHaveBeenCalledWith({ q: 'java ' });
+    });
+
+    it('drops a pending text when the screen closes', async () => {
+      vi.useFakeTimers();
+      create();
+      page.typed('rust');
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(feed.update).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('paging', () => {
+    it('appends pages of 50 until all 120 jobs are shown, without asking for counts again', async () => {
+      create();
+      await answerLatest({ items: jobsFrom(0, 50), total: 120 });
+      const more = async (n: number, start: number) => {
+        const done = page.more();
+        answer(api.jobsCalls.at(-1), { items: jobsFrom(start, n), total: 120 });
+        await done;
+      };
+      await more(50, 50);
+      await more(20, 100);
+
+      expect(api.jobsCalls.map((c) => c.args.slice(1))).toEqual([
+        [0, 50],
+        [1, 50],
+        [2, 50],
+      ]);
+      expect(api.countsCalls).toHaveLength(1);
+      expect(page.jobs()).toHaveLength(120);
+      expect(new Set(page.jobs().map((j) => j.id)).size).toBe(120);
+      expect(page.jobs().length < page.total()).toBe(false);
+    });
+
+    it('asks for the same page again after a failed "Load more"', async () => {
+      create();
+      await answerLatest({ items: jobsFrom(0, 50), total: 120 });
+
+      const failed = page.more();
+      fail(api.jobsCalls.at(-1));
+      await failed;
+      expect(toast.error).toHaveBeenCalledTimes(1);
+      expect(page.jobs()).toHaveLength(50);
+      expect(page.loading()).toBe(false);
+
+      const retried = page.more();
+      expect(api.jobsCalls.at(-1)?.args[1]).toBe(1);
+      answer(api.jobsCalls.at(-1), { items: jobsFrom(50, 50), total: 120 });
+      await retried;
+      expect(page.jobs().map((j) => j.id).slice(48, 52)).toEqual(['j48', 'j49', 'j50', 'j51']);
+    });
+
+    it('a quick action after three pages reloads from page 0 and keeps the selection', async () => {
+      create();
+      await answerLatest({ items: jobsFrom(0, 50), total: 150 });
+      for (const start of [50, 100]) {
+        const done = page.more();
+        answer(api.jobsCalls.at(-1), { items: jobsFrom(start, 50), total: 150 });
+        await done;
+      }
+      page.toggle('j3');
+      const done = page.quick(page.jobs()[120], 'SAVE');
+      expect(api.bulkCalls[0].args).toEqual([['j120'], 'SAVE']);
+      answer(api.bulkCalls[0], null);
+      await flush();
+      expect(api.jobsCalls.at(-1)?.args[1]).toBe(0);
+      await answerLatest({ items: jobsFrom(0, 50), total: 150 });
+      await done;
+
+      expect(page.jobs()).toHaveLength(50);
+      expect(page.checked()).toEqual(['j3']);
+      expect(toast.show).toHaveBeenCalledWith('Saved');
+    });
+  });
+
+  describe('selection', () => {
+    beforeEach(async () => {
+      create();
+      await answerLatest({ items: ['a', 'b', 'c', 'd'].map((id) => job(id)), total: 4 });
+    });
+
+    it('keeps ids in the order they were checked', () => {
+      for (const id of ['c', 'a', 'd', 'a', 'b']) page.toggle(id);
+      expect(page.checked()).toEqual(['c', 'd', 'b']);
+    });
+
+    it('"Apply to selected" carries the ids in check order and clears the selection', () => {
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      page.longPressed('d');
+      page.toggle('b');
+      page.applySelected();
+      expect(navigate).toHaveBeenCalledWith(['/apply'], { queryParams: { ids: 'd,b' } });
+      expect(page.checked()).toEqual([]);
+      expect(page.selectMode()).toBe(false);
+    });
+
+    it('"All" checks the loaded jobs in list order', () => {
+      page.toggle('c');
+      page.selectAll();
+      expect(page.checked()).toEqual(['a', 'b', 'c', 'd']);
+    });
+
+    it('keeps checked ids across filter changes but not across tabs', () => {
+      page.toggle('b');
+      change({ hideFr: true });
+      expect(page.checked()).toEqual(['b']);
+      page.setTab('SAVED');
+      expect(page.checked()).toEqual([]);
+      expect(feed.filter().tab).toBe('SAVED');
+    });
+
+    it('a long press turns selection mode on and checks the job', () => {
+      page.longPressed('c');
+      expect(page.selectMode()).toBe(true);
+      expect(page.checked()).toEqual(['c']);
+    });
+  });
+
+  describe('bulk actions', () => {
+    beforeEach(async () => {
+      create();
+      await answerLatest({ items: ['a', 'b', 'c', 'd'].map((id) => job(id)), total: 4 });
+    });
+
+    it('sends the checked ids in check order, reports the count and clears the selection', async () => {
+      for (const id of ['d', 'a', 'c']) page.toggle(id);
+      const done = page.bulk('HIDE');
+      expect(api.bulkCalls[0].args).toEqual([['d', 'a', 'c'], 'HIDE']);
+      answer(api.bulkCalls[0], null);
+      await flush();
+      expect(toast.show).toHaveBeenCalledWith('3 jobs hidden');
+      expect(page.checked()).toEqual([]);
+      expect(api.jobsCalls.at(-1)?.args[1]).toBe(0);
+      await answerLatest({ items: [job('b')], total: 1 });
+      await done;
+    });
+
+    it('keeps the selection and shows the failure when the action fails', async () => {
+      page.toggle('b');
+      const err = failure();
+      const done = page.bulk('APPLIED');
+      fail(api.bulkCalls[0], err);
+      await done;
+      expect(toast.error).toHaveBeenCalledWith(err);
+      expect(toast.show).not.toHaveBeenCalled();
+      expect(page.checked()).toEqual(['b']);
+      expect(api.jobsCalls).toHaveLength(1);
+    });
+
+    it('"Mark all seen" reloads and keeps the selection', async () => {
+      page.toggle('a');
+      const done = page.seenAll();
+      answer(api.seenAllCalls[0], null);
+      await flush();
+      expect(api.jobsCalls).toHaveLength(2);
+      await answerLatest({ items: [job('a')], total: 1 }, counts(1, 0));
+      await done;
+      expect(page.checked()).toEqual(['a']);
+      expect(feed.newCount()).toBe(0);
+    });
+  });
+
+  describe('filter sheet operations', () => {
+    beforeEach(() => create());
+
+    it('adds sources at the end and removes them on a second tap', () => {
+      page.toggleSource('ADZUNA');
+      page.toggleSource('VDAB');
+      expect(feed.filter().sources).toEqual(['ADZUNA', 'VDAB']);
+      page.toggleSource('ADZUNA');
+      expect(feed.filter().sources).toEqual(['VDAB']);
+    });
+
+    it('reset keeps region, search, language switches, text and tab', () => {
+      change({
+        region: 'EUROPE',
+        searchId: 's1',
+        hideNl: true,
+        hideFr: true,
+        q: 'java',
+        tab: 'SAVED',
+        workMode: 'REMOTE',
+        sources: ['JOOBLE'],
+        days: 7,
+        multiOnly: true,
+        hideWritten: true,
+        sort: 'SITES',
+      });
+      page.resetFilters();
+      expect(feed.filter()).toEqual({
+        ...DEFAULT_FILTER,
+        region: 'EUROPE',
+        searchId: 's1',
+        hideNl: true,
+        hideFr: true,
+        q: 'java',
+        tab: 'SAVED',
+      });
+    });
+  });
+
+  describe('opening a job', () => {
+    it('in the wide layout fills the pane and clears the "New" badge without a request', async () => {
+      mockWide(true);
+      create();
+      await answerLatest({ items: [job('a', { isNew: true }), job('b', { isNew: true })], total: 2 });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
+      page.open(page.jobs()[0]);
+      expect(page.selectedId()).toBe('a');
+      expect(page.jobs().map((j) => j.isNew)).toEqual([false, true]);
+      expect(api.jobsCalls).toHaveLength(1);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('in the narrow layout goes to the job screen', async () => {
+      create();
+      await answerLatest({ items: [job('a', { isNew: true })], total: 1 });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      page.open(page.jobs()[0]);
+      expect(navigate).toHaveBeenCalledWith(['/jobs', 'a']);
+      expect(page.selectedId()).toBeUndefined();
+      expect(page.jobs()[0].isNew).toBe(true);
+    });
+  });
+
+  it('"Widen the region" moves the filter one step out', () => {
+    create();
+    change({ region: 'BELGIUM' });
+    page.widen();
+    expect(feed.filter().region).toBe('EUROPE');
+  });
+});
+
+describe('widenedRegion', () => {
+  it.each([
+    ['FLANDERS_BRUSSELS', 'BELGIUM'],
+    ['BELGIUM', 'EUROPE'],
+    ['EUROPE', 'REMOTE'],
+    ['REMOTE', 'REMOTE'],
+    ['MARS', 'FLANDERS_BRUSSELS'],
+  ])('%s widens to %s', (from, to) => {
+    expect(widenedRegion(from)).toBe(to);
+  });
+});
+
+describe('group headings', () => {
+  const groups: RegionGroup[] = ['FLANDERS_BRUSSELS', 'FLANDERS_BRUSSELS', 'BELGIUM', 'EUROPE', 'EUROPE', 'OTHER'];
+  const list = groups.map((g, i) => job(`g${i}`, { regionGroup: g }));
+  const headings = (filter: Partial<FeedFilter>) =>
+    listRows(list, isGrouped({ ...DEFAULT_FILTER, ...filter }))
+      .map((r, i) => (r.heading ? `${i}:${r.heading}` : ''))
+      .filter(Boolean);
+
+  const groupedHeadings = ['0:Flanders & Brussels', '2:Rest of Belgium', '3:Europe', '5:Elsewhere'];
+
+  it.each<[string, Partial<FeedFilter>, string[]]>([
+    ['region Flanders & Brussels', { region: 'FLANDERS_BRUSSELS', sort: 'REGION' }, []],
+    ['region Flanders & Brussels sorted by sites', { region: 'FLANDERS_BRUSSELS', sort: 'SITES' }, []],
+    ['Europe, by region, Open', { region: 'EUROPE', sort: 'REGION', tab: 'OPEN' }, groupedHeadings],
+    ['Belgium, by region, Expired', { region: 'BELGIUM', sort: 'REGION', tab: 'EXPIRED' }, groupedHeadings],
+    ['Europe sorted newest first', { region: 'EUROPE', sort: 'NEWEST' }, []],
+    ['Europe on the Saved tab', { region: 'EUROPE', sort: 'REGION', tab: 'SAVED' }, []],
+    ['Remote on the Hidden tab', { region: 'REMOTE', sort: 'REGION', tab: 'HIDDEN' }, []],
+  ])('%s', (_, filter, expected) => {
+    expect(headings(filter)).toEqual(expected);
+  });
+
+  it('shows a group without a heading of its own as its value', () => {
+    const rows = listRows([job('x', { regionGroup: 'MOON' as RegionGroup })], true);
+    expect(rows[0].heading).toBe('MOON');
+  });
+});
+
+describe('action messages', () => {
+  it.each<[BulkAction, string]>([
+    ['SAVE', 'Saved'],
+    ['UNSAVE', 'Removed from saved'],
+    ['HIDE', 'Hidden'],
+    ['UNHIDE', 'Back in your feed'],
+    ['APPLIED', 'Done'],
+  ])('one job, %s: "%s"', (action, text) => {
+    expect(quickText(action)).toBe(text);
+  });
+
+  it.each<[BulkAction, number, string]>([
+    ['SAVE', 1, '1 job saved'],
+    ['SAVE', 2, '2 jobs saved'],
+    ['UNSAVE', 4, '4 jobs removed from saved'],
+    ['HIDE', 3, '3 jobs hidden'],
+    ['UNHIDE', 1, '1 job back in your feed'],
+    ['APPLIED', 12, '12 jobs marked as applied'],
+  ])('checked jobs, %s x%i: "%s"', (action, n, text) => {
+    expect(bulkText(action, n)).toBe(text);
+  });
+});
