@@ -115,7 +115,7 @@ describe('SearchEditPage', () => {
       api.settings.mockReturnValue(answer);
       const loading = page.load('new');
       render();
-      [...el.querySelectorAll<HTMLButtonElement>('.step')].find((b) => b.textContent!.trim() === 'Remote')!.click();
+      [...el.querySelectorAll<HTMLButtonElement>('.steps .chip')].find((b) => b.textContent!.trim() === 'Remote')!.click();
       answer.next(settings);
       answer.complete();
       await loading;
