@@ -12,6 +12,7 @@ import { describeValidation, validatorCompiler } from './lib/validation.ts';
 import { Problem, unauthorized } from './problems.ts';
 import { sessionsRepo } from './repos/sessions.ts';
 import { registerRoutes } from './routes/index.ts';
+import { loadSampleJobs } from './jobs/sample.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -107,6 +108,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     errorResponseBuilder: () => new Problem(429, 'Too Many Requests', 'Too many attempts. Wait a minute and try again.'),
   });
   app.addHook('onSend', securityHeaders(config.googleProjectId));
+
+  if (config.sampleJobs) {
+    const loaded = loadSampleJobs(store, now());
+    if (loaded) app.log.info({ jobs: loaded.created, postings: loaded.postings.added }, 'sample jobs loaded');
+  }
 
   const sessions = sessionsRepo(store.db, now);
   app.addHook('onRequest', async (request) => {

@@ -54,10 +54,123 @@ export interface SearchesTable {
   updated_at: string;
 }
 
+export interface JobsTable {
+  id: Generated<number>;
+  title: string;
+  company: string;
+  company_norm: string;
+  title_norm: string;
+  city: string | null;
+  region: string;
+  region_group: string;
+  group_rank: number;
+  location: string | null;
+  work_mode: string;
+  salary: string | null;
+  description: string;
+  posted_at: string | null;
+  first_seen_at: string;
+  /** Sort key of "newest": posted_at, or first_seen_at when absent. */
+  newest: string;
+  /** Bit mask over SOURCE_KEYS. */
+  sources: number;
+  site_count: number;
+  expired: number;
+  lang_nl: string;
+  lang_fr: string;
+  lang_either: number;
+  language: string;
+  logo_url: string | null;
+  search_text: string;
+  cell: number;
+}
+
+export interface PostingsTable {
+  id: Generated<number>;
+  job_id: number;
+  source: string;
+  site_id: string;
+  url: string;
+  url_norm: string;
+  title: string;
+  title_norm: string;
+  company: string;
+  company_norm: string;
+  location: string | null;
+  country: string | null;
+  city: string | null;
+  region: string;
+  site_work_mode: string | null;
+  work_mode: string;
+  salary: string | null;
+  description: string;
+  language: string;
+  lang_nl: string;
+  lang_fr: string;
+  lang_either: number;
+  logo_url: string | null;
+  posted_at: string | null;
+  first_seen_at: string;
+  last_seen_at: string;
+  gone: number;
+}
+
+export interface SplitPairsTable {
+  a: number;
+  b: number;
+  created_at: string;
+}
+
+export interface ApplicationsTable {
+  id: Generated<number>;
+  user_id: number;
+  job_id: number;
+  posting_id: number | null;
+  status: string;
+  applied_at: string;
+  updated_at: string;
+  notes: string;
+  interview_at: string | null;
+  job_title: string;
+  job_company: string;
+}
+
+export interface ApplicationHistoryTable {
+  id: Generated<number>;
+  application_id: number;
+  status: string;
+  changed_at: string;
+}
+
+/** A user's relation to one job; `application_id` is kept by triggers on applications. */
+export interface UserJobsTable {
+  user_id: number;
+  job_id: number;
+  mark: string | null;
+  seen: Generated<number>;
+  application_id: number | null;
+  lang_nl: string | null;
+  lang_fr: string | null;
+  /** Generated: "APPLIED" when there is an application, else the mark. */
+  readonly state: string | null;
+}
+
+export interface UserFeedTable {
+  user_id: number;
+  seen_upto: number;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
   password_resets: PasswordResetsTable;
   settings: SettingsTable;
   searches: SearchesTable;
+  jobs: JobsTable;
+  postings: PostingsTable;
+  split_pairs: SplitPairsTable;
+  applications: ApplicationsTable;
+  application_history: ApplicationHistoryTable;
+  user_jobs: UserJobsTable;
+  user_feed: UserFeedTable;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authRoutes } from './auth.ts';
+import { jobRoutes } from './jobs.ts';
 import { meRoutes } from './me.ts';
 import { searchesRoutes } from './searches.ts';
 import { settingsRoutes } from './settings.ts';
@@ -11,4 +12,5 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(meRoutes);
   await app.register(settingsRoutes);
   await app.register(searchesRoutes);
+  await app.register(jobRoutes);
 }

@@ -1,0 +1,361 @@
+// Ingestion: raw postings from any source become postings merged into jobs, in one transaction.
+import type Database from 'better-sqlite3';
+import type { Store } from '../db.ts';
+import { encodeCell, fold, isWritten, rankOfGroup, sourcesMask } from './cells.ts';
+import { detectLanguages } from './languages.ts';
+import { sameJob, type MatchSide } from './match.ts';
+import { cleanText, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
+import { detectPlace } from './place.ts';
+import { groupOf, SOURCE_KEYS, type JobRegion, type JobWorkMode, type LanguageNeed, type RawPosting } from './types.ts';
+import { detectWorkMode } from './workmode.ts';
+
+/** Only jobs first seen this recently take new postings by company and title. */
+export const MERGE_WINDOW_DAYS = 60;
+const DAY = 24 * 60 * 60 * 1000;
+
+export interface IngestResult {
+  /** Jobs made by this batch. */
+  created: number;
+  /** Existing jobs that this batch changed. */
+  updated: number;
+  postings: { added: number; updated: number };
+  /** Every job whose record was recomputed, created ones included. */
+  jobIds: number[];
+}
+
+export type JobsChangedHook = (jobIds: number[]) => void;
+
+const hooks = new WeakMap<Database.Database, Set<JobsChangedHook>>();
+
+/**
+ * Registers a callback run inside the transaction of every change to the pool (ingestion, a split),
+ * with the ids of the jobs whose records changed. A throwing hook rolls the change back.
+ * Answers a function that removes the callback.
+ */
+export function onJobsChanged(store: Store, hook: JobsChangedHook): () => void {
+  let set = hooks.get(store.sqlite);
+  if (!set) hooks.set(store.sqlite, (set = new Set()));
+  set.add(hook);
+  return () => set.delete(hook);
+}
+
+export function runJobsChanged(store: Store, jobIds: number[]): void {
+  if (jobIds.length === 0) return;
+  for (const hook of hooks.get(store.sqlite) ?? []) hook(jobIds);
+}
+
+/** A raw posting after normalisation and classification. */
+interface Clean {
+  source: string;
+  siteId: string;
+  url: string;
+  urlNorm: string;
+  title: string;
+  titleNorm: string;
+  company: string;
+  companyNorm: string;
+  location: string | null;
+  country: string | null;
+  city: string | null;
+  region: JobRegion;
+  siteWorkMode: string | null;
+  workMode: JobWorkMode;
+  salary: string | null;
+  description: string;
+  language: string;
+  langNl: LanguageNeed;
+  langFr: LanguageNeed;
+  langEither: number;
+  logoUrl: string | null;
+  postedAt: string | null;
+  seenAt: string;
+  gone: number;
+}
+
+interface PostingRow {
+  id: number;
+  job_id: number;
+  source: string;
+  title: string;
+  company: string;
+  city: string | null;
+  region: string;
+  location: string | null;
+  work_mode: string;
+  salary: string | null;
+  description: string;
+  language: string;
+  lang_nl: string;
+  lang_fr: string;
+  lang_either: number;
+  logo_url: string | null;
+  posted_at: string | null;
+  first_seen_at: string;
+  gone: number;
+}
+
+const toUtc = (value: string | undefined | null): string | null => {
+  if (!value) return null;
+  const t = Date.parse(value);
+  return Number.isNaN(t) ? null : new Date(t).toISOString();
+};
+
+/** Markup out, line breaks kept, white space collapsed within lines, at most one empty line in a row. */
+export function cleanDescription(text: string): string {
+  return stripMarkup(text ?? '')
+    .replace(/\r\n?/g, '\n')
+    .split('\n')
+    .map((line) => line.replace(/[ \t\f\v\u00a0]+/g, ' ').trim())
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+function normalise(raw: RawPosting, now: Date): Clean | undefined {
+  const title = cleanText(raw.title);
+  const url = cleanText(raw.url);
+  const siteId = cleanText(raw.siteId);
+  if (!title || !url || !siteId || !SOURCE_KEYS.includes(raw.source)) return undefined;
+  const company = cleanText(raw.company);
+  const location = cleanText(raw.location) || null;
+  const description = cleanDescription(raw.description ?? '');
+  const place = detectPlace(location ?? undefined, title, raw.country);
+  const siteWorkMode = cleanText(raw.workMode) || null;
+  const workMode = detectWorkMode({ siteMode: siteWorkMode ?? undefined, location: location ?? undefined, title, description, hasPlace: !!place.city });
+  const langs = detectLanguages(title, description);
+  return {
+    source: raw.source,
+    siteId,
+    url,
+    urlNorm: normalizeUrl(url),
+    title,
+    titleNorm: normalizeTitle(title),
+    company,
+    companyNorm: normalizeCompany(company),
+    location,
+    country: cleanText(raw.country) || null,
+    city: place.city ?? null,
+    region: place.region,
+    siteWorkMode,
+    workMode,
+    salary: cleanText(raw.salary) || null,
+    description,
+    language: langs.language,
+    langNl: langs.langNl,
+    langFr: langs.langFr,
+    langEither: langs.langEither ? 1 : 0,
+    logoUrl: cleanText(raw.logoUrl) || null,
+    postedAt: toUtc(raw.postedAt),
+    seenAt: toUtc(raw.seenAt) ?? now.toISOString(),
+    gone: raw.gone ? 1 : 0,
+  };
+}
+
+const statements = new WeakMap<Database.Database, ReturnType<typeof prepare>>();
+
+function prepare(db: Database.Database) {
+  const postingFields = `title = @title, title_norm = @titleNorm, company = @company, company_norm = @companyNorm,
+    url = @url, url_norm = @urlNorm, location = @location, country = @country, city = @city, region = @region,
+    site_work_mode = @siteWorkMode, work_mode = @workMode, salary = @salary, description = @description,
+    language = @language, lang_nl = @langNl, lang_fr = @langFr, lang_either = @langEither, logo_url = @logoUrl,
+    posted_at = coalesce(@postedAt, posted_at), last_seen_at = max(last_seen_at, @seenAt), gone = @gone`;
+  return {
+    bySite: db.prepare<[string, string], { id: number; job_id: number }>('SELECT id, job_id FROM postings WHERE source = ? AND site_id = ?'),
+    byUrlSameSource: db.prepare<[string, string], { id: number; job_id: number }>(
+      'SELECT id, job_id FROM postings WHERE url_norm = ? AND source = ? LIMIT 1',
+    ),
+    byUrlOtherSource: db.prepare<[string, string], { id: number; job_id: number }>(
+      'SELECT id, job_id FROM postings WHERE url_norm = ? AND source <> ? ORDER BY id LIMIT 1',
+    ),
+    update: db.prepare(`UPDATE postings SET ${postingFields} WHERE id = @id`),
+    updateWithSiteId: db.prepare(`UPDATE postings SET site_id = @siteId, ${postingFields} WHERE id = @id`),
+    candidatesByCompany: db.prepare<[string, string], PostingRow>(
+      `SELECT p.* FROM postings p JOIN jobs j ON j.id = p.job_id WHERE p.company_norm = ? AND j.first_seen_at >= ? ORDER BY p.job_id, p.id`,
+    ),
+    candidatesByTitle: db.prepare<[string, string], PostingRow>(
+      `SELECT p.* FROM postings p JOIN jobs j ON j.id = p.job_id WHERE p.title_norm = ? AND j.first_seen_at >= ? ORDER BY p.job_id, p.id`,
+    ),
+    sourceInJob: db.prepare<[number, string], { one: number }>('SELECT 1 AS one FROM postings WHERE job_id = ? AND source = ? LIMIT 1'),
+    insertJob: db.prepare(
+      `INSERT INTO jobs (title, region, region_group, group_rank, work_mode, first_seen_at, newest)
+       VALUES (@title, @region, 'OTHER', 4, @workMode, @seenAt, @seenAt)`,
+    ),
+    insertPosting: db.prepare(
+      `INSERT INTO postings (job_id, source, site_id, url, url_norm, title, title_norm, company, company_norm, location, country,
+         city, region, site_work_mode, work_mode, salary, description, language, lang_nl, lang_fr, lang_either, logo_url,
+         posted_at, first_seen_at, last_seen_at, gone)
+       VALUES (@jobId, @source, @siteId, @url, @urlNorm, @title, @titleNorm, @company, @companyNorm, @location, @country,
+         @city, @region, @siteWorkMode, @workMode, @salary, @description, @language, @langNl, @langFr, @langEither, @logoUrl,
+         @postedAt, @seenAt, @seenAt, @gone)`,
+    ),
+    postingsOfJob: db.prepare<[number], PostingRow>('SELECT * FROM postings WHERE job_id = ? ORDER BY id'),
+    // Postings of one site that the user split off this job.
+    splitOff: db.prepare<[number, string, number, string], PostingRow>(
+      `SELECT p.* FROM postings q JOIN split_pairs sp ON sp.a = q.id JOIN postings p ON p.id = sp.b WHERE q.job_id = ? AND p.source = ?
+       UNION ALL
+       SELECT p.* FROM postings q JOIN split_pairs sp ON sp.b = q.id JOIN postings p ON p.id = sp.a WHERE q.job_id = ? AND p.source = ?`,
+    ),
+    writeJob: db.prepare(
+      `UPDATE jobs SET title = @title, company = @company, company_norm = @companyNorm, title_norm = @titleNorm,
+         city = @city, region = @region, region_group = @regionGroup, group_rank = @groupRank, location = @location,
+         work_mode = @workMode, salary = @salary, description = @description, posted_at = @postedAt,
+         first_seen_at = @firstSeenAt, newest = @newest, sources = @sources, site_count = @siteCount, expired = @expired,
+         lang_nl = @langNl, lang_fr = @langFr, lang_either = @langEither, language = @language, logo_url = @logoUrl,
+         search_text = @searchText, cell = @cell
+       WHERE id = @id`,
+    ),
+  };
+}
+
+function stmts(store: Store) {
+  let s = statements.get(store.sqlite);
+  if (!s) statements.set(store.sqlite, (s = prepare(store.sqlite)));
+  return s;
+}
+
+const side = (p: { title: string; company: string; city: string | null; region: string; description: string }): MatchSide => ({
+  title: p.title,
+  company: p.company || undefined,
+  city: p.city ?? undefined,
+  region: p.region,
+  description: p.description,
+});
+
+/** Layers 3 to 6: the job a new posting joins, if any. */
+function findJob(s: ReturnType<typeof stmts>, c: Clean, now: Date): number | undefined {
+  const since = new Date(now.getTime() - MERGE_WINDOW_DAYS * DAY).toISOString();
+  const rows = new Map<number, PostingRow>();
+  if (c.companyNorm) for (const r of s.candidatesByCompany.all(c.companyNorm, since)) rows.set(r.id, r);
+  if (c.titleNorm) for (const r of s.candidatesByTitle.all(c.titleNorm, since)) rows.set(r.id, r);
+  if (rows.size === 0) return undefined;
+  const byJob = new Map<number, PostingRow[]>();
+  for (const r of rows.values()) {
+    const list = byJob.get(r.job_id);
+    if (list) list.push(r);
+    else byJob.set(r.job_id, [r]);
+  }
+  const me = side(c);
+  for (const [jobId, candidates] of [...byJob].sort((a, b) => a[0] - b[0])) {
+    if (!candidates.some((p) => sameJob(me, side(p)))) continue;
+    if (s.sourceInJob.get(jobId, c.source)) continue;
+    // A site's posting that the user split off this job stays off when the site lists it again under a new id.
+    if (s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, side(p)))) continue;
+    return jobId;
+  }
+  return undefined;
+}
+
+const best = (a: PostingRow, b: PostingRow): number =>
+  Number(b.source === 'COMPANY') - Number(a.source === 'COMPANY') ||
+  b.description.length - a.description.length ||
+  a.first_seen_at.localeCompare(b.first_seen_at) ||
+  a.id - b.id;
+
+/** Rebuilds each job's record from its postings. */
+export function recomputeJobs(store: Store, jobIds: Iterable<number>): void {
+  const s = stmts(store);
+  for (const id of jobIds) {
+    const postings = s.postingsOfJob.all(id).sort(best);
+    if (postings.length === 0) continue;
+    const top = postings[0];
+    const placed = postings.find((p) => p.city) ?? top;
+    const company = top.company || postings.find((p) => p.company)?.company || '';
+    const workMode = top.work_mode !== 'UNKNOWN' ? top.work_mode : (postings.find((p) => p.work_mode !== 'UNKNOWN')?.work_mode ?? 'UNKNOWN');
+    const posted = postings.map((p) => p.posted_at).filter((t): t is string => !!t).sort();
+    const firstSeenAt = postings.map((p) => p.first_seen_at).sort()[0];
+    const region = placed.region as JobRegion;
+    const regionGroup = groupOf(region);
+    const sourceKeys = [...new Set(postings.map((p) => p.source))];
+    const expired = postings.every((p) => p.gone === 1);
+    const langNl = top.lang_nl as LanguageNeed;
+    const langFr = top.lang_fr as LanguageNeed;
+    s.writeJob.run({
+      id,
+      title: top.title,
+      company,
+      companyNorm: normalizeCompany(company),
+      titleNorm: normalizeTitle(top.title),
+      city: placed.city,
+      region,
+      regionGroup,
+      groupRank: rankOfGroup(regionGroup),
+      location: placed.location ?? top.location,
+      workMode,
+      salary: postings.find((p) => p.salary)?.salary ?? null,
+      description: top.description,
+      postedAt: posted[0] ?? null,
+      firstSeenAt,
+      newest: posted[0] ?? firstSeenAt,
+      sources: sourcesMask(sourceKeys),
+      siteCount: sourceKeys.length,
+      expired: expired ? 1 : 0,
+      langNl,
+      langFr,
+      langEither: top.lang_either,
+      language: top.language,
+      logoUrl: postings.find((p) => p.logo_url)?.logo_url ?? null,
+      searchText: fold(`${top.title} ${company}`),
+      cell: encodeCell({
+        groupRank: rankOfGroup(regionGroup),
+        expired,
+        workMode: workMode as JobWorkMode,
+        multi: sourceKeys.length > 1,
+        langNl,
+        langFr,
+        langEither: top.lang_either === 1,
+        written: isWritten(top.language),
+      }),
+    });
+  }
+}
+
+/**
+ * Takes a batch of raw postings into the pool. Each posting is normalised and classified, then
+ * merged in layers, the first that decides winning: the same source and site id, then the same
+ * normalised URL, then a recent job of the same company and title (or, without a company, the
+ * near-identical title, place and description), never two postings of one site in one job and
+ * never a pair the user split. Postings that cannot be read (no title, URL or site id) are skipped.
+ */
+export function ingest(store: Store, raws: RawPosting[], now: Date = new Date()): IngestResult {
+  const s = stmts(store);
+  const run = store.sqlite.transaction((): IngestResult => {
+    const created = new Set<number>();
+    const touched = new Set<number>();
+    let added = 0;
+    let updated = 0;
+    for (const raw of raws) {
+      const c = normalise(raw, now);
+      if (!c) continue;
+      const same = s.bySite.get(c.source, c.siteId);
+      if (same) {
+        s.update.run({ ...c, id: same.id });
+        touched.add(same.job_id);
+        updated++;
+        continue;
+      }
+      const sameUrl = s.byUrlSameSource.get(c.urlNorm, c.source);
+      if (sameUrl) {
+        s.updateWithSiteId.run({ ...c, id: sameUrl.id });
+        touched.add(sameUrl.job_id);
+        updated++;
+        continue;
+      }
+      // The same address on another site is the same job, unless that job already has this site.
+      const elsewhere = s.byUrlOtherSource.get(c.urlNorm, c.source);
+      let jobId =
+        elsewhere && !s.sourceInJob.get(elsewhere.job_id, c.source) ? elsewhere.job_id : findJob(s, c, now);
+      if (jobId === undefined) {
+        jobId = Number(s.insertJob.run(c).lastInsertRowid);
+        created.add(jobId);
+      }
+      s.insertPosting.run({ ...c, jobId });
+      touched.add(jobId);
+      added++;
+    }
+    recomputeJobs(store, touched);
+    const jobIds = [...touched];
+    runJobsChanged(store, jobIds);
+    return { created: created.size, updated: touched.size - created.size, postings: { added, updated }, jobIds };
+  });
+  return run();
+}

@@ -1,0 +1,461 @@
+// The job feed: pages, counts, one job in full, and each user's actions on jobs.
+//
+// Counts come from the cell counters (see migrations/002_jobs.ts) whenever the filter has no search
+// text, days or sources; otherwise, and for pages, from queries over the sort indexes.
+import type Database from 'better-sqlite3';
+import type { Store } from '../db.ts';
+import {
+  cellAnswerable, cellMatches, decodeCell, fold, ranksOfStep, sourcesMask, sourcesOfMask,
+  type JobFilter,
+} from '../jobs/cells.ts';
+import { recomputeJobs, runJobsChanged } from '../jobs/ingest.ts';
+import { SOURCE_LABELS, type LanguageNeed, type RegionGroup, type SourceKey } from '../jobs/types.ts';
+
+export const FEED_TABS = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
+export type FeedTab = (typeof FEED_TABS)[number];
+export const FEED_SORTS = ['REGION', 'NEWEST', 'SITES'] as const;
+export type FeedSort = (typeof FEED_SORTS)[number];
+export const BULK_ACTIONS = ['SAVE', 'UNSAVE', 'HIDE', 'UNHIDE', 'APPLIED'] as const;
+export type BulkAction = (typeof BULK_ACTIONS)[number];
+
+export type TabCounts = Record<FeedTab, number>;
+export interface Counts {
+  tabs: TabCounts;
+  newCount: number;
+}
+
+export interface JobOut {
+  id: string;
+  title: string;
+  company: string;
+  logoUrl?: string;
+  city?: string;
+  region: string;
+  regionGroup: string;
+  location?: string;
+  workMode: string;
+  salary?: string;
+  postedAt?: string;
+  firstSeenAt: string;
+  sources: SourceKey[];
+  siteCount: number;
+  isNew: boolean;
+  mark?: string;
+  applicationId?: string;
+  applicationStatus?: string;
+  expired: boolean;
+  langNl: LanguageNeed;
+  langFr: LanguageNeed;
+  langEither: boolean;
+  language: string;
+}
+
+export interface PostingOut {
+  id: string;
+  source: string;
+  sourceLabel: string;
+  company?: string;
+  url: string;
+  postedAt?: string;
+  firstSeenAt: string;
+  gone: boolean;
+}
+
+export interface JobDetailOut {
+  job: JobOut;
+  postings: PostingOut[];
+  description: string;
+  searches: string[];
+  langCorrected: boolean;
+}
+
+/**
+ * Which jobs the feed draws from. Until saved searches match jobs, every scope is the whole pool;
+ * a search scope will join `search_matches(search_id, job_id)` here.
+ */
+export type Scope = { kind: 'pool' };
+
+const DAY = 24 * 60 * 60 * 1000;
+
+const JOB_COLUMNS = `j.id, j.title, j.company, j.logo_url, j.city, j.region, j.region_group, j.location, j.work_mode, j.salary,
+  j.posted_at, j.first_seen_at, j.sources, j.site_count, j.expired, j.lang_nl, j.lang_fr, j.lang_either, j.language,
+  u.mark, u.seen, u.application_id, u.lang_nl AS own_nl, u.lang_fr AS own_fr, a.status AS application_status`;
+
+interface JobRow {
+  id: number;
+  title: string;
+  company: string;
+  logo_url: string | null;
+  city: string | null;
+  region: string;
+  region_group: RegionGroup;
+  location: string | null;
+  work_mode: string;
+  salary: string | null;
+  posted_at: string | null;
+  first_seen_at: string;
+  sources: number;
+  site_count: number;
+  expired: number;
+  lang_nl: LanguageNeed;
+  lang_fr: LanguageNeed;
+  lang_either: number;
+  language: string;
+  mark: string | null;
+  seen: number | null;
+  application_id: number | null;
+  own_nl: LanguageNeed | null;
+  own_fr: LanguageNeed | null;
+  application_status: string | null;
+}
+
+const ORDER: Record<FeedSort, string> = {
+  REGION: 'j.group_rank ASC, j.newest DESC, j.id DESC',
+  NEWEST: 'j.newest DESC, j.id DESC',
+  SITES: 'j.site_count DESC, j.newest DESC, j.id DESC',
+};
+
+const ENL = 'coalesce(u.lang_nl, j.lang_nl)';
+const EFR = 'coalesce(u.lang_fr, j.lang_fr)';
+const OPEN_STATE = "(u.state IS NULL OR u.state = 'SAVED')";
+
+interface Built {
+  where: string[];
+  params: Record<string, string | number>;
+}
+
+/** The filter as SQL over `jobs j` left-joined with the user's `user_jobs u`. */
+function filterSql(f: JobFilter, now: Date): Built {
+  const where: string[] = [];
+  const params: Record<string, string | number> = {};
+  const maxRank = Math.max(...ranksOfStep(f.region));
+  if (maxRank < 4) {
+    where.push('j.group_rank <= @maxRank');
+    params.maxRank = maxRank;
+  }
+  if (f.workMode !== 'ANY') {
+    where.push('j.work_mode = @workMode');
+    params.workMode = f.workMode;
+  }
+  if (f.sources.length > 0) {
+    where.push('(j.sources & @sourcesMask) <> 0');
+    params.sourcesMask = sourcesMask(f.sources);
+  }
+  if (f.days) {
+    where.push('j.newest >= @since');
+    params.since = new Date(now.getTime() - f.days * DAY).toISOString();
+  }
+  if (f.multiOnly) where.push('j.site_count > 1');
+  if (f.hideNl && f.hideFr) where.push(`${ENL} <> 'REQUIRED' AND ${EFR} <> 'REQUIRED'`);
+  else if (f.hideNl) where.push(`NOT (${ENL} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${EFR} = 'REQUIRED'))`);
+  else if (f.hideFr) where.push(`NOT (${EFR} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${ENL} = 'REQUIRED'))`);
+  if (f.hideWritten) where.push("j.language NOT IN ('nl', 'fr')");
+  const q = f.q ? fold(f.q) : '';
+  if (q.length >= 3) {
+    // Trigram phrase: an exact substring of the folded title and company.
+    where.push('j.id IN (SELECT rowid FROM job_text WHERE job_text MATCH @match)');
+    params.match = `"${q.replace(/"/g, '""')}"`;
+  } else if (q) {
+    where.push("j.search_text LIKE @like ESCAPE '\\'");
+    params.like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  }
+  return { where, params };
+}
+
+const tabsOf = (state: string | null, expired: boolean): FeedTab[] => {
+  if (state === 'APPLIED') return ['APPLIED'];
+  if (state === 'HIDDEN') return ['HIDDEN'];
+  const base: FeedTab = expired ? 'EXPIRED' : 'OPEN';
+  return state === 'SAVED' ? ['SAVED', base] : [base];
+};
+
+const emptyTabs = (): TabCounts => ({ OPEN: 0, SAVED: 0, APPLIED: 0, EXPIRED: 0, HIDDEN: 0 });
+
+function toJob(r: JobRow, seenUpto: number): JobOut {
+  return {
+    id: String(r.id),
+    title: r.title,
+    company: r.company,
+    logoUrl: r.logo_url ?? undefined,
+    city: r.city ?? undefined,
+    region: r.region,
+    regionGroup: r.region_group,
+    location: r.location ?? undefined,
+    workMode: r.work_mode,
+    salary: r.salary ?? undefined,
+    postedAt: r.posted_at ?? undefined,
+    firstSeenAt: r.first_seen_at,
+    sources: sourcesOfMask(r.sources),
+    siteCount: r.site_count,
+    isNew: r.id > seenUpto && !r.seen,
+    mark: r.mark ?? undefined,
+    applicationId: r.application_id != null ? String(r.application_id) : undefined,
+    applicationStatus: r.application_status ?? undefined,
+    expired: r.expired === 1,
+    langNl: r.own_nl ?? r.lang_nl,
+    langFr: r.own_fr ?? r.lang_fr,
+    langEither: r.lang_either === 1,
+    language: r.language,
+  };
+}
+
+/** Parses an id from a path or body; undefined when it cannot name a row. */
+export const parseId = (text: string): number | undefined => {
+  if (!/^[1-9]\d{0,15}$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+};
+
+export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
+  const db = store.sqlite;
+  const cache = new Map<string, Database.Statement>();
+  const stmt = (text: string): Database.Statement => {
+    let s = cache.get(text);
+    if (!s) cache.set(text, (s = db.prepare(text)));
+    return s;
+  };
+
+  const seenUpto = (userId: number): number =>
+    (stmt('SELECT seen_upto FROM user_feed WHERE user_id = ?').get(userId) as { seen_upto: number } | undefined)?.seen_upto ?? 0;
+
+  /** Every tab's count and the new count, by reading the matching jobs. */
+  function scanCounts(userId: number, f: JobFilter, w: number, extra = ''): Counts {
+    const b = filterSql(f, now());
+    if (extra) b.where.push(extra);
+    const text = `SELECT
+        sum(j.expired = 0 AND ${OPEN_STATE}) AS open, sum(u.state = 'SAVED') AS saved, sum(u.state = 'APPLIED') AS applied,
+        sum(j.expired = 1 AND ${OPEN_STATE}) AS expired, sum(u.state = 'HIDDEN') AS hidden,
+        sum(j.expired = 0 AND ${OPEN_STATE} AND j.id > @w AND coalesce(u.seen, 0) = 0) AS fresh
+      FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
+      ${b.where.length ? `WHERE ${b.where.join(' AND ')}` : ''}`;
+    const r = stmt(text).get({ ...b.params, user: userId, w }) as Record<string, number | null>;
+    return {
+      tabs: { OPEN: r.open ?? 0, SAVED: r.saved ?? 0, APPLIED: r.applied ?? 0, EXPIRED: r.expired ?? 0, HIDDEN: r.hidden ?? 0 },
+      newCount: r.fresh ?? 0,
+    };
+  }
+
+  /** The same counts from the cell counters, corrected for the user's own language labels. */
+  function cellCounts(userId: number, f: JobFilter, w: number): Counts {
+    const ranks = ranksOfStep(f.region);
+    const tabs = emptyTabs();
+    const matches = new Map<number, boolean>();
+    const match = (cell: number): boolean => {
+      let m = matches.get(cell);
+      if (m === undefined) matches.set(cell, (m = cellMatches(decodeCell(cell), f, ranks)));
+      return m;
+    };
+    for (const { cell, n } of stmt('SELECT cell, n FROM job_cells WHERE n > 0').all() as { cell: number; n: number }[]) {
+      if (!match(cell)) continue;
+      if (decodeCell(cell).expired) tabs.EXPIRED += n;
+      else tabs.OPEN += n;
+    }
+    const mine = stmt('SELECT state, cell, n FROM user_cells WHERE user_id = ? AND n > 0').all(userId) as { state: string; cell: number; n: number }[];
+    for (const { state, cell, n } of mine) {
+      if (!match(cell)) continue;
+      const expired = decodeCell(cell).expired;
+      if (state === 'SAVED') tabs.SAVED += n;
+      else {
+        tabs[state as 'APPLIED' | 'HIDDEN'] += n;
+        if (expired) tabs.EXPIRED -= n;
+        else tabs.OPEN -= n;
+      }
+    }
+    const corrected = stmt(
+      `SELECT j.cell, u.lang_nl, u.lang_fr, u.state FROM user_jobs u JOIN jobs j ON j.id = u.job_id
+       WHERE u.user_id = ? AND u.lang_nl IS NOT NULL`,
+    ).all(userId) as { cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null }[];
+    for (const c of corrected) {
+      const fields = decodeCell(c.cell);
+      const own = cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks);
+      const delta = Number(own) - Number(match(c.cell));
+      if (delta === 0) continue;
+      for (const tab of tabsOf(c.state, fields.expired)) tabs[tab] += delta;
+    }
+    return { tabs, newCount: freshCount(userId, f, w, tabs.OPEN) };
+  }
+
+  /** New open jobs: those above the user's seen watermark without a seen row. */
+  function freshCount(userId: number, f: JobFilter, w: number, open: number): number {
+    const { lo, hi } = stmt('SELECT coalesce(min(id), 0) AS lo, coalesce(max(id), 0) AS hi FROM jobs').get() as { lo: number; hi: number };
+    if (w >= hi) return 0;
+    let above: number;
+    // `open` already carries the user's language corrections.
+    if (w < lo) above = open;
+    // Read whichever side of the watermark is smaller.
+    else if (hi - w <= w - lo) above = scanCounts(userId, f, w, 'j.id > @w').tabs.OPEN;
+    else above = open - scanCounts(userId, f, w, 'j.id <= @w').tabs.OPEN;
+    const b = filterSql(f, now());
+    const seen = stmt(
+      `SELECT count(*) AS n FROM user_jobs u JOIN jobs j ON j.id = u.job_id
+       WHERE u.user_id = @user AND u.seen = 1 AND j.id > @w AND j.expired = 0 AND ${OPEN_STATE}
+       ${b.where.length ? `AND ${b.where.join(' AND ')}` : ''}`,
+    ).get({ ...b.params, user: userId, w }) as { n: number };
+    return above - seen.n;
+  }
+
+  function counts(userId: number, f: JobFilter, scope: Scope = { kind: 'pool' }, options: { scan?: boolean } = {}): Counts {
+    void scope;
+    const w = seenUpto(userId);
+    return !options.scan && cellAnswerable(f) ? cellCounts(userId, f, w) : scanCounts(userId, f, w);
+  }
+
+  function list(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, page: number, size: number, scope: Scope = { kind: 'pool' }) {
+    const total = counts(userId, f, scope).tabs[tab];
+    const b = filterSql(f, now());
+    let from: string;
+    if (tab === 'OPEN' || tab === 'EXPIRED') {
+      from = `FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id`;
+      b.where.unshift(`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE);
+    } else {
+      from = `FROM user_jobs u JOIN jobs j ON j.id = u.job_id`;
+      b.where.unshift('u.user_id = @user', `u.state = '${tab}'`);
+    }
+    const rows = stmt(
+      `SELECT ${JOB_COLUMNS} ${from} LEFT JOIN applications a ON a.id = u.application_id
+       WHERE ${b.where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`,
+    ).all({ ...b.params, user: userId, size, offset: page * size }) as JobRow[];
+    const w = seenUpto(userId);
+    return { items: rows.map((r) => toJob(r, w)), total };
+  }
+
+  const jobRow = (userId: number, jobId: number): JobRow | undefined =>
+    stmt(
+      `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
+       LEFT JOIN applications a ON a.id = u.application_id WHERE j.id = @job`,
+    ).get({ user: userId, job: jobId }) as JobRow | undefined;
+
+  const exists = (jobId: number): boolean => !!stmt('SELECT 1 FROM jobs WHERE id = ?').get(jobId);
+
+  /** One job in full; opening it marks it seen. */
+  function detail(userId: number, jobId: number): JobDetailOut | undefined {
+    if (!exists(jobId)) return undefined;
+    if (jobId > seenUpto(userId)) {
+      stmt('INSERT INTO user_jobs (user_id, job_id, seen) VALUES (?, ?, 1) ON CONFLICT (user_id, job_id) DO UPDATE SET seen = 1').run(userId, jobId);
+    }
+    const r = jobRow(userId, jobId)!;
+    const postings = stmt(
+      `SELECT id, source, company, url, posted_at, first_seen_at, gone FROM postings WHERE job_id = ?
+       ORDER BY coalesce(posted_at, first_seen_at), id`,
+    ).all(jobId) as { id: number; source: SourceKey; company: string; url: string; posted_at: string | null; first_seen_at: string; gone: number }[];
+    const description = (stmt('SELECT description FROM jobs WHERE id = ?').get(jobId) as { description: string }).description;
+    return {
+      job: toJob(r, seenUpto(userId)),
+      postings: postings.map((p) => ({
+        id: String(p.id),
+        source: p.source,
+        sourceLabel: SOURCE_LABELS[p.source] ?? p.source,
+        company: p.company || undefined,
+        url: p.url,
+        postedAt: p.posted_at ?? undefined,
+        firstSeenAt: p.first_seen_at,
+        gone: p.gone === 1,
+      })),
+      description,
+      searches: [],
+      langCorrected: r.own_nl !== null,
+    };
+  }
+
+  /** Applies one action to every listed job; answers the ids that name no job (nothing is applied then). */
+  function bulk(userId: number, ids: string[], action: BulkAction): string[] {
+    const parsed = [...new Set(ids)].map((text) => ({ text, id: parseId(text) }));
+    const run = db.transaction((): string[] => {
+      const missing = parsed.filter((p) => p.id === undefined || !exists(p.id)).map((p) => p.text);
+      if (missing.length > 0) return missing;
+      const at = now().toISOString();
+      for (const { id } of parsed as { id: number }[]) {
+        switch (action) {
+          case 'SAVE':
+          case 'HIDE': {
+            const mark = action === 'SAVE' ? 'SAVED' : 'HIDDEN';
+            stmt('INSERT INTO user_jobs (user_id, job_id, mark) VALUES (?, ?, ?) ON CONFLICT (user_id, job_id) DO UPDATE SET mark = excluded.mark').run(
+              userId, id, mark,
+            );
+            break;
+          }
+          case 'UNSAVE':
+          case 'UNHIDE':
+            stmt('UPDATE user_jobs SET mark = NULL WHERE user_id = ? AND job_id = ? AND mark = ?').run(
+              userId, id, action === 'UNSAVE' ? 'SAVED' : 'HIDDEN',
+            );
+            break;
+          case 'APPLIED': {
+            const made = stmt(
+              `INSERT INTO applications (user_id, job_id, status, applied_at, updated_at, job_title, job_company)
+               SELECT ?, id, 'APPLIED', ?, ?, title, company FROM jobs WHERE id = ?
+               ON CONFLICT (user_id, job_id) DO NOTHING`,
+            ).run(userId, at, at, id);
+            if (made.changes > 0) {
+              stmt("INSERT INTO application_history (application_id, status, changed_at) VALUES (?, 'APPLIED', ?)").run(made.lastInsertRowid, at);
+            }
+            break;
+          }
+        }
+      }
+      return [];
+    });
+    return run();
+  }
+
+  /** Sets the user's own language needs of a job, or drops them with both null. False for an unknown job. */
+  function setLanguages(userId: number, jobId: number, nl: LanguageNeed | null, fr: LanguageNeed | null): boolean {
+    if (!exists(jobId)) return false;
+    if (nl === null || fr === null) {
+      stmt('UPDATE user_jobs SET lang_nl = NULL, lang_fr = NULL WHERE user_id = ? AND job_id = ?').run(userId, jobId);
+    } else {
+      stmt(
+        `INSERT INTO user_jobs (user_id, job_id, lang_nl, lang_fr) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, job_id) DO UPDATE SET lang_nl = excluded.lang_nl, lang_fr = excluded.lang_fr`,
+      ).run(userId, jobId, nl, fr);
+    }
+    return true;
+  }
+
+  type SplitOutcome = { ok: true; jobId: number } | { ok: false; reason: 'job' | 'posting' | 'single' };
+
+  /** Makes one posting of a job a job of its own and remembers that it is not the same job as the others. */
+  function split(userId: number, jobId: number, postingId: number): SplitOutcome {
+    const run = db.transaction((): SplitOutcome => {
+      if (!exists(jobId)) return { ok: false, reason: 'job' };
+      const others = stmt('SELECT id FROM postings WHERE job_id = ? AND id <> ?').all(jobId, postingId) as { id: number }[];
+      if (!stmt('SELECT 1 FROM postings WHERE id = ? AND job_id = ?').get(postingId, jobId)) return { ok: false, reason: 'posting' };
+      if (others.length === 0) return { ok: false, reason: 'single' };
+      const t = now().toISOString();
+      const p = stmt('SELECT title, region, work_mode, first_seen_at FROM postings WHERE id = ?').get(postingId) as {
+        title: string; region: string; work_mode: string; first_seen_at: string;
+      };
+      const newId = Number(
+        stmt(
+          `INSERT INTO jobs (title, region, region_group, group_rank, work_mode, first_seen_at, newest)
+           VALUES (?, ?, 'OTHER', 4, ?, ?, ?)`,
+        ).run(p.title, p.region, p.work_mode, p.first_seen_at, p.first_seen_at).lastInsertRowid,
+      );
+      stmt('UPDATE postings SET job_id = ? WHERE id = ?').run(newId, postingId);
+      for (const o of others) {
+        stmt('INSERT OR IGNORE INTO split_pairs (a, b, created_at) VALUES (?, ?, ?)').run(Math.min(o.id, postingId), Math.max(o.id, postingId), t);
+      }
+      recomputeJobs(store, [jobId, newId]);
+      // The user is looking at what was split off; it is not news to them.
+      stmt('INSERT INTO user_jobs (user_id, job_id, seen) VALUES (?, ?, 1) ON CONFLICT (user_id, job_id) DO UPDATE SET seen = 1').run(userId, newId);
+      runJobsChanged(store, [jobId, newId]);
+      return { ok: true, jobId: newId };
+    });
+    return run();
+  }
+
+  /** Marks every job now in the pool seen, in one statement. */
+  function seenAll(userId: number): void {
+    stmt(
+      `INSERT INTO user_feed (user_id, seen_upto) SELECT ?, coalesce(max(id), 0) FROM jobs WHERE true
+       ON CONFLICT (user_id) DO UPDATE SET seen_upto = max(seen_upto, excluded.seen_upto)`,
+    ).run(userId);
+  }
+
+  const ownsSearch = (userId: number, searchId: number): boolean =>
+    !!stmt('SELECT 1 FROM searches WHERE id = ? AND user_id = ?').get(searchId, userId);
+
+  return { counts, list, detail, bulk, setLanguages, split, seenAll, ownsSearch };
+}
+
+export type JobsRepo = ReturnType<typeof jobsRepo>;
