@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { AuthService, errorText } from '../../core/auth';
+
+@Component({
+  selector: 'app-forgot-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink],
+  templateUrl: './forgot-password-page.html',
+  styleUrl: './account.css',
+})
+export class ForgotPasswordPage {
+  private readonly auth = inject(AuthService);
+
+  protected readonly email = signal('');
+  protected readonly busy = signal(false);
+  protected readonly error = signal('');
+  protected readonly sent = signal(false);
+  /** The address the link went to, as it was when sent. */
+  protected readonly sentTo = signal('');
+
+  protected async submit(event?: Event): Promise<void> {
+    event?.preventDefault();
+    if (this.busy() || this.sent()) return;
+    const email = this.email();
+    this.busy.set(true);
+    this.error.set('');
+    try {
+      await this.auth.forgotPassword(email);
+      this.sentTo.set(email);
+      this.sent.set(true);
+    } catch (failure) {
+      this.error.set(errorText(failure));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}
