@@ -109,6 +109,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
   app.addHook('onSend', securityHeaders(config.googleProjectId));
 
+  // Once closing, answers of requests still in flight end their keep-alive connection, so the
+  // server does not wait for idle clients to hang up.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close');
+    return payload;
+  });
+
   if (config.sampleJobs) {
     const loaded = loadSampleJobs(store, now());
     if (loaded) app.log.info({ jobs: loaded.created, postings: loaded.postings.added }, 'sample jobs loaded');

@@ -1,0 +1,229 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newAccount, testApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+afterEach(() => t?.close());
+
+describe('access', () => {
+  it.each([
+    ['GET', '/api/me'],
+    ['GET', '/api/settings'],
+    ['PUT', '/api/settings'],
+    ['GET', '/api/searches'],
+    ['POST', '/api/auth/logout'],
+    ['GET', '/api/no-such-endpoint'],
+  ])('%s %s needs a session', async (method, url) => {
+    t = await testApp();
+    const res = await t.app.inject({ method: method as 'GET', url });
+    expect(res.statusCode).toBe(401);
+    expect(res.headers['content-type']).toContain('application/problem+json');
+  });
+
+  it.each([
+    ['/api/auth/register', {}],
+    ['/api/auth/login', {}],
+    ['/api/auth/google', {}],
+    ['/api/auth/forgot-password', {}],
+    ['/api/auth/reset-password', {}],
+  ])('%s is open without a session', async (url, payload) => {
+    t = await testApp();
+    const res = await t.app.inject({ method: 'POST', url, payload });
+    expect(res.statusCode).not.toBe(401);
+  });
+
+  it('answers an unknown API address of a signed-in user with a 404 problem', async () => {
+    t = await testApp();
+    const a = await newAccount(t.app);
+    const res = await t.app.inject({ method: 'GET', url: '/api/nothing/here?x=1', headers: a.headers });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ type: 'about:blank', title: 'Not Found', status: 404, detail: 'There is no API endpoint GET /api/nothing/here.' });
+  });
+});
+
+describe('failures', () => {
+  it('refuses a body over 1 MB with a 413 problem', async () => {
+    t = await testApp();
+    const a = await newAccount(t.app);
+    const res = await t.app.inject({
+      method: 'PUT',
+      url: '/api/settings',
+      headers: a.headers,
+      payload: { cvText: 'x'.repeat(1024 * 1024 + 10) },
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ status: 413, title: 'Content Too Large', detail: 'The request is too large: at most 1 MB.' });
+  });
+
+  it.each([
+    ['broken JSON', 'application/json', '{"email":', 400, 'The request body is not valid JSON.'],
+    ['a form post', 'application/x-www-form-urlencoded', 'email=a', 415, 'Send the request body as JSON (Content-Type: application/json).'],
+  ])('answers %s with a readable problem', async (_, type, payload, status, detail) => {
+    t = await testApp();
+    const res = await t.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': type }, payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toContain('application/problem+json');
+    expect(res.json().detail).toBe(detail);
+  });
+
+  it('hides the inside of a server fault', async () => {
+    t = await testApp();
+    const a = await newAccount(t.app);
+    t.app.store.sqlite.exec('DROP TABLE settings');
+    const res = await t.app.inject({ method: 'GET', url: '/api/settings', headers: a.headers });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({
+      type: 'about:blank',
+      title: 'Internal Server Error',
+      status: 500,
+      detail: 'Something went wrong on our side. Please try again.',
+    });
+    expect(res.body).not.toMatch(/settings|sqlite|at /i);
+  });
+});
+
+describe('rate limits', () => {
+  it('answers 429 with Retry-After once a client address goes over the limit', async () => {
+    t = await testApp({ config: { authRateLimit: 3 } });
+    const codes: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: `u${i}@example.com`, password: 'whatever1' } });
+      codes.push(res.statusCode);
+      if (res.statusCode === 429) {
+        expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+        expect(res.json()).toMatchObject({ status: 429, detail: 'Too many attempts. Wait a minute and try again.' });
+      }
+    }
+    expect(codes).toEqual([401, 401, 401, 429]);
+  });
+
+  it('limits attempts on one e-mail from many addresses', async () => {
+    t = await testApp({ config: { authRateLimit: 3 } });
+    const codes: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/auth/forgot-password',
+        remoteAddress: `10.0.0.${i + 1}`,
+        payload: { email: i % 2 ? 'Robin@example.com' : 'robin@example.com' },
+      });
+      codes.push(res.statusCode);
+      if (res.statusCode === 429) expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    expect(codes).toEqual([204, 204, 204, 429]);
+  });
+
+  it('leaves signed-in routes alone', async () => {
+    t = await testApp({ config: { authRateLimit: 1 } });
+    const a = await newAccount(t.app);
+    for (let i = 0; i < 3; i++) expect((await t.app.inject({ url: '/api/me', headers: a.headers })).statusCode).toBe(200);
+  });
+});
+
+describe('security headers', () => {
+  const csp = (res: { headers: Record<string, unknown> }) => String(res.headers['content-security-policy']);
+
+  it.each([
+    ['an API answer', '/api/health'],
+    ['a failure', '/api/me'],
+    ['a page address', '/jobs/42'],
+  ])('are on %s', async (_, url) => {
+    t = await testApp();
+    const res = await t.app.inject({ url });
+    expect(csp(res)).toContain("default-src 'self'");
+    expect(csp(res)).toContain("script-src 'self';");
+    expect(csp(res)).toContain("object-src 'none'");
+    expect(csp(res)).toContain("base-uri 'self'");
+    expect(csp(res)).toContain("frame-ancestors 'none'");
+    expect(csp(res)).not.toContain('unsafe-eval');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('send no referrer from the reset page', async () => {
+    t = await testApp();
+    const res = await t.app.inject({ url: '/reset-password?token=abc' });
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('let the Google sign-in hosts in only when Google is configured', async () => {
+    t = await testApp();
+    expect(csp(await t.app.inject({ url: '/api/health' }))).not.toContain('google');
+    await t.close();
+    t = await testApp({ config: { googleProjectId: 'quelvo-demo' } });
+    const policy = csp(await t.app.inject({ url: '/api/health' }));
+    expect(policy).toMatch(/script-src 'self' [^;]*https:\/\/apis\.google\.com/);
+    expect(policy).toMatch(/connect-src 'self' [^;]*https:\/\/identitytoolkit\.googleapis\.com/);
+    expect(policy).toMatch(/frame-src [^;]*https:\/\/quelvo-demo\.firebaseapp\.com/);
+  });
+
+  it('keep API answers out of caches', async () => {
+    t = await testApp();
+    const a = await newAccount(t.app);
+    expect((await t.app.inject({ url: '/api/me', headers: a.headers })).headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('the client', () => {
+  function clientDir(dir: string): string {
+    const root = path.join(dir, 'client');
+    fs.mkdirSync(path.join(root, 'media'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Quelvo</title>');
+    fs.writeFileSync(path.join(root, 'main-2QWXJ3ZP.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(root, 'styles-ABCD1234.css'), 'body{}');
+    fs.writeFileSync(path.join(root, 'media', 'font-ZZ99YY88.woff2'), 'font');
+    fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
+    return root;
+  }
+
+  async function withClient(): Promise<TestApp> {
+    const probe = await testApp();
+    const root = clientDir(probe.dir);
+    const app = await testApp({ config: { clientDir: root } });
+    const close = app.close;
+    return { ...app, close: async () => (await close(), await probe.close()) };
+  }
+
+  it.each([
+    ['/main-2QWXJ3ZP.js', 'public, max-age=31536000, immutable'],
+    ['/styles-ABCD1234.css', 'public, max-age=31536000, immutable'],
+    ['/media/font-ZZ99YY88.woff2', 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'public, max-age=3600'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('serves %s with Cache-Control %s', async (url, cache) => {
+    t = await withClient();
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['/jobs/42', '/reset-password?token=abc', '/settings', '/apply?ids=1,2'])('answers the page address %s with index.html', async (url) => {
+    t = await withClient();
+    const res = await t.app.inject({ url, headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body).toContain('<title>Quelvo</title>');
+  });
+
+  it.each([
+    ['a missing script', 'GET', '/main-OLDHASH1.js', {}],
+    ['an unknown API address', 'GET', '/api/nothing', { authorization: 'Bearer x' }],
+    ['a POST to a page address', 'POST', '/jobs', {}],
+  ])('answers %s with a problem, not the page', async (_, method, url, headers) => {
+    t = await withClient();
+    const res = await t.app.inject({ method: method as 'GET', url, headers });
+    expect(res.statusCode).not.toBe(200);
+    expect(res.headers['content-type']).toContain('application/problem+json');
+  });
+
+  it('answers page addresses with a 404 problem when no client is built', async () => {
+    t = await testApp({ config: { clientDir: path.join('/nonexistent', 'client') } });
+    const res = await t.app.inject({ url: '/jobs/42', headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().detail).toBe('There is nothing at this address.');
+  });
+});
