@@ -112,6 +112,14 @@ describe('sessions', () => {
     expect((await me(a.token)).statusCode).toBe(401);
   });
 
+  it('drops sessions that ran out when a new one starts', async () => {
+    const a = await newAccount(t.app);
+    clock = new Date(clock.getTime() + 31 * DAY);
+    await post('/auth/login', { email: a.email, password: a.password });
+    const rows = t.app.store.sqlite.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number };
+    expect(rows.n).toBe(1);
+  });
+
   it('sign-out revokes only the presented session', async () => {
     const a = await newAccount(t.app);
     const other = (await post('/auth/login', { email: a.email, password: a.password })).json().token;
@@ -121,10 +129,14 @@ describe('sessions', () => {
     expect((await post('/auth/logout', {}, a.headers)).statusCode).toBe(401);
   });
 
-  it('sign-out needs no body', async () => {
+  it.each([
+    ['no body', {}, undefined],
+    ['an empty JSON body', { 'content-type': 'application/json' }, ''],
+    ['broken JSON', { 'content-type': 'application/json' }, '{'],
+  ])('sign-out with %s still ends the session', async (_, headers, payload) => {
     const a = await newAccount(t.app);
-    const res = await t.app.inject({ method: 'POST', url: '/api/auth/logout', headers: a.headers });
-    expect(res.statusCode).toBe(204);
+    await t.app.inject({ method: 'POST', url: '/api/auth/logout', headers: { ...a.headers, ...headers }, payload });
+    expect((await me(a.token)).statusCode).toBe(401);
   });
 });
 

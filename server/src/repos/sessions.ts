@@ -20,6 +20,8 @@ export function sessionsRepo(db: Kysely<DB>, now: () => Date = () => new Date())
           expires_at: new Date(t.getTime() + SESSION_DAYS * DAY).toISOString(),
         })
         .execute();
+      // Sessions nobody used for 30 days would otherwise stay forever.
+      await db.deleteFrom('sessions').where('expires_at', '<=', t.toISOString()).execute();
       return token;
     },
 

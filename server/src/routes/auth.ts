@@ -173,10 +173,16 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/auth/logout', async (request, reply) => {
-    if (request.sessionToken) await sessions.revoke(request.sessionToken);
-    return reply.code(204).send();
-  });
+  app.post(
+    '/auth/logout',
+    {
+      // Revoked before the body is read: whatever the client sends along, the session ends.
+      onRequest: async (request) => {
+        if (request.sessionToken) await sessions.revoke(request.sessionToken);
+      },
+    },
+    async (_request, reply) => reply.code(204).send(),
+  );
 }
 
 const emailTaken = () => conflict('An account with this email already exists. Sign in, or reset your password.');
