@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Store } from '../src/db.ts';
+import { ingest, onJobsChanged } from '../src/jobs/ingest.ts';
+import type { RawPosting } from '../src/jobs/types.ts';
+import { jobsRepo } from '../src/repos/jobs.ts';
+import { testApp } from './helpers.ts';
+
+const NOW = new Date('2026-03-01T12:00:00.000Z');
+
+let store: Store;
+let close: () => Promise<void>;
+beforeEach(async () => {
+  const t = await testApp();
+  store = t.app.store;
+  close = t.close;
+});
+afterEach(() => close());
+
+const raw = (over: Partial<RawPosting> = {}): RawPosting => ({
+  source: 'VDAB',
+  siteId: 'v1',
+  url: 'https://vdab.example.com/jobs/v1',
+  title: 'Java Developer',
+  company: 'Acme',
+  location: 'Gent',
+  description: 'We build software in Gent. Java and Spring.',
+  postedAt: '2026-02-27T09:00:00.000Z',
+  ...over,
+});
+
+const jobOf = (siteId: string, source = 'VDAB'): number =>
+  (store.sqlite.prepare('SELECT job_id FROM postings WHERE source = ? AND site_id = ?').get(source, siteId) as { job_id: number }).job_id;
+const job = (id: number) => store.sqlite.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as Record<string, unknown>;
+const count = (table: string): number => (store.sqlite.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('the same posting again', () => {
+  it('updates a posting with the same source and site id instead of adding one', () => {
+    ingest(store, [raw()], NOW);
+    const again = ingest(store, [raw({ title: 'Senior Java Developer', gone: true })], new Date('2026-03-02T12:00:00.000Z'));
+    expect(again).toMatchObject({ created: 0, updated: 1, postings: { added: 0, updated: 1 } });
+    expect(count('postings')).toBe(1);
+    const j = job(jobOf('v1'));
+    expect(j).toMatchObject({ title: 'Senior Java Developer', expired: 1 });
+  });
+
+  it('takes the same address with tracking parameters, another case and a fragment as the same posting', () => {
+    ingest(store, [raw({ siteId: 'old', url: 'https://www.vdab.example.com/jobs/77?utm_source=mail&utm_medium=x' })], NOW);
+    ingest(store, [raw({ siteId: 'new', url: 'https://VDAB.example.com/jobs/77#apply' })], NOW);
+    expect(count('postings')).toBe(1);
+    expect(count('jobs')).toBe(1);
+  });
+});
+
+describe('merging postings of several sites', () => {
+  it('merges the same company and title from two sites into one job', () => {
+    const r = ingest(store, [raw(), raw({ source: 'ADZUNA', siteId: 'a1', url: 'https://adzuna.example.com/a1' })], NOW);
+    expect(r.created).toBe(1);
+    expect(jobOf('v1')).toBe(jobOf('a1', 'ADZUNA'));
+    expect(job(jobOf('v1'))).toMatchObject({ site_count: 2 });
+  });
+
+  it('merges spelling variants of the company and title', () => {
+    ingest(store, [
+      raw({ title: 'Java Developer (m/v/x)', company: 'Acme NV' }),
+      raw({ source: 'JOOBLE', siteId: 'j1', url: 'https://jooble.example.com/j1', title: 'Java developer – Gent', company: 'ACME' }),
+    ], NOW);
+    expect(jobOf('v1')).toBe(jobOf('j1', 'JOOBLE'));
+  });
+
+  it.each([
+    ['another city', { location: 'Liège' }],
+    ['another company', { company: 'Globex' }],
+    ['another title', { title: 'Office Manager' }],
+  ])('keeps postings apart with %s', (_label, change) => {
+    ingest(store, [raw(), raw({ source: 'ADZUNA', siteId: 'a1', url: 'https://adzuna.example.com/a1', ...change })], NOW);
+    expect(jobOf('v1')).not.toBe(jobOf('a1', 'ADZUNA'));
+  });
+
+  it('never merges two postings of the same site', () => {
+    ingest(store, [raw(), raw({ siteId: 'v2', url: 'https://vdab.example.com/jobs/v2' })], NOW);
+    expect(count('jobs')).toBe(2);
+  });
+
+  it('does not merge into a job first seen more than 60 days ago', () => {
+    ingest(store, [raw()], new Date('2025-12-01T12:00:00.000Z'));
+    ingest(store, [raw({ source: 'ADZUNA', siteId: 'a1', url: 'https://adzuna.example.com/a1' })], NOW);
+    expect(count('jobs')).toBe(2);
+  });
+
+  it('puts the same address on another site into the same job', () => {
+    ingest(store, [raw({ url: 'https://careers.example.com/acme/42' })], NOW);
+    ingest(store, [raw({ source: 'COMPANY', siteId: 'c42', url: 'https://careers.example.com/acme/42?ref=vdab', title: 'Backend engineer', company: '' })], NOW);
+    expect(count('postings')).toBe(2);
+    expect(jobOf('v1')).toBe(jobOf('c42', 'COMPANY'));
+  });
+
+  it('merges postings without a company only when title, place and description are alike', () => {
+    const bare = { company: undefined, description: 'Warehouse work in Gent, early shifts.' };
+    ingest(store, [
+      raw({ ...bare }),
+      raw({ ...bare, source: 'ADZUNA', siteId: 'a1', url: 'https://adzuna.example.com/a1' }),
+      raw({ ...bare, source: 'JOOBLE', siteId: 'j1', url: 'https://jooble.example.com/j1', description: 'Completely different text about a bakery in Brugge.' }),
+    ], NOW);
+    expect(jobOf('v1')).toBe(jobOf('a1', 'ADZUNA'));
+    expect(jobOf('j1', 'JOOBLE')).not.toBe(jobOf('v1'));
+  });
+});
+
+describe('a split', () => {
+  it('stays split when the same postings come again and when the site lists it under a new id', () => {
+    ingest(store, [raw(), raw({ source: 'ADZUNA', siteId: 'a1', url: 'https://adzuna.example.com/a1' })], NOW);
+    const jobId = jobOf('v1');
+    const postingId = (store.sqlite.prepare("SELECT id FROM postings WHERE site_id = 'a1'").get() as { id: number }).id;
+    const userId = Number(store.sqlite.prepare("INSERT INTO users (email, name, created_at) VALUES ('s@example.com', 'S', '')").run().lastInsertRowid);
+    const outcome = jobsRepo(store, () => NOW).split(userId, jobId, postingId);
+    expect(outcome.ok).toBe(true);
+
+    ingest(store, [raw(), raw({ source: 'ADZUNA', siteId: 'a1', url: 'https://adzuna.example.com/a1' })], NOW);
+    expect(jobOf('v1')).not.toBe(jobOf('a1', 'ADZUNA'));
+
+    ingest(store, [raw({ source: 'ADZUNA', siteId: 'a9', url: 'https://adzuna.example.com/a9' })], NOW);
+    expect(jobOf('a9', 'ADZUNA')).not.toBe(jobId);
+  });
+});
+
+describe('the merged record', () => {
+  it('takes title and description from the company posting, the earliest date and every site', () => {
+    ingest(store, [
+      raw({ description: 'A much longer description of the role at Acme in Gent, with Java, Spring and Kafka.', postedAt: '2026-02-20T09:00:00.000Z' }),
+      raw({ source: 'COMPANY', siteId: 'c1', url: 'https://careers.example.com/c1', title: 'Java Developer', description: 'Short own text.', postedAt: '2026-02-25T09:00:00.000Z' }),
+      raw({ source: 'ADZUNA', siteId: 'a1', url: 'https://adzuna.example.com/a1', postedAt: '2026-02-22T09:00:00.000Z', gone: true }),
+    ], NOW);
+    const j = job(jobOf('v1'));
+    expect(j).toMatchObject({ description: 'Short own text.', posted_at: '2026-02-20T09:00:00.000Z', site_count: 3, expired: 0 });
+  });
+
+  it('prefers the longest description without a company posting, and expires when every posting is gone', () => {
+    ingest(store, [
+      raw({ description: 'Short.', gone: true }),
+      raw({ source: 'ADZUNA', siteId: 'a1', url: 'https://adzuna.example.com/a1', description: 'The longest description of them all.', gone: true }),
+    ], NOW);
+    expect(job(jobOf('v1'))).toMatchObject({ description: 'The longest description of them all.', expired: 1 });
+  });
+
+  it('keeps line breaks of a description with markup and stores times in UTC', () => {
+    ingest(store, [raw({ description: '<p>First   line</p><p>Second<br>third</p>', postedAt: '2026-02-27T10:00:00+01:00' })], NOW);
+    const j = job(jobOf('v1'));
+    expect(j.description).toBe('First line\n\nSecond\nthird');
+    expect(j.posted_at).toBe('2026-02-27T09:00:00.000Z');
+  });
+
+  it('skips postings without title, address or site id and keeps the rest of the batch', () => {
+    const r = ingest(store, [raw({ title: '  ' }), raw({ siteId: 'v2', url: '' }), raw({ siteId: 'v3', url: 'https://vdab.example.com/jobs/v3' })], NOW);
+    expect(r.postings.added).toBe(1);
+  });
+});
+
+describe('jobs-changed hooks', () => {
+  it('run inside the transaction with the changed ids, and a failing hook undoes the batch', () => {
+    const seen: number[][] = [];
+    const off = onJobsChanged(store, (ids) => seen.push(ids));
+    const r = ingest(store, [raw()], NOW);
+    expect(seen).toEqual([r.jobIds]);
+    off();
+    onJobsChanged(store, () => {
+      throw new Error('refresh failed');
+    });
+    expect(() => ingest(store, [raw({ siteId: 'v2', url: 'https://vdab.example.com/jobs/v2', title: 'Tester' })], NOW)).toThrow('refresh failed');
+    expect(count('postings')).toBe(1);
+  });
+});
