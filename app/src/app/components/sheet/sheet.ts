@@ -42,6 +42,7 @@ let savedOverflow = '';
     // `title` is an input here, not a tooltip over the whole sheet.
     '[attr.title]': 'null',
     '[class.side]': 'side()',
+    '[class.alert]': 'alert()',
     '(document:keydown)': 'onKeydown($event)',
     '(document:focusin)': 'onFocusIn($event)',
   },
