@@ -116,19 +116,16 @@ const emptyStates: Record<FeedTab, { title: string; text: string }> = {
   HIDDEN: { title: 'Nothing hidden', text: 'Jobs you hide (or swipe left) end up here.' },
 };
 
-const actionButtons: Record<
-  FeedTab,
-  readonly { label: string; icon?: string; action?: BulkAction; main?: boolean }[]
-> = (() => {
+/** The bulk buttons of each tab; every tab but "APPLIED" ends with "Apply to selected". */
+const actionButtons: Record<FeedTab, readonly { label: string; icon: string; action: BulkAction }[]> = (() => {
   const applied = { label: 'Mark applied', icon: 'check', action: 'APPLIED' as const };
   const hide = { label: 'Hide', icon: 'eyeOff', action: 'HIDE' as const };
-  const apply = { label: 'Apply to selected', icon: 'send', main: true };
-  const open = [{ label: 'Save', icon: 'star', action: 'SAVE' as const }, applied, hide, apply];
+  const open = [{ label: 'Save', icon: 'star', action: 'SAVE' as const }, applied, hide];
   return {
     OPEN: open,
     EXPIRED: open,
-    SAVED: [{ label: 'Unsave', icon: 'star', action: 'UNSAVE' as const }, applied, hide, apply],
-    HIDDEN: [{ label: 'Unhide', icon: 'undo', action: 'UNHIDE' as const }, applied, apply],
+    SAVED: [{ label: 'Unsave', icon: 'star', action: 'UNSAVE' as const }, applied, hide],
+    HIDDEN: [{ label: 'Unhide', icon: 'undo', action: 'UNHIDE' as const }, applied],
     APPLIED: [],
   };
 })();
@@ -386,11 +383,6 @@ export class JobsPage {
 
   protected hidden(job: Job): void {
     void this.quick(job, job.mark === 'HIDDEN' ? 'UNHIDE' : 'HIDE');
-  }
-
-  protected runButton(button: { action?: BulkAction }): void {
-    if (button.action) void this.bulk(button.action);
-    else this.applySelected();
   }
 
   protected tabCount(tab: FeedTab): string {
