@@ -385,6 +385,22 @@ export class JobsPage {
     void this.quick(job, job.mark === 'HIDDEN' ? 'UNHIDE' : 'HIDE');
   }
 
+  /** Arrow keys, Home and End move between tabs, as in any tab list. */
+  protected tabKey(event: KeyboardEvent): void {
+    const at = tabs.findIndex((t) => t.value === this.filter().tab);
+    const to =
+      event.key === 'ArrowRight' ? (at + 1) % tabs.length
+      : event.key === 'ArrowLeft' ? (at - 1 + tabs.length) % tabs.length
+      : event.key === 'Home' ? 0
+      : event.key === 'End' ? tabs.length - 1
+      : -1;
+    if (to < 0) return;
+    event.preventDefault();
+    const list = (event.currentTarget as HTMLElement | null)?.parentElement;
+    this.setTab(tabs[to].value);
+    (list?.children[to] as HTMLElement | undefined)?.focus();
+  }
+
   protected tabCount(tab: FeedTab): string {
     const counts = this.counts();
     return counts ? String(counts.tabs[tab] ?? 0) : '·';
