@@ -175,6 +175,10 @@ function prepare(db: Database.Database) {
     candidatesByTitle: db.prepare<[string, string], PostingRow>(
       `SELECT p.* FROM postings p JOIN jobs j ON j.id = p.job_id WHERE p.title_norm = ? AND j.first_seen_at >= ? ORDER BY p.job_id, p.id`,
     ),
+    candidatesByTitleWithoutCompany: db.prepare<[string, string], PostingRow>(
+      `SELECT p.* FROM postings p JOIN jobs j ON j.id = p.job_id WHERE p.title_norm = ? AND p.company_norm = '' AND j.first_seen_at >= ?
+       ORDER BY p.job_id, p.id`,
+    ),
     sourceInJob: db.prepare<[number, string], { one: number }>('SELECT 1 AS one FROM postings WHERE job_id = ? AND source = ? LIMIT 1'),
     insertJob: db.prepare(
       `INSERT INTO jobs (title, region, region_group, group_rank, work_mode, first_seen_at, newest)
@@ -225,8 +229,13 @@ const side = (p: { title: string; company: string; city: string | null; region: 
 function findJob(s: ReturnType<typeof stmts>, c: Clean, now: Date): number | undefined {
   const since = new Date(now.getTime() - MERGE_WINDOW_DAYS * DAY).toISOString();
   const rows = new Map<number, PostingRow>();
-  if (c.companyNorm) for (const r of s.candidatesByCompany.all(c.companyNorm, since)) rows.set(r.id, r);
-  if (c.titleNorm) for (const r of s.candidatesByTitle.all(c.titleNorm, since)) rows.set(r.id, r);
+  // With a company: postings of that company, and company-less postings of the title. Without: every posting of the title.
+  if (c.companyNorm) {
+    for (const r of s.candidatesByCompany.all(c.companyNorm, since)) rows.set(r.id, r);
+    for (const r of s.candidatesByTitleWithoutCompany.all(c.titleNorm, since)) rows.set(r.id, r);
+  } else if (c.titleNorm) {
+    for (const r of s.candidatesByTitle.all(c.titleNorm, since)) rows.set(r.id, r);
+  }
   if (rows.size === 0) return undefined;
   const byJob = new Map<number, PostingRow[]>();
   for (const r of rows.values()) {

@@ -73,7 +73,7 @@ const statements = [
   `CREATE INDEX postings_job ON postings(job_id, source)`,
   `CREATE INDEX postings_url ON postings(url_norm, source)`,
   `CREATE INDEX postings_company ON postings(company_norm)`,
-  `CREATE INDEX postings_title ON postings(title_norm)`,
+  `CREATE INDEX postings_title ON postings(title_norm, company_norm)`,
 
   // Pairs of postings the user said are different jobs; always stored with a < b.
   `CREATE TABLE split_pairs (
@@ -166,7 +166,7 @@ const statements = [
     UPDATE job_cells SET n = n - 1 WHERE cell = OLD.cell;
     INSERT INTO job_cells(cell, n) VALUES (NEW.cell, 1) ON CONFLICT(cell) DO UPDATE SET n = n + 1;
     UPDATE user_cells SET n = n - 1
-      WHERE cell = OLD.cell AND (user_id, state) IN (SELECT user_id, state FROM user_jobs WHERE job_id = NEW.id AND state IS NOT NULL);
+      WHERE (user_id, state, cell) IN (SELECT user_id, state, OLD.cell FROM user_jobs WHERE job_id = NEW.id AND state IS NOT NULL);
     INSERT INTO user_cells(user_id, state, cell, n)
       SELECT user_id, state, NEW.cell, 1 FROM user_jobs WHERE job_id = NEW.id AND state IS NOT NULL
       ON CONFLICT(user_id, state, cell) DO UPDATE SET n = n + 1;

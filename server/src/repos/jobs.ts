@@ -262,7 +262,7 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
       }
     }
     const corrected = stmt(
-      `SELECT j.cell, u.lang_nl, u.lang_fr, u.state FROM user_jobs u JOIN jobs j ON j.id = u.job_id
+      `SELECT j.cell, u.lang_nl, u.lang_fr, u.state FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
        WHERE u.user_id = ? AND u.lang_nl IS NOT NULL`,
     ).all(userId) as { cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null }[];
     for (const c of corrected) {
@@ -277,7 +277,7 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
 
   /** New open jobs: those above the user's seen watermark without a seen row. */
   function freshCount(userId: number, f: JobFilter, w: number, open: number): number {
-    const { lo, hi } = stmt('SELECT coalesce(min(id), 0) AS lo, coalesce(max(id), 0) AS hi FROM jobs').get() as { lo: number; hi: number };
+    const { lo, hi } = stmt('SELECT coalesce((SELECT min(id) FROM jobs), 0) AS lo, coalesce((SELECT max(id) FROM jobs), 0) AS hi').get() as { lo: number; hi: number };
     if (w >= hi) return 0;
     let above: number;
     // `open` already carries the user's language corrections.
@@ -287,7 +287,7 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     else above = open - scanCounts(userId, f, w, 'j.id <= @w').tabs.OPEN;
     const b = filterSql(f, now());
     const seen = stmt(
-      `SELECT count(*) AS n FROM user_jobs u JOIN jobs j ON j.id = u.job_id
+      `SELECT count(*) AS n FROM user_jobs u INDEXED BY user_jobs_seen JOIN jobs j ON j.id = u.job_id
        WHERE u.user_id = @user AND u.seen = 1 AND j.id > @w AND j.expired = 0 AND ${OPEN_STATE}
        ${b.where.length ? `AND ${b.where.join(' AND ')}` : ''}`,
     ).get({ ...b.params, user: userId, w }) as { n: number };
@@ -308,7 +308,7 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
       from = `FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id`;
       b.where.unshift(`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE);
     } else {
-      from = `FROM user_jobs u JOIN jobs j ON j.id = u.job_id`;
+      from = `FROM user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id`;
       b.where.unshift('u.user_id = @user', `u.state = '${tab}'`);
     }
     const rows = stmt(
