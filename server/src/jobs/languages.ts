@@ -32,8 +32,8 @@ const OTHER_WORD = String.raw`(?:english|engels|anglais|german|duits|allemand|sp
 const ANY_WORD = `(?:${NL_WORD}|${FR_WORD}|${OTHER_WORD})`;
 const JOIN = String.raw`(?:\s*(?:,|/|\+|&|-)\s*|\s+(?:and/or|en/of|et/ou|and|or|en|of|et|ou|und|oder)\s+|\s*(?:,)\s*(?:and|or|en|of|et|ou)\s+)`;
 // A list of languages such as "Dutch, French and/or English"; {L} in a rule stands for it.
-const LIST = `(${ANY_WORD}(?:${JOIN}${ANY_WORD})*)`;
 const ART = String.raw`(?:(?:the|het|le|la|l|du|de|des|en) )?`;
+const LIST = `(${ANY_WORD}(?:${JOIN}(?:(?:the|het|le|la|l|du) )?${ANY_WORD})*)`;
 const LEVEL = String.raw`(?:(?:very |zeer |tres )?(?:good|strong|excellent|perfect|solid|thorough|full|fluent|goede|grondige|uitstekende|perfecte|vlotte|degelijke|bonne|excellente|parfaite|solide|tres bonne)\s+)`;
 
 type Need = 'REQUIRED' | 'NICE' | 'NOT';
@@ -88,7 +88,8 @@ const SELF_RULES: { langs: ('nl' | 'fr')[]; need: Need; pattern: RegExp }[] = [
 
 const compiled = LANGUAGE_RULES.map((r) => ({ need: r.need, re: new RegExp(r.pattern.replace('{L}', LIST), 'dg') }));
 const WORD_RE = new RegExp(`\\b(${NL_WORD}|${FR_WORD})\\b`, 'g');
-const EITHER_RE = new RegExp(String.raw`\b(?:${NL_WORD}\s+(?:or|of|ou|and/or|en/of|et/ou|oder)\s+${FR_WORD}|${FR_WORD}\s+(?:or|of|ou|and/or|en/of|et/ou|oder)\s+${NL_WORD})\b`);
+const OR = String.raw`\s+(?:or|of|ou|and/or|en/of|et/ou|oder)\s+(?:(?:the|het|le|la|l|du) )?`;
+const EITHER_RE = new RegExp(String.raw`\b(?:${NL_WORD}${OR}${FR_WORD}|${FR_WORD}${OR}${NL_WORD})\b`);
 const NL_RE = new RegExp(`^${NL_WORD}$`);
 const FR_RE = new RegExp(`^${FR_WORD}$`);
 

@@ -30,15 +30,8 @@ const LEVEL_WORDS = new Set([
 ]);
 const STOP_WORDS = new Set(['and', 'of', 'the', 'a', 'an', 'for', 'en', 'van', 'voor', 'de', 'het', 'een', 'et', 'du', 'des', 'le', 'la', 'les', 'pour', 'd', 'l', 'h', 'at', 'to', 'in', 'with', 'met']);
 
-// Trailing qualifiers that name the same company's local branch.
-const BRANCH_WORDS = new Set(['belgium', 'belgie', 'belgique', 'belgien', 'benelux', 'be', 'europe', 'emea', 'international', 'brussels', 'bruxelles', 'brussel']);
-
-/** The company key used for matching: its normalised name without a branch suffix ("Acme Belgium"). */
-export function companyKey(name: string | undefined): string {
-  const tokens = normalizeCompany(name).split(' ').filter(Boolean);
-  while (tokens.length > 1 && BRANCH_WORDS.has(tokens[tokens.length - 1])) tokens.pop();
-  return tokens.join('');
-}
+/** The company key used for matching; ingestion can index postings by it. */
+export const companyKey = (name: string | undefined): string => normalizeCompany(name);
 
 export const companiesMatch = (a: string | undefined, b: string | undefined): boolean => {
   const ka = companyKey(a);

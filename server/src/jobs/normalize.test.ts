@@ -76,6 +76,10 @@ describe('normalizeCompany', () => {
     ["L'Atelier Numérique SAS", 'latelier numerique'],
     ['Tailspin Toys BV', 'tailspin toys'],
     ['Smith & Co', 'smith'],
+    ['Acme Belgium', 'acme'],
+    ['Acme Benelux NV', 'acme'],
+    ['Ac-me', 'acme'],
+    ['Belgium', 'belgium'],
     ['Vanden Borre Group', 'vanden borre group'],
     ['', ''],
   ])('%j → %j', (input, out) => expect(normalizeCompany(input)).toBe(out));

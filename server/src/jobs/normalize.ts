@@ -122,18 +122,22 @@ const LEGAL_FORMS = new Set([
   'ab', 'as', 'asa', 'aps', 'oy', 'oyj', 'kft', 'zrt', 'sro', 'doo', 'spzoo', 'bhd', 'pte',
 ]);
 
-/** The company as a comparison key: no case, accents, punctuation or legal form. */
+// A trailing country names the local branch of the same company ("Acme Belgium").
+const BRANCH_WORDS = new Set(['belgium', 'belgie', 'belgique', 'belgien', 'benelux']);
+
+/** The company as a comparison key: no case, accents, punctuation, legal form or Belgian branch suffix. */
 export function normalizeCompany(name: string | undefined | null): string {
   let s = foldText(cleanText(name));
   // "B.V.B.A." → "bvba", "S.A.R.L" → "sarl", "sp. z o.o." → "spzoo".
   s = s.replace(/\bsp\.?\s*z\s*o\.?\s*o\.?/g, ' spzoo ');
   s = s.replace(/\b(?:[a-z]\.\s?){2,}(?:[a-z]\b)?/g, (m) => m.replace(/[.\s]/g, '') + ' ');
-  s = s.replace(/&/g, ' and ').replace(/['’`]/g, '');
+  // Hyphens and apostrophes join ("Ac-me" is "Acme", "L'Oréal" is "loreal"); other punctuation separates.
+  s = s.replace(/&/g, ' and ').replace(/['’`\-‐–]/g, '');
   const tokens = s.split(/[^a-z0-9]+/).filter(Boolean);
   // "SA/NV", "BV/SRL": both halves are legal forms and fall away one by one.
   for (let changed = true; changed; ) {
     changed = false;
-    if (tokens.length > 1 && LEGAL_FORMS.has(tokens[tokens.length - 1])) { tokens.pop(); changed = true; }
+    if (tokens.length > 1 && (LEGAL_FORMS.has(tokens[tokens.length - 1]) || BRANCH_WORDS.has(tokens[tokens.length - 1]))) { tokens.pop(); changed = true; }
     if (tokens.length > 1 && LEGAL_FORMS.has(tokens[0])) { tokens.shift(); changed = true; }
     // "Acme & Co", "Acme et Cie"
     if (tokens.length > 2 && ['co', 'cie', 'company'].includes(tokens[tokens.length - 1]) && ['and', 'et', 'en', 'und'].includes(tokens[tokens.length - 2])) { tokens.splice(-2); changed = true; }

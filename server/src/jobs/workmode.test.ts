@@ -4,7 +4,7 @@ import { detectWorkMode, siteWorkMode } from './workmode.ts';
 describe('siteWorkMode', () => {
   it.each([
     ['remote', 'REMOTE'], ['Fully Remote', 'REMOTE'], ['REMOTE_ONLY', 'REMOTE'], ['hybrid', 'HYBRID'], ['Hybride', 'HYBRID'],
-    ['on-site', 'ONSITE'], ['onsite', 'ONSITE'], ['Office', 'ONSITE'], ['in_person', 'ONSITE'], ['', 'UNKNOWN'], ['full-time', 'UNKNOWN'],
+    ['Deels thuiswerk', 'HYBRID'], ['Télétravail partiel', 'HYBRID'], ['Op kantoor', 'ONSITE'], ['on-site', 'ONSITE'], ['onsite', 'ONSITE'], ['Office', 'ONSITE'], ['in_person', 'ONSITE'], ['', 'UNKNOWN'], ['full-time', 'UNKNOWN'],
   ])('%j → %s', (value, mode) => expect(siteWorkMode(value)).toBe(mode));
 });
 

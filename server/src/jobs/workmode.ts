@@ -15,7 +15,7 @@ export interface WorkModeInput {
 export function siteWorkMode(value: string | undefined): JobWorkMode {
   const v = foldText(value ?? '').replace(/[_-]+/g, ' ').trim();
   if (!v) return 'UNKNOWN';
-  if (/\b(hybrid|hybride|partial|flexible|flex)\b/.test(v)) return 'HYBRID';
+  if (/\b(hybrid|hybride|partial|partially|partiel|partielle|deels|gedeeltelijk|flexible|flex)\b/.test(v)) return 'HYBRID';
   if (/\b(remote|telework|teletravail|thuiswerk|wfh|home|anywhere|distributed)\b/.test(v)) return 'REMOTE';
   if (/\b(on ?site|office|in person|kantoor|sur site|presentiel|op locatie|no remote)\b/.test(v)) return 'ONSITE';
   return 'UNKNOWN';
