@@ -10,18 +10,19 @@ export interface Languages {
   langEither: boolean;
 }
 
-const ISO3_TO_1: Record<string, string> = {
-  nld: 'nl', fra: 'fr', eng: 'en', deu: 'de', spa: 'es', ita: 'it', por: 'pt', pol: 'pl', ron: 'ro', tur: 'tr',
-};
+// The languages postings in and around Belgium come in; fewer candidates also means a faster guess.
+const ISO3_TO_1: Record<string, string> = { nld: 'nl', fra: 'fr', eng: 'en', deu: 'de', spa: 'es', ita: 'it' };
 const CANDIDATES = Object.keys(ISO3_TO_1);
 /** Below this many letters the guess is no better than chance. */
 export const MIN_LANGUAGE_TEXT = 40;
+const LANGUAGE_SAMPLE = 300;
 
 /** The language a text is written in, as an ISO 639-1 code, or "und" when the text is too short to tell. */
 export function writtenLanguage(text: string): string {
   const t = text.replace(/https?:\/\/\S+/g, ' ').replace(/\s+/g, ' ').trim();
   if (t.replace(/[^\p{L}]/gu, '').length < MIN_LANGUAGE_TEXT) return 'und';
-  const code = franc(t, { only: CANDIDATES, minLength: MIN_LANGUAGE_TEXT });
+  // A few hundred characters tell the language as well as the whole text, at a fraction of the time.
+  const code = franc(t.length > LANGUAGE_SAMPLE ? t.slice(0, t.lastIndexOf(' ', LANGUAGE_SAMPLE)) : t, { only: CANDIDATES, minLength: MIN_LANGUAGE_TEXT });
   return ISO3_TO_1[code] ?? 'und';
 }
 
@@ -90,6 +91,8 @@ const compiled = LANGUAGE_RULES.map((r) => ({ need: r.need, re: new RegExp(r.pat
 const WORD_RE = new RegExp(`\\b(${NL_WORD}|${FR_WORD})\\b`, 'g');
 const OR = String.raw`\s+(?:or|of|ou|and/or|en/of|et/ou|oder)\s+(?:(?:the|het|le|la|l|du) )?`;
 const EITHER_RE = new RegExp(String.raw`\b(?:${NL_WORD}${OR}${FR_WORD}|${FR_WORD}${OR}${NL_WORD})\b`);
+// Sentences without any of these cannot state a Dutch or French need.
+const MENTION_RE = new RegExp(String.raw`\b(?:${NL_WORD}|${FR_WORD})\b|talig|phone|bilingu|tweetalig`);
 const NL_RE = new RegExp(`^${NL_WORD}$`);
 const FR_RE = new RegExp(`^${FR_WORD}$`);
 
@@ -106,6 +109,7 @@ export function languageNeeds(text: string): { langNl: LanguageNeed; langFr: Lan
   const t = prepare(text);
   for (const sentence of splitSentences(t)) {
     const { text: s, offset } = sentence;
+    if (!MENTION_RE.test(s)) continue;
     for (const rule of compiled) {
       rule.re.lastIndex = 0;
       for (let m = rule.re.exec(s); m; m = rule.re.exec(s)) {
