@@ -74,6 +74,8 @@ export class JobDetailComponent {
   protected readonly loading = signal(true);
   /** A change of this detail is on its way; its buttons wait for it. */
   protected readonly busy = signal(false);
+  /** A logo address that failed to load; the initials stand in for it. */
+  protected readonly failedLogo = signal<string | undefined>(undefined);
   protected readonly expanded = linkedSignal({ source: this.jobId, computation: () => false });
   protected readonly editLang = linkedSignal<string, DetailLang | undefined>({
     source: this.jobId,
