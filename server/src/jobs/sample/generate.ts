@@ -279,7 +279,6 @@ export function generateSample(seed = SEED): Sample & { jobs: SampleJob[] } {
       const siteMode = SITE_MODE[source]?.(mode);
       if (siteMode) p.workMode = siteMode;
       if (salary && source !== 'JOOBLE') p.salary = salary;
-      if (source === 'COMPANY' || source === 'HIMALAYAS') p.logoUrl = `https://logos.example.com/${slug(company.name)}.png`;
       if (expired || chance(r, 0.08)) p.gone = true;
       // Undefined fields would only clutter the fixture.
       for (const k of Object.keys(p) as (keyof RawPosting)[]) if (p[k] === undefined) delete p[k];
