@@ -38,7 +38,17 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } } }],
+  // Tests tagged @pool change the shared job pool (a split adds a job), so they run after the
+  // others, which compare the screens with the pool's counts.
+  projects: [
+    { name: 'chromium', grepInvert: /@pool/, use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } } },
+    {
+      name: 'pool',
+      grep: /@pool/,
+      dependencies: ['chromium'],
+      use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } },
+    },
+  ],
   webServer: {
     command: 'node --import tsx src/main.ts',
     cwd: path.join(root, 'server'),

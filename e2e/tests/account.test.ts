@@ -145,17 +145,17 @@ test.describe('navigation frame', () => {
     const nav = page.getByRole('navigation', { name: 'Main' });
     await expect(nav).toHaveCount(1);
     for (const label of [...main, ...second]) {
-      await expect(nav.getByRole('link', { name: label, exact: true })).toBeVisible();
+      await expect(nav.getByRole('link', { name: new RegExp(`^${label}\\b`) })).toBeVisible();
     }
     await expect(nav.getByRole('link', { name: 'More' })).toHaveCount(0);
     await expect(nav.getByText('Sam Wouters')).toBeVisible();
-    await expect(nav.getByRole('link', { name: 'Jobs', exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(nav.getByRole('link', { name: /^Jobs\b/ })).toHaveAttribute('aria-current', 'page');
 
     await nav.getByRole('link', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
     await expect(nav.getByRole('link', { name: 'Settings' })).toHaveAttribute('aria-current', 'page');
-    await expect(nav.getByRole('link', { name: 'Jobs', exact: true })).not.toHaveAttribute('aria-current', 'page');
+    await expect(nav.getByRole('link', { name: /^Jobs\b/ })).not.toHaveAttribute('aria-current', 'page');
   });
 
   test('the bottom bar at 390x844, with the More screen', async ({ page, request }) => {
@@ -166,7 +166,7 @@ test.describe('navigation frame', () => {
     const nav = page.getByRole('navigation', { name: 'Main' });
     await expect(nav).toHaveCount(1);
     for (const label of [...main, 'More']) {
-      await expect(nav.getByRole('link', { name: label, exact: true })).toBeVisible();
+      await expect(nav.getByRole('link', { name: new RegExp(`^${label}\\b`) })).toBeVisible();
     }
     await expect(nav.getByRole('link', { name: 'Settings' })).toHaveCount(0);
     // The bar sits at the bottom of the screen.

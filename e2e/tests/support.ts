@@ -45,3 +45,26 @@ export function resetLinkFor(email: string): string | undefined {
   const text = fs.readFileSync(files[0], 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=');
   return /https?:\/\/\S+\/reset-password\?token=[\w-]+/.exec(text)?.[0];
 }
+
+export interface Api {
+  get<T = any>(path: string, params?: Record<string, string | number | boolean> | URLSearchParams): Promise<T>;
+  send<T = any>(method: 'POST' | 'PUT' | 'DELETE', path: string, data?: unknown): Promise<T>;
+}
+
+/** The REST API as the user, for seeding and for checking the screens against the server. */
+export function apiFor(request: APIRequestContext, user: TestUser): Api {
+  const headers = { authorization: `Bearer ${user.token}` };
+  return {
+    async get(path, params) {
+      const res = await request.get(path, { headers, params });
+      expect(res.ok(), `GET ${path}: ${res.status()} ${await res.text()}`).toBeTruthy();
+      return res.json();
+    },
+    async send(method, path, data) {
+      const res = await request.fetch(path, { method, headers, data });
+      expect(res.ok(), `${method} ${path}: ${res.status()} ${await res.text()}`).toBeTruthy();
+      const text = await res.text();
+      return text ? JSON.parse(text) : undefined;
+    },
+  };
+}
