@@ -160,6 +160,13 @@ export interface UserFeedTable {
   seen_upto: number;
 }
 
+/** The jobs each saved search's words select; `user_id` is the search's owner. */
+export interface SearchMatchesTable {
+  search_id: number;
+  job_id: number;
+  user_id: number;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -173,4 +180,5 @@ export interface DB {
   application_history: ApplicationHistoryTable;
   user_jobs: UserJobsTable;
   user_feed: UserFeedTable;
+  search_matches: SearchMatchesTable;
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import { loadSampleJobs, SAMPLE_FILE } from '../src/jobs/sample.ts';
+import { refreshSearchMatches } from '../src/jobs/search-match.ts';
 import { seedJobs, signedIn } from './feed-fixture.ts';
 import { testApp } from './helpers.ts';
 
@@ -190,6 +191,8 @@ describe('refusals', () => {
     );
     const mine = String(insert.run(alice.userId).lastInsertRowid);
     const theirs = String(insert.run(bob.userId).lastInsertRowid);
+    // Saving a search builds its matches; a search without words matches the whole pool.
+    refreshSearchMatches(app.store, Number(mine));
     expect((await call('GET', `/api/jobs?searchId=${mine}`, alice.headers)).json().total).toBe(2);
     expect((await call('GET', `/api/jobs/counts?searchId=${theirs}`, alice.headers)).statusCode).toBe(404);
     expect((await call('GET', '/api/jobs?searchId=424242', alice.headers)).statusCode).toBe(404);

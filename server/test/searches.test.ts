@@ -37,7 +37,7 @@ describe('saved searches list', () => {
 
   it('answers each search in the record shape, ids as text, oldest first', async () => {
     const a = await newAccount(t.app);
-    const repo = searchesRepo(t.app.store.db);
+    const repo = searchesRepo(t.app.store);
     const first = await repo.create(userIdOf(a), body);
     const second = await repo.create(userIdOf(a), { ...body, name: 'Remote', excludeWords: [], region: 'REMOTE' });
     const res = await list(a);
@@ -50,7 +50,7 @@ describe('saved searches list', () => {
 
   it('survives damaged stored word lists', async () => {
     const a = await newAccount(t.app);
-    const row = await searchesRepo(t.app.store.db).create(userIdOf(a), body);
+    const row = await searchesRepo(t.app.store).create(userIdOf(a), body);
     t.app.store.sqlite
       .prepare("UPDATE searches SET must_words = 'not json', exclude_words = '[{\"word\":1},{\"word\":\"Go\",\"titleOnly\":false}]' WHERE id = ?")
       .run(row.id);
@@ -62,7 +62,7 @@ describe('saved searches list', () => {
   it("never shows another user's searches", async () => {
     const a = await newAccount(t.app);
     const b = await newAccount(t.app);
-    const repo = searchesRepo(t.app.store.db);
+    const repo = searchesRepo(t.app.store);
     const mine = await repo.create(userIdOf(a), body);
     expect((await list(b)).json()).toEqual([]);
     expect(await repo.get(userIdOf(b), String(mine.id))).toBeUndefined();

@@ -4,6 +4,7 @@ import type { Store } from '../db.ts';
 import { encodeCell, fold, isWritten, rankOfGroup, sourcesMask } from './cells.ts';
 import { detectLanguages } from './languages.ts';
 import { sameJob, type MatchSide } from './match.ts';
+import { refreshJobMatches } from './search-match.ts';
 import { cleanText, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
 import { detectPlace } from './place.ts';
 import { groupOf, SOURCE_KEYS, type JobRegion, type JobWorkMode, type LanguageNeed, type RawPosting } from './types.ts';
@@ -41,6 +42,8 @@ export function onJobsChanged(store: Store, hook: JobsChangedHook): () => void {
 
 export function runJobsChanged(store: Store, jobIds: number[]): void {
   if (jobIds.length === 0) return;
+  // Saved searches' matches follow every change of the pool, before any registered hook reads them.
+  refreshJobMatches(store, jobIds);
   for (const hook of hooks.get(store.sqlite) ?? []) hook(jobIds);
 }
 
@@ -193,11 +196,14 @@ function prepare(db: Database.Database) {
          @postedAt, @seenAt, @seenAt, @gone)`,
     ),
     postingsOfJob: db.prepare<[number], PostingRow>('SELECT * FROM postings WHERE job_id = ? ORDER BY id'),
-    // Postings of one site that the user split off this job.
+    // Postings of one site that the user split off this job. CROSS JOIN keeps the job's few postings first:
+    // led by the source, the planner would read a whole site's postings.
     splitOff: db.prepare<[number, string, number, string], PostingRow>(
-      `SELECT p.* FROM postings q JOIN split_pairs sp ON sp.a = q.id JOIN postings p ON p.id = sp.b WHERE q.job_id = ? AND p.source = ?
+      `SELECT p.* FROM postings q CROSS JOIN split_pairs sp CROSS JOIN postings p
+       WHERE q.job_id = ? AND sp.a = q.id AND p.id = sp.b AND p.source = ?
        UNION ALL
-       SELECT p.* FROM postings q JOIN split_pairs sp ON sp.b = q.id JOIN postings p ON p.id = sp.a WHERE q.job_id = ? AND p.source = ?`,
+       SELECT p.* FROM postings q CROSS JOIN split_pairs sp CROSS JOIN postings p
+       WHERE q.job_id = ? AND sp.b = q.id AND p.id = sp.a AND p.source = ?`,
     ),
     writeJob: db.prepare(
       `UPDATE jobs SET title = @title, company = @company, company_norm = @companyNorm, title_norm = @titleNorm,

@@ -1,8 +1,10 @@
 import * as m001 from './001_core.ts';
 import * as m002 from './002_jobs.ts';
+import * as m003 from './003_search_matches.ts';
 
 // Numbered migrations, applied in name order at start. Never edit a landed one: add the next number.
 export const migrations = {
   '001_core': m001,
   '002_jobs': m002,
+  '003_search_matches': m003,
 };

@@ -9,6 +9,7 @@ import {
   type JobFilter,
 } from '../jobs/cells.ts';
 import { recomputeJobs, runJobsChanged } from '../jobs/ingest.ts';
+import { wordsCondition, wordsParams, type WordsQuery } from '../jobs/search-match.ts';
 import { SOURCE_LABELS, type LanguageNeed, type RegionGroup, type SourceKey } from '../jobs/types.ts';
 
 export const FEED_TABS = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
@@ -70,10 +71,14 @@ export interface JobDetailOut {
 }
 
 /**
- * Which jobs the feed draws from. Until saved searches match jobs, every scope is the whole pool;
- * a search scope will join `search_matches(search_id, job_id)` here.
+ * Which jobs the feed draws from: the whole pool, one saved search's matches, the union of the
+ * user's searches' matches ("All my searches"), or the jobs that unsaved words select (a preview).
  */
-export type Scope = { kind: 'pool' };
+export type Scope =
+  | { kind: 'pool' }
+  | { kind: 'search'; searchId: number }
+  | { kind: 'mine' }
+  | { kind: 'words'; query: WordsQuery };
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -124,10 +129,20 @@ interface Built {
   params: Record<string, string | number>;
 }
 
-/** The filter as SQL over `jobs j` left-joined with the user's `user_jobs u`. */
-function filterSql(f: JobFilter, now: Date): Built {
+/** The filter as SQL over `jobs j` left-joined with the user's `user_jobs u` (the user is @user). */
+function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool' }): Built {
   const where: string[] = [];
   const params: Record<string, string | number> = {};
+  if (scope.kind === 'search') {
+    where.push('j.id IN (SELECT job_id FROM search_matches WHERE search_id = @scopeSearch)');
+    params.scopeSearch = scope.searchId;
+  } else if (scope.kind === 'mine') {
+    where.push('j.id IN (SELECT job_id FROM search_matches WHERE user_id = @user)');
+  } else if (scope.kind === 'words') {
+    const cond = wordsCondition(scope.query, 'j.id', 'job_words');
+    if (cond) where.push(cond);
+    Object.assign(params, wordsParams(scope.query));
+  }
   const maxRank = Math.max(...ranksOfStep(f.region));
   if (maxRank < 4) {
     where.push('j.group_rank <= @maxRank');
@@ -219,8 +234,8 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     (stmt('SELECT seen_upto FROM user_feed WHERE user_id = ?').get(userId) as { seen_upto: number } | undefined)?.seen_upto ?? 0;
 
   /** Every tab's count and the new count, by reading the matching jobs. */
-  function scanCounts(userId: number, f: JobFilter, w: number, extra = ''): Counts {
-    const b = filterSql(f, now());
+  function scanCounts(userId: number, f: JobFilter, w: number, extra = '', scope: Scope = { kind: 'pool' }): Counts {
+    const b = filterSql(f, now(), scope);
     if (extra) b.where.push(extra);
     const text = `SELECT
         sum(j.expired = 0 AND ${OPEN_STATE}) AS open, sum(u.state = 'SAVED') AS saved, sum(u.state = 'APPLIED') AS applied,
@@ -295,14 +310,14 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
   }
 
   function counts(userId: number, f: JobFilter, scope: Scope = { kind: 'pool' }, options: { scan?: boolean } = {}): Counts {
-    void scope;
     const w = seenUpto(userId);
+    if (scope.kind !== 'pool') return scanCounts(userId, f, w, '', scope);
     return !options.scan && cellAnswerable(f) ? cellCounts(userId, f, w) : scanCounts(userId, f, w);
   }
 
   function list(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, page: number, size: number, scope: Scope = { kind: 'pool' }) {
     const total = counts(userId, f, scope).tabs[tab];
-    const b = filterSql(f, now());
+    const b = filterSql(f, now(), scope);
     let from: string;
     if (tab === 'OPEN' || tab === 'EXPIRED') {
       from = `FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id`;
@@ -352,7 +367,12 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
         gone: p.gone === 1,
       })),
       description,
-      searches: [],
+      searches: (
+        stmt(
+          `SELECT s.name FROM search_matches m JOIN searches s ON s.id = m.search_id
+           WHERE m.user_id = ? AND m.job_id = ? ORDER BY s.id`,
+        ).all(userId, jobId) as { name: string }[]
+      ).map((s) => s.name),
       langCorrected: r.own_nl !== null,
     };
   }
@@ -455,7 +475,11 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
   const ownsSearch = (userId: number, searchId: number): boolean =>
     !!stmt('SELECT 1 FROM searches WHERE id = ? AND user_id = ?').get(searchId, userId);
 
-  return { counts, list, detail, bulk, setLanguages, split, seenAll, ownsSearch };
+  /** The feed's scope without a chosen search: the user's searches, or the whole pool when there are none. */
+  const defaultScope = (userId: number): Scope =>
+    stmt('SELECT 1 FROM searches WHERE user_id = ? LIMIT 1').get(userId) ? { kind: 'mine' } : { kind: 'pool' };
+
+  return { counts, list, detail, bulk, setLanguages, split, seenAll, ownsSearch, defaultScope };
 }
 
 export type JobsRepo = ReturnType<typeof jobsRepo>;

@@ -1,14 +1,13 @@
-import type { Kysely, Selectable } from 'kysely';
-import type { DB, SearchesTable } from '../schema.ts';
+import type { Selectable } from 'kysely';
+import type { Store } from '../db.ts';
+import type { SearchesTable } from '../schema.ts';
+import { parseWords, refreshSearchMatches, type ExcludeWord } from '../jobs/search-match.ts';
 import { REGION_STEPS, type RegionStep } from '../jobs/types.ts';
+
+export type { ExcludeWord } from '../jobs/search-match.ts';
 
 export const WORK_MODES = ['ANY', 'ONSITE', 'HYBRID', 'REMOTE'] as const;
 export type WorkMode = (typeof WORK_MODES)[number];
-
-export interface ExcludeWord {
-  word: string;
-  titleOnly: boolean;
-}
 
 /** The editable fields of a saved search. */
 export interface SearchBody {
@@ -29,7 +28,7 @@ export interface Search extends SearchBody {
   openCount: number;
 }
 
-/** Match counts of one search; jobs are counted elsewhere, a search without counts shows 0. */
+/** Match counts of one search. */
 export interface SearchCounts {
   newCount: number;
   openCount: number;
@@ -37,24 +36,10 @@ export interface SearchCounts {
 
 export type SearchRow = Selectable<SearchesTable>;
 
-function parseList<T>(json: string, keep: (v: unknown) => v is T): T[] {
-  try {
-    const value: unknown = JSON.parse(json);
-    return Array.isArray(value) ? value.filter(keep) : [];
-  } catch {
-    return [];
-  }
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isExclude = (v: unknown): v is ExcludeWord =>
-  typeof v === 'object' && v !== null && typeof (v as ExcludeWord).word === 'string' && typeof (v as ExcludeWord).titleOnly === 'boolean';
-
 export function toSearchBody(row: SearchRow): SearchBody {
   return {
     name: row.name,
-    mustWords: parseList(row.must_words, isText),
-    excludeWords: parseList(row.exclude_words, isExclude).map(({ word, titleOnly }) => ({ word, titleOnly })),
+    ...parseWords(row.must_words, row.exclude_words),
     region: (REGION_STEPS as readonly string[]).includes(row.region) ? (row.region as RegionStep) : 'FLANDERS_BRUSSELS',
     workMode: (WORK_MODES as readonly string[]).includes(row.work_mode) ? (row.work_mode as WorkMode) : 'ANY',
     hideNlRequired: row.hide_nl_required === 1,
@@ -85,10 +70,31 @@ export function toColumns(s: SearchBody) {
 
 /** Ids are texts outside and integers inside; anything else names no search. */
 export function parseSearchId(id: string): number | undefined {
-  return /^[1-9]\d{0,15}$/.test(id) ? Number(id) : undefined;
+  if (!/^[1-9]\d{0,15}$/.test(id)) return undefined;
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export function searchesRepo(db: Kysely<DB>, now: () => Date = () => new Date()) {
+export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
+  const { db, sqlite } = store;
+  const insert = sqlite.prepare(
+    `INSERT INTO searches (user_id, name, must_words, exclude_words, region, work_mode, hide_nl_required, hide_fr_required,
+       hide_written_nl_fr, alerts, created_at, updated_at)
+     VALUES (@user_id, @name, @must_words, @exclude_words, @region, @work_mode, @hide_nl_required, @hide_fr_required,
+       @hide_written_nl_fr, @alerts, @at, @at)
+     RETURNING *`,
+  );
+  const update = sqlite.prepare(
+    `UPDATE searches SET name = @name, must_words = @must_words, exclude_words = @exclude_words, region = @region,
+       work_mode = @work_mode, hide_nl_required = @hide_nl_required, hide_fr_required = @hide_fr_required,
+       hide_written_nl_fr = @hide_written_nl_fr, alerts = @alerts, updated_at = @at
+     WHERE id = @id AND user_id = @user_id
+     RETURNING *`,
+  );
+  const own = sqlite.prepare('SELECT * FROM searches WHERE id = ? AND user_id = ?');
+  const dropMatches = sqlite.prepare('DELETE FROM search_matches WHERE search_id = ?');
+  const drop = sqlite.prepare('DELETE FROM searches WHERE id = ? AND user_id = ?');
+
   return {
     /** The user's searches, oldest first. */
     async list(userId: number): Promise<SearchRow[]> {
@@ -102,13 +108,38 @@ export function searchesRepo(db: Kysely<DB>, now: () => Date = () => new Date())
       return db.selectFrom('searches').selectAll().where('id', '=', n).where('user_id', '=', userId).executeTakeFirst();
     },
 
+    /** Stores a new search and its matches in one transaction. */
     async create(userId: number, s: SearchBody): Promise<SearchRow> {
-      const t = now().toISOString();
-      return db
-        .insertInto('searches')
-        .values({ user_id: userId, ...toColumns(s), created_at: t, updated_at: t })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      return sqlite.transaction(() => {
+        const row = insert.get({ user_id: userId, ...toColumns(s), at: now().toISOString() }) as SearchRow;
+        refreshSearchMatches(store, row.id);
+        return row;
+      })();
+    },
+
+    /** Replaces the user's search; its matches are rebuilt only when its words changed. */
+    async update(userId: number, id: string, s: SearchBody): Promise<SearchRow | undefined> {
+      const n = parseSearchId(id);
+      if (n === undefined) return undefined;
+      return sqlite.transaction(() => {
+        const before = own.get(n, userId) as SearchRow | undefined;
+        if (!before) return undefined;
+        const row = update.get({ id: n, user_id: userId, ...toColumns(s), at: now().toISOString() }) as SearchRow;
+        if (row.must_words !== before.must_words || row.exclude_words !== before.exclude_words) refreshSearchMatches(store, n);
+        return row;
+      })();
+    },
+
+    /** Deletes the user's search with its matches; false when the user has no such search. */
+    async remove(userId: number, id: string): Promise<boolean> {
+      const n = parseSearchId(id);
+      if (n === undefined) return false;
+      return sqlite.transaction(() => {
+        if (!own.get(n, userId)) return false;
+        dropMatches.run(n);
+        drop.run(n, userId);
+        return true;
+      })();
     },
   };
 }

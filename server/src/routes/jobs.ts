@@ -97,9 +97,11 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
 
   /** The filter of a request, and its scope; another user's search is refused as unknown. */
   function filterOf(request: FastifyRequest, q: FilterQueryT): { filter: JobFilter; scope: Scope } {
+    let scope: Scope = repo.defaultScope(request.userId);
     if (q.searchId !== undefined && q.searchId !== '' && q.searchId !== '0') {
       const id = parseId(q.searchId);
       if (id === undefined || !repo.ownsSearch(request.userId, id)) throw notFound('This saved search does not exist.');
+      scope = { kind: 'search', searchId: id };
     }
     const text = q.q?.trim();
     return {
@@ -114,7 +116,7 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
         hideWritten: q.hideWritten,
         q: text || undefined,
       },
-      scope: { kind: 'pool' },
+      scope,
     };
   }
 

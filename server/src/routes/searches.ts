@@ -1,16 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
+import type { JobFilter } from '../jobs/cells.ts';
+import { wordsQuery } from '../jobs/search-match.ts';
 import { REGION_STEPS } from '../jobs/types.ts';
-import { WORK_MODES, searchesRepo, toSearch } from '../repos/searches.ts';
+import { badRequest, notFound } from '../problems.ts';
+import { jobsRepo, type Scope } from '../repos/jobs.ts';
+import { WORK_MODES, searchesRepo, toSearch, toSearchBody, type SearchBody, type SearchRow } from '../repos/searches.ts';
 
-export const ExcludeWordSchema = Type.Object({ word: Type.String(), titleOnly: Type.Boolean() });
+export const MAX_WORDS = 50;
+export const MAX_WORD_LENGTH = 100;
+export const MAX_NAME_LENGTH = 200;
+
+const Word = Type.String({ maxLength: MAX_WORD_LENGTH });
+export const ExcludeWordSchema = Type.Object({ word: Word, titleOnly: Type.Boolean() });
 
 /** The editable fields, as the editor sends them. */
 export const SearchBodySchema = Type.Object({
-  name: Type.String(),
-  mustWords: Type.Array(Type.String()),
-  excludeWords: Type.Array(ExcludeWordSchema),
+  name: Type.String({ maxLength: MAX_NAME_LENGTH }),
+  mustWords: Type.Array(Word, { maxItems: MAX_WORDS }),
+  excludeWords: Type.Array(ExcludeWordSchema, { maxItems: MAX_WORDS }),
   region: Type.Enum([...REGION_STEPS]),
   workMode: Type.Enum([...WORK_MODES]),
   hideNlRequired: Type.Boolean(),
@@ -26,11 +35,89 @@ export const SearchSchema = Type.Object({
   openCount: Type.Integer(),
 });
 
+const SearchPreviewSchema = Type.Object({ count: Type.Integer() });
+const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
+
+type Body = Static<typeof SearchBodySchema>;
+
+/** The body with its texts trimmed; blank texts are refused with the field they are in. */
+function cleanBody(body: Body): SearchBody {
+  const name = body.name.trim();
+  if (!name) throw badRequest('Give the search a name.', 'name');
+  const mustWords = body.mustWords.map((w, i) => {
+    const word = w.trim();
+    if (!word) throw badRequest('A must-have word cannot be empty.', `mustWords.${i}`);
+    return word;
+  });
+  const excludeWords = body.excludeWords.map((e, i) => {
+    const word = e.word.trim();
+    if (!word) throw badRequest('An excluded word cannot be empty.', `excludeWords.${i}.word`);
+    return { word, titleOnly: e.titleOnly };
+  });
+  return { ...body, name, mustWords, excludeWords };
+}
+
+const searchNotFound = () => notFound('This saved search does not exist.');
+
+/** The feed filter that a search's own region, work mode and language switches make. */
+const filterOfSearch = (s: SearchBody): JobFilter => ({
+  region: s.region,
+  workMode: s.workMode,
+  sources: [],
+  multiOnly: false,
+  hideNl: s.hideNlRequired,
+  hideFr: s.hideFrRequired,
+  hideWritten: s.hideWrittenNlFr,
+});
+
 export async function searchesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const searches = searchesRepo(app.store.db, app.now);
+  const searches = searchesRepo(app.store, app.now);
+  const jobs = jobsRepo(app.store, app.now);
+
+  /** Words that select every job need no match list: the pool's counters answer for them. */
+  const scopeOf = (s: SearchBody, saved: Scope): Scope => {
+    const q = wordsQuery(s);
+    return q.must || q.exclude ? saved : { kind: 'pool' };
+  };
+
+  const withCounts = (userId: number, row: SearchRow) => {
+    const body = toSearchBody(row);
+    const c = jobs.counts(userId, filterOfSearch(body), scopeOf(body, { kind: 'search', searchId: row.id }));
+    return toSearch(row, { openCount: c.tabs.OPEN, newCount: c.newCount });
+  };
 
   app.get('/searches', { schema: { response: { 200: Type.Array(SearchSchema) } } }, async (request) =>
-    (await searches.list(request.userId)).map((row) => toSearch(row)),
+    (await searches.list(request.userId)).map((row) => withCounts(request.userId, row)),
   );
+
+  app.get('/searches/:id', { schema: { params: IdParams, response: { 200: SearchSchema } } }, async (request) => {
+    const row = await searches.get(request.userId, request.params.id);
+    if (!row) throw searchNotFound();
+    return withCounts(request.userId, row);
+  });
+
+  app.post('/searches', { schema: { body: SearchBodySchema, response: { 201: SearchSchema } } }, async (request, reply) => {
+    const row = await searches.create(request.userId, cleanBody(request.body));
+    return reply.code(201).send(withCounts(request.userId, row));
+  });
+
+  app.put('/searches/:id', { schema: { params: IdParams, body: SearchBodySchema, response: { 200: SearchSchema } } }, async (request) => {
+    const body = cleanBody(request.body);
+    const row = await searches.update(request.userId, request.params.id, body);
+    if (!row) throw searchNotFound();
+    return withCounts(request.userId, row);
+  });
+
+  app.delete('/searches/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    if (!(await searches.remove(request.userId, request.params.id))) throw searchNotFound();
+    return reply.code(204).send();
+  });
+
+  // The open count a body would have once saved; nothing is stored.
+  app.post('/searches/preview', { schema: { body: SearchBodySchema, response: { 200: SearchPreviewSchema } } }, async (request) => {
+    const body = cleanBody(request.body);
+    const c = jobs.counts(request.userId, filterOfSearch(body), scopeOf(body, { kind: 'words', query: wordsQuery(body) }));
+    return { count: c.tabs.OPEN };
+  });
 }

@@ -1,0 +1,156 @@
+// Which jobs a saved search's words select, by full-text search over each job's title and description.
+//
+// `job_words` (migrations/003_search_matches.ts) indexes every job's title and description, kept by
+// triggers on `jobs`. `search_matches` holds, per search, the jobs its words select; it is rebuilt for
+// one search when that search is saved, and for the changed jobs alone whenever the pool changes.
+// The feed, the counts and the job detail read only that table.
+import type Database from 'better-sqlite3';
+import type { Store } from '../db.ts';
+
+/** The tokenizer of `job_words`; the scratch index of changed jobs must tokenize the same way. */
+export const WORDS_TOKENIZER = 'unicode61 remove_diacritics 2';
+
+export interface ExcludeWord {
+  word: string;
+  titleOnly: boolean;
+}
+
+export interface SearchWords {
+  mustWords: string[];
+  excludeWords: ExcludeWord[];
+}
+
+/** The two full-text queries of a search; absent when no word of that kind counts. */
+export interface WordsQuery {
+  /** Every must-have phrase, and none of the excluded ones. */
+  must?: string;
+  /** Any excluded phrase (used only when there is no must-have phrase). */
+  exclude?: string;
+}
+
+function parseList<T>(json: string, keep: (v: unknown) => v is T): T[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.filter(keep) : [];
+  } catch {
+    return [];
+  }
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isExclude = (v: unknown): v is ExcludeWord =>
+  typeof v === 'object' && v !== null && typeof (v as ExcludeWord).word === 'string' && typeof (v as ExcludeWord).titleOnly === 'boolean';
+
+/** The word lists as stored (JSON); damaged entries are dropped. */
+export function parseWords(mustJson: string, excludeJson: string): SearchWords {
+  return {
+    mustWords: parseList(mustJson, isText),
+    excludeWords: parseList(excludeJson, isExclude).map(({ word, titleOnly }) => ({ word, titleOnly })),
+  };
+}
+
+// The tokenizer keeps letters, numbers and private-use characters and splits on everything else.
+const TOKEN_CHAR = /[\p{L}\p{N}\p{Co}]/u;
+
+/**
+ * Whether a word yields any token. One made only of punctuation ("-", "&&") yields none: as a
+ * must-have word it would match no job at all, so it is left out, as is such an excluded word.
+ */
+export const hasTokens = (word: string): boolean => TOKEN_CHAR.test(word);
+
+/**
+ * One user word or phrase as an FTS5 string. Inside double quotes every character is text to be
+ * tokenized, never syntax (AND, NEAR, *, ^, :, parentheses…); a quote inside is doubled.
+ */
+export const phrase = (word: string): string => `"${word.replace(/"/g, '""')}"`;
+
+export function wordsQuery(words: SearchWords): WordsQuery {
+  const must = words.mustWords.filter(hasTokens).map(phrase);
+  const exclude = words.excludeWords
+    .filter((e) => hasTokens(e.word))
+    .map((e) => (e.titleOnly ? `{title} : ${phrase(e.word)}` : phrase(e.word)));
+  const anyExcluded = exclude.length > 0 ? exclude.join(' OR ') : undefined;
+  if (must.length === 0) return { exclude: anyExcluded };
+  const all = must.join(' AND ');
+  return { must: anyExcluded ? `(${all}) NOT (${anyExcluded})` : all };
+}
+
+/**
+ * The SQL condition that a job id (`idExpr`) is selected by the words, against the full-text table
+ * `fts`; `null` when every job is. Its parameters are @wordsMust and @wordsExclude (see `wordsParams`).
+ */
+export function wordsCondition(q: WordsQuery, idExpr: string, fts: string): string | null {
+  if (q.must) return `${idExpr} IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH @wordsMust)`;
+  if (q.exclude) return `${idExpr} NOT IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH @wordsExclude)`;
+  return null;
+}
+
+export function wordsParams(q: WordsQuery): Record<string, string> {
+  if (q.must) return { wordsMust: q.must };
+  if (q.exclude) return { wordsExclude: q.exclude };
+  return {};
+}
+
+const caches = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+function stmt(db: Database.Database, text: string): Database.Statement {
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new Map()));
+  let s = cache.get(text);
+  if (!s) cache.set(text, (s = db.prepare(text)));
+  return s;
+}
+
+interface SearchRowWords {
+  id: number;
+  user_id: number;
+  must_words: string;
+  exclude_words: string;
+}
+
+/** Rebuilds the matches of one search against the whole pool. Run inside the save's transaction. */
+export function refreshSearchMatches(store: Store, searchId: number): void {
+  const db = store.sqlite;
+  const row = stmt(db, 'SELECT id, user_id, must_words, exclude_words FROM searches WHERE id = ?').get(searchId) as SearchRowWords | undefined;
+  stmt(db, 'DELETE FROM search_matches WHERE search_id = ?').run(searchId);
+  if (!row) return;
+  const q = wordsQuery(parseWords(row.must_words, row.exclude_words));
+  const cond = wordsCondition(q, 'j.id', 'job_words');
+  stmt(
+    db,
+    `INSERT INTO search_matches (search_id, user_id, job_id)
+     SELECT @search, @user, j.id FROM jobs j ${cond ? `WHERE ${cond}` : ''}`,
+  ).run({ search: row.id, user: row.user_id, ...wordsParams(q) });
+}
+
+/**
+ * Brings every search's matches up to date for the given jobs (new or changed), leaving all other
+ * rows alone. The jobs are copied into a small scratch index so each search's query reads only them.
+ */
+export function refreshJobMatches(store: Store, jobIds: readonly number[]): void {
+  if (jobIds.length === 0) return;
+  const db = store.sqlite;
+  const ids = JSON.stringify(jobIds);
+  stmt(db, 'DELETE FROM search_matches WHERE job_id IN (SELECT value FROM json_each(?))').run(ids);
+  const searches = stmt(db, 'SELECT id, user_id, must_words, exclude_words FROM searches').all() as SearchRowWords[];
+  if (searches.length === 0) return;
+  db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS temp.changed_words USING fts5(title, description, tokenize = '${WORDS_TOKENIZER}')`);
+  stmt(db, 'DELETE FROM changed_words').run();
+  stmt(
+    db,
+    `INSERT INTO changed_words (rowid, title, description)
+     SELECT id, title, description FROM jobs WHERE id IN (SELECT value FROM json_each(?))`,
+  ).run(ids);
+  try {
+    for (const s of searches) {
+      const q = wordsQuery(parseWords(s.must_words, s.exclude_words));
+      const cond = wordsCondition(q, 'c.rowid', 'changed_words');
+      stmt(
+        db,
+        `INSERT INTO search_matches (search_id, user_id, job_id)
+         SELECT @search, @user, c.rowid FROM changed_words c ${cond ? `WHERE ${cond}` : ''}`,
+      ).run({ search: s.id, user: s.user_id, ...wordsParams(q) });
+    }
+  } finally {
+    stmt(db, 'DELETE FROM changed_words').run();
+  }
+}
