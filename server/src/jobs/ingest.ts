@@ -172,16 +172,19 @@ function prepare(db: Database.Database) {
     ),
     update: db.prepare(`UPDATE postings SET ${postingFields} WHERE id = @id`),
     updateWithSiteId: db.prepare(`UPDATE postings SET site_id = @siteId, ${postingFields} WHERE id = @id`),
-    candidatesByCompany: db.prepare<[string, string], PostingRow>(
-      `SELECT p.* FROM postings p JOIN jobs j ON j.id = p.job_id WHERE p.company_norm = ? AND j.first_seen_at >= ? ORDER BY p.job_id, p.id`,
+    // Candidates come from the covering indexes alone (see migrations/004); the merge window is checked once per job.
+    candidatesByCompany: db.prepare<[string], Candidate>(
+      'SELECT id, job_id, source, title, company, city, region FROM postings WHERE company_norm = ? ORDER BY job_id, id',
     ),
-    candidatesByTitle: db.prepare<[string, string], PostingRow>(
-      `SELECT p.* FROM postings p JOIN jobs j ON j.id = p.job_id WHERE p.title_norm = ? AND j.first_seen_at >= ? ORDER BY p.job_id, p.id`,
+    candidatesByTitle: db.prepare<[string], Candidate>(
+      'SELECT id, job_id, source, title, company, city, region FROM postings WHERE title_norm = ? ORDER BY job_id, id',
     ),
-    candidatesByTitleWithoutCompany: db.prepare<[string, string], PostingRow>(
-      `SELECT p.* FROM postings p JOIN jobs j ON j.id = p.job_id WHERE p.title_norm = ? AND p.company_norm = '' AND j.first_seen_at >= ?
-       ORDER BY p.job_id, p.id`,
+    candidatesByTitleWithoutCompany: db.prepare<[string], Candidate>(
+      `SELECT id, job_id, source, title, company, city, region FROM postings WHERE title_norm = ? AND company_norm = ''
+       ORDER BY job_id, id`,
     ),
+    jobInWindow: db.prepare<[number, string], { one: number }>('SELECT 1 AS one FROM jobs WHERE id = ? AND first_seen_at >= ?'),
+    descriptionOf: db.prepare<[number], { description: string }>('SELECT description FROM postings WHERE id = ?'),
     sourceInJob: db.prepare<[number, string], { one: number }>('SELECT 1 AS one FROM postings WHERE job_id = ? AND source = ? LIMIT 1'),
     insertJob: db.prepare(
       `INSERT INTO jobs (title, region, region_group, group_rank, work_mode, first_seen_at, newest)
@@ -231,27 +234,61 @@ const side = (p: { title: string; company: string; city: string | null; region: 
   description: p.description,
 });
 
+/** A merge candidate as its index holds it; the description is read only when a rule asks for it. */
+interface Candidate {
+  id: number;
+  job_id: number;
+  source: string;
+  title: string;
+  company: string;
+  city: string | null;
+  region: string;
+}
+
 /** Layers 3 to 6: the job a new posting joins, if any. */
 function findJob(s: ReturnType<typeof stmts>, c: Clean, now: Date): number | undefined {
   const since = new Date(now.getTime() - MERGE_WINDOW_DAYS * DAY).toISOString();
-  const rows = new Map<number, PostingRow>();
+  const rows = new Map<number, Candidate>();
   // With a company: postings of that company, and company-less postings of the title. Without: every posting of the title.
   if (c.companyNorm) {
-    for (const r of s.candidatesByCompany.all(c.companyNorm, since)) rows.set(r.id, r);
-    for (const r of s.candidatesByTitleWithoutCompany.all(c.titleNorm, since)) rows.set(r.id, r);
+    for (const r of s.candidatesByCompany.all(c.companyNorm)) rows.set(r.id, r);
+    for (const r of s.candidatesByTitleWithoutCompany.all(c.titleNorm)) rows.set(r.id, r);
   } else if (c.titleNorm) {
-    for (const r of s.candidatesByTitle.all(c.titleNorm, since)) rows.set(r.id, r);
+    for (const r of s.candidatesByTitle.all(c.titleNorm)) rows.set(r.id, r);
   }
   if (rows.size === 0) return undefined;
-  const byJob = new Map<number, PostingRow[]>();
+  const byJob = new Map<number, Candidate[]>();
   for (const r of rows.values()) {
     const list = byJob.get(r.job_id);
     if (list) list.push(r);
     else byJob.set(r.job_id, [r]);
   }
   const me = side(c);
+  // Sites copy a job word for word, so many candidates look alike: a verdict that never needed the
+  // description holds for every candidate with the same title, company and place.
+  const verdicts = new Map<string, boolean>();
+  const matches = (p: Candidate): boolean => {
+    const key = `${p.title}\u0000${p.company}\u0000${p.city ?? ''}\u0000${p.region}`;
+    const known = verdicts.get(key);
+    if (known !== undefined) return known;
+    let read = false;
+    const other: MatchSide = {
+      title: p.title,
+      company: p.company || undefined,
+      city: p.city ?? undefined,
+      region: p.region,
+      get description() {
+        read = true;
+        return s.descriptionOf.get(p.id)?.description ?? '';
+      },
+    };
+    const verdict = sameJob(me, other);
+    if (!read) verdicts.set(key, verdict);
+    return verdict;
+  };
   for (const [jobId, candidates] of [...byJob].sort((a, b) => a[0] - b[0])) {
-    if (!candidates.some((p) => sameJob(me, side(p)))) continue;
+    if (!candidates.some(matches)) continue;
+    if (!s.jobInWindow.get(jobId, since)) continue;
     if (s.sourceInJob.get(jobId, c.source)) continue;
     // A site's posting that the user split off this job stays off when the site lists it again under a new id.
     if (s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, side(p)))) continue;

@@ -1,10 +1,12 @@
 import * as m001 from './001_core.ts';
 import * as m002 from './002_jobs.ts';
 import * as m003 from './003_search_matches.ts';
+import * as m004 from './004_pool_lookups.ts';
 
 // Numbered migrations, applied in name order at start. Never edit a landed one: add the next number.
 export const migrations = {
   '001_core': m001,
   '002_jobs': m002,
   '003_search_matches': m003,
+  '004_pool_lookups': m004,
 };
