@@ -126,6 +126,12 @@ interface Para {
   bullets: boolean;
 }
 
+const STACK_SENTENCE: Partial<Record<Lang, string>> & { en: string } = {
+  en: 'Experience with React on the front end is welcome.',
+  nl: 'Ervaring met React aan de front-end is welkom.',
+  fr: 'Une expérience de React côté front-end est bienvenue.',
+};
+
 function describe(r: Rng, job: { company: string; title: string; place: SamplePlace; lang: Lang; profile: Profile; mode: Mode }): Para[] {
   const bank = TEXT[job.lang];
   const city = job.place.name[job.lang] ?? job.place.name.en;
@@ -133,6 +139,10 @@ function describe(r: Rng, job: { company: string; title: string; place: SamplePl
   const profile = [...sample(r, bank.profile, 2).map((s) => fill(s, v)), ...sample(r, PROFILE_SENTENCES[job.profile][job.lang] ?? [], 1)];
   const offer = sample(r, bank.offer, 3).map((s) => fill(s, v));
   if (job.mode !== 'UNKNOWN') offer.push(fill(pick(r, MODE_SENTENCES[job.mode][job.lang]), v));
+  // Half of the Java openings also ask for a front-end framework, so "not React" means something in the pool.
+  if (/\bjava\b/i.test(job.title) && [...job.company].reduce((a, c) => a + c.charCodeAt(0), 0) % 2 === 0) {
+    profile.push(STACK_SENTENCE[job.lang] ?? STACK_SENTENCE.en);
+  }
   return [
     { lines: [fill(pick(r, bank.intro), v)], bullets: false },
     { head: bank.tasksHead, lines: sample(r, bank.tasks, 3), bullets: true },
@@ -324,6 +334,12 @@ export function generateSample(seed = SEED): Sample & { jobs: SampleJob[] } {
       // Every copy names its city, so no copy could belong to two of them.
       addJob(area, { ...place, forms: place.forms.filter((f) => f !== 'Belgium') }, company, a.title, a.lang, 2, ['VDAB', 'COMPANY']);
     }
+  }
+
+  // Openings that name the framework in the title itself.
+  for (const [company, city] of [['Fietspad Digital', 'Antwerpen'], ['Ourthe Informatique', 'Liège']] as const) {
+    const place = PLACES.find((p) => p.city === city)!;
+    addJob(place.area, place, COMPANIES.find((c) => c.name === company)!, 'Java React Developer', 'en', 2);
   }
 
   // A site lists a posting again on a later fetch, and another copies the same address with its own tracking.
