@@ -60,26 +60,6 @@ async function feedLabels(page: Page, total: number): Promise<string[]> {
   return page.locator('app-job-card [role="button"][aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
-/**
- * A word that excludes more jobs anywhere than in the title alone, among the words of the
- * descriptions of a search's jobs; "React" first, when the pool makes it one.
- */
-async function wordThatMatters(api: Api, s: Search): Promise<string> {
-  const base = { ...s, excludeWords: [] };
-  const differs = async (word: string) =>
-    (await preview(api, { ...base, excludeWords: [{ word, titleOnly: true }] })) !==
-    (await preview(api, { ...base, excludeWords: [{ word, titleOnly: false }] }));
-  if (await differs('React')) return 'React';
-  const jobs = (await searchFeed(api, { ...s, excludeWords: [] })).items.slice(0, 6);
-  const words = new Set<string>();
-  for (const job of jobs) {
-    const detail = await api.get<{ description: string }>(`/api/jobs/${job.id}`);
-    for (const w of detail.description.match(/\b[A-Z][a-z]{4,}\b/g) ?? []) if (!job.title.includes(w)) words.add(w);
-  }
-  for (const word of [...words].slice(0, 30)) if (await differs(word)) return word;
-  throw new Error('no word in the pool excludes more jobs anywhere than in the title');
-}
-
 const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });
 const step = (page: Page, label: string) =>
   page.getByRole('group', { name: 'Region' }).getByRole('button', { name: label, exact: true });
@@ -205,7 +185,7 @@ test.describe('searches', () => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     const made = await api.send<Search>('POST', '/api/searches', body());
-    const word = await wordThatMatters(api, made);
+    const word = 'React';
 
     await signedIn(page, user, '/searches');
     await page.getByRole('link', { name: 'Edit search' }).click();
@@ -214,14 +194,7 @@ test.describe('searches', () => {
     await expect(page.getByRole('button', { name: 'Remove Java' })).toBeVisible();
     await expect(countCard(page)).toHaveText(countText(made.openCount));
 
-    let excludes = made.excludeWords;
-    if (word !== 'React') {
-      await page.getByRole('button', { name: 'Remove React' }).click();
-      await page.getByLabel('Excluded word').fill(word);
-      await page.getByLabel('Excluded word').press('Enter');
-      excludes = [{ word, titleOnly: true }];
-    }
-    const titleOnly = await preview(api, { ...made, excludeWords: excludes });
+    const titleOnly = await preview(api, { ...made, excludeWords: [{ word, titleOnly: true }] });
     const anywhere = await preview(api, { ...made, excludeWords: [{ word, titleOnly: false }] });
     expect(anywhere).not.toBe(titleOnly);
     await expect(countCard(page)).toHaveText(countText(titleOnly));
