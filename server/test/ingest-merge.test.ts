@@ -104,6 +104,18 @@ describe('merging postings of several sites', () => {
     expect(jobOf('v1')).toBe(jobOf('a1', 'ADZUNA'));
     expect(jobOf('j1', 'JOOBLE')).not.toBe(jobOf('v1'));
   });
+
+  it('tells look-alike postings without a company apart by their descriptions', () => {
+    const bare = { company: undefined };
+    const bakery = 'Completely different text about a bakery in Brugge.';
+    ingest(store, [
+      raw({ ...bare, description: 'Warehouse work in Gent, early shifts.' }),
+      raw({ ...bare, source: 'ADZUNA', siteId: 'a1', url: 'https://adzuna.example.com/a1', description: bakery }),
+    ], NOW);
+    expect(jobOf('a1', 'ADZUNA')).not.toBe(jobOf('v1'));
+    ingest(store, [raw({ ...bare, source: 'JOOBLE', siteId: 'j1', url: 'https://jooble.example.com/j1', description: bakery })], NOW);
+    expect(jobOf('j1', 'JOOBLE')).toBe(jobOf('a1', 'ADZUNA'));
+  });
 });
 
 describe('a split', () => {

@@ -164,11 +164,9 @@ function prepare(db: Database.Database) {
     posted_at = coalesce(@postedAt, posted_at), last_seen_at = max(last_seen_at, @seenAt), gone = @gone`;
   return {
     bySite: db.prepare<[string, string], { id: number; job_id: number }>('SELECT id, job_id FROM postings WHERE source = ? AND site_id = ?'),
-    byUrlSameSource: db.prepare<[string, string], { id: number; job_id: number }>(
-      'SELECT id, job_id FROM postings WHERE url_norm = ? AND source = ? LIMIT 1',
-    ),
-    byUrlOtherSource: db.prepare<[string, string], { id: number; job_id: number }>(
-      'SELECT id, job_id FROM postings WHERE url_norm = ? AND source <> ? ORDER BY id LIMIT 1',
+    // Every posting at an address, oldest first: layer 2 wants this site's copy, else another site's oldest.
+    byUrl: db.prepare<[string], { id: number; job_id: number; source: string }>(
+      'SELECT id, job_id, source FROM postings WHERE url_norm = ? ORDER BY id',
     ),
     update: db.prepare(`UPDATE postings SET ${postingFields} WHERE id = @id`),
     updateWithSiteId: db.prepare(`UPDATE postings SET site_id = @siteId, ${postingFields} WHERE id = @id`),
@@ -186,6 +184,7 @@ function prepare(db: Database.Database) {
     jobInWindow: db.prepare<[number, string], { one: number }>('SELECT 1 AS one FROM jobs WHERE id = ? AND first_seen_at >= ?'),
     descriptionOf: db.prepare<[number], { description: string }>('SELECT description FROM postings WHERE id = ?'),
     sourceInJob: db.prepare<[number, string], { one: number }>('SELECT 1 AS one FROM postings WHERE job_id = ? AND source = ? LIMIT 1'),
+    anySplit: db.prepare<[], { one: number }>('SELECT 1 AS one FROM split_pairs LIMIT 1'),
     insertJob: db.prepare(
       `INSERT INTO jobs (title, region, region_group, group_rank, work_mode, first_seen_at, newest)
        VALUES (@title, @region, 'OTHER', 4, @workMode, @seenAt, @seenAt)`,
@@ -246,7 +245,7 @@ interface Candidate {
 }
 
 /** Layers 3 to 6: the job a new posting joins, if any. */
-function findJob(s: ReturnType<typeof stmts>, c: Clean, now: Date): number | undefined {
+function findJob(s: ReturnType<typeof stmts>, c: Clean, now: Date, anySplit: boolean): number | undefined {
   const since = new Date(now.getTime() - MERGE_WINDOW_DAYS * DAY).toISOString();
   const rows = new Map<number, Candidate>();
   // With a company: postings of that company, and company-less postings of the title. Without: every posting of the title.
@@ -289,9 +288,9 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, now: Date): number | und
   for (const [jobId, candidates] of [...byJob].sort((a, b) => a[0] - b[0])) {
     if (!candidates.some(matches)) continue;
     if (!s.jobInWindow.get(jobId, since)) continue;
-    if (s.sourceInJob.get(jobId, c.source)) continue;
+    if (candidates.some((p) => p.source === c.source) || s.sourceInJob.get(jobId, c.source)) continue;
     // A site's posting that the user split off this job stays off when the site lists it again under a new id.
-    if (s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, side(p)))) continue;
+    if (anySplit && s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, side(p)))) continue;
     return jobId;
   }
   return undefined;
@@ -375,6 +374,8 @@ export function ingest(store: Store, raws: RawPosting[], now: Date = new Date())
     const touched = new Set<number>();
     let added = 0;
     let updated = 0;
+    // Splits are the user's doing and cannot happen inside this transaction.
+    const anySplit = !!s.anySplit.get();
     for (const raw of raws) {
       const c = normalise(raw, now);
       if (!c) continue;
@@ -385,7 +386,8 @@ export function ingest(store: Store, raws: RawPosting[], now: Date = new Date())
         updated++;
         continue;
       }
-      const sameUrl = s.byUrlSameSource.get(c.urlNorm, c.source);
+      const atUrl = s.byUrl.all(c.urlNorm);
+      const sameUrl = atUrl.find((p) => p.source === c.source);
       if (sameUrl) {
         s.updateWithSiteId.run({ ...c, id: sameUrl.id });
         touched.add(sameUrl.job_id);
@@ -393,9 +395,9 @@ export function ingest(store: Store, raws: RawPosting[], now: Date = new Date())
         continue;
       }
       // The same address on another site is the same job, unless that job already has this site.
-      const elsewhere = s.byUrlOtherSource.get(c.urlNorm, c.source);
+      const elsewhere = atUrl.find((p) => p.source !== c.source);
       let jobId =
-        elsewhere && !s.sourceInJob.get(elsewhere.job_id, c.source) ? elsewhere.job_id : findJob(s, c, now);
+        elsewhere && !s.sourceInJob.get(elsewhere.job_id, c.source) ? elsewhere.job_id : findJob(s, c, now, anySplit);
       if (jobId === undefined) {
         jobId = Number(s.insertJob.run(c).lastInsertRowid);
         created.add(jobId);
