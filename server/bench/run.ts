@@ -11,6 +11,7 @@ import { ingest } from '../src/jobs/ingest.ts';
 import { normalizeCompany, normalizeTitle } from '../src/jobs/normalize.ts';
 import { groupOf, SOURCE_KEYS, type JobRegion, type JobWorkMode, type LanguageNeed, type RawPosting, type SourceKey } from '../src/jobs/types.ts';
 import { sessionsRepo } from '../src/repos/sessions.ts';
+import { benchSearches } from './searches.ts';
 
 const NOW = new Date();
 const DAY = 86_400_000;
@@ -175,6 +176,7 @@ async function main() {
       console.log(`${name.padEnd(26)} | ${call.padEnd(20)} | ${ms(small.p50)} | ${ms(small.p99)} | ${ms(big.p50)}  | ${ms(big.p99)}  | ${r50.toFixed(2).padStart(9)} | ${r99.toFixed(2).padStart(8)}`);
     }
     console.log('(times in ms; targets: 100k p99 < 20 ms, 100k/10k ratio < 3)');
+    if (!(await benchSearches(app, headers))) ok = false;
 
     const batch = rawBatch(10_000);
     const t = performance.now();
