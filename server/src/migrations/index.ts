@@ -2,6 +2,8 @@ import * as m001 from './001_core.ts';
 import * as m002 from './002_jobs.ts';
 import * as m003 from './003_search_matches.ts';
 import * as m004 from './004_pool_lookups.ts';
+import * as m005 from './005_feed_lookups.ts';
+import * as m006 from './006_scoped_matches.ts';
 
 // Numbered migrations, applied in name order at start. Never edit a landed one: add the next number.
 export const migrations = {
@@ -9,4 +11,6 @@ export const migrations = {
   '002_jobs': m002,
   '003_search_matches': m003,
   '004_pool_lookups': m004,
+  '005_feed_lookups': m005,
+  '006_scoped_matches': m006,
 };

@@ -120,6 +120,23 @@ const ORDER: Record<FeedSort, string> = {
   SITES: 'j.site_count DESC, j.newest DESC, j.id DESC',
 };
 
+/** The same orders over a match table `m` (search_matches or user_matches), which carries the sort keys. */
+const MATCH_ORDER: Record<FeedSort, [index: string, order: string]> = {
+  REGION: ['by_region', 'm.group_rank ASC, m.newest DESC, m.job_id DESC'],
+  NEWEST: ['by_newest', 'm.newest DESC, m.job_id DESC'],
+  SITES: ['by_sites', 'm.site_count DESC, m.newest DESC, m.job_id DESC'],
+};
+
+/** One search's matches, or the union of the user's searches' matches. */
+type MatchScope = Extract<Scope, { kind: 'search' | 'mine' }>;
+const isMatchScope = (scope: Scope): scope is MatchScope => scope.kind === 'search' || scope.kind === 'mine';
+
+/** The match table of a scope as `m`, with the condition that selects the scope's rows (@scopeSearch, @user). */
+const matchTable = (scope: MatchScope): { table: string; lead: string } =>
+  scope.kind === 'search'
+    ? { table: 'search_matches', lead: 'm.search_id = @scopeSearch' }
+    : { table: 'user_matches', lead: 'm.user_id = @user' };
+
 const ENL = 'coalesce(u.lang_nl, j.lang_nl)';
 const EFR = 'coalesce(u.lang_fr, j.lang_fr)';
 const OPEN_STATE = "(u.state IS NULL OR u.state = 'SAVED')";
@@ -127,7 +144,20 @@ const OPEN_STATE = "(u.state IS NULL OR u.state = 'SAVED')";
 interface Built {
   where: string[];
   params: Record<string, string | number>;
+  /** The trigram phrase of a search text of three characters or more; the caller puts it in the query. */
+  match?: string;
 }
+
+/** Matches of a search text by the trigram index, as a condition on `j`. */
+const MATCHED = 'j.id IN (SELECT rowid FROM job_text WHERE job_text MATCH @match)';
+/** The same test on one job's folded title and company, for walking a sort index that carries them. */
+const CONTAINS = 'instr(j.search_text, @text) > 0';
+/**
+ * Walking a sort index for a page of a search text reads about (page end) / (share of jobs that
+ * match) entries, each far cheaper than reading a match out of the trigram index, sorting it and
+ * fetching its row. Walk while that is at most this many times the number of matches.
+ */
+const WALK_FACTOR = 4;
 
 /** The filter as SQL over `jobs j` left-joined with the user's `user_jobs u` (the user is @user). */
 function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool' }): Built {
@@ -137,7 +167,7 @@ function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool' }): Bu
     where.push('j.id IN (SELECT job_id FROM search_matches WHERE search_id = @scopeSearch)');
     params.scopeSearch = scope.searchId;
   } else if (scope.kind === 'mine') {
-    where.push('j.id IN (SELECT job_id FROM search_matches WHERE user_id = @user)');
+    where.push('j.id IN (SELECT job_id FROM user_matches WHERE user_id = @user)');
   } else if (scope.kind === 'words') {
     const cond = wordsCondition(scope.query, 'j.id', 'job_words');
     if (cond) where.push(cond);
@@ -166,15 +196,16 @@ function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool' }): Bu
   else if (f.hideFr) where.push(`NOT (${EFR} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${ENL} = 'REQUIRED'))`);
   if (f.hideWritten) where.push("j.language NOT IN ('nl', 'fr')");
   const q = f.q ? fold(f.q) : '';
-  if (q.length >= 3) {
-    // Trigram phrase: an exact substring of the folded title and company.
-    where.push('j.id IN (SELECT rowid FROM job_text WHERE job_text MATCH @match)');
-    params.match = `"${q.replace(/"/g, '""')}"`;
-  } else if (q) {
-    where.push("j.search_text LIKE @like ESCAPE '\\'");
-    params.like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  if (!q) return { where, params };
+  params.text = q;
+  // The trigram index finds substrings of three characters or more; shorter ones are tested row by row.
+  if ([...q].length < 3) {
+    where.push(CONTAINS);
+    return { where, params };
   }
-  return { where, params };
+  // Trigram phrase: an exact substring of the folded title and company.
+  params.match = `"${q.replace(/"/g, '""')}"`;
+  return { where, params, match: params.match };
 }
 
 const tabsOf = (state: string | null, expired: boolean): FeedTab[] => {
@@ -237,11 +268,14 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
   function scanCounts(userId: number, f: JobFilter, w: number, extra = '', scope: Scope = { kind: 'pool' }): Counts {
     const b = filterSql(f, now(), scope);
     if (extra) b.where.push(extra);
+    // A search text's matches come out of the trigram index in one pass; each is checked on the narrow
+    // jobs_facets index, never on its row.
+    if (b.match) b.where.unshift('t.job_text MATCH @match');
     const text = `SELECT
         sum(j.expired = 0 AND ${OPEN_STATE}) AS open, sum(u.state = 'SAVED') AS saved, sum(u.state = 'APPLIED') AS applied,
         sum(j.expired = 1 AND ${OPEN_STATE}) AS expired, sum(u.state = 'HIDDEN') AS hidden,
         sum(j.expired = 0 AND ${OPEN_STATE} AND j.id > @w AND coalesce(u.seen, 0) = 0) AS fresh
-      FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
+      FROM ${b.match ? 'job_text t JOIN jobs j ON j.id = t.rowid' : 'jobs j'} LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
       ${b.where.length ? `WHERE ${b.where.join(' AND ')}` : ''}`;
     const r = stmt(text).get({ ...b.params, user: userId, w }) as Record<string, number | null>;
     return {
@@ -252,6 +286,11 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
 
   /** The same counts from the cell counters, corrected for the user's own language labels. */
   function cellCounts(userId: number, f: JobFilter, w: number): Counts {
+    const tabs = cellTabs(userId, f);
+    return { tabs, newCount: freshCount(userId, f, w, tabs.OPEN) };
+  }
+
+  function cellTabs(userId: number, f: JobFilter): TabCounts {
     const ranks = ranksOfStep(f.region);
     const tabs = emptyTabs();
     const matches = new Map<number, boolean>();
@@ -287,20 +326,21 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
       if (delta === 0) continue;
       for (const tab of tabsOf(c.state, fields.expired)) tabs[tab] += delta;
     }
-    return { tabs, newCount: freshCount(userId, f, w, tabs.OPEN) };
+    return tabs;
   }
 
   /** New open jobs: those above the user's seen watermark without a seen row. */
-  function freshCount(userId: number, f: JobFilter, w: number, open: number): number {
-    const { lo, hi } = stmt('SELECT coalesce((SELECT min(id) FROM jobs), 0) AS lo, coalesce((SELECT max(id) FROM jobs), 0) AS hi').get() as { lo: number; hi: number };
+  function freshCount(userId: number, f: JobFilter, w: number, open: number, scope: Scope = { kind: 'pool' }): number {
+    const { lo, hi } = idRange(userId, scope);
     if (w >= hi) return 0;
     let above: number;
     // `open` already carries the user's language corrections.
     if (w < lo) above = open;
     // Read whichever side of the watermark is smaller.
-    else if (hi - w <= w - lo) above = scanCounts(userId, f, w, 'j.id > @w').tabs.OPEN;
-    else above = open - scanCounts(userId, f, w, 'j.id <= @w').tabs.OPEN;
-    const b = filterSql(f, now());
+    else if (hi - w <= w - lo) above = scanCounts(userId, f, w, 'j.id > @w', scope).tabs.OPEN;
+    else above = open - scanCounts(userId, f, w, 'j.id <= @w', scope).tabs.OPEN;
+    const b = filterSql(f, now(), scope);
+    if (b.match) b.where.push(MATCHED);
     const seen = stmt(
       `SELECT count(*) AS n FROM user_jobs u INDEXED BY user_jobs_seen JOIN jobs j ON j.id = u.job_id
        WHERE u.user_id = @user AND u.seen = 1 AND j.id > @w AND j.expired = 0 AND ${OPEN_STATE}
@@ -309,29 +349,132 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     return above - seen.n;
   }
 
+  /** The lowest and highest job id in a scope (0 and 0 when it is empty). */
+  function idRange(userId: number, scope: Scope): { lo: number; hi: number } {
+    if (!isMatchScope(scope)) {
+      return stmt('SELECT coalesce((SELECT min(id) FROM jobs), 0) AS lo, coalesce((SELECT max(id) FROM jobs), 0) AS hi').get() as { lo: number; hi: number };
+    }
+    const { table, lead } = matchTable(scope);
+    return stmt(
+      `SELECT coalesce((SELECT min(m.job_id) FROM ${table} m WHERE ${lead}), 0) AS lo,
+         coalesce((SELECT max(m.job_id) FROM ${table} m WHERE ${lead}), 0) AS hi`,
+    ).get({ user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0 }) as { lo: number; hi: number };
+  }
+
+  /**
+   * Counts under one search or all of the user's searches, from the counters kept per scope, state
+   * and cell (migrations/006), corrected for the user's own language labels as the pool's are.
+   */
+  function matchCounts(userId: number, f: JobFilter, w: number, scope: MatchScope): Counts {
+    const ranks = ranksOfStep(f.region);
+    const tabs = emptyTabs();
+    const matches = new Map<number, boolean>();
+    const match = (cell: number): boolean => {
+      let m = matches.get(cell);
+      if (m === undefined) matches.set(cell, (m = cellMatches(decodeCell(cell), f, ranks)));
+      return m;
+    };
+    const rows = (
+      scope.kind === 'search'
+        ? stmt('SELECT state, cell, n FROM search_cells WHERE search_id = ? AND n > 0').all(scope.searchId)
+        : stmt('SELECT state, cell, n FROM user_match_cells WHERE user_id = ? AND n > 0').all(userId)
+    ) as { state: string; cell: number; n: number }[];
+    for (const { state, cell, n } of rows) {
+      if (!match(cell)) continue;
+      for (const tab of tabsOf(state || null, decodeCell(cell).expired)) tabs[tab] += n;
+    }
+    const { table, lead } = matchTable(scope);
+    const corrected = stmt(
+      `SELECT j.cell, u.lang_nl, u.lang_fr, u.state FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+       WHERE u.user_id = @user AND u.lang_nl IS NOT NULL AND EXISTS (SELECT 1 FROM ${table} m WHERE ${lead} AND m.job_id = u.job_id)`,
+    ).all({ user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0 }) as {
+      cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null;
+    }[];
+    for (const c of corrected) {
+      const fields = decodeCell(c.cell);
+      const delta = Number(cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks)) - Number(match(c.cell));
+      if (delta === 0) continue;
+      for (const tab of tabsOf(c.state, fields.expired)) tabs[tab] += delta;
+    }
+    return { tabs, newCount: freshCount(userId, f, w, tabs.OPEN, scope) };
+  }
+
+  /** A page of the OPEN or EXPIRED tab under a match scope: down the scope's sort index until the page is full. */
+  function matchPage(userId: number, f: JobFilter, tab: 'OPEN' | 'EXPIRED', sort: FeedSort, size: number, offset: number, scope: MatchScope): JobRow[] {
+    const b = filterSql(f, now());
+    const { table, lead } = matchTable(scope);
+    const [index, order] = MATCH_ORDER[sort];
+    const where = [lead, `m.expired = ${tab === 'EXPIRED' ? 1 : 0}`, "m.state IN ('', 'SAVED')"];
+    // The region step as a range of the index, so a page of a near region stops before the far ones.
+    if ('maxRank' in b.params) where.push('m.group_rank <= @maxRank');
+    return stmt(
+      `SELECT ${JOB_COLUMNS} FROM ${table} m INDEXED BY ${table}_${index} JOIN jobs j ON j.id = m.job_id
+       LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id LEFT JOIN applications a ON a.id = u.application_id
+       WHERE ${[...where, ...b.where].join(' AND ')} ORDER BY ${order} LIMIT @size OFFSET @offset`,
+    ).all({ ...b.params, user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0, size, offset }) as JobRow[];
+  }
+
   function counts(userId: number, f: JobFilter, scope: Scope = { kind: 'pool' }, options: { scan?: boolean } = {}): Counts {
     const w = seenUpto(userId);
+    if (isMatchScope(scope) && !options.scan && cellAnswerable(f)) return matchCounts(userId, f, w, scope);
     if (scope.kind !== 'pool') return scanCounts(userId, f, w, '', scope);
     return !options.scan && cellAnswerable(f) ? cellCounts(userId, f, w) : scanCounts(userId, f, w);
   }
 
   function list(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, page: number, size: number, scope: Scope = { kind: 'pool' }) {
     const total = counts(userId, f, scope).tabs[tab];
+    const offset = page * size;
+    if (offset >= total) return { items: [], total };
     const b = filterSql(f, now(), scope);
-    let from: string;
-    if (tab === 'OPEN' || tab === 'EXPIRED') {
-      from = `FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id`;
-      b.where.unshift(`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE);
-    } else {
-      from = `FROM user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id`;
-      b.where.unshift('u.user_id = @user', `u.state = '${tab}'`);
-    }
-    const rows = stmt(
-      `SELECT ${JOB_COLUMNS} ${from} LEFT JOIN applications a ON a.id = u.application_id
-       WHERE ${b.where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`,
-    ).all({ ...b.params, user: userId, size, offset: page * size }) as JobRow[];
+    const params = { ...b.params, user: userId, size, offset };
     const w = seenUpto(userId);
-    return { items: rows.map((r) => toJob(r, w)), total };
+    const pool = tab === 'OPEN' || tab === 'EXPIRED';
+    if (pool) b.where.unshift(`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE);
+    else b.where.unshift('u.user_id = @user', `u.state = '${tab}'`);
+    if (pool && (!b.match || walkable(userId, f, tab, scope, offset + size, total))) {
+      // Down the sort index, testing each entry until the page is full.
+      if (b.match) b.where.push(CONTAINS);
+      const rows = stmt(
+        `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
+         LEFT JOIN applications a ON a.id = u.application_id
+         WHERE ${b.where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`,
+      ).all(params) as JobRow[];
+      return { items: rows.map((r) => toJob(r, w)), total };
+    }
+    // Sort the candidates on the narrow index by id alone, then read the page's rows.
+    let from: string;
+    if (pool) {
+      from = 'job_text t JOIN jobs j ON j.id = t.rowid LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id';
+      b.where.unshift('t.job_text MATCH @match');
+    } else {
+      from = 'user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id';
+      if (b.match) b.where.push(MATCHED);
+    }
+    const ids = (
+      stmt(`SELECT j.id FROM ${from} WHERE ${b.where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`).all(params) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+    const byId = new Map(
+      (
+        stmt(
+          `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
+           LEFT JOIN applications a ON a.id = u.application_id WHERE j.id IN (SELECT value FROM json_each(@ids))`,
+        ).all({ user: userId, ids: JSON.stringify(ids) }) as JobRow[]
+      ).map((r) => [r.id, r]),
+    );
+    return { items: ids.flatMap((id) => (byId.has(id) ? [toJob(byId.get(id)!, w)] : [])), total };
+  }
+
+  /**
+   * Whether a page of a search text is found sooner by walking the sort index than through the
+   * trigram index: when the text is common among the jobs the rest of the filter leaves.
+   */
+  function walkable(userId: number, f: JobFilter, tab: 'OPEN' | 'EXPIRED', scope: Scope, end: number, total: number): boolean {
+    const rest = { ...f, q: undefined };
+    if (scope.kind !== 'pool' || !cellAnswerable(rest)) return false;
+    const range = cellTabs(userId, rest)[tab];
+    return (end * range) / total <= WALK_FACTOR * total;
   }
 
   const jobRow = (userId: number, jobId: number): JobRow | undefined =>
