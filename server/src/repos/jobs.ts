@@ -429,6 +429,9 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     const params = { ...b.params, user: userId, size, offset };
     const w = seenUpto(userId);
     const pool = tab === 'OPEN' || tab === 'EXPIRED';
+    if (pool && !b.match && isMatchScope(scope)) {
+      return { items: matchPage(userId, f, tab as 'OPEN' | 'EXPIRED', sort, size, offset, scope).map((r) => toJob(r, w)), total };
+    }
     if (pool) b.where.unshift(`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE);
     else b.where.unshift('u.user_id = @user', `u.state = '${tab}'`);
     if (pool && (!b.match || walkable(userId, f, tab, scope, offset + size, total))) {
