@@ -11,7 +11,7 @@ import { ingest } from '../src/jobs/ingest.ts';
 import { normalizeCompany, normalizeTitle } from '../src/jobs/normalize.ts';
 import { groupOf, SOURCE_KEYS, type JobRegion, type JobWorkMode, type LanguageNeed, type RawPosting, type SourceKey } from '../src/jobs/types.ts';
 import { sessionsRepo } from '../src/repos/sessions.ts';
-import { benchSearches } from './searches.ts';
+import { benchSearches, printSearches, type SearchCase } from './searches.ts';
 
 const NOW = new Date();
 const DAY = 86_400_000;
@@ -152,6 +152,7 @@ async function main() {
     const userId = Number(app.store.sqlite.prepare("INSERT INTO users (email, name, created_at) VALUES ('bench@example.com', 'Bench', ?)").run(NOW.toISOString()).lastInsertRowid);
     const headers = { authorization: `Bearer ${await sessionsRepo(app.store.db, () => NOW).create(userId)}` };
     const results = new Map<string, Timing[]>();
+    const searchCases: SearchCase[][] = [];
     for (const [size, add] of [[10_000, 10_000], [100_000, 90_000]] as const) {
       const t = performance.now();
       const s = seed_(app, add, userId);
@@ -163,6 +164,8 @@ async function main() {
           results.set(key, [...(results.get(key) ?? []), await time(app, url, headers)]);
         }
       }
+      // The searches stay for the ingestion timing at the end; the smaller pool's go before the pool grows.
+      searchCases.push(await benchSearches(app, headers, size === 100_000));
     }
     const ms = (n: number) => n.toFixed(2).padStart(7);
     console.log('\ncase                       | call                 | 10k p50 | 10k p99 | 100k p50 | 100k p99 | ratio p50 | ratio p99');
@@ -172,11 +175,11 @@ async function main() {
       const [name, call] = key.split(' | ');
       const r50 = big.p50 / small.p50;
       const r99 = big.p99 / small.p99;
-      if (big.p99 >= 20 || r50 >= 3) ok = false;
+      if (big.p99 >= 20 || r50 >= 3 || r99 >= 3) ok = false;
       console.log(`${name.padEnd(26)} | ${call.padEnd(20)} | ${ms(small.p50)} | ${ms(small.p99)} | ${ms(big.p50)}  | ${ms(big.p99)}  | ${r50.toFixed(2).padStart(9)} | ${r99.toFixed(2).padStart(8)}`);
     }
     console.log('(times in ms; targets: 100k p99 < 20 ms, 100k/10k ratio < 3)');
-    if (!(await benchSearches(app, headers))) ok = false;
+    if (!printSearches(searchCases[0], searchCases[1])) ok = false;
 
     const batch = rawBatch(10_000);
     const t = performance.now();
@@ -184,6 +187,20 @@ async function main() {
     const seconds = (performance.now() - t) / 1000;
     if (seconds >= 10) ok = false;
     console.log(`\ningest 10,000 postings into the 100,000-job pool: ${seconds.toFixed(2)} s (${r.created.toLocaleString('en')} new jobs, ${(r.postings.added - r.created).toLocaleString('en')} merged postings; target < 10 s)`);
+
+    // The same size of batch into a pool of its own, as on a first start.
+    const empty = await buildApp({ dbFile: path.join(dir, 'empty.db'), config: { dataDir: dir, sampleJobs: false }, logger: false });
+    await empty.ready();
+    try {
+      const fresh = rawBatch(10_000);
+      const t0 = performance.now();
+      const e = ingest(empty.store, fresh, NOW);
+      const s0 = (performance.now() - t0) / 1000;
+      if (s0 >= 10) ok = false;
+      console.log(`ingest 10,000 postings into an empty pool: ${s0.toFixed(2)} s (${e.created.toLocaleString('en')} new jobs, ${(e.postings.added - e.created).toLocaleString('en')} merged postings; target < 10 s)`);
+    } finally {
+      await empty.close();
+    }
     console.log(ok ? '\nall targets met' : '\nSOME TARGETS MISSED');
     process.exitCode = ok ? 0 : 1;
   } finally {
