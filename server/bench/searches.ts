@@ -1,10 +1,19 @@
-// Saved searches on the large pool: the live count (preview), saving a search, and the feed and
-// counts narrowed to a search or to all of the user's searches. Called by run.ts at 100,000 jobs.
+// Saved searches on a large pool: the live count (preview), saving a search, and the feed and
+// counts under a narrow search, a broad one and all of the user's five searches. run.ts calls it
+// at 10,000 and at 100,000 jobs and prints both with their ratio.
 import { performance } from 'node:perf_hooks';
 import type { buildApp } from '../src/app.ts';
 
 type App = Awaited<ReturnType<typeof buildApp>>;
 type Timing = { p50: number; p99: number; max: number };
+/** One timed call: its label, timing, and target for the 100,000-job p99 (ms), if any. */
+export interface SearchCase {
+  label: string;
+  timing: Timing;
+  target?: number;
+  /** Held to the 100k/10k ratio target as well. */
+  scales?: boolean;
+}
 
 const body = {
   name: 'Java, not Senior',
@@ -17,6 +26,14 @@ const body = {
   hideWrittenNlFr: false,
   alerts: true,
 };
+
+/** The other searches of "all my searches": one broad word, then three more of various sizes. */
+const others = [
+  { name: 'Developer', mustWords: ['Developer'], excludeWords: [] },
+  { name: 'Python', mustWords: ['Python'], excludeWords: [] },
+  { name: 'Cloud Engineer', mustWords: ['Cloud', 'Engineer'], excludeWords: [] },
+  { name: 'Data, not Lead', mustWords: ['Data'], excludeWords: [{ word: 'Lead', titleOnly: false }] },
+];
 
 async function time(runs: number, warm: number, call: () => Promise<{ statusCode: number; body: string }>, ok = 200): Promise<Timing> {
   for (let i = 0; i < warm; i++) await call();
@@ -31,15 +48,20 @@ async function time(runs: number, warm: number, call: () => Promise<{ statusCode
   return { p50: samples[Math.floor(runs * 0.5)], p99: samples[Math.floor(runs * 0.99)], max: samples[runs - 1] };
 }
 
-/** Prints the figures; answers whether every target was met. */
-export async function benchSearches(app: App, headers: Record<string, string>): Promise<boolean> {
+/**
+ * Times every case on the pool as it stands. The user ends with the five searches when `keep` is
+ * set, else with none (so that the pool can grow behind the app's back without stale matches).
+ */
+export async function benchSearches(app: App, headers: Record<string, string>, keep: boolean): Promise<SearchCase[]> {
   const post = (url: string, payload: object) => app.inject({ method: 'POST', url, headers, payload });
   const get = (url: string) => app.inject({ url, headers });
-  const rows: [string, Timing, number | undefined][] = [];
+  const matchCount = (id: string) =>
+    (app.store.sqlite.prepare('SELECT count(*) AS n FROM search_matches WHERE search_id = ?').get(Number(id)) as { n: number }).n;
+  const rows: SearchCase[] = [];
 
-  rows.push(['preview, 3 words (Java, Developer, not Senior in title)', await time(300, 30, () => post('/api/searches/preview', body)), 30]);
-  rows.push(['preview, 1 broad word (Developer)', await time(100, 10, () => post('/api/searches/preview', { ...body, mustWords: ['Developer'], excludeWords: [] })), undefined]);
-  rows.push(['preview, no words', await time(100, 10, () => post('/api/searches/preview', { ...body, mustWords: [], excludeWords: [] })), undefined]);
+  rows.push({ label: 'preview, 3 words (Java, Developer, not Senior in title)', timing: await time(300, 30, () => post('/api/searches/preview', body)), target: 30 });
+  rows.push({ label: 'preview, 1 broad word (Developer)', timing: await time(100, 10, () => post('/api/searches/preview', { ...body, mustWords: ['Developer'], excludeWords: [] })), target: 30 });
+  rows.push({ label: 'preview, no words', timing: await time(100, 10, () => post('/api/searches/preview', { ...body, mustWords: [], excludeWords: [] })), target: 30 });
 
   // Each save is a new search; all but the last are deleted again, so the user ends with one search.
   const saved: string[] = [];
@@ -48,40 +70,61 @@ export async function benchSearches(app: App, headers: Record<string, string>): 
     saved.push(res.json().id);
     return res;
   }, 201);
-  rows.push(['save a 3-word search (POST /api/searches)', { ...save, p99: save.max }, 200]);
+  rows.push({ label: 'save a 3-word search (POST /api/searches)', timing: { ...save, p99: save.max }, target: 200 });
   const [id] = saved.splice(-1);
   let turn = 0;
   const update = await time(30, 0, () =>
     app.inject({ method: 'PUT', url: `/api/searches/${id}`, headers, payload: { ...body, mustWords: ['Java', ++turn % 2 ? 'Engineer' : 'Developer'] } }),
   );
-  rows.push(['save with changed words (PUT)', { ...update, p99: update.max }, 200]);
+  rows.push({ label: 'save with changed words (PUT)', timing: { ...update, p99: update.max }, target: 200 });
   for (const other of saved) await app.inject({ method: 'DELETE', url: `/api/searches/${other}`, headers });
   await app.inject({ method: 'PUT', url: `/api/searches/${id}`, headers, payload: body });
-  const matches = (app.store.sqlite.prepare('SELECT count(*) AS n FROM search_matches WHERE search_id = ?').get(Number(id)) as { n: number }).n;
 
-  const broad = (await post('/api/searches', { ...body, name: 'Developer', mustWords: ['Developer'], excludeWords: [] })).json().id as string;
-  const broadMatches = (app.store.sqlite.prepare('SELECT count(*) AS n FROM search_matches WHERE search_id = ?').get(Number(broad)) as { n: number }).n;
+  const ids = [id];
+  for (const o of others) ids.push((await post('/api/searches', { ...body, ...o })).json().id as string);
+  const [, broad] = ids;
+  const union = (
+    app.store.sqlite.prepare('SELECT count(*) AS n FROM user_matches WHERE user_id = (SELECT user_id FROM searches WHERE id = ?)').get(Number(id)) as { n: number }
+  ).n;
 
   const filter = 'region=FLANDERS_BRUSSELS&workMode=ANY&multiOnly=false&hideNl=true&hideFr=false&hideWritten=false';
   const page = '&tab=OPEN&sort=REGION&page=0&size=50';
   for (const [label, scope] of [
-    [`search of ${matches.toLocaleString('en')} matches`, `&searchId=${id}`],
-    [`search of ${broadMatches.toLocaleString('en')} matches`, `&searchId=${broad}`],
-    ['all my searches (both)', ''],
+    ['narrow search', `&searchId=${id}`],
+    ['broad search', `&searchId=${broad}`],
+    ['all my 5 searches', ''],
   ] as const) {
-    rows.push([`GET /api/jobs, ${label}`, await time(300, 30, () => get(`/api/jobs?${filter}${scope}${page}`)), 20]);
-    rows.push([`GET /api/jobs/counts, ${label}`, await time(300, 30, () => get(`/api/jobs/counts?${filter}${scope}`)), 20]);
+    rows.push({ label: `GET /api/jobs, ${label}`, timing: await time(300, 30, () => get(`/api/jobs?${filter}${scope}${page}`)), target: 20, scales: true });
+    rows.push({ label: `GET /api/jobs/counts, ${label}`, timing: await time(300, 30, () => get(`/api/jobs/counts?${filter}${scope}`)), target: 20, scales: true });
   }
-  rows.push(['GET /api/searches (2 searches with counts)', await time(100, 10, () => get('/api/searches')), undefined]);
+  rows.push({ label: 'GET /api/jobs, broad search, NEWEST, page 5', timing: await time(100, 10, () => get(`/api/jobs?${filter}&searchId=${broad}&tab=OPEN&sort=NEWEST&page=5&size=50`)), target: 20, scales: true });
+  rows.push({ label: 'GET /api/jobs, all my searches, SAVED by SITES', timing: await time(100, 10, () => get(`/api/jobs?${filter}&tab=SAVED&sort=SITES&page=0&size=50`)), target: 20, scales: true });
+  rows.push({ label: 'GET /api/searches (5 searches with counts)', timing: await time(100, 10, () => get('/api/searches')), target: 20, scales: true });
+  console.log(
+    `  matches: narrow ${matchCount(id).toLocaleString('en')}, broad ${matchCount(broad).toLocaleString('en')}, all 5 searches ${union.toLocaleString('en')}`,
+  );
 
+  if (!keep) for (const s of ids) await app.inject({ method: 'DELETE', url: `/api/searches/${s}`, headers });
+  return rows;
+}
+
+/** Prints the cases at both pool sizes; answers whether every target was met. */
+export function printSearches(small: SearchCase[], big: SearchCase[]): boolean {
   const ms = (n: number) => n.toFixed(2).padStart(7);
-  console.log('\nsaved searches at 100,000 jobs                             |     p50 |     p99 | target');
-  console.log('-----------------------------------------------------------|---------|---------|-------');
+  console.log('\nsaved searches                                   | 10k p50 | 10k p99 | 100k p50 | 100k p99 | ratio p50 | ratio p99 | target');
+  console.log('-------------------------------------------------|---------|---------|----------|----------|-----------|-----------|-------');
   let ok = true;
-  for (const [label, t, target] of rows) {
-    if (target !== undefined && t.p99 >= target) ok = false;
-    console.log(`${label.padEnd(58)} | ${ms(t.p50)} | ${ms(t.p99)} | ${target === undefined ? '' : `< ${target}`}`);
-  }
+  big.forEach((b, i) => {
+    const s = small[i];
+    const r50 = b.timing.p50 / s.timing.p50;
+    const r99 = b.timing.p99 / s.timing.p99;
+    if (b.target !== undefined && b.timing.p99 >= b.target) ok = false;
+    if (b.scales && r50 >= 3) ok = false;
+    const target = `${b.target === undefined ? '' : `p99 < ${b.target}`}${b.scales ? ', ratio < 3' : ''}`;
+    console.log(
+      `${b.label.padEnd(48)} | ${ms(s.timing.p50)} | ${ms(s.timing.p99)} | ${ms(b.timing.p50)}  | ${ms(b.timing.p99)}  | ${r50.toFixed(2).padStart(9)} | ${r99.toFixed(2).padStart(9)} | ${target}`,
+    );
+  });
   console.log('(times in ms; for the saves the p99 column is the slowest of 30)');
   return ok;
 }

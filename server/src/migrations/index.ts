@@ -4,6 +4,7 @@ import * as m003 from './003_search_matches.ts';
 import * as m004 from './004_pool_lookups.ts';
 import * as m005 from './005_feed_lookups.ts';
 import * as m006 from './006_scoped_matches.ts';
+import * as m007 from './007_marked_matches.ts';
 
 // Numbered migrations, applied in name order at start. Never edit a landed one: add the next number.
 export const migrations = {
@@ -13,4 +14,5 @@ export const migrations = {
   '004_pool_lookups': m004,
   '005_feed_lookups': m005,
   '006_scoped_matches': m006,
+  '007_marked_matches': m007,
 };

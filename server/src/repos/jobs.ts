@@ -339,7 +339,13 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     // Read whichever side of the watermark is smaller.
     else if (hi - w <= w - lo) above = scanCounts(userId, f, w, 'j.id > @w', scope).tabs.OPEN;
     else above = open - scanCounts(userId, f, w, 'j.id <= @w', scope).tabs.OPEN;
-    const b = filterSql(f, now(), scope);
+    // Under a search, membership is tested per seen job: as a list, the planner would read every match.
+    const b = filterSql(f, now(), isMatchScope(scope) ? { kind: 'pool' } : scope);
+    if (isMatchScope(scope)) {
+      const { table, lead } = matchTable(scope);
+      b.where.push(`EXISTS (SELECT 1 FROM ${table} m WHERE ${lead} AND m.job_id = j.id)`);
+      if (scope.kind === 'search') b.params.scopeSearch = scope.searchId;
+    }
     if (b.match) b.where.push(MATCHED);
     const seen = stmt(
       `SELECT count(*) AS n FROM user_jobs u INDEXED BY user_jobs_seen JOIN jobs j ON j.id = u.job_id
@@ -399,16 +405,20 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     return { tabs, newCount: freshCount(userId, f, w, tabs.OPEN, scope) };
   }
 
-  /** A page of the OPEN or EXPIRED tab under a match scope: down the scope's sort index until the page is full. */
-  function matchPage(userId: number, f: JobFilter, tab: 'OPEN' | 'EXPIRED', sort: FeedSort, size: number, offset: number, scope: MatchScope): JobRow[] {
+  /** A page under a match scope: down the scope's sort index for the tab until the page is full. */
+  function matchPage(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, size: number, offset: number, scope: MatchScope): JobRow[] {
     const b = filterSql(f, now());
     const { table, lead } = matchTable(scope);
     const [index, order] = MATCH_ORDER[sort];
-    const where = [lead, `m.expired = ${tab === 'EXPIRED' ? 1 : 0}`, "m.state IN ('', 'SAVED')"];
+    const pooled = tab === 'OPEN' || tab === 'EXPIRED';
+    // The marked tabs' indexes hold only marked matches (migrations/007); `state <> ''` names them.
+    const where = pooled
+      ? [lead, `m.expired = ${tab === 'EXPIRED' ? 1 : 0}`, "m.state IN ('', 'SAVED')"]
+      : [lead, "m.state <> ''", `m.state = '${tab}'`];
     // The region step as a range of the index, so a page of a near region stops before the far ones.
     if ('maxRank' in b.params) where.push('m.group_rank <= @maxRank');
     return stmt(
-      `SELECT ${JOB_COLUMNS} FROM ${table} m INDEXED BY ${table}_${index} JOIN jobs j ON j.id = m.job_id
+      `SELECT ${JOB_COLUMNS} FROM ${table} m INDEXED BY ${table}_${pooled ? '' : 'marked_'}${index} JOIN jobs j ON j.id = m.job_id
        LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id LEFT JOIN applications a ON a.id = u.application_id
        WHERE ${[...where, ...b.where].join(' AND ')} ORDER BY ${order} LIMIT @size OFFSET @offset`,
     ).all({ ...b.params, user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0, size, offset }) as JobRow[];
@@ -429,9 +439,7 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     const params = { ...b.params, user: userId, size, offset };
     const w = seenUpto(userId);
     const pool = tab === 'OPEN' || tab === 'EXPIRED';
-    if (pool && !b.match && isMatchScope(scope)) {
-      return { items: matchPage(userId, f, tab as 'OPEN' | 'EXPIRED', sort, size, offset, scope).map((r) => toJob(r, w)), total };
-    }
+    if (!b.match && isMatchScope(scope)) return { items: matchPage(userId, f, tab, sort, size, offset, scope).map((r) => toJob(r, w)), total };
     if (pool) b.where.unshift(`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE);
     else b.where.unshift('u.user_id = @user', `u.state = '${tab}'`);
     if (pool && (!b.match || walkable(userId, f, tab, scope, offset + size, total))) {
