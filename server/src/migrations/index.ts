@@ -5,6 +5,7 @@ import * as m004 from './004_pool_lookups.ts';
 import * as m005 from './005_feed_lookups.ts';
 import * as m006 from './006_scoped_matches.ts';
 import * as m007 from './007_marked_matches.ts';
+import * as m008 from './008_match_cells_indexed.ts';
 
 // Numbered migrations, applied in name order at start. Never edit a landed one: add the next number.
 export const migrations = {
@@ -15,4 +16,5 @@ export const migrations = {
   '005_feed_lookups': m005,
   '006_scoped_matches': m006,
   '007_marked_matches': m007,
+  '008_match_cells_indexed': m008,
 };

@@ -5,7 +5,7 @@
 import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
 import {
-  cellAnswerable, cellMatches, decodeCell, fold, ranksOfStep, sourcesMask, sourcesOfMask,
+  cellAnswerable, cellMatches, decodeCell, encodeCell, fold, ranksOfStep, sourcesMask, sourcesOfMask,
   type JobFilter,
 } from '../jobs/cells.ts';
 import { recomputeJobs, runJobsChanged } from '../jobs/ingest.ts';
@@ -136,6 +136,7 @@ const matchTable = (scope: MatchScope): { table: string; lead: string } =>
   scope.kind === 'search'
     ? { table: 'search_matches', lead: 'm.search_id = @scopeSearch' }
     : { table: 'user_matches', lead: 'm.user_id = @user' };
+
 
 const ENL = 'coalesce(u.lang_nl, j.lang_nl)';
 const EFR = 'coalesce(u.lang_fr, j.lang_fr)';
@@ -417,11 +418,58 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
       : [lead, "m.state <> ''", `m.state = '${tab}'`];
     // The region step as a range of the index, so a page of a near region stops before the far ones.
     if ('maxRank' in b.params) where.push('m.group_rank <= @maxRank');
+    const params = { ...b.params, user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0, size, offset };
+    if (cellAnswerable(f)) {
+      // The whole filter is in the index entries' cells, so the page's ids come from the index alone
+      // and only the page's jobs are read. A job the user relabelled is decided by its own labels.
+      const ranks = ranksOfStep(f.region);
+      const pass: number[] = [];
+      const fail: number[] = [];
+      const corrected = stmt(
+        `SELECT j.id, j.cell, u.lang_nl, u.lang_fr FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+         WHERE u.user_id = ? AND u.lang_nl IS NOT NULL`,
+      ).all(userId) as { id: number; cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed }[];
+      for (const c of corrected) (cellMatches({ ...decodeCell(c.cell), langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks) ? pass : fail).push(c.id);
+      where.push(
+        `((m.cell IN (SELECT value FROM json_each(@cells)) AND m.job_id NOT IN (SELECT value FROM json_each(@fail)))
+          OR m.job_id IN (SELECT value FROM json_each(@pass)))`,
+      );
+      const ids = (
+        stmt(`SELECT m.job_id FROM ${table} m INDEXED BY ${table}_${pooled ? '' : 'marked_'}${index} WHERE ${where.join(' AND ')}
+          ORDER BY ${order} LIMIT @size OFFSET @offset`).all({
+          ...params, cells: cellsOf(f), pass: JSON.stringify(pass), fail: JSON.stringify(fail),
+        }) as { job_id: number }[]
+      ).map((r) => r.job_id);
+      const byId = new Map(
+        (
+          stmt(
+            `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
+             LEFT JOIN applications a ON a.id = u.application_id WHERE j.id IN (SELECT value FROM json_each(@ids))`,
+          ).all({ user: userId, ids: JSON.stringify(ids) }) as JobRow[]
+        ).map((r) => [r.id, r]),
+      );
+      return ids.flatMap((id) => byId.get(id) ?? []);
+    }
     return stmt(
       `SELECT ${JOB_COLUMNS} FROM ${table} m INDEXED BY ${table}_${pooled ? '' : 'marked_'}${index} JOIN jobs j ON j.id = m.job_id
        LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id LEFT JOIN applications a ON a.id = u.application_id
        WHERE ${[...where, ...b.where].join(' AND ')} ORDER BY ${order} LIMIT @size OFFSET @offset`,
-    ).all({ ...b.params, user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0, size, offset }) as JobRow[];
+    ).all(params) as JobRow[];
+  }
+
+  /** Every cell that passes the filter's cell part, as a JSON list (the same filter always gives the same list). */
+  const cellLists = new Map<string, string>();
+  function cellsOf(f: JobFilter): string {
+    const key = JSON.stringify([f.region, f.workMode, f.multiOnly, f.hideNl, f.hideFr, f.hideWritten]);
+    let list = cellLists.get(key);
+    if (list === undefined) {
+      const ranks = ranksOfStep(f.region);
+      const cells: number[] = [];
+      // Cells are numbered from 0 up; the first number that does not survive decoding is past the last.
+      for (let cell = 0; encodeCell(decodeCell(cell)) === cell; cell++) if (cellMatches(decodeCell(cell), f, ranks)) cells.push(cell);
+      cellLists.set(key, (list = JSON.stringify(cells)));
+    }
+    return list;
   }
 
   function counts(userId: number, f: JobFilter, scope: Scope = { kind: 'pool' }, options: { scan?: boolean } = {}): Counts {
