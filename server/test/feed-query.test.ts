@@ -146,6 +146,11 @@ describe('counts from the counters', () => {
     { region: 'REMOTE', hideFr: true, hideWritten: true },
     { region: 'BELGIUM', workMode: 'HYBRID', multiOnly: true },
     { region: 'REMOTE', workMode: 'REMOTE' },
+    // A search text is counted from its trigram matches; the rest of the filter from their cells.
+    { region: 'REMOTE', q: 'developer' },
+    { region: 'REMOTE', hideNl: true, hideFr: true, q: 'ACME' },
+    { region: 'EUROPE', hideFr: true, q: 'ingé' },
+    { q: 'java dev' },
   ];
 
   it('agree with reading every job, after marks, applications, corrections, splits and seen jobs', async () => {

@@ -6,6 +6,7 @@ import * as m005 from './005_feed_lookups.ts';
 import * as m006 from './006_scoped_matches.ts';
 import * as m007 from './007_marked_matches.ts';
 import * as m008 from './008_match_cells_indexed.ts';
+import * as m009 from './009_job_keys.ts';
 
 // Numbered migrations, applied in name order at start. Never edit a landed one: add the next number.
 export const migrations = {
@@ -17,4 +18,5 @@ export const migrations = {
   '006_scoped_matches': m006,
   '007_marked_matches': m007,
   '008_match_cells_indexed': m008,
+  '009_job_keys': m009,
 };

@@ -159,6 +159,8 @@ const CONTAINS = 'instr(j.search_text, @text) > 0';
  * fetching its row. Walk while that is at most this many times the number of matches.
  */
 const WALK_FACTOR = 4;
+/** Bits per count where several counts share one SQL sum. */
+const PACK_BITS = 21;
 
 /** The filter as SQL over `jobs j` left-joined with the user's `user_jobs u` (the user is @user). */
 function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool' }): Built {
@@ -283,6 +285,59 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
       tabs: { OPEN: r.open ?? 0, SAVED: r.saved ?? 0, APPLIED: r.applied ?? 0, EXPIRED: r.expired ?? 0, HIDDEN: r.hidden ?? 0 },
       newCount: r.fresh ?? 0,
     };
+  }
+
+  /**
+   * A search text's counts over the pool when the cells decide the rest of the filter: one pass over
+   * the trigram matches, each read from the narrow job_keys (migrations/009) and tested on its cell.
+   * The user's own row is read only for the jobs someone has touched. Several counts share one sum,
+   * PACK_BITS bits each, which holds while every count (at most the pool's highest id) fits.
+   * Jobs the user relabelled are counted by their cell here and corrected after, as the counters are.
+   * Undefined when this does not apply.
+   */
+  function textCounts(userId: number, f: JobFilter, w: number): Counts | undefined {
+    const b = filterSql(f, now());
+    if (!b.match || !cellAnswerable({ ...f, q: undefined })) return undefined;
+    if (idRange(userId, { kind: 'pool' }).hi >= 2 ** PACK_BITS) return undefined;
+    const closed = "u.state IN ('APPLIED', 'HIDDEN')";
+    const s = stmt(
+      `SELECT
+         sum(1 + (k.expired << ${PACK_BITS}) + ((k.expired = 0 AND k.id > @w) << ${2 * PACK_BITS})) AS base,
+         sum(CASE WHEN u.job_id IS NOT NULL THEN
+           (u.state = 'SAVED') + ((u.state = 'APPLIED') << ${PACK_BITS}) + ((u.state = 'HIDDEN') << ${2 * PACK_BITS}) END) AS marks,
+         sum(CASE WHEN u.job_id IS NOT NULL THEN
+           (${closed} AND k.expired = 0) + ((k.expired = 0 AND k.id > @w AND (${closed} OR u.seen = 1)) << ${PACK_BITS}) END) AS closed
+       FROM job_text t JOIN job_keys k ON k.id = t.rowid
+       LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = CASE WHEN k.users > 0 THEN k.id END
+       WHERE t.job_text MATCH @match AND substr(@cells, k.cell + 1, 1) = x'01'`,
+    );
+    s.safeIntegers(true);
+    const r = s.get({ match: b.match, cells: cellMask(f), user: userId, w }) as Record<'base' | 'marks' | 'closed', bigint | null>;
+    const field = (sum: bigint | null, i: number): number => Number(((sum ?? 0n) >> BigInt(i * PACK_BITS)) & ((1n << BigInt(PACK_BITS)) - 1n));
+    const [n, expired, above] = [0, 1, 2].map((i) => field(r.base, i));
+    const [saved, applied, hidden] = [0, 1, 2].map((i) => field(r.marks, i));
+    const [closedOpen, stale] = [0, 1].map((i) => field(r.closed, i));
+    const tabs: TabCounts = {
+      OPEN: n - expired - closedOpen,
+      SAVED: saved,
+      APPLIED: applied,
+      EXPIRED: expired - (applied + hidden - closedOpen),
+      HIDDEN: hidden,
+    };
+    let newCount = above - stale;
+    const ranks = ranksOfStep(f.region);
+    const corrected = stmt(
+      `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+       WHERE u.user_id = @user AND u.lang_nl IS NOT NULL AND instr(j.search_text, @text) > 0`,
+    ).all({ user: userId, text: b.params.text }) as { id: number; cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null; seen: number }[];
+    for (const c of corrected) {
+      const fields = decodeCell(c.cell);
+      const delta = Number(cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks)) - Number(cellMatches(fields, f, ranks));
+      if (delta === 0) continue;
+      for (const tab of tabsOf(c.state, fields.expired)) tabs[tab] += delta;
+      if (!fields.expired && (c.state === null || c.state === 'SAVED') && c.id > w && !c.seen) newCount += delta;
+    }
+    return { tabs, newCount };
   }
 
   /** The same counts from the cell counters, corrected for the user's own language labels. */
@@ -472,8 +527,26 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     return list;
   }
 
+  /** The same cells as one byte each (1 passes), for testing a cell by its offset inside a statement. */
+  const cellMasks = new Map<string, Buffer>();
+  function cellMask(f: JobFilter): Buffer {
+    const key = JSON.stringify([f.region, f.workMode, f.multiOnly, f.hideNl, f.hideFr, f.hideWritten]);
+    let mask = cellMasks.get(key);
+    if (mask === undefined) {
+      const cells = JSON.parse(cellsOf(f)) as number[];
+      mask = Buffer.alloc(Math.max(0, ...cells) + 1);
+      for (const cell of cells) mask[cell] = 1;
+      cellMasks.set(key, mask);
+    }
+    return mask;
+  }
+
   function counts(userId: number, f: JobFilter, scope: Scope = { kind: 'pool' }, options: { scan?: boolean } = {}): Counts {
     const w = seenUpto(userId);
+    if (scope.kind === 'pool' && !options.scan && f.q) {
+      const c = textCounts(userId, f, w);
+      if (c) return c;
+    }
     if (isMatchScope(scope) && !options.scan && cellAnswerable(f)) return matchCounts(userId, f, w, scope);
     if (scope.kind !== 'pool') return scanCounts(userId, f, w, '', scope);
     return !options.scan && cellAnswerable(f) ? cellCounts(userId, f, w) : scanCounts(userId, f, w);
