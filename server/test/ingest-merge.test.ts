@@ -167,6 +167,33 @@ describe('the merged record', () => {
   });
 });
 
+describe("a batch's new jobs", () => {
+  it('take the last copy of a posting listed twice in the batch', () => {
+    const r = ingest(store, [raw(), raw({ title: 'Senior Java Developer', gone: true })], NOW);
+    expect(r).toMatchObject({ created: 1, postings: { added: 1, updated: 1 } });
+    expect(job(jobOf('v1'))).toMatchObject({ title: 'Senior Java Developer', expired: 1 });
+  });
+
+  it('are found by their words and text, and counted per cell and in the keys, like jobs made one at a time', () => {
+    ingest(store, [raw()], NOW);
+    const userId = Number(store.sqlite.prepare("INSERT INTO users (email, name, created_at) VALUES ('u@example.com', 'U', ?)").run(NOW.toISOString()).lastInsertRowid);
+    store.sqlite.prepare('INSERT INTO user_jobs (user_id, job_id, mark) VALUES (?, ?, ?)').run(userId, jobOf('v1'), 'SAVED');
+    ingest(store, [
+      raw({ siteId: 'v2', url: 'https://vdab.example.com/jobs/v2', title: 'Kotlin Engineer', company: 'Brightwave', description: 'Android apps in Leuven.' }),
+      raw({ source: 'ADZUNA', siteId: 'a2', url: 'https://adzuna.example.com/a2', title: 'Kotlin Engineer', company: 'Brightwave', description: 'Android apps.' }),
+      raw({ siteId: 'v3', url: 'https://vdab.example.com/jobs/v3', title: 'Data Analyst', company: 'Numera', location: 'Remote' }),
+    ], NOW);
+    const all = (sql: string) => store.sqlite.prepare(sql).all();
+    expect(all("SELECT rowid FROM job_words WHERE job_words MATCH '\"android\"'")).toEqual([{ rowid: jobOf('v2') }]);
+    expect(all("SELECT rowid FROM job_text WHERE job_text MATCH '\"brightw\"'")).toEqual([{ rowid: jobOf('v2') }]);
+    expect(all('SELECT cell, n FROM job_cells WHERE n > 0 ORDER BY cell')).toEqual(all('SELECT cell, count(*) AS n FROM jobs GROUP BY cell ORDER BY cell'));
+    expect(all('SELECT id, cell, expired, users FROM job_keys ORDER BY id')).toEqual(
+      all('SELECT j.id, j.cell, j.expired, (SELECT count(*) FROM user_jobs u WHERE u.job_id = j.id) AS users FROM jobs j ORDER BY j.id'),
+    );
+    expect(count('job_batch')).toBe(0);
+  });
+});
+
 describe('jobs-changed hooks', () => {
   it('run inside the transaction with the changed ids, and a failing hook undoes the batch', () => {
     const seen: number[][] = [];

@@ -114,7 +114,10 @@ export function cleanDescription(text: string): string {
     .trim();
 }
 
-function normalise(raw: RawPosting, now: Date): Clean | undefined {
+/** Sites copy a job word for word: within a batch, each distinct text is classified once. */
+type LanguageCache = Map<string, ReturnType<typeof detectLanguages>>;
+
+function normalise(raw: RawPosting, now: Date, languageCache: LanguageCache): Clean | undefined {
   const title = cleanText(raw.title);
   const url = cleanText(raw.url);
   const siteId = cleanText(raw.siteId);
@@ -125,7 +128,9 @@ function normalise(raw: RawPosting, now: Date): Clean | undefined {
   const place = detectPlace(location ?? undefined, title, raw.country);
   const siteWorkMode = cleanText(raw.workMode) || null;
   const workMode = detectWorkMode({ siteMode: siteWorkMode ?? undefined, location: location ?? undefined, title, description, hasPlace: !!place.city });
-  const langs = detectLanguages(title, description);
+  const textKey = `${title}\u0000${description}`;
+  let langs = languageCache.get(textKey);
+  if (!langs) languageCache.set(textKey, (langs = detectLanguages(title, description)));
   return {
     source: raw.source,
     siteId,
@@ -171,9 +176,13 @@ function prepare(db: Database.Database) {
     update: db.prepare(`UPDATE postings SET ${postingFields} WHERE id = @id`),
     updateWithSiteId: db.prepare(`UPDATE postings SET site_id = @siteId, ${postingFields} WHERE id = @id`),
     // Candidates come from the covering indexes alone (see migrations/004); the merge window is checked once per job.
-    candidatesByCompany: db.prepare<[string], Candidate>(
-      'SELECT id, job_id, source, title, company, city, region FROM postings WHERE company_norm = ? ORDER BY job_id, id',
-    ),
+    // A company's postings on several sites mostly repeat title and place: one row per job and variant
+    // keeps a large employer's hundreds of postings cheap to weigh.
+    candidatesByCompany: db
+      .prepare<[string], [number, string, string | null, string]>(
+        'SELECT DISTINCT job_id, title, city, region FROM postings WHERE company_norm = ? ORDER BY job_id',
+      )
+      .raw(true),
     candidatesByTitle: db.prepare<[string], Candidate>(
       'SELECT id, job_id, source, title, company, city, region FROM postings WHERE title_norm = ? ORDER BY job_id, id',
     ),
@@ -181,13 +190,12 @@ function prepare(db: Database.Database) {
       `SELECT id, job_id, source, title, company, city, region FROM postings WHERE title_norm = ? AND company_norm = ''
        ORDER BY job_id, id`,
     ),
-    jobInWindow: db.prepare<[number, string], { one: number }>('SELECT 1 AS one FROM jobs WHERE id = ? AND first_seen_at >= ?'),
+    jobFacts: db.prepare<[number], { first_seen_at: string; sources: number }>('SELECT first_seen_at, sources FROM jobs WHERE id = ?'),
     descriptionOf: db.prepare<[number], { description: string }>('SELECT description FROM postings WHERE id = ?'),
-    sourceInJob: db.prepare<[number, string], { one: number }>('SELECT 1 AS one FROM postings WHERE job_id = ? AND source = ? LIMIT 1'),
     anySplit: db.prepare<[], { one: number }>('SELECT 1 AS one FROM split_pairs LIMIT 1'),
-    insertJob: db.prepare(
-      `INSERT INTO jobs (title, region, region_group, group_rank, work_mode, first_seen_at, newest)
-       VALUES (@title, @region, 'OTHER', 4, @workMode, @seenAt, @seenAt)`,
+    // Jobs made by a batch are written once, whole, when the batch ends; their ids continue the sequence.
+    nextJobId: db.prepare<[], { next: number }>(
+      `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'jobs'), 0), coalesce((SELECT max(id) FROM jobs), 0)) + 1 AS next`,
     ),
     insertPosting: db.prepare(
       `INSERT INTO postings (job_id, source, site_id, url, url_norm, title, title_norm, company, company_norm, location, country,
@@ -206,6 +214,28 @@ function prepare(db: Database.Database) {
        UNION ALL
        SELECT p.* FROM postings q CROSS JOIN split_pairs sp CROSS JOIN postings p
        WHERE q.job_id = ? AND sp.b = q.id AND p.id = sp.a AND p.source = ?`,
+    ),
+    insertJob: db.prepare(
+      `INSERT INTO jobs (id, title, company, company_norm, title_norm, city, region, region_group, group_rank, location,
+         work_mode, salary, description, posted_at, first_seen_at, newest, sources, site_count, expired,
+         lang_nl, lang_fr, lang_either, language, logo_url, search_text, cell)
+       VALUES (@id, @title, @company, @companyNorm, @titleNorm, @city, @region, @regionGroup, @groupRank, @location,
+         @workMode, @salary, @description, @postedAt, @firstSeenAt, @newest, @sources, @siteCount, @expired,
+         @langNl, @langFr, @langEither, @language, @logoUrl, @searchText, @cell)`,
+    ),
+    // While job_batch holds its row, the jobs' insert triggers stand aside (migrations/010) and these
+    // statements do their work for all of a batch's new jobs, whose ids are the batch's from @first on.
+    batchBegin: db.prepare('INSERT INTO job_batch (one) VALUES (1)'),
+    batchEnd: db.prepare('DELETE FROM job_batch'),
+    batchText: db.prepare('INSERT INTO job_text (rowid, search_text) SELECT id, search_text FROM jobs WHERE id >= @first'),
+    batchWords: db.prepare('INSERT INTO job_words (rowid, title, description) SELECT id, title, description FROM jobs WHERE id >= @first'),
+    batchCells: db.prepare(
+      `INSERT INTO job_cells (cell, n) SELECT cell, count(*) FROM jobs WHERE id >= @first GROUP BY cell
+       ON CONFLICT (cell) DO UPDATE SET n = n + excluded.n`,
+    ),
+    batchKeys: db.prepare(
+      `INSERT INTO job_keys (id, cell, expired, users)
+       SELECT j.id, j.cell, j.expired, (SELECT count(*) FROM user_jobs u WHERE u.job_id = j.id) FROM jobs j WHERE j.id >= @first`,
     ),
     writeJob: db.prepare(
       `UPDATE jobs SET title = @title, company = @company, company_norm = @companyNorm, title_norm = @titleNorm,
@@ -233,35 +263,85 @@ const side = (p: { title: string; company: string; city: string | null; region: 
   description: p.description,
 });
 
-/** A merge candidate as its index holds it; the description is read only when a rule asks for it. */
+/**
+ * A merge candidate as its index holds it; the description is read only when a rule asks for it.
+ * Candidates found by company stand for all of a job's postings with that title and place.
+ */
 interface Candidate {
-  id: number;
+  id?: number;
   job_id: number;
-  source: string;
+  source?: string;
   title: string;
   company: string;
   city: string | null;
   region: string;
 }
 
-/** Layers 3 to 6: the job a new posting joins, if any. */
-function findJob(s: ReturnType<typeof stmts>, c: Clean, now: Date, anySplit: boolean): number | undefined {
-  const since = new Date(now.getTime() - MERGE_WINDOW_DAYS * DAY).toISOString();
-  const rows = new Map<number, Candidate>();
-  // With a company: postings of that company, and company-less postings of the title. Without: every posting of the title.
-  if (c.companyNorm) {
-    for (const r of s.candidatesByCompany.all(c.companyNorm)) rows.set(r.id, r);
-    for (const r of s.candidatesByTitleWithoutCompany.all(c.titleNorm)) rows.set(r.id, r);
-  } else if (c.titleNorm) {
-    for (const r of s.candidatesByTitle.all(c.titleNorm)) rows.set(r.id, r);
+/**
+ * What merging asks of a job during one batch: when it was first seen and which sites it has. A job's
+ * row stays as it was until the batch ends, so it is read once; the batch's own postings are added here.
+ * The batch's new jobs have no row until then.
+ */
+class BatchJobs {
+  private readonly facts = new Map<number, { firstSeenAt: string; sites: number }>();
+  /** Jobs made by this batch. */
+  readonly created = new Set<number>();
+  /** The postings of this batch's new jobs, as written, while none of them has been written twice. */
+  readonly postings = new Map<number, PostingRow[]>();
+  constructor(private readonly s: ReturnType<typeof stmts>) {}
+
+  private of(jobId: number) {
+    let f = this.facts.get(jobId);
+    if (!f) {
+      const row = this.s.jobFacts.get(jobId);
+      this.facts.set(jobId, (f = { firstSeenAt: row?.first_seen_at ?? '', sites: row?.sources ?? 0 }));
+    }
+    return f;
   }
-  if (rows.size === 0) return undefined;
+
+  create(jobId: number, seenAt: string): void {
+    this.created.add(jobId);
+    this.facts.set(jobId, { firstSeenAt: seenAt, sites: 0 });
+    this.postings.set(jobId, []);
+  }
+
+  /** A posting written for a job; a posting of this batch written again is read back from the table. */
+  wrote(jobId: number, posting: PostingRow | undefined): void {
+    const list = this.postings.get(jobId);
+    if (list && posting) list.push(posting);
+    else this.postings.delete(jobId);
+  }
+
+  seenSince(jobId: number, since: string): boolean {
+    return this.of(jobId).firstSeenAt >= since;
+  }
+
+  hasSite(jobId: number, source: string): boolean {
+    return (this.of(jobId).sites & sourcesMask([source])) !== 0;
+  }
+
+  addSite(jobId: number, source: string): void {
+    this.of(jobId).sites |= sourcesMask([source]);
+  }
+}
+
+/** Layers 3 to 6: the job a new posting joins, if any. */
+function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit: boolean, jobs: BatchJobs): number | undefined {
   const byJob = new Map<number, Candidate[]>();
-  for (const r of rows.values()) {
+  const add = (r: Candidate) => {
     const list = byJob.get(r.job_id);
     if (list) list.push(r);
     else byJob.set(r.job_id, [r]);
+  };
+  // With a company: postings of that company (whose key equals ours), and company-less postings of the title.
+  // Without: every posting of the title. The two sets never overlap.
+  if (c.companyNorm) {
+    for (const [job_id, title, city, region] of s.candidatesByCompany.all(c.companyNorm)) add({ job_id, title, company: c.company, city, region });
+    for (const r of s.candidatesByTitleWithoutCompany.all(c.titleNorm)) add(r);
+  } else if (c.titleNorm) {
+    for (const r of s.candidatesByTitle.all(c.titleNorm)) add(r);
   }
+  if (byJob.size === 0) return undefined;
   const me = side(c);
   // Sites copy a job word for word, so many candidates look alike: a verdict that never needed the
   // description holds for every candidate with the same title, company and place.
@@ -278,7 +358,7 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, now: Date, anySplit: boo
       region: p.region,
       get description() {
         read = true;
-        return s.descriptionOf.get(p.id)?.description ?? '';
+        return p.id === undefined ? '' : (s.descriptionOf.get(p.id)?.description ?? '');
       },
     };
     const verdict = sameJob(me, other);
@@ -287,8 +367,8 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, now: Date, anySplit: boo
   };
   for (const [jobId, candidates] of [...byJob].sort((a, b) => a[0] - b[0])) {
     if (!candidates.some(matches)) continue;
-    if (!s.jobInWindow.get(jobId, since)) continue;
-    if (candidates.some((p) => p.source === c.source) || s.sourceInJob.get(jobId, c.source)) continue;
+    if (!jobs.seenSince(jobId, since)) continue;
+    if (candidates.some((p) => p.source === c.source) || jobs.hasSite(jobId, c.source)) continue;
     // A site's posting that the user split off this job stays off when the site lists it again under a new id.
     if (anySplit && s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, side(p)))) continue;
     return jobId;
@@ -296,17 +376,43 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, now: Date, anySplit: boo
   return undefined;
 }
 
+/** A new posting as insertPosting writes it, in the columns recomputeJobs reads. */
+const asRow = (id: number, jobId: number, c: Clean): PostingRow => ({
+  id,
+  job_id: jobId,
+  source: c.source,
+  title: c.title,
+  company: c.company,
+  city: c.city,
+  region: c.region,
+  location: c.location,
+  work_mode: c.workMode,
+  salary: c.salary,
+  description: c.description,
+  language: c.language,
+  lang_nl: c.langNl,
+  lang_fr: c.langFr,
+  lang_either: c.langEither,
+  logo_url: c.logoUrl,
+  posted_at: c.postedAt,
+  first_seen_at: c.seenAt,
+  gone: c.gone,
+});
+
 const best = (a: PostingRow, b: PostingRow): number =>
   Number(b.source === 'COMPANY') - Number(a.source === 'COMPANY') ||
   b.description.length - a.description.length ||
   a.first_seen_at.localeCompare(b.first_seen_at) ||
   a.id - b.id;
 
-/** Rebuilds each job's record from its postings. */
-export function recomputeJobs(store: Store, jobIds: Iterable<number>): void {
+/**
+ * Rebuilds each job's record from its postings; the jobs in `fresh` are written for the first time.
+ * `known` may hold a job's postings exactly as the table has them, in id order.
+ */
+export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: ReadonlySet<number>, known?: ReadonlyMap<number, PostingRow[]>): void {
   const s = stmts(store);
   for (const id of jobIds) {
-    const postings = s.postingsOfJob.all(id).sort(best);
+    const postings = (known?.get(id) ?? s.postingsOfJob.all(id)).sort(best);
     if (postings.length === 0) continue;
     const top = postings[0];
     const placed = postings.find((p) => p.city) ?? top;
@@ -320,7 +426,7 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>): void {
     const expired = postings.every((p) => p.gone === 1);
     const langNl = top.lang_nl as LanguageNeed;
     const langFr = top.lang_fr as LanguageNeed;
-    s.writeJob.run({
+    (fresh?.has(id) ? s.insertJob : s.writeJob).run({
       id,
       title: top.title,
       company,
@@ -370,18 +476,25 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>): void {
 export function ingest(store: Store, raws: RawPosting[], now: Date = new Date()): IngestResult {
   const s = stmts(store);
   const run = store.sqlite.transaction((): IngestResult => {
-    const created = new Set<number>();
+    const jobs = new BatchJobs(s);
     const touched = new Set<number>();
     let added = 0;
     let updated = 0;
     // Splits are the user's doing and cannot happen inside this transaction.
     const anySplit = !!s.anySplit.get();
+    const since = new Date(now.getTime() - MERGE_WINDOW_DAYS * DAY).toISOString();
+    const languageCache: LanguageCache = new Map();
+    // New jobs' postings refer to rows written at the end of the batch.
+    store.sqlite.pragma('defer_foreign_keys = ON');
+    const firstJobId = s.nextJobId.get()!.next;
+    let nextJobId = firstJobId;
     for (const raw of raws) {
-      const c = normalise(raw, now);
+      const c = normalise(raw, now, languageCache);
       if (!c) continue;
       const same = s.bySite.get(c.source, c.siteId);
       if (same) {
         s.update.run({ ...c, id: same.id });
+        jobs.wrote(same.job_id, undefined);
         touched.add(same.job_id);
         updated++;
         continue;
@@ -390,6 +503,7 @@ export function ingest(store: Store, raws: RawPosting[], now: Date = new Date())
       const sameUrl = atUrl.find((p) => p.source === c.source);
       if (sameUrl) {
         s.updateWithSiteId.run({ ...c, id: sameUrl.id });
+        jobs.wrote(sameUrl.job_id, undefined);
         touched.add(sameUrl.job_id);
         updated++;
         continue;
@@ -397,19 +511,28 @@ export function ingest(store: Store, raws: RawPosting[], now: Date = new Date())
       // The same address on another site is the same job, unless that job already has this site.
       const elsewhere = atUrl.find((p) => p.source !== c.source);
       let jobId =
-        elsewhere && !s.sourceInJob.get(elsewhere.job_id, c.source) ? elsewhere.job_id : findJob(s, c, now, anySplit);
+        elsewhere && !jobs.hasSite(elsewhere.job_id, c.source) ? elsewhere.job_id : findJob(s, c, since, anySplit, jobs);
       if (jobId === undefined) {
-        jobId = Number(s.insertJob.run(c).lastInsertRowid);
-        created.add(jobId);
+        jobId = nextJobId++;
+        jobs.create(jobId, c.seenAt);
       }
-      s.insertPosting.run({ ...c, jobId });
+      jobs.addSite(jobId, c.source);
+      const postingId = Number(s.insertPosting.run({ ...c, jobId }).lastInsertRowid);
+      jobs.wrote(jobId, asRow(postingId, jobId, c));
       touched.add(jobId);
       added++;
     }
-    recomputeJobs(store, touched);
+    if (jobs.created.size > 0) {
+      s.batchBegin.run();
+      recomputeJobs(store, touched, jobs.created, jobs.postings);
+      s.batchEnd.run();
+      for (const statement of [s.batchText, s.batchWords, s.batchCells, s.batchKeys]) statement.run({ first: firstJobId });
+    } else {
+      recomputeJobs(store, touched);
+    }
     const jobIds = [...touched];
     runJobsChanged(store, jobIds);
-    return { created: created.size, updated: touched.size - created.size, postings: { added, updated }, jobIds };
+    return { created: jobs.created.size, updated: touched.size - jobs.created.size, postings: { added, updated }, jobIds };
   });
   return run();
 }

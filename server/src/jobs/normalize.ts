@@ -1,6 +1,22 @@
 // Text normalisation for ingestion and matching.
 import { isPlaceClause } from './place.ts';
 
+/**
+ * Merging compares one posting's title and company with many candidates, and sites repeat
+ * them: keys are worked out once and kept, up to a bound, since the functions are pure.
+ */
+function remembered(key: (s: string) => string, limit = 50_000): (s: string) => string {
+  const known = new Map<string, string>();
+  return (s) => {
+    let k = known.get(s);
+    if (k === undefined) {
+      if (known.size >= limit) known.clear();
+      known.set(s, (k = key(s)));
+    }
+    return k;
+  };
+}
+
 /** Trims and collapses every run of white space (including non-breaking spaces) to one space. */
 export const cleanText = (s: string | undefined | null): string => (s ?? '').replace(/[\s\u00a0\u200b]+/g, ' ').trim();
 
@@ -126,7 +142,9 @@ const LEGAL_FORMS = new Set([
 const BRANCH_WORDS = new Set(['belgium', 'belgie', 'belgique', 'belgien', 'benelux']);
 
 /** The company as a comparison key: no case, accents, punctuation, legal form or Belgian branch suffix. */
-export function normalizeCompany(name: string | undefined | null): string {
+export const normalizeCompany = (name: string | undefined | null): string => companyKeys(name ?? '');
+
+const companyKeys = remembered((name: string): string => {
   let s = foldText(cleanText(name));
   // "B.V.B.A." → "bvba", "S.A.R.L" → "sarl", "sp. z o.o." → "spzoo".
   s = s.replace(/\bsp\.?\s*z\s*o\.?\s*o\.?/g, ' spzoo ');
@@ -143,7 +161,7 @@ export function normalizeCompany(name: string | undefined | null): string {
     if (tokens.length > 2 && ['co', 'cie', 'company'].includes(tokens[tokens.length - 1]) && ['and', 'et', 'en', 'und'].includes(tokens[tokens.length - 2])) { tokens.splice(-2); changed = true; }
   }
   return tokens.join(' ');
-}
+});
 
 const GENDER_LETTER = '(?:m|v|f|h|w|d|x|n|div)';
 const GENDER_IN_PARENS = new RegExp(`[([]\\s*${GENDER_LETTER}(?:\\s*[/|,\\-]\\s*${GENDER_LETTER}){1,2}\\s*[)\\]]`, 'gi');
@@ -172,7 +190,9 @@ function dropPlaceClause(title: string): string {
 }
 
 /** The title as a comparison key: no gender marker, trailing place, case, accents or punctuation. */
-export function normalizeTitle(title: string | undefined | null): string {
+export const normalizeTitle = (title: string | undefined | null): string => titleKeys(title ?? '');
+
+const titleKeys = remembered((title: string): string => {
   let t = cleanText(title)
     .replace(GENDER_IN_PARENS, ' ')
     .replace(GENDER_WORDS, ' ')
@@ -186,4 +206,4 @@ export function normalizeTitle(title: string | undefined | null): string {
     .filter(Boolean)
     .map((w) => TITLE_SYNONYMS[w] ?? w);
   return tokens.join(' ');
-}
+});

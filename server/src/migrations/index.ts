@@ -7,6 +7,7 @@ import * as m006 from './006_scoped_matches.ts';
 import * as m007 from './007_marked_matches.ts';
 import * as m008 from './008_match_cells_indexed.ts';
 import * as m009 from './009_job_keys.ts';
+import * as m010 from './010_batched_job_inserts.ts';
 
 // Numbered migrations, applied in name order at start. Never edit a landed one: add the next number.
 export const migrations = {
@@ -19,4 +20,5 @@ export const migrations = {
   '007_marked_matches': m007,
   '008_match_cells_indexed': m008,
   '009_job_keys': m009,
+  '010_batched_job_inserts': m010,
 };
