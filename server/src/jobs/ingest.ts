@@ -305,11 +305,53 @@ class BatchJobs {
     this.postings.set(jobId, []);
   }
 
-  /** A posting written for a job; a posting of this batch written again is read back from the table. */
-  wrote(jobId: number, posting: PostingRow | undefined): void {
+  // Merge candidates already read in this batch, by company key, and by title key for the postings
+  // without a company (`lonely`) or for all of them. Sites list a company's jobs together, so the
+  // next posting often asks again; the batch's new postings join the lists they belong to.
+  private readonly byCompany = new Map<string, Candidate[]>();
+  private readonly lonelyByTitle = new Map<string, Candidate[]>();
+  private readonly allByTitle = new Map<string, Candidate[]>();
+
+  private remembered(cache: Map<string, Candidate[]>, key: string, read: () => Candidate[]): Candidate[] {
+    let list = cache.get(key);
+    if (!list) {
+      if (cache.size >= 5_000) cache.clear();
+      cache.set(key, (list = read()));
+    }
+    return list;
+  }
+
+  candidates(c: Clean): Candidate[] {
+    const s = this.s;
+    // With a company: postings of that company (whose key equals ours), and company-less postings of the title.
+    // Without: every posting of the title. The two sets never overlap.
+    if (c.companyNorm) {
+      return [
+        ...this.remembered(this.byCompany, c.companyNorm, () =>
+          s.candidatesByCompany.all(c.companyNorm).map(([job_id, title, city, region]) => ({ job_id, title, company: c.company, city, region })),
+        ),
+        ...this.remembered(this.lonelyByTitle, c.titleNorm, () => s.candidatesByTitleWithoutCompany.all(c.titleNorm)),
+      ];
+    }
+    return c.titleNorm ? this.remembered(this.allByTitle, c.titleNorm, () => s.candidatesByTitle.all(c.titleNorm)) : [];
+  }
+
+  /** A posting written for a job; `posting` is undefined when one already in the table was written again. */
+  wrote(jobId: number, posting: PostingRow | undefined, c: Clean): void {
     const list = this.postings.get(jobId);
     if (list && posting) list.push(posting);
     else this.postings.delete(jobId);
+    if (!posting) {
+      // Its title, company or place may have changed: read candidates afresh.
+      this.byCompany.clear();
+      this.lonelyByTitle.clear();
+      this.allByTitle.clear();
+      return;
+    }
+    const candidate: Candidate = { id: posting.id, job_id: jobId, source: c.source, title: c.title, company: c.company, city: c.city, region: c.region };
+    if (c.companyNorm) this.byCompany.get(c.companyNorm)?.push({ job_id: jobId, title: c.title, company: c.company, city: c.city, region: c.region });
+    else this.lonelyByTitle.get(c.titleNorm)?.push(candidate);
+    this.allByTitle.get(c.titleNorm)?.push(candidate);
   }
 
   seenSince(jobId: number, since: string): boolean {
@@ -333,14 +375,7 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
     if (list) list.push(r);
     else byJob.set(r.job_id, [r]);
   };
-  // With a company: postings of that company (whose key equals ours), and company-less postings of the title.
-  // Without: every posting of the title. The two sets never overlap.
-  if (c.companyNorm) {
-    for (const [job_id, title, city, region] of s.candidatesByCompany.all(c.companyNorm)) add({ job_id, title, company: c.company, city, region });
-    for (const r of s.candidatesByTitleWithoutCompany.all(c.titleNorm)) add(r);
-  } else if (c.titleNorm) {
-    for (const r of s.candidatesByTitle.all(c.titleNorm)) add(r);
-  }
+  for (const r of jobs.candidates(c)) add(r);
   if (byJob.size === 0) return undefined;
   const me = side(c);
   // Sites copy a job word for word, so many candidates look alike: a verdict that never needed the
@@ -494,7 +529,7 @@ export function ingest(store: Store, raws: RawPosting[], now: Date = new Date())
       const same = s.bySite.get(c.source, c.siteId);
       if (same) {
         s.update.run({ ...c, id: same.id });
-        jobs.wrote(same.job_id, undefined);
+        jobs.wrote(same.job_id, undefined, c);
         touched.add(same.job_id);
         updated++;
         continue;
@@ -503,7 +538,7 @@ export function ingest(store: Store, raws: RawPosting[], now: Date = new Date())
       const sameUrl = atUrl.find((p) => p.source === c.source);
       if (sameUrl) {
         s.updateWithSiteId.run({ ...c, id: sameUrl.id });
-        jobs.wrote(sameUrl.job_id, undefined);
+        jobs.wrote(sameUrl.job_id, undefined, c);
         touched.add(sameUrl.job_id);
         updated++;
         continue;
@@ -518,7 +553,7 @@ export function ingest(store: Store, raws: RawPosting[], now: Date = new Date())
       }
       jobs.addSite(jobId, c.source);
       const postingId = Number(s.insertPosting.run({ ...c, jobId }).lastInsertRowid);
-      jobs.wrote(jobId, asRow(postingId, jobId, c));
+      jobs.wrote(jobId, asRow(postingId, jobId, c), c);
       touched.add(jobId);
       added++;
     }
