@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import type { JobFilter } from '../src/jobs/cells.ts';
 import { recomputeJobs, runJobsChanged } from '../src/jobs/ingest.ts';
+import { wordsQuery, type SearchWords } from '../src/jobs/search-match.ts';
 import { FEED_SORTS, FEED_TABS, jobsRepo, type JobsRepo, type Scope } from '../src/repos/jobs.ts';
 import { seedJobs, signedIn, type JobSpec } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
@@ -104,8 +105,30 @@ function expectScopeAgrees(userId: number, scope: Scope) {
   }
 }
 
+// Unsaved bodies, as a preview counts them.
+const previews: SearchWords[] = [
+  { mustWords: ['Java'], excludeWords: [] },
+  { mustWords: ['Engineer'], excludeWords: [{ word: 'Support', titleOnly: true }] },
+  { mustWords: ['Java'], excludeWords: [{ word: 'Kotlin', titleOnly: false }] },
+];
+
 function expectAllAgree(searchIds: string[]) {
   expectInStep();
+  for (const user of [alice, bob]) {
+    for (const words of previews) {
+      const scope: Scope = { kind: 'words', query: wordsQuery(words) };
+      for (const f of filters) {
+        expect(repo.counts(user.userId, filterOf(f), scope), `${JSON.stringify(words)} ${JSON.stringify(f)}`).toEqual(
+          repo.counts(user.userId, filterOf(f), scope, { scan: true }),
+        );
+      }
+    }
+    // A search text over the pool counts through the same kind of pass.
+    for (const f of filters) {
+      const filter = filterOf({ ...f, q: 'java' });
+      expect(repo.counts(user.userId, filter), JSON.stringify(filter)).toEqual(repo.counts(user.userId, filter, { kind: 'pool' }, { scan: true }));
+    }
+  }
   for (const id of searchIds) expectScopeAgrees(alice.userId, { kind: 'search', searchId: Number(id) });
   expectScopeAgrees(alice.userId, { kind: 'mine' });
   expectScopeAgrees(bob.userId, { kind: 'mine' });

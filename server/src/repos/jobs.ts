@@ -293,13 +293,16 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
    * The user's own row is read only for the jobs someone has touched. Several counts share one sum,
    * PACK_BITS bits each, which holds while every count (at most the pool's highest id) fits.
    * Jobs the user relabelled are counted by their cell here and corrected after, as the counters are.
+   * The same pass serves a search's words over the whole-word index (a preview), given `words`.
    * Undefined when this does not apply.
    */
-  function textCounts(userId: number, f: JobFilter, w: number): Counts | undefined {
+  function textCounts(userId: number, f: JobFilter, w: number, words?: string): Counts | undefined {
     const b = filterSql(f, now());
-    if (!b.match || !cellAnswerable({ ...f, q: undefined })) return undefined;
+    if (words ? b.match || !cellAnswerable(f) : !b.match || !cellAnswerable({ ...f, q: undefined })) return undefined;
     if (idRange(userId, { kind: 'pool' }).hi >= 2 ** PACK_BITS) return undefined;
-    const closed = "u.state IN ('APPLIED', 'HIDDEN')";
+    const [index, match] = words ? ['job_words', words] : ['job_text', b.match!];
+    // A row without a mark (only seen) has no state: that must read as not closed, not as null.
+    const closed = "coalesce(u.state IN ('APPLIED', 'HIDDEN'), 0)";
     const s = stmt(
       `SELECT
          sum(1 + (k.expired << ${PACK_BITS}) + ((k.expired = 0 AND k.id > @w) << ${2 * PACK_BITS})) AS base,
@@ -307,12 +310,12 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
            (u.state = 'SAVED') + ((u.state = 'APPLIED') << ${PACK_BITS}) + ((u.state = 'HIDDEN') << ${2 * PACK_BITS}) END) AS marks,
          sum(CASE WHEN u.job_id IS NOT NULL THEN
            (${closed} AND k.expired = 0) + ((k.expired = 0 AND k.id > @w AND (${closed} OR u.seen = 1)) << ${PACK_BITS}) END) AS closed
-       FROM job_text t JOIN job_keys k ON k.id = t.rowid
+       FROM ${index} t JOIN job_keys k ON k.id = t.rowid
        LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = CASE WHEN k.users > 0 THEN k.id END
-       WHERE t.job_text MATCH @match AND substr(@cells, k.cell + 1, 1) = x'01'`,
+       WHERE t.${index} MATCH @match AND substr(@cells, k.cell + 1, 1) = x'01'`,
     );
     s.safeIntegers(true);
-    const r = s.get({ match: b.match, cells: cellMask(f), user: userId, w }) as Record<'base' | 'marks' | 'closed', bigint | null>;
+    const r = s.get({ match, cells: cellMask(f), user: userId, w }) as Record<'base' | 'marks' | 'closed', bigint | null>;
     const field = (sum: bigint | null, i: number): number => Number(((sum ?? 0n) >> BigInt(i * PACK_BITS)) & ((1n << BigInt(PACK_BITS)) - 1n));
     const [n, expired, above] = [0, 1, 2].map((i) => field(r.base, i));
     const [saved, applied, hidden] = [0, 1, 2].map((i) => field(r.marks, i));
@@ -326,10 +329,20 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     };
     let newCount = above - stale;
     const ranks = ranksOfStep(f.region);
-    const corrected = stmt(
-      `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
-       WHERE u.user_id = @user AND u.lang_nl IS NOT NULL AND instr(j.search_text, @text) > 0`,
-    ).all({ user: userId, text: b.params.text }) as { id: number; cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null; seen: number }[];
+    type Corrected = { id: number; cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null; seen: number };
+    const corrected = words
+      ? // A user relabels few jobs: each is looked up in the index by its rowid, as a range, since
+        // with "rowid =" the full-text table answers the row whatever the MATCH says.
+        (stmt(
+          `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+           WHERE u.user_id = @user AND u.lang_nl IS NOT NULL`,
+        ).all({ user: userId }) as Corrected[]).filter(
+          (c) => !!stmt('SELECT 1 FROM job_words WHERE job_words MATCH @match AND rowid >= @id AND rowid <= @id').get({ match, id: c.id }),
+        )
+      : (stmt(
+          `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+           WHERE u.user_id = @user AND u.lang_nl IS NOT NULL AND instr(j.search_text, @text) > 0`,
+        ).all({ user: userId, text: b.params.text }) as Corrected[]);
     for (const c of corrected) {
       const fields = decodeCell(c.cell);
       const delta = Number(cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks)) - Number(cellMatches(fields, f, ranks));
@@ -545,6 +558,10 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     const w = seenUpto(userId);
     if (scope.kind === 'pool' && !options.scan && f.q) {
       const c = textCounts(userId, f, w);
+      if (c) return c;
+    }
+    if (scope.kind === 'words' && scope.query.must && !options.scan) {
+      const c = textCounts(userId, f, w, scope.query.must);
       if (c) return c;
     }
     if (isMatchScope(scope) && !options.scan && cellAnswerable(f)) return matchCounts(userId, f, w, scope);
