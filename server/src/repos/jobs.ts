@@ -332,7 +332,7 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     type Corrected = { id: number; cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null; seen: number };
     const corrected = words
       ? // A user relabels few jobs: each is looked up in the index by its rowid, as a range, since
-        // with "rowid =" the full-text table answers the row whatever the MATCH says.
+        // a bound "rowid = ?" beside MATCH is not applied by the full-text table (any match answers).
         (stmt(
           `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
            WHERE u.user_id = @user AND u.lang_nl IS NOT NULL`,
