@@ -1,6 +1,8 @@
 // Ingestion: raw postings from any source become postings merged into jobs, in one transaction.
 import type Database from 'better-sqlite3';
+import type { Selectable } from 'kysely';
 import type { Store } from '../db.ts';
+import type { PostingsTable } from '../schema.ts';
 import { encodeCell, fold, isWritten, rankOfGroup, sourcesMask } from './cells.ts';
 import { detectLanguages } from './languages.ts';
 import { sameJob, type MatchSide } from './match.ts';
@@ -75,27 +77,12 @@ interface Clean {
   gone: number;
 }
 
-interface PostingRow {
-  id: number;
-  job_id: number;
-  source: string;
-  title: string;
-  company: string;
-  city: string | null;
-  region: string;
-  location: string | null;
-  work_mode: string;
-  salary: string | null;
-  description: string;
-  language: string;
-  lang_nl: string;
-  lang_fr: string;
-  lang_either: number;
-  logo_url: string | null;
-  posted_at: string | null;
-  first_seen_at: string;
-  gone: number;
-}
+/** The columns of a posting that a job's record is built from. */
+type PostingRow = Pick<
+  Selectable<PostingsTable>,
+  | 'id' | 'job_id' | 'source' | 'title' | 'company' | 'city' | 'region' | 'location' | 'work_mode' | 'salary' | 'description'
+  | 'language' | 'lang_nl' | 'lang_fr' | 'lang_either' | 'logo_url' | 'posted_at' | 'first_seen_at' | 'gone'
+>;
 
 const toUtc = (value: string | undefined | null): string | null => {
   if (!value) return null;

@@ -508,15 +508,7 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
           ...params, cells: cellsOf(f), pass: JSON.stringify(pass), fail: JSON.stringify(fail),
         }) as { job_id: number }[]
       ).map((r) => r.job_id);
-      const byId = new Map(
-        (
-          stmt(
-            `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
-             LEFT JOIN applications a ON a.id = u.application_id WHERE j.id IN (SELECT value FROM json_each(@ids))`,
-          ).all({ user: userId, ids: JSON.stringify(ids) }) as JobRow[]
-        ).map((r) => [r.id, r]),
-      );
-      return ids.flatMap((id) => byId.get(id) ?? []);
+      return rowsOf(userId, ids);
     }
     return stmt(
       `SELECT ${JOB_COLUMNS} FROM ${table} m INDEXED BY ${table}_${pooled ? '' : 'marked_'}${index} JOIN jobs j ON j.id = m.job_id
@@ -604,6 +596,11 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
         id: number;
       }[]
     ).map((r) => r.id);
+    return { items: rowsOf(userId, ids).map((r) => toJob(r, w)), total };
+  }
+
+  /** The rows of a page's jobs, in the order of `ids`. */
+  function rowsOf(userId: number, ids: number[]): JobRow[] {
     const byId = new Map(
       (
         stmt(
@@ -612,7 +609,7 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
         ).all({ user: userId, ids: JSON.stringify(ids) }) as JobRow[]
       ).map((r) => [r.id, r]),
     );
-    return { items: ids.flatMap((id) => (byId.has(id) ? [toJob(byId.get(id)!, w)] : [])), total };
+    return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   /**
