@@ -18,6 +18,16 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
   };
 };
 
+// C0, DEL and C1 control characters: never part of a word a user means, and a NUL cuts the
+// full-text engine's query short.
+const CONTROL = /\p{Cc}/u;
+const CONTROLS = /\p{Cc}+/gu;
+
+export const hasControlCharacters = (text: string): boolean => CONTROL.test(text);
+
+/** A search text with each run of control characters read as one space (a pasted tab or line break separates words). */
+export const controlsToSpaces = (text: string): string => text.replace(CONTROLS, ' ');
+
 export interface ValidationIssue {
   instancePath?: string;
   keyword?: string;

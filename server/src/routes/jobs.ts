@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { FILTER_WORK_MODES, type JobFilter } from '../jobs/cells.ts';
 import { JOB_REGIONS, LANGUAGE_NEEDS, REGION_GROUPS, REGION_STEPS, SOURCE_KEYS } from '../jobs/types.ts';
+import { controlsToSpaces } from '../lib/validation.ts';
 import { badRequest, notFound } from '../problems.ts';
 import { BULK_ACTIONS, FEED_SORTS, FEED_TABS, jobsRepo, parseId, type Scope } from '../repos/jobs.ts';
 
@@ -103,7 +104,7 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
       if (id === undefined || !repo.ownsSearch(request.userId, id)) throw notFound('This saved search does not exist.');
       scope = { kind: 'search', searchId: id };
     }
-    const text = q.q?.trim();
+    const text = q.q === undefined ? undefined : controlsToSpaces(q.q).trim();
     return {
       filter: {
         region: q.region,

@@ -4,6 +4,7 @@ import { Type, type Static } from 'typebox';
 import type { JobFilter } from '../jobs/cells.ts';
 import { wordsQuery } from '../jobs/search-match.ts';
 import { REGION_STEPS } from '../jobs/types.ts';
+import { hasControlCharacters } from '../lib/validation.ts';
 import { badRequest, notFound } from '../problems.ts';
 import { jobsRepo, type Scope } from '../repos/jobs.ts';
 import { WORK_MODES, searchesRepo, toSearch, toSearchBody, type SearchBody, type SearchRow } from '../repos/searches.ts';
@@ -47,11 +48,13 @@ function cleanBody(body: Body): SearchBody {
   const mustWords = body.mustWords.map((w, i) => {
     const word = w.trim();
     if (!word) throw badRequest('A must-have word cannot be empty.', `mustWords.${i}`);
+    if (hasControlCharacters(word)) throw badRequest('A must-have word cannot hold control characters.', `mustWords.${i}`);
     return word;
   });
   const excludeWords = body.excludeWords.map((e, i) => {
     const word = e.word.trim();
     if (!word) throw badRequest('An excluded word cannot be empty.', `excludeWords.${i}.word`);
+    if (hasControlCharacters(word)) throw badRequest('An excluded word cannot hold control characters.', `excludeWords.${i}.word`);
     return { word, titleOnly: e.titleOnly };
   });
   return { ...body, name, mustWords, excludeWords };

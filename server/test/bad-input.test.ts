@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { App } from '../src/app.ts';
+import { seedJobs, signedIn } from './feed-fixture.ts';
+import { testApp } from './helpers.ts';
+
+let app: App;
+let close: () => Promise<void>;
+let user: Awaited<ReturnType<typeof signedIn>>;
+
+beforeAll(async () => {
+  const t = await testApp();
+  app = t.app;
+  close = t.close;
+  seedJobs(app.store, [
+    { title: 'Java Developer', company: 'Acme', postings: [{ source: 'VDAB' }] },
+    { title: 'Java Tester', company: 'Acme', postings: [{ source: 'VDAB' }] },
+    { title: 'Data Analyst', company: 'Firm', postings: [{ source: 'ADZUNA' }] },
+  ]);
+  user = await signedIn(app);
+});
+afterAll(() => close());
+
+const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
+  app.inject({ method, url, headers: user.headers, ...(payload === undefined ? {} : { payload: payload as object }) });
+
+const search = (words: { must?: string[]; exclude?: string[] }) => ({
+  name: 'Words',
+  mustWords: words.must ?? [],
+  excludeWords: (words.exclude ?? []).map((word) => ({ word, titleOnly: false })),
+  region: 'BELGIUM',
+  workMode: 'ANY',
+  hideNlRequired: false,
+  hideFrRequired: false,
+  hideWrittenNlFr: false,
+  alerts: false,
+});
+
+describe('control characters in search words', () => {
+  const controls = [
+    ['NUL', '\u0000'],
+    ['a tab', '\t'],
+    ['SOH', '\u0001'],
+    ['DEL', '\u007f'],
+    ['a C1 control', '\u0085'],
+  ];
+
+  describe.each([['/api/jobs'], ['/api/jobs/counts']])('GET %s', (path) => {
+    it.each(controls)('reads %s in the search text as a space', async (_, c) => {
+      const spaced = await call('GET', `${path}?q=${encodeURIComponent('java developer')}`);
+      const res = await call('GET', `${path}?q=${encodeURIComponent(`java${c}developer`)}`);
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json()).toEqual(spaced.json());
+    });
+
+    it('treats a search text of control characters alone as no search text', async () => {
+      const res = await call('GET', `${path}?q=%00%01%00`);
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json()).toEqual((await call('GET', path)).json());
+    });
+  });
+
+  it('keeps the search text meaning what it says around the control characters', async () => {
+    const res = await call('GET', `/api/jobs?q=${encodeURIComponent('java\u0000dev')}`);
+    expect(res.json().items.map((j: { title: string }) => j.title)).toEqual(['Java Developer']);
+  });
+
+  describe('saved searches', () => {
+    let searchId: string;
+    beforeAll(async () => {
+      const res = await call('POST', '/api/searches', search({ must: ['java'] }));
+      expect(res.statusCode, res.body).toBe(201);
+      searchId = res.json().id;
+    });
+
+    const routes: [string, 'POST' | 'PUT', () => string][] = [
+      ['create', 'POST', () => '/api/searches'],
+      ['update', 'PUT', () => `/api/searches/${searchId}`],
+      ['preview', 'POST', () => '/api/searches/preview'],
+    ];
+    const bodies: [string, ReturnType<typeof search>, string, string][] = [
+      ['a must-have word', search({ must: ['java', 'ja\u0000va'] }), 'mustWords.1', 'A must-have word cannot hold control characters.'],
+      ['an excluded word', search({ exclude: ['x\u0001y'] }), 'excludeWords.0.word', 'An excluded word cannot hold control characters.'],
+    ];
+
+    describe.each(routes)('%s', (_, method, url) => {
+      it.each(bodies)('refuses %s with a control character, naming the field', async (_w, body, field, detail) => {
+        const res = await call(method, url(), body);
+        expect(res.statusCode, res.body).toBe(400);
+        expect(res.headers['content-type']).toContain('application/problem+json');
+        expect(res.json()).toMatchObject({ status: 400, field, detail });
+      });
+    });
+
+    it('keeps the stored search as it was after a refused change', async () => {
+      await call('PUT', `/api/searches/${searchId}`, search({ must: ['ja\u0000va'] }));
+      const res = await call('GET', `/api/searches/${searchId}`);
+      expect(res.json()).toMatchObject({ mustWords: ['java'], openCount: 2 });
+      expect((await call('GET', '/api/searches')).json()).toHaveLength(1);
+    });
+
+    it('still takes a tab around a word, as the space it stands for', async () => {
+      const res = await call('POST', '/api/searches/preview', search({ must: ['\tjava\t'] }));
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json()).toEqual({ count: 2 });
+    });
+  });
+});
