@@ -8,8 +8,8 @@ import { serveClient } from './client.ts';
 import { googleVerifier, type GoogleVerifier } from './lib/google.ts';
 import { createMailer, type Mailer } from './lib/mail.ts';
 import { redactUrl, securityHeaders } from './lib/security.ts';
-import { describeValidation, validatorCompiler } from './lib/validation.ts';
-import { Problem, unauthorized } from './problems.ts';
+import { describeValidation, nestedDeeperThan, validatorCompiler } from './lib/validation.ts';
+import { Problem, badRequest, unauthorized } from './problems.ts';
 import { sessionsRepo } from './repos/sessions.ts';
 import { registerRoutes } from './routes/index.ts';
 import { loadSampleJobs } from './jobs/sample.ts';
@@ -62,6 +62,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
+
+  // JSON bodies as Fastify parses them (prototype poisoning refused), once their nesting is known to be shallow.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    if (nestedDeeperThan(text, MAX_DEPTH)) {
+      done(badRequest(`The request body is nested too deeply: at most ${MAX_DEPTH} levels.`, 'body'), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
 
   app.decorate('store', store);
   app.decorate('config', config);
@@ -149,6 +161,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+/** Levels of arrays and objects in a JSON body; every record here needs fewer than five. */
+const MAX_DEPTH = 32;
 
 /** Logs name the request without its body, headers or any token in the address. */
 function loggerOptions(logger: BuildOptions['logger']): boolean | object {

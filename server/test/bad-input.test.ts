@@ -105,3 +105,47 @@ describe('control characters in search words', () => {
     });
   });
 });
+
+describe('deeply nested bodies', () => {
+  const objects = (levels: number) => '{"nl":'.repeat(levels) + 'null' + '}'.repeat(levels);
+  const arrays = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  const json = { 'content-type': 'application/json' };
+
+  it.each([
+    ['PUT', '/api/jobs/1/languages'],
+    ['PUT', '/api/settings'],
+    ['POST', '/api/searches/preview'],
+    ['POST', '/api/jobs/bulk'],
+    ['POST', '/api/auth/login'],
+  ])('%s %s refuses 10,000 levels with 400, before validation', async (method, url) => {
+    for (const payload of [objects(10_000), arrays(10_000)]) {
+      const res = await app.inject({ method: method as 'PUT', url, headers: { ...user.headers, ...json }, payload });
+      expect(res.statusCode, res.body).toBe(400);
+      expect(res.headers['content-type']).toContain('application/problem+json');
+      expect(res.json()).toMatchObject({ status: 400, field: 'body', detail: 'The request body is nested too deeply: at most 32 levels.' });
+    }
+  });
+
+  it.each([
+    [32, false],
+    [33, true],
+  ])('draws the line after 32 levels (%i levels refused: %s)', async (levels, deep) => {
+    const res = await app.inject({ method: 'PUT', url: '/api/jobs/1/languages', headers: { ...user.headers, ...json }, payload: arrays(levels) });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail === 'The request body is nested too deeply: at most 32 levels.').toBe(deep);
+  });
+
+  it('does not count brackets inside texts, escaped quotes included', async () => {
+    const cvText = `"\\"${'{['.repeat(5000)}`;
+    const body = { emailAlerts: false, defaultRegion: 'BELGIUM', defaultHideNl: false, defaultHideFr: false, cvLink: '', cvText };
+    const res = await app.inject({ method: 'PUT', url: '/api/settings', headers: user.headers, payload: body });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json().cvText).toBe(cvText);
+  });
+
+  it('still refuses prototype poisoning', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/auth/login', headers: json, payload: '{"email":"a@b.c","password":"x","__proto__":{"x":1}}' });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toContain('application/problem+json');
+  });
+});

@@ -18,6 +18,28 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, http
   };
 };
 
+/**
+ * Whether a JSON text nests arrays and objects deeper than `limit`, told by one pass over the
+ * text before it is parsed; brackets inside strings do not count. Deep bodies would otherwise
+ * overflow the stack of the recursive checks after parsing.
+ */
+export function nestedDeeperThan(text: string, limit: number): boolean {
+  if (text.length <= limit) return false;
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
 // C0, DEL and C1 control characters: never part of a word a user means, and a NUL cuts the
 // full-text engine's query short.
 const CONTROL = /\p{Cc}/u;
