@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { JWTVerifyGetKey } from 'jose';
@@ -7,8 +7,9 @@ import { openStore, type Store } from './db.ts';
 import { serveClient } from './client.ts';
 import { googleVerifier, type GoogleVerifier } from './lib/google.ts';
 import { createMailer, type Mailer } from './lib/mail.ts';
-import { redactUrl, securityHeaders } from './lib/security.ts';
-import { describeValidation, nestedDeeperThan, validatorCompiler } from './lib/validation.ts';
+import { BODY_LIMIT, clientErrorHandler, errorHandler, frameworkErrorHandler } from './errors.ts';
+import { redactUrl, securityHeaderValues, securityHeaders } from './lib/security.ts';
+import { nestedDeeperThan, validatorCompiler } from './lib/validation.ts';
 import { Problem, badRequest, unauthorized } from './problems.ts';
 import { sessionsRepo } from './repos/sessions.ts';
 import { registerRoutes } from './routes/index.ts';
@@ -56,10 +57,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const store = options.store ?? (await openStore(options.dbFile ?? `${config.dataDir}/quelvo.db`));
   const now = options.now ?? (() => new Date());
 
+  const headerValues = securityHeaderValues(config.googleProjectId);
+  const setSecurityHeaders = securityHeaders(headerValues);
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT,
     trustProxy: config.trustProxy,
+    frameworkErrors: frameworkErrorHandler(setSecurityHeaders),
+    clientErrorHandler: clientErrorHandler(headerValues),
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
 
@@ -86,40 +91,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionToken', undefined);
 
-  app.setErrorHandler((error: FastifyError | Problem, request, reply) => {
-    if (error instanceof Problem) {
-      return reply
-        .code(error.status)
-        .type('application/problem+json')
-        .send({ type: 'about:blank', title: error.title, status: error.status, detail: error.detail, ...error.extra });
-    }
-    if (error.validation) {
-      const { field, detail } = describeValidation(error.validation, error.validationContext ?? 'body');
-      return reply
-        .code(400)
-        .type('application/problem+json')
-        .send({ type: 'about:blank', title: 'Bad Request', status: 400, detail, field });
-    }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply
-        .code(status)
-        .type('application/problem+json')
-        .send({ type: 'about:blank', title: 'Internal Server Error', status, detail: 'Something went wrong on our side. Please try again.' });
-    }
-    if (status === 429 && reply.getHeader('retry-after') === undefined) reply.header('retry-after', '60');
-    return reply
-      .code(status)
-      .type('application/problem+json')
-      .send({ type: 'about:blank', title: titleOf(status), status, detail: clientErrorDetail(error, status) });
-  });
+  app.setErrorHandler(errorHandler);
 
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new Problem(429, 'Too Many Requests', 'Too many attempts. Wait a minute and try again.'),
   });
-  app.addHook('onSend', securityHeaders(config.googleProjectId));
+  app.addHook('onSend', async (request, reply, payload) => {
+    setSecurityHeaders(request, reply);
+    return payload;
+  });
 
   // Once closing, answers of requests still in flight end their keep-alive connection, so the
   // server does not wait for idle clients to hang up.
@@ -160,7 +141,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   return app;
 }
 
-const BODY_LIMIT = 1024 * 1024;
 /** Levels of arrays and objects in a JSON body; every record here needs fewer than five. */
 const MAX_DEPTH = 32;
 
@@ -174,28 +154,4 @@ function loggerOptions(logger: BuildOptions['logger']): boolean | object {
       req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
     },
   };
-}
-
-/** Readable texts for the framework's own refusals; others keep their message. */
-function clientErrorDetail(error: FastifyError, status: number): string {
-  switch (error.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return `The request is too large: at most ${BODY_LIMIT / (1024 * 1024)} MB.`;
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Send the request body as JSON (Content-Type: application/json).';
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'The request body is empty; send a JSON object.';
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return 'The request body is not valid JSON.';
-  }
-  if (status === 400 && error instanceof SyntaxError) return 'The request body is not valid JSON.';
-  return error.message || titleOf(status);
-}
-
-function titleOf(status: number): string {
-  const titles: Record<number, string> = {
-    400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 405: 'Method Not Allowed',
-    409: 'Conflict', 413: 'Content Too Large', 415: 'Unsupported Media Type', 429: 'Too Many Requests', 501: 'Not Implemented',
-  };
-  return titles[status] ?? 'Error';
 }

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import { seedJobs, signedIn } from './feed-fixture.ts';
@@ -147,5 +150,79 @@ describe('deeply nested bodies', () => {
     const res = await app.inject({ method: 'POST', url: '/api/auth/login', headers: json, payload: '{"email":"a@b.c","password":"x","__proto__":{"x":1}}' });
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).toContain('application/problem+json');
+  });
+});
+
+describe("the framework's own refusals", () => {
+  const expectProblem = (res: { statusCode: number; headers: Record<string, unknown>; body: string }, status: number, detail: string) => {
+    expect(res.statusCode, res.body).toBe(status);
+    expect(res.headers['content-type']).toContain('application/problem+json');
+    expect(JSON.parse(res.body)).toMatchObject({ type: 'about:blank', status, detail });
+    expect(String(res.headers['content-security-policy'])).toContain("default-src 'self'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  };
+
+  it.each([
+    ['a broken %-escape', '/api/searches/%ZZ', 400, 'The address is not valid: each % in it must start an escape such as %20.'],
+    ['a broken %-escape in a page address', '/jobs/%E0%A4%A', 400, 'The address is not valid: each % in it must start an escape such as %20.'],
+    ['a path part over 100 characters', `/api/searches/${'1'.repeat(101)}`, 414, 'A part of the address is too long: at most 100 characters.'],
+  ])('answer %s with problem details and the security headers', async (_, url, status, detail) => {
+    const res = await app.inject({ url, headers: user.headers });
+    expectProblem(res, status, detail);
+    if (url.startsWith('/api/')) expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  describe('from the HTTP parser', () => {
+    let port: number;
+    beforeAll(async () => {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      port = (app.server.address() as AddressInfo).port;
+    });
+
+    /** Writes raw bytes and reads the whole answer until the server closes the connection. */
+    const raw = (request: string) =>
+      new Promise<{ statusCode: number; headers: Record<string, string>; body: string }>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () => socket.end(request));
+        let text = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('error', reject);
+        socket.on('close', () => {
+          const [head, body] = text.split('\r\n\r\n');
+          const [status, ...lines] = head.split('\r\n');
+          const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+          resolve({ statusCode: Number(status.split(' ')[1]), headers, body });
+        });
+      });
+
+    it.each([
+      ['an address over 16 KB', `GET /api/health?x=${'a'.repeat(17 * 1024)} HTTP/1.1\r\nHost: a\r\n\r\n`, 431,
+        'The address and headers of the request are too large: at most 16 KB together.'],
+      ['a request that is not HTTP', 'HELLO THERE\r\n\r\n', 400, 'The request is not valid HTTP.'],
+    ])('answer %s with problem details, and end the connection', async (_, request, status, detail) => {
+      const res = await raw(request);
+      expectProblem(res, status, detail);
+      expect(res.headers.connection).toBe('close');
+      expect(Number(res.headers['content-length'])).toBe(Buffer.byteLength(res.body));
+    });
+
+    it("let a keep-alive client's next request through on a new connection", async () => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const get = (path: string) =>
+        new Promise<number>((resolve, reject) => {
+          http.get({ port, host: '127.0.0.1', path, agent }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          }).on('error', reject);
+        });
+      try {
+        expect(await get('/api/health')).toBe(200);
+        expect(await get(`/api/health?x=${'a'.repeat(17 * 1024)}`)).toBe(431);
+        expect(await get('/api/health')).toBe(200);
+      } finally {
+        agent.destroy();
+      }
+    });
   });
 });

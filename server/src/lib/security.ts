@@ -31,21 +31,29 @@ export function contentSecurityPolicy(googleProjectId?: string): string {
   ].join('; ');
 }
 
-/** onSend hook setting the security headers on every answer, errors and files included. */
-export function securityHeaders(googleProjectId?: string) {
+export type SecurityHeaders = (path: string) => Record<string, string>;
+
+/** The security headers of an answer to an address (its path, without the query). */
+export function securityHeaderValues(googleProjectId?: string): SecurityHeaders {
   const csp = contentSecurityPolicy(googleProjectId);
   // The Google sign-in popup talks back to its opener.
   const coop = googleProjectId ? 'same-origin-allow-popups' : 'same-origin';
-  return async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    const path = request.url.split('?')[0];
-    reply.header('content-security-policy', csp);
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('cross-origin-opener-policy', coop);
+  return (path) => ({
+    'content-security-policy': csp,
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'cross-origin-opener-policy': coop,
     // The reset page carries its token in the address; never hand that to another site.
-    reply.header('referrer-policy', path.startsWith('/reset-password') ? 'no-referrer' : 'strict-origin-when-cross-origin');
+    'referrer-policy': path.startsWith('/reset-password') ? 'no-referrer' : 'strict-origin-when-cross-origin',
+  });
+}
+
+/** Sets the security headers on an answer; every answer gets them, errors and files included. */
+export function securityHeaders(values: SecurityHeaders) {
+  return (request: FastifyRequest, reply: FastifyReply): void => {
+    const path = request.url.split('?')[0];
+    reply.headers(values(path));
     if (path.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
   };
 }
 
