@@ -64,6 +64,7 @@ export default defineConfig({
       CLIENT_DIR: path.join(root, 'app/dist/browser'),
       APP_URL: `http://127.0.0.1:${port}`,
       AUTH_RATE_LIMIT: '10000',
+      AUTH_EMAIL_RATE_LIMIT: '10000',
       LOG_LEVEL: 'warn',
     },
   },

@@ -12,8 +12,10 @@ export interface Config {
   sampleJobs: boolean;
   /** Folder of the built client; when missing, only the API is served. */
   clientDir?: string;
-  /** Auth endpoints: requests per minute per client address and per e-mail. */
+  /** Auth endpoints: requests per minute per client address, and per e-mail from one address. */
   authRateLimit: number;
+  /** Auth endpoints: requests per hour per e-mail, from all addresses together. */
+  authEmailRateLimit: number;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For (for the rate limits). */
   trustProxy: boolean;
   logLevel: string;
@@ -34,6 +36,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sampleJobs: (env.SAMPLE_JOBS ?? 'on').toLowerCase() !== 'off',
     clientDir: env.CLIENT_DIR,
     authRateLimit: positiveInt(env.AUTH_RATE_LIMIT, 10, 'AUTH_RATE_LIMIT'),
+    authEmailRateLimit: positiveInt(env.AUTH_EMAIL_RATE_LIMIT, 100, 'AUTH_EMAIL_RATE_LIMIT'),
     trustProxy: ['1', 'true', 'on', 'yes'].includes((env.TRUST_PROXY ?? '').toLowerCase()),
     logLevel: env.LOG_LEVEL || 'info',
   };

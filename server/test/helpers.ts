@@ -19,7 +19,7 @@ export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
   const app = await buildApp({
     mailer: { send: async (m) => void mails.push(m) },
     ...options,
-    config: { dataDir: dir, sampleJobs: false, authRateLimit: 1000, ...options.config },
+    config: { dataDir: dir, sampleJobs: false, authRateLimit: 1000, authEmailRateLimit: 1000, ...options.config },
   });
   await app.ready();
   return {

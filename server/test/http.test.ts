@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newAccount, testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -99,7 +99,7 @@ describe('rate limits', () => {
   });
 
   it('limits attempts on one e-mail from many addresses', async () => {
-    t = await testApp({ config: { authRateLimit: 3 } });
+    t = await testApp({ config: { authRateLimit: 3, authEmailRateLimit: 3 } });
     const codes: number[] = [];
     for (let i = 0; i < 4; i++) {
       const res = await t.app.inject({
@@ -112,6 +112,49 @@ describe('rate limits', () => {
       if (res.statusCode === 429) expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
     }
     expect(codes).toEqual([204, 204, 204, 429]);
+  });
+
+  describe('on one e-mail', () => {
+    afterEach(() => vi.useRealTimers());
+    const forgot = (remoteAddress: string) =>
+      t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', remoteAddress, payload: { email: 'robin@example.com' } });
+    const nextMinute = () => vi.setSystemTime(Date.now() + 61_000);
+
+    it('let the owner in while one address keeps guessing the password', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      t = await testApp({ config: { authRateLimit: 3, authEmailRateLimit: 10 } });
+      const owner = await newAccount(t.app);
+      const login = (password: string, remoteAddress: string) =>
+        t.app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress, payload: { email: owner.email, password } });
+      // Five minutes at the most one address may try: 15 wrong passwords, more than the e-mail's hourly 10.
+      for (let minute = 0; minute < 5; minute++) {
+        const codes = [];
+        for (let i = 0; i < 4; i++) codes.push((await login('wrong password', '10.6.6.6')).statusCode);
+        expect(codes).toEqual([401, 401, 401, 429]);
+        const res = await login(owner.password, '192.0.2.10');
+        expect(res.statusCode, res.body).toBe(200);
+        nextMinute();
+      }
+    });
+
+    it('count at most the per-address limit from each address toward the hourly limit', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      t = await testApp({ config: { authRateLimit: 3, authEmailRateLimit: 5 } });
+      const codes: number[] = [];
+      for (let minute = 0; minute < 2; minute++) {
+        for (let i = 0; i < 3; i++) codes.push((await forgot('10.0.0.1')).statusCode);
+        nextMinute();
+      }
+      codes.push((await forgot('10.0.0.2')).statusCode, (await forgot('10.0.0.3')).statusCode);
+      expect(codes).toEqual([204, 204, 204, 204, 204, 204, 204, 204]);
+      const refused = await forgot('10.0.0.4');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toMatchObject({ status: 429, detail: 'Too many attempts for this email. Try again later.' });
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3000);
+      expect((await forgot('10.0.0.1')).statusCode).toBe(429);
+      vi.setSystemTime(Date.now() + 3_600_000);
+      expect((await forgot('10.0.0.4')).statusCode).toBe(204);
+    });
   });
 
   it('leaves signed-in routes alone', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { checkPassword, hashPassword, PASSWORD_MAX, PASSWORD_MIN } from '../lib/passwords.ts';
+import { AttemptWindows } from '../lib/attempts.ts';
 import { GoogleTokenError } from '../lib/google.ts';
 import { Problem, badRequest, conflict, unauthorized } from '../problems.ts';
 import { normalizeEmail, usersRepo, type UserRow } from '../repos/users.ts';
@@ -54,26 +55,13 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
 
   // Per client address, before the body is read; per e-mail once it is.
   const rateLimit = { max, timeWindow: 60_000 };
-  const perEmail = (route: string) => {
-    const limiter = app.createRateLimit({
-      max,
-      timeWindow: 60_000,
-      keyGenerator: (req) => `${route}:${normalizeEmail(String((req.body as { email?: unknown } | undefined)?.email ?? ''))}`,
-    });
-    return async (request: FastifyRequest, reply: FastifyReply) => {
-      const result = await limiter(request);
-      if (!result.isAllowed && result.isExceeded) {
-        reply.header('retry-after', String(Math.max(1, result.ttlInSeconds)));
-        throw tooManyAttempts();
-      }
-    };
-  };
+  const perEmail = emailLimits(max, app.config.authEmailRateLimit, () => app.now().getTime());
 
   const signIn = async (user: UserRow) => ({ token: await sessions.create(user.id), user: publicUser(user) });
 
   app.post(
     '/auth/register',
-    { config: { public: true, rateLimit }, preHandler: perEmail('register'), schema: { body: Register, response: { 200: AuthResponse } } },
+    { config: { public: true, rateLimit }, preHandler: perEmail.guard('register'), schema: { body: Register, response: { 200: AuthResponse } } },
     async (request) => {
       const name = validName(request.body.name);
       const email = validEmail(request.body.email);
@@ -87,7 +75,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/auth/login',
-    { config: { public: true, rateLimit }, preHandler: perEmail('login'), schema: { body: Login, response: { 200: AuthResponse } } },
+    { config: { public: true, rateLimit }, preHandler: perEmail.guard('login'), schema: { body: Login, response: { 200: AuthResponse } } },
     async (request) => {
       const { password } = request.body;
       if (password.length > PASSWORD_MAX) throw badRequest(`Your password can have at most ${PASSWORD_MAX} characters.`, 'password');
@@ -135,7 +123,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/auth/forgot-password',
-    { config: { public: true, rateLimit }, preHandler: perEmail('forgot'), schema: { body: Forgot } },
+    { config: { public: true, rateLimit }, preHandler: perEmail.guard('forgot'), schema: { body: Forgot } },
     async (request, reply) => {
       const user = await users.byEmail(request.body.email);
       if (user) {
@@ -183,6 +171,35 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     },
     async (_request, reply) => reply.code(204).send(),
   );
+}
+
+/**
+ * Attempts on one e-mail: `perMinute` a minute from one client address, and `perHour` an hour
+ * from all addresses together. An address adds at most `perMinute` attempts an hour to that
+ * total, so no single address can use it up and lock the owner out; it takes many addresses.
+ * Refused attempts count nowhere.
+ */
+function emailLimits(perMinute: number, perHour: number, now: () => number) {
+  const fromAddress = new AttemptWindows(60_000, now);
+  const addedByAddress = new AttemptWindows(3_600_000, now);
+  const fromAll = new AttemptWindows(3_600_000, now);
+  return {
+    guard: (route: string) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const email = normalizeEmail(String((request.body as { email?: unknown } | undefined)?.email ?? ''));
+      const all = `${route}:${email}`;
+      const here = `${all}:${request.ip}`;
+      if (fromAddress.count(here) >= perMinute) {
+        reply.header('retry-after', String(fromAddress.secondsLeft(here)));
+        throw tooManyAttempts();
+      }
+      if (fromAll.count(all) >= perHour) {
+        reply.header('retry-after', String(fromAll.secondsLeft(all)));
+        throw new Problem(429, 'Too Many Requests', 'Too many attempts for this email. Try again later.');
+      }
+      fromAddress.add(here);
+      if (addedByAddress.add(here) <= perMinute) fromAll.add(all);
+    },
+  };
 }
 
 const emailTaken = () => conflict('An account with this email already exists. Sign in, or reset your password.');
