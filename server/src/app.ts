@@ -58,7 +58,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const now = options.now ?? (() => new Date());
 
   const headerValues = securityHeaderValues(config.googleProjectId);
-  const setSecurityHeaders = securityHeaders(headerValues);
+  const setSecurityHeaders = securityHeaders(headerValues, config.trustProxy);
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT,

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { SecurityHeaders } from './lib/security.ts';
 import { describeValidation } from './lib/validation.ts';
 import { Problem } from './problems.ts';
 
@@ -104,7 +105,7 @@ export function frameworkErrorHandler(setHeaders: (request: FastifyRequest, repl
  * slow to arrive). There is no request to answer through, so the answer is written to the socket,
  * and it says the connection ends: a keep-alive client then opens a new one for its next request.
  */
-export function clientErrorHandler(headers: (path: string) => Record<string, string>) {
+export function clientErrorHandler(headers: SecurityHeaders) {
   return (error: NodeJS.ErrnoException, socket: Socket) => {
     if (error.code === 'ECONNRESET' || socket.destroyed) return;
     if (!socket.writable) {
@@ -118,7 +119,7 @@ export function clientErrorHandler(headers: (path: string) => Record<string, str
       'content-type: application/problem+json; charset=utf-8',
       `content-length: ${Buffer.byteLength(body)}`,
       'cache-control: no-store',
-      ...Object.entries(headers('/')).map(([name, value]) => `${name}: ${value}`),
+      ...Object.entries(headers('/', 'encrypted' in socket && socket.encrypted === true)).map(([name, value]) => `${name}: ${value}`),
       'connection: close',
     ];
     socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyRequest } from 'fastify';
+import { cameOverHttps } from '../src/lib/security.ts';
 import { newAccount, testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -199,6 +201,33 @@ describe('security headers', () => {
     expect(policy).toMatch(/script-src 'self' [^;]*https:\/\/apis\.google\.com/);
     expect(policy).toMatch(/connect-src 'self' [^;]*https:\/\/identitytoolkit\.googleapis\.com/);
     expect(policy).toMatch(/frame-src [^;]*https:\/\/quelvo-demo\.firebaseapp\.com/);
+  });
+
+  describe('Strict-Transport-Security', () => {
+    it.each([
+      ['through a trusted proxy over HTTPS', true, 'https', 'max-age=31536000'],
+      ['through a trusted proxy over HTTP', true, 'http', undefined],
+      ['claiming HTTPS without a trusted proxy', false, 'https', undefined],
+      ['over plain HTTP', false, undefined, undefined],
+    ])('%s: %s', async (_, trustProxy, proto, hsts) => {
+      t = await testApp({ config: { trustProxy } });
+      const headers = proto ? { 'x-forwarded-proto': proto } : {};
+      for (const url of ['/api/health', '/api/me', '/jobs/42', '/api/searches/%ZZ']) {
+        const res = await t.app.inject({ url, headers });
+        expect(res.headers['strict-transport-security'], url).toBe(hsts);
+      }
+    });
+
+    it.each([
+      ['an encrypted connection', true, undefined, false, true],
+      ['the nearest proxy saying https', false, 'http, https', true, true],
+      ['a farther hop saying https', false, 'https, http', true, false],
+      ['HTTPS in capitals', false, 'HTTPS', true, true],
+      ['no proxy header', false, undefined, true, false],
+    ])('count %s as HTTPS: %s', (_, encrypted, proto, trustProxy, https) => {
+      const request = { raw: { socket: { encrypted } }, headers: proto ? { 'x-forwarded-proto': proto } : {} };
+      expect(cameOverHttps(request as unknown as FastifyRequest, trustProxy)).toBe(https);
+    });
   });
 
   it('keep API answers out of caches', async () => {

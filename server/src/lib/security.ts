@@ -31,14 +31,21 @@ export function contentSecurityPolicy(googleProjectId?: string): string {
   ].join('; ');
 }
 
-export type SecurityHeaders = (path: string) => Record<string, string>;
+/**
+ * HTTPS only, for a year, on this host; subdomains are left alone, as they may be other sites.
+ * Sent only on answers that went out over HTTPS, where a browser takes it into account.
+ */
+export const HSTS = 'max-age=31536000';
 
-/** The security headers of an answer to an address (its path, without the query). */
+export type SecurityHeaders = (path: string, https: boolean) => Record<string, string>;
+
+/** The security headers of an answer to an address (its path, without the query), sent over HTTPS or not. */
 export function securityHeaderValues(googleProjectId?: string): SecurityHeaders {
   const csp = contentSecurityPolicy(googleProjectId);
   // The Google sign-in popup talks back to its opener.
   const coop = googleProjectId ? 'same-origin-allow-popups' : 'same-origin';
-  return (path) => ({
+  return (path, https) => ({
+    ...(https ? { 'strict-transport-security': HSTS } : {}),
     'content-security-policy': csp,
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'DENY',
@@ -48,11 +55,25 @@ export function securityHeaderValues(googleProjectId?: string): SecurityHeaders 
   });
 }
 
+/**
+ * Whether a request came over HTTPS: its own connection is encrypted or, behind a trusted proxy,
+ * the proxy says so (the last X-Forwarded-Proto entry, the one the nearest proxy added). Worked
+ * out here rather than read from Fastify, whose refusals before routing do not apply the proxy rule.
+ */
+export function cameOverHttps(request: FastifyRequest, trustProxy: boolean): boolean {
+  const socket = request.raw.socket as { encrypted?: boolean } | undefined;
+  if (socket?.encrypted) return true;
+  if (!trustProxy) return false;
+  const proto = request.headers['x-forwarded-proto'];
+  const last = [proto].flat().join(',').split(',').pop();
+  return last?.trim().toLowerCase() === 'https';
+}
+
 /** Sets the security headers on an answer; every answer gets them, errors and files included. */
-export function securityHeaders(values: SecurityHeaders) {
+export function securityHeaders(values: SecurityHeaders, trustProxy: boolean) {
   return (request: FastifyRequest, reply: FastifyReply): void => {
     const path = request.url.split('?')[0];
-    reply.headers(values(path));
+    reply.headers(values(path, cameOverHttps(request, trustProxy)));
     if (path.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   };
 }
