@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { JWTVerifyGetKey } from 'jose';
@@ -131,7 +132,20 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     request.sessionToken = match[1];
   });
 
-  await app.register(registerRoutes, { prefix: '/api' });
+  // API answers over 1 KB go out compressed when the client takes it; request bodies are read as sent.
+  await app.register(
+    async (api) => {
+      await api.register(compress, {
+        globalCompression: true,
+        globalDecompression: false,
+        encodings: ['br', 'gzip'],
+        threshold: 1024,
+        customTypes: JSON_TYPES,
+      });
+      await api.register(registerRoutes);
+    },
+    { prefix: '/api' },
+  );
   await serveClient(app, config.clientDir);
 
   app.addHook('onClose', async () => {
@@ -140,6 +154,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   return app;
 }
+
+const JSON_TYPES = /^application\/(?:[\w.-]+\+)?json(?:;|$)/;
 
 /** Levels of arrays and objects in a JSON body; every record here needs fewer than five. */
 const MAX_DEPTH = 32;

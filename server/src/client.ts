@@ -6,6 +6,8 @@ import { notFound } from './problems.ts';
 
 /** Build output names such as main-2QWXJ3ZP.js or chunk-AB12CD34.css: safe to cache for good. */
 const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/** The build's compressed copies (main-2QWXJ3ZP.js.br) stand for the file they were made from. */
+const COMPRESSED = /\.(?:br|gz)$/;
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
@@ -26,8 +28,11 @@ export async function serveClient(app: FastifyInstance, clientDir: string | unde
       etag: true,
       lastModified: true,
       dotfiles: 'deny',
+      // The .br or .gz copy made at build time, when the browser takes it; the file itself otherwise.
+      preCompressed: true,
       setHeaders(res, file) {
-        const name = path.basename(file);
+        const name = path.basename(file).replace(COMPRESSED, '');
+        res.setHeader('vary', 'accept-encoding');
         if (name === 'index.html') res.setHeader('cache-control', 'no-cache');
         else if (HASHED.test(name)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'public, max-age=3600');

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyRequest } from 'fastify';
 import { cameOverHttps } from '../src/lib/security.ts';
@@ -246,8 +247,21 @@ describe('the client', () => {
     fs.writeFileSync(path.join(root, 'styles-ABCD1234.css'), 'body{}');
     fs.writeFileSync(path.join(root, 'media', 'font-ZZ99YY88.woff2'), 'font');
     fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
+    // The build's compressed copies, each marked so the test sees which one was sent.
+    for (const name of ['index.html', 'main-2QWXJ3ZP.js']) {
+      const text = fs.readFileSync(path.join(root, name), 'utf8');
+      fs.writeFileSync(path.join(root, `${name}.br`), zlib.brotliCompressSync(`${text}/*br*/`));
+      fs.writeFileSync(path.join(root, `${name}.gz`), zlib.gzipSync(`${text}/*gz*/`));
+    }
     return root;
   }
+
+  const decoded = (res: { headers: Record<string, unknown>; rawPayload: Buffer }) => {
+    const encoding = res.headers['content-encoding'];
+    if (encoding === 'br') return zlib.brotliDecompressSync(res.rawPayload).toString();
+    if (encoding === 'gzip') return zlib.gunzipSync(res.rawPayload).toString();
+    return res.rawPayload.toString();
+  };
 
   async function withClient(): Promise<TestApp> {
     const probe = await testApp();
@@ -290,6 +304,53 @@ describe('the client', () => {
     const res = await t.app.inject({ method: method as 'GET', url, headers });
     expect(res.statusCode).not.toBe(200);
     expect(res.headers['content-type']).toContain('application/problem+json');
+  });
+
+  describe('compressed', () => {
+    it.each([
+      ['/main-2QWXJ3ZP.js', 'br, gzip', 'br', 'console.log(1)/*br*/', 'public, max-age=31536000, immutable'],
+      ['/main-2QWXJ3ZP.js', 'gzip, deflate', 'gzip', 'console.log(1)/*gz*/', 'public, max-age=31536000, immutable'],
+      ['/main-2QWXJ3ZP.js', 'br;q=0, gzip', 'gzip', 'console.log(1)/*gz*/', 'public, max-age=31536000, immutable'],
+      ['/main-2QWXJ3ZP.js', undefined, undefined, 'console.log(1)', 'public, max-age=31536000, immutable'],
+      ['/main-2QWXJ3ZP.js', 'identity', undefined, 'console.log(1)', 'public, max-age=31536000, immutable'],
+      ['/', 'br', 'br', '<!doctype html><title>Quelvo</title>/*br*/', 'no-cache'],
+      ['/jobs/42', 'gzip', 'gzip', '<!doctype html><title>Quelvo</title>/*gz*/', 'no-cache'],
+      ['/styles-ABCD1234.css', 'br', undefined, 'body{}', 'public, max-age=31536000, immutable'],
+    ])('serve %s to Accept-Encoding %s as %s', async (url, accept, encoding, body, cache) => {
+      t = await withClient();
+      const res = await t.app.inject({ url, headers: { accept: 'text/html', ...(accept ? { 'accept-encoding': accept } : {}) } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(decoded(res)).toBe(body);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : url.endsWith('.css') ? /text\/css/ : /text\/html/);
+    });
+
+    it('give the copies their own ETag, so a cache never swaps one for another', async () => {
+      t = await withClient();
+      const tags = await Promise.all(
+        ['br', 'gzip', 'identity'].map(async (e) => (await t.app.inject({ url: '/main-2QWXJ3ZP.js', headers: { 'accept-encoding': e } })).headers.etag),
+      );
+      expect(new Set(tags).size).toBe(3);
+    });
+
+    it('send API answers over 1 KB compressed, and smaller ones as they are', async () => {
+      t = await testApp();
+      const a = await newAccount(t.app);
+      const settings = { emailAlerts: false, defaultRegion: 'BELGIUM', defaultHideNl: false, defaultHideFr: false, cvLink: '', cvText: 'x'.repeat(5000) };
+      const big = await t.app.inject({ method: 'PUT', url: '/api/settings', headers: { ...a.headers, 'accept-encoding': 'gzip, br' }, payload: settings });
+      expect(big.headers['content-encoding']).toBe('br');
+      expect(big.headers.vary).toMatch(/accept-encoding/i);
+      expect(big.rawPayload.length).toBeLessThan(1000);
+      expect(JSON.parse(decoded(big))).toEqual(settings);
+      const small = await t.app.inject({ url: '/api/me', headers: { ...a.headers, 'accept-encoding': 'gzip, br' } });
+      expect(small.headers['content-encoding']).toBeUndefined();
+      expect(small.json()).toEqual({ name: a.name, email: a.email });
+      const plain = await t.app.inject({ url: '/api/settings', headers: a.headers });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.json()).toEqual(settings);
+    });
   });
 
   it('answers page addresses with a 404 problem when no client is built', async () => {
