@@ -1,5 +1,4 @@
 import { sql, type Kysely } from 'kysely';
-import { parseWords, wordsCondition, wordsParams, wordsQuery } from '../jobs/search-match.ts';
 
 // Saved-search matching. `job_words` indexes each job's title and description as whole words,
 // case and accents folded; triggers keep it in step with `jobs`. `search_matches` holds the jobs
@@ -35,18 +34,54 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   const { rows } = await sql<{ id: number; user_id: number; must_words: string; exclude_words: string }>`
     SELECT id, user_id, must_words, exclude_words FROM searches`.execute(db);
   for (const s of rows) {
-    const q = wordsQuery(parseWords(s.must_words, s.exclude_words));
-    const cond = wordsCondition(q, 'j.id', 'job_words');
-    const text = `INSERT INTO search_matches (search_id, user_id, job_id) SELECT ${Number(s.id)}, ${Number(s.user_id)}, j.id FROM jobs j`;
-    if (!cond) {
-      await sql.raw(text).execute(db);
-      continue;
-    }
+    const q = wordsQuery(textList(s.must_words), excludeList(s.exclude_words));
+    const insert = sql`INSERT INTO search_matches (search_id, user_id, job_id) SELECT ${s.id}, ${s.user_id}, j.id FROM jobs j`;
     // The query text goes in as a bound value, never as SQL.
-    const [before, after] = cond.split(/@words(?:Must|Exclude)/);
-    const [match] = Object.values(wordsParams(q));
-    await sql`${sql.raw(`${text} WHERE ${before}`)}${match}${sql.raw(after)}`.execute(db);
+    if (q.must) await sql`${insert} WHERE j.id IN (SELECT rowid FROM job_words WHERE job_words MATCH ${q.must})`.execute(db);
+    else if (q.exclude) {
+      await sql`${insert} WHERE j.id NOT IN (SELECT rowid FROM job_words WHERE job_words MATCH ${q.exclude})`.execute(db);
+    } else await insert.execute(db);
   }
+}
+
+// The word matching as it stood when this migration was written, kept here so that a later change
+// to the live matcher cannot change what upgrading an old database does.
+
+function list(json: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+const textList = (json: string): string[] => list(json).filter((v): v is string => typeof v === 'string');
+
+interface ExcludeWord {
+  word: string;
+  titleOnly: boolean;
+}
+
+const isExclude = (v: unknown): v is ExcludeWord =>
+  typeof v === 'object' && v !== null && typeof (v as ExcludeWord).word === 'string' && typeof (v as ExcludeWord).titleOnly === 'boolean';
+
+const excludeList = (json: string): ExcludeWord[] => list(json).filter(isExclude);
+
+const hasTokens = (word: string): boolean => /[\p{L}\p{N}\p{Co}]/u.test(word);
+
+const phrase = (word: string): string => `"${word.replace(/"/g, '""')}"`;
+
+/** Every must-have phrase and none of the excluded ones; or, with no must-have phrase, any excluded one. */
+function wordsQuery(mustWords: string[], excludeWords: ExcludeWord[]): { must?: string; exclude?: string } {
+  const must = mustWords.filter(hasTokens).map(phrase);
+  const exclude = excludeWords
+    .filter((e) => hasTokens(e.word))
+    .map((e) => (e.titleOnly ? `{title} : ${phrase(e.word)}` : phrase(e.word)));
+  const anyExcluded = exclude.length > 0 ? exclude.join(' OR ') : undefined;
+  if (must.length === 0) return { exclude: anyExcluded };
+  const all = must.join(' AND ');
+  return { must: anyExcluded ? `(${all}) NOT (${anyExcluded})` : all };
 }
 
 export async function down(): Promise<void> {
