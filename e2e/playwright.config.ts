@@ -50,7 +50,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'node --import tsx src/main.ts',
+    // The compiled server, as `npm start` runs it; the test script builds it first.
+    command: 'node dist/main.js',
     cwd: path.join(root, 'server'),
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
