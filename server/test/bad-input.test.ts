@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import { seedJobs, signedIn } from './feed-fixture.ts';
+import { wide } from './searches-fixture.ts';
 import { testApp } from './helpers.ts';
 
 let app: App;
@@ -26,17 +27,8 @@ afterAll(() => close());
 const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
   app.inject({ method, url, headers: user.headers, ...(payload === undefined ? {} : { payload: payload as object }) });
 
-const search = (words: { must?: string[]; exclude?: string[] }) => ({
-  name: 'Words',
-  mustWords: words.must ?? [],
-  excludeWords: (words.exclude ?? []).map((word) => ({ word, titleOnly: false })),
-  region: 'BELGIUM',
-  workMode: 'ANY',
-  hideNlRequired: false,
-  hideFrRequired: false,
-  hideWrittenNlFr: false,
-  alerts: false,
-});
+const search = (words: { must?: string[]; exclude?: string[] }) =>
+  wide({ name: 'Words', mustWords: words.must ?? [], excludeWords: (words.exclude ?? []).map((word) => ({ word, titleOnly: false })) });
 
 describe('control characters in search words', () => {
   const controls = [

@@ -6,6 +6,7 @@ import { createLocalJWKSet, exportJWK, generateKeyPair } from 'jose';
 import { afterAll, expect, it } from 'vitest';
 import { sessionsRepo } from '../src/repos/sessions.ts';
 import { seedJobs, signedIn } from './feed-fixture.ts';
+import { wide } from './searches-fixture.ts';
 import { testApp } from './helpers.ts';
 
 // Generated bad input against every route the app registers, those added later included: no
@@ -51,17 +52,7 @@ const saved = await app.inject({
   method: 'POST',
   url: '/api/searches',
   headers: user.headers,
-  payload: {
-    name: 'Java',
-    mustWords: ['java'],
-    excludeWords: [],
-    region: 'BELGIUM',
-    workMode: 'ANY',
-    hideNlRequired: false,
-    hideFrRequired: false,
-    hideWrittenNlFr: false,
-    alerts: false,
-  },
+  payload: wide({ name: 'Java', mustWords: ['java'] }),
 });
 const searchId: string = saved.json().id;
 afterAll(() => t.close());
