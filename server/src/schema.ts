@@ -133,6 +133,11 @@ export interface ApplicationsTable {
   interview_at: string | null;
   job_title: string;
   job_company: string;
+  job_location: string | null;
+  job_description: Generated<string>;
+  /** The display name of the site applied through. */
+  applied_via: string | null;
+  applied_url: string | null;
 }
 
 export interface ApplicationHistoryTable {

@@ -8,6 +8,7 @@ import * as m007 from './007_marked_matches.ts';
 import * as m008 from './008_match_cells_indexed.ts';
 import * as m009 from './009_job_keys.ts';
 import * as m010 from './010_batched_job_inserts.ts';
+import * as m050 from './050_application_copies.ts';
 
 // Numbered migrations, applied in name order at start. Never edit a landed one: add the next number.
 export const migrations = {
@@ -21,4 +22,5 @@ export const migrations = {
   '008_match_cells_indexed': m008,
   '009_job_keys': m009,
   '010_batched_job_inserts': m010,
+  '050_application_copies': m050,
 };

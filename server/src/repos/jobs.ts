@@ -11,6 +11,7 @@ import {
 import { recomputeJobs, runJobsChanged } from '../jobs/ingest.ts';
 import { wordsCondition, wordsParams, type WordsQuery } from '../jobs/search-match.ts';
 import { SOURCE_LABELS, type LanguageNeed, type RegionGroup, type SourceKey } from '../jobs/types.ts';
+import { createApplication } from './applications.ts';
 
 export const FEED_TABS = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
 export type FeedTab = (typeof FEED_TABS)[number];
@@ -689,17 +690,9 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
               userId, id, action === 'UNSAVE' ? 'SAVED' : 'HIDDEN',
             );
             break;
-          case 'APPLIED': {
-            const made = stmt(
-              `INSERT INTO applications (user_id, job_id, status, applied_at, updated_at, job_title, job_company)
-               SELECT ?, id, 'APPLIED', ?, ?, title, company FROM jobs WHERE id = ?
-               ON CONFLICT (user_id, job_id) DO NOTHING`,
-            ).run(userId, at, at, id);
-            if (made.changes > 0) {
-              stmt("INSERT INTO application_history (application_id, status, changed_at) VALUES (?, 'APPLIED', ?)").run(made.lastInsertRowid, at);
-            }
+          case 'APPLIED':
+            createApplication(store, userId, id, null, at);
             break;
-          }
         }
       }
       return [];

@@ -1,0 +1,248 @@
+// Applications: one per user and job, with the copy of the job it was made from, its status
+// history, notes and interview date. The apply flow and the feed's "APPLIED" both create them
+// through `createApplication`, so both keep the same copy.
+import type Database from 'better-sqlite3';
+import type { Store } from '../db.ts';
+import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
+
+export const APPLICATION_STATUSES = ['APPLIED', 'PROCESSING', 'INTERVIEW', 'OFFER', 'REJECTED'] as const;
+export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
+
+export interface ApplicationOut {
+  id: string;
+  jobId?: string;
+  title: string;
+  company: string;
+  location?: string;
+  status: ApplicationStatus;
+  appliedAt: string;
+  appliedVia?: string;
+  appliedUrl?: string;
+  interviewAt?: string;
+  postingClosed: boolean;
+}
+
+export interface ApplicationDetailOut {
+  summary: ApplicationOut;
+  notes: string;
+  history: { status: ApplicationStatus; changedAt: string }[];
+  description: string;
+}
+
+/** One change; the route makes sure exactly one is asked for. */
+export type ApplicationChange =
+  | { status: ApplicationStatus }
+  | { notes: string }
+  | { interviewAt: string }
+  | { clearInterview: true };
+
+export type CreateOutcome =
+  | { ok: true; id: number; created: boolean }
+  | { ok: false; reason: 'job' | 'posting' };
+
+type Created =
+  | { ok: true; created: boolean; application: ApplicationOut }
+  | { ok: false; reason: 'job' | 'posting' };
+
+interface SummaryRow {
+  id: number;
+  job_id: number | null;
+  job_title: string;
+  job_company: string;
+  job_location: string | null;
+  status: ApplicationStatus;
+  applied_at: string;
+  applied_via: string | null;
+  applied_url: string | null;
+  interview_at: string | null;
+  posting_closed: number;
+}
+
+// The posting applied through decides whether it closed; without one, the job's expiry does.
+const SUMMARY = `SELECT a.id, j.id AS job_id, a.job_title, a.job_company, a.job_location, a.status, a.applied_at,
+    a.applied_via, a.applied_url, a.interview_at,
+    CASE WHEN p.id IS NOT NULL THEN p.gone ELSE coalesce(j.expired, 1) END AS posting_closed
+  FROM applications a LEFT JOIN postings p ON p.id = a.posting_id LEFT JOIN jobs j ON j.id = a.job_id`;
+
+// The apply flow's choice: the first live company posting, else the first live one, else the first,
+// in the order the job detail lists them.
+const CHOSEN_POSTING = `SELECT id, source, url FROM postings WHERE job_id = ?
+  ORDER BY CASE WHEN source = 'COMPANY' AND gone = 0 THEN 0 WHEN gone = 0 THEN 1 ELSE 2 END,
+    coalesce(posted_at, first_seen_at), id
+  LIMIT 1`;
+
+function statements(sqlite: Database.Database) {
+  return {
+    job: sqlite.prepare('SELECT title, company, coalesce(location, city) AS location, description FROM jobs WHERE id = ?'),
+    posting: sqlite.prepare('SELECT id, source, url FROM postings WHERE id = ? AND job_id = ?'),
+    chosen: sqlite.prepare(CHOSEN_POSTING),
+    existing: sqlite.prepare('SELECT id FROM applications WHERE user_id = ? AND job_id = ?'),
+    insert: sqlite.prepare(
+      `INSERT INTO applications (user_id, job_id, posting_id, status, applied_at, updated_at, job_title, job_company,
+         job_location, job_description, applied_via, applied_url)
+       VALUES (@user, @job, @posting, 'APPLIED', @at, @at, @title, @company, @location, @description, @via, @url)
+       ON CONFLICT (user_id, job_id) DO NOTHING`,
+    ),
+    history: sqlite.prepare('INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, ?)'),
+    summary: sqlite.prepare(`${SUMMARY} WHERE a.id = ? AND a.user_id = ?`),
+    list: sqlite.prepare(`${SUMMARY} WHERE a.user_id = ? ORDER BY a.applied_at DESC, a.id DESC`),
+    listByStatus: sqlite.prepare(`${SUMMARY} WHERE a.user_id = ? AND a.status = ? ORDER BY a.applied_at DESC, a.id DESC`),
+    extra: sqlite.prepare('SELECT notes, job_description FROM applications WHERE id = ?'),
+    historyOf: sqlite.prepare('SELECT status, changed_at FROM application_history WHERE application_id = ? ORDER BY changed_at, id'),
+    status: sqlite.prepare('SELECT status FROM applications WHERE id = ? AND user_id = ?'),
+    setStatus: sqlite.prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?'),
+    setNotes: sqlite.prepare('UPDATE applications SET notes = ?, updated_at = ? WHERE id = ? AND user_id = ?'),
+    setInterview: sqlite.prepare('UPDATE applications SET interview_at = ?, updated_at = ? WHERE id = ? AND user_id = ?'),
+    remove: sqlite.prepare('DELETE FROM applications WHERE id = ? AND user_id = ?'),
+  };
+}
+
+type Statements = ReturnType<typeof statements>;
+const prepared = new WeakMap<Database.Database, Statements>();
+
+function stmts(store: Store): Statements {
+  let s = prepared.get(store.sqlite);
+  if (!s) prepared.set(store.sqlite, (s = statements(store.sqlite)));
+  return s;
+}
+
+/**
+ * Records that the user applied to a job, through the given posting or the one the apply flow
+ * would choose, with a first history entry. An application that exists is left as it is.
+ * Runs inside the caller's transaction when there is one.
+ */
+export function createApplication(store: Store, userId: number, jobId: number, postingId: number | null, at: string): CreateOutcome {
+  const s = stmts(store);
+  return store.sqlite.transaction((): CreateOutcome => {
+    const job = s.job.get(jobId) as { title: string; company: string; location: string | null; description: string } | undefined;
+    if (!job) return { ok: false, reason: 'job' };
+    const posting = (postingId === null ? s.chosen.get(jobId) : s.posting.get(postingId, jobId)) as
+      | { id: number; source: SourceKey; url: string }
+      | undefined;
+    if (postingId !== null && !posting) return { ok: false, reason: 'posting' };
+    const made = s.insert.run({
+      user: userId,
+      job: jobId,
+      posting: posting?.id ?? null,
+      at,
+      title: job.title,
+      company: job.company,
+      location: job.location,
+      description: job.description,
+      via: posting ? (SOURCE_LABELS[posting.source] ?? posting.source) : null,
+      url: posting?.url ?? null,
+    });
+    if (made.changes === 0) return { ok: true, id: (s.existing.get(userId, jobId) as { id: number }).id, created: false };
+    const id = Number(made.lastInsertRowid);
+    s.history.run(id, 'APPLIED', at);
+    return { ok: true, id, created: true };
+  })();
+}
+
+/**
+ * Ids are texts outside and integers inside; anything else names no row. Kept here rather than
+ * taken from the jobs repository, which calls into this module.
+ */
+function parseId(text: string): number | undefined {
+  if (!/^[1-9]\d{0,15}$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function toApplication(r: SummaryRow): ApplicationOut {
+  return {
+    id: String(r.id),
+    jobId: r.job_id !== null ? String(r.job_id) : undefined,
+    title: r.job_title,
+    company: r.job_company,
+    location: r.job_location || undefined,
+    status: r.status,
+    appliedAt: r.applied_at,
+    appliedVia: r.applied_via || undefined,
+    appliedUrl: r.applied_url || undefined,
+    interviewAt: r.interview_at ?? undefined,
+    postingClosed: r.posting_closed === 1,
+  };
+}
+
+export function applicationsRepo(store: Store, now: () => Date = () => new Date()) {
+  const s = stmts(store);
+
+  function detail(userId: number, id: number): ApplicationDetailOut | undefined {
+    const row = s.summary.get(id, userId) as SummaryRow | undefined;
+    if (!row) return undefined;
+    const extra = s.extra.get(id) as { notes: string; job_description: string };
+    const history = s.historyOf.all(id) as { status: ApplicationStatus; changed_at: string }[];
+    return {
+      summary: toApplication(row),
+      notes: extra.notes,
+      history: history.map((h) => ({ status: h.status, changedAt: h.changed_at })),
+      description: extra.job_description,
+    };
+  }
+
+  /** Ids arrive as text; one that cannot name a row names no application. */
+  const own = (userId: number, id: string): number | undefined => {
+    const n = parseId(id);
+    return n !== undefined && s.status.get(n, userId) ? n : undefined;
+  };
+
+  return {
+    /** As `createApplication`, from the texts a request carries; answers the application made or found. */
+    create(userId: number, jobId: string, postingId: string | null): Created {
+      const job = parseId(jobId);
+      if (job === undefined) return { ok: false, reason: 'job' };
+      const posting = postingId === null ? null : parseId(postingId);
+      // A posting id that cannot name a row is refused only once the job is known to exist.
+      if (posting === undefined) return s.job.get(job) ? { ok: false, reason: 'posting' } : { ok: false, reason: 'job' };
+      const outcome = createApplication(store, userId, job, posting, now().toISOString());
+      if (!outcome.ok) return outcome;
+      return { ok: true, created: outcome.created, application: toApplication(s.summary.get(outcome.id, userId) as SummaryRow) };
+    },
+
+    /** The user's applications, the latest applied first. */
+    list(userId: number, status?: ApplicationStatus): ApplicationOut[] {
+      const rows = (status ? s.listByStatus.all(userId, status) : s.list.all(userId)) as SummaryRow[];
+      return rows.map(toApplication);
+    },
+
+    detail(userId: number, id: string): ApplicationDetailOut | undefined {
+      const n = own(userId, id);
+      return n === undefined ? undefined : detail(userId, n);
+    },
+
+    /** Applies one change; a status change adds a history entry unless the status stays the same. */
+    update(userId: number, id: string, change: ApplicationChange): ApplicationDetailOut | undefined {
+      return store.sqlite.transaction(() => {
+        const n = own(userId, id);
+        if (n === undefined) return undefined;
+        const at = now().toISOString();
+        if ('status' in change) {
+          const current = (s.status.get(n, userId) as { status: string }).status;
+          if (current !== change.status) {
+            s.setStatus.run(change.status, at, n);
+            s.history.run(n, change.status, at);
+          }
+        } else if ('notes' in change) {
+          s.setNotes.run(change.notes, at, n, userId);
+        } else if ('interviewAt' in change) {
+          s.setInterview.run(change.interviewAt, at, n, userId);
+        } else {
+          s.setInterview.run(null, at, n, userId);
+        }
+        return detail(userId, n);
+      })();
+    },
+
+    /**
+     * Removes the application with everything that hangs off it (history, preparation); the job
+     * goes back to the tab its mark gives it. False when the user has no such application.
+     */
+    remove(userId: number, id: string): boolean {
+      const n = parseId(id);
+      return n !== undefined && s.remove.run(n, userId).changes > 0;
+    },
+  };
+}
+
+export type ApplicationsRepo = ReturnType<typeof applicationsRepo>;
