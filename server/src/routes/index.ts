@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { applicationsRoutes } from './applications.ts';
 import { authRoutes } from './auth.ts';
 import { jobRoutes } from './jobs.ts';
 import { meRoutes } from './me.ts';
@@ -13,4 +14,5 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(settingsRoutes);
   await app.register(searchesRoutes);
   await app.register(jobRoutes);
+  await app.register(applicationsRoutes);
 }
