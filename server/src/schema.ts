@@ -147,6 +147,16 @@ export interface ApplicationHistoryTable {
   changed_at: string;
 }
 
+export interface CoverLettersTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  body: string;
+  is_default: number;
+  created_at: string;
+  updated_at: string;
+}
+
 /** A user's relation to one job; `application_id` is kept by triggers on applications. */
 export interface UserJobsTable {
   user_id: number;
@@ -183,6 +193,7 @@ export interface DB {
   split_pairs: SplitPairsTable;
   applications: ApplicationsTable;
   application_history: ApplicationHistoryTable;
+  cover_letters: CoverLettersTable;
   user_jobs: UserJobsTable;
   user_feed: UserFeedTable;
   search_matches: SearchMatchesTable;

@@ -45,6 +45,12 @@ describe('settings', () => {
     expect((await get(a)).json()).toEqual(again);
   });
 
+  it('keep the CV link and text exactly as typed: no check of the link, no trimming', async () => {
+    const typed = { ...valid, cvLink: ' drive.example/my cv ', cvText: '\n  Robin Peeters  \n' };
+    expect((await put(a, typed)).json()).toEqual(typed);
+    expect((await get(a)).json()).toEqual(typed);
+  });
+
   it('take a CV text of 100,000 characters', async () => {
     const res = await put(a, { ...valid, cvText: 'x'.repeat(100_000) });
     expect(res.statusCode).toBe(200);

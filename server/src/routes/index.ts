@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { applicationsRoutes } from './applications.ts';
 import { authRoutes } from './auth.ts';
+import { coverLettersRoutes } from './cover-letters.ts';
 import { jobRoutes } from './jobs.ts';
 import { meRoutes } from './me.ts';
 import { searchesRoutes } from './searches.ts';
@@ -15,4 +16,5 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(searchesRoutes);
   await app.register(jobRoutes);
   await app.register(applicationsRoutes);
+  await app.register(coverLettersRoutes);
 }
