@@ -38,6 +38,16 @@ export const routes: Routes = [
         loadComponent: () => import('./pages/searches/search-edit-page').then((m) => m.SearchEditPage),
       },
       {
+        path: 'applied',
+        title: 'Applied · Quelvo',
+        loadComponent: () => import('./pages/applying/applied-page').then((m) => m.AppliedPage),
+      },
+      {
+        path: 'applied/:id',
+        title: 'Application · Quelvo',
+        loadComponent: () => import('./pages/applying/application-page').then((m) => m.ApplicationPage),
+      },
+      {
         path: 'settings',
         loadComponent: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
       },

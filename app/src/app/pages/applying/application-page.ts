@@ -1,0 +1,165 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { ConfirmService } from '../../core/confirm';
+import { dateTime, initials, openLink, shortDate, statusLabel, statuses } from '../../core/display';
+import { ToastService } from '../../core/toast';
+import { Icon } from '../../components/icon/icon';
+import type { ApplicationDetail, ApplicationStatus, ApplicationUpdate } from '../../records/applications';
+
+const order = statuses.map((s) => s.value);
+const OUTCOMES: readonly ApplicationStatus[] = ['OFFER', 'REJECTED'];
+
+/**
+ * Whether a status button shows as reached: an outcome only when it is the current status;
+ * the steps on the way when they come at or before the current status, or once there is an outcome.
+ */
+export function reached(current: ApplicationStatus | undefined, value: ApplicationStatus): boolean {
+  if (!current) return false;
+  if (OUTCOMES.includes(value)) return value === current;
+  return OUTCOMES.includes(current) || order.indexOf(value) <= order.indexOf(current);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A timestamp as the device's local date and time to the minute: 2025-03-05T09:07. */
+export function localDateTime(iso: string | null | undefined): string {
+  if (!iso) return '';
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return '';
+  const year = String(d.getFullYear()).padStart(4, '0');
+  return `${year}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** A local date-time field's text as UTC with milliseconds ("…Z"); undefined when it is no time. */
+export function utcFromLocal(text: string): string | undefined {
+  const m = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?/.exec(text);
+  if (!m) return undefined;
+  const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0));
+  // Years below 100 would be read as 19xx.
+  d.setFullYear(+m[1]);
+  return Number.isNaN(d.getTime()) ? undefined : d.toISOString();
+}
+
+/** One application: its status, interview date, notes, history and the saved copy of the job. */
+@Component({
+  selector: 'app-application',
+  imports: [RouterLink, Icon],
+  templateUrl: './application-page.html',
+  styleUrls: ['./applying.css', './application-page.css'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ApplicationPage {
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+  private readonly confirm = inject(ConfirmService);
+  private readonly router = inject(Router);
+
+  readonly id = input.required<string>();
+  readonly app = signal<ApplicationDetail | undefined>(undefined);
+  readonly interview = signal('');
+  readonly notes = signal('');
+  readonly showJob = signal(false);
+  readonly order = order;
+
+  protected readonly statuses = statuses;
+  protected readonly statusLabel = statusLabel;
+  protected readonly initials = initials;
+  protected readonly shortDate = shortDate;
+  protected readonly dateTime = dateTime;
+  protected readonly current = computed(() => this.app()?.summary.status);
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      // Nothing of another application may stay on screen, or a change would go to the wrong one.
+      untracked(() => {
+        this.app.set(undefined);
+        void this.load(id);
+      });
+    });
+  }
+
+  async load(id: string): Promise<void> {
+    try {
+      const detail = await firstValueFrom(this.api.application(id));
+      // A later id may have been asked for in the meantime.
+      if (id === this.id()) this.show(detail);
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  /**
+   * Takes the server's answer in. A box the user has typed into since the last answer keeps
+   * its text unless the answer changes that very field, so an answer to one change never
+   * wipes what is being typed elsewhere.
+   */
+  show(detail: ApplicationDetail): void {
+    const before = this.app();
+    const shownNotes = before?.notes ?? '';
+    const shownInterview = localDateTime(before?.summary.interviewAt);
+    const notes = detail.notes ?? '';
+    const interview = localDateTime(detail.summary.interviewAt);
+    if (!before || this.notes() === shownNotes || notes !== shownNotes) this.notes.set(notes);
+    if (!before || this.interview() === shownInterview || interview !== shownInterview) this.interview.set(interview);
+    this.app.set(detail);
+  }
+
+  reached(value: ApplicationStatus): boolean {
+    return reached(this.current(), value);
+  }
+
+  open(link: string | undefined): void {
+    openLink(link);
+  }
+
+  async setStatus(value: ApplicationStatus): Promise<void> {
+    if (await this.change({ status: value })) this.toast.show(`Status: ${statusLabel(value)}`);
+  }
+
+  async saveNotes(): Promise<void> {
+    const app = this.app();
+    const notes = this.notes();
+    if (!app || notes === (app.notes ?? '')) return;
+    if (await this.change({ notes })) this.toast.show('Notes saved');
+  }
+
+  async saveInterview(): Promise<void> {
+    const text = this.interview();
+    if (!text) return;
+    const interviewAt = utcFromLocal(text);
+    if (!interviewAt) return;
+    if (await this.change({ interviewAt })) this.toast.show('Interview date saved');
+  }
+
+  async clearInterview(): Promise<void> {
+    await this.change({ clearInterview: true });
+  }
+
+  async remove(): Promise<void> {
+    if (!(await this.confirm.ask('Move this job back out of Applied? Its notes and preparation are removed.'))) return;
+    try {
+      await firstValueFrom(this.api.deleteApplication(this.id()));
+    } catch (e) {
+      this.toast.error(e);
+      return;
+    }
+    this.toast.show('Moved back');
+    await this.router.navigate(['/applied']);
+  }
+
+  /** Sends one change and shows the answer; yes on success. */
+  private async change(change: ApplicationUpdate): Promise<boolean> {
+    const id = this.id();
+    try {
+      const detail = await firstValueFrom(this.api.updateApplication(id, change));
+      if (id === this.id()) this.show(detail);
+      return true;
+    } catch (e) {
+      this.toast.error(e);
+      return false;
+    }
+  }
+}
