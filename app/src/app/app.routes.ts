@@ -48,6 +48,11 @@ export const routes: Routes = [
         loadComponent: () => import('./pages/applying/application-page').then((m) => m.ApplicationPage),
       },
       {
+        path: 'apply',
+        title: 'Apply · Quelvo',
+        loadComponent: () => import('./pages/applying/apply-page').then((m) => m.ApplyPage),
+      },
+      {
         path: 'settings',
         loadComponent: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
       },

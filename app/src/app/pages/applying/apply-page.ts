@@ -1,0 +1,168 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { AuthService } from '../../core/auth';
+import { copyText, fillPlaceholders, initials, openLink, region } from '../../core/display';
+import { ToastService } from '../../core/toast';
+import { Icon } from '../../components/icon/icon';
+import type { CoverLetter } from '../../records/cover-letter';
+import type { JobDetail, Posting } from '../../records/jobs';
+import type { Settings } from '../../records/settings';
+
+/** The posting to apply through: the first live company page, else the first live posting, else the first. */
+export function choosePosting(postings: readonly Posting[]): Posting | undefined {
+  return (
+    postings.find((p) => p.source === 'COMPANY' && !p.gone) ?? postings.find((p) => !p.gone) ?? postings[0]
+  );
+}
+
+/** The template asked for (else the first), filled for the job; empty without templates. */
+export function letterText(
+  letters: readonly CoverLetter[],
+  letterId: string | undefined,
+  job: { company?: string; title?: string } | undefined,
+  myName: string | undefined,
+): string {
+  const letter = letters.find((l) => l.id === letterId) ?? letters[0];
+  if (!letter) return '';
+  return fillPlaceholders(letter.body, { company: job?.company, jobTitle: job?.title, myName });
+}
+
+/** The template the flow starts with: the default one, else the first. */
+export function startLetter(letters: readonly CoverLetter[]): string | undefined {
+  return (letters.find((l) => l.isDefault) ?? letters[0])?.id;
+}
+
+const addOnce = (list: string[], id: string): string[] => (list.includes(id) ? list : [...list, id]);
+
+/** The chosen jobs one at a time: the site's apply page, the CV and a filled cover letter, then record or skip. */
+@Component({
+  selector: 'app-apply',
+  imports: [RouterLink, Icon],
+  templateUrl: './apply-page.html',
+  styleUrls: ['./applying.css', './apply-page.css'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ApplyPage {
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+  private readonly auth = inject(AuthService);
+
+  /** The "ids" query parameter, unchanged. */
+  readonly ids = input('', { transform: (v: string | null | undefined) => v ?? '' });
+  readonly jobIds = computed(() => this.ids().split(',').filter((id) => id !== ''));
+  readonly index = signal(0);
+  readonly job = signal<JobDetail | undefined>(undefined);
+  readonly settings = signal<Settings | undefined>(undefined);
+  readonly letters = signal<CoverLetter[]>([]);
+  readonly letterId = signal<string | undefined>(undefined);
+  readonly postingId = signal<string | undefined>(undefined);
+  readonly applied = signal<string[]>([]);
+  readonly skipped = signal<string[]>([]);
+  readonly busy = signal(false);
+  readonly finished = computed(() => this.jobIds().length > 0 && this.index() >= this.jobIds().length);
+  readonly posting = computed(() => this.job()?.postings.find((p) => p.id === this.postingId()));
+  readonly letterText = computed(() => letterText(this.letters(), this.letterId(), this.job()?.job, this.auth.user()?.name));
+
+  protected readonly initials = initials;
+  protected readonly total = computed(() => this.jobIds().length);
+  protected readonly progress = computed(() => (this.total() ? (this.index() / this.total()) * 100 : 0));
+  /** Settings and templates have been asked for; jobs load only after that. */
+  private readonly ready = signal(false);
+  private loads = 0;
+
+  constructor() {
+    void this.start();
+    // A new list of ids (the same screen opened again with others) starts a new run.
+    effect(() => {
+      this.jobIds();
+      if (!this.ready()) return;
+      untracked(() => {
+        this.index.set(0);
+        this.applied.set([]);
+        this.skipped.set([]);
+        void this.loadJob();
+      });
+    });
+  }
+
+  private async start(): Promise<void> {
+    const [settings, letters] = await Promise.allSettled([
+      firstValueFrom(this.api.settings()),
+      firstValueFrom(this.api.coverLetters()),
+    ]);
+    if (settings.status === 'fulfilled') this.settings.set(settings.value);
+    if (letters.status === 'fulfilled') {
+      this.letters.set(letters.value);
+      this.letterId.set(startLetter(letters.value));
+    }
+    const failed = [settings, letters].find((r) => r.status === 'rejected');
+    if (failed) this.toast.error(failed.reason);
+    this.ready.set(true);
+  }
+
+  /** Loads the job at `index`; one that cannot be loaded is skipped without a word. */
+  async loadJob(): Promise<void> {
+    const load = ++this.loads;
+    const id = this.jobIds()[this.index()];
+    this.job.set(undefined);
+    if (id === undefined) return;
+    try {
+      const detail = await firstValueFrom(this.api.job(id));
+      if (load !== this.loads) return;
+      this.job.set(detail);
+      this.postingId.set(choosePosting(detail.postings)?.id);
+    } catch {
+      if (load === this.loads) this.skip();
+    }
+  }
+
+  openPage(): void {
+    openLink(this.posting()?.url);
+  }
+
+  openUrl(link: string | undefined): void {
+    openLink(link);
+  }
+
+  async copy(text: string, label: string): Promise<void> {
+    this.toast.show((await copyText(text)) ? `${label} copied` : "Couldn't copy");
+  }
+
+  async done(): Promise<void> {
+    const job = this.job();
+    if (!job || this.busy()) return;
+    this.busy.set(true);
+    try {
+      await firstValueFrom(this.api.apply(job.job.id, this.postingId()));
+      this.applied.update((list) => addOnce(list, job.job.id));
+      this.next();
+    } catch (e) {
+      this.toast.error(e);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  skip(): void {
+    const id = this.jobIds()[this.index()];
+    if (id !== undefined) this.skipped.update((list) => addOnce(list, id));
+    this.next();
+  }
+
+  next(): void {
+    this.index.update((i) => i + 1);
+    if (!this.finished()) void this.loadJob();
+  }
+
+  back(): void {
+    if (this.index() === 0) return;
+    this.index.update((i) => i - 1);
+    void this.loadJob();
+  }
+
+  region(detail: JobDetail): string {
+    return region(detail.job);
+  }
+}
