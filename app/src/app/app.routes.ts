@@ -53,6 +53,11 @@ export const routes: Routes = [
         loadComponent: () => import('./pages/applying/apply-page').then((m) => m.ApplyPage),
       },
       {
+        path: 'documents',
+        title: 'CV & Cover letter · Quelvo',
+        loadComponent: () => import('./pages/applying/documents-page').then((m) => m.DocumentsPage),
+      },
+      {
         path: 'settings',
         loadComponent: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
       },

@@ -1,0 +1,189 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { AuthService } from '../../core/auth';
+import { ConfirmService } from '../../core/confirm';
+import { fillPlaceholders } from '../../core/display';
+import { ToastService } from '../../core/toast';
+import { Icon } from '../../components/icon/icon';
+import type { CoverLetter } from '../../records/cover-letter';
+import type { Settings } from '../../records/settings';
+
+/** The body of every new template. */
+export const STARTER_TEXT = [
+  'Dear hiring team at {company},',
+  '',
+  "I'm applying for the {jobTitle} position. …",
+  '',
+  'Kind regards,',
+  '{myName}',
+].join('\n');
+
+export const PLACEHOLDERS = ['{company}', '{jobTitle}', '{myName}'] as const;
+
+/** `text` with `inserted` in place of the stretch from `start` to `end`, and the cursor right after it. */
+export function insertAt(text: string, start: number, end: number, inserted: string): { text: string; cursor: number } {
+  const from = Math.max(0, Math.min(start, text.length));
+  const to = Math.max(from, Math.min(end, text.length));
+  return { text: text.slice(0, from) + inserted + text.slice(to), cursor: from + inserted.length };
+}
+
+/** The first line of a template's body, for its row in the list. */
+export function firstLine(body: string): string {
+  return body.split('\n', 1)[0];
+}
+
+/** The CV link and text, and the cover letter templates with their editor. */
+@Component({
+  selector: 'app-documents',
+  imports: [Icon],
+  templateUrl: './documents-page.html',
+  styleUrls: ['./applying.css', './documents-page.css'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DocumentsPage {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly toast = inject(ToastService);
+  private readonly confirm = inject(ConfirmService);
+
+  readonly settings = signal<Settings | undefined>(undefined);
+  readonly cvLink = signal('');
+  readonly cvText = signal('');
+  readonly letters = signal<CoverLetter[]>([]);
+  /** Absent: no editor. Empty: a new template. Otherwise the id of the template being edited. */
+  readonly editingId = signal<string | undefined>(undefined);
+  readonly letterName = signal('');
+  readonly letterBody = signal('');
+  readonly letterDefault = signal(false);
+  readonly placeholders = PLACEHOLDERS;
+  readonly bodyRef = viewChild<ElementRef<HTMLTextAreaElement>>('body');
+  readonly previewText = computed(() =>
+    fillPlaceholders(this.letterBody(), { company: 'Agilent', jobTitle: 'Java Developer', myName: this.auth.user()?.name }),
+  );
+
+  protected readonly previewOpen = signal(false);
+  protected readonly canSave = computed(() => this.letterName().trim() !== '' && this.letterBody().trim() !== '');
+  protected readonly firstLine = firstLine;
+  private saving = false;
+
+  constructor() {
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    try {
+      const [settings, letters] = await Promise.all([
+        firstValueFrom(this.api.settings()),
+        firstValueFrom(this.api.coverLetters()),
+      ]);
+      this.settings.set(settings);
+      this.cvLink.set(settings.cvLink ?? '');
+      this.cvText.set(settings.cvText ?? '');
+      this.letters.set(letters);
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  async saveCv(): Promise<void> {
+    const settings = this.settings();
+    if (!settings) return;
+    try {
+      this.settings.set(await firstValueFrom(this.api.saveSettings({ ...settings, cvLink: this.cvLink(), cvText: this.cvText() })));
+      this.toast.show('CV saved');
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  newLetter(): void {
+    this.openEditor('', { name: '', body: STARTER_TEXT, isDefault: this.letters().length === 0 });
+  }
+
+  edit(template: CoverLetter): void {
+    this.openEditor(template.id, template);
+  }
+
+  /** Puts the placeholder where the cursor is (over a selected stretch), or at the end without the box. */
+  insert(placeholder: string): void {
+    const box = this.bodyRef()?.nativeElement;
+    const body = this.letterBody();
+    if (!box) {
+      this.letterBody.set(body + placeholder);
+      return;
+    }
+    const start = box.selectionStart ?? body.length;
+    const end = box.selectionEnd ?? start;
+    const { text, cursor } = insertAt(body, start, end, placeholder);
+    this.letterBody.set(text);
+    // Once the box shows the new text.
+    setTimeout(() => {
+      box.focus();
+      box.setSelectionRange(cursor, cursor);
+    }, 0);
+  }
+
+  async saveLetter(): Promise<void> {
+    if (!this.canSave() || this.saving) return;
+    this.saving = true;
+    try {
+      await firstValueFrom(
+        this.api.saveCoverLetter(this.editingId() || undefined, {
+          name: this.letterName().trim(),
+          body: this.letterBody(),
+          isDefault: this.letterDefault(),
+        }),
+      );
+    } catch (e) {
+      this.toast.error(e);
+      return;
+    } finally {
+      this.saving = false;
+    }
+    await this.reload();
+    this.editingId.set(undefined);
+    this.toast.show('Template saved');
+  }
+
+  async removeLetter(): Promise<void> {
+    const id = this.editingId();
+    if (!id || !(await this.confirm.ask('Delete this template?'))) return;
+    try {
+      await firstValueFrom(this.api.deleteCoverLetter(id));
+    } catch (e) {
+      this.toast.error(e);
+      return;
+    }
+    await this.reload();
+    this.editingId.set(undefined);
+  }
+
+  cancel(): void {
+    this.editingId.set(undefined);
+  }
+
+  private openEditor(id: string, from: Pick<CoverLetter, 'name' | 'body' | 'isDefault'>): void {
+    this.letterName.set(from.name);
+    this.letterBody.set(from.body);
+    this.letterDefault.set(from.isDefault);
+    this.previewOpen.set(false);
+    this.editingId.set(id);
+  }
+
+  private async reload(): Promise<void> {
+    try {
+      this.letters.set(await firstValueFrom(this.api.coverLetters()));
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+}
