@@ -58,6 +58,11 @@ export const routes: Routes = [
         loadComponent: () => import('./pages/applying/documents-page').then((m) => m.DocumentsPage),
       },
       {
+        path: 'prep',
+        title: 'Interview prep · Quelvo',
+        loadComponent: () => import('./pages/applying/prep-list-page').then((m) => m.PrepListPage),
+      },
+      {
         path: 'settings',
         loadComponent: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
       },

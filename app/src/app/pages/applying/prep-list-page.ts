@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { dateTime, initials, statusLabel, timeAgo } from '../../core/display';
+import { ToastService } from '../../core/toast';
+import { Icon } from '../../components/icon/icon';
+import type { Application } from '../../records/applications';
+
+const DAY_MS = 86_400_000;
+const UNDATED = Number.MAX_SAFE_INTEGER;
+
+/**
+ * The applications in review preparation: interviews from 24 hours ago on first, soonest first;
+ * then the rest (no date, or one longer past), the latest applied first.
+ */
+export function prepOrder(all: readonly Application[], now: number): Application[] {
+  const key = (a: Application) => {
+    const at = a.interviewAt ? Date.parse(a.interviewAt) : NaN;
+    return !Number.isNaN(at) && at >= now - DAY_MS ? at : UNDATED;
+  };
+  return all
+    .filter((a) => a.status === 'PROCESSING' || a.status === 'INTERVIEW')
+    .map((a) => ({ a, key: key(a) }))
+    .sort((x, y) => x.key - y.key || (x.a.appliedAt < y.a.appliedAt ? 1 : x.a.appliedAt > y.a.appliedAt ? -1 : 0))
+    .map((x) => x.a);
+}
+
+/** The applications whose review preparation is open, the nearest interview first. */
+@Component({
+  selector: 'app-prep-list',
+  imports: [RouterLink, Icon],
+  templateUrl: './prep-list-page.html',
+  styleUrls: ['./applying.css', './prep-list-page.css'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PrepListPage {
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+
+  readonly all = signal<Application[]>([]);
+  readonly loading = signal(true);
+  readonly list = computed(() => prepOrder(this.all(), Date.now()));
+
+  protected readonly initials = initials;
+  protected readonly statusLabel = statusLabel;
+  protected readonly dateTime = dateTime;
+  protected readonly timeAgo = timeAgo;
+
+  constructor() {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.all.set(await firstValueFrom(this.api.applications()));
+    } catch (e) {
+      this.toast.error(e);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+}
