@@ -48,7 +48,7 @@ export function resetLinkFor(email: string): string | undefined {
 
 export interface Api {
   get<T = any>(path: string, params?: Record<string, string | number | boolean> | URLSearchParams): Promise<T>;
-  send<T = any>(method: 'POST' | 'PUT' | 'DELETE', path: string, data?: unknown): Promise<T>;
+  send<T = any>(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, data?: unknown): Promise<T>;
 }
 
 /** The REST API as the user, for seeding and for checking the screens against the server. */
