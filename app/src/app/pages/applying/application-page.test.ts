@@ -4,7 +4,11 @@ import { Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
 import { ToastService } from '../../core/toast';
-import type { ApplicationDetail, ApplicationStatus, ApplicationUpdate } from '../../records/applications';
+import type {
+  ApplicationDetail,
+  ApplicationStatus,
+  ApplicationUpdate,
+} from '../../records/applications';
 import { ApplicationPage, localDateTime, reached, utcFromLocal } from './application-page';
 
 declare const process: { env: Record<string, string | undefined> };
@@ -44,7 +48,9 @@ describe('the interview field in a fixed time zone', () => {
   ])('in %s shows %s as %s, and saves it back in UTC with milliseconds', (zone, stored, shown) => {
     inZone(zone);
     expect(localDateTime(stored)).toBe(shown);
-    expect(utcFromLocal(shown)).toBe(new Date(stored).toISOString().replace(/:\d{2}\.\d{3}Z$/, ':00.000Z'));
+    expect(utcFromLocal(shown)).toBe(
+      new Date(stored).toISOString().replace(/:\d{2}\.\d{3}Z$/, ':00.000Z'),
+    );
   });
 
   it('shows nothing for no date or a date that is no date', () => {
@@ -55,7 +61,10 @@ describe('the interview field in a fixed time zone', () => {
   });
 });
 
-const detail = (over: Partial<ApplicationDetail['summary']> = {}, notes?: string): ApplicationDetail => ({
+const detail = (
+  over: Partial<ApplicationDetail['summary']> = {},
+  notes?: string,
+): ApplicationDetail => ({
   summary: {
     id: '7',
     jobId: '42',
@@ -114,8 +123,26 @@ function setup(first: ApplicationDetail = detail()) {
   };
   const refuse = () => updates.shift()!.answer.error(new Error('refused'));
   const buttonNamed = (name: string) =>
-    [...el.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name);
-  return { api, toast, confirm, navigate, fixture, page: fixture.componentInstance, el, render, notesBox, type, leave, answer, refuse, updates, buttonNamed };
+    [...el.querySelectorAll('button')].find(
+      (b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name,
+    );
+  return {
+    api,
+    toast,
+    confirm,
+    navigate,
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    render,
+    notesBox,
+    type,
+    leave,
+    answer,
+    refuse,
+    updates,
+    buttonNamed,
+  };
 }
 
 describe('ApplicationPage', () => {
@@ -209,7 +236,9 @@ describe('ApplicationPage', () => {
     await ui.page.remove();
     expect(ui.api.deleteApplication).not.toHaveBeenCalled();
     await ui.page.remove();
-    expect(ui.confirm.ask).toHaveBeenCalledWith('Move this job back out of Applied? Its notes and preparation are removed.');
+    expect(ui.confirm.ask).toHaveBeenCalledWith(
+      'Move this job back out of Applied? Its notes and preparation are removed.',
+    );
     expect(ui.api.deleteApplication).toHaveBeenCalledWith('7');
     expect(ui.toast.show).toHaveBeenCalledWith('Moved back');
     expect(ui.navigate).toHaveBeenCalledWith(['/applied']);

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
@@ -6,7 +15,11 @@ import { ConfirmService } from '../../core/confirm';
 import { dateTime, initials, openLink, shortDate, statusLabel, statuses } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
-import type { ApplicationDetail, ApplicationStatus, ApplicationUpdate } from '../../records/applications';
+import type {
+  ApplicationDetail,
+  ApplicationStatus,
+  ApplicationUpdate,
+} from '../../records/applications';
 
 const order = statuses.map((s) => s.value);
 const OUTCOMES: readonly ApplicationStatus[] = ['OFFER', 'REJECTED'];
@@ -103,7 +116,8 @@ export class ApplicationPage {
     const notes = detail.notes ?? '';
     const interview = localDateTime(detail.summary.interviewAt);
     if (!before || this.notes() === shownNotes || notes !== shownNotes) this.notes.set(notes);
-    if (!before || this.interview() === shownInterview || interview !== shownInterview) this.interview.set(interview);
+    if (!before || this.interview() === shownInterview || interview !== shownInterview)
+      this.interview.set(interview);
     this.app.set(detail);
   }
 
@@ -139,7 +153,12 @@ export class ApplicationPage {
   }
 
   async remove(): Promise<void> {
-    if (!(await this.confirm.ask('Move this job back out of Applied? Its notes and preparation are removed.'))) return;
+    if (
+      !(await this.confirm.ask(
+        'Move this job back out of Applied? Its notes and preparation are removed.',
+      ))
+    )
+      return;
     try {
       await firstValueFrom(this.api.deleteApplication(this.id()));
     } catch (e) {

@@ -6,7 +6,11 @@ import { ToastService } from '../../core/toast';
 import type { Application, ApplicationStatus } from '../../records/applications';
 import { AppliedPage } from './applied-page';
 
-const app = (id: string, status: ApplicationStatus, over: Partial<Application> = {}): Application => ({
+const app = (
+  id: string,
+  status: ApplicationStatus,
+  over: Partial<Application> = {},
+): Application => ({
   id,
   title: `Job ${id}`,
   company: 'Acme',
@@ -18,18 +22,27 @@ const app = (id: string, status: ApplicationStatus, over: Partial<Application> =
 
 let wide = false;
 function mockWide(): void {
-  vi.stubGlobal('matchMedia', vi.fn(() => ({ matches: wide, addEventListener: vi.fn(), removeEventListener: vi.fn() })));
+  vi.stubGlobal(
+    'matchMedia',
+    vi.fn(() => ({ matches: wide, addEventListener: vi.fn(), removeEventListener: vi.fn() })),
+  );
 }
 
 function setup(list: Application[] = [], loadFails = false) {
   let answer = list;
   const api = {
-    applications: vi.fn(() => (loadFails ? throwError(() => new Error('down')) : of(structuredClone(answer)))),
+    applications: vi.fn(() =>
+      loadFails ? throwError(() => new Error('down')) : of(structuredClone(answer)),
+    ),
     updateApplication: vi.fn(() => of({})),
   };
   const toast = { show: vi.fn(), error: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: ApiService, useValue: api }, { provide: ToastService, useValue: toast }],
+    providers: [
+      provideRouter([]),
+      { provide: ApiService, useValue: api },
+      { provide: ToastService, useValue: toast },
+    ],
   });
   const fixture = TestBed.createComponent(AppliedPage);
   const el = fixture.nativeElement as HTMLElement;
@@ -37,11 +50,28 @@ function setup(list: Application[] = [], loadFails = false) {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  const chips = () => [...el.querySelectorAll('.chips button')].map((b) => b.textContent!.trim().replace(/\s+/g, ' '));
-  const chip = (label: string) => [...el.querySelectorAll<HTMLButtonElement>('.chips button')].find((b) => b.textContent!.trim().startsWith(label))!;
+  const chips = () =>
+    [...el.querySelectorAll('.chips button')].map((b) =>
+      b.textContent!.trim().replace(/\s+/g, ' '),
+    );
+  const chip = (label: string) =>
+    [...el.querySelectorAll<HTMLButtonElement>('.chips button')].find((b) =>
+      b.textContent!.trim().startsWith(label),
+    )!;
   const rows = () => [...el.querySelectorAll('a.row')].map((a) => a.getAttribute('href'));
   const serverHas = (next: Application[]) => (answer = next);
-  return { api, toast, fixture, page: fixture.componentInstance, el, render, chips, chip, rows, serverHas };
+  return {
+    api,
+    toast,
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    render,
+    chips,
+    chip,
+    rows,
+    serverHas,
+  };
 }
 
 describe('AppliedPage', () => {
@@ -87,7 +117,9 @@ describe('AppliedPage', () => {
       app('2', 'INTERVIEW', { interviewAt: '2025-03-05T08:07:00.000Z' }),
     ]);
     await ui.render();
-    const [first, second] = [...ui.el.querySelectorAll('.details')].map((d) => [...d.children].map((c) => c.textContent!.trim()));
+    const [first, second] = [...ui.el.querySelectorAll('.details')].map((d) =>
+      [...d.children].map((c) => c.textContent!.trim()),
+    );
     expect(first).toEqual(['Ghent', 'Applied 3 days ago via VDAB', 'Posting closed']);
     expect(second).toEqual(['Applied 3 days ago', expect.stringMatching(/\S/)]);
   });
@@ -112,7 +144,9 @@ describe('AppliedPage', () => {
       await ui.render();
       wide = false;
       await ui.render();
-      const heads = [...ui.el.querySelectorAll('.column-head')].map((h) => [...h.children].map((c) => c.textContent!.trim()).join(' '));
+      const heads = [...ui.el.querySelectorAll('.column-head')].map((h) =>
+        [...h.children].map((c) => c.textContent!.trim()).join(' '),
+      );
       expect(heads).toEqual(['Applied 1', 'Processing 0', 'Interview 0', 'Offer 1', 'Rejected 0']);
       expect(ui.el.querySelectorAll('.nothing')).toHaveLength(3);
       expect(ui.el.querySelector('.chips')).toBeNull();
@@ -148,7 +182,9 @@ describe('AppliedPage', () => {
       await ui.render();
       expect(ui.toast.error).toHaveBeenCalled();
       expect(ui.api.applications).toHaveBeenCalledTimes(1);
-      expect(ui.el.querySelector<HTMLSelectElement>('select[aria-label="Move to"]')!.value).toBe('APPLIED');
+      expect(ui.el.querySelector<HTMLSelectElement>('select[aria-label="Move to"]')!.value).toBe(
+        'APPLIED',
+      );
     });
   });
 });

@@ -2,12 +2,18 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { dateTime, initials, statusLabel, statuses, timeAgo } from '../../core/display';
+import { dateTime, statusLabel, statuses, timeAgo } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
+import { ApplicationRow } from './application-row';
 import type { Application, ApplicationStatus } from '../../records/applications';
 
 const WIDE_QUERY = '(min-width: 1024px)';
+
+const VIEWS = [
+  { value: 'list', label: 'List', icon: 'list' },
+  { value: 'board', label: 'Board', icon: 'columns' },
+] as const;
 
 /** Whether the wide layout holds now. */
 export function isWide(): boolean {
@@ -17,7 +23,7 @@ export function isWide(): boolean {
 /** Every application as a list with a status filter, or as five status columns on a wide screen. */
 @Component({
   selector: 'app-applied',
-  imports: [RouterLink, Icon],
+  imports: [RouterLink, Icon, ApplicationRow],
   templateUrl: './applied-page.html',
   styleUrls: ['./applying.css', './applied-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,8 +44,7 @@ export class AppliedPage {
   });
 
   protected readonly statuses = statuses;
-  protected readonly statusLabel = statusLabel;
-  protected readonly initials = initials;
+  protected readonly views = VIEWS;
   protected readonly timeAgo = timeAgo;
   protected readonly dateTime = dateTime;
 
@@ -81,6 +86,7 @@ export class AppliedPage {
   /** A refused move puts the drop-down back on the status the card still has. */
   protected async moveFrom(application: Application, event: Event): Promise<void> {
     const select = event.target as HTMLSelectElement;
-    if (!(await this.move(application, select.value as ApplicationStatus))) select.value = application.status;
+    if (!(await this.move(application, select.value as ApplicationStatus)))
+      select.value = application.status;
   }
 }

@@ -20,8 +20,21 @@ const posting = (id: string, source: Posting['source'], gone = false): Posting =
 
 describe('choosePosting', () => {
   it.each<[string, Posting[], string | undefined]>([
-    ['a live company posting before everything', [posting('a', 'VDAB'), posting('b', 'COMPANY', true), posting('c', 'COMPANY')], 'c'],
-    ['else the first live posting', [posting('a', 'VDAB', true), posting('b', 'COMPANY', true), posting('c', 'ADZUNA'), posting('d', 'JOOBLE')], 'c'],
+    [
+      'a live company posting before everything',
+      [posting('a', 'VDAB'), posting('b', 'COMPANY', true), posting('c', 'COMPANY')],
+      'c',
+    ],
+    [
+      'else the first live posting',
+      [
+        posting('a', 'VDAB', true),
+        posting('b', 'COMPANY', true),
+        posting('c', 'ADZUNA'),
+        posting('d', 'JOOBLE'),
+      ],
+      'c',
+    ],
     ['else the first posting', [posting('a', 'VDAB', true), posting('b', 'COMPANY', true)], 'a'],
     ['else none', [], undefined],
   ])('takes %s', (_label, postings, chosen) => {
@@ -29,14 +42,49 @@ describe('choosePosting', () => {
   });
 });
 
-const letter = (id: string, body: string, isDefault = false): CoverLetter => ({ id, name: `Letter ${id}`, body, isDefault });
+const letter = (id: string, body: string, isDefault = false): CoverLetter => ({
+  id,
+  name: `Letter ${id}`,
+  body,
+  isDefault,
+});
 
 describe('letterText and the first template', () => {
   const body = 'Dear {company}, for {jobTitle}: {myName}.';
-  it.each<[string, CoverLetter[], string | undefined, { company?: string; title?: string }, string | undefined, string]>([
-    ['the chosen template, filled', [letter('1', 'One'), letter('2', body)], '2', { company: 'Acme', title: 'Dev' }, 'Ann', 'Dear Acme, for Dev: Ann.'],
-    ['the first when the id matches none', [letter('1', body), letter('2', 'Two')], 'gone', { company: 'Acme', title: 'Dev' }, 'Ann', 'Dear Acme, for Dev: Ann.'],
-    ['the fallbacks for empty values', [letter('1', body)], '1', { company: '', title: '' }, undefined, 'Dear your company, for this role: .'],
+  it.each<
+    [
+      string,
+      CoverLetter[],
+      string | undefined,
+      { company?: string; title?: string },
+      string | undefined,
+      string,
+    ]
+  >([
+    [
+      'the chosen template, filled',
+      [letter('1', 'One'), letter('2', body)],
+      '2',
+      { company: 'Acme', title: 'Dev' },
+      'Ann',
+      'Dear Acme, for Dev: Ann.',
+    ],
+    [
+      'the first when the id matches none',
+      [letter('1', body), letter('2', 'Two')],
+      'gone',
+      { company: 'Acme', title: 'Dev' },
+      'Ann',
+      'Dear Acme, for Dev: Ann.',
+    ],
+    [
+      'the fallbacks for empty values',
+      [letter('1', body)],
+      '1',
+      { company: '', title: '' },
+      undefined,
+      'Dear your company, for this role: .',
+    ],
     ['nothing without templates', [], undefined, { company: 'Acme', title: 'Dev' }, 'Ann', ''],
   ])('gives %s', (_label, letters, id, job, name, text) => {
     expect(letterText(letters, id, job, name)).toBe(text);
@@ -49,7 +97,11 @@ describe('letterText and the first template', () => {
   ])('starts with %s', (_label, letters, id) => expect(startLetter(letters)).toBe(id));
 });
 
-const job = (id: string, over: Partial<Job> = {}, postings: Posting[] = [posting(`p${id}`, 'VDAB')]): JobDetail => ({
+const job = (
+  id: string,
+  over: Partial<Job> = {},
+  postings: Posting[] = [posting(`p${id}`, 'VDAB')],
+): JobDetail => ({
   job: {
     id,
     title: `Job ${id}`,
@@ -92,7 +144,11 @@ interface Options {
 }
 
 function setup({ ids = 'a,b', jobs = {}, letters = [], settingsFail = false }: Options = {}) {
-  const applies: { jobId: string; postingId: string | null | undefined; answer: Subject<unknown> }[] = [];
+  const applies: {
+    jobId: string;
+    postingId: string | null | undefined;
+    answer: Subject<unknown>;
+  }[] = [];
   const api = {
     settings: vi.fn(() => (settingsFail ? throwError(() => new Error('down')) : of(settings))),
     coverLetters: vi.fn(() => of(letters)),
@@ -112,7 +168,10 @@ function setup({ ids = 'a,b', jobs = {}, letters = [], settingsFail = false }: O
       provideRouter([]),
       { provide: ApiService, useValue: api },
       { provide: ToastService, useValue: toast },
-      { provide: AuthService, useValue: { user: () => ({ name: 'Ann Peeters', email: 'ann@example.be' }) } },
+      {
+        provide: AuthService,
+        useValue: { user: () => ({ name: 'Ann Peeters', email: 'ann@example.be' }) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(ApplyPage);
@@ -126,7 +185,10 @@ function setup({ ids = 'a,b', jobs = {}, letters = [], settingsFail = false }: O
     }
   };
   const text = () => el.textContent!.replace(/\s+/g, ' ');
-  const button = (label: string) => [...el.querySelectorAll('button')].find((b) => b.textContent!.trim().startsWith(label)) as HTMLButtonElement;
+  const button = (label: string) =>
+    [...el.querySelectorAll('button')].find((b) =>
+      b.textContent!.trim().startsWith(label),
+    ) as HTMLButtonElement;
   /** Answers the oldest apply call. */
   const settle = async (ok = true) => {
     const call = applies.shift()!;
@@ -216,9 +278,13 @@ describe('ApplyPage', () => {
     const postings = [posting('v', 'VDAB'), posting('c', 'COMPANY')];
     const ui = setup({ ids: 'a,b', jobs: { a: job('a', {}, postings), b: job('b', {}, []) } });
     await ui.render();
-    const options = [...ui.el.querySelectorAll('#apply-via option')].map((o) => o.textContent!.trim());
+    const options = [...ui.el.querySelectorAll('#apply-via option')].map((o) =>
+      o.textContent!.trim(),
+    );
     expect(options).toEqual(['VDAB', 'Company site (recommended)']);
-    expect(ui.button('Open apply page on').textContent!.trim()).toBe('Open apply page on Company site');
+    expect(ui.button('Open apply page on').textContent!.trim()).toBe(
+      'Open apply page on Company site',
+    );
     const select = ui.el.querySelector('#apply-via') as HTMLSelectElement;
     select.value = 'v';
     select.dispatchEvent(new Event('change'));
@@ -239,8 +305,12 @@ describe('ApplyPage', () => {
     const ui = setup({ ids: 'a', settingsFail: true });
     await ui.render();
     expect(ui.toast.error).toHaveBeenCalledTimes(1);
-    expect(ui.text()).toContain('Add your CV link or text under CV & Cover letter to have it ready here.');
-    expect(ui.text()).toContain('No cover letter templates yet. Create one with {company} and {jobTitle} placeholders.');
+    expect(ui.text()).toContain(
+      'Add your CV link or text under CV & Cover letter to have it ready here.',
+    );
+    expect(ui.text()).toContain(
+      'No cover letter templates yet. Create one with {company} and {jobTitle} placeholders.',
+    );
     ui.button('Done, applied').click();
     await ui.render();
     expect(ui.applies).toHaveLength(1);
@@ -250,12 +320,22 @@ describe('ApplyPage', () => {
     const one = setup({ ids: 'a', letters: [letter('1', 'Hi {company}, {myName}')] });
     await one.render();
     expect(one.el.querySelector('select[aria-label="Cover letter template"]')).toBeNull();
-    expect(one.el.querySelector('.copy-box[aria-label="Cover letter"]')!.textContent).toBe('Hi Acme, Ann Peeters');
+    expect(one.el.querySelector('.copy-box[aria-label="Cover letter"]')!.textContent).toBe(
+      'Hi Acme, Ann Peeters',
+    );
     TestBed.resetTestingModule();
 
-    const two = setup({ ids: 'a', letters: [letter('1', 'First'), letter('2', 'For {jobTitle}', true)] });
+    const two = setup({
+      ids: 'a',
+      letters: [letter('1', 'First'), letter('2', 'For {jobTitle}', true)],
+    });
     await two.render();
-    expect((two.el.querySelector('select[aria-label="Cover letter template"]') as HTMLSelectElement).value).toBe('2');
-    expect(two.el.querySelector('.copy-box[aria-label="Cover letter"]')!.textContent).toBe('For Job a');
+    expect(
+      (two.el.querySelector('select[aria-label="Cover letter template"]') as HTMLSelectElement)
+        .value,
+    ).toBe('2');
+    expect(two.el.querySelector('.copy-box[aria-label="Cover letter"]')!.textContent).toBe(
+      'For Job a',
+    );
   });
 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
@@ -13,7 +22,9 @@ import type { Settings } from '../../records/settings';
 /** The posting to apply through: the first live company page, else the first live posting, else the first. */
 export function choosePosting(postings: readonly Posting[]): Posting | undefined {
   return (
-    postings.find((p) => p.source === 'COMPANY' && !p.gone) ?? postings.find((p) => !p.gone) ?? postings[0]
+    postings.find((p) => p.source === 'COMPANY' && !p.gone) ??
+    postings.find((p) => !p.gone) ??
+    postings[0]
   );
 }
 
@@ -34,7 +45,8 @@ export function startLetter(letters: readonly CoverLetter[]): string | undefined
   return (letters.find((l) => l.isDefault) ?? letters[0])?.id;
 }
 
-const addOnce = (list: string[], id: string): string[] => (list.includes(id) ? list : [...list, id]);
+const addOnce = (list: string[], id: string): string[] =>
+  list.includes(id) ? list : [...list, id];
 
 /** The chosen jobs one at a time: the site's apply page, the CV and a filled cover letter, then record or skip. */
 @Component({
@@ -51,7 +63,11 @@ export class ApplyPage {
 
   /** The "ids" query parameter, unchanged. */
   readonly ids = input('', { transform: (v: string | null | undefined) => v ?? '' });
-  readonly jobIds = computed(() => this.ids().split(',').filter((id) => id !== ''));
+  readonly jobIds = computed(() =>
+    this.ids()
+      .split(',')
+      .filter((id) => id !== ''),
+  );
   readonly index = signal(0);
   readonly job = signal<JobDetail | undefined>(undefined);
   readonly settings = signal<Settings | undefined>(undefined);
@@ -61,13 +77,19 @@ export class ApplyPage {
   readonly applied = signal<string[]>([]);
   readonly skipped = signal<string[]>([]);
   readonly busy = signal(false);
-  readonly finished = computed(() => this.jobIds().length > 0 && this.index() >= this.jobIds().length);
+  readonly finished = computed(
+    () => this.jobIds().length > 0 && this.index() >= this.jobIds().length,
+  );
   readonly posting = computed(() => this.job()?.postings.find((p) => p.id === this.postingId()));
-  readonly letterText = computed(() => letterText(this.letters(), this.letterId(), this.job()?.job, this.auth.user()?.name));
+  readonly letterText = computed(() =>
+    letterText(this.letters(), this.letterId(), this.job()?.job, this.auth.user()?.name),
+  );
 
   protected readonly initials = initials;
   protected readonly total = computed(() => this.jobIds().length);
-  protected readonly progress = computed(() => (this.total() ? (this.index() / this.total()) * 100 : 0));
+  protected readonly progress = computed(() =>
+    this.total() ? (this.index() / this.total()) * 100 : 0,
+  );
   /** Settings and templates have been asked for; jobs load only after that. */
   private readonly ready = signal(false);
   private loads = 0;

@@ -14,10 +14,20 @@ describe('insertAt', () => {
     ['over a selected stretch', 'Dear you there,', 5, 14, 'Dear {company},', 14],
     ['at the start', 'Dear', 0, 0, '{company}Dear', 9],
     ['at the end', 'Dear ', 5, 5, 'Dear {company}', 14],
-    ['with the ends swapped or past the text, as the text allows', 'Dear', 9, 2, 'Dear{company}', 13],
-  ])('puts the placeholder %s, the cursor right after it', (_label, text, start, end, result, cursor) => {
-    expect(insertAt(text, start, end, '{company}')).toEqual({ text: result, cursor });
-  });
+    [
+      'with the ends swapped or past the text, as the text allows',
+      'Dear',
+      9,
+      2,
+      'Dear{company}',
+      13,
+    ],
+  ])(
+    'puts the placeholder %s, the cursor right after it',
+    (_label, text, start, end, result, cursor) => {
+      expect(insertAt(text, start, end, '{company}')).toEqual({ text: result, cursor });
+    },
+  );
 });
 
 const record: Settings = {
@@ -28,12 +38,19 @@ const record: Settings = {
   cvLink: 'drive.example/cv',
   cvText: 'Ann\nJava',
 };
-const letter = (id: string, name: string, body = 'Hi {company}', isDefault = false): CoverLetter => ({ id, name, body, isDefault });
+const letter = (
+  id: string,
+  name: string,
+  body = 'Hi {company}',
+  isDefault = false,
+): CoverLetter => ({ id, name, body, isDefault });
 
 function setup(letters: CoverLetter[] = [], name = 'Ann Peeters', settingsFail = false) {
   let list = letters;
   const api = {
-    settings: vi.fn(() => (settingsFail ? throwError(() => new Error('down')) : of(structuredClone(record)))),
+    settings: vi.fn(() =>
+      settingsFail ? throwError(() => new Error('down')) : of(structuredClone(record)),
+    ),
     saveSettings: vi.fn((s: Settings) => of(s)),
     coverLetters: vi.fn(() => of(structuredClone(list))),
     saveCoverLetter: vi.fn((_id: string | undefined, l: CoverLetterBody) => {
@@ -59,18 +76,34 @@ function setup(letters: CoverLetter[] = [], name = 'Ann Peeters', settingsFail =
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  const button = (label: string) => [...el.querySelectorAll('button')].find((b) => b.textContent!.trim() === label) as HTMLButtonElement | undefined;
-  const field = (selector: string) => el.querySelector(selector) as HTMLInputElement & HTMLTextAreaElement;
+  const button = (label: string) =>
+    [...el.querySelectorAll('button')].find((b) => b.textContent!.trim() === label) as
+      HTMLButtonElement | undefined;
+  const field = (selector: string) =>
+    el.querySelector(selector) as HTMLInputElement & HTMLTextAreaElement;
   const type = (selector: string, text: string) => {
     const box = field(selector);
     box.value = text;
     box.dispatchEvent(new Event('input'));
   };
-  return { api, toast, confirm, fixture, page: fixture.componentInstance, el, render, button, field, type };
+  return {
+    api,
+    toast,
+    confirm,
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    render,
+    button,
+    field,
+    type,
+  };
 }
 
 describe('DocumentsPage', () => {
-  afterEach(() => document.body.querySelectorAll('app-documents, [ng-version]').forEach((n) => n.remove()));
+  afterEach(() =>
+    document.body.querySelectorAll('app-documents, [ng-version]').forEach((n) => n.remove()),
+  );
 
   it('saves the CV fields as typed, with every other setting as loaded', async () => {
     const ui = setup();
@@ -80,7 +113,11 @@ describe('DocumentsPage', () => {
     ui.type('#cv-text', 'Ann\n');
     ui.button('Save CV')!.click();
     await ui.render();
-    expect(ui.api.saveSettings).toHaveBeenCalledWith({ ...record, cvLink: ' no-scheme.example/me ', cvText: 'Ann\n' });
+    expect(ui.api.saveSettings).toHaveBeenCalledWith({
+      ...record,
+      cvLink: ' no-scheme.example/me ',
+      cvText: 'Ann\n',
+    });
     expect(ui.toast.show).toHaveBeenCalledWith('CV saved');
   });
 
@@ -108,7 +145,10 @@ describe('DocumentsPage', () => {
   });
 
   it('previews the starter text with the example job and the user, and without a name ends empty', async () => {
-    for (const [name, last] of [['Ann Peeters', 'Ann Peeters'], ['', '']]) {
+    for (const [name, last] of [
+      ['Ann Peeters', 'Ann Peeters'],
+      ['', ''],
+    ]) {
       const ui = setup([], name);
       await ui.render();
       ui.button('New template')!.click();
@@ -156,7 +196,11 @@ describe('DocumentsPage', () => {
     await ui.render();
     ui.button('Save')!.click();
     await ui.render();
-    expect(ui.api.saveCoverLetter).toHaveBeenCalledWith(undefined, { name: 'Java', body: '  Hi {company}\n', isDefault: true });
+    expect(ui.api.saveCoverLetter).toHaveBeenCalledWith(undefined, {
+      name: 'Java',
+      body: '  Hi {company}\n',
+      isDefault: true,
+    });
     expect(ui.toast.show).toHaveBeenCalledWith('Template saved');
     expect(ui.el.querySelector('form.editor')).toBeNull();
     expect(ui.el.textContent).toContain('Java');
@@ -171,7 +215,10 @@ describe('DocumentsPage', () => {
     ui.api.saveCoverLetter.mockReturnValueOnce(throwError(() => new Error('refused')));
     ui.button('Save')!.click();
     await ui.render();
-    expect(ui.api.saveCoverLetter).toHaveBeenCalledWith('1', expect.objectContaining({ name: 'Java, edited' }));
+    expect(ui.api.saveCoverLetter).toHaveBeenCalledWith(
+      '1',
+      expect.objectContaining({ name: 'Java, edited' }),
+    );
     expect(ui.toast.error).toHaveBeenCalled();
     expect(ui.field('#letter-name').value).toBe('Java, edited');
   });

@@ -30,7 +30,12 @@ export const STARTER_TEXT = [
 export const PLACEHOLDERS = ['{company}', '{jobTitle}', '{myName}'] as const;
 
 /** `text` with `inserted` in place of the stretch from `start` to `end`, and the cursor right after it. */
-export function insertAt(text: string, start: number, end: number, inserted: string): { text: string; cursor: number } {
+export function insertAt(
+  text: string,
+  start: number,
+  end: number,
+  inserted: string,
+): { text: string; cursor: number } {
   const from = Math.max(0, Math.min(start, text.length));
   const to = Math.max(from, Math.min(end, text.length));
   return { text: text.slice(0, from) + inserted + text.slice(to), cursor: from + inserted.length };
@@ -67,11 +72,17 @@ export class DocumentsPage {
   readonly placeholders = PLACEHOLDERS;
   readonly bodyRef = viewChild<ElementRef<HTMLTextAreaElement>>('body');
   readonly previewText = computed(() =>
-    fillPlaceholders(this.letterBody(), { company: 'Agilent', jobTitle: 'Java Developer', myName: this.auth.user()?.name }),
+    fillPlaceholders(this.letterBody(), {
+      company: 'Agilent',
+      jobTitle: 'Java Developer',
+      myName: this.auth.user()?.name,
+    }),
   );
 
   protected readonly previewOpen = signal(false);
-  protected readonly canSave = computed(() => this.letterName().trim() !== '' && this.letterBody().trim() !== '');
+  protected readonly canSave = computed(
+    () => this.letterName().trim() !== '' && this.letterBody().trim() !== '',
+  );
   protected readonly firstLine = firstLine;
   private saving = false;
 
@@ -98,7 +109,11 @@ export class DocumentsPage {
     const settings = this.settings();
     if (!settings) return;
     try {
-      this.settings.set(await firstValueFrom(this.api.saveSettings({ ...settings, cvLink: this.cvLink(), cvText: this.cvText() })));
+      this.settings.set(
+        await firstValueFrom(
+          this.api.saveSettings({ ...settings, cvLink: this.cvLink(), cvText: this.cvText() }),
+        ),
+      );
       this.toast.show('CV saved');
     } catch (e) {
       this.toast.error(e);

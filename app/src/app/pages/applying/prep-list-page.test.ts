@@ -8,13 +8,19 @@ import { PrepListPage, prepOrder } from './prep-list-page';
 
 const NOW = Date.parse('2025-03-10T12:00:00.000Z');
 const HOUR = 3_600_000;
-const app = (id: string, status: ApplicationStatus, appliedAt: string, interviewIn?: number): Application => ({
+const app = (
+  id: string,
+  status: ApplicationStatus,
+  appliedAt: string,
+  interviewIn?: number,
+): Application => ({
   id,
   title: `Job ${id}`,
   company: 'Acme',
   status,
   appliedAt,
-  interviewAt: interviewIn === undefined ? undefined : new Date(NOW + interviewIn * HOUR).toISOString(),
+  interviewAt:
+    interviewIn === undefined ? undefined : new Date(NOW + interviewIn * HOUR).toISOString(),
   postingClosed: false,
 });
 
@@ -42,15 +48,27 @@ describe('prepOrder', () => {
   });
 
   it('breaks a tie between two interviews at the same time by the later applied', () => {
-    const list = [app('a', 'INTERVIEW', '2025-03-01T00:00:00.000Z', 5), app('b', 'INTERVIEW', '2025-03-02T00:00:00.000Z', 5)];
+    const list = [
+      app('a', 'INTERVIEW', '2025-03-01T00:00:00.000Z', 5),
+      app('b', 'INTERVIEW', '2025-03-02T00:00:00.000Z', 5),
+    ];
     expect(prepOrder(list, NOW).map((a) => a.id)).toEqual(['b', 'a']);
   });
 });
 
-function setup(answer = of([app('a', 'PROCESSING', '2025-03-01T00:00:00.000Z'), app('b', 'OFFER', '2025-03-02T00:00:00.000Z')])) {
+function setup(
+  answer = of([
+    app('a', 'PROCESSING', '2025-03-01T00:00:00.000Z'),
+    app('b', 'OFFER', '2025-03-02T00:00:00.000Z'),
+  ]),
+) {
   const toast = { show: vi.fn(), error: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: ApiService, useValue: { applications: () => answer } }, { provide: ToastService, useValue: toast }],
+    providers: [
+      provideRouter([]),
+      { provide: ApiService, useValue: { applications: () => answer } },
+      { provide: ToastService, useValue: toast },
+    ],
   });
   const fixture = TestBed.createComponent(PrepListPage);
   return { fixture, toast, el: fixture.nativeElement as HTMLElement };

@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { dateTime, initials, statusLabel, timeAgo } from '../../core/display';
+import { dateTime, timeAgo } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
+import { ApplicationRow } from './application-row';
 import type { Application } from '../../records/applications';
 
 const DAY_MS = 86_400_000;
@@ -22,14 +23,18 @@ export function prepOrder(all: readonly Application[], now: number): Application
   return all
     .filter((a) => a.status === 'PROCESSING' || a.status === 'INTERVIEW')
     .map((a) => ({ a, key: key(a) }))
-    .sort((x, y) => x.key - y.key || (x.a.appliedAt < y.a.appliedAt ? 1 : x.a.appliedAt > y.a.appliedAt ? -1 : 0))
+    .sort(
+      (x, y) =>
+        x.key - y.key ||
+        (x.a.appliedAt < y.a.appliedAt ? 1 : x.a.appliedAt > y.a.appliedAt ? -1 : 0),
+    )
     .map((x) => x.a);
 }
 
 /** The applications whose review preparation is open, the nearest interview first. */
 @Component({
   selector: 'app-prep-list',
-  imports: [RouterLink, Icon],
+  imports: [RouterLink, Icon, ApplicationRow],
   templateUrl: './prep-list-page.html',
   styleUrls: ['./applying.css', './prep-list-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,8 +47,6 @@ export class PrepListPage {
   readonly loading = signal(true);
   readonly list = computed(() => prepOrder(this.all(), Date.now()));
 
-  protected readonly initials = initials;
-  protected readonly statusLabel = statusLabel;
   protected readonly dateTime = dateTime;
   protected readonly timeAgo = timeAgo;
 

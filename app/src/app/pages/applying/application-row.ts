@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { initials, statusLabel } from '../../core/display';
+import { Icon } from '../../components/icon/icon';
+import type { Application } from '../../records/applications';
+
+/** One application as a row that leads somewhere; the line of details is the caller's. */
+@Component({
+  selector: 'app-application-row',
+  imports: [RouterLink, Icon],
+  templateUrl: './application-row.html',
+  styleUrl: './application-row.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ApplicationRow {
+  readonly application = input.required<Application>();
+  readonly link = input.required<string[]>();
+
+  protected readonly avatar = computed(() =>
+    initials(this.application().company || this.application().title),
+  );
+  protected readonly label = computed(() => statusLabel(this.application().status));
+}
