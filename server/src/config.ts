@@ -19,6 +19,13 @@ export interface Config {
   /** Behind a reverse proxy: take the client address from X-Forwarded-For (for the rate limits). */
   trustProxy: boolean;
   logLevel: string;
+  /** Wikipedia's address; "{lang}" stands for the language ("en", "nl", "fr"). */
+  wikipediaUrl: string;
+  wikidataUrl: string;
+  /** Named in the User-Agent of every outgoing request, so site operators can reach us. */
+  contactEmail: string;
+  /** "host:port" entries that fetches may reach although they are not public (local test sites only). */
+  fetchAllowHosts: string[];
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -39,6 +46,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authEmailRateLimit: positiveInt(env.AUTH_EMAIL_RATE_LIMIT, 100, 'AUTH_EMAIL_RATE_LIMIT'),
     trustProxy: ['1', 'true', 'on', 'yes'].includes((env.TRUST_PROXY ?? '').toLowerCase()),
     logLevel: env.LOG_LEVEL || 'info',
+    wikipediaUrl: (env.WIKIPEDIA_URL || 'https://{lang}.wikipedia.org').replace(/\/+$/, ''),
+    wikidataUrl: (env.WIKIDATA_URL || 'https://www.wikidata.org').replace(/\/+$/, ''),
+    contactEmail: env.CONTACT_EMAIL || addressOf(env.MAIL_FROM) || 'no-reply@localhost',
+    fetchAllowHosts: (env.FETCH_ALLOW_HOSTS ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
   };
 }
 
@@ -48,3 +59,13 @@ function positiveInt(raw: string | undefined, fallback: number, name: string): n
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not "${raw}"`);
   return n;
 }
+
+/** The bare address of "Name <address>". */
+function addressOf(from: string | undefined): string | undefined {
+  if (!from) return undefined;
+  return /<([^<>\s]+@[^<>\s]+)>/.exec(from)?.[1] ?? (/^\S+@\S+$/.test(from.trim()) ? from.trim() : undefined);
+}
+
+/** The User-Agent of every outgoing request. */
+export const userAgentOf = (config: Pick<Config, 'appUrl' | 'contactEmail'>): string =>
+  `Quelvo/1.0 (+${config.appUrl}; ${config.contactEmail})`;
