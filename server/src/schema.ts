@@ -182,6 +182,83 @@ export interface SearchMatchesTable {
   user_id: number;
 }
 
+export interface TagsTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  /** The name in lower case, unique per user. */
+  name_key: string;
+  color: string;
+  created_at: string;
+}
+
+export interface QuestionsTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  question: string;
+  answer: string;
+  situation: string;
+  task: string;
+  action: string;
+  result: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface QuestionTagsTable {
+  question_id: number;
+  tag_id: number;
+  position: number;
+}
+
+export interface NotesTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  body: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NoteTagsTable {
+  note_id: number;
+  tag_id: number;
+  position: number;
+}
+
+/** One application's preparation: the company's details and the user's notes on it. */
+export interface PrepsTable {
+  application_id: number;
+  about: string;
+  mission: string;
+  products: string;
+  size: string;
+  industry: string;
+  hq: string;
+  website: string;
+  notes: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PrepQuestionsTable {
+  id: Generated<number>;
+  application_id: number;
+  question_id: number;
+  practiced: number;
+  answer_override: string | null;
+  added_at: string;
+}
+
+export interface PrepNotesTable {
+  id: Generated<number>;
+  application_id: number;
+  note_id: number;
+  practiced: number;
+  added_at: string;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -197,4 +274,12 @@ export interface DB {
   user_jobs: UserJobsTable;
   user_feed: UserFeedTable;
   search_matches: SearchMatchesTable;
+  tags: TagsTable;
+  questions: QuestionsTable;
+  question_tags: QuestionTagsTable;
+  notes: NotesTable;
+  note_tags: NoteTagsTable;
+  preps: PrepsTable;
+  prep_questions: PrepQuestionsTable;
+  prep_notes: PrepNotesTable;
 }

@@ -10,6 +10,7 @@ import * as m009 from './009_job_keys.ts';
 import * as m010 from './010_batched_job_inserts.ts';
 import * as m050 from './050_application_copies.ts';
 import * as m051 from './051_cover_letters.ts';
+import * as m060 from './060_library_prep.ts';
 
 // Numbered migrations, applied in name order at start. Never edit a landed one: add the next number.
 export const migrations = {
@@ -25,4 +26,5 @@ export const migrations = {
   '010_batched_job_inserts': m010,
   '050_application_copies': m050,
   '051_cover_letters': m051,
+  '060_library_prep': m060,
 };

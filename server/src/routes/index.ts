@@ -4,8 +4,11 @@ import { authRoutes } from './auth.ts';
 import { coverLettersRoutes } from './cover-letters.ts';
 import { jobRoutes } from './jobs.ts';
 import { meRoutes } from './me.ts';
+import { notesRoutes } from './notes.ts';
+import { qaRoutes } from './qa.ts';
 import { searchesRoutes } from './searches.ts';
 import { settingsRoutes } from './settings.ts';
+import { tagsRoutes } from './tags.ts';
 
 // Every REST route module, mounted under /api.
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
@@ -17,4 +20,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(jobRoutes);
   await app.register(applicationsRoutes);
   await app.register(coverLettersRoutes);
+  await app.register(tagsRoutes);
+  await app.register(qaRoutes);
+  await app.register(notesRoutes);
 }

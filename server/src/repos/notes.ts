@@ -1,0 +1,106 @@
+import type { Store } from '../db.ts';
+import { itemLinks, textMatches } from './library.ts';
+import type { Tag } from './tags.ts';
+
+export interface NoteInput {
+  title: string;
+  body: string;
+  tagIds: number[];
+}
+
+export interface Note {
+  id: string;
+  title: string;
+  body: string;
+  tags: Tag[];
+  updatedAt: string;
+  usedIn: number;
+}
+
+interface NoteRow {
+  id: number;
+  title: string;
+  body: string;
+  updated_at: string;
+}
+
+export interface NoteFilter {
+  tagId?: number;
+  q?: string;
+}
+
+export function notesRepo(store: Store, now: () => Date = () => new Date()) {
+  const { sqlite } = store;
+  const links = itemLinks(store, 'note');
+  // Last edited first.
+  const listStmt = sqlite.prepare(
+    'SELECT id, title, body, updated_at FROM notes WHERE user_id = ? ORDER BY updated_at DESC, id DESC',
+  );
+  const byIds = sqlite.prepare(
+    'SELECT id, title, body, updated_at FROM notes WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))',
+  );
+  const insert = sqlite.prepare(
+    'INSERT INTO notes (user_id, title, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+  ).pluck();
+  const update = sqlite.prepare('UPDATE notes SET title = ?, body = ?, updated_at = ? WHERE id = ? AND user_id = ?');
+  const drop = sqlite.prepare('DELETE FROM notes WHERE id = ? AND user_id = ?');
+
+  const decorate = (userId: number, rows: NoteRow[]): Note[] => {
+    const { tags, usedIn } = links.decorations(userId, rows.map((r) => r.id));
+    return rows.map((r) => ({
+      id: String(r.id),
+      title: r.title,
+      body: r.body,
+      tags: tags.get(r.id) ?? [],
+      updatedAt: r.updated_at,
+      usedIn: usedIn.get(r.id) ?? 0,
+    }));
+  };
+
+  const many = (userId: number, ids: readonly number[]): Note[] => {
+    if (ids.length === 0) return [];
+    const rows = new Map((byIds.all(userId, JSON.stringify(ids)) as NoteRow[]).map((r) => [r.id, r]));
+    return decorate(userId, ids.flatMap((id) => rows.get(id) ?? []));
+  };
+
+  return {
+    /** The user's notes, last edited first, narrowed by tag and a text in the title or body. */
+    list(userId: number, filter: NoteFilter = {}): Note[] {
+      return decorate(userId, listStmt.all(userId) as NoteRow[]).filter(
+        (n) =>
+          (filter.tagId === undefined || n.tags.some((t) => t.id === String(filter.tagId))) &&
+          textMatches(filter.q, n.title, n.body),
+      );
+    },
+
+    get(userId: number, id: number): Note | undefined {
+      return many(userId, [id])[0];
+    },
+
+    many,
+
+    create(userId: number, input: NoteInput): Note {
+      const id = sqlite.transaction(() => {
+        const at = now().toISOString();
+        const made = insert.get(userId, input.title, input.body, at, at) as number;
+        links.setTags(made, input.tagIds);
+        return made;
+      })();
+      return many(userId, [id])[0];
+    },
+
+    update(userId: number, id: number, input: NoteInput): Note | undefined {
+      const found = sqlite.transaction(() => {
+        if (update.run(input.title, input.body, now().toISOString(), id, userId).changes === 0) return false;
+        links.setTags(id, input.tagIds);
+        return true;
+      })();
+      return found ? many(userId, [id])[0] : undefined;
+    },
+
+    /** Deletes the note; preparations lose it with it. */
+    remove(userId: number, id: number): boolean {
+      return drop.run(id, userId).changes > 0;
+    },
+  };
+}

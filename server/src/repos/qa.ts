@@ -1,0 +1,127 @@
+import type { Store } from '../db.ts';
+import { itemLinks, textMatches } from './library.ts';
+import type { Tag } from './tags.ts';
+
+export const QUESTION_KINDS = ['TECHNICAL', 'BEHAVIOURAL'] as const;
+export type QuestionKind = (typeof QUESTION_KINDS)[number];
+
+/** The stored fields of a question, with its tags as checked ids. */
+export interface QuestionInput {
+  kind: QuestionKind;
+  question: string;
+  answer: string;
+  situation: string;
+  task: string;
+  action: string;
+  result: string;
+  tagIds: number[];
+}
+
+export interface Question {
+  id: string;
+  kind: QuestionKind;
+  question: string;
+  answer: string;
+  situation: string;
+  task: string;
+  action: string;
+  result: string;
+  tags: Tag[];
+  usedIn: number;
+}
+
+interface QuestionRow {
+  id: number;
+  kind: QuestionKind;
+  question: string;
+  answer: string;
+  situation: string;
+  task: string;
+  action: string;
+  result: string;
+}
+
+export interface QuestionFilter {
+  kind?: QuestionKind;
+  tagId?: number;
+  q?: string;
+}
+
+const COLUMNS = 'id, kind, question, answer, situation, task, action, result';
+
+export function questionsRepo(store: Store, now: () => Date = () => new Date()) {
+  const { sqlite } = store;
+  const links = itemLinks(store, 'question');
+  // Newest first: the questions just written are the ones looked for.
+  const listStmt = sqlite.prepare(`SELECT ${COLUMNS} FROM questions WHERE user_id = ? ORDER BY id DESC`);
+  const byIds = sqlite.prepare(
+    `SELECT ${COLUMNS} FROM questions WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))`,
+  );
+  const insert = sqlite.prepare(
+    `INSERT INTO questions (user_id, kind, question, answer, situation, task, action, result, created_at, updated_at)
+     VALUES (@user, @kind, @question, @answer, @situation, @task, @action, @result, @at, @at) RETURNING id`,
+  ).pluck();
+  const update = sqlite.prepare(
+    `UPDATE questions SET kind = @kind, question = @question, answer = @answer, situation = @situation, task = @task,
+       action = @action, result = @result, updated_at = @at WHERE id = @id AND user_id = @user`,
+  );
+  const drop = sqlite.prepare('DELETE FROM questions WHERE id = ? AND user_id = ?');
+
+  const decorate = (userId: number, rows: QuestionRow[]): Question[] => {
+    const { tags, usedIn } = links.decorations(userId, rows.map((r) => r.id));
+    return rows.map((r) => ({ ...r, id: String(r.id), tags: tags.get(r.id) ?? [], usedIn: usedIn.get(r.id) ?? 0 }));
+  };
+
+  const many = (userId: number, ids: readonly number[]): Question[] => {
+    if (ids.length === 0) return [];
+    const rows = new Map((byIds.all(userId, JSON.stringify(ids)) as QuestionRow[]).map((r) => [r.id, r]));
+    return decorate(userId, ids.flatMap((id) => rows.get(id) ?? []));
+  };
+
+  return {
+    /** The user's questions, newest first, narrowed by kind, tag and a text in the question or answer. */
+    list(userId: number, filter: QuestionFilter = {}): Question[] {
+      const all = decorate(userId, listStmt.all(userId) as QuestionRow[]);
+      return all.filter(
+        (x) =>
+          (!filter.kind || x.kind === filter.kind) &&
+          (filter.tagId === undefined || x.tags.some((t) => t.id === String(filter.tagId))) &&
+          textMatches(filter.q, x.question, x.answer),
+      );
+    },
+
+    get(userId: number, id: number): Question | undefined {
+      return many(userId, [id])[0];
+    },
+
+    /** The user's questions of these ids, in the order given; others are left out. */
+    many,
+
+    create(userId: number, input: QuestionInput): Question {
+      const id = sqlite.transaction(() => {
+        const made = insert.get({ user: userId, ...fields(input), at: now().toISOString() }) as number;
+        links.setTags(made, input.tagIds);
+        return made;
+      })();
+      return many(userId, [id])[0];
+    },
+
+    update(userId: number, id: number, input: QuestionInput): Question | undefined {
+      const found = sqlite.transaction(() => {
+        if (update.run({ id, user: userId, ...fields(input), at: now().toISOString() }).changes === 0) return false;
+        links.setTags(id, input.tagIds);
+        return true;
+      })();
+      return found ? many(userId, [id])[0] : undefined;
+    },
+
+    /** Deletes the question; preparations lose it with it. */
+    remove(userId: number, id: number): boolean {
+      return drop.run(id, userId).changes > 0;
+    },
+  };
+}
+
+const fields = ({ kind, question, answer, situation, task, action, result }: QuestionInput) => ({
+  kind, question, answer, situation, task, action, result,
+});

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+import { badRequest, notFound } from '../problems.ts';
+import { parseId } from '../repos/jobs.ts';
+import { ownTagId, ownTagIds } from '../repos/library.ts';
+import { notesRepo, type NoteInput } from '../repos/notes.ts';
+import { MAX_TEXT, MAX_TITLE, TagIds } from './qa.ts';
+import { TagSchema } from './tags.ts';
+
+export const NoteSchema = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  body: Type.String(),
+  tags: Type.Array(TagSchema),
+  updatedAt: Type.String(),
+  usedIn: Type.Integer(),
+});
+
+const NoteBody = Type.Object({
+  title: Type.String({ maxLength: MAX_TITLE }),
+  body: Type.String({ maxLength: MAX_TEXT, default: '' }),
+  tagIds: TagIds,
+});
+const ListQuery = Type.Object({
+  tagId: Type.Optional(Type.String({ maxLength: 40 })),
+  q: Type.Optional(Type.String({ maxLength: 200 })),
+});
+const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
+
+const noteNotFound = () => notFound('This note does not exist.');
+
+export async function notesRoutes(base: FastifyInstance): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const notes = notesRepo(app.store, app.now);
+
+  const input = (userId: number, body: Static<typeof NoteBody>): NoteInput => {
+    if (!body.title.trim()) throw badRequest('Give the note a title.', 'title');
+    return { title: body.title, body: body.body, tagIds: ownTagIds(app.store, userId, body.tagIds) };
+  };
+
+  app.get('/notes', { schema: { querystring: ListQuery, response: { 200: Type.Array(NoteSchema) } } }, async (request) => {
+    const { tagId, q } = request.query;
+    return notes.list(request.userId, {
+      tagId: tagId ? ownTagId(app.store, request.userId, tagId) : undefined,
+      q,
+    });
+  });
+
+  app.get('/notes/:id', { schema: { params: IdParams, response: { 200: NoteSchema } } }, async (request) => {
+    const id = parseId(request.params.id);
+    const found = id === undefined ? undefined : notes.get(request.userId, id);
+    if (!found) throw noteNotFound();
+    return found;
+  });
+
+  app.post('/notes', { schema: { body: NoteBody, response: { 201: NoteSchema } } }, async (request, reply) => {
+    return reply.code(201).send(notes.create(request.userId, input(request.userId, request.body)));
+  });
+
+  app.put('/notes/:id', { schema: { params: IdParams, body: NoteBody, response: { 200: NoteSchema } } }, async (request) => {
+    const id = parseId(request.params.id);
+    if (id === undefined || !notes.get(request.userId, id)) throw noteNotFound();
+    const saved = notes.update(request.userId, id, input(request.userId, request.body));
+    if (!saved) throw noteNotFound();
+    return saved;
+  });
+
+  app.delete('/notes/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    const id = parseId(request.params.id);
+    if (id === undefined || !notes.remove(request.userId, id)) throw noteNotFound();
+    return reply.code(204).send();
+  });
+}
