@@ -15,6 +15,7 @@ import { Problem, badRequest, unauthorized } from './problems.ts';
 import { sessionsRepo } from './repos/sessions.ts';
 import { registerRoutes } from './routes/index.ts';
 import { loadSampleJobs } from './jobs/sample.ts';
+import { pageFetcher, type PageFetcher } from './prep/fetcher.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -25,6 +26,8 @@ declare module 'fastify' {
     mailer: Mailer;
     /** Absent when Google sign-in is not configured. */
     googleVerifier: GoogleVerifier | undefined;
+    /** GET of outside pages for the company fill-in, behind the SSRF guard. */
+    pageFetcher: PageFetcher;
   }
   interface FastifyRequest {
     /** The signed-in user; set for every /api/ route that is not public. */
@@ -49,6 +52,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Keys for Google ID tokens instead of fetching GOOGLE_JWKS_URL. */
   googleKeys?: JWTVerifyGetKey;
+  /** Outside pages for the company fill-in; by default through the SSRF guard. */
+  pageFetcher?: PageFetcher;
 }
 
 export type App = FastifyInstance;
@@ -89,6 +94,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     'googleVerifier',
     config.googleProjectId ? googleVerifier(config.googleProjectId, options.googleKeys ?? config.googleJwksUrl) : undefined,
   );
+  app.decorate('pageFetcher', options.pageFetcher ?? pageFetcher(config));
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionToken', undefined);
 

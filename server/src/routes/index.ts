@@ -5,6 +5,7 @@ import { coverLettersRoutes } from './cover-letters.ts';
 import { jobRoutes } from './jobs.ts';
 import { meRoutes } from './me.ts';
 import { notesRoutes } from './notes.ts';
+import { prepRoutes } from './prep.ts';
 import { qaRoutes } from './qa.ts';
 import { searchesRoutes } from './searches.ts';
 import { settingsRoutes } from './settings.ts';
@@ -23,4 +24,5 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(tagsRoutes);
   await app.register(qaRoutes);
   await app.register(notesRoutes);
+  await app.register(prepRoutes);
 }

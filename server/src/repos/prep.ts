@@ -1,0 +1,252 @@
+import type { Store } from '../db.ts';
+import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
+import { prepLinks, type PrepLink } from '../prep/links.ts';
+import { notesRepo, type Note } from './notes.ts';
+import { questionsRepo, type Question, type QuestionKind } from './qa.ts';
+
+export const COMPANY_FIELDS = ['about', 'mission', 'products', 'size', 'industry', 'hq', 'website', 'notes'] as const;
+export type CompanyField = (typeof COMPANY_FIELDS)[number];
+export type Company = Record<CompanyField, string>;
+
+/** One application as the preparation shows it. */
+export interface ApplicationSummary {
+  id: string;
+  jobId?: string;
+  title: string;
+  company: string;
+  location?: string;
+  status: string;
+  appliedAt: string;
+  appliedVia?: string;
+  appliedUrl?: string;
+  interviewAt?: string;
+  postingClosed: boolean;
+}
+
+export interface PrepQuestion {
+  item: Question;
+  practiced: boolean;
+  /** Absent when the library answer applies. */
+  answerOverride?: string;
+}
+
+export interface PrepNote {
+  note: Note;
+  practiced: boolean;
+}
+
+export interface Prep {
+  application: ApplicationSummary;
+  company: Company;
+  links: PrepLink[];
+  description: string;
+  questions: PrepQuestion[];
+  notes: PrepNote[];
+  practiced: number;
+  total: number;
+}
+
+/** What the preparation needs to know about its application. */
+export interface PrepContext {
+  userId: number;
+  appId: number;
+  summary: ApplicationSummary;
+  description: string;
+  /** The job's posting on the company's own careers site, when there is one. */
+  careersPostingUrl?: string;
+}
+
+interface ContextRow {
+  id: number;
+  job_id: number;
+  status: string;
+  applied_at: string;
+  interview_at: string | null;
+  job_title: string;
+  job_company: string;
+  location: string | null;
+  description: string;
+  expired: number;
+  posting_source: string | null;
+  posting_url: string | null;
+  posting_gone: number | null;
+  careers_url: string | null;
+}
+
+const emptyCompany = (): Company => ({ about: '', mission: '', products: '', size: '', industry: '', hq: '', website: '', notes: '' });
+
+export function prepRepo(store: Store, now: () => Date = () => new Date()) {
+  const { sqlite } = store;
+  const questions = questionsRepo(store, now);
+  const notes = notesRepo(store, now);
+
+  // The saved copies of the job live on the application; the job's own text stands in where none was kept.
+  const contextStmt = sqlite.prepare(
+    `SELECT a.id, a.job_id, a.status, a.applied_at, a.interview_at, a.job_title, a.job_company,
+       j.location, j.description, j.expired, p.source AS posting_source, p.url AS posting_url, p.gone AS posting_gone,
+       (SELECT c.url FROM postings c WHERE c.job_id = a.job_id AND c.source = 'COMPANY' ORDER BY c.gone, c.id LIMIT 1) AS careers_url
+     FROM applications a JOIN jobs j ON j.id = a.job_id LEFT JOIN postings p ON p.id = a.posting_id
+     WHERE a.id = ? AND a.user_id = ?`,
+  );
+  const ensure = sqlite.prepare(
+    'INSERT INTO preps (application_id, created_at, updated_at) VALUES (?, ?, ?) ON CONFLICT(application_id) DO NOTHING',
+  );
+  const companyStmt = sqlite.prepare(`SELECT ${COMPANY_FIELDS.join(', ')} FROM preps WHERE application_id = ?`);
+  const saveStmt = sqlite.prepare(
+    `UPDATE preps SET ${COMPANY_FIELDS.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @at WHERE application_id = @app`,
+  );
+  const questionEntries = sqlite.prepare(
+    'SELECT question_id AS item, practiced, answer_override FROM prep_questions WHERE application_id = ? ORDER BY id',
+  );
+  const noteEntries = sqlite.prepare('SELECT note_id AS item, practiced FROM prep_notes WHERE application_id = ? ORDER BY id');
+  const addQuestion = sqlite.prepare(
+    'INSERT INTO prep_questions (application_id, question_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  const addNote = sqlite.prepare(
+    'INSERT INTO prep_notes (application_id, note_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  const practiceQuestion = sqlite.prepare('UPDATE prep_questions SET practiced = ? WHERE application_id = ? AND question_id = ?');
+  const overrideQuestion = sqlite.prepare('UPDATE prep_questions SET answer_override = ? WHERE application_id = ? AND question_id = ?');
+  const dropQuestion = sqlite.prepare('DELETE FROM prep_questions WHERE application_id = ? AND question_id = ?');
+  const practiceNote = sqlite.prepare('UPDATE prep_notes SET practiced = ? WHERE application_id = ? AND note_id = ?');
+  const dropNote = sqlite.prepare('DELETE FROM prep_notes WHERE application_id = ? AND note_id = ?');
+
+  const company = (appId: number): Company => {
+    ensure.run(appId, now().toISOString(), now().toISOString());
+    return { ...emptyCompany(), ...(companyStmt.get(appId) as Company | undefined) };
+  };
+
+  return {
+    /** The user's application as the preparation sees it; undefined when it is not theirs. */
+    context(userId: number, appId: number): PrepContext | undefined {
+      const r = contextStmt.get(appId, userId) as ContextRow | undefined;
+      if (!r) return undefined;
+      const summary: ApplicationSummary = {
+        id: String(r.id),
+        jobId: String(r.job_id),
+        title: r.job_title,
+        company: r.job_company,
+        ...(r.location ? { location: r.location } : {}),
+        status: r.status,
+        appliedAt: r.applied_at,
+        ...(r.posting_source ? { appliedVia: SOURCE_LABELS[r.posting_source as SourceKey] ?? r.posting_source } : {}),
+        ...(r.posting_url ? { appliedUrl: r.posting_url } : {}),
+        ...(r.interview_at ? { interviewAt: r.interview_at } : {}),
+        postingClosed: r.posting_source ? r.posting_gone === 1 : r.expired === 1,
+      };
+      return { userId, appId: r.id, summary, description: r.description, careersPostingUrl: r.careers_url ?? undefined };
+    },
+
+    /** The whole preparation; made on first read. */
+    show(ctx: PrepContext): Prep {
+      const c = company(ctx.appId);
+      const qRows = questionEntries.all(ctx.appId) as { item: number; practiced: number; answer_override: string | null }[];
+      const nRows = noteEntries.all(ctx.appId) as { item: number; practiced: number }[];
+      const qItems = new Map(questions.many(ctx.userId, qRows.map((r) => r.item)).map((q) => [q.id, q]));
+      const nItems = new Map(notes.many(ctx.userId, nRows.map((r) => r.item)).map((n) => [n.id, n]));
+      const prepQuestions: PrepQuestion[] = qRows.flatMap((r) => {
+        const item = qItems.get(String(r.item));
+        if (!item) return [];
+        return [{ item, practiced: r.practiced === 1, ...(r.answer_override ? { answerOverride: r.answer_override } : {}) }];
+      });
+      const prepNotes: PrepNote[] = nRows.flatMap((r) => {
+        const note = nItems.get(String(r.item));
+        return note ? [{ note, practiced: r.practiced === 1 }] : [];
+      });
+      const entries = [...prepQuestions, ...prepNotes];
+      return {
+        application: ctx.summary,
+        company: c,
+        links: prepLinks({
+          company: ctx.summary.company,
+          website: c.website,
+          careersPostingUrl: ctx.careersPostingUrl,
+          postingUrl: ctx.summary.appliedUrl,
+        }),
+        description: ctx.description,
+        questions: prepQuestions,
+        notes: prepNotes,
+        practiced: entries.filter((e) => e.practiced).length,
+        total: entries.length,
+      };
+    },
+
+    /** The stored company details (the row is made when missing). */
+    company,
+
+    saveCompany(appId: number, values: Company): void {
+      company(appId);
+      saveStmt.run({ ...values, app: appId, at: now().toISOString() });
+    },
+
+    /** Fills only the fields that are empty now; what the user typed stays. Answers the fields it filled. */
+    fillCompany(appId: number, found: Partial<Company>): CompanyField[] {
+      return sqlite.transaction(() => {
+        const current = company(appId);
+        const filled = COMPANY_FIELDS.filter((f) => f !== 'notes' && !current[f].trim() && found[f]?.trim());
+        if (filled.length) {
+          const next = { ...current };
+          for (const f of filled) next[f] = found[f]!.trim();
+          saveStmt.run({ ...next, app: appId, at: now().toISOString() });
+        }
+        return filled;
+      }).immediate();
+    },
+
+    /** Adds the questions in the given order; those already there are skipped. Ids must be the user's. */
+    addQuestions(appId: number, ids: readonly number[]): void {
+      sqlite.transaction(() => {
+        const at = now().toISOString();
+        for (const id of ids) addQuestion.run(appId, id, at);
+      })();
+    },
+
+    addNotes(appId: number, ids: readonly number[]): void {
+      sqlite.transaction(() => {
+        const at = now().toISOString();
+        for (const id of ids) addNote.run(appId, id, at);
+      })();
+    },
+
+    /** False when the question is not in this preparation. */
+    setQuestionPracticed(appId: number, questionId: number, practiced: boolean): boolean {
+      return practiceQuestion.run(practiced ? 1 : 0, appId, questionId).changes > 0;
+    },
+
+    /** An empty text brings the library answer back. */
+    setAnswerOverride(appId: number, questionId: number, text: string): boolean {
+      return overrideQuestion.run(text === '' ? null : text, appId, questionId).changes > 0;
+    },
+
+    removeQuestion(appId: number, questionId: number): boolean {
+      return dropQuestion.run(appId, questionId).changes > 0;
+    },
+
+    setNotePracticed(appId: number, noteId: number, practiced: boolean): boolean {
+      return practiceNote.run(practiced ? 1 : 0, appId, noteId).changes > 0;
+    },
+
+    removeNote(appId: number, noteId: number): boolean {
+      return dropNote.run(appId, noteId).changes > 0;
+    },
+
+    /** Ids of the library items already in the preparation. */
+    heldIds(appId: number): { questions: Set<string>; notes: Set<string> } {
+      return {
+        questions: new Set((questionEntries.all(appId) as { item: number }[]).map((r) => String(r.item))),
+        notes: new Set((noteEntries.all(appId) as { item: number }[]).map((r) => String(r.item))),
+      };
+    },
+
+    /** The user's question ids with this tag and kind, in library order. */
+    questionIdsWithTag(userId: number, tagId: number, kind: QuestionKind): number[] {
+      return questions.list(userId, { kind, tagId }).map((q) => Number(q.id));
+    },
+
+    noteIdsWithTag(userId: number, tagId: number): number[] {
+      return notes.list(userId, { tagId }).map((n) => Number(n.id));
+    },
+  };
+}
+
+export type PrepRepo = ReturnType<typeof prepRepo>;

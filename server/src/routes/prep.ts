@@ -1,0 +1,258 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { findCompanyDetails } from '../prep/autofill.ts';
+import { suggest } from '../prep/suggest.ts';
+import { badRequest, notFound } from '../problems.ts';
+import { parseId } from '../repos/jobs.ts';
+import { ownTagIds } from '../repos/library.ts';
+import { notesRepo } from '../repos/notes.ts';
+import { COMPANY_FIELDS, prepRepo, type Company, type PrepContext } from '../repos/prep.ts';
+import { QUESTION_KINDS, questionsRepo } from '../repos/qa.ts';
+import { NoteSchema } from './notes.ts';
+import { MAX_TEXT, QuestionSchema } from './qa.ts';
+
+const MAX_IDS = 500;
+
+const ApplicationSchema = Type.Object({
+  id: Type.String(),
+  jobId: Type.Optional(Type.String()),
+  title: Type.String(),
+  company: Type.String(),
+  location: Type.Optional(Type.String()),
+  status: Type.String(),
+  appliedAt: Type.String(),
+  appliedVia: Type.Optional(Type.String()),
+  appliedUrl: Type.Optional(Type.String()),
+  interviewAt: Type.Optional(Type.String()),
+  postingClosed: Type.Boolean(),
+});
+const CompanySchema = Type.Object(
+  Object.fromEntries(COMPANY_FIELDS.map((f) => [f, Type.String({ maxLength: MAX_TEXT })])) as Record<
+    (typeof COMPANY_FIELDS)[number],
+    ReturnType<typeof Type.String>
+  >,
+);
+const PrepSchema = Type.Object({
+  application: ApplicationSchema,
+  company: CompanySchema,
+  links: Type.Array(Type.Object({ kind: Type.String(), label: Type.String(), url: Type.String() })),
+  description: Type.String(),
+  questions: Type.Array(
+    Type.Object({ item: QuestionSchema, practiced: Type.Boolean(), answerOverride: Type.Optional(Type.String()) }),
+  ),
+  notes: Type.Array(Type.Object({ note: NoteSchema, practiced: Type.Boolean() })),
+  practiced: Type.Integer(),
+  total: Type.Integer(),
+});
+const SuggestionsSchema = Type.Object({
+  technical: Type.Array(QuestionSchema),
+  behavioural: Type.Array(QuestionSchema),
+  notes: Type.Array(NoteSchema),
+});
+
+const Ids = Type.Array(Type.String({ maxLength: 40 }), { maxItems: MAX_IDS });
+const AddQuestionsBody = Type.Object({
+  ids: Type.Optional(Ids),
+  tagId: Type.Optional(Type.String({ maxLength: 40 })),
+  kind: Type.Enum([...QUESTION_KINDS]),
+});
+const AddNotesBody = Type.Object({ ids: Type.Optional(Ids), tagId: Type.Optional(Type.String({ maxLength: 40 })) });
+const QuestionChange = Type.Object({
+  practiced: Type.Optional(Type.Boolean()),
+  answerOverride: Type.Optional(Type.String({ maxLength: MAX_TEXT })),
+});
+const NoteChange = Type.Object({ practiced: Type.Boolean() });
+
+const AppParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
+const QuestionParams = Type.Object({ id: Type.String({ maxLength: 40 }), questionId: Type.String({ maxLength: 40 }) });
+const NoteParams = Type.Object({ id: Type.String({ maxLength: 40 }), noteId: Type.String({ maxLength: 40 }) });
+
+const reply200 = { 200: PrepSchema };
+
+/** Exactly one of the ways to choose items: a list of ids or one tag. */
+function selection(body: { ids?: string[]; tagId?: string }): { ids: string[] } | { tagId: string } {
+  if (body.ids !== undefined && body.tagId !== undefined) throw badRequest('Send either "ids" or "tagId", not both.', 'ids');
+  if (body.tagId !== undefined) return { tagId: body.tagId };
+  if (body.ids !== undefined) return { ids: body.ids };
+  throw badRequest('Send the items to add as "ids", or a "tagId".', 'ids');
+}
+
+export async function prepRoutes(base: FastifyInstance): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const preps = prepRepo(app.store, app.now);
+  const questions = questionsRepo(app.store, app.now);
+  const notes = notesRepo(app.store, app.now);
+
+  /** The user's application; another user's answers 404 like an unknown one. */
+  const contextOf = (userId: number, text: string): PrepContext => {
+    const id = parseId(text);
+    const ctx = id === undefined ? undefined : preps.context(userId, id);
+    if (!ctx) throw notFound('This application does not exist.');
+    return ctx;
+  };
+
+  /** Ids from a body as the user's library items; anything else is refused, naming its field. */
+  const ownItems = <T extends { id: string }>(ids: string[], found: (ids: number[]) => T[], what: string): T[] => {
+    const parsed = ids.map((t) => parseId(t));
+    const items = found([...new Set(parsed.filter((x): x is number => x !== undefined))]);
+    const known = new Map(items.map((x) => [x.id, x]));
+    const bad = parsed.findIndex((x) => x === undefined || !known.has(String(x)));
+    if (bad >= 0) throw badRequest(`${what} ${ids[bad]} is not in your library.`, `ids.${bad}`);
+    return [...new Set(parsed.map((x) => String(x)))].map((id) => known.get(id)!);
+  };
+
+  /** An entry of this preparation named in the address; missing answers 404. */
+  const entryId = (text: string, what: string): number => {
+    const id = parseId(text);
+    if (id === undefined) throw notFound(`This ${what} is not part of this preparation.`);
+    return id;
+  };
+
+  app.get('/applications/:id/prep', { schema: { params: AppParams, response: reply200 } }, async (request) =>
+    preps.show(contextOf(request.userId, request.params.id)),
+  );
+
+  app.put(
+    '/applications/:id/prep/company',
+    { schema: { params: AppParams, body: CompanySchema, response: reply200 } },
+    async (request) => {
+      const ctx = contextOf(request.userId, request.params.id);
+      const values = Object.fromEntries(COMPANY_FIELDS.map((f) => [f, request.body[f]])) as Company;
+      preps.saveCompany(ctx.appId, values);
+      return preps.show(ctx);
+    },
+  );
+
+  // Fills empty fields only; with nothing found (or no network) the preparation comes back as it was.
+  app.post('/applications/:id/prep/company/autofill', { schema: { params: AppParams, response: reply200 } }, async (request) => {
+    const ctx = contextOf(request.userId, request.params.id);
+    const current = preps.company(ctx.appId);
+    const found = await findCompanyDetails(
+      { name: ctx.summary.company, website: current.website },
+      {
+        fetch: app.pageFetcher,
+        wikipediaUrl: app.config.wikipediaUrl,
+        wikidataUrl: app.config.wikidataUrl,
+        onFailure: (source, error) =>
+          request.log.info({ source, reason: error instanceof Error ? error.message : String(error) }, 'company fill-in source gave nothing'),
+      },
+    );
+    preps.fillCompany(ctx.appId, found);
+    return preps.show(ctx);
+  });
+
+  app.post(
+    '/applications/:id/prep/questions',
+    { schema: { params: AppParams, body: AddQuestionsBody, response: reply200 } },
+    async (request) => {
+      const ctx = contextOf(request.userId, request.params.id);
+      const { kind } = request.body;
+      const chosen = selection(request.body);
+      let ids: number[];
+      if ('tagId' in chosen) {
+        const [tagId] = ownTagIds(app.store, request.userId, [chosen.tagId], 'tagId');
+        ids = preps.questionIdsWithTag(request.userId, tagId, kind);
+      } else {
+        // A question of the other kind belongs on the other tab: it is not added here.
+        ids = ownItems(chosen.ids, (n) => questions.many(request.userId, n), 'Question')
+          .filter((q) => q.kind === kind)
+          .map((q) => Number(q.id));
+      }
+      preps.addQuestions(ctx.appId, ids);
+      return preps.show(ctx);
+    },
+  );
+
+  app.patch(
+    '/applications/:id/prep/questions/:questionId',
+    { schema: { params: QuestionParams, body: QuestionChange, response: reply200 } },
+    async (request) => {
+      const ctx = contextOf(request.userId, request.params.id);
+      const { practiced, answerOverride } = request.body;
+      if ((practiced === undefined) === (answerOverride === undefined)) {
+        throw badRequest('Send either "practiced" or "answerOverride".', practiced === undefined ? 'practiced' : 'answerOverride');
+      }
+      const questionId = entryId(request.params.questionId, 'question');
+      const done =
+        practiced !== undefined
+          ? preps.setQuestionPracticed(ctx.appId, questionId, practiced)
+          : preps.setAnswerOverride(ctx.appId, questionId, answerOverride!);
+      if (!done) throw notFound('This question is not part of this preparation.');
+      return preps.show(ctx);
+    },
+  );
+
+  app.delete(
+    '/applications/:id/prep/questions/:questionId',
+    { schema: { params: QuestionParams, response: reply200 } },
+    async (request) => {
+      const ctx = contextOf(request.userId, request.params.id);
+      if (!preps.removeQuestion(ctx.appId, entryId(request.params.questionId, 'question'))) {
+        throw notFound('This question is not part of this preparation.');
+      }
+      return preps.show(ctx);
+    },
+  );
+
+  app.post(
+    '/applications/:id/prep/notes',
+    { schema: { params: AppParams, body: AddNotesBody, response: reply200 } },
+    async (request) => {
+      const ctx = contextOf(request.userId, request.params.id);
+      const chosen = selection(request.body);
+      let ids: number[];
+      if ('tagId' in chosen) {
+        const [tagId] = ownTagIds(app.store, request.userId, [chosen.tagId], 'tagId');
+        ids = preps.noteIdsWithTag(request.userId, tagId);
+      } else {
+        ids = ownItems(chosen.ids, (n) => notes.many(request.userId, n), 'Note').map((n) => Number(n.id));
+      }
+      preps.addNotes(ctx.appId, ids);
+      return preps.show(ctx);
+    },
+  );
+
+  app.patch(
+    '/applications/:id/prep/notes/:noteId',
+    { schema: { params: NoteParams, body: NoteChange, response: reply200 } },
+    async (request) => {
+      const ctx = contextOf(request.userId, request.params.id);
+      if (!preps.setNotePracticed(ctx.appId, entryId(request.params.noteId, 'note'), request.body.practiced)) {
+        throw notFound('This note is not part of this preparation.');
+      }
+      return preps.show(ctx);
+    },
+  );
+
+  app.delete(
+    '/applications/:id/prep/notes/:noteId',
+    { schema: { params: NoteParams, response: reply200 } },
+    async (request) => {
+      const ctx = contextOf(request.userId, request.params.id);
+      if (!preps.removeNote(ctx.appId, entryId(request.params.noteId, 'note'))) {
+        throw notFound('This note is not part of this preparation.');
+      }
+      return preps.show(ctx);
+    },
+  );
+
+  app.get(
+    '/applications/:id/prep/suggestions',
+    { schema: { params: AppParams, response: { 200: SuggestionsSchema } } },
+    async (request) => {
+      const ctx = contextOf(request.userId, request.params.id);
+      const held = preps.heldIds(ctx.appId);
+      const job = { title: ctx.summary.title, description: ctx.description };
+      const open = questions.list(request.userId).filter((q) => !held.questions.has(q.id));
+      // The answer's schema writes out the record fields only, not the scoring ones added here.
+      const scorable = <T extends { tags: { name: string }[] }>(items: T[], text: (x: T) => string) =>
+        items.map((x) => ({ ...x, text: text(x), tagNames: x.tags.map((t) => t.name) }));
+      return {
+        technical: suggest(scorable(open.filter((q) => q.kind === 'TECHNICAL'), (q) => q.question), job),
+        behavioural: suggest(scorable(open.filter((q) => q.kind === 'BEHAVIOURAL'), (q) => q.question), job),
+        notes: suggest(scorable(notes.list(request.userId).filter((n) => !held.notes.has(n.id)), (n) => n.title), job),
+      };
+    },
+  );
+}
