@@ -57,6 +57,18 @@ export const colors: Readonly<Record<string, string>> = {
   gray: '#9ca3af',
 };
 
+/** A tag's swatch; an unknown colour name is drawn grey. */
+export function tagSwatch(color: string | null | undefined): string {
+  return (color && Object.hasOwn(colors, color) ? colors[color] : undefined) ?? colors['gray'];
+}
+
+/** The text up to its first line break. */
+export function firstLine(text: string | null | undefined): string {
+  const s = text ?? '';
+  const end = s.indexOf('\n');
+  return end < 0 ? s : s.slice(0, end);
+}
+
 const places: Readonly<Record<string, string>> = {
   FLANDERS: 'Flanders',
   BRUSSELS: 'Brussels',

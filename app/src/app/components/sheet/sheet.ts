@@ -54,6 +54,8 @@ export class Sheet {
   readonly side = input(false, { transform: booleanAttribute });
   /** A question that needs an answer: announced as an alert dialog. */
   readonly alert = input(false, { transform: booleanAttribute });
+  /** Names the dialog when that should differ from the heading. */
+  readonly label = input<string>();
   /** Whether the header shows a close button. */
   readonly closable = input(true, { transform: booleanAttribute });
 
