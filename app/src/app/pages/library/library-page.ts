@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { firstLine, timeAgo } from '../../core/display';
+import { ToastService } from '../../core/toast';
+import { Icon } from '../../components/icon/icon';
+import { TagDot, TagLabel } from '../../components/tag-picker/tag-label';
+import type { Note, Question, QuestionKind } from '../../records/library';
+import type { Tag } from '../../records/tags';
+
+export type LibraryTab = 'qa' | 'notes';
+
+const holds = (text: string, q: string) => text.toLowerCase().includes(q);
+
+/** The questions of the chosen kind and tag that hold the search text in the question or the whole answer. */
+export function shownQuestions(all: readonly Question[], kind: QuestionKind | undefined, tagId: string | undefined, q: string): Question[] {
+  const text = q.trim().toLowerCase();
+  return all.filter(
+    (x) =>
+      (!kind || x.kind === kind) &&
+      (!tagId || x.tags.some((t) => t.id === tagId)) &&
+      (!text || holds(x.question, text) || holds(x.answer, text)),
+  );
+}
+
+/** The notes with the chosen tag that hold the search text in the title or the whole body. */
+export function shownNotes(all: readonly Note[], tagId: string | undefined, q: string): Note[] {
+  const text = q.trim().toLowerCase();
+  return all.filter(
+    (n) => (!tagId || n.tags.some((t) => t.id === tagId)) && (!text || holds(n.title, text) || holds(n.body, text)),
+  );
+}
+
+/** "· used in 1 job", "· used in 3 jobs"; nothing for none. */
+export function usedInText(usedIn: number | null | undefined): string {
+  if (!usedIn) return '';
+  return `· used in ${usedIn} ${usedIn === 1 ? 'job' : 'jobs'}`;
+}
+
+@Component({
+  selector: 'app-library',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, Icon, TagDot, TagLabel],
+  templateUrl: './library-page.html',
+  styleUrl: './library-page.css',
+})
+export class LibraryPage {
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly tab = signal<LibraryTab>(this.route.snapshot.queryParamMap.get('tab') === 'notes' ? 'notes' : 'qa');
+  readonly questions = signal<Question[]>([]);
+  readonly notes = signal<Note[]>([]);
+  readonly tags = signal<Tag[]>([]);
+  readonly tagId = signal<string | undefined>(undefined);
+  readonly kind = signal<QuestionKind | undefined>(undefined);
+  readonly loading = signal(true);
+  readonly q = signal('');
+
+  readonly shownQuestions = computed(() => shownQuestions(this.questions(), this.kind(), this.tagId(), this.q()));
+  readonly shownNotes = computed(() => shownNotes(this.notes(), this.tagId(), this.q()));
+
+  protected readonly firstLine = firstLine;
+  protected readonly timeAgo = timeAgo;
+  protected readonly usedInText = usedInText;
+
+  constructor() {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.tags.set(await firstValueFrom(this.api.tags()));
+      const [questions, notes] = await Promise.all([firstValueFrom(this.api.questions()), firstValueFrom(this.api.notes())]);
+      this.questions.set(questions);
+      this.notes.set(notes);
+    } catch (e) {
+      this.toast.error(e);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /** The open tab lives in the address, replaced in place so going back leaves the library. */
+  setTab(tab: LibraryTab): void {
+    this.tab.set(tab);
+    void this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: { tab: tab === 'notes' ? 'notes' : null },
+      queryParamsHandling: 'merge',
+      replaceUrl: true,
+    });
+  }
+
+  protected setKind(value: string): void {
+    this.kind.set(value === 'TECHNICAL' || value === 'BEHAVIOURAL' ? value : undefined);
+  }
+}

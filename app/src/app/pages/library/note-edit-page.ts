@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { ConfirmService } from '../../core/confirm';
+import { renderMarkup } from '../../core/display';
+import { ToastService } from '../../core/toast';
+import { Icon } from '../../components/icon/icon';
+import { TagPicker } from '../../components/tag-picker/tag-picker';
+import type { Tag } from '../../records/tags';
+
+const DELETE_QUESTION = 'Delete this note? It is also removed from every job you added it to.';
+
+/** Every way out of the note editor: the library's notes tab. */
+const NOTES_TAB = ['/library'];
+const NOTES_QUERY = { tab: 'notes' };
+
+@Component({
+  selector: 'app-note-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, Icon, TagPicker],
+  templateUrl: './note-edit-page.html',
+  styleUrl: './editor.css',
+  host: { class: 'wide-column' },
+})
+export class NoteEditPage {
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+  private readonly confirm = inject(ConfirmService);
+  private readonly router = inject(Router);
+
+  readonly id = input.required<string>();
+
+  readonly busy = signal(false);
+  readonly preview = signal(false);
+  readonly tags = signal<Tag[]>([]);
+  readonly tagIds = signal<string[]>([]);
+  readonly title = signal('');
+  readonly body = signal('');
+
+  readonly isNew = computed(() => this.id() === 'new');
+  /** The same rendering as on the prep page. */
+  readonly rendered = computed(() => renderMarkup(this.body()));
+  protected readonly canSave = computed(() => this.title().trim() !== '' && !this.busy());
+  protected readonly notesTab = NOTES_TAB;
+  protected readonly notesQuery = NOTES_QUERY;
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.load(id));
+    });
+  }
+
+  async load(id: string): Promise<void> {
+    try {
+      this.tags.set(await firstValueFrom(this.api.tags()));
+      if (id === 'new') return;
+      const note = await firstValueFrom(this.api.note(id));
+      this.title.set(note.title);
+      this.body.set(note.body);
+      this.tagIds.set(note.tags.map((t) => t.id));
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  async save(): Promise<void> {
+    if (!this.canSave()) return;
+    this.busy.set(true);
+    try {
+      await firstValueFrom(
+        this.api.saveNote(this.isNew() ? null : this.id(), { title: this.title(), body: this.body(), tagIds: this.tagIds() }),
+      );
+      this.toast.show('Saved');
+      await this.router.navigate(NOTES_TAB, { queryParams: NOTES_QUERY });
+    } catch (e) {
+      this.toast.error(e);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async remove(): Promise<void> {
+    if (this.isNew() || !(await this.confirm.ask(DELETE_QUESTION))) return;
+    try {
+      await firstValueFrom(this.api.deleteNote(this.id()));
+      await this.router.navigate(NOTES_TAB, { queryParams: NOTES_QUERY });
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+}

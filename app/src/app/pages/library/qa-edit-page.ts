@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { ConfirmService } from '../../core/confirm';
+import { ToastService } from '../../core/toast';
+import { Icon } from '../../components/icon/icon';
+import { TagPicker } from '../../components/tag-picker/tag-picker';
+import type { Question, QuestionBody, QuestionKind } from '../../records/library';
+import type { Tag } from '../../records/tags';
+
+const DELETE_QUESTION = 'Delete this question? It is also removed from every job you added it to.';
+
+type StarKey = 'situation' | 'task' | 'action' | 'result';
+type Form = Omit<QuestionBody, 'tagIds'> & Partial<Question> & { tagIds: string[] };
+
+const blankForm = (): Form => ({
+  kind: 'TECHNICAL',
+  question: '',
+  answer: '',
+  situation: '',
+  task: '',
+  action: '',
+  result: '',
+  tagIds: [],
+});
+
+@Component({
+  selector: 'app-qa-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, Icon, TagPicker],
+  templateUrl: './qa-edit-page.html',
+  styleUrl: './editor.css',
+})
+export class QaEditPage {
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+  private readonly confirm = inject(ConfirmService);
+  private readonly router = inject(Router);
+
+  readonly id = input.required<string>();
+
+  readonly busy = signal(false);
+  readonly tags = signal<Tag[]>([]);
+  readonly tagIds = signal<string[]>([]);
+  readonly form = signal<Form>(blankForm());
+
+  readonly isNew = computed(() => this.id() === 'new');
+  protected readonly canSave = computed(() => this.form().question.trim() !== '' && !this.busy());
+  protected readonly starFields: readonly { key: StarKey; label: string }[] = [
+    { key: 'situation', label: 'Situation' },
+    { key: 'task', label: 'Task' },
+    { key: 'action', label: 'Action' },
+    { key: 'result', label: 'Result' },
+  ];
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.load(id));
+    });
+  }
+
+  async load(id: string): Promise<void> {
+    try {
+      this.tags.set(await firstValueFrom(this.api.tags()));
+      if (id === 'new') return;
+      const q = await firstValueFrom(this.api.question(id));
+      this.form.set({ ...q, tagIds: [] });
+      this.tagIds.set(q.tags.map((t) => t.id));
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  setKind(kind: QuestionKind): void {
+    this.form.update((f) => ({ ...f, kind }));
+  }
+
+  protected setText(key: 'question' | 'answer' | StarKey, value: string): void {
+    this.form.update((f) => ({ ...f, [key]: value }));
+  }
+
+  /** Every field of the form as typed; the STAR texts go along whatever the kind. */
+  async save(): Promise<void> {
+    if (!this.canSave()) return;
+    this.busy.set(true);
+    try {
+      await firstValueFrom(this.api.saveQuestion(this.isNew() ? null : this.id(), { ...this.form(), tagIds: this.tagIds() }));
+      this.toast.show('Saved');
+      await this.router.navigate(['/library']);
+    } catch (e) {
+      this.toast.error(e);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async remove(): Promise<void> {
+    if (this.isNew() || !(await this.confirm.ask(DELETE_QUESTION))) return;
+    try {
+      await firstValueFrom(this.api.deleteQuestion(this.id()));
+      await this.router.navigate(['/library']);
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+}

@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { ConfirmService } from '../../core/confirm';
+import { colors } from '../../core/display';
+import { ToastService } from '../../core/toast';
+import { Icon } from '../../components/icon/icon';
+import { TagDot } from '../../components/tag-picker/tag-label';
+import type { Tag } from '../../records/tags';
+
+/** "Delete the tag "Kafka"? …" */
+export const deleteTagQuestion = (name: string) =>
+  `Delete the tag "${name}"? Questions and notes keep existing, just without this tag.`;
+
+/** The rename sent on save: the trimmed text, or the current name when that leaves nothing. */
+export const renameTo = (draft: string, current: string) => draft.trim() || current;
+
+@Component({
+  selector: 'app-tags',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [Icon, TagDot],
+  templateUrl: './tags-page.html',
+  styleUrl: './tags-page.css',
+})
+export class TagsPage {
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+  private readonly confirm = inject(ConfirmService);
+
+  readonly tags = signal<Tag[]>([]);
+  readonly editing = signal<string | undefined>(undefined);
+  readonly newName = signal('');
+  readonly editName = signal('');
+  readonly editColor = signal('blue');
+  protected readonly colors = Object.entries(colors).map(([name, swatch]) => ({ name, swatch }));
+
+  constructor() {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    try {
+      this.tags.set(await firstValueFrom(this.api.tags()));
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  async add(): Promise<void> {
+    const name = this.newName().trim();
+    if (!name) return;
+    try {
+      await firstValueFrom(this.api.createTag(name));
+      this.newName.set('');
+      await this.load();
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  edit(tag: Tag): void {
+    this.editName.set(tag.name);
+    this.editColor.set(tag.color);
+    this.editing.set(tag.id);
+  }
+
+  async save(tag: Tag): Promise<void> {
+    try {
+      await firstValueFrom(this.api.updateTag(tag.id, renameTo(this.editName(), tag.name), this.editColor()));
+      this.editing.set(undefined);
+      await this.load();
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  async remove(tag: Tag): Promise<void> {
+    if (!(await this.confirm.ask(deleteTagQuestion(tag.name)))) return;
+    try {
+      await firstValueFrom(this.api.deleteTag(tag.id));
+      await this.load();
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+}
