@@ -63,6 +63,31 @@ export const routes: Routes = [
         loadComponent: () => import('./pages/applying/prep-list-page').then((m) => m.PrepListPage),
       },
       {
+        path: 'prep/:id',
+        title: 'Interview prep · Quelvo',
+        loadComponent: () => import('./pages/prep/prep-page').then((m) => m.PrepPage),
+      },
+      {
+        path: 'library',
+        title: 'Library · Quelvo',
+        loadComponent: () => import('./pages/library/library-page').then((m) => m.LibraryPage),
+      },
+      {
+        path: 'library/qa/:id',
+        title: 'Question · Quelvo',
+        loadComponent: () => import('./pages/library/qa-edit-page').then((m) => m.QaEditPage),
+      },
+      {
+        path: 'library/notes/:id',
+        title: 'Note · Quelvo',
+        loadComponent: () => import('./pages/library/note-edit-page').then((m) => m.NoteEditPage),
+      },
+      {
+        path: 'tags',
+        title: 'Tags · Quelvo',
+        loadComponent: () => import('./pages/library/tags-page').then((m) => m.TagsPage),
+      },
+      {
         path: 'settings',
         loadComponent: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
       },

@@ -63,7 +63,7 @@ export function prepLinks(s: LinkSources): PrepLink[] {
       { kind: 'news', label: 'Search the news', url: `${search('https://news.google.com/search?q=', `"${name}"`)}&hl=en-BE` },
       {
         kind: 'kbo',
-        label: 'Search the KBO register',
+        label: 'Search in KBO',
         url: `${search('https://kbopub.economie.fgov.be/kbopub/zoeknaamfonetischform.html?lang=en&searchWord=', name)}&_oudeBenaming=on&pstcdeNPRP=&postgemeente1=&ondNP=true&_ondNP=on&ondRP=true&_ondRP=on&rechtsvormFonetic=ALL&vest=true&_vest=on&filterEnkelActieve=true&_filterEnkelActieve=on&actionNPRP=Zoek`,
       },
     );

@@ -1,0 +1,298 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { dateTime, firstLine, initials, openLink, renderMarkup, statusLabel } from '../../core/display';
+import { ToastService } from '../../core/toast';
+import { Icon, type IconName } from '../../components/icon/icon';
+import { LibraryPicker } from '../../components/library-picker/library-picker';
+import { Sheet } from '../../components/sheet/sheet';
+import { TagDot, TagLabel } from '../../components/tag-picker/tag-label';
+import type { Question } from '../../records/library';
+import type { Company, Prep, PrepNote, PrepQuestion } from '../../records/prep';
+import type { Tag } from '../../records/tags';
+
+export type PrepTab = 'company' | 'technical' | 'behavioural' | 'review';
+export type PickerKind = 'TECHNICAL' | 'BEHAVIOURAL' | 'NOTES';
+
+/** The company details in the order they are shown. */
+export const companyFields: readonly { key: keyof Company; label: string }[] = [
+  { key: 'about', label: 'About' },
+  { key: 'mission', label: 'Mission / goals' },
+  { key: 'products', label: 'Products / services' },
+  { key: 'size', label: 'Size' },
+  { key: 'industry', label: 'Industry' },
+  { key: 'hq', label: 'Headquarters' },
+];
+
+/** The STAR fields of a behavioural question. */
+export const star: readonly { key: keyof Question; label: string }[] = [
+  { key: 'situation', label: 'Situation' },
+  { key: 'task', label: 'Task' },
+  { key: 'action', label: 'Action' },
+  { key: 'result', label: 'Result' },
+];
+
+const linkIcons: Readonly<Record<string, IconName>> = {
+  website: 'globe',
+  careers: 'briefcase',
+  linkedin: 'link',
+  glassdoor: 'star',
+  news: 'file',
+  kbo: 'building',
+  posting: 'external',
+};
+
+export function linkIcon(kind: string): IconName {
+  return Object.hasOwn(linkIcons, kind) ? linkIcons[kind] : 'link';
+}
+
+/** Yes when any detail but the website and the user's own notes is filled. */
+export function hasCompanyInfo(company: Company | null | undefined): boolean {
+  return !!company && companyFields.some((f) => !!company[f.key]);
+}
+
+/** The progress figures: the percentage rounded (halves up), and the bar's unrounded width. */
+export function progress(practiced: number, total: number): { percent: number; width: number } {
+  if (!total) return { percent: 0, width: 0 };
+  const width = (practiced / total) * 100;
+  return { percent: Math.floor((practiced * 100) / total + 0.5), width };
+}
+
+/** The job's own answer of an entry, or the empty text when the library answer applies. */
+export function ownAnswer(entry: PrepQuestion): string {
+  return entry.answerOverride ?? '';
+}
+
+const emptyCompany = (): Company => ({
+  about: '',
+  mission: '',
+  products: '',
+  size: '',
+  industry: '',
+  hq: '',
+  website: '',
+  notes: '',
+});
+
+@Component({
+  selector: 'app-prep',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, Icon, LibraryPicker, Sheet, TagDot, TagLabel],
+  templateUrl: './prep-page.html',
+  styleUrl: './prep-page.css',
+})
+export class PrepPage {
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+
+  readonly id = input.required<string>();
+
+  readonly prep = signal<Prep | undefined>(undefined);
+  readonly tab = signal<PrepTab>('company');
+  readonly editing = signal(false);
+  readonly busy = signal(false);
+  readonly showPosting = signal(false);
+  readonly opened = signal<ReadonlySet<string>>(new Set());
+  readonly editingAnswer = signal<string | undefined>(undefined);
+  readonly picker = signal<PickerKind | undefined>(undefined);
+  readonly newNote = signal(false);
+  readonly tags = signal<Tag[]>([]);
+  readonly form = signal<Company>(emptyCompany());
+  readonly myNotes = signal('');
+  readonly answerDraft = signal('');
+  readonly noteTitle = signal('');
+  readonly noteBody = signal('');
+  readonly noteTags = signal<ReadonlySet<string>>(new Set());
+
+  readonly technical = computed(() => (this.prep()?.questions ?? []).filter((q) => q.item.kind === 'TECHNICAL'));
+  readonly behavioural = computed(() => (this.prep()?.questions ?? []).filter((q) => q.item.kind === 'BEHAVIOURAL'));
+  readonly practicedNotes = computed(() => (this.prep()?.notes ?? []).filter((n) => n.practiced).length);
+  readonly hasCompanyInfo = computed(() => hasCompanyInfo(this.prep()?.company));
+  readonly progress = computed(() => progress(this.prep()?.practiced ?? 0, this.prep()?.total ?? 0));
+  /** What the picker must leave out: notes for "NOTES", questions of both kinds otherwise. */
+  readonly alreadyIds = computed(() => {
+    const p = this.prep();
+    if (!p) return [];
+    return this.picker() === 'NOTES' ? p.notes.map((n) => n.note.id) : p.questions.map((q) => q.item.id);
+  });
+  protected readonly questionList = computed(() => (this.tab() === 'behavioural' ? this.behavioural() : this.technical()));
+  protected readonly canCreateNote = computed(() => this.noteTitle().trim() !== '');
+
+  protected readonly companyFields = companyFields;
+  protected readonly star = star;
+  protected readonly linkIcon = linkIcon;
+  protected readonly initials = initials;
+  protected readonly statusLabel = statusLabel;
+  protected readonly dateTime = dateTime;
+  protected readonly firstLine = firstLine;
+  protected readonly ownAnswer = ownAnswer;
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.load(id));
+    });
+  }
+
+  async load(id: string): Promise<void> {
+    try {
+      this.show(await firstValueFrom(this.api.prep(id)));
+      this.tags.set(await firstValueFrom(this.api.tags()));
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  /** The one way an answer enters the page; unsaved "My notes" text gives way to it. */
+  show(prep: Prep): void {
+    this.prep.set(prep);
+    this.myNotes.set(prep.company.notes);
+  }
+
+  protected rendered(body: string): string {
+    return renderMarkup(body);
+  }
+
+  protected open(url: string): void {
+    openLink(url);
+  }
+
+  // Job & Company
+
+  startEdit(): void {
+    this.form.set({ ...emptyCompany(), ...this.prep()?.company });
+    this.editing.set(true);
+  }
+
+  protected setField(key: keyof Company, value: string): void {
+    this.form.update((f) => ({ ...f, [key]: value }));
+  }
+
+  async saveCompany(): Promise<void> {
+    try {
+      const prep = await firstValueFrom(this.api.saveCompany(this.id(), { ...this.form(), notes: this.myNotes() }));
+      this.show(prep);
+      this.editing.set(false);
+      this.toast.show('Company details saved');
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  async autofill(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    const before = this.hasCompanyInfo();
+    try {
+      this.show(await firstValueFrom(this.api.autofillCompany(this.id())));
+      this.toast.show(!before && this.hasCompanyInfo() ? 'Company details filled in' : 'Nothing new found — add details yourself');
+    } catch (e) {
+      this.toast.error(e);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async saveNotes(): Promise<void> {
+    const prep = this.prep();
+    if (!prep || this.myNotes() === prep.company.notes) return;
+    try {
+      this.show(await firstValueFrom(this.api.saveCompany(this.id(), { ...prep.company, notes: this.myNotes() })));
+      this.toast.show('Notes saved');
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  // Questions and notes
+
+  protected practicedOf(list: readonly PrepQuestion[]): number {
+    return list.filter((e) => e.practiced).length;
+  }
+
+  toggleOpen(id: string): void {
+    this.opened.update((set) => {
+      const next = new Set(set);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }
+
+  /** A change whose answer is shown as it comes, with no message on success. */
+  private async change(call: () => ReturnType<ApiService['prep']>): Promise<boolean> {
+    try {
+      this.show(await firstValueFrom(call()));
+      return true;
+    } catch (e) {
+      this.toast.error(e);
+      return false;
+    }
+  }
+
+  practiceQa(entry: PrepQuestion): Promise<boolean> {
+    return this.change(() => this.api.updatePrepQuestion(this.id(), entry.item.id, { practiced: !entry.practiced }));
+  }
+
+  removeQa(entry: PrepQuestion): Promise<boolean> {
+    return this.change(() => this.api.removePrepQuestion(this.id(), entry.item.id));
+  }
+
+  editAnswer(entry: PrepQuestion): void {
+    this.answerDraft.set(ownAnswer(entry) || entry.item.answer);
+    this.editingAnswer.set(entry.item.id);
+  }
+
+  resetOverride(entry: PrepQuestion): Promise<boolean> {
+    return this.change(() => this.api.updatePrepQuestion(this.id(), entry.item.id, { answerOverride: '' }));
+  }
+
+  async saveOverride(entry: PrepQuestion): Promise<void> {
+    const saved = await this.change(() =>
+      this.api.updatePrepQuestion(this.id(), entry.item.id, { answerOverride: this.answerDraft() }),
+    );
+    if (!saved) return;
+    this.editingAnswer.set(undefined);
+    this.toast.show('Answer saved for this job');
+  }
+
+  practiceNote(entry: PrepNote): Promise<boolean> {
+    return this.change(() => this.api.updatePrepNote(this.id(), entry.note.id, !entry.practiced));
+  }
+
+  removeNote(entry: PrepNote): Promise<boolean> {
+    return this.change(() => this.api.removePrepNote(this.id(), entry.note.id));
+  }
+
+  pickerAdded(prep: Prep): void {
+    this.show(prep);
+    this.picker.set(undefined);
+    this.toast.show('Added');
+  }
+
+  toggleNoteTag(id: string): void {
+    this.noteTags.update((set) => {
+      const next = new Set(set);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }
+
+  /** Into the library, then into this job; a failure keeps the sheet and its text. */
+  async createNote(): Promise<void> {
+    if (!this.canCreateNote()) return;
+    try {
+      const note = await firstValueFrom(
+        this.api.saveNote(null, { title: this.noteTitle(), body: this.noteBody(), tagIds: [...this.noteTags()] }),
+      );
+      this.show(await firstValueFrom(this.api.addPrepNotes(this.id(), { ids: [note.id] })));
+      this.newNote.set(false);
+      this.noteTitle.set('');
+      this.noteBody.set('');
+      this.noteTags.set(new Set());
+      this.toast.show('Note added');
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+}
