@@ -121,7 +121,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   if (config.sampleJobs) {
-    const loaded = loadSampleJobs(store, now());
+    const loaded = loadSampleJobs(store, now(), config.sampleFile);
     if (loaded) app.log.info({ jobs: loaded.created, postings: loaded.postings.added }, 'sample jobs loaded');
   }
 

@@ -10,6 +10,8 @@ export interface Config {
   googleProjectId?: string;
   googleJwksUrl: string;
   sampleJobs: boolean;
+  /** The postings an empty pool starts with; the bundled sample when absent. */
+  sampleFile?: string;
   /** Folder of the built client; when missing, only the API is served. */
   clientDir?: string;
   /** Auth endpoints: requests per minute per client address, and per e-mail from one address. */
@@ -41,6 +43,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     googleProjectId: env.GOOGLE_PROJECT_ID || undefined,
     googleJwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com',
     sampleJobs: (env.SAMPLE_JOBS ?? 'on').toLowerCase() !== 'off',
+    sampleFile: env.SAMPLE_FILE ? path.resolve(env.SAMPLE_FILE) : undefined,
     clientDir: env.CLIENT_DIR,
     authRateLimit: positiveInt(env.AUTH_RATE_LIMIT, 10, 'AUTH_RATE_LIMIT'),
     authEmailRateLimit: positiveInt(env.AUTH_EMAIL_RATE_LIMIT, 100, 'AUTH_EMAIL_RATE_LIMIT'),
