@@ -8,8 +8,15 @@ import { defineConfig, devices } from '@playwright/test';
 // runner's environment, so the port and data folder are chosen once, here.
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
 process.env.E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-e2e-'));
+// The preparation tests run against a second server with a small pool of their own (jobs that ask
+// for Kafka) and a fake encyclopedia and company site beside it.
+process.env.E2E_PREP_PORT ??= String(Number(process.env.E2E_PORT) + 1);
+process.env.E2E_WIKI_PORT ??= String(Number(process.env.E2E_PORT) + 2);
+process.env.E2E_PREP_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-e2e-prep-'));
 
 const port = Number(process.env.E2E_PORT);
+const prepPort = Number(process.env.E2E_PREP_PORT);
+const wikiPort = Number(process.env.E2E_WIKI_PORT);
 const root = path.resolve(import.meta.dirname, '..');
 
 function chromiumPath(): string {
@@ -49,24 +56,56 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } },
     },
   ],
-  webServer: {
-    // The compiled server, as `npm start` runs it; the test script builds it first.
-    command: 'node dist/main.js',
-    cwd: path.join(root, 'server'),
-    url: `http://127.0.0.1:${port}/api/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: process.env.E2E_DATA_DIR,
-      CLIENT_DIR: path.join(root, 'app/dist/browser'),
-      APP_URL: `http://127.0.0.1:${port}`,
-      AUTH_RATE_LIMIT: '10000',
-      AUTH_EMAIL_RATE_LIMIT: '10000',
-      LOG_LEVEL: 'warn',
+  // The compiled server, as `npm start` runs it; the test script builds it first.
+  webServer: [
+    {
+      command: 'node dist/main.js',
+      cwd: path.join(root, 'server'),
+      url: `http://127.0.0.1:${port}/api/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: serverEnv(port, process.env.E2E_DATA_DIR!),
     },
-  },
+    {
+      command: 'node dist/main.js',
+      cwd: path.join(root, 'server'),
+      url: `http://127.0.0.1:${prepPort}/api/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        ...serverEnv(prepPort, process.env.E2E_PREP_DATA_DIR!),
+        SAMPLE_FILE: path.join(root, 'e2e/fixtures/prep-postings.json'),
+        WIKIPEDIA_URL: `http://127.0.0.1:${wikiPort}/wiki/{lang}`,
+        WIKIDATA_URL: `http://127.0.0.1:${wikiPort}/wikidata`,
+        FETCH_ALLOW_HOSTS: `127.0.0.1:${wikiPort}`,
+      },
+    },
+    {
+      command: 'node fakes/wiki.mjs',
+      cwd: path.join(root, 'e2e'),
+      url: `http://127.0.0.1:${wikiPort}/health`,
+      reuseExistingServer: false,
+      timeout: 20_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: { PORT: String(wikiPort) },
+    },
+  ],
 });
+
+function serverEnv(listen: number, dataDir: string): Record<string, string> {
+  return {
+    PORT: String(listen),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    CLIENT_DIR: path.join(root, 'app/dist/browser'),
+    APP_URL: `http://127.0.0.1:${listen}`,
+    AUTH_RATE_LIMIT: '10000',
+    AUTH_EMAIL_RATE_LIMIT: '10000',
+    LOG_LEVEL: 'warn',
+  };
+}

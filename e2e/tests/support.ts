@@ -68,3 +68,6 @@ export function apiFor(request: APIRequestContext, user: TestUser): Api {
     },
   };
 }
+
+/** The server that the preparation tests use: its own small pool, a fake encyclopedia beside it. */
+export const prepServer = `http://127.0.0.1:${process.env.E2E_PREP_PORT}`;
