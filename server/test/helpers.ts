@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type App, type BuildOptions } from '../src/app.ts';
 import type { MailMessage } from '../src/lib/mail.ts';
+import type { PageFetcher } from '../src/prep/fetcher.ts';
 
 export interface TestApp {
   app: App;
@@ -12,12 +13,18 @@ export interface TestApp {
   close: () => Promise<void>;
 }
 
+/** Tests reach no outside site: a test that wants pages passes a fetcher of its own. */
+const offline: PageFetcher = async (url) => {
+  throw new Error(`no outside site is reached in tests (${url})`);
+};
+
 /** A fresh app on its own temporary database; closed and removed by the returned cleanup. */
 export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-test-'));
   const mails: MailMessage[] = [];
   const app = await buildApp({
     mailer: { send: async (m) => void mails.push(m) },
+    pageFetcher: offline,
     ...options,
     config: { dataDir: dir, sampleJobs: false, authRateLimit: 1000, authEmailRateLimit: 1000, ...options.config },
   });

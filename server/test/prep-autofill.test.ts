@@ -59,7 +59,8 @@ const emptyCompany = { about: '', mission: '', products: '', size: '', industry:
 
 async function setup(data: (url: string) => FakeWikiData, company = 'Acme NV') {
   wiki = await fakeWiki(data);
-  t = await testApp({ config: { ...wiki.config, contactEmail: 'ops@example.org' } });
+  const config = { ...wiki.config, appUrl: 'http://localhost:8080', contactEmail: 'ops@example.org' };
+  t = await testApp({ config, pageFetcher: pageFetcher(config) });
   const { headers } = await signedIn(t.app);
   const appId = await applicationTo(t.app, headers, { title: 'Engineer', company, postings: [{ source: 'VDAB' }] });
   const send = (method: 'GET' | 'PUT' | 'POST', path: string, payload?: object) =>
@@ -130,7 +131,8 @@ describe('company fill-in', () => {
   it('answers the preparation unchanged when no source can be reached', async () => {
     const closed = await fakeWiki({ pages: [] });
     await closed.close();
-    t = await testApp({ config: { ...closed.config } });
+    const config = { ...closed.config, appUrl: 'http://localhost:8080', contactEmail: 'ops@example.org' };
+    t = await testApp({ config, pageFetcher: pageFetcher(config) });
     const { headers } = await signedIn(t.app);
     const appId = await applicationTo(t.app, headers, { title: 'Engineer', company: 'Acme', postings: [{ source: 'VDAB' }] });
     const url = `/api/applications/${appId}/prep`;

@@ -9,13 +9,3 @@ export async function applicationTo(app: App, headers: { authorization: string }
   const row = app.store.sqlite.prepare('SELECT id FROM applications WHERE job_id = ?').get(Number(jobId)) as { id: number };
   return String(row.id);
 }
-
-/** Records the application as made through the job's first posting of a site. */
-export function appliedThrough(app: App, appId: string, source: string): void {
-  app.store.sqlite
-    .prepare(
-      `UPDATE applications SET posting_id = (SELECT p.id FROM postings p WHERE p.job_id = applications.job_id AND p.source = ? ORDER BY p.id LIMIT 1)
-       WHERE id = ?`,
-    )
-    .run(source, Number(appId));
-}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedIn } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { applicationTo, appliedThrough } from './prep-fixture.ts';
+import { applicationTo } from './prep-fixture.ts';
 
 let t: TestApp;
 let h: { authorization: string };
@@ -81,16 +81,16 @@ describe('preparation', () => {
   });
 
   it('links the website, the careers board, the posting applied through and searches for the company', async () => {
-    appliedThrough(t.app, appId, 'VDAB');
     await ok('PUT', `${prepUrl()}/company`, { ...emptyCompany, website: 'https://acme.example/en' });
     const prep = await ok('GET', prepUrl());
-    expect(prep.application).toMatchObject({ appliedVia: 'VDAB', appliedUrl: 'https://vdab.example/job/1' });
+    // Without a choice the company's own posting is the one applied through.
+    expect(prep.application).toMatchObject({ appliedVia: 'Company site', appliedUrl: 'https://boards.greenhouse.io/acme/jobs/42' });
     const byKind = Object.fromEntries(prep.links.map((l: { kind: string; url: string }) => [l.kind, l.url]));
     expect(prep.links.map((l: { kind: string }) => l.kind)).toEqual(['website', 'careers', 'posting', 'linkedin', 'glassdoor', 'news', 'kbo']);
     expect(byKind).toMatchObject({
       website: 'https://acme.example/en',
       careers: 'https://boards.greenhouse.io/acme',
-      posting: 'https://vdab.example/job/1',
+      posting: 'https://boards.greenhouse.io/acme/jobs/42',
     });
     for (const kind of ['linkedin', 'glassdoor', 'news', 'kbo']) expect(byKind[kind]).toContain('Acme%20NV');
     for (const link of prep.links) {

@@ -1,27 +1,12 @@
 import type { Store } from '../db.ts';
-import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
 import { prepLinks, type PrepLink } from '../prep/links.ts';
+import { applicationsRepo, type ApplicationOut } from './applications.ts';
 import { notesRepo, type Note } from './notes.ts';
 import { questionsRepo, type Question, type QuestionKind } from './qa.ts';
 
 export const COMPANY_FIELDS = ['about', 'mission', 'products', 'size', 'industry', 'hq', 'website', 'notes'] as const;
 export type CompanyField = (typeof COMPANY_FIELDS)[number];
 export type Company = Record<CompanyField, string>;
-
-/** One application as the preparation shows it. */
-export interface ApplicationSummary {
-  id: string;
-  jobId?: string;
-  title: string;
-  company: string;
-  location?: string;
-  status: string;
-  appliedAt: string;
-  appliedVia?: string;
-  appliedUrl?: string;
-  interviewAt?: string;
-  postingClosed: boolean;
-}
 
 export interface PrepQuestion {
   item: Question;
@@ -36,7 +21,7 @@ export interface PrepNote {
 }
 
 export interface Prep {
-  application: ApplicationSummary;
+  application: ApplicationOut;
   company: Company;
   links: PrepLink[];
   description: string;
@@ -50,27 +35,11 @@ export interface Prep {
 export interface PrepContext {
   userId: number;
   appId: number;
-  summary: ApplicationSummary;
+  summary: ApplicationOut;
+  /** The copy of the job saved with the application. */
   description: string;
   /** The job's posting on the company's own careers site, when there is one. */
   careersPostingUrl?: string;
-}
-
-interface ContextRow {
-  id: number;
-  job_id: number;
-  status: string;
-  applied_at: string;
-  interview_at: string | null;
-  job_title: string;
-  job_company: string;
-  location: string | null;
-  description: string;
-  expired: number;
-  posting_source: string | null;
-  posting_url: string | null;
-  posting_gone: number | null;
-  careers_url: string | null;
 }
 
 const emptyCompany = (): Company => ({ about: '', mission: '', products: '', size: '', industry: '', hq: '', website: '', notes: '' });
@@ -80,14 +49,10 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
   const questions = questionsRepo(store, now);
   const notes = notesRepo(store, now);
 
-  // The saved copies of the job live on the application; the job's own text stands in where none was kept.
-  const contextStmt = sqlite.prepare(
-    `SELECT a.id, a.job_id, a.status, a.applied_at, a.interview_at, a.job_title, a.job_company,
-       j.location, j.description, j.expired, p.source AS posting_source, p.url AS posting_url, p.gone AS posting_gone,
-       (SELECT c.url FROM postings c WHERE c.job_id = a.job_id AND c.source = 'COMPANY' ORDER BY c.gone, c.id LIMIT 1) AS careers_url
-     FROM applications a JOIN jobs j ON j.id = a.job_id LEFT JOIN postings p ON p.id = a.posting_id
-     WHERE a.id = ? AND a.user_id = ?`,
-  );
+  const applications = applicationsRepo(store, now);
+  const careersStmt = sqlite.prepare(
+    "SELECT url FROM postings WHERE job_id = ? AND source = 'COMPANY' ORDER BY gone, id LIMIT 1",
+  ).pluck();
   const ensure = sqlite.prepare(
     'INSERT INTO preps (application_id, created_at, updated_at) VALUES (?, ?, ?) ON CONFLICT(application_id) DO NOTHING',
   );
@@ -119,22 +84,11 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
   return {
     /** The user's application as the preparation sees it; undefined when it is not theirs. */
     context(userId: number, appId: number): PrepContext | undefined {
-      const r = contextStmt.get(appId, userId) as ContextRow | undefined;
-      if (!r) return undefined;
-      const summary: ApplicationSummary = {
-        id: String(r.id),
-        jobId: String(r.job_id),
-        title: r.job_title,
-        company: r.job_company,
-        ...(r.location ? { location: r.location } : {}),
-        status: r.status,
-        appliedAt: r.applied_at,
-        ...(r.posting_source ? { appliedVia: SOURCE_LABELS[r.posting_source as SourceKey] ?? r.posting_source } : {}),
-        ...(r.posting_url ? { appliedUrl: r.posting_url } : {}),
-        ...(r.interview_at ? { interviewAt: r.interview_at } : {}),
-        postingClosed: r.posting_source ? r.posting_gone === 1 : r.expired === 1,
-      };
-      return { userId, appId: r.id, summary, description: r.description, careersPostingUrl: r.careers_url ?? undefined };
+      const detail = applications.detail(userId, String(appId));
+      if (!detail) return undefined;
+      const jobId = detail.summary.jobId;
+      const careers = jobId ? (careersStmt.get(Number(jobId)) as string | undefined) : undefined;
+      return { userId, appId, summary: detail.summary, description: detail.description, careersPostingUrl: careers };
     },
 
     /** The whole preparation; made on first read. */

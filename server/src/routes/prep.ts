@@ -9,24 +9,12 @@ import { ownTagIds } from '../repos/library.ts';
 import { notesRepo } from '../repos/notes.ts';
 import { COMPANY_FIELDS, prepRepo, type Company, type PrepContext } from '../repos/prep.ts';
 import { QUESTION_KINDS, questionsRepo } from '../repos/qa.ts';
+import { ApplicationSchema } from './applications.ts';
 import { NoteSchema } from './notes.ts';
 import { MAX_TEXT, QuestionSchema } from './qa.ts';
 
 const MAX_IDS = 500;
 
-const ApplicationSchema = Type.Object({
-  id: Type.String(),
-  jobId: Type.Optional(Type.String()),
-  title: Type.String(),
-  company: Type.String(),
-  location: Type.Optional(Type.String()),
-  status: Type.String(),
-  appliedAt: Type.String(),
-  appliedVia: Type.Optional(Type.String()),
-  appliedUrl: Type.Optional(Type.String()),
-  interviewAt: Type.Optional(Type.String()),
-  postingClosed: Type.Boolean(),
-});
 const CompanySchema = Type.Object(
   Object.fromEntries(COMPANY_FIELDS.map((f) => [f, Type.String({ maxLength: MAX_TEXT })])) as Record<
     (typeof COMPANY_FIELDS)[number],
