@@ -38,9 +38,14 @@ test.describe('interview preparation', () => {
     await api.send('POST', '/api/qa', question('TECHNICAL', 'Hooks or classes?', '', [react.id]));
     const appId = await applyTo(api, 'Backend Engineer');
 
-    await signedIn(page, user, `/prep/${appId}`);
+    // The company is processing the application: the detail opens the way to the preparation.
+    await signedIn(page, user, `/applied/${appId}`);
+    await page.getByRole('group', { name: 'Status' }).getByRole('button', { name: 'Processing', exact: true }).click();
+    await page.getByRole('link', { name: 'Open review preparation' }).click();
+    await expect(page).toHaveURL(new RegExp(`/prep/${appId}$`));
     await expect(page).toHaveTitle('Interview prep · Quelvo');
     await expect(page.getByRole('heading', { level: 1, name: 'Backend Engineer' })).toBeVisible();
+    await expect(page.getByText('Processing', { exact: true })).toBeVisible();
     await expect(page.getByText('Prepared: 0 of 0 practiced')).toBeVisible();
 
     await tabButton(page, /^Technical Q&A/).click();
@@ -163,16 +168,5 @@ test.describe('interview preparation', () => {
     await expect(page.getByRole('textbox', { name: 'My notes' })).toHaveValue('Ask about on-call');
     const stored = await api.get<{ company: { notes: string; industry: string } }>(`/api/applications/${second}/prep`);
     expect(stored.company).toMatchObject({ notes: 'Ask about on-call', industry: 'Software industry' });
-  });
-
-  // The application detail (status buttons and its link to the preparation) is not on this branch yet.
-  test.fixme('opens from the application detail once the company is processing the application', async ({ page, request }) => {
-    const user = await newUser(request);
-    const appId = await applyTo(apiFor(request, user), 'Backend Engineer');
-    await signedIn(page, user, `/applied/${appId}`);
-    await page.getByRole('button', { name: 'Processing', exact: true }).click();
-    await page.getByRole('link', { name: 'Open review preparation' }).click();
-    await expect(page).toHaveURL(new RegExp(`/prep/${appId}$`));
-    await expect(page.getByRole('heading', { level: 1, name: 'Backend Engineer' })).toBeVisible();
   });
 });
