@@ -1,0 +1,48 @@
+// Arbeitnow: every job in pages of about 100, no key and no search; `links.next` leads on.
+import type { RawPosting } from '../../jobs/types.ts';
+import type { HttpRequest } from '../../lib/http.ts';
+import { fromEpoch, htmlToText, jsonOf, list, obj, text, UnreadableAnswer } from '../text.ts';
+import { HOUR, onOrigin, type PlanContext, type SiteAdapter } from '../types.ts';
+
+export function parseArbeitnow(body: string, _request: HttpRequest, ctx: PlanContext) {
+  const answer = obj(jsonOf(body));
+  if (!Array.isArray(answer.data)) throw new UnreadableAnswer('no data list');
+  const postings: RawPosting[] = [];
+  for (const item of list(answer.data)) {
+    const j = obj(item);
+    const slug = text(j.slug).trim();
+    const url = text(j.url);
+    const title = text(j.title).trim();
+    if (!slug || !url || !title) continue;
+    postings.push({
+      source: 'ARBEITNOW',
+      siteId: `arbeitnow:${slug}`,
+      url,
+      title,
+      company: text(j.company_name).trim(),
+      location: text(j.location).trim() || undefined,
+      workMode: j.remote === true ? 'remote' : undefined,
+      description: htmlToText(j.description),
+      // Unix seconds; a few clients have seen them as a string of digits.
+      postedAt: fromEpoch(j.created_at),
+    });
+  }
+  const next = text(obj(answer.links).next);
+  const url = next && postings.length > 0 ? onOrigin(ctx.urls.arbeitnow, next) : undefined;
+  return { postings, more: url ? [{ url }] : [] };
+}
+
+export const arbeitnow: SiteAdapter = {
+  key: 'ARBEITNOW',
+  coverage: 'European jobs, mostly in Germany',
+  needs: [],
+  // All pages together are its whole list, but only when every page was read; a fetch that
+  // stops at its page limit says nothing about the rest, so absence is not taken as gone.
+  fullList: false,
+  keywords: false,
+  callsPerFetch: 10,
+  // Its jobs refresh hourly.
+  minIntervalMs: HOUR,
+  plan: (ctx) => [{ url: `${ctx.urls.arbeitnow}/api/job-board-api?page=1` }],
+  parse: parseArbeitnow,
+};

@@ -1,0 +1,46 @@
+// Remotive: all active remote jobs in one unfiltered call. It asks for at most four calls a day
+// and blocks more than two a minute.
+import type { RawPosting } from '../../jobs/types.ts';
+import { fromIso, htmlToText, jsonOf, list, obj, text, UnreadableAnswer } from '../text.ts';
+import { HOUR, type SiteAdapter } from '../types.ts';
+
+export function parseRemotive(body: string) {
+  const answer = obj(jsonOf(body));
+  if (!Array.isArray(answer.jobs)) throw new UnreadableAnswer('no jobs list');
+  const postings: RawPosting[] = [];
+  for (const item of list(answer.jobs)) {
+    const j = obj(item);
+    const id = text(j.id).trim();
+    const url = text(j.url);
+    const title = text(j.title).trim();
+    if (!id || !url || !title) continue;
+    postings.push({
+      source: 'REMOTIVE',
+      siteId: `remotive:${id}`,
+      url,
+      title,
+      company: text(j.company_name).trim(),
+      location: text(j.candidate_required_location).trim() || 'Remote',
+      workMode: 'remote',
+      salary: text(j.salary).trim() || undefined,
+      description: htmlToText(j.description),
+      // No zone given: UTC.
+      postedAt: fromIso(j.publication_date),
+      logoUrl: text(j.company_logo) || undefined,
+    });
+  }
+  return { postings };
+}
+
+export const remotive: SiteAdapter = {
+  key: 'REMOTIVE',
+  coverage: 'Remote jobs worldwide',
+  needs: [],
+  fullList: true,
+  keywords: false,
+  callsPerFetch: 1,
+  callsPerDay: 4,
+  minIntervalMs: 6 * HOUR,
+  plan: (ctx) => [{ url: `${ctx.urls.remotive}/api/remote-jobs` }],
+  parse: parseRemotive,
+};

@@ -1,0 +1,127 @@
+// What every adapter needs to read a site's fields: HTML to plain text, dates in their five
+// formats, salaries from numbers, and defensive access to values of unknown shape.
+import { decodeHTML } from 'entities';
+import { compile, type HtmlToTextOptions } from 'html-to-text';
+import { parse as parseLossless, isSafeNumber } from 'lossless-json';
+
+const OPTIONS: HtmlToTextOptions = {
+  wordwrap: false,
+  preserveNewlines: false,
+  selectors: [
+    { selector: 'a', options: { ignoreHref: true } },
+    { selector: 'img', format: 'skip' },
+    { selector: 'ul', options: { itemPrefix: '• ' } },
+    { selector: 'ol', options: { itemPrefix: '• ' } },
+    ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((selector) => ({ selector, options: { uppercase: false } })),
+    { selector: 'table', format: 'dataTable' },
+  ],
+};
+const convert = compile(OPTIONS);
+
+/**
+ * HTML as plain text with its paragraphs and list items on lines of their own. `escaped` HTML
+ * (Greenhouse sends its tags as &lt;p&gt;) is decoded first, so its tags are read as tags.
+ */
+export function htmlToText(html: unknown, escaped = false): string {
+  const s = text(html);
+  if (!s) return '';
+  const source = escaped ? decodeHTML(s) : s;
+  return convert(source)
+    .split('\n')
+    .map((line) => line.replace(/[ \t\u00a0]+/g, ' ').trim())
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+/** A title or name that may carry markup (Adzuna's <strong> around the matched words). */
+export const plainLine = (html: unknown): string => htmlToText(html).replace(/\s+/g, ' ').trim();
+
+/** A text field: strings as they are, numbers as digits, anything else empty. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export const num = (value: unknown): number | undefined => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+};
+
+export const obj = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** Strings of a list that may also come as one string. */
+export const texts = (value: unknown): string[] =>
+  (Array.isArray(value) ? value : [value]).map((v) => text(v).trim()).filter(Boolean);
+
+/** Seconds or milliseconds since 1970, told apart by size (after 1973 in milliseconds is above 10^11). */
+export function fromEpoch(value: unknown): string | undefined {
+  const n = num(value);
+  if (n === undefined || n <= 0) return undefined;
+  const ms = n > 1e11 ? n : n * 1000;
+  const d = new Date(ms);
+  return Number.isNaN(d.getTime()) ? undefined : d.toISOString();
+}
+
+/**
+ * An ISO date or date-time, or "YYYY-MM-DD HH:MM:SS"; without a zone it is read as UTC.
+ * Fractions beyond milliseconds (Jooble's seven digits) are cut.
+ */
+export function fromIso(value: unknown): string | undefined {
+  const s = text(value).trim();
+  const m = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2})?)(\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i.exec(s);
+  if (!m) return undefined;
+  const [, date, time, fraction, zone] = m;
+  const ms = fraction ? fraction.slice(0, 4).padEnd(4, '0') : '';
+  const z = zone ? (zone.toUpperCase() === 'Z' ? 'Z' : zone.length === 5 ? `${zone.slice(0, 3)}:${zone.slice(3)}` : zone) : 'Z';
+  const t = Date.parse(`${date}T${time ?? '00:00'}${time && time.length === 5 ? ':00' : ''}${ms}${z}`);
+  return Number.isNaN(t) ? undefined : new Date(t).toISOString();
+}
+
+const PERIODS: Record<string, string> = {
+  year: 'a year', yearly: 'a year', annual: 'a year', annually: 'a year', 'per-year-salary': 'a year', '1 year': 'a year',
+  month: 'a month', monthly: 'a month', 'per-month-salary': 'a month', '1 month': 'a month',
+  week: 'a week', weekly: 'a week', 'per-week-salary': 'a week',
+  day: 'a day', daily: 'a day', 'per-day-wage': 'a day',
+  hour: 'an hour', hourly: 'an hour', 'per-hour-wage': 'an hour', '1 hour': 'an hour',
+};
+
+/** "€60,000 – €80,000 a year" from numbers; zero or missing bounds count as none. */
+export function salaryText(min: unknown, max: unknown, currency?: unknown, period?: unknown): string | undefined {
+  const lo = num(min);
+  const hi = num(max);
+  const a = lo && lo > 0 ? lo : undefined;
+  const b = hi && hi > 0 ? hi : undefined;
+  if (a === undefined && b === undefined) return undefined;
+  const code = text(currency).trim().toUpperCase();
+  let format: (n: number) => string;
+  try {
+    const f = new Intl.NumberFormat('en', code ? { style: 'currency', currency: code, maximumFractionDigits: 0 } : { maximumFractionDigits: 0 });
+    format = (n) => f.format(n);
+  } catch {
+    format = (n) => `${Math.round(n).toLocaleString('en')} ${code}`.trim();
+  }
+  const range = a !== undefined && b !== undefined ? (a === b ? format(a) : `${format(a)} – ${format(b)}`) : a !== undefined ? `from ${format(a)}` : `up to ${format(b!)}`;
+  const per = PERIODS[text(period).trim().toLowerCase()];
+  return per ? `${range} ${per}` : range;
+}
+
+/** A site's answer as JSON; a number too large to hold exactly is kept as its digits. */
+export function parseJson(body: string): unknown {
+  return parseLossless(body, null, (digits: string) => (isSafeNumber(digits) ? Number(digits) : digits));
+}
+
+/** An answer that is not what the site sends; the pipeline words it for people. */
+export class UnreadableAnswer extends Error {}
+
+export function jsonOf(body: string): unknown {
+  try {
+    return parseJson(body);
+  } catch {
+    throw new UnreadableAnswer('the answer is not JSON');
+  }
+}
