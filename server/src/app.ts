@@ -16,6 +16,10 @@ import { sessionsRepo } from './repos/sessions.ts';
 import { registerRoutes } from './routes/index.ts';
 import { loadSampleJobs } from './jobs/sample.ts';
 import { pageFetcher, type PageFetcher } from './prep/fetcher.ts';
+import { createHttpClient, type HttpClient, type HttpOptions } from './lib/http.ts';
+import { exclusionsRepo } from './sources/exclusions.ts';
+import { createFetcher, type Fetcher } from './sources/fetch.ts';
+import { secretsOf } from './sources/sites.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,6 +32,9 @@ declare module 'fastify' {
     googleVerifier: GoogleVerifier | undefined;
     /** GET of outside pages for the company fill-in, behind the SSRF guard. */
     pageFetcher: PageFetcher;
+    /** The client for every call to a job site. */
+    http: HttpClient;
+    fetcher: Fetcher;
   }
   interface FastifyRequest {
     /** The signed-in user; set for every /api/ route that is not public. */
@@ -54,6 +61,8 @@ export interface BuildOptions {
   googleKeys?: JWTVerifyGetKey;
   /** Outside pages for the company fill-in; by default through the SSRF guard. */
   pageFetcher?: PageFetcher;
+  /** Settings of the job sites' HTTP client (an injected fetch, shorter waits in tests). */
+  http?: Partial<HttpOptions>;
 }
 
 export type App = FastifyInstance;
@@ -95,6 +104,26 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     config.googleProjectId ? googleVerifier(config.googleProjectId, options.googleKeys ?? config.googleJwksUrl) : undefined,
   );
   app.decorate('pageFetcher', options.pageFetcher ?? pageFetcher(config));
+  const http = createHttpClient({
+    log: app.log,
+    secrets: () => secretsOf(config.sourceKeys),
+    ...options.http,
+  });
+  app.decorate('http', http);
+  const exclusions = exclusionsRepo(store);
+  app.decorate(
+    'fetcher',
+    createFetcher({
+      store,
+      config,
+      http,
+      mailer: app.mailer,
+      now,
+      log: app.log,
+      holder: `${process.pid}@${Date.now()}`,
+      disabledSources: (userId) => exclusions.disabledSources(userId),
+    }),
+  );
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionToken', undefined);
 
@@ -155,6 +184,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   await serveClient(app, config.clientDir);
 
   app.addHook('onClose', async () => {
+    // A fetch stops at its next request; each batch it committed is whole.
+    await app.fetcher.close();
     if (!options.store) await store.close();
   });
 

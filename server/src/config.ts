@@ -28,7 +28,41 @@ export interface Config {
   contactEmail: string;
   /** "host:port" entries that fetches may reach although they are not public (local test sites only). */
   fetchAllowHosts: string[];
+  /** Hours between scheduled fetches; undefined when the schedule is off. */
+  fetchIntervalHours?: number;
+  /** API keys of the job sites; a source whose keys are missing is never called. */
+  sourceKeys: SourceKeys;
+  /** Origins (scheme and host) of the job sites' APIs; each can be replaced for testing. */
+  sourceUrls: SourceUrls;
 }
+
+export interface SourceKeys {
+  adzunaAppId?: string;
+  adzunaAppKey?: string;
+  joobleApiKey?: string;
+  vdabClientId?: string;
+  vdabClientSecret?: string;
+  vdabIbmClientId?: string;
+}
+
+/** Each setting replaces the origin only; the paths stay the real ones. */
+export const SOURCE_URL_SETTINGS = {
+  adzuna: ['ADZUNA_API_URL', 'https://api.adzuna.com'],
+  jooble: ['JOOBLE_API_URL', 'https://be.jooble.org'],
+  vdab: ['VDAB_API_URL', 'https://api.vdab.be'],
+  vdabToken: ['VDAB_TOKEN_URL', 'https://op-derden.vdab.be'],
+  arbeitnow: ['ARBEITNOW_API_URL', 'https://www.arbeitnow.com'],
+  remotive: ['REMOTIVE_API_URL', 'https://remotive.com'],
+  remoteok: ['REMOTEOK_API_URL', 'https://remoteok.com'],
+  himalayas: ['HIMALAYAS_API_URL', 'https://himalayas.app'],
+  jobicy: ['JOBICY_API_URL', 'https://jobicy.com'],
+  greenhouse: ['GREENHOUSE_API_URL', 'https://boards-api.greenhouse.io'],
+  lever: ['LEVER_API_URL', 'https://api.lever.co'],
+  leverEu: ['LEVER_EU_API_URL', 'https://api.eu.lever.co'],
+  ashby: ['ASHBY_API_URL', 'https://api.ashbyhq.com'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type SourceUrls = Record<keyof typeof SOURCE_URL_SETTINGS, string>;
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = Number(env.PORT ?? 8080);
@@ -53,7 +87,40 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     wikidataUrl: (env.WIKIDATA_URL || 'https://www.wikidata.org').replace(/\/+$/, ''),
     contactEmail: env.CONTACT_EMAIL || addressOf(env.MAIL_FROM) || 'no-reply@localhost',
     fetchAllowHosts: (env.FETCH_ALLOW_HOSTS ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+    fetchIntervalHours: fetchInterval(env.FETCH_INTERVAL_HOURS),
+    sourceKeys: {
+      adzunaAppId: env.ADZUNA_APP_ID || undefined,
+      adzunaAppKey: env.ADZUNA_APP_KEY || undefined,
+      joobleApiKey: env.JOOBLE_API_KEY || undefined,
+      vdabClientId: env.VDAB_CLIENT_ID || undefined,
+      vdabClientSecret: env.VDAB_CLIENT_SECRET || undefined,
+      vdabIbmClientId: env.VDAB_IBM_CLIENT_ID || undefined,
+    },
+    sourceUrls: Object.fromEntries(
+      Object.entries(SOURCE_URL_SETTINGS).map(([key, [name, fallback]]) => [key, origin(env[name], fallback, name)]),
+    ) as SourceUrls,
   };
+}
+
+function fetchInterval(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return 4;
+  if (raw.toLowerCase() === 'off') return undefined;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0 || n > 24 * 7) throw new Error(`FETCH_INTERVAL_HOURS must be a number of hours above 0 or "off", not "${raw}"`);
+  return n;
+}
+
+/** The scheme, host and port of an http(s) address; anything after them is ignored. */
+function origin(raw: string | undefined, fallback: string, name: string): string {
+  if (!raw) return fallback;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an http or https address, not "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http or https address, not "${raw}"`);
+  return url.origin;
 }
 
 function positiveInt(raw: string | undefined, fallback: number, name: string): number {

@@ -2,18 +2,21 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
+import { startSchedule } from './sources/schedule.ts';
 
 const config = loadConfig();
 config.clientDir ??= path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist/browser');
 
 const app = await buildApp({ config, logger: { level: config.logLevel } });
 await app.listen({ port: config.port, host: config.host });
+const schedule = startSchedule(app.fetcher, config.fetchIntervalHours, app.now);
 
 let closing = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
+    schedule.stop();
     app.log.info(`${signal}: finishing requests in flight`);
     // A request that never ends must not keep the process alive for good.
     setTimeout(() => {

@@ -113,6 +113,10 @@ export interface PostingsTable {
   first_seen_at: string;
   last_seen_at: string;
   gone: number;
+  /** An invented posting of the sample pool. */
+  sample: Generated<number>;
+  /** Successful full-list fetches in a row that left the posting out. */
+  missed: Generated<number>;
 }
 
 export interface SplitPairsTable {
@@ -259,6 +263,68 @@ export interface PrepNotesTable {
   added_at: string;
 }
 
+/** One job site's state; "COMPANY" stands for the followed boards together. */
+export interface SourceStateTable {
+  source: string;
+  last_attempt_at: string | null;
+  last_success_at: string | null;
+  last_count: number;
+  last_error: string | null;
+  /** Jobs with a live posting from the site, as of the last fetch; null until counted. */
+  active_jobs: number | null;
+}
+
+export interface SourceCallsTable {
+  source: string;
+  at: string;
+}
+
+/** A company board on its platform, fetched once however many users follow it. */
+export interface BoardsTable {
+  id: Generated<number>;
+  platform: string;
+  token: string;
+  eu: number;
+  last_fetch_at: string | null;
+  last_count: number;
+  last_error: string | null;
+}
+
+export interface UserBoardsTable {
+  id: Generated<number>;
+  user_id: number;
+  board_id: number;
+  name: string;
+  url: string;
+  created_at: string;
+}
+
+export interface FetchRunsTable {
+  id: Generated<number>;
+  started_at: string;
+  finished_at: string | null;
+  lease_until: string;
+  holder: string;
+}
+
+export interface AlertQueueTable {
+  user_id: number;
+  job_id: number;
+  search_id: number;
+  queued_at: string;
+}
+
+export interface AlertSentTable {
+  user_id: number;
+  job_id: number;
+  sent_at: string;
+}
+
+export interface SourceSwitchesTable {
+  user_id: number;
+  source: string;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -282,4 +348,12 @@ export interface DB {
   preps: PrepsTable;
   prep_questions: PrepQuestionsTable;
   prep_notes: PrepNotesTable;
+  source_state: SourceStateTable;
+  source_calls: SourceCallsTable;
+  boards: BoardsTable;
+  user_boards: UserBoardsTable;
+  fetch_runs: FetchRunsTable;
+  alert_queue: AlertQueueTable;
+  alert_sent: AlertSentTable;
+  source_switches: SourceSwitchesTable;
 }

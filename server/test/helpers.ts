@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type App, type BuildOptions } from '../src/app.ts';
+import { SOURCE_URL_SETTINGS, type SourceUrls } from '../src/config.ts';
 import type { MailMessage } from '../src/lib/mail.ts';
 import type { PageFetcher } from '../src/prep/fetcher.ts';
 
@@ -17,6 +18,8 @@ export interface TestApp {
 const offline: PageFetcher = async (url) => {
   throw new Error(`no outside site is reached in tests (${url})`);
 };
+/** Every job site's origin on a closed local port, so no test ever reaches a real site by mistake. */
+export const NOWHERE: SourceUrls = Object.fromEntries(Object.keys(SOURCE_URL_SETTINGS).map((k) => [k, 'http://127.0.0.1:9'])) as SourceUrls;
 
 /** A fresh app on its own temporary database; closed and removed by the returned cleanup. */
 export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
@@ -26,7 +29,7 @@ export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
     mailer: { send: async (m) => void mails.push(m) },
     pageFetcher: offline,
     ...options,
-    config: { dataDir: dir, sampleJobs: false, authRateLimit: 1000, authEmailRateLimit: 1000, ...options.config },
+    config: { dataDir: dir, sampleJobs: false, authRateLimit: 1000, authEmailRateLimit: 1000, sourceUrls: NOWHERE, ...options.config },
   });
   await app.ready();
   return {

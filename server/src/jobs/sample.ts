@@ -36,5 +36,10 @@ export function loadSampleJobs(store: Store, now: Date, file = SAMPLE_FILE): Ing
   const anchor = sample.generatedAt ? Date.parse(sample.generatedAt) : Math.max(...times);
   const by = Number.isNaN(anchor) || !Number.isFinite(anchor) ? 0 : now.getTime() - anchor;
   const postings = sample.postings.map((p) => ({ ...p, postedAt: shift(p.postedAt, by), seenAt: shift(p.seenAt ?? p.postedAt, by) ?? now.toISOString() }));
-  return ingest(store, postings, now);
+  // Flagged in the same transaction, so the first real fetch can always tell them apart.
+  return store.sqlite.transaction(() => {
+    const result = ingest(store, postings, now);
+    store.sqlite.prepare('UPDATE postings SET sample = 1').run();
+    return result;
+  })();
 }

@@ -14,6 +14,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Largest answer read, in bytes; default from the client. */
   maxBytes?: number;
+  /** Further attempts after a 429 or 5xx; default from the client. */
+  retries?: number;
   signal?: AbortSignal;
   /** Called before every attempt of this request, retries included. */
   onAttempt?: () => void;
@@ -213,7 +215,7 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
         const retryable = res ? RETRY_STATUS(res.status) : error?.kind === 'network';
         const hinted = res ? retryAfterMs(res.headers.get('retry-after')) : undefined;
         const wait = hinted ?? retryBaseMs * 2 ** n * (0.8 + Math.random() * 0.4);
-        if (!retryable || n >= retries || wait > maxRetryAfterMs) {
+        if (!retryable || n >= (req.retries ?? retries) || wait > maxRetryAfterMs) {
           if (error) throw error;
           throw new HttpError('status', `HTTP ${res!.status}`, { status: res!.status, retryAfterMs: hinted });
         }

@@ -8,6 +8,8 @@ export interface MailMessage {
   subject: string;
   /** Plain text; links stand on lines of their own. */
   text: string;
+  /** The same message as HTML, sent beside the text; every outside text in it must be escaped. */
+  html?: string;
 }
 
 export interface Mailer {
@@ -26,7 +28,7 @@ export function createMailer(settings: MailSettings): Mailer {
     const transport = nodemailer.createTransport(settings.smtpUrl);
     return {
       async send(m) {
-        await transport.sendMail({ from: settings.mailFrom, to: m.to, subject: m.subject, text: m.text });
+        await transport.sendMail({ from: settings.mailFrom, to: m.to, subject: m.subject, text: m.text, html: m.html });
       },
     };
   }
@@ -44,22 +46,34 @@ export function outboxMailer(dir: string, from: string): Mailer {
   };
 }
 
-/** A minimal RFC 5322 message: 8-bit plain text, so links stay whole and readable. */
+/**
+ * A minimal RFC 5322 message: 8-bit plain text, so links stay whole and readable; with HTML,
+ * both parts as multipart/alternative.
+ */
 export function toEml(from: string, m: MailMessage, id: string): string {
   const header = (v: string) => v.replace(/[\r\n]+/g, ' ');
   const domain = /@([^>\s]+)/.exec(from)?.[1] ?? 'localhost';
-  const body = m.text.replace(/\r?\n/g, '\r\n');
-  return [
+  const crlf = (t: string) => t.replace(/\r?\n/g, '\r\n');
+  const head = [
     `From: ${header(from)}`,
     `To: ${header(m.to)}`,
     `Subject: ${header(m.subject)}`,
     `Date: ${new Date().toUTCString()}`,
     `Message-ID: <${id}@${domain}>`,
     'MIME-Version: 1.0',
-    'Content-Type: text/plain; charset=utf-8',
-    'Content-Transfer-Encoding: 8bit',
+  ];
+  if (m.html === undefined) {
+    return [...head, 'Content-Type: text/plain; charset=utf-8', 'Content-Transfer-Encoding: 8bit', '', crlf(m.text), ''].join('\r\n');
+  }
+  const boundary = `quelvo-${id}`;
+  const part = (type: string, body: string) => [`--${boundary}`, `Content-Type: ${type}; charset=utf-8`, 'Content-Transfer-Encoding: 8bit', '', crlf(body)];
+  return [
+    ...head,
+    `Content-Type: multipart/alternative; boundary="${boundary}"`,
     '',
-    body,
+    ...part('text/plain', m.text),
+    ...part('text/html', m.html),
+    `--${boundary}--`,
     '',
   ].join('\r\n');
 }

@@ -8,6 +8,8 @@ import * as m007 from './007_marked_matches.ts';
 import * as m008 from './008_match_cells_indexed.ts';
 import * as m009 from './009_job_keys.ts';
 import * as m010 from './010_batched_job_inserts.ts';
+import * as m040 from './040_sources.ts';
+import * as m041 from './041_source_switches.ts';
 import * as m050 from './050_application_copies.ts';
 import * as m051 from './051_cover_letters.ts';
 import * as m060 from './060_library_prep.ts';
@@ -24,6 +26,8 @@ export const migrations = {
   '008_match_cells_indexed': m008,
   '009_job_keys': m009,
   '010_batched_job_inserts': m010,
+  '040_sources': m040,
+  '041_source_switches': m041,
   '050_application_copies': m050,
   '051_cover_letters': m051,
   '060_library_prep': m060,

@@ -10,6 +10,7 @@ import { qaRoutes } from './qa.ts';
 import { searchesRoutes } from './searches.ts';
 import { settingsRoutes } from './settings.ts';
 import { tagsRoutes } from './tags.ts';
+import { sourcesRoutes } from './sources.ts';
 
 // Every REST route module, mounted under /api.
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
@@ -25,4 +26,5 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(qaRoutes);
   await app.register(notesRoutes);
   await app.register(prepRoutes);
+  await app.register(sourcesRoutes);
 }

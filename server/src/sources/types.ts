@@ -47,6 +47,8 @@ export interface SiteAdapter {
   minIntervalMs: number;
   timeoutMs?: number;
   maxBytes?: number;
+  /** Further tries after a 429 or 5xx, where the site's limits allow fewer than the client's. */
+  retries?: number;
   token?: TokenPlan;
   plan(ctx: PlanContext): HttpRequest[];
   parse(body: string, request: HttpRequest, ctx: PlanContext): Page;

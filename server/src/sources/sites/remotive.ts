@@ -40,6 +40,8 @@ export const remotive: SiteAdapter = {
   keywords: false,
   callsPerFetch: 1,
   callsPerDay: 4,
+  // A retry within the minute would be its third call: it waits for a later fetch instead.
+  retries: 0,
   minIntervalMs: 6 * HOUR,
   plan: (ctx) => [{ url: `${ctx.urls.remotive}/api/remote-jobs` }],
   parse: parseRemotive,

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { SOURCE_KEYS, SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
+import { HttpError } from '../lib/http.ts';
+import { badRequest, conflict, notFound, Problem } from '../problems.ts';
+import { boardsRepo } from '../repos/boards.ts';
+import { parseId } from '../repos/jobs.ts';
+import { parseBoardLink } from '../sources/boards/links.ts';
+import { boardRequest, parseBoard, PLATFORM_LABELS, tryEuFallback } from '../sources/boards/platforms.ts';
+import { describeFailure } from '../sources/errors.ts';
+import { exclusionsRepo } from '../sources/exclusions.ts';
+import { activeJobs } from '../sources/pool.ts';
+import { coverageOf, setupNeeded, siteOf } from '../sources/sites.ts';
+import { stateRepo } from '../sources/state.ts';
+
+const SourceSchema = Type.Object({
+  key: Type.String(),
+  label: Type.String(),
+  coverage: Type.String(),
+  status: Type.Enum(['OK', 'ERROR', 'SETUP', 'OFF', 'PENDING']),
+  enabled: Type.Boolean(),
+  lastSuccessAt: Type.Optional(Type.String()),
+  lastCount: Type.Integer(),
+  activeJobs: Type.Integer(),
+  lastError: Type.Optional(Type.String()),
+  setupNeeded: Type.Optional(Type.String()),
+});
+const SourceListSchema = Type.Object({ sources: Type.Array(SourceSchema), fetching: Type.Boolean() });
+const BoardSchema = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  url: Type.String(),
+  platform: Type.String(),
+  lastCount: Type.Integer(),
+  lastError: Type.Optional(Type.String()),
+});
+
+export const MAX_BOARDS = 200;
+const NOT_A_BOARD = 'Quelvo can follow Greenhouse, Lever and Ashby careers pages. Paste the link of the company\'s board.';
+
+export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const state = stateRepo(app.store);
+  const exclusions = exclusionsRepo(app.store);
+  const boards = boardsRepo(app.store, app.now);
+
+  function sourcesOf(userId: number) {
+    const states = state.all();
+    if ([...states.values()].some((s) => s.active_jobs === null) || states.size < SOURCE_KEYS.length) {
+      state.setActiveJobs(activeJobs(app.store), SOURCE_KEYS);
+    }
+    const fresh = state.all();
+    const off = new Set(exclusions.disabledSources(userId));
+    return SOURCE_KEYS.map((key) => {
+      const s = fresh.get(key);
+      const site = siteOf(key);
+      const setup = site ? setupNeeded(site, app.config.sourceKeys) : undefined;
+      const enabled = !off.has(key);
+      const status = setup ? 'SETUP' : !enabled ? 'OFF' : s?.last_error ? 'ERROR' : s?.last_success_at ? 'OK' : 'PENDING';
+      return {
+        key,
+        label: SOURCE_LABELS[key],
+        coverage: coverageOf(key),
+        status,
+        enabled,
+        lastSuccessAt: s?.last_success_at ?? undefined,
+        lastCount: s?.last_count ?? 0,
+        activeJobs: s?.active_jobs ?? 0,
+        lastError: s?.last_error ?? undefined,
+        setupNeeded: setup,
+      } as const;
+    });
+  }
+
+  app.get('/sources', { schema: { response: { 200: SourceListSchema } } }, async (request) => ({
+    sources: sourcesOf(request.userId),
+    fetching: app.fetcher.fetching(),
+  }));
+
+  app.put(
+    '/sources/:key',
+    {
+      schema: {
+        params: Type.Object({ key: Type.String({ maxLength: 40 }) }),
+        body: Type.Object({ enabled: Type.Boolean() }),
+        response: { 200: SourceSchema },
+      },
+    },
+    async (request) => {
+      const key = request.params.key as SourceKey;
+      if (!SOURCE_KEYS.includes(key)) throw notFound(`There is no source "${request.params.key}".`);
+      exclusions.setSourceEnabled(request.userId, key, request.body.enabled);
+      return sourcesOf(request.userId).find((s) => s.key === key)!;
+    },
+  );
+
+  // Starts a fetch in the background, or reports the one already running.
+  app.post('/sources/fetch', { schema: { response: { 200: SourceListSchema } } }, async (request) => {
+    app.fetcher.start();
+    return { sources: sourcesOf(request.userId), fetching: app.fetcher.fetching() };
+  });
+
+  app.get('/sources/boards', { schema: { response: { 200: Type.Array(BoardSchema) } } }, async (request) => boards.list(request.userId));
+
+  app.post(
+    '/sources/boards',
+    {
+      schema: {
+        body: Type.Object({ name: Type.String({ maxLength: 200 }), url: Type.String({ maxLength: 2000 }) }),
+        response: { 201: BoardSchema },
+      },
+    },
+    async (request, reply) => {
+      const name = request.body.name.trim();
+      const url = request.body.url.trim();
+      if (!name) throw badRequest('Give the company a name.', 'name');
+      if (!url) throw badRequest('Paste the link of the company\'s careers page.', 'url');
+      const link = parseBoardLink(url);
+      if (!link) throw badRequest(NOT_A_BOARD, 'url');
+      if (boards.count(request.userId) >= MAX_BOARDS) throw badRequest(`You can follow at most ${MAX_BOARDS} company pages.`);
+      // One call to the platform: a wrong key answers 404; a board with no jobs is fine.
+      const label = PLATFORM_LABELS[link.platform];
+      try {
+        let res;
+        try {
+          res = await app.http.request({ url: boardRequest(app.config.sourceUrls, link).url });
+        } catch (e) {
+          if (!(e instanceof HttpError && e.status === 404 && tryEuFallback(app.config.sourceUrls, link))) throw e;
+          res = await app.http.request({ url: boardRequest(app.config.sourceUrls, link, true).url });
+        }
+        parseBoard(res.text, { ...link, name });
+      } catch (e) {
+        if (e instanceof HttpError && e.status === 404) throw badRequest('No careers board at that link', 'url');
+        throw new Problem(502, 'Bad Gateway', app.http.redact(describeFailure(e, label, false)));
+      }
+      const board = boards.follow(request.userId, link, name, url);
+      if (!board) throw conflict('You already follow this company page.');
+      return reply.code(201).send(board);
+    },
+  );
+
+  app.delete('/sources/boards/:id', { schema: { params: Type.Object({ id: Type.String({ maxLength: 40 }) }) } }, async (request, reply) => {
+    const id = parseId(request.params.id);
+    if (id === undefined || !boards.unfollow(request.userId, id)) throw notFound('You do not follow this company page.');
+    return reply.code(204).send();
+  });
+
+}

@@ -1,0 +1,306 @@
+// One fetch: every site that is set up and due, and every followed board, each on its own so a
+// failing one never stops the others. Each site's postings are ingested, and its absences
+// weighed, in one transaction: a fetch stopped halfway leaves whole batches or none.
+// Then the sample pool goes (once real jobs came in), long-unseen postings go, and the alerts go out.
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Config } from '../config.ts';
+import type { Store } from '../db.ts';
+import { ingest } from '../jobs/ingest.ts';
+import { SOURCE_LABELS, type RawPosting, type SourceKey } from '../jobs/types.ts';
+import { HttpError, type HttpClient, type HttpRequest } from '../lib/http.ts';
+import type { Mailer } from '../lib/mail.ts';
+import { sendAlerts } from './alerts.ts';
+import { boardPrefix, boardRequest, parseBoard, PLATFORM_LABELS, tryEuFallback } from './boards/platforms.ts';
+import { describeFailure, isUnexpected } from './errors.ts';
+import { activeJobs, expireUnseen, markMissing, removeSamples } from './pool.ts';
+import { searchWords, SITES } from './sites.ts';
+import { LEASE_MS, stateRepo, type FollowedBoard } from './state.ts';
+import type { PlanContext, SiteAdapter } from './types.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
+/** A site scheduled at its minimum interval is not skipped for arriving a little early. */
+const DUE_SLACK_MS = 5 * 60 * 1000;
+
+export interface FetchLog {
+  debug(data: object, message: string): void;
+  info(data: object, message: string): void;
+  warn(data: object, message: string): void;
+  error(data: object, message: string): void;
+}
+
+export interface FetcherDeps {
+  store: Store;
+  config: Pick<Config, 'sourceKeys' | 'sourceUrls' | 'appUrl'>;
+  http: HttpClient;
+  mailer: Mailer;
+  now: () => Date;
+  log: FetchLog;
+  /** Names this process in the run's lease. */
+  holder: string;
+  disabledSources: (userId: number) => readonly SourceKey[];
+}
+
+export interface SourceOutcome {
+  source: SourceKey;
+  /** "skipped": not set up or not due; its state is as it was. */
+  result: 'ok' | 'error' | 'skipped' | 'stopped';
+  received: number;
+  created: number[];
+  error?: string;
+}
+
+export interface FetchReport {
+  outcomes: SourceOutcome[];
+  created: number;
+  samplesRemoved: number;
+  alerts: { sent: number; failed: number };
+}
+
+export function createFetcher(deps: FetcherDeps) {
+  const { store, config, http, now, log } = deps;
+  const state = stateRepo(store);
+  const stop = new AbortController();
+  let current: Promise<FetchReport | undefined> | undefined;
+  let token: { value: string; until: number } | undefined;
+
+  /** The calls a site may make in this fetch; 0 when it is not due. */
+  function budget(site: SiteAdapter, at: Date): number {
+    const last = state.get(site.key)?.last_attempt_at;
+    if (last && at.getTime() - Date.parse(last) < site.minIntervalMs - DUE_SLACK_MS) return 0;
+    if (site.callsPerDay === undefined) return site.callsPerFetch;
+    const used = state.callsSince(site.key, new Date(at.getTime() - DAY));
+    return Math.max(0, Math.min(site.callsPerFetch, site.callsPerDay - used));
+  }
+
+  /** Spaces a site's calls so no minute holds more than it allows. */
+  function pacer(site: SiteAdapter) {
+    const recent: number[] = [];
+    return async () => {
+      const limit = site.callsPerMinute;
+      if (!limit) return;
+      const t = Date.now();
+      while (recent.length && t - recent[0] >= 60_000) recent.shift();
+      if (recent.length >= limit) await sleep(60_000 - (t - recent[0]), undefined, { signal: stop.signal });
+      recent.push(Date.now());
+    };
+  }
+
+  function request(source: SourceKey, req: HttpRequest, site?: SiteAdapter) {
+    return http.request({
+      ...req,
+      timeoutMs: req.timeoutMs ?? site?.timeoutMs,
+      maxBytes: req.maxBytes ?? site?.maxBytes,
+      retries: req.retries ?? site?.retries,
+      signal: stop.signal,
+      onAttempt: () => state.call(source, now()),
+    });
+  }
+
+  async function tokenFor(site: SiteAdapter, ctx: PlanContext): Promise<string | undefined> {
+    if (!site.token) return undefined;
+    if (token && token.until > Date.now()) return token.value;
+    const res = await request(site.key, site.token.request(ctx), site);
+    const t = site.token.parse(res.text);
+    // Renewed a minute early, so no call goes out with a token about to lapse.
+    token = { value: t.token, until: Date.now() + Math.max(0, t.expiresInMs - 60_000) };
+    return t.token;
+  }
+
+  /** Ingests a site's or a board's postings, weighing absences when the list was whole. */
+  function commit(postings: RawPosting[], at: Date, missing?: Parameters<typeof markMissing>[1]): number[] {
+    return store.sqlite.transaction(() => {
+      const before = (store.sqlite.prepare('SELECT coalesce(max(id), 0) AS id FROM jobs').get() as { id: number }).id;
+      const result = ingest(store, postings, at);
+      if (missing) markMissing(store, missing, postings.map((p) => p.siteId));
+      return result.jobIds.filter((id) => id > before);
+    })();
+  }
+
+  function failure(e: unknown, label: string, keyed: boolean, what: Record<string, unknown>): string {
+    const sentence = http.redact(describeFailure(e, label, keyed));
+    if (isUnexpected(e)) log.error({ ...what, err: http.redact(String((e as Error)?.stack ?? e)) }, 'fetch failed unexpectedly');
+    else log.warn({ ...what, error: sentence }, 'fetch failed');
+    return sentence;
+  }
+
+  const stopped = (e: unknown) => stop.signal.aborted || (e instanceof HttpError && e.kind === 'aborted');
+
+  async function fetchSite(site: SiteAdapter, keywords: string[], runId: number): Promise<SourceOutcome> {
+    const started = now();
+    const calls = site.needs.every((n) => config.sourceKeys[n.key]) ? budget(site, started) : 0;
+    if (calls === 0) return { source: site.key, result: 'skipped', received: 0, created: [] };
+    state.attempted(site.key, started);
+    // Searched in turns, so a long list of words is covered across fetches.
+    const shift = keywords.length > 0 ? runId % keywords.length : 0;
+    const ctx: PlanContext = {
+      urls: config.sourceUrls,
+      keys: config.sourceKeys,
+      now: started,
+      keywords: site.keywords ? [...keywords.slice(shift), ...keywords.slice(0, shift)] : [],
+      calls,
+    };
+    const postings: RawPosting[] = [];
+    let error: unknown;
+    try {
+      ctx.token = await tokenFor(site, ctx);
+      const pace = pacer(site);
+      const queue = site.plan(ctx);
+      for (let made = 0; queue.length > 0 && made < calls; made++) {
+        const req = queue.shift()!;
+        await pace();
+        const res = await request(site.key, req, site);
+        const page = site.parse(res.text, req, ctx);
+        postings.push(...page.postings);
+        queue.push(...(page.more ?? []));
+      }
+    } catch (e) {
+      error = e;
+    }
+    if (error && stopped(error)) return { source: site.key, result: 'stopped', received: 0, created: [] };
+    // What came in before a failure is kept; only a whole answer says what is gone.
+    let created: number[] = [];
+    try {
+      created = commit(postings, now(), !error && site.fullList ? { source: site.key } : undefined);
+    } catch (e) {
+      error ??= e;
+    }
+    const received = new Set(postings.map((p) => p.siteId)).size;
+    if (error) {
+      const sentence = failure(error, SOURCE_LABELS[site.key], site.needs.length > 0, { source: site.key });
+      state.failed(site.key, sentence);
+      return { source: site.key, result: 'error', received, created, error: sentence };
+    }
+    state.succeeded(site.key, now(), received);
+    log.info({ source: site.key, received, created: created.length, ms: now().getTime() - started.getTime() }, 'fetched');
+    return { source: site.key, result: 'ok', received, created };
+  }
+
+  async function fetchBoard(row: FollowedBoard): Promise<{ ok: boolean; received: number; created: number[]; error?: string }> {
+    const board = { ...row, eu: row.eu === 1 };
+    const label = `${board.name} (${PLATFORM_LABELS[board.platform] ?? board.platform})`;
+    try {
+      let res;
+      try {
+        res = await request('COMPANY', boardRequest(config.sourceUrls, board));
+      } catch (e) {
+        if (!(e instanceof HttpError && e.status === 404 && tryEuFallback(config.sourceUrls, board))) throw e;
+        res = await request('COMPANY', boardRequest(config.sourceUrls, board, true));
+      }
+      const postings = parseBoard(res.text, board);
+      const created = commit(postings, now(), { source: 'COMPANY', prefix: boardPrefix(board) });
+      const received = new Set(postings.map((p) => p.siteId)).size;
+      state.boardFetched(board.id, now(), received, undefined);
+      return { ok: true, received, created };
+    } catch (e) {
+      if (stopped(e)) throw e;
+      // A board that answers 404 marks nothing gone: the link may be wrong, not the jobs.
+      const sentence =
+        e instanceof HttpError && e.status === 404
+          ? 'No careers board at that link any more.'
+          : failure(e, label, false, { source: 'COMPANY', board: board.id });
+      state.boardFetched(board.id, now(), undefined, sentence);
+      return { ok: false, received: 0, created: [], error: sentence };
+    }
+  }
+
+  async function fetchBoards(): Promise<SourceOutcome> {
+    const started = now();
+    const boards = state.followedBoards();
+    state.attempted('COMPANY', started);
+    let results;
+    try {
+      results = await Promise.all(boards.map(fetchBoard));
+    } catch {
+      return { source: 'COMPANY', result: 'stopped', received: 0, created: [] };
+    }
+    const received = results.reduce((n, r) => n + r.received, 0);
+    const created = results.flatMap((r) => r.created);
+    if (boards.length > 0 && results.every((r) => !r.ok)) {
+      const error = boards.length === 1 ? results[0].error! : `None of the ${boards.length} company pages could be fetched.`;
+      state.failed('COMPANY', error);
+      return { source: 'COMPANY', result: 'error', received, created, error };
+    }
+    state.succeeded('COMPANY', now(), received);
+    return { source: 'COMPANY', result: 'ok', received, created };
+  }
+
+  async function run(runId: number): Promise<FetchReport> {
+    const started = now();
+    const renew = setInterval(() => state.renew(runId, now()), LEASE_MS / 4);
+    renew.unref();
+    try {
+      state.pruneCalls(new Date(started.getTime() - 2 * DAY));
+      const keywords = searchWords(store.sqlite.prepare('SELECT must_words FROM searches ORDER BY id').all() as { must_words: string }[]);
+      const outcomes = await Promise.all([...SITES.map((site) => fetchSite(site, keywords, runId)), fetchBoards()]);
+      const report: FetchReport = { outcomes, created: 0, samplesRemoved: 0, alerts: { sent: 0, failed: 0 } };
+      if (stop.signal.aborted) return report;
+      const created = outcomes.flatMap((o) => o.created);
+      try {
+        if (outcomes.some((o) => o.result === 'ok' && (o.received > 0 || o.source !== 'COMPANY'))) {
+          const removed = removeSamples(store);
+          report.samplesRemoved = removed.deleted;
+          if (removed.deleted) log.info(removed, 'sample jobs removed');
+        }
+        const partial = SITES.filter((s) => !s.fullList).map((s) => s.key);
+        expireUnseen(store, partial, state.followedBoards().map(boardPrefix), now());
+        state.setActiveJobs(activeJobs(store), [...SITES.map((s) => s.key), 'COMPANY']);
+      } catch (e) {
+        log.error({ err: String((e as Error)?.stack ?? e) }, 'tidying the pool after a fetch failed');
+      }
+      const live = created.length
+        ? (store.sqlite.prepare('SELECT id FROM jobs WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(created)) as { id: number }[]).map((r) => r.id)
+        : [];
+      report.created = live.length;
+      try {
+        report.alerts = await sendAlerts({ store, mailer: deps.mailer, appUrl: config.appUrl, now, log, disabledSources: deps.disabledSources }, live);
+      } catch (e) {
+        log.error({ err: String((e as Error)?.stack ?? e) }, 'alert e-mails failed');
+      }
+      log.info({ created: report.created, ms: now().getTime() - started.getTime() }, 'fetch finished');
+      return report;
+    } finally {
+      clearInterval(renew);
+      state.finish(runId, now());
+    }
+  }
+
+  return {
+    /** A fetch is running here or in another process on the same database. */
+    fetching: (): boolean => current !== undefined || state.running(now()),
+
+    /** Starts a fetch in the background; false when one is already running. */
+    start(): boolean {
+      if (current || stop.signal.aborted) return false;
+      const runId = state.acquire(deps.holder, now());
+      if (runId === undefined) return false;
+      current = run(runId)
+        .catch((e) => {
+          log.error({ err: String((e as Error)?.stack ?? e) }, 'fetch failed');
+          return undefined;
+        })
+        .finally(() => {
+          current = undefined;
+        });
+      return true;
+    },
+
+    /** The running fetch, if any; resolves when it ends. */
+    done: (): Promise<FetchReport | undefined> => current ?? Promise.resolve(undefined),
+
+    /** Runs a fetch to its end; undefined when one was already running. */
+    async runNow(): Promise<FetchReport | undefined> {
+      return this.start() ? current : undefined;
+    },
+
+    lastStartedAt: () => state.lastStartedAt(),
+
+    /** Stops a running fetch at its next request and waits for it; what was committed stays. */
+    async close(): Promise<void> {
+      stop.abort();
+      await current;
+    },
+  };
+}
+
+export type Fetcher = ReturnType<typeof createFetcher>;
+

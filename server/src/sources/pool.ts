@@ -1,0 +1,131 @@
+// What a fetch does to the pool besides ingesting: postings that went away, and the sample pool
+// leaving at the first real fetch. Every change goes through the jobs' recompute and change hooks,
+// so the counters, the saved searches' matches and the text indexes stay exact.
+import type Database from 'better-sqlite3';
+import type { Store } from '../db.ts';
+import { recomputeJobs, runJobsChanged } from '../jobs/ingest.ts';
+import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
+/** A posting of a site that answers only part of its list is gone after this long unseen. */
+export const UNSEEN_DAYS = 30;
+/** Successful full-list fetches in a row that must leave a posting out before it is gone. */
+export const MISSES_TO_GONE = 2;
+
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+function stmt(db: Database.Database, text: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let s = cache.get(text);
+  if (!s) cache.set(text, (s = db.prepare(text)));
+  return s;
+}
+
+/** The postings a full-list fetch answers for: a whole site, or one board's site ids. */
+export type ListScope = { source: SourceKey } | { source: 'COMPANY'; prefix: string };
+
+function scopeSql(scope: ListScope): { where: string; params: Record<string, string> } {
+  if ('prefix' in scope) {
+    // The board's ids as one range of the (source, site_id) index.
+    const end = scope.prefix.slice(0, -1) + String.fromCharCode(scope.prefix.charCodeAt(scope.prefix.length - 1) + 1);
+    return { where: "source = 'COMPANY' AND site_id >= @from AND site_id < @to", params: { from: scope.prefix, to: end } };
+  }
+  return { where: 'source = @source', params: { source: scope.source } };
+}
+
+/** Recomputes the jobs whose postings changed and runs the change hooks. */
+function changed(store: Store, jobIds: Iterable<number>): number[] {
+  const ids = [...new Set(jobIds)];
+  if (ids.length === 0) return ids;
+  recomputeJobs(store, ids);
+  runJobsChanged(store, ids);
+  return ids;
+}
+
+/**
+ * After a successful full-list fetch: a live posting it left out is missed once more, and gone
+ * at the second miss in a row; one it answered starts over. Run in the fetch's transaction,
+ * after ingestion (which brings a returning posting back to life). Answers the jobs that changed.
+ */
+export function markMissing(store: Store, scope: ListScope, answeredSiteIds: readonly string[]): number[] {
+  const db = store.sqlite;
+  const { where, params } = scopeSql(scope);
+  const ids = JSON.stringify([...new Set(answeredSiteIds)]);
+  const gone = stmt(
+    db,
+    `UPDATE postings SET missed = missed + 1, gone = (missed + 1 >= ${MISSES_TO_GONE})
+     WHERE ${where} AND gone = 0 AND sample = 0 AND site_id NOT IN (SELECT value FROM json_each(@ids))
+     RETURNING job_id, gone`,
+  ).all({ ...params, ids }) as { job_id: number; gone: number }[];
+  stmt(db, `UPDATE postings SET missed = 0 WHERE ${where} AND missed > 0 AND site_id IN (SELECT value FROM json_each(@ids))`).run({ ...params, ids });
+  return changed(store, gone.filter((r) => r.gone === 1).map((r) => r.job_id));
+}
+
+/**
+ * Postings of the sites that answer only part of their list, and of boards nobody follows any
+ * more, go when unseen for UNSEEN_DAYS. Answers the jobs that changed.
+ */
+export function expireUnseen(store: Store, partialSources: readonly SourceKey[], followedPrefixes: readonly string[], now: Date): number[] {
+  const db = store.sqlite;
+  const cutoff = new Date(now.getTime() - UNSEEN_DAYS * DAY).toISOString();
+  const jobIds: number[] = [];
+  const sources = partialSources.filter((s) => s !== 'COMPANY' && SOURCE_KEYS.includes(s));
+  for (const source of sources) {
+    const rows = stmt(
+      db,
+      `UPDATE postings SET gone = 1 WHERE source = ? AND gone = 0 AND sample = 0 AND last_seen_at < ? RETURNING job_id`,
+    ).all(source, cutoff) as { job_id: number }[];
+    jobIds.push(...rows.map((r) => r.job_id));
+  }
+  const stale = stmt(
+    db,
+    `SELECT id, site_id FROM postings INDEXED BY postings_live
+     WHERE source = 'COMPANY' AND gone = 0 AND sample = 0 AND last_seen_at < ?`,
+  ).all(cutoff) as { id: number; site_id: string }[];
+  for (const p of stale) {
+    if (followedPrefixes.some((prefix) => p.site_id.startsWith(prefix))) continue;
+    const row = stmt(db, 'UPDATE postings SET gone = 1 WHERE id = ? RETURNING job_id').get(p.id) as { job_id: number };
+    jobIds.push(row.job_id);
+  }
+  return changed(store, jobIds);
+}
+
+/**
+ * Takes the sample pool out once real jobs come in: a job made only of sample postings is
+ * deleted, a sample posting that merged into a real job is dropped from it. Jobs a user applied
+ * to stay whole; their applications keep their own copy either way. Answers the number of
+ * jobs deleted.
+ */
+export function removeSamples(store: Store): { deleted: number; kept: number } {
+  const db = store.sqlite;
+  if (!stmt(db, 'SELECT 1 FROM postings WHERE sample = 1 LIMIT 1').get()) return { deleted: 0, kept: 0 };
+  return db.transaction(() => {
+    const jobs = stmt(
+      db,
+      `SELECT p.job_id, min(p.sample) AS only_sample, EXISTS (SELECT 1 FROM applications a WHERE a.job_id = p.job_id) AS applied
+       FROM postings p WHERE p.job_id IN (SELECT job_id FROM postings WHERE sample = 1) GROUP BY p.job_id`,
+    ).all() as { job_id: number; only_sample: number; applied: number }[];
+    const doomed = jobs.filter((j) => !j.applied && j.only_sample === 1).map((j) => j.job_id);
+    const mixed = jobs.filter((j) => !j.applied && j.only_sample === 0).map((j) => j.job_id);
+    const ids = JSON.stringify(doomed);
+    // Dependants first, while the job rows are still there for the counter triggers to read.
+    stmt(db, 'DELETE FROM search_matches WHERE job_id IN (SELECT value FROM json_each(?))').run(ids);
+    stmt(db, 'DELETE FROM user_jobs WHERE job_id IN (SELECT value FROM json_each(?))').run(ids);
+    const samplePostings = `SELECT id FROM postings WHERE sample = 1 AND job_id IN (SELECT value FROM json_each(@jobs))`;
+    const all = JSON.stringify([...doomed, ...mixed]);
+    stmt(db, `DELETE FROM split_pairs WHERE a IN (${samplePostings}) OR b IN (${samplePostings})`).run({ jobs: all });
+    stmt(db, `DELETE FROM postings WHERE id IN (${samplePostings})`).run({ jobs: all });
+    stmt(db, 'DELETE FROM jobs WHERE id IN (SELECT value FROM json_each(?))').run(ids);
+    changed(store, mixed);
+    return { deleted: doomed.length, kept: jobs.filter((j) => j.applied).length };
+  })();
+}
+
+/** Jobs with a live posting from each site (samples apart), by source key. */
+export function activeJobs(store: Store): Map<SourceKey, number> {
+  const rows = stmt(
+    store.sqlite,
+    `SELECT source, count(DISTINCT job_id) AS n FROM postings INDEXED BY postings_live WHERE gone = 0 AND sample = 0 GROUP BY source`,
+  ).all() as { source: SourceKey; n: number }[];
+  return new Map(rows.map((r) => [r.source, r.n]));
+}
