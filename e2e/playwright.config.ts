@@ -106,6 +106,8 @@ function serverEnv(listen: number, dataDir: string): Record<string, string> {
     APP_URL: `http://127.0.0.1:${listen}`,
     AUTH_RATE_LIMIT: '10000',
     AUTH_EMAIL_RATE_LIMIT: '10000',
+    // The other tests count the sample pool, which a fetch replaces.
+    FETCH_INTERVAL_HOURS: 'off',
     LOG_LEVEL: 'warn',
   };
 }

@@ -13,7 +13,7 @@ describe('the server process', () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-main-'));
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SAMPLE_JOBS: 'off', LOG_LEVEL: 'info', CLIENT_DIR: dataDir },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SAMPLE_JOBS: 'off', FETCH_INTERVAL_HOURS: 'off', LOG_LEVEL: 'info', CLIENT_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

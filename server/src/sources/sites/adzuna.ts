@@ -40,7 +40,7 @@ export function parseAdzuna(body: string, request: HttpRequest, ctx: PlanContext
       siteId: `adzuna:${id}`,
       url,
       title,
-      company: plainLine(obj(r.company).display_name),
+      company: text(obj(r.company).display_name).trim(),
       location: text(location.display_name) || area.slice(1).reverse().join(', ') || undefined,
       country: 'BE',
       salary: predicted ? undefined : salaryText(r.salary_min, r.salary_max, 'EUR'),

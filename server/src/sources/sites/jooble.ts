@@ -34,7 +34,7 @@ export function parseJooble(body: string, request: HttpRequest, ctx: PlanContext
       siteId: `jooble:${id}`,
       url,
       title,
-      company: plainLine(j.company),
+      company: text(j.company).trim(),
       location: plainLine(j.location) || undefined,
       salary: plainLine(j.salary) || undefined,
       description: htmlToText(j.snippet),
