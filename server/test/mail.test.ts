@@ -40,6 +40,21 @@ describe('outbox', () => {
     expect(eml.split('\r\n')).toContain('http://localhost:8080/reset-password?token=abc_DEF-123');
   });
 
+  it('writes text and HTML as two alternative parts when the message has both', async () => {
+    const dataDir = tempDir();
+    await createMailer({ dataDir, mailFrom: 'q@example.com' }).send({ ...message, html: '<p>Open <a href="http://x/">this</a></p>' });
+    const [file] = fs.readdirSync(path.join(dataDir, 'outbox'));
+    const eml = fs.readFileSync(path.join(dataDir, 'outbox', file), 'utf8');
+    const boundary = /boundary="([^"]+)"/.exec(eml)![1];
+    const parts = eml.split(`--${boundary}`);
+    expect(parts).toHaveLength(4);
+    expect(parts[1]).toContain('Content-Type: text/plain; charset=utf-8');
+    expect(parts[1]).toContain('http://localhost:8080/reset-password?token=abc_DEF-123');
+    expect(parts[2]).toContain('Content-Type: text/html; charset=utf-8');
+    expect(parts[2]).toContain('<p>Open <a href="http://x/">this</a></p>');
+    expect(parts[3]).toBe('--\r\n');
+  });
+
   it('keeps a header on one line whatever the address holds', async () => {
     const dataDir = tempDir();
     await createMailer({ dataDir, mailFrom: 'q@example.com' }).send({ ...message, subject: 'Hi\r\nBcc: x@evil.example' });
