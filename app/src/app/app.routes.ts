@@ -88,6 +88,11 @@ export const routes: Routes = [
         loadComponent: () => import('./pages/library/tags-page').then((m) => m.TagsPage),
       },
       {
+        path: 'sources',
+        title: 'Sources · Quelvo',
+        loadComponent: () => import('./pages/sources/sources-page').then((m) => m.SourcesPage),
+      },
+      {
         path: 'settings',
         loadComponent: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
       },

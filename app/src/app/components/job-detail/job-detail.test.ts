@@ -450,6 +450,30 @@ describe('JobDetailComponent', () => {
       expect(postingDate(posting('p', extra))).toMatch(pattern);
     });
 
+    it('links each posting back to its site and credits Adzuna on its postings', async () => {
+      const t = setup();
+      await t.loaded(
+        detailOf('a', {
+          postings: [
+            posting('p1', { source: 'ADZUNA', sourceLabel: 'Adzuna', url: 'https://www.adzuna.be/details/1' }),
+            posting('p2', { source: 'REMOTEOK', sourceLabel: 'RemoteOK', url: 'https://remoteok.com/remote-jobs/2' }),
+            posting('p3', { source: 'JOOBLE', sourceLabel: 'Jooble', url: 'javascript:alert(1)' }),
+          ],
+        }),
+      );
+      const rows = [...t.el.querySelectorAll('.posting')];
+      const link = (row: Element) => row.querySelector<HTMLAnchorElement>('.site-link');
+      expect(rows.map((r) => link(r)?.getAttribute('href'))).toEqual(['https://www.adzuna.be/details/1', 'https://remoteok.com/remote-jobs/2', undefined]);
+      expect(link(rows[1])!.target).toBe('_blank');
+      expect(link(rows[1])!.rel).toBe('noopener');
+      expect(rows[2].querySelector('.site-name')!.textContent!.trim()).toBe('Jooble');
+      expect(rows.map((r) => r.querySelector('.attribution')?.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Jobs by Adzuna', undefined, undefined]);
+      expect([...rows[0].querySelectorAll('.attribution a')].map((a) => [a.textContent?.trim(), a.getAttribute('href')])).toEqual([
+        ['Jobs', 'https://www.adzuna.be'],
+        ['Adzuna', 'https://www.adzuna.be'],
+      ]);
+    });
+
     it('opens a posting in a new window', async () => {
       const open = vi.fn();
       vi.stubGlobal('open', open);

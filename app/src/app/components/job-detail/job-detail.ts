@@ -42,6 +42,15 @@ export const SPLIT_QUESTION = "Not the same job? This site's posting becomes a s
 /** Longer descriptions are cut off with a "Show more" button. */
 export const DESCRIPTION_CUT = 900;
 
+/** Where "Jobs by Adzuna" links to, as Adzuna asks of every advert shown. */
+export const ADZUNA_HOME = 'https://www.adzuna.be';
+
+/** A posting's site as its row names it; a company's own page adds the company. */
+export const siteName = (p: Posting): string => (p.source === 'COMPANY' && p.company ? `${p.sourceLabel} · ${p.company}` : p.sourceLabel);
+
+/** Only web addresses from a site become links: anything else could run in this page. */
+export const linkable = (url: string | null | undefined): boolean => /^https?:\/\//i.test(url?.trim() ?? '');
+
 /** The "Posted …" or "Found …" line under a posting's site. */
 export function postingDate(posting: Posting): string {
   const when = posting.postedAt
@@ -145,6 +154,10 @@ export class JobDetailComponent {
     this.detail.set(answer);
     this.loading.set(false);
   }
+
+  protected readonly siteName = siteName;
+  protected readonly linkable = linkable;
+  protected readonly adzunaHome = ADZUNA_HOME;
 
   open(url: string | null | undefined): void {
     openLink(url);

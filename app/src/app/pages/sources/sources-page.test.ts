@@ -1,0 +1,263 @@
+import { TestBed } from '@angular/core/testing';
+import { of, throwError, type Observable } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { ConfirmService } from '../../core/confirm';
+import { FeedService } from '../../core/feed';
+import { ToastService } from '../../core/toast';
+import type { Board, Source, SourceList } from '../../records/sources';
+import { POLL_MS, SourcesPage, platform, setupHint, statusText } from './sources-page';
+
+function source(over: Partial<Source> = {}): Source {
+  return { key: 'REMOTIVE', label: 'Remotive', coverage: 'Remote jobs worldwide', status: 'OK', enabled: true, lastCount: 0, activeJobs: 0, ...over };
+}
+
+function board(over: Partial<Board> = {}): Board {
+  return { id: 'b1', name: 'Vault-Tec', url: 'https://boards.greenhouse.io/vaulttec', platform: 'GREENHOUSE', lastCount: 4, ...over };
+}
+
+const text = (e: Element | null | undefined) => e?.textContent?.replace(/\s+/g, ' ').trim();
+
+describe('SourcesPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The server's answers to `sources()`, one per call; the last one repeats. */
+  function setup(answers: (SourceList | Error)[] = [{ sources: [source()], fetching: false }], boards: Board[] = []) {
+    let call = 0;
+    const api = {
+      sources: vi.fn((): Observable<SourceList> => {
+        const a = answers[Math.min(call++, answers.length - 1)];
+        return a instanceof Error ? throwError(() => a) : of(a);
+      }),
+      boards: vi.fn(() => of(boards)),
+      fetchNow: vi.fn(() => of({ sources: [source({ status: 'PENDING' })], fetching: true })),
+      toggleSource: vi.fn((key: string, enabled: boolean) => of(source({ key, enabled, status: enabled ? 'OK' : 'OFF' }))),
+      addBoard: vi.fn((name: string, url: string) => of(board({ id: 'new', name, url }))),
+      deleteBoard: vi.fn(() => of(undefined)),
+    };
+    const feed = { refreshNewCount: vi.fn(async () => {}) };
+    const toast = { show: vi.fn(), error: vi.fn() };
+    const confirm = { ask: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiService, useValue: api },
+        { provide: FeedService, useValue: feed },
+        { provide: ToastService, useValue: toast },
+        { provide: ConfirmService, useValue: confirm },
+      ],
+    });
+    const fixture = TestBed.createComponent(SourcesPage);
+    const page = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    const render = async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    };
+    const finished = () => toast.show.mock.calls.filter(([t]) => t === 'Fetch finished').length;
+    return { api, feed, toast, confirm, fixture, page, el, render, finished };
+  }
+
+  describe('setFetching', () => {
+    it('refreshes every 4 seconds while fetching, then reports the end once', async () => {
+      const { api, page, feed, render, finished } = setup();
+      await render();
+      expect(api.sources).toHaveBeenCalledTimes(1);
+      page.setFetching(true);
+      page.setFetching(true);
+      await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+      // One timer, however often it was asked for; the answers said no fetch, so it stopped at the first.
+      expect(api.sources).toHaveBeenCalledTimes(2);
+      expect(finished()).toBe(1);
+      expect(feed.refreshNewCount).toHaveBeenCalledTimes(1);
+      page.setFetching(false);
+      await vi.advanceTimersByTimeAsync(POLL_MS * 2);
+      expect(finished()).toBe(1);
+      expect(api.sources).toHaveBeenCalledTimes(2);
+    });
+
+    it('says nothing when no fetch was followed', async () => {
+      const { page, render, finished, feed } = setup();
+      await render();
+      page.setFetching(false);
+      expect(finished()).toBe(0);
+      expect(feed.refreshNewCount).not.toHaveBeenCalled();
+    });
+  });
+
+  it('"Fetch now" turns into "Fetching…" at once, follows the fetch and reports its end once', async () => {
+    const running = { sources: [source({ status: 'PENDING' })], fetching: true };
+    const done = { sources: [source({ lastSuccessAt: new Date().toISOString(), lastCount: 12, activeJobs: 9 })], fetching: false };
+    const { api, el, render, toast, feed, finished } = setup([{ sources: [source({ status: 'PENDING' })], fetching: false }, running, running, done]);
+    await render();
+    const button = () => el.querySelector<HTMLButtonElement>('.head button')!;
+    expect(text(button())).toBe('Fetch now');
+    button().click();
+    await render();
+    expect(api.fetchNow).toHaveBeenCalledTimes(1);
+    expect(toast.show).toHaveBeenCalledWith('Fetching jobs… this takes a minute or two');
+    expect(text(button())).toBe('Fetching…');
+    expect(button().disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2);
+    expect(finished()).toBe(0);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    await render();
+    expect(finished()).toBe(1);
+    expect(feed.refreshNewCount).toHaveBeenCalledTimes(1);
+    expect(text(button())).toBe('Fetch now');
+    expect(text(el.querySelector('.site .tiny'))).toBe('Last fetched just now · 12 postings · 9 active jobs');
+    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(api.sources).toHaveBeenCalledTimes(4);
+    expect(finished()).toBe(1);
+  });
+
+  it('follows a fetch already running when it opens, and stops following when it closes', async () => {
+    const running = { sources: [source()], fetching: true };
+    const { api, fixture, render, finished, feed } = setup([running, running, { sources: [source()], fetching: false }]);
+    await render();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(api.sources).toHaveBeenCalledTimes(2);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(POLL_MS * 5);
+    expect(api.sources).toHaveBeenCalledTimes(2);
+    expect(finished()).toBe(0);
+    expect(feed.refreshNewCount).not.toHaveBeenCalled();
+  });
+
+  it('keeps refreshing through a failed load, reporting each failure', async () => {
+    const down = new Error('offline');
+    const { api, render, toast, finished } = setup([{ sources: [source()], fetching: true }, down, down, { sources: [source()], fetching: false }]);
+    await render();
+    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(api.sources).toHaveBeenCalledTimes(4);
+    expect(toast.error).toHaveBeenCalledTimes(2);
+    expect(finished()).toBe(1);
+  });
+
+  it('shows each site with its state, counts, error and setup hint', async () => {
+    const { el, render } = setup([
+      {
+        fetching: false,
+        sources: [
+          source({ key: 'ADZUNA', label: 'Adzuna', status: 'SETUP', setupNeeded: 'Set ADZUNA_APP_ID and ADZUNA_APP_KEY on the server' }),
+          source({ key: 'REMOTIVE', status: 'ERROR', lastError: 'Remotive did not answer within 20 seconds.', activeJobs: 3, lastSuccessAt: new Date(Date.now() - 2 * 3_600_000).toISOString(), lastCount: 40 }),
+          source({ key: 'JOBICY', label: 'Jobicy', status: 'OFF', enabled: false }),
+          source({ key: 'COMPANY', label: 'Company site', status: 'PENDING', lastError: 'old' }),
+        ],
+      },
+    ]);
+    await render();
+    const cards = [...el.querySelectorAll('.site')];
+    expect(cards.map((c) => text(c.querySelector('.badge')))).toEqual(['Waiting for API key', 'Error', 'Off', 'Not fetched yet']);
+    expect(cards.map((c) => c.querySelector('.badge')!.classList.contains('tone-amber'))).toEqual([true, false, false, false]);
+    expect(text(cards[0].querySelector('.setup'))).toBe('Set ADZUNA_APP_ID and ADZUNA_APP_KEY on the server — free key at developer.adzuna.com');
+    expect(text(cards[1].querySelector('.muted'))).toBe('Last fetched 2 h ago · 40 postings · 3 active jobs');
+    expect(text(cards[1].querySelector('.error'))).toBe('Remotive did not answer within 20 seconds.');
+    expect(cards[3].querySelector('.error')).toBeNull();
+    expect(text(cards[3].querySelector('.muted'))).toBe('0 active jobs');
+    expect(cards.map((c) => c.querySelector('input')!.getAttribute('aria-label'))).toEqual(['Use Adzuna', 'Use Remotive', 'Use Jobicy', 'Use Company site']);
+    expect(cards.map((c) => c.querySelector('input')!.checked)).toEqual([true, true, false, true]);
+  });
+
+  it('switches a site and puts the answer in its place', async () => {
+    const { api, el, render } = setup([{ fetching: false, sources: [source({ key: 'VDAB', label: 'VDAB' }), source()] }]);
+    await render();
+    el.querySelectorAll<HTMLInputElement>('.site input')[1].click();
+    await render();
+    expect(api.toggleSource).toHaveBeenCalledWith('REMOTIVE', false);
+    expect([...el.querySelectorAll('.site .badge')].map(text)).toEqual(['OK', 'Off']);
+  });
+
+  it('lists boards with their error or count, and says so when there are none', async () => {
+    const { el, render } = setup(undefined, [board(), board({ id: 'b2', name: 'Leverdemo', platform: 'LEVER_EU', lastCount: 0, lastError: 'No careers board at that link any more.' }), board({ id: 'b3', platform: 'WORKDAY', lastCount: 0 })]);
+    await render();
+    const rows = [...el.querySelectorAll('.board')];
+    expect(rows.map((r) => [...r.querySelectorAll('.text strong, .text .tiny')].map(text))).toEqual([
+      ['Vault-Tec', 'Greenhouse', '4 open jobs at the last fetch'],
+      ['Leverdemo', 'Lever (EU)', 'No careers board at that link any more.'],
+      ['Vault-Tec', 'WORKDAY', '0 open jobs at the last fetch'],
+    ]);
+    expect(rows[1].querySelector('.error')).not.toBeNull();
+    expect(el.textContent).not.toContain('No companies yet.');
+  });
+
+  it('says so when no company is followed', async () => {
+    const { el, render } = setup();
+    await render();
+    expect(text(el.querySelector('.companies .small'))).toBe('No companies yet.');
+  });
+
+  it('adds a board only with both inputs filled, trimmed, and empties them on success', async () => {
+    const { api, page, el, render, toast } = setup();
+    await render();
+    const add = () => el.querySelector<HTMLButtonElement>('form button')!;
+    const type = async (name: string, url: string) => {
+      const [n, u] = el.querySelectorAll<HTMLInputElement>('form input');
+      n.value = name;
+      n.dispatchEvent(new Event('input'));
+      u.value = url;
+      u.dispatchEvent(new Event('input'));
+      await render();
+    };
+    await type('  ', 'https://jobs.lever.co/leverdemo');
+    expect(add().disabled).toBe(true);
+    await type('Lever Demo', '   ');
+    expect(add().disabled).toBe(true);
+    await type('  Lever Demo ', ' https://jobs.lever.co/leverdemo ');
+    expect(add().disabled).toBe(false);
+    add().click();
+    await render();
+    expect(api.addBoard).toHaveBeenCalledWith('Lever Demo', 'https://jobs.lever.co/leverdemo');
+    expect(toast.show).toHaveBeenCalledWith('Lever Demo added — its jobs come in at the next fetch');
+    expect([page.boardName(), page.boardUrl()]).toEqual(['', '']);
+    expect(page.boards().map((b) => b.id)).toEqual(['new']);
+  });
+
+  it('keeps the inputs when adding fails', async () => {
+    const { api, page, toast } = setup();
+    const failure = new Error('400');
+    api.addBoard.mockReturnValueOnce(throwError(() => failure));
+    page.boardName.set('Acme');
+    page.boardUrl.set('https://careers.example.com');
+    await page.addBoard();
+    expect(toast.error).toHaveBeenCalledWith(failure);
+    expect([page.boardName(), page.boardUrl()]).toEqual(['Acme', 'https://careers.example.com']);
+  });
+
+  it('removes a board after confirming, and keeps it when declined', async () => {
+    const { api, page, confirm, render } = setup(undefined, [board(), board({ id: 'b2', name: 'Acme' })]);
+    await render();
+    confirm.ask.mockResolvedValueOnce(false);
+    await page.removeBoard(page.boards()[1]);
+    expect(confirm.ask).toHaveBeenCalledWith('Stop following Acme?');
+    expect(api.deleteBoard).not.toHaveBeenCalled();
+    await page.removeBoard(page.boards()[1]);
+    expect(api.deleteBoard).toHaveBeenCalledWith('b2');
+    expect(page.boards().map((b) => b.id)).toEqual(['b1']);
+  });
+});
+
+describe('source labels', () => {
+  it.each([
+    ['OK', 'OK'],
+    ['ERROR', 'Error'],
+    ['SETUP', 'Waiting for API key'],
+    ['OFF', 'Off'],
+    ['PENDING', 'Not fetched yet'],
+  ] as const)('status %s reads %s', (status, label) => {
+    expect(statusText({ status })).toBe(label);
+  });
+
+  it('gives setup hints for the three keyed sites only, and platform labels with others unchanged', () => {
+    expect(['ADZUNA', 'JOOBLE', 'VDAB', 'REMOTIVE'].map(setupHint)).toEqual([
+      ' — free key at developer.adzuna.com',
+      ' — free key at be.jooble.org/api/about',
+      ' — register at developer.vdab.be/openservices',
+      '',
+    ]);
+    expect(['GREENHOUSE', 'LEVER', 'LEVER_EU', 'ASHBY', 'WORKABLE'].map(platform)).toEqual(['Greenhouse', 'Lever', 'Lever (EU)', 'Ashby', 'WORKABLE']);
+  });
+});
