@@ -1,6 +1,7 @@
 // Feed speed on a large pool: `npm run bench`. Builds a temporary database with 10,000 and then
 // 100,000 synthetic jobs (2 to 4 postings each) for one user with marks on 5% of them, times the
-// feed and counts calls through the real app, then times ingesting 10,000 postings.
+// feed and counts calls through the real app, then times ingesting 10,000 postings, then one
+// fetch of 5,000 postings from local fake job sites.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,8 @@ import { ingest } from '../src/jobs/ingest.ts';
 import { normalizeCompany, normalizeTitle } from '../src/jobs/normalize.ts';
 import { groupOf, SOURCE_KEYS, type JobRegion, type JobWorkMode, type LanguageNeed, type RawPosting, type SourceKey } from '../src/jobs/types.ts';
 import { sessionsRepo } from '../src/repos/sessions.ts';
+import { startFakeSites } from '../test/fake-sites.ts';
+import { benchFetch } from './fetch.ts';
 import { benchSearches, printSearches, type SearchCase } from './searches.ts';
 
 const NOW = new Date();
@@ -146,7 +149,13 @@ function rawBatch(count: number): RawPosting[] {
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-bench-'));
-  const app = await buildApp({ dbFile: path.join(dir, 'bench.db'), config: { dataDir: dir, sampleJobs: false }, logger: false });
+  // The job sites are local fakes, for the fetch at the end.
+  const sites = await startFakeSites();
+  const app = await buildApp({
+    dbFile: path.join(dir, 'bench.db'),
+    config: { dataDir: dir, sampleJobs: false, sourceUrls: sites.urls, sourceKeys: { adzunaAppId: 'bench', adzunaAppKey: 'bench-key', joobleApiKey: 'bench-key' } },
+    logger: false,
+  });
   await app.ready();
   try {
     const userId = Number(app.store.sqlite.prepare("INSERT INTO users (email, name, created_at) VALUES ('bench@example.com', 'Bench', ?)").run(NOW.toISOString()).lastInsertRowid);
@@ -201,10 +210,13 @@ async function main() {
     } finally {
       await empty.close();
     }
+
+    if (!(await benchFetch(app, sites))) ok = false;
     console.log(ok ? '\nall targets met' : '\nSOME TARGETS MISSED');
     process.exitCode = ok ? 0 : 1;
   } finally {
     await app.close();
+    await sites.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MailMessage } from '../src/lib/mail.ts';
-import { fakeJob, startFakeSites, type FakeSites } from './fake-sites.ts';
+import { fakeJob } from './fake-sites.ts';
 import { newAccount, type Account } from './helpers.ts';
-import { daysAgo, harness, type Harness } from './sources-fixture.ts';
+import { daysAgo, harness, type Harness, useFakeSites } from './sources-fixture.ts';
 
-let sites: FakeSites;
-beforeAll(async () => {
-  sites = await startFakeSites();
-});
-afterAll(async () => {
-  await sites.close();
-});
+const sites = useFakeSites();
 
 const search = (over: Record<string, unknown>) => ({
   name: 'Java', mustWords: ['Java'], excludeWords: [], region: 'REMOTE', workMode: 'ANY',

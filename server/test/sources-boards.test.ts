@@ -1,15 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fakeJob, startFakeSites, type FakeSites } from './fake-sites.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeJob } from './fake-sites.ts';
 import { newAccount } from './helpers.ts';
-import { daysAgo, harness, type Harness } from './sources-fixture.ts';
+import { daysAgo, harness, type Harness, useFakeSites } from './sources-fixture.ts';
 
-let sites: FakeSites;
-beforeAll(async () => {
-  sites = await startFakeSites();
-});
-afterAll(async () => {
-  await sites.close();
-});
+const sites = useFakeSites();
 
 let h: Harness;
 beforeEach(async () => {

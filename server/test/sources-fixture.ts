@@ -2,7 +2,8 @@
 import { Writable } from 'node:stream';
 import type { SourceKeys } from '../src/config.ts';
 import type { MailMessage } from '../src/lib/mail.ts';
-import { fakeJob, type FakeSites } from './fake-sites.ts';
+import { afterAll, beforeAll } from 'vitest';
+import { fakeJob, startFakeSites, type FakeSites } from './fake-sites.ts';
 import { newAccount, testApp, type Account, type TestApp } from './helpers.ts';
 
 export const HOUR = 3_600_000;
@@ -10,6 +11,24 @@ export const START = new Date('2026-11-02T08:00:00Z');
 export const KEYS: SourceKeys = { adzunaAppId: 'adz-app-id', adzunaAppKey: 'adz-very-secret-key', joobleApiKey: 'jooble-secret-key' };
 export const daysAgo = (n: number, from = START) => new Date(from.getTime() - n * 24 * HOUR);
 
+
+/** Fake sites for the whole test file, started before its first test and closed after its last. */
+export function useFakeSites(): FakeSites {
+  let sites: FakeSites | undefined;
+  beforeAll(async () => {
+    sites = await startFakeSites();
+  });
+  afterAll(async () => {
+    await sites?.close();
+  });
+  return new Proxy({} as FakeSites, {
+    get(_target, name) {
+      if (!sites) throw new Error('the fake sites are not started yet');
+      const value = sites[name as keyof FakeSites];
+      return typeof value === 'function' ? value.bind(sites) : value;
+    },
+  });
+}
 
 export interface Harness {
   t: TestApp;

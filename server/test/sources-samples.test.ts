@@ -1,19 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JobFilter } from '../src/jobs/cells.ts';
 import { FEED_TABS, jobsRepo, type Scope } from '../src/repos/jobs.ts';
-import { fakeJob, startFakeSites, type FakeSites } from './fake-sites.ts';
-import { daysAgo, harness, type Harness } from './sources-fixture.ts';
+import { fakeJob } from './fake-sites.ts';
+import { daysAgo, harness, type Harness, useFakeSites } from './sources-fixture.ts';
 
 // The sample pool leaves at the first real fetch. Deleting jobs must leave every counter, match
 // table and text index saying what a full read of what is left says.
 
-let sites: FakeSites;
-beforeAll(async () => {
-  sites = await startFakeSites();
-});
-afterAll(async () => {
-  await sites.close();
-});
+const sites = useFakeSites();
 
 let h: Harness;
 beforeEach(async () => {

@@ -8,6 +8,7 @@ import type { Store } from '../db.ts';
 import { cellMatches, decodeCell, ranksOfStep, sourcesOfMask, type JobFilter } from '../jobs/cells.ts';
 import { SOURCE_LABELS, type RegionStep, type SourceKey } from '../jobs/types.ts';
 import type { Mailer, MailMessage } from '../lib/mail.ts';
+import { statements } from './statements.ts';
 
 /** At most this many jobs per search in one e-mail; the rest are counted. */
 export const ALERT_JOBS_PER_SEARCH = 20;
@@ -68,12 +69,7 @@ const filterOf = (s: SearchRow): JobFilter => ({
 
 export function alertsRepo(store: Store) {
   const db: Database.Database = store.sqlite;
-  const cache = new Map<string, Database.Statement>();
-  const stmt = (text: string): Database.Statement => {
-    let s = cache.get(text);
-    if (!s) cache.set(text, (s = db.prepare(text)));
-    return s;
-  };
+  const stmt = statements(db);
   const ALERTING = `s.alerts = 1 AND coalesce((SELECT st.email_alerts FROM settings st WHERE st.user_id = s.user_id), 1) = 1`;
 
   return {

@@ -2,6 +2,7 @@
 // failing one never stops the others. Each site's postings are ingested, and its absences
 // weighed, in one transaction: a fetch stopped halfway leaves whole batches or none.
 // Then the sample pool goes (once real jobs came in), long-unseen postings go, and the alerts go out.
+import { setMaxListeners } from 'node:events';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Config } from '../config.ts';
 import type { Store } from '../db.ts';
@@ -60,6 +61,8 @@ export function createFetcher(deps: FetcherDeps) {
   const { store, config, http, now, log } = deps;
   const state = stateRepo(store);
   const stop = new AbortController();
+  // Every request of a fetch listens to it, many at a time.
+  setMaxListeners(0, stop.signal);
   let current: Promise<FetchReport | undefined> | undefined;
   let token: { value: string; until: number } | undefined;
 
@@ -236,7 +239,8 @@ export function createFetcher(deps: FetcherDeps) {
       if (stop.signal.aborted) return report;
       const created = outcomes.flatMap((o) => o.created);
       try {
-        if (outcomes.some((o) => o.result === 'ok' && (o.received > 0 || o.source !== 'COMPANY'))) {
+        // Real jobs came in: the invented ones go, so the two never mix.
+        if (outcomes.some((o) => o.result === 'ok' && o.received > 0)) {
           const removed = removeSamples(store);
           report.samplesRemoved = removed.deleted;
           if (removed.deleted) log.info(removed, 'sample jobs removed');

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
 import { recomputeJobs, runJobsChanged } from '../jobs/ingest.ts';
 import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
+import { statements } from './statements.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** A posting of a site that answers only part of its list is gone after this long unseen. */
@@ -12,14 +13,7 @@ export const UNSEEN_DAYS = 30;
 /** Successful full-list fetches in a row that must leave a posting out before it is gone. */
 export const MISSES_TO_GONE = 2;
 
-const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>();
-function stmt(db: Database.Database, text: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let s = cache.get(text);
-  if (!s) cache.set(text, (s = db.prepare(text)));
-  return s;
-}
+const stmt = (db: Database.Database, text: string): Database.Statement => statements(db)(text);
 
 /** The postings a full-list fetch answers for: a whole site, or one board's site ids. */
 export type ListScope = { source: SourceKey } | { source: 'COMPANY'; prefix: string };

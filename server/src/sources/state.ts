@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
 import type { SourceKey } from '../jobs/types.ts';
 import type { Platform } from './boards/links.ts';
+import { statements } from './statements.ts';
 
 export interface SourceState {
   source: SourceKey;
@@ -34,12 +35,7 @@ export const LEASE_MS = 2 * 60 * 1000;
 
 export function stateRepo(store: Store) {
   const db: Database.Database = store.sqlite;
-  const cache = new Map<string, Database.Statement>();
-  const stmt = (text: string): Database.Statement => {
-    let s = cache.get(text);
-    if (!s) cache.set(text, (s = db.prepare(text)));
-    return s;
-  };
+  const stmt = statements(db);
   const ensure = (source: SourceKey) => stmt('INSERT INTO source_state (source) VALUES (?) ON CONFLICT (source) DO NOTHING').run(source);
 
   return {

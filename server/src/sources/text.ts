@@ -118,6 +118,14 @@ export function parseJson(body: string): unknown {
 /** An answer that is not what the site sends; the pipeline words it for people. */
 export class UnreadableAnswer extends Error {}
 
+/** An answer's list of items, under `key` or as the whole answer; an answer without one is unreadable. */
+export function answerList(body: string, key?: string): { answer: Record<string, unknown>; items: Record<string, unknown>[] } {
+  const parsed = jsonOf(body);
+  const items = key === undefined ? parsed : obj(parsed)[key];
+  if (!Array.isArray(items)) throw new UnreadableAnswer(key ? `no ${key} list` : 'not a list');
+  return { answer: obj(parsed), items: items.map(obj) };
+}
+
 export function jsonOf(body: string): unknown {
   try {
     return parseJson(body);

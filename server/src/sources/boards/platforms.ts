@@ -2,7 +2,7 @@
 import type { SourceUrls } from '../../config.ts';
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { fromEpoch, fromIso, htmlToText, jsonOf, list, num, obj, salaryText, text, UnreadableAnswer } from '../text.ts';
+import { answerList, fromEpoch, fromIso, htmlToText, list, num, obj, salaryText, text } from '../text.ts';
 import type { BoardLink, Platform } from './links.ts';
 
 export interface BoardRef extends BoardLink {
@@ -58,10 +58,8 @@ function greenhouseSalary(ranges: unknown): string | undefined {
 }
 
 export function parseGreenhouse(body: string, b: BoardRef): RawPosting[] {
-  const answer = obj(jsonOf(body));
-  if (!Array.isArray(answer.jobs)) throw new UnreadableAnswer('no jobs list');
-  return list(answer.jobs).flatMap((item) => {
-    const j = obj(item);
+  const { items } = answerList(body, 'jobs');
+  return items.flatMap((j) => {
     const id = text(j.id).trim();
     const url = text(j.absolute_url);
     const title = text(j.title).trim();
@@ -86,10 +84,8 @@ const LEVER_INTERVALS: Record<string, string> = {
 };
 
 export function parseLever(body: string, b: BoardRef): RawPosting[] {
-  const answer = jsonOf(body);
-  if (!Array.isArray(answer)) throw new UnreadableAnswer('not a list');
-  return answer.flatMap((item) => {
-    const p = obj(item);
+  const { items } = answerList(body);
+  return items.flatMap((p) => {
     const id = text(p.id).trim();
     const url = text(p.hostedUrl) || text(p.applyUrl);
     const title = text(p.text).trim();
@@ -119,10 +115,8 @@ export function parseLever(body: string, b: BoardRef): RawPosting[] {
 }
 
 export function parseAshby(body: string, b: BoardRef): RawPosting[] {
-  const answer = obj(jsonOf(body));
-  if (!Array.isArray(answer.jobs)) throw new UnreadableAnswer('no jobs list');
-  return list(answer.jobs).flatMap((item) => {
-    const j = obj(item);
+  const { items } = answerList(body, 'jobs');
+  return items.flatMap((j) => {
     if (j.isListed === false) return [];
     const url = text(j.jobUrl) || text(j.applyUrl);
     const id = text(j.id).trim() || url;

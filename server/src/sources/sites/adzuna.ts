@@ -2,7 +2,7 @@
 // 250 a day, so a fetch spends at most 40 (six fetches a day stay under the daily limit).
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { fromIso, htmlToText, jsonOf, list, num, obj, plainLine, salaryText, text, UnreadableAnswer } from '../text.ts';
+import { answerList, fromIso, htmlToText, list, num, obj, plainLine, salaryText, text } from '../text.ts';
 import { HOUR, type PlanContext, type SiteAdapter } from '../types.ts';
 
 const PAGE_SIZE = 50;
@@ -22,11 +22,9 @@ function pageRequest(ctx: PlanContext, word: string, page: number): HttpRequest 
 }
 
 export function parseAdzuna(body: string, request: HttpRequest, ctx: PlanContext) {
-  const answer = obj(jsonOf(body));
-  if (!Array.isArray(answer.results)) throw new UnreadableAnswer('no results list');
+  const { answer, items } = answerList(body, 'results');
   const postings: RawPosting[] = [];
-  for (const item of list(answer.results)) {
-    const r = obj(item);
+  for (const r of items) {
     const id = text(r.id).trim();
     const url = text(r.redirect_url);
     const title = plainLine(r.title);

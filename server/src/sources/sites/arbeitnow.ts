@@ -1,15 +1,13 @@
 // Arbeitnow: every job in pages of about 100, no key and no search; `links.next` leads on.
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { fromEpoch, htmlToText, jsonOf, list, obj, text, UnreadableAnswer } from '../text.ts';
+import { answerList, fromEpoch, htmlToText, list, obj, text } from '../text.ts';
 import { HOUR, onOrigin, type PlanContext, type SiteAdapter } from '../types.ts';
 
 export function parseArbeitnow(body: string, _request: HttpRequest, ctx: PlanContext) {
-  const answer = obj(jsonOf(body));
-  if (!Array.isArray(answer.data)) throw new UnreadableAnswer('no data list');
+  const { answer, items } = answerList(body, 'data');
   const postings: RawPosting[] = [];
-  for (const item of list(answer.data)) {
-    const j = obj(item);
+  for (const j of items) {
     const slug = text(j.slug).trim();
     const url = text(j.url);
     const title = text(j.title).trim();

@@ -3,7 +3,7 @@
 // limit, or from the jobs received, and paging stops at an empty page or at totalCount.
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { fromEpoch, htmlToText, jsonOf, list, num, obj, salaryText, text, UnreadableAnswer } from '../text.ts';
+import { answerList, fromEpoch, htmlToText, list, num, obj, salaryText, text } from '../text.ts';
 import { HOUR, type PlanContext, type SiteAdapter } from '../types.ts';
 
 const request = (ctx: PlanContext, offset: number): HttpRequest => ({
@@ -15,12 +15,10 @@ const countries = (value: unknown): string[] =>
   list(value).map((c) => (typeof c === 'string' ? c : text(obj(c).name) || text(obj(c).alpha2))).map((c) => c.trim()).filter(Boolean);
 
 export function parseHimalayas(body: string, req: HttpRequest, ctx: PlanContext) {
-  const answer = obj(jsonOf(body));
-  if (!Array.isArray(answer.jobs)) throw new UnreadableAnswer('no jobs list');
+  const { answer, items } = answerList(body, 'jobs');
   const postings: RawPosting[] = [];
   const now = ctx.now.getTime();
-  for (const item of list(answer.jobs)) {
-    const j = obj(item);
+  for (const j of items) {
     const guid = text(j.guid).trim();
     const url = text(j.applicationLink) || (guid.startsWith('http') ? guid : '');
     const title = text(j.title).trim();

@@ -2,15 +2,13 @@
 // Its field names have changed before: salaries are read under both names, and the description
 // goes through the entity-decoding converter when it comes escaped.
 import type { RawPosting } from '../../jobs/types.ts';
-import { fromIso, htmlToText, jsonOf, list, obj, salaryText, text, UnreadableAnswer } from '../text.ts';
+import { answerList, fromIso, htmlToText, salaryText, text } from '../text.ts';
 import { HOUR, type SiteAdapter } from '../types.ts';
 
 export function parseJobicy(body: string) {
-  const answer = obj(jsonOf(body));
-  if (!Array.isArray(answer.jobs)) throw new UnreadableAnswer('no jobs list');
+  const { items } = answerList(body, 'jobs');
   const postings: RawPosting[] = [];
-  for (const item of list(answer.jobs)) {
-    const j = obj(item);
+  for (const j of items) {
     const id = text(j.id).trim();
     const url = text(j.url);
     const title = text(j.jobTitle).trim();

@@ -3,7 +3,7 @@
 // JSON.parse would round: the answer is read with big numbers kept as their digits.
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { fromIso, htmlToText, jsonOf, list, num, obj, plainLine, text, UnreadableAnswer } from '../text.ts';
+import { answerList, fromIso, htmlToText, num, obj, plainLine, text } from '../text.ts';
 import { HOUR, type PlanContext, type SiteAdapter } from '../types.ts';
 
 const PAGE_SIZE = 50;
@@ -19,11 +19,9 @@ function pageRequest(ctx: PlanContext, word: string, page: number): HttpRequest 
 }
 
 export function parseJooble(body: string, request: HttpRequest, ctx: PlanContext) {
-  const answer = obj(jsonOf(body));
-  if (!Array.isArray(answer.jobs)) throw new UnreadableAnswer('no jobs list');
+  const { answer, items } = answerList(body, 'jobs');
   const postings: RawPosting[] = [];
-  for (const item of list(answer.jobs)) {
-    const j = obj(item);
+  for (const j of items) {
     // Numbers beyond 2^53 arrive as their digits already; smaller ones are written out the same way.
     const id = text(j.id).trim();
     const url = text(j.link);

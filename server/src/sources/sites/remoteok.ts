@@ -1,18 +1,16 @@
 // RemoteOK: one array of about the 100 newest jobs. Its first element is the legal notice, not
 // a job. The download is slow and large, so it gets a long time limit.
 import type { RawPosting } from '../../jobs/types.ts';
-import { fromEpoch, fromIso, htmlToText, jsonOf, list, obj, salaryText, text, UnreadableAnswer } from '../text.ts';
+import { answerList, fromEpoch, fromIso, htmlToText, salaryText, text } from '../text.ts';
 import { HOUR, type SiteAdapter } from '../types.ts';
 
 // Descriptions end with an anti-spam request to name a word when applying; it is no part of the job.
 const ANTI_SPAM = /\n*[^\n]*Please mention the word[^\n]*$/i;
 
 export function parseRemoteOk(body: string) {
-  const answer = jsonOf(body);
-  if (!Array.isArray(answer)) throw new UnreadableAnswer('not a list');
+  const { items } = answerList(body);
   const postings: RawPosting[] = [];
-  for (const item of list(answer)) {
-    const j = obj(item);
+  for (const j of items) {
     // The notice has `legal` and no id.
     const id = text(j.id).trim();
     const url = text(j.url);

@@ -1,15 +1,13 @@
 // Remotive: all active remote jobs in one unfiltered call. It asks for at most four calls a day
 // and blocks more than two a minute.
 import type { RawPosting } from '../../jobs/types.ts';
-import { fromIso, htmlToText, jsonOf, list, obj, text, UnreadableAnswer } from '../text.ts';
+import { answerList, fromIso, htmlToText, text } from '../text.ts';
 import { HOUR, type SiteAdapter } from '../types.ts';
 
 export function parseRemotive(body: string) {
-  const answer = obj(jsonOf(body));
-  if (!Array.isArray(answer.jobs)) throw new UnreadableAnswer('no jobs list');
+  const { items } = answerList(body, 'jobs');
   const postings: RawPosting[] = [];
-  for (const item of list(answer.jobs)) {
-    const j = obj(item);
+  for (const j of items) {
     const id = text(j.id).trim();
     const url = text(j.url);
     const title = text(j.title).trim();
