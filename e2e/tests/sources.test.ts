@@ -35,7 +35,8 @@ test.beforeAll(async () => {
       REMOTEOK: 'remoteok', HIMALAYAS: 'himalayas', JOBICY: 'jobicy', GREENHOUSE: 'greenhouse', LEVER: 'lever', LEVER_EU: 'leverEu', ASHBY: 'ashby',
     }).map(([setting, key]) => [setting === 'VDAB_TOKEN' ? 'VDAB_TOKEN_URL' : `${setting}_API_URL`, sites.urls[key as keyof FakeSites['urls']]]),
   );
-  server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  // The compiled server, as the main browser tests run it.
+  server = spawn(process.execPath, ['dist/main.js'], {
     cwd: path.join(root, 'server'),
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

@@ -72,6 +72,10 @@ describe('a fetch', () => {
   it('marks a full-list posting gone at the second fetch in a row that misses it, and live again when it returns', async () => {
     await h.fetch();
     const designer = () => h.t.app.store.sqlite.prepare("SELECT p.gone, p.missed, j.expired FROM postings p JOIN jobs j ON j.id = p.job_id WHERE p.site_id = 'remotive:102'").get();
+    const jobId = (h.t.app.store.sqlite.prepare("SELECT job_id FROM postings WHERE site_id = 'remotive:102'").get() as { job_id: number }).job_id;
+    await h.t.app.inject({ method: 'POST', url: '/api/jobs/bulk', headers: h.me.headers, payload: { ids: [String(jobId)], action: 'APPLIED' } });
+    const closed = async () => (await h.t.app.inject({ url: '/api/applications', headers: h.me.headers })).json()[0].postingClosed;
+    expect(await closed()).toBe(false);
     sites.jobs.set('remotive', sites.jobs.get('remotive')!.filter((j) => j.id !== '102'));
     h.advance(25);
     await h.fetch();
@@ -85,14 +89,17 @@ describe('a fetch', () => {
     h.advance(25);
     await h.fetch();
     expect(designer()).toEqual({ gone: 1, missed: 2, expired: 1 });
-    expect((await h.counts()).tabs).toMatchObject({ OPEN: 9, EXPIRED: 1 });
+    expect(await closed()).toBe(true);
+    // The applied job counts under Applied, not under Expired.
+    expect((await h.counts()).tabs).toMatchObject({ OPEN: 9, EXPIRED: 0, APPLIED: 1 });
     expect((await h.sources()).REMOTIVE.activeJobs).toBe(1);
 
     sites.jobs.get('remotive')!.push(fakeJob('102', 'Remote Designer', 'Pixelia', 'Europe', daysAgo(1)));
     h.advance(25);
     await h.fetch();
     expect(designer()).toEqual({ gone: 0, missed: 0, expired: 0 });
-    expect((await h.counts()).tabs).toMatchObject({ OPEN: 10, EXPIRED: 0 });
+    expect(await closed()).toBe(false);
+    expect((await h.counts()).tabs).toMatchObject({ OPEN: 9, EXPIRED: 0, APPLIED: 1 });
   });
 
   it('marks a posting of a partial site gone after 30 days unseen, or by the site\'s own expiry', async () => {
