@@ -30,8 +30,10 @@ describe('following boards', () => {
     expect(res.statusCode).toBe(201);
     expect(res.json()).toEqual({ id: expect.any(String), name: 'Vault-Tec', url: 'https://boards.greenhouse.io/vaulttec/jobs/127817', platform: 'GREENHOUSE', lastCount: 0 });
     expect(sites.calls.map((c) => [c.site, c.path])).toEqual([['greenhouse', '/v1/boards/vaulttec/jobs?content=true&pay_transparency=true']]);
-    // A board with no jobs is a board.
-    expect((await add(h.me.headers, 'Empty Co', 'jobs.ashbyhq.com/empty')).statusCode).toBe(201);
+    // A board with no jobs is a board; a link without its scheme is kept with https, so it opens.
+    const empty = await add(h.me.headers, 'Empty Co', 'jobs.ashbyhq.com/empty');
+    expect(empty.statusCode).toBe(201);
+    expect(empty.json().url).toBe('https://jobs.ashbyhq.com/empty');
 
     const other = await newAccount(h.t.app);
     expect((await h.t.app.inject({ url: '/api/sources/boards', headers: other.headers })).json()).toEqual([]);

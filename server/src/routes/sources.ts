@@ -134,7 +134,9 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
         if (e instanceof HttpError && e.status === 404) throw badRequest('No careers board at that link', 'url');
         throw new Problem(502, 'Bad Gateway', app.http.redact(describeFailure(e, label, false)));
       }
-      const board = boards.follow(request.userId, link, name, url);
+      // Kept openable: a link pasted without its scheme gets https.
+      const href = /^https?:\/\//i.test(url) ? url : `https://${url}`;
+      const board = boards.follow(request.userId, link, name, href);
       if (!board) throw conflict('You already follow this company page.');
       return reply.code(201).send(board);
     },
