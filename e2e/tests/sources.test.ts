@@ -8,7 +8,8 @@ import { apiFor, newUser, signedIn } from './support';
 
 // A fetch replaces the sample pool that the other browser tests count on, so these run against
 // a Quelvo server of their own (own port and data folder), pointed at local fake job sites.
-const port = Number(process.env.E2E_PORT) + 1;
+// The port after the main server, the preparation server and the fake encyclopedia.
+const port = Number(process.env.E2E_PORT) + 3;
 const root = path.resolve(import.meta.dirname, '../..');
 test.use({ baseURL: `http://127.0.0.1:${port}` });
 test.describe.configure({ mode: 'serial' });
