@@ -1,0 +1,240 @@
+// Tab and new-job counts of the feed. They come from the cell counters (migrations/002, 006) whenever
+// the filter has no search text, days or sources; a search text over the pool from one pass over its
+// trigram matches; anything else from reading the matching jobs.
+import {
+  cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter,
+} from '../../jobs/cells.ts';
+import type { LanguageNeed } from '../../jobs/types.ts';
+import { cellMask, filterSql, isMatchScope, matchTable, MATCHED, OPEN_STATE, PACK_BITS, type MatchScope } from './filter.ts';
+import { emptyTabs, tabsOf, type Counts, type Scope, type TabCounts } from './model.ts';
+import type { FeedContext } from './rows.ts';
+
+export function feedCounts(ctx: FeedContext) {
+  const { stmt, now, seenUpto } = ctx;
+
+  /** Every tab's count and the new count, by reading the matching jobs. */
+  function scanCounts(userId: number, f: JobFilter, w: number, extra = '', scope: Scope = { kind: 'pool' }): Counts {
+    const b = filterSql(f, now(), scope);
+    if (extra) b.where.push(extra);
+    // A search text's matches come out of the trigram index in one pass; each is checked on the narrow
+    // jobs_facets index, never on its row.
+    if (b.match) b.where.unshift('t.job_text MATCH @match');
+    const text = `SELECT
+        sum(j.expired = 0 AND ${OPEN_STATE}) AS open, sum(u.state = 'SAVED') AS saved, sum(u.state = 'APPLIED') AS applied,
+        sum(j.expired = 1 AND ${OPEN_STATE}) AS expired, sum(u.state = 'HIDDEN') AS hidden,
+        sum(j.expired = 0 AND ${OPEN_STATE} AND j.id > @w AND coalesce(u.seen, 0) = 0) AS fresh
+      FROM ${b.match ? 'job_text t JOIN jobs j ON j.id = t.rowid' : 'jobs j'} LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
+      ${b.where.length ? `WHERE ${b.where.join(' AND ')}` : ''}`;
+    const r = stmt(text).get({ ...b.params, user: userId, w }) as Record<string, number | null>;
+    return {
+      tabs: { OPEN: r.open ?? 0, SAVED: r.saved ?? 0, APPLIED: r.applied ?? 0, EXPIRED: r.expired ?? 0, HIDDEN: r.hidden ?? 0 },
+      newCount: r.fresh ?? 0,
+    };
+  }
+
+  /**
+   * A search text's counts over the pool when the cells decide the rest of the filter: one pass over
+   * the trigram matches, each read from the narrow job_keys (migrations/009) and tested on its cell.
+   * The user's own row is read only for the jobs someone has touched. Several counts share one sum,
+   * PACK_BITS bits each, which holds while every count (at most the pool's highest id) fits.
+   * Jobs the user relabelled are counted by their cell here and corrected after, as the counters are.
+   * The same pass serves a search's words over the whole-word index (a preview), given `words`.
+   * Undefined when this does not apply.
+   */
+  function textCounts(userId: number, f: JobFilter, w: number, words?: string): Counts | undefined {
+    const b = filterSql(f, now());
+    if (words ? b.match || !cellAnswerable(f) : !b.match || !cellAnswerable({ ...f, q: undefined })) return undefined;
+    if (idRange(userId, { kind: 'pool' }).hi >= 2 ** PACK_BITS) return undefined;
+    const [index, match] = words ? ['job_words', words] : ['job_text', b.match!];
+    // A row without a mark (only seen) has no state: that must read as not closed, not as null.
+    const closed = "coalesce(u.state IN ('APPLIED', 'HIDDEN'), 0)";
+    const s = stmt(
+      `SELECT
+         sum(1 + (k.expired << ${PACK_BITS}) + ((k.expired = 0 AND k.id > @w) << ${2 * PACK_BITS})) AS base,
+         sum(CASE WHEN u.job_id IS NOT NULL THEN
+           (u.state = 'SAVED') + ((u.state = 'APPLIED') << ${PACK_BITS}) + ((u.state = 'HIDDEN') << ${2 * PACK_BITS}) END) AS marks,
+         sum(CASE WHEN u.job_id IS NOT NULL THEN
+           (${closed} AND k.expired = 0) + ((k.expired = 0 AND k.id > @w AND (${closed} OR u.seen = 1)) << ${PACK_BITS}) END) AS closed
+       FROM ${index} t JOIN job_keys k ON k.id = t.rowid
+       LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = CASE WHEN k.users > 0 THEN k.id END
+       WHERE t.${index} MATCH @match AND substr(@cells, k.cell + 1, 1) = x'01'`,
+    );
+    s.safeIntegers(true);
+    const r = s.get({ match, cells: cellMask(f), user: userId, w }) as Record<'base' | 'marks' | 'closed', bigint | null>;
+    const field = (sum: bigint | null, i: number): number => Number(((sum ?? 0n) >> BigInt(i * PACK_BITS)) & ((1n << BigInt(PACK_BITS)) - 1n));
+    const [n, expired, above] = [0, 1, 2].map((i) => field(r.base, i));
+    const [saved, applied, hidden] = [0, 1, 2].map((i) => field(r.marks, i));
+    const [closedOpen, stale] = [0, 1].map((i) => field(r.closed, i));
+    const tabs: TabCounts = {
+      OPEN: n - expired - closedOpen,
+      SAVED: saved,
+      APPLIED: applied,
+      EXPIRED: expired - (applied + hidden - closedOpen),
+      HIDDEN: hidden,
+    };
+    let newCount = above - stale;
+    const ranks = ranksOfStep(f.region);
+    type Corrected = { id: number; cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null; seen: number };
+    const corrected = words
+      ? // A user relabels few jobs: each is looked up in the index by its rowid, as a range, since
+        // a bound "rowid = ?" beside MATCH is not applied by the full-text table (any match answers).
+        (stmt(
+          `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+           WHERE u.user_id = @user AND u.lang_nl IS NOT NULL`,
+        ).all({ user: userId }) as Corrected[]).filter(
+          (c) => !!stmt('SELECT 1 FROM job_words WHERE job_words MATCH @match AND rowid >= @id AND rowid <= @id').get({ match, id: c.id }),
+        )
+      : (stmt(
+          `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+           WHERE u.user_id = @user AND u.lang_nl IS NOT NULL AND instr(j.search_text, @text) > 0`,
+        ).all({ user: userId, text: b.params.text }) as Corrected[]);
+    for (const c of corrected) {
+      const fields = decodeCell(c.cell);
+      const delta = Number(cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks)) - Number(cellMatches(fields, f, ranks));
+      if (delta === 0) continue;
+      for (const tab of tabsOf(c.state, fields.expired)) tabs[tab] += delta;
+      if (!fields.expired && (c.state === null || c.state === 'SAVED') && c.id > w && !c.seen) newCount += delta;
+    }
+    return { tabs, newCount };
+  }
+
+  /** The same counts from the cell counters, corrected for the user's own language labels. */
+  function cellCounts(userId: number, f: JobFilter, w: number): Counts {
+    const tabs = cellTabs(userId, f);
+    return { tabs, newCount: freshCount(userId, f, w, tabs.OPEN) };
+  }
+
+  function cellTabs(userId: number, f: JobFilter): TabCounts {
+    const ranks = ranksOfStep(f.region);
+    const tabs = emptyTabs();
+    const matches = new Map<number, boolean>();
+    const match = (cell: number): boolean => {
+      let m = matches.get(cell);
+      if (m === undefined) matches.set(cell, (m = cellMatches(decodeCell(cell), f, ranks)));
+      return m;
+    };
+    for (const { cell, n } of stmt('SELECT cell, n FROM job_cells WHERE n > 0').all() as { cell: number; n: number }[]) {
+      if (!match(cell)) continue;
+      if (decodeCell(cell).expired) tabs.EXPIRED += n;
+      else tabs.OPEN += n;
+    }
+    const mine = stmt('SELECT state, cell, n FROM user_cells WHERE user_id = ? AND n > 0').all(userId) as { state: string; cell: number; n: number }[];
+    for (const { state, cell, n } of mine) {
+      if (!match(cell)) continue;
+      const expired = decodeCell(cell).expired;
+      if (state === 'SAVED') tabs.SAVED += n;
+      else {
+        tabs[state as 'APPLIED' | 'HIDDEN'] += n;
+        if (expired) tabs.EXPIRED -= n;
+        else tabs.OPEN -= n;
+      }
+    }
+    const corrected = stmt(
+      `SELECT j.cell, u.lang_nl, u.lang_fr, u.state FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+       WHERE u.user_id = ? AND u.lang_nl IS NOT NULL`,
+    ).all(userId) as { cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null }[];
+    for (const c of corrected) {
+      const fields = decodeCell(c.cell);
+      const own = cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks);
+      const delta = Number(own) - Number(match(c.cell));
+      if (delta === 0) continue;
+      for (const tab of tabsOf(c.state, fields.expired)) tabs[tab] += delta;
+    }
+    return tabs;
+  }
+
+  /** New open jobs: those above the user's seen watermark without a seen row. */
+  function freshCount(userId: number, f: JobFilter, w: number, open: number, scope: Scope = { kind: 'pool' }): number {
+    const { lo, hi } = idRange(userId, scope);
+    if (w >= hi) return 0;
+    let above: number;
+    // `open` already carries the user's language corrections.
+    if (w < lo) above = open;
+    // Read whichever side of the watermark is smaller.
+    else if (hi - w <= w - lo) above = scanCounts(userId, f, w, 'j.id > @w', scope).tabs.OPEN;
+    else above = open - scanCounts(userId, f, w, 'j.id <= @w', scope).tabs.OPEN;
+    // Under a search, membership is tested per seen job: as a list, the planner would read every match.
+    const b = filterSql(f, now(), isMatchScope(scope) ? { kind: 'pool' } : scope);
+    if (isMatchScope(scope)) {
+      const { table, lead } = matchTable(scope);
+      b.where.push(`EXISTS (SELECT 1 FROM ${table} m WHERE ${lead} AND m.job_id = j.id)`);
+      if (scope.kind === 'search') b.params.scopeSearch = scope.searchId;
+    }
+    if (b.match) b.where.push(MATCHED);
+    const seen = stmt(
+      `SELECT count(*) AS n FROM user_jobs u INDEXED BY user_jobs_seen JOIN jobs j ON j.id = u.job_id
+       WHERE u.user_id = @user AND u.seen = 1 AND j.id > @w AND j.expired = 0 AND ${OPEN_STATE}
+       ${b.where.length ? `AND ${b.where.join(' AND ')}` : ''}`,
+    ).get({ ...b.params, user: userId, w }) as { n: number };
+    return above - seen.n;
+  }
+
+  /** The lowest and highest job id in a scope (0 and 0 when it is empty). */
+  function idRange(userId: number, scope: Scope): { lo: number; hi: number } {
+    if (!isMatchScope(scope)) {
+      return stmt('SELECT coalesce((SELECT min(id) FROM jobs), 0) AS lo, coalesce((SELECT max(id) FROM jobs), 0) AS hi').get() as { lo: number; hi: number };
+    }
+    const { table, lead } = matchTable(scope);
+    return stmt(
+      `SELECT coalesce((SELECT min(m.job_id) FROM ${table} m WHERE ${lead}), 0) AS lo,
+         coalesce((SELECT max(m.job_id) FROM ${table} m WHERE ${lead}), 0) AS hi`,
+    ).get({ user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0 }) as { lo: number; hi: number };
+  }
+
+  /**
+   * Counts under one search or all of the user's searches, from the counters kept per scope, state
+   * and cell (migrations/006), corrected for the user's own language labels as the pool's are.
+   */
+  function matchCounts(userId: number, f: JobFilter, w: number, scope: MatchScope): Counts {
+    const ranks = ranksOfStep(f.region);
+    const tabs = emptyTabs();
+    const matches = new Map<number, boolean>();
+    const match = (cell: number): boolean => {
+      let m = matches.get(cell);
+      if (m === undefined) matches.set(cell, (m = cellMatches(decodeCell(cell), f, ranks)));
+      return m;
+    };
+    const rows = (
+      scope.kind === 'search'
+        ? stmt('SELECT state, cell, n FROM search_cells WHERE search_id = ? AND n > 0').all(scope.searchId)
+        : stmt('SELECT state, cell, n FROM user_match_cells WHERE user_id = ? AND n > 0').all(userId)
+    ) as { state: string; cell: number; n: number }[];
+    for (const { state, cell, n } of rows) {
+      if (!match(cell)) continue;
+      for (const tab of tabsOf(state || null, decodeCell(cell).expired)) tabs[tab] += n;
+    }
+    const { table, lead } = matchTable(scope);
+    const corrected = stmt(
+      `SELECT j.cell, u.lang_nl, u.lang_fr, u.state FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+       WHERE u.user_id = @user AND u.lang_nl IS NOT NULL AND EXISTS (SELECT 1 FROM ${table} m WHERE ${lead} AND m.job_id = u.job_id)`,
+    ).all({ user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0 }) as {
+      cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null;
+    }[];
+    for (const c of corrected) {
+      const fields = decodeCell(c.cell);
+      const delta = Number(cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks)) - Number(match(c.cell));
+      if (delta === 0) continue;
+      for (const tab of tabsOf(c.state, fields.expired)) tabs[tab] += delta;
+    }
+    return { tabs, newCount: freshCount(userId, f, w, tabs.OPEN, scope) };
+  }
+
+  function counts(userId: number, f: JobFilter, scope: Scope = { kind: 'pool' }, options: { scan?: boolean } = {}): Counts {
+    const w = seenUpto(userId);
+    if (scope.kind === 'pool' && !options.scan && f.q) {
+      const c = textCounts(userId, f, w);
+      if (c) return c;
+    }
+    if (scope.kind === 'words' && scope.query.must && !options.scan) {
+      const c = textCounts(userId, f, w, scope.query.must);
+      if (c) return c;
+    }
+    if (isMatchScope(scope) && !options.scan && cellAnswerable(f)) return matchCounts(userId, f, w, scope);
+    if (scope.kind !== 'pool') return scanCounts(userId, f, w, '', scope);
+    return !options.scan && cellAnswerable(f) ? cellCounts(userId, f, w) : scanCounts(userId, f, w);
+  }
+
+  return { counts, cellTabs };
+}
+
+export type FeedCounts = ReturnType<typeof feedCounts>;

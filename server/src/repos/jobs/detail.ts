@@ -1,0 +1,45 @@
+// One job in full: its postings, description and the user's searches that select it.
+import { SOURCE_LABELS, type SourceKey } from '../../jobs/types.ts';
+import type { JobDetailOut } from './model.ts';
+import { toJob, type FeedContext } from './rows.ts';
+
+export function jobDetail(ctx: FeedContext) {
+  const { stmt, seenUpto, exists, jobRow } = ctx;
+
+  /** One job in full; opening it marks it seen. */
+  function detail(userId: number, jobId: number): JobDetailOut | undefined {
+    if (!exists(jobId)) return undefined;
+    if (jobId > seenUpto(userId)) {
+      stmt('INSERT INTO user_jobs (user_id, job_id, seen) VALUES (?, ?, 1) ON CONFLICT (user_id, job_id) DO UPDATE SET seen = 1').run(userId, jobId);
+    }
+    const r = jobRow(userId, jobId)!;
+    const postings = stmt(
+      `SELECT id, source, company, url, posted_at, first_seen_at, gone FROM postings WHERE job_id = ?
+       ORDER BY coalesce(posted_at, first_seen_at), id`,
+    ).all(jobId) as { id: number; source: SourceKey; company: string; url: string; posted_at: string | null; first_seen_at: string; gone: number }[];
+    const description = (stmt('SELECT description FROM jobs WHERE id = ?').get(jobId) as { description: string }).description;
+    return {
+      job: toJob(r, seenUpto(userId)),
+      postings: postings.map((p) => ({
+        id: String(p.id),
+        source: p.source,
+        sourceLabel: SOURCE_LABELS[p.source] ?? p.source,
+        company: p.company || undefined,
+        url: p.url,
+        postedAt: p.posted_at ?? undefined,
+        firstSeenAt: p.first_seen_at,
+        gone: p.gone === 1,
+      })),
+      description,
+      searches: (
+        stmt(
+          `SELECT s.name FROM search_matches m JOIN searches s ON s.id = m.search_id
+           WHERE m.user_id = ? AND m.job_id = ? ORDER BY s.id`,
+        ).all(userId, jobId) as { name: string }[]
+      ).map((s) => s.name),
+      langCorrected: r.own_nl !== null,
+    };
+  }
+
+  return { detail };
+}

@@ -1,0 +1,133 @@
+// The feed filter as SQL, and as the set of cells that pass it.
+import {
+  cellMatches, decodeCell, encodeCell, fold, ranksOfStep, sourcesMask, type JobFilter,
+} from '../../jobs/cells.ts';
+import { wordsCondition, wordsParams } from '../../jobs/search-match.ts';
+import type { FeedSort, Scope } from './model.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+export const ORDER: Record<FeedSort, string> = {
+  REGION: 'j.group_rank ASC, j.newest DESC, j.id DESC',
+  NEWEST: 'j.newest DESC, j.id DESC',
+  SITES: 'j.site_count DESC, j.newest DESC, j.id DESC',
+};
+
+/** The same orders over a match table `m` (search_matches or user_matches), which carries the sort keys. */
+export const MATCH_ORDER: Record<FeedSort, [index: string, order: string]> = {
+  REGION: ['by_region', 'm.group_rank ASC, m.newest DESC, m.job_id DESC'],
+  NEWEST: ['by_newest', 'm.newest DESC, m.job_id DESC'],
+  SITES: ['by_sites', 'm.site_count DESC, m.newest DESC, m.job_id DESC'],
+};
+
+/** One search's matches, or the union of the user's searches' matches. */
+export type MatchScope = Extract<Scope, { kind: 'search' | 'mine' }>;
+export const isMatchScope = (scope: Scope): scope is MatchScope => scope.kind === 'search' || scope.kind === 'mine';
+
+/** The match table of a scope as `m`, with the condition that selects the scope's rows (@scopeSearch, @user). */
+export const matchTable = (scope: MatchScope): { table: string; lead: string } =>
+  scope.kind === 'search'
+    ? { table: 'search_matches', lead: 'm.search_id = @scopeSearch' }
+    : { table: 'user_matches', lead: 'm.user_id = @user' };
+
+export const ENL = 'coalesce(u.lang_nl, j.lang_nl)';
+export const EFR = 'coalesce(u.lang_fr, j.lang_fr)';
+export const OPEN_STATE = "(u.state IS NULL OR u.state = 'SAVED')";
+
+export interface Built {
+  where: string[];
+  params: Record<string, string | number>;
+  /** The trigram phrase of a search text of three characters or more; the caller puts it in the query. */
+  match?: string;
+}
+
+/** Matches of a search text by the trigram index, as a condition on `j`. */
+export const MATCHED = 'j.id IN (SELECT rowid FROM job_text WHERE job_text MATCH @match)';
+/** The same test on one job's folded title and company, for walking a sort index that carries them. */
+export const CONTAINS = 'instr(j.search_text, @text) > 0';
+/**
+ * Walking a sort index for a page of a search text reads about (page end) / (share of jobs that
+ * match) entries, each far cheaper than reading a match out of the trigram index, sorting it and
+ * fetching its row. Walk while that is at most this many times the number of matches.
+ */
+export const WALK_FACTOR = 4;
+/** Bits per count where several counts share one SQL sum. */
+export const PACK_BITS = 21;
+
+/** The filter as SQL over `jobs j` left-joined with the user's `user_jobs u` (the user is @user). */
+export function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool' }): Built {
+  const where: string[] = [];
+  const params: Record<string, string | number> = {};
+  if (scope.kind === 'search') {
+    where.push('j.id IN (SELECT job_id FROM search_matches WHERE search_id = @scopeSearch)');
+    params.scopeSearch = scope.searchId;
+  } else if (scope.kind === 'mine') {
+    where.push('j.id IN (SELECT job_id FROM user_matches WHERE user_id = @user)');
+  } else if (scope.kind === 'words') {
+    const cond = wordsCondition(scope.query, 'j.id', 'job_words');
+    if (cond) where.push(cond);
+    Object.assign(params, wordsParams(scope.query));
+  }
+  const maxRank = Math.max(...ranksOfStep(f.region));
+  if (maxRank < 4) {
+    where.push('j.group_rank <= @maxRank');
+    params.maxRank = maxRank;
+  }
+  if (f.workMode !== 'ANY') {
+    where.push('j.work_mode = @workMode');
+    params.workMode = f.workMode;
+  }
+  if (f.sources.length > 0) {
+    where.push('(j.sources & @sourcesMask) <> 0');
+    params.sourcesMask = sourcesMask(f.sources);
+  }
+  if (f.days) {
+    where.push('j.newest >= @since');
+    params.since = new Date(now.getTime() - f.days * DAY).toISOString();
+  }
+  if (f.multiOnly) where.push('j.site_count > 1');
+  if (f.hideNl && f.hideFr) where.push(`${ENL} <> 'REQUIRED' AND ${EFR} <> 'REQUIRED'`);
+  else if (f.hideNl) where.push(`NOT (${ENL} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${EFR} = 'REQUIRED'))`);
+  else if (f.hideFr) where.push(`NOT (${EFR} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${ENL} = 'REQUIRED'))`);
+  if (f.hideWritten) where.push("j.language NOT IN ('nl', 'fr')");
+  const q = f.q ? fold(f.q) : '';
+  if (!q) return { where, params };
+  params.text = q;
+  // The trigram index finds substrings of three characters or more; shorter ones are tested row by row.
+  if ([...q].length < 3) {
+    where.push(CONTAINS);
+    return { where, params };
+  }
+  // Trigram phrase: an exact substring of the folded title and company.
+  params.match = `"${q.replace(/"/g, '""')}"`;
+  return { where, params, match: params.match };
+}
+
+/** Every cell that passes the filter's cell part, as a JSON list (the same filter always gives the same list). */
+const cellLists = new Map<string, string>();
+export function cellsOf(f: JobFilter): string {
+  const key = JSON.stringify([f.region, f.workMode, f.multiOnly, f.hideNl, f.hideFr, f.hideWritten]);
+  let list = cellLists.get(key);
+  if (list === undefined) {
+    const ranks = ranksOfStep(f.region);
+    const cells: number[] = [];
+    // Cells are numbered from 0 up; the first number that does not survive decoding is past the last.
+    for (let cell = 0; encodeCell(decodeCell(cell)) === cell; cell++) if (cellMatches(decodeCell(cell), f, ranks)) cells.push(cell);
+    cellLists.set(key, (list = JSON.stringify(cells)));
+  }
+  return list;
+}
+
+/** The same cells as one byte each (1 passes), for testing a cell by its offset inside a statement. */
+const cellMasks = new Map<string, Buffer>();
+export function cellMask(f: JobFilter): Buffer {
+  const key = JSON.stringify([f.region, f.workMode, f.multiOnly, f.hideNl, f.hideFr, f.hideWritten]);
+  let mask = cellMasks.get(key);
+  if (mask === undefined) {
+    const cells = JSON.parse(cellsOf(f)) as number[];
+    mask = Buffer.alloc(Math.max(0, ...cells) + 1);
+    for (const cell of cells) mask[cell] = 1;
+    cellMasks.set(key, mask);
+  }
+  return mask;
+}

@@ -1,0 +1,108 @@
+// Pages of the feed: down a sort index until the page is full wherever the index can say which jobs
+// pass, else by sorting the candidates on a narrow index and reading only the page's rows.
+import { cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter } from '../../jobs/cells.ts';
+import type { LanguageNeed } from '../../jobs/types.ts';
+import {
+  cellsOf, CONTAINS, filterSql, isMatchScope, MATCH_ORDER, matchTable, MATCHED, OPEN_STATE, ORDER, WALK_FACTOR, type MatchScope,
+} from './filter.ts';
+import type { FeedSort, FeedTab, Scope } from './model.ts';
+import { JOB_COLUMNS, toJob, type FeedContext, type JobRow } from './rows.ts';
+import type { FeedCounts } from './counts.ts';
+
+export function feedPages(ctx: FeedContext, { counts, cellTabs }: FeedCounts) {
+  const { stmt, now, seenUpto, rowsOf } = ctx;
+
+  /** A page under a match scope: down the scope's sort index for the tab until the page is full. */
+  function matchPage(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, size: number, offset: number, scope: MatchScope): JobRow[] {
+    const b = filterSql(f, now());
+    const { table, lead } = matchTable(scope);
+    const [index, order] = MATCH_ORDER[sort];
+    const pooled = tab === 'OPEN' || tab === 'EXPIRED';
+    // The marked tabs' indexes hold only marked matches (migrations/007); `state <> ''` names them.
+    const where = pooled
+      ? [lead, `m.expired = ${tab === 'EXPIRED' ? 1 : 0}`, "m.state IN ('', 'SAVED')"]
+      : [lead, "m.state <> ''", `m.state = '${tab}'`];
+    // The region step as a range of the index, so a page of a near region stops before the far ones.
+    if ('maxRank' in b.params) where.push('m.group_rank <= @maxRank');
+    const params = { ...b.params, user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0, size, offset };
+    if (cellAnswerable(f)) {
+      // The whole filter is in the index entries' cells, so the page's ids come from the index alone
+      // and only the page's jobs are read. A job the user relabelled is decided by its own labels.
+      const ranks = ranksOfStep(f.region);
+      const pass: number[] = [];
+      const fail: number[] = [];
+      const corrected = stmt(
+        `SELECT j.id, j.cell, u.lang_nl, u.lang_fr FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+         WHERE u.user_id = ? AND u.lang_nl IS NOT NULL`,
+      ).all(userId) as { id: number; cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed }[];
+      for (const c of corrected) (cellMatches({ ...decodeCell(c.cell), langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks) ? pass : fail).push(c.id);
+      where.push(
+        `((m.cell IN (SELECT value FROM json_each(@cells)) AND m.job_id NOT IN (SELECT value FROM json_each(@fail)))
+          OR m.job_id IN (SELECT value FROM json_each(@pass)))`,
+      );
+      const ids = (
+        stmt(`SELECT m.job_id FROM ${table} m INDEXED BY ${table}_${pooled ? '' : 'marked_'}${index} WHERE ${where.join(' AND ')}
+          ORDER BY ${order} LIMIT @size OFFSET @offset`).all({
+          ...params, cells: cellsOf(f), pass: JSON.stringify(pass), fail: JSON.stringify(fail),
+        }) as { job_id: number }[]
+      ).map((r) => r.job_id);
+      return rowsOf(userId, ids);
+    }
+    return stmt(
+      `SELECT ${JOB_COLUMNS} FROM ${table} m INDEXED BY ${table}_${pooled ? '' : 'marked_'}${index} JOIN jobs j ON j.id = m.job_id
+       LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id LEFT JOIN applications a ON a.id = u.application_id
+       WHERE ${[...where, ...b.where].join(' AND ')} ORDER BY ${order} LIMIT @size OFFSET @offset`,
+    ).all(params) as JobRow[];
+  }
+
+  function list(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, page: number, size: number, scope: Scope = { kind: 'pool' }) {
+    const total = counts(userId, f, scope).tabs[tab];
+    const offset = page * size;
+    if (offset >= total) return { items: [], total };
+    const b = filterSql(f, now(), scope);
+    const params = { ...b.params, user: userId, size, offset };
+    const w = seenUpto(userId);
+    const pool = tab === 'OPEN' || tab === 'EXPIRED';
+    if (!b.match && isMatchScope(scope)) return { items: matchPage(userId, f, tab, sort, size, offset, scope).map((r) => toJob(r, w)), total };
+    if (pool) b.where.unshift(`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE);
+    else b.where.unshift('u.user_id = @user', `u.state = '${tab}'`);
+    if (pool && (!b.match || walkable(userId, f, tab, scope, offset + size, total))) {
+      // Down the sort index, testing each entry until the page is full.
+      if (b.match) b.where.push(CONTAINS);
+      const rows = stmt(
+        `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
+         LEFT JOIN applications a ON a.id = u.application_id
+         WHERE ${b.where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`,
+      ).all(params) as JobRow[];
+      return { items: rows.map((r) => toJob(r, w)), total };
+    }
+    // Sort the candidates on the narrow index by id alone, then read the page's rows.
+    let from: string;
+    if (pool) {
+      from = 'job_text t JOIN jobs j ON j.id = t.rowid LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id';
+      b.where.unshift('t.job_text MATCH @match');
+    } else {
+      from = 'user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id';
+      if (b.match) b.where.push(MATCHED);
+    }
+    const ids = (
+      stmt(`SELECT j.id FROM ${from} WHERE ${b.where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`).all(params) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+    return { items: rowsOf(userId, ids).map((r) => toJob(r, w)), total };
+  }
+
+  /**
+   * Whether a page of a search text is found sooner by walking the sort index than through the
+   * trigram index: when the text is common among the jobs the rest of the filter leaves.
+   */
+  function walkable(userId: number, f: JobFilter, tab: 'OPEN' | 'EXPIRED', scope: Scope, end: number, total: number): boolean {
+    const rest = { ...f, q: undefined };
+    if (scope.kind !== 'pool' || !cellAnswerable(rest)) return false;
+    const range = cellTabs(userId, rest)[tab];
+    return (end * range) / total <= WALK_FACTOR * total;
+  }
+
+  return { list };
+}
