@@ -240,6 +240,43 @@ test.describe('searches', () => {
     await expect(totalLine(page, whole.tabs.OPEN)).toBeVisible();
   });
 
+  test('deleting a search keeps the jobs saved or applied from it in "Saved" and "Applied"', async ({ page, request }) => {
+    const user = await newUser(request);
+    const api = apiFor(request, user);
+    const search = (name: string) => body({ name, mustWords: [name], excludeWords: [], region: 'FLANDERS_BRUSSELS' });
+    const java = await api.send<Search>('POST', '/api/searches', search('Java'));
+    await api.send<Search>('POST', '/api/searches', search('Python'));
+    // Two Java jobs that the Python search does not select.
+    const javaOnly: JobList['items'] = [];
+    for (const job of (await searchFeed(api, java)).items) {
+      if (javaOnly.length === 2) break;
+      if (!(await api.get<{ searches: string[] }>(`/api/jobs/${job.id}`)).searches.includes('Python')) javaOnly.push(job);
+    }
+    expect(javaOnly).toHaveLength(2);
+    const [saved, applied] = javaOnly;
+    await api.send('POST', '/api/jobs/bulk', { ids: [saved.id], action: 'SAVE' });
+    await api.send('POST', '/api/jobs/bulk', { ids: [applied.id], action: 'APPLIED' });
+
+    await signedIn(page, user, '/searches');
+    await page.getByRole('listitem').filter({ hasText: 'Java' }).getByRole('link', { name: 'Edit search' }).click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog', { name: 'Delete this search? Jobs you saved or applied to stay.' }).getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/searches$/);
+    await expect(page.getByRole('listitem').filter({ hasText: 'Python' })).toBeVisible();
+    await expect(page.getByRole('listitem').filter({ hasText: 'Java' })).toHaveCount(0);
+
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: /^Jobs/ }).click();
+    await expect(page.getByRole('combobox', { name: 'Search' })).toHaveValue('');
+    const tabs = page.getByRole('tablist', { name: 'Job lists' });
+    for (const [label, job] of [['Saved', saved], ['Applied', applied]] as const) {
+      await tabs.getByRole('tab', { name: new RegExp(`^${label}\\b`) }).click();
+      await expect(tabs.getByRole('tab', { name: new RegExp(`^${label}\\b`) })).toHaveAttribute('aria-selected', 'true');
+      await expect(totalLine(page, 1)).toBeVisible();
+      await expect(page.locator('app-job-card')).toHaveCount(1);
+      await expect(page.locator('app-job-card').getByText(job.title, { exact: true })).toBeVisible();
+    }
+  });
+
   test('the list shows the summary line and counts; a tap opens the feed on "Open"', async ({ page, request }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);

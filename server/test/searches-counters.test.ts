@@ -3,7 +3,7 @@ import type { App } from '../src/app.ts';
 import type { JobFilter } from '../src/jobs/cells.ts';
 import { recomputeJobs, runJobsChanged } from '../src/jobs/ingest.ts';
 import { wordsQuery, type SearchWords } from '../src/jobs/search-match.ts';
-import { FEED_SORTS, FEED_TABS, jobsRepo, type JobsRepo, type Scope } from '../src/repos/jobs.ts';
+import { FEED_SORTS, FEED_TABS, isMarkedTab, jobsRepo, type JobsRepo, type Scope } from '../src/repos/jobs.ts';
 import { seedJobs, signedIn, type JobSpec } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { NOW, saveSearch, wide } from './searches-fixture.ts';
@@ -96,7 +96,9 @@ function expectScopeAgrees(userId: number, scope: Scope) {
     expect(counts, label).toEqual(repo.counts(userId, filter, scope, { scan: true }));
     for (const tab of FEED_TABS) {
       for (const sort of FEED_SORTS) {
-        const whole = repo.list(userId, filter, tab, sort, 0, 100).items.filter((j) => members.has(j.id)).map((j) => j.id);
+        // Under all of the user's searches, the tabs of the user's own marks are the whole pool's.
+        const narrowed = scope.kind === 'search' || !isMarkedTab(tab);
+        const whole = repo.list(userId, filter, tab, sort, 0, 100).items.filter((j) => !narrowed || members.has(j.id)).map((j) => j.id);
         const paged = [0, 1, 2, 3, 4].flatMap((page) => repo.list(userId, filter, tab, sort, page, 2, scope).items.map((j) => j.id));
         expect(paged, `${label} ${tab} ${sort}`).toEqual(whole);
         expect(repo.list(userId, filter, tab, sort, 0, 2, scope).total, `${label} ${tab}`).toBe(counts.tabs[tab]);
@@ -152,7 +154,7 @@ describe('counts and pages under saved searches', () => {
     expectAllAgree(mine);
 
     repo.bulk(alice.userId, [String(idOf('Java Developer')), String(idOf('Remote Java Engineer')), String(idOf('Java Tester'))], 'SAVE');
-    repo.bulk(alice.userId, [String(idOf('Java Analyst'))], 'HIDE');
+    repo.bulk(alice.userId, [String(idOf('Java Analyst')), String(idOf('Sales Lead'))], 'HIDE');
     repo.bulk(alice.userId, [String(idOf('Backend Engineer')), String(idOf('Remote Java Engineer'))], 'APPLIED');
     repo.bulk(bob.userId, [String(idOf('Ingénieur Java'))], 'HIDE');
     repo.setLanguages(alice.userId, idOf('Java Developer'), 'REQUIRED', 'NICE');

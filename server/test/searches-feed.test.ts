@@ -114,6 +114,51 @@ describe('the feed under saved searches', () => {
     expect(hidden.json()).toMatchObject({ total: 1, items: [{ title: 'Java Developer' }] });
   });
 
+  describe('the tabs of the user’s own marks', () => {
+    const act = (action: string, title: string) =>
+      app.inject({ method: 'POST', url: '/api/jobs/bulk', headers: alice.headers, payload: { ids: [jobIdOf(title)], action } });
+    const tabTitles = async (tab: string, query = '') =>
+      ((await get(alice, `/api/jobs?region=REMOTE&tab=${tab}${query}`)).json().items as { title: string }[]).map((j) => j.title).sort();
+    const tabs = async (query = '') => (await get(alice, `/api/jobs/counts?region=REMOTE${query}`)).json().tabs;
+
+    it('hold every marked job under all my searches, whatever the searches match, and only the search’s under one', async () => {
+      const java = await saveSearch(app, alice.headers, wide({ mustWords: ['Java'] }));
+      const python = await saveSearch(app, alice.headers, wide({ mustWords: ['Python'] }));
+      await act('SAVE', 'Java Developer');
+      await act('APPLIED', 'Rust Developer');
+      await act('HIDE', 'Python Developer');
+      await app.inject({ method: 'DELETE', url: `/api/searches/${java}`, headers: alice.headers });
+
+      // Only "Python" is left: Open keeps the union of the searches, the marked tabs keep every mark.
+      expect(await tabTitles('OPEN')).toEqual(['Java and Python Engineer']);
+      expect(await tabTitles('SAVED')).toEqual(['Java Developer']);
+      expect(await tabTitles('APPLIED')).toEqual(['Rust Developer']);
+      expect(await tabTitles('HIDDEN')).toEqual(['Python Developer']);
+      expect(await tabs()).toEqual({ OPEN: 1, SAVED: 1, APPLIED: 1, EXPIRED: 0, HIDDEN: 1 });
+
+      expect(await tabTitles('SAVED', `&searchId=${python}`)).toEqual([]);
+      expect(await tabTitles('HIDDEN', `&searchId=${python}`)).toEqual(['Python Developer']);
+      expect(await tabs(`&searchId=${python}`)).toEqual({ OPEN: 1, SAVED: 0, APPLIED: 0, EXPIRED: 0, HIDDEN: 1 });
+    });
+
+    it.each([
+      ['a region', 'region=FLANDERS_BRUSSELS', { SAVED: ['Java Developer'], APPLIED: [] }],
+      ['a search text', 'region=REMOTE&q=java', { SAVED: ['Java Developer'], APPLIED: [] }],
+      ['sources', 'region=REMOTE&sources=ADZUNA', { SAVED: [], APPLIED: ['Rust Developer Berlin'] }],
+    ])('apply %s on top', async (_label, filter, expected) => {
+      ingestAll(app, [{ title: 'Rust Developer Berlin', location: 'Berlin', source: 'ADZUNA' }]);
+      await saveSearch(app, alice.headers, wide({ mustWords: ['Python'] }));
+      await act('SAVE', 'Java Developer');
+      await act('APPLIED', 'Rust Developer Berlin');
+      const counts = (await get(alice, `/api/jobs/counts?${filter}`)).json().tabs;
+      for (const [tab, titles] of Object.entries(expected)) {
+        const list = (await get(alice, `/api/jobs?${filter}&tab=${tab}`)).json();
+        expect((list.items as { title: string }[]).map((j) => j.title), tab).toEqual(titles);
+        expect([list.total, counts[tab]], tab).toEqual([titles.length, titles.length]);
+      }
+    });
+  });
+
   it("still applies the filter's own switches inside a search", async () => {
     ingestAll(app, [{ title: 'Java Developer Berlin', location: 'Berlin' }]);
     const java = await saveSearch(app, alice.headers, wide({ mustWords: ['Java'] }));

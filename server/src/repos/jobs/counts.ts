@@ -5,8 +5,8 @@ import {
   cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter,
 } from '../../jobs/cells.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
-import { cellMask, filterSql, isMatchScope, matchTable, MATCHED, OPEN_STATE, PACK_BITS, type MatchScope } from './filter.ts';
-import { emptyTabs, tabsOf, type Counts, type Scope, type TabCounts } from './model.ts';
+import { cellMask, CONTAINS, filterSql, isMatchScope, matchTable, MATCHED, OPEN_STATE, PACK_BITS, type MatchScope } from './filter.ts';
+import { emptyTabs, tabsOf, type Counts, type MarkedTab, type Scope, type TabCounts } from './model.ts';
 import type { FeedContext } from './rows.ts';
 
 export function feedCounts(ctx: FeedContext) {
@@ -104,7 +104,8 @@ export function feedCounts(ctx: FeedContext) {
     return { tabs, newCount: freshCount(userId, f, w, tabs.OPEN) };
   }
 
-  function cellTabs(userId: number, f: JobFilter): TabCounts {
+  /** The counts of every tab from the counters; without `pool`, only those of the user's own marks are right. */
+  function cellTabs(userId: number, f: JobFilter, pool = true): TabCounts {
     const ranks = ranksOfStep(f.region);
     const tabs = emptyTabs();
     const matches = new Map<number, boolean>();
@@ -113,7 +114,7 @@ export function feedCounts(ctx: FeedContext) {
       if (m === undefined) matches.set(cell, (m = cellMatches(decodeCell(cell), f, ranks)));
       return m;
     };
-    for (const { cell, n } of stmt('SELECT cell, n FROM job_cells WHERE n > 0').all() as { cell: number; n: number }[]) {
+    for (const { cell, n } of pool ? (stmt('SELECT cell, n FROM job_cells WHERE n > 0').all() as { cell: number; n: number }[]) : []) {
       if (!match(cell)) continue;
       if (decodeCell(cell).expired) tabs.EXPIRED += n;
       else tabs.OPEN += n;
@@ -219,7 +220,35 @@ export function feedCounts(ctx: FeedContext) {
     return { tabs, newCount: freshCount(userId, f, w, tabs.OPEN, scope) };
   }
 
+  /**
+   * The Saved, Applied and Hidden counts over the whole pool: from the user's counters when the cells
+   * decide the filter, else by reading the user's marked jobs alone.
+   */
+  function markedTabs(userId: number, f: JobFilter, scan = false): Pick<TabCounts, MarkedTab> {
+    if (!scan && cellAnswerable(f)) {
+      const { SAVED, APPLIED, HIDDEN } = cellTabs(userId, f, false);
+      return { SAVED, APPLIED, HIDDEN };
+    }
+    const b = filterSql(f, now());
+    if (b.match) b.where.push(CONTAINS);
+    const r = stmt(
+      `SELECT sum(u.state = 'SAVED') AS saved, sum(u.state = 'APPLIED') AS applied, sum(u.state = 'HIDDEN') AS hidden
+       FROM user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id
+       WHERE u.user_id = @user AND u.state IN ('SAVED', 'APPLIED', 'HIDDEN') ${b.where.map((w) => `AND ${w}`).join(' ')}`,
+    ).get({ ...b.params, user: userId }) as Record<'saved' | 'applied' | 'hidden', number | null>;
+    return { SAVED: r.saved ?? 0, APPLIED: r.applied ?? 0, HIDDEN: r.hidden ?? 0 };
+  }
+
   function counts(userId: number, f: JobFilter, scope: Scope = { kind: 'pool' }, options: { scan?: boolean } = {}): Counts {
+    const c = scopedCounts(userId, f, scope, options);
+    if (scope.kind !== 'mine') return c;
+    // Under all of the user's searches, the tabs of the user's own marks hold every job so marked:
+    // deleting a search must not take saved or applied jobs out of sight.
+    return { tabs: { ...c.tabs, ...markedTabs(userId, f, options.scan) }, newCount: c.newCount };
+  }
+
+  /** Every tab's count and the new count, all drawn from the scope. */
+  function scopedCounts(userId: number, f: JobFilter, scope: Scope, options: { scan?: boolean }): Counts {
     const w = seenUpto(userId);
     if (scope.kind === 'pool' && !options.scan && f.q) {
       const c = textCounts(userId, f, w);

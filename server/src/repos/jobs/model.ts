@@ -4,6 +4,10 @@ import type { LanguageNeed, SourceKey } from '../../jobs/types.ts';
 
 export const FEED_TABS = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
 export type FeedTab = (typeof FEED_TABS)[number];
+/** The tabs of the user's own marks; the others draw from the pool. */
+export const MARKED_TABS = ['SAVED', 'APPLIED', 'HIDDEN'] as const satisfies readonly FeedTab[];
+export type MarkedTab = (typeof MARKED_TABS)[number];
+export const isMarkedTab = (tab: FeedTab): tab is MarkedTab => (MARKED_TABS as readonly FeedTab[]).includes(tab);
 export const FEED_SORTS = ['REGION', 'NEWEST', 'SITES'] as const;
 export type FeedSort = (typeof FEED_SORTS)[number];
 export const BULK_ACTIONS = ['SAVE', 'UNSAVE', 'HIDE', 'UNHIDE', 'APPLIED'] as const;

@@ -5,7 +5,7 @@ import type { LanguageNeed } from '../../jobs/types.ts';
 import {
   cellsOf, CONTAINS, filterSql, isMatchScope, MATCH_ORDER, matchTable, MATCHED, OPEN_STATE, ORDER, WALK_FACTOR, type MatchScope,
 } from './filter.ts';
-import type { FeedSort, FeedTab, Scope } from './model.ts';
+import { isMarkedTab, type FeedSort, type FeedTab, type Scope } from './model.ts';
 import { JOB_COLUMNS, toJob, type FeedContext, type JobRow } from './rows.ts';
 import type { FeedCounts } from './counts.ts';
 
@@ -56,6 +56,8 @@ export function feedPages(ctx: FeedContext, { counts, cellTabs }: FeedCounts) {
   }
 
   function list(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, page: number, size: number, scope: Scope = { kind: 'pool' }) {
+    // The tabs of the user's own marks are not narrowed to the searches under all of them (see counts).
+    if (scope.kind === 'mine' && isMarkedTab(tab)) scope = { kind: 'pool' };
     const total = counts(userId, f, scope).tabs[tab];
     const offset = page * size;
     if (offset >= total) return { items: [], total };
