@@ -179,6 +179,38 @@ describe('the feed under saved searches', () => {
     expect(await searches(bob, 'Python Developer')).toEqual([]);
     expect(await searches(bob, 'Java Developer')).toEqual(["Bob's Java"]);
   });
+
+  it("names a search in the detail only when the job passes its region, work mode and language switches", async () => {
+    ingestAll(app, [
+      { title: 'Java Developer Remote', location: 'Remote' },
+      { title: 'Java Ontwikkelaar', description: 'Je spreekt vloeiend Nederlands.' },
+    ]);
+    const named = [
+      wide({ name: 'Any Java', mustWords: ['Java'] }),
+      wide({ name: 'On-site in Flanders', mustWords: ['Java'], region: 'FLANDERS_BRUSSELS', workMode: 'ONSITE' }),
+      wide({ name: 'Remote only', mustWords: ['Java'], workMode: 'REMOTE' }),
+      wide({ name: 'No Dutch needed', mustWords: ['Java'], hideNlRequired: true }),
+      wide({ name: 'No words, Flanders', region: 'FLANDERS_BRUSSELS' }),
+    ];
+    for (const s of named) await saveSearch(app, alice.headers, s);
+    const searches = async (title: string) => (await get(alice, `/api/jobs/${jobIdOf(title)}`)).json().searches;
+    expect(await searches('Java Developer Remote')).toEqual(['Any Java', 'Remote only', 'No Dutch needed']);
+    expect(await searches('Java Ontwikkelaar')).toEqual(['Any Java', 'On-site in Flanders', 'No words, Flanders']);
+    expect(await searches('Java Developer')).toEqual(['Any Java', 'On-site in Flanders', 'No Dutch needed', 'No words, Flanders']);
+
+    // The user's own language label decides, as it does in the feed and the counts.
+    await app.inject({ method: 'PUT', url: `/api/jobs/${jobIdOf('Java Ontwikkelaar')}/languages`, headers: alice.headers, payload: { nl: 'NICE', fr: 'NONE' } });
+    expect(await searches('Java Ontwikkelaar')).toEqual(['Any Java', 'On-site in Flanders', 'No Dutch needed', 'No words, Flanders']);
+    for (const title of ['Java Developer Remote', 'Java Ontwikkelaar']) {
+      const id = jobIdOf(title);
+      for (const s of (await get(alice, '/api/searches')).json() as { id: string; name: string }[]) {
+        const { region, workMode, hideNlRequired, hideFrRequired, hideWrittenNlFr } = named.find((n) => n.name === s.name)!;
+        const feed = await get(alice, `/api/jobs?searchId=${s.id}&region=${region}&workMode=${workMode}&hideNl=${hideNlRequired}&hideFr=${hideFrRequired}&hideWritten=${hideWrittenNlFr}&size=100`);
+        const listed = (feed.json().items as { id: string }[]).some((j) => j.id === id);
+        expect(listed, `${title} under ${s.name}`).toBe((await searches(title)).includes(s.name));
+      }
+    }
+  });
 });
 
 describe('search counts and preview', () => {

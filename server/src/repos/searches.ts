@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Store } from '../db.ts';
+import type { JobFilter } from '../jobs/cells.ts';
 import type { SearchesTable } from '../schema.ts';
 import { parseWords, refreshSearchMatches, type ExcludeWord } from '../jobs/search-match.ts';
 import { REGION_STEPS, type RegionStep } from '../jobs/types.ts';
@@ -52,6 +53,17 @@ export function toSearchBody(row: SearchRow): SearchBody {
 export function toSearch(row: SearchRow, counts: SearchCounts = { newCount: 0, openCount: 0 }): Search {
   return { id: String(row.id), ...toSearchBody(row), ...counts };
 }
+
+/** The feed filter that a search's own region, work mode and language switches make. */
+export const filterOfSearch = (s: SearchBody): JobFilter => ({
+  region: s.region,
+  workMode: s.workMode,
+  sources: [],
+  multiOnly: false,
+  hideNl: s.hideNlRequired,
+  hideFr: s.hideFrRequired,
+  hideWritten: s.hideWrittenNlFr,
+});
 
 /** Column values of a search body, for inserts and updates. */
 export function toColumns(s: SearchBody) {

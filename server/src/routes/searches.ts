@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import type { JobFilter } from '../jobs/cells.ts';
 import { wordsQuery } from '../jobs/search-match.ts';
 import { REGION_STEPS } from '../jobs/types.ts';
 import { hasControlCharacters } from '../lib/validation.ts';
 import { badRequest, notFound } from '../problems.ts';
 import { jobsRepo, type Scope } from '../repos/jobs.ts';
-import { WORK_MODES, searchesRepo, toSearch, toSearchBody, type SearchBody, type SearchRow } from '../repos/searches.ts';
+import { filterOfSearch, WORK_MODES, searchesRepo, toSearch, toSearchBody, type SearchBody, type SearchRow } from '../repos/searches.ts';
 
 export const MAX_WORDS = 50;
 export const MAX_WORD_LENGTH = 100;
@@ -61,17 +60,6 @@ function cleanBody(body: Body): SearchBody {
 }
 
 const searchNotFound = () => notFound('This saved search does not exist.');
-
-/** The feed filter that a search's own region, work mode and language switches make. */
-const filterOfSearch = (s: SearchBody): JobFilter => ({
-  region: s.region,
-  workMode: s.workMode,
-  sources: [],
-  multiOnly: false,
-  hideNl: s.hideNlRequired,
-  hideFr: s.hideFrRequired,
-  hideWritten: s.hideWrittenNlFr,
-});
 
 export async function searchesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();

@@ -1,10 +1,30 @@
 // One job in full: its postings, description and the user's searches that select it.
+import { cellMatches, decodeCell, ranksOfStep, type CellFields } from '../../jobs/cells.ts';
 import { SOURCE_LABELS, type SourceKey } from '../../jobs/types.ts';
+import { filterOfSearch, toSearchBody, type SearchRow } from '../searches.ts';
 import type { JobDetailOut } from './model.ts';
 import { toJob, type FeedContext } from './rows.ts';
 
 export function jobDetail(ctx: FeedContext) {
   const { stmt, seenUpto, exists, jobRow } = ctx;
+
+  /**
+   * The names of the user's searches that hold the job: their words select it and it passes their
+   * region step, work mode and language switches, read with the user's own language labels, as the
+   * feed under each search and its counts read it.
+   */
+  function searchesOf(userId: number, jobId: number, labels: Pick<CellFields, 'langNl' | 'langFr'>): string[] {
+    const { cell } = stmt('SELECT cell FROM jobs WHERE id = ?').get(jobId) as { cell: number };
+    const fields = { ...decodeCell(cell), ...labels };
+    const rows = stmt(
+      `SELECT s.* FROM search_matches m JOIN searches s ON s.id = m.search_id
+       WHERE m.user_id = ? AND m.job_id = ? ORDER BY s.id`,
+    ).all(userId, jobId) as SearchRow[];
+    return rows
+      .map(toSearchBody)
+      .filter((s) => cellMatches(fields, filterOfSearch(s), ranksOfStep(s.region)))
+      .map((s) => s.name);
+  }
 
   /** One job in full; opening it marks it seen. */
   function detail(userId: number, jobId: number): JobDetailOut | undefined {
@@ -31,12 +51,7 @@ export function jobDetail(ctx: FeedContext) {
         gone: p.gone === 1,
       })),
       description,
-      searches: (
-        stmt(
-          `SELECT s.name FROM search_matches m JOIN searches s ON s.id = m.search_id
-           WHERE m.user_id = ? AND m.job_id = ? ORDER BY s.id`,
-        ).all(userId, jobId) as { name: string }[]
-      ).map((s) => s.name),
+      searches: searchesOf(userId, jobId, { langNl: r.own_nl ?? r.lang_nl, langFr: r.own_fr ?? r.lang_fr }),
       langCorrected: r.own_nl !== null,
     };
   }
