@@ -64,7 +64,7 @@ describe('recording an application', () => {
   });
 
   it.each<[string, PostingSpec[], number, string]>([
-    ['a live company posting first', [{ source: 'VDAB' }, { source: 'COMPANY', gone: true }, { source: 'COMPANY' }], 2, 'Company site'],
+    ['a live company posting first', [{ source: 'VDAB' }, { source: 'COMPANY', gone: true }, { source: 'COMPANY' }], 2, 'Company page'],
     ['else the first live posting', [{ source: 'VDAB', gone: true }, { source: 'COMPANY', gone: true }, { source: 'ADZUNA' }], 2, 'Adzuna'],
     ['else the first posting', [{ source: 'VDAB', gone: true }, { source: 'ADZUNA', gone: true }], 0, 'VDAB'],
   ])('without a posting id takes the one the apply flow would: %s', async (_label, postings, chosen, via) => {
@@ -104,7 +104,7 @@ describe('recording an application', () => {
     const { id: _a, jobId: _ja, ...flowCopy } = viaFlow;
     const { id: _b, jobId: _jb, ...feedCopy } = viaFeed;
     expect(feedCopy).toEqual(flowCopy);
-    expect(feedCopy.appliedVia).toBe('Company site');
+    expect(feedCopy.appliedVia).toBe('Company page');
     expect((await detail(viaFeed.id)).history).toEqual([{ status: 'APPLIED', changedAt: clock.toISOString() }]);
   });
 

@@ -134,6 +134,17 @@ describe('language corrections', () => {
   });
 });
 
+describe('the postings of a job', () => {
+  it("label each site as the client's table does, the company's own site included", async () => {
+    const [jobId] = seedJobs(app.store, [
+      { title: 'Platform Engineer', company: 'Acme', postings: [{ source: 'COMPANY' }, { source: 'REMOTEOK' }, { source: 'JOOBLE' }] },
+    ]);
+    const detail = (await call('GET', `/api/jobs/${jobId}`, alice.headers)).json();
+    const labels = Object.fromEntries((detail.postings as { source: string; sourceLabel: string }[]).map((p) => [p.source, p.sourceLabel]));
+    expect(labels).toEqual({ COMPANY: 'Company page', REMOTEOK: 'RemoteOK', JOOBLE: 'Jooble' });
+  });
+});
+
 describe('split', () => {
   const postingsOf = (jobId: string) =>
     (app.store.sqlite.prepare('SELECT id FROM postings WHERE job_id = ? ORDER BY id').all(Number(jobId)) as { id: number }[]).map((p) => String(p.id));

@@ -84,7 +84,7 @@ describe('preparation', () => {
     await ok('PUT', `${prepUrl()}/company`, { ...emptyCompany, website: 'https://acme.example/en' });
     const prep = await ok('GET', prepUrl());
     // Without a choice the company's own posting is the one applied through.
-    expect(prep.application).toMatchObject({ appliedVia: 'Company site', appliedUrl: 'https://boards.greenhouse.io/acme/jobs/42' });
+    expect(prep.application).toMatchObject({ appliedVia: 'Company page', appliedUrl: 'https://boards.greenhouse.io/acme/jobs/42' });
     const byKind = Object.fromEntries(prep.links.map((l: { kind: string; url: string }) => [l.kind, l.url]));
     expect(prep.links.map((l: { kind: string }) => l.kind)).toEqual(['website', 'careers', 'posting', 'linkedin', 'glassdoor', 'news', 'kbo']);
     expect(byKind).toMatchObject({

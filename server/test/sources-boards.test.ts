@@ -142,6 +142,6 @@ describe('switching a source off', () => {
     expect(list.fetching).toBe(false);
     expect(list.sources.map((s: { key: string }) => s.key)).toEqual(['VDAB', 'ADZUNA', 'JOOBLE', 'ARBEITNOW', 'REMOTIVE', 'REMOTEOK', 'HIMALAYAS', 'JOBICY', 'COMPANY']);
     expect(list.sources.every((s: { coverage: string }) => s.coverage.length > 0)).toBe(true);
-    expect(list.sources.find((s: { key: string }) => s.key === 'COMPANY')).toMatchObject({ label: 'Company site', status: 'PENDING', enabled: true, lastCount: 0, activeJobs: 0 });
+    expect(list.sources.find((s: { key: string }) => s.key === 'COMPANY')).toMatchObject({ label: 'Company page', status: 'PENDING', enabled: true, lastCount: 0, activeJobs: 0 });
   });
 });

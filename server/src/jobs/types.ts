@@ -11,7 +11,7 @@ export const SOURCE_LABELS: Record<SourceKey, string> = {
   REMOTEOK: 'RemoteOK',
   HIMALAYAS: 'Himalayas',
   JOBICY: 'Jobicy',
-  COMPANY: 'Company site',
+  COMPANY: 'Company page',
 };
 
 export const JOB_REGIONS = ['FLANDERS', 'BRUSSELS', 'WALLONIA', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER'] as const;
