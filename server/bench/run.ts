@@ -1,12 +1,14 @@
 // Feed speed on a large pool: `npm run bench`. Builds a temporary database with 10,000 and then
 // 100,000 synthetic jobs (2 to 4 postings each) for one user with marks on 5% of them, times the
-// feed and counts calls through the real app, then times ingesting 10,000 postings, then one
-// fetch of 5,000 postings from local fake job sites.
+// feed and counts calls through the real app, then the feed-and-counts pair at 50 connections
+// against the real server on a port, then ingesting 10,000 postings, then one fetch of 5,000
+// postings from local fake job sites.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../src/app.ts';
+import { refreshStatistics } from '../src/db.ts';
 import { encodeCell, fold, isWritten, rankOfGroup, sourcesMask } from '../src/jobs/cells.ts';
 import { ingest } from '../src/jobs/ingest.ts';
 import { normalizeCompany, normalizeTitle } from '../src/jobs/normalize.ts';
@@ -15,6 +17,7 @@ import { sessionsRepo } from '../src/repos/sessions.ts';
 import { startFakeSites } from '../test/fake-sites.ts';
 import { benchFetch } from './fetch.ts';
 import { benchSearches, printSearches, type SearchCase } from './searches.ts';
+import { benchThroughput } from './throughput.ts';
 
 const NOW = new Date();
 const DAY = 86_400_000;
@@ -149,23 +152,26 @@ function rawBatch(count: number): RawPosting[] {
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-bench-'));
-  // The job sites are local fakes, for the fetch at the end.
+  // The job sites are local fakes, for the fetch at the end. The server's own file name, so that
+  // the throughput case can start the server on this folder.
   const sites = await startFakeSites();
   const app = await buildApp({
-    dbFile: path.join(dir, 'bench.db'),
+    dbFile: path.join(dir, 'quelvo.db'),
     config: { dataDir: dir, sampleJobs: false, sourceUrls: sites.urls, sourceKeys: { adzunaAppId: 'bench', adzunaAppKey: 'bench-key', joobleApiKey: 'bench-key' } },
     logger: false,
   });
   await app.ready();
   try {
     const userId = Number(app.store.sqlite.prepare("INSERT INTO users (email, name, created_at) VALUES ('bench@example.com', 'Bench', ?)").run(NOW.toISOString()).lastInsertRowid);
-    const headers = { authorization: `Bearer ${await sessionsRepo(app.store.db, () => NOW).create(userId)}` };
+    const token = await sessionsRepo(app.store.db, () => NOW).create(userId);
+    const headers = { authorization: `Bearer ${token}` };
     const results = new Map<string, Timing[]>();
     const searchCases: SearchCase[][] = [];
     for (const [size, add] of [[10_000, 10_000], [100_000, 90_000]] as const) {
       const t = performance.now();
       const s = seed_(app, add, userId);
-      app.store.sqlite.exec('ANALYZE');
+      // The seeding stands in for ingestion, which ends by refreshing the planner's statistics.
+      refreshStatistics(app.store.sqlite, { large: true });
       console.log(`pool of ${size.toLocaleString('en')} jobs ready (+${s.postings.toLocaleString('en')} postings in ${((performance.now() - t) / 1000).toFixed(1)} s)`);
       for (const c of cases) {
         for (const [what, url] of [['GET /api/jobs', `/api/jobs?${c.filter}${c.list}`], ['GET /api/jobs/counts', `/api/jobs/counts?${c.filter}`]]) {
@@ -189,6 +195,13 @@ async function main() {
     }
     console.log('(times in ms; targets: 100k p99 < 20 ms, 100k/10k ratio < 3)');
     if (!printSearches(searchCases[0], searchCases[1])) ok = false;
+
+    // Opening the feed: the page and the counts, under all of the user's five searches.
+    const pair = await benchThroughput(dir, token, `/api/jobs?${base}&tab=OPEN&sort=REGION&page=0&size=50`, `/api/jobs/counts?${base}`);
+    if (pair.errors > 0) ok = false;
+    console.log(
+      `\nfeed-and-counts pairs at 50 connections, real server, 100,000 jobs: ${pair.pairs.toFixed(0)} pairs/s (p99 ${pair.p99} ms, ${pair.errors} errors)`,
+    );
 
     const batch = rawBatch(10_000);
     const t = performance.now();

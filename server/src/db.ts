@@ -50,6 +50,7 @@ export async function openStore(file: string): Promise<Store> {
     await db.destroy();
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
   }
+  refreshStatistics(sqlite, { start: true });
   return {
     db,
     sqlite,
@@ -57,4 +58,32 @@ export async function openStore(file: string): Promise<Store> {
       await db.destroy();
     },
   };
+}
+
+/** Below this many jobs every plan is fast; the statistics start to matter above it. */
+const STATISTICS_FROM = 200;
+
+/**
+ * Keeps the query planner's statistics fit for the pool. Without them it picks plans that read tens
+ * of thousands of jobs where a few suffice. A pool that has no statistics yet, or that grew or shrank
+ * by more than a quarter since they were taken, is analysed in full; otherwise `PRAGMA optimize`
+ * analyses what it judges stale: at start every table, after a large batch the tables in use.
+ * Answers what it ran.
+ */
+export function refreshStatistics(sqlite: Database.Database, when: { start?: boolean; large?: boolean } = {}): 'analyze' | 'optimize' | 'none' {
+  const jobs = (sqlite.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n;
+  const analysed = !!sqlite.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_stat1'").get();
+  // Each index row of sqlite_stat1 starts with the number of rows the table had when analysed.
+  const stat = analysed
+    ? (sqlite.prepare("SELECT stat FROM sqlite_stat1 WHERE tbl = 'jobs' AND idx IS NOT NULL LIMIT 1").get() as { stat: string } | undefined)
+    : undefined;
+  const known = stat ? Number.parseInt(stat.stat, 10) : 0;
+  if (Math.max(jobs, known) >= STATISTICS_FROM && Math.abs(jobs - known) * 4 > Math.max(known, 1)) {
+    sqlite.exec('ANALYZE');
+    return 'analyze';
+  }
+  if (when.start) sqlite.pragma('optimize=0x10002');
+  else if (when.large) sqlite.pragma('optimize');
+  else return 'none';
+  return 'optimize';
 }

@@ -1,7 +1,7 @@
 // Ingestion: raw postings from any source become postings merged into jobs, in one transaction.
 import type Database from 'better-sqlite3';
 import type { Selectable } from 'kysely';
-import type { Store } from '../db.ts';
+import { refreshStatistics, type Store } from '../db.ts';
 import type { PostingsTable } from '../schema.ts';
 import { encodeCell, fold, isWritten, rankOfGroup, sourcesMask } from './cells.ts';
 import { detectLanguages } from './languages.ts';
@@ -496,6 +496,17 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
  * never a pair the user split. Postings that cannot be read (no title, URL or site id) are skipped.
  */
 export function ingest(store: Store, raws: RawPosting[], now: Date = new Date()): IngestResult {
+  const result = ingestBatch(store, raws, now);
+  // The batch is committed; a large one, or one that changed the pool's size a lot, refreshes the
+  // planner's statistics (inside someone else's transaction, that is left to its end).
+  if (!store.sqlite.inTransaction) refreshStatistics(store.sqlite, { large: result.postings.added + result.postings.updated >= LARGE_BATCH });
+  return result;
+}
+
+/** A batch of at least this many postings counts as large. */
+const LARGE_BATCH = 1_000;
+
+function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult {
   const s = stmts(store);
   const run = store.sqlite.transaction((): IngestResult => {
     const jobs = new BatchJobs(s);
