@@ -3,7 +3,8 @@ import type { App } from '../src/app.ts';
 import type { JobFilter } from '../src/jobs/cells.ts';
 import { recomputeJobs, runJobsChanged } from '../src/jobs/ingest.ts';
 import { wordsQuery, type SearchWords } from '../src/jobs/search-match.ts';
-import { FEED_SORTS, FEED_TABS, isMarkedTab, jobsRepo, type JobsRepo, type Scope } from '../src/repos/jobs.ts';
+import { REGION_GROUPS, SOURCE_KEYS, type RegionGroup } from '../src/jobs/types.ts';
+import { FEED_SORTS, FEED_TABS, isMarkedTab, jobsRepo, MARKED_TABS, type FeedSort, type JobOut, type JobsRepo, type Scope } from '../src/repos/jobs.ts';
 import { seedJobs, signedIn, type JobSpec } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { NOW, saveSearch, wide } from './searches-fixture.ts';
@@ -79,6 +80,40 @@ function expectInStep() {
   expect(rows('SELECT user_id, state, cell, n FROM user_match_cells WHERE n <> 0 ORDER BY 1, 2, 3')).toEqual(
     rows('SELECT user_id, state, cell, count(*) AS n FROM user_matches GROUP BY 1, 2, 3 ORDER BY 1, 2, 3'),
   );
+  expect(rows('SELECT user_id, job_id, state, cell, expired, group_rank, newest, site_count FROM user_marks ORDER BY 1, 2')).toEqual(
+    rows(`SELECT u.user_id, u.job_id, u.state, j.cell, j.expired, j.group_rank, j.newest, j.site_count FROM user_jobs u
+          JOIN jobs j ON j.id = u.job_id WHERE u.state IN ('SAVED', 'APPLIED', 'HIDDEN') ORDER BY 1, 2`),
+  );
+}
+
+/** Jobs in a feed order, from their own fields. */
+function sortedLike(jobs: JobOut[], sort: FeedSort): JobOut[] {
+  const newest = (j: JobOut) => j.postedAt ?? j.firstSeenAt;
+  const keys: Record<FeedSort, (a: JobOut, b: JobOut) => number> = {
+    REGION: (a, b) => REGION_GROUPS.indexOf(a.regionGroup as RegionGroup) - REGION_GROUPS.indexOf(b.regionGroup as RegionGroup),
+    NEWEST: () => 0,
+    SITES: (a, b) => b.siteCount - a.siteCount,
+  };
+  return [...jobs].sort((a, b) => keys[sort](a, b) || newest(b).localeCompare(newest(a)) || Number(b.id) - Number(a.id));
+}
+
+/** The marked tabs over the pool: in order, as many as counted, and the same jobs whichever way the filter is tested. */
+function expectMarkedPagesAgree(userId: number) {
+  for (const f of filters) {
+    const filter = filterOf(f);
+    const counts = repo.counts(userId, filter);
+    for (const tab of MARKED_TABS) {
+      for (const sort of FEED_SORTS) {
+        const label = `${JSON.stringify(f)} ${tab} ${sort}`;
+        const page = repo.list(userId, filter, tab, sort, 0, 100).items;
+        expect(page.map((j) => j.id), label).toEqual(sortedLike(page, sort).map((j) => j.id));
+        expect(page.length, label).toBe(counts.tabs[tab]);
+        // Every source chosen: the filter is tested in SQL on each job instead of on the index's cells.
+        const bySql = repo.list(userId, { ...filter, sources: [...SOURCE_KEYS] }, tab, sort, 0, 100).items;
+        expect(bySql.map((j) => j.id), label).toEqual(page.map((j) => j.id));
+      }
+    }
+  }
 }
 
 /** Counts and every page under the scope, against reading every job and narrowing the whole pool's pages. */
@@ -131,6 +166,7 @@ function expectAllAgree(searchIds: string[]) {
       expect(repo.counts(user.userId, filter), JSON.stringify(filter)).toEqual(repo.counts(user.userId, filter, { kind: 'pool' }, { scan: true }));
     }
   }
+  for (const user of [alice, bob]) expectMarkedPagesAgree(user.userId);
   for (const id of searchIds) expectScopeAgrees(alice.userId, { kind: 'search', searchId: Number(id) });
   expectScopeAgrees(alice.userId, { kind: 'mine' });
   expectScopeAgrees(bob.userId, { kind: 'mine' });

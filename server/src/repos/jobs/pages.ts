@@ -12,16 +12,31 @@ import type { FeedCounts } from './counts.ts';
 export function feedPages(ctx: FeedContext, { counts, cellTabs }: FeedCounts) {
   const { stmt, now, seenUpto, rowsOf } = ctx;
 
-  /** A page under a match scope: down the scope's sort index for the tab until the page is full. */
-  function matchPage(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, size: number, offset: number, scope: MatchScope): JobRow[] {
+  /**
+   * A page down a sort index that carries each entry's cell and sort keys, until the page is full:
+   * the scope's matches under a search or all of the user's searches, or the user's own marks
+   * (migrations/021) for a marked tab over the whole pool.
+   */
+  function walkPage(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, size: number, offset: number, scope: MatchScope | { kind: 'pool' }): JobRow[] {
     const b = filterSql(f, now());
-    const { table, lead } = matchTable(scope);
-    const [index, order] = MATCH_ORDER[sort];
+    const [byKeys, order] = MATCH_ORDER[sort];
+    let index = byKeys;
     const pooled = tab === 'OPEN' || tab === 'EXPIRED';
-    // The marked tabs' indexes hold only marked matches (migrations/007); `state <> ''` names them.
-    const where = pooled
-      ? [lead, `m.expired = ${tab === 'EXPIRED' ? 1 : 0}`, "m.state IN ('', 'SAVED')"]
-      : [lead, "m.state <> ''", `m.state = '${tab}'`];
+    let table: string;
+    let where: string[];
+    if (scope.kind === 'pool') {
+      table = 'user_marks';
+      where = ['m.user_id = @user', `m.state = '${tab}'`];
+      index = `user_marks_${index}`;
+    } else {
+      const m = matchTable(scope);
+      table = m.table;
+      // The marked tabs' indexes hold only marked matches (migrations/007); `state <> ''` names them.
+      where = pooled
+        ? [m.lead, `m.expired = ${tab === 'EXPIRED' ? 1 : 0}`, "m.state IN ('', 'SAVED')"]
+        : [m.lead, "m.state <> ''", `m.state = '${tab}'`];
+      index = `${table}_${pooled ? '' : 'marked_'}${index}`;
+    }
     // The region step as a range of the index, so a page of a near region stops before the far ones.
     if ('maxRank' in b.params) where.push('m.group_rank <= @maxRank');
     const params = { ...b.params, user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0, size, offset };
@@ -41,7 +56,7 @@ export function feedPages(ctx: FeedContext, { counts, cellTabs }: FeedCounts) {
           OR m.job_id IN (SELECT value FROM json_each(@pass)))`,
       );
       const ids = (
-        stmt(`SELECT m.job_id FROM ${table} m INDEXED BY ${table}_${pooled ? '' : 'marked_'}${index} WHERE ${where.join(' AND ')}
+        stmt(`SELECT m.job_id FROM ${table} m INDEXED BY ${index} WHERE ${where.join(' AND ')}
           ORDER BY ${order} LIMIT @size OFFSET @offset`).all({
           ...params, cells: cellsOf(f), pass: JSON.stringify(pass), fail: JSON.stringify(fail),
         }) as { job_id: number }[]
@@ -49,7 +64,7 @@ export function feedPages(ctx: FeedContext, { counts, cellTabs }: FeedCounts) {
       return rowsOf(userId, ids);
     }
     return stmt(
-      `SELECT ${JOB_COLUMNS} FROM ${table} m INDEXED BY ${table}_${pooled ? '' : 'marked_'}${index} JOIN jobs j ON j.id = m.job_id
+      `SELECT ${JOB_COLUMNS} FROM ${table} m INDEXED BY ${index} JOIN jobs j ON j.id = m.job_id
        LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id LEFT JOIN applications a ON a.id = u.application_id
        WHERE ${[...where, ...b.where].join(' AND ')} ORDER BY ${order} LIMIT @size OFFSET @offset`,
     ).all(params) as JobRow[];
@@ -65,7 +80,9 @@ export function feedPages(ctx: FeedContext, { counts, cellTabs }: FeedCounts) {
     const params = { ...b.params, user: userId, size, offset };
     const w = seenUpto(userId);
     const pool = tab === 'OPEN' || tab === 'EXPIRED';
-    if (!b.match && isMatchScope(scope)) return { items: matchPage(userId, f, tab, sort, size, offset, scope).map((r) => toJob(r, w)), total };
+    if (!b.match && (isMatchScope(scope) || (scope.kind === 'pool' && !pool))) {
+      return { items: walkPage(userId, f, tab, sort, size, offset, isMatchScope(scope) ? scope : { kind: 'pool' }).map((r) => toJob(r, w)), total };
+    }
     if (pool) b.where.unshift(`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE);
     else b.where.unshift('u.user_id = @user', `u.state = '${tab}'`);
     if (pool && (!b.match || walkable(userId, f, tab, scope, offset + size, total))) {
