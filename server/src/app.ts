@@ -17,7 +17,7 @@ import { registerRoutes } from './routes/index.ts';
 import { loadSampleJobs } from './jobs/sample.ts';
 import { pageFetcher, type PageFetcher } from './prep/fetcher.ts';
 import { createHttpClient, type HttpClient, type HttpOptions } from './lib/http.ts';
-import { exclusionsRepo } from './sources/exclusions.ts';
+import { exclusionsRepo } from './repos/exclusions.ts';
 import { createFetcher, type Fetcher } from './sources/fetch.ts';
 import { secretsOf } from './sources/sites.ts';
 

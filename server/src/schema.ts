@@ -74,6 +74,8 @@ export interface JobsTable {
   newest: string;
   /** Bit mask over SOURCE_KEYS. */
   sources: number;
+  /** The sites of its live postings; of all its postings once none is live. */
+  live_sources: Generated<number>;
   site_count: number;
   expired: number;
   lang_nl: string;
@@ -170,7 +172,9 @@ export interface UserJobsTable {
   application_id: number | null;
   lang_nl: string | null;
   lang_fr: string | null;
-  /** Generated: "APPLIED" when there is an application, else the mark. */
+  /** 1 while the user's switched-off sources or blocked companies keep the job out of the feed. */
+  excluded: Generated<number>;
+  /** Generated: "APPLIED" when there is an application, else "EXCLUDED" while excluded, else the mark. */
   readonly state: string | null;
 }
 
@@ -325,6 +329,15 @@ export interface SourceSwitchesTable {
   source: string;
 }
 
+/** A company a user blocked: the name as given and its company key (`jobs.company_norm`). */
+export interface BlockedCompaniesTable {
+  id: Generated<number>;
+  user_id: number;
+  company: string;
+  company_norm: string;
+  created_at: string;
+}
+
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
@@ -356,4 +369,5 @@ export interface DB {
   alert_queue: AlertQueueTable;
   alert_sent: AlertSentTable;
   source_switches: SourceSwitchesTable;
+  blocked_companies: BlockedCompaniesTable;
 }

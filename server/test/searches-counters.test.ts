@@ -8,6 +8,7 @@ import { FEED_SORTS, FEED_TABS, isMarkedTab, jobsRepo, MARKED_TABS, type FeedSor
 import { seedJobs, signedIn, type JobSpec } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { NOW, saveSearch, wide } from './searches-fixture.ts';
+import { exclusionsRepo } from '../src/repos/exclusions.ts';
 
 // Every match carries copies of its job's cell and sort keys and of the owner's state, and the
 // counts per search and per user are kept as counters. These tests change the pool and the user's
@@ -79,6 +80,17 @@ function expectInStep() {
   );
   expect(rows('SELECT user_id, state, cell, n FROM user_match_cells WHERE n <> 0 ORDER BY 1, 2, 3')).toEqual(
     rows('SELECT user_id, state, cell, count(*) AS n FROM user_matches GROUP BY 1, 2, 3 ORDER BY 1, 2, 3'),
+  );
+  // Each user's exclusion flags, against working them out from the postings: a job is out by sources
+  // when its live postings (all of them, once none is live) come from switched-off sources only.
+  expect(rows('SELECT user_id, job_id FROM user_jobs WHERE excluded = 1 ORDER BY 1, 2')).toEqual(
+    rows(`SELECT u.id AS user_id, j.id AS job_id FROM users u JOIN jobs j
+          WHERE j.company_norm IN (SELECT company_norm FROM blocked_companies b WHERE b.user_id = u.id)
+             OR (EXISTS (SELECT 1 FROM source_switches o WHERE o.user_id = u.id) AND NOT EXISTS (
+                  SELECT 1 FROM postings p WHERE p.job_id = j.id
+                    AND (p.gone = 0 OR NOT EXISTS (SELECT 1 FROM postings q WHERE q.job_id = j.id AND q.gone = 0))
+                    AND p.source NOT IN (SELECT source FROM source_switches o WHERE o.user_id = u.id)))
+          ORDER BY 1, 2`),
   );
   expect(rows('SELECT user_id, job_id, state, cell, expired, group_rank, newest, site_count FROM user_marks ORDER BY 1, 2')).toEqual(
     rows(`SELECT u.user_id, u.job_id, u.state, j.cell, j.expired, j.group_rank, j.newest, j.site_count FROM user_jobs u
@@ -155,7 +167,7 @@ function expectAllAgree(searchIds: string[]) {
     for (const words of previews) {
       const scope: Scope = { kind: 'words', query: wordsQuery(words) };
       for (const f of filters) {
-        expect(repo.counts(user.userId, filterOf(f), scope), `${JSON.stringify(words)} ${JSON.stringify(f)}`).toEqual(
+        expect(repo.counts(user.userId, filterOf(f), scope), `${user.userId} ${JSON.stringify(words)} ${JSON.stringify(f)}`).toEqual(
           repo.counts(user.userId, filterOf(f), scope, { scan: true }),
         );
       }
@@ -197,6 +209,16 @@ describe('counts and pages under saved searches', () => {
     repo.setLanguages(alice.userId, idOf('Ingénieur Java'), 'NONE', 'NONE');
     expectAllAgree(mine);
 
+    // Switched-off sources and blocked companies close jobs for one user: Sales Lead (Himalayas only)
+    // and Java Analyst (Globex) for Alice, Acme's jobs for Bob; Remote Java Engineer keeps RemoteOK.
+    const exclusions = exclusionsRepo(app.store, () => NOW);
+    exclusions.setSourceEnabled(alice.userId, 'REMOTIVE', false);
+    exclusions.setSourceEnabled(alice.userId, 'HIMALAYAS', false);
+    exclusions.blockCompany(alice.userId, 'Globex SA');
+    exclusions.blockCompany(bob.userId, 'ACME');
+    expect(rows('SELECT count(*) AS n FROM user_jobs WHERE excluded = 1')).toEqual([{ n: 4 }]);
+    expectAllAgree(mine);
+
     // Every site drops a job (expired), a job gains a newer posting on another site, one is seen.
     changePostings(idOf('Java Developer'), 'UPDATE postings SET gone = 1 WHERE job_id = ?', idOf('Java Developer'));
     changePostings(
@@ -222,7 +244,8 @@ describe('counts and pages under saved searches', () => {
     app.store.sqlite.transaction(() => runJobsChanged(app.store, fresh))();
     repo.detail(alice.userId, fresh[0]);
     expectAllAgree(mine);
-    expect(repo.counts(alice.userId, filterOf({ region: 'REMOTE' }), { kind: 'search', searchId: Number(java) }).newCount).toBe(4);
+    // Five new Java matches, one of them seen, and the new Java Analyst is Globex's, blocked by Alice.
+    expect(repo.counts(alice.userId, filterOf({ region: 'REMOTE' }), { kind: 'search', searchId: Number(java) }).newCount).toBe(3);
   });
 
   it('follow a change of words, a deleted search and a deleted account', async () => {

@@ -4,6 +4,7 @@ import type { Selectable } from 'kysely';
 import { refreshStatistics, type Store } from '../db.ts';
 import type { PostingsTable } from '../schema.ts';
 import { encodeCell, fold, isWritten, rankOfGroup, sourcesMask } from './cells.ts';
+import { refreshExclusions } from './exclusions.ts';
 import { detectLanguages } from './languages.ts';
 import { sameJob, type MatchSide } from './match.ts';
 import { refreshJobMatches } from './search-match.ts';
@@ -44,8 +45,10 @@ export function onJobsChanged(store: Store, hook: JobsChangedHook): () => void {
 
 export function runJobsChanged(store: Store, jobIds: number[]): void {
   if (jobIds.length === 0) return;
-  // Saved searches' matches follow every change of the pool, before any registered hook reads them.
+  // Saved searches' matches and users' exclusions follow every change of the pool, before any
+  // registered hook reads them.
   refreshJobMatches(store, jobIds);
+  refreshExclusions(store, jobIds);
   for (const hook of hooks.get(store.sqlite) ?? []) hook(jobIds);
 }
 
@@ -204,10 +207,10 @@ function prepare(db: Database.Database) {
     ),
     insertJob: db.prepare(
       `INSERT INTO jobs (id, title, company, company_norm, title_norm, city, region, region_group, group_rank, location,
-         work_mode, salary, description, posted_at, first_seen_at, newest, sources, site_count, expired,
+         work_mode, salary, description, posted_at, first_seen_at, newest, sources, live_sources, site_count, expired,
          lang_nl, lang_fr, lang_either, language, logo_url, search_text, cell)
        VALUES (@id, @title, @company, @companyNorm, @titleNorm, @city, @region, @regionGroup, @groupRank, @location,
-         @workMode, @salary, @description, @postedAt, @firstSeenAt, @newest, @sources, @siteCount, @expired,
+         @workMode, @salary, @description, @postedAt, @firstSeenAt, @newest, @sources, @liveSources, @siteCount, @expired,
          @langNl, @langFr, @langEither, @language, @logoUrl, @searchText, @cell)`,
     ),
     // While job_batch holds its row, the jobs' insert triggers stand aside (migrations/010) and these
@@ -228,7 +231,7 @@ function prepare(db: Database.Database) {
       `UPDATE jobs SET title = @title, company = @company, company_norm = @companyNorm, title_norm = @titleNorm,
          city = @city, region = @region, region_group = @regionGroup, group_rank = @groupRank, location = @location,
          work_mode = @workMode, salary = @salary, description = @description, posted_at = @postedAt,
-         first_seen_at = @firstSeenAt, newest = @newest, sources = @sources, site_count = @siteCount, expired = @expired,
+         first_seen_at = @firstSeenAt, newest = @newest, sources = @sources, live_sources = @liveSources, site_count = @siteCount, expired = @expired,
          lang_nl = @langNl, lang_fr = @langFr, lang_either = @langEither, language = @language, logo_url = @logoUrl,
          search_text = @searchText, cell = @cell
        WHERE id = @id`,
@@ -446,6 +449,9 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
     const regionGroup = groupOf(region);
     const sourceKeys = [...new Set(postings.map((p) => p.source))];
     const expired = postings.every((p) => p.gone === 1);
+    // The sites a user's switched-off sources are weighed against (jobs/exclusions.ts).
+    const live = postings.filter((p) => p.gone !== 1);
+    const liveSources = sourcesMask([...new Set((live.length > 0 ? live : postings).map((p) => p.source))]);
     const langNl = top.lang_nl as LanguageNeed;
     const langFr = top.lang_fr as LanguageNeed;
     (fresh?.has(id) ? s.insertJob : s.writeJob).run({
@@ -466,6 +472,7 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
       firstSeenAt,
       newest: posted[0] ?? firstSeenAt,
       sources: sourcesMask(sourceKeys),
+      liveSources,
       siteCount: sourceKeys.length,
       expired: expired ? 1 : 0,
       langNl,

@@ -8,6 +8,7 @@ import * as m007 from './007_marked_matches.ts';
 import * as m008 from './008_match_cells_indexed.ts';
 import * as m009 from './009_job_keys.ts';
 import * as m010 from './010_batched_job_inserts.ts';
+import * as m020 from './020_user_exclusions.ts';
 import * as m021 from './021_user_marks.ts';
 import * as m040 from './040_sources.ts';
 import * as m041 from './041_source_switches.ts';
@@ -27,6 +28,7 @@ export const migrations = {
   '008_match_cells_indexed': m008,
   '009_job_keys': m009,
   '010_batched_job_inserts': m010,
+  '020_user_exclusions': m020,
   '021_user_marks': m021,
   '040_sources': m040,
   '041_source_switches': m041,

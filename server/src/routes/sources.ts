@@ -9,7 +9,7 @@ import { parseId } from '../repos/jobs.ts';
 import { parseBoardLink } from '../sources/boards/links.ts';
 import { boardRequest, parseBoard, PLATFORM_LABELS, tryEuFallback } from '../sources/boards/platforms.ts';
 import { describeFailure } from '../sources/errors.ts';
-import { exclusionsRepo } from '../sources/exclusions.ts';
+import { exclusionsRepo } from '../repos/exclusions.ts';
 import { activeJobs } from '../sources/pool.ts';
 import { coverageOf, setupNeeded, siteOf } from '../sources/sites.ts';
 import { stateRepo } from '../sources/state.ts';

@@ -47,14 +47,15 @@ export function feedCounts(ctx: FeedContext) {
     if (idRange(userId, { kind: 'pool' }).hi >= 2 ** PACK_BITS) return undefined;
     const [index, match] = words ? ['job_words', words] : ['job_text', b.match!];
     // A row without a mark (only seen) has no state: that must read as not closed, not as null.
-    const closed = "coalesce(u.state IN ('APPLIED', 'HIDDEN'), 0)";
+    const closed = "coalesce(u.state IN ('APPLIED', 'HIDDEN', 'EXCLUDED'), 0)";
     const s = stmt(
       `SELECT
          sum(1 + (k.expired << ${PACK_BITS}) + ((k.expired = 0 AND k.id > @w) << ${2 * PACK_BITS})) AS base,
          sum(CASE WHEN u.job_id IS NOT NULL THEN
            (u.state = 'SAVED') + ((u.state = 'APPLIED') << ${PACK_BITS}) + ((u.state = 'HIDDEN') << ${2 * PACK_BITS}) END) AS marks,
          sum(CASE WHEN u.job_id IS NOT NULL THEN
-           (${closed} AND k.expired = 0) + ((k.expired = 0 AND k.id > @w AND (${closed} OR u.seen = 1)) << ${PACK_BITS}) END) AS closed
+           (${closed} AND k.expired = 0) + ((k.expired = 0 AND k.id > @w AND (${closed} OR u.seen = 1)) << ${PACK_BITS})
+           + (coalesce(u.state = 'EXCLUDED', 0) << ${2 * PACK_BITS}) END) AS closed
        FROM ${index} t JOIN job_keys k ON k.id = t.rowid
        LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = CASE WHEN k.users > 0 THEN k.id END
        WHERE t.${index} MATCH @match AND substr(@cells, k.cell + 1, 1) = x'01'`,
@@ -64,12 +65,12 @@ export function feedCounts(ctx: FeedContext) {
     const field = (sum: bigint | null, i: number): number => Number(((sum ?? 0n) >> BigInt(i * PACK_BITS)) & ((1n << BigInt(PACK_BITS)) - 1n));
     const [n, expired, above] = [0, 1, 2].map((i) => field(r.base, i));
     const [saved, applied, hidden] = [0, 1, 2].map((i) => field(r.marks, i));
-    const [closedOpen, stale] = [0, 1].map((i) => field(r.closed, i));
+    const [closedOpen, stale, excluded] = [0, 1, 2].map((i) => field(r.closed, i));
     const tabs: TabCounts = {
       OPEN: n - expired - closedOpen,
       SAVED: saved,
       APPLIED: applied,
-      EXPIRED: expired - (applied + hidden - closedOpen),
+      EXPIRED: expired - (applied + hidden + excluded - closedOpen),
       HIDDEN: hidden,
     };
     let newCount = above - stale;
@@ -125,7 +126,8 @@ export function feedCounts(ctx: FeedContext) {
       const expired = decodeCell(cell).expired;
       if (state === 'SAVED') tabs.SAVED += n;
       else {
-        tabs[state as 'APPLIED' | 'HIDDEN'] += n;
+        // Closed: out of Open or Expired, and in its own tab unless the user's exclusions closed it.
+        if (state !== 'EXCLUDED') tabs[state as 'APPLIED' | 'HIDDEN'] += n;
         if (expired) tabs.EXPIRED -= n;
         else tabs.OPEN -= n;
       }

@@ -1,0 +1,81 @@
+// Each user's exclusions from the feed: the sources the user switched off (the sources screen's
+// switches) and the companies the user blocked. What they do to the feed, the counts and the saved
+// searches' counts is jobs/exclusions.ts.
+import type { Store } from '../db.ts';
+import { refreshUserExclusions } from '../jobs/exclusions.ts';
+import { normalizeCompany } from '../jobs/normalize.ts';
+import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
+import { badRequest } from '../problems.ts';
+import { parseId } from './jobs/model.ts';
+
+export interface BlockedCompany {
+  id: string;
+  /** The name as the user gave it. */
+  company: string;
+}
+
+export function exclusionsRepo(store: Store, now: () => Date = () => new Date()) {
+  const db = store.sqlite;
+  const offRows = db.prepare('SELECT source FROM source_switches WHERE user_id = ?');
+  const switchOff = db.prepare('INSERT INTO source_switches (user_id, source) VALUES (?, ?) ON CONFLICT DO NOTHING');
+  const switchOn = db.prepare('DELETE FROM source_switches WHERE user_id = ? AND source = ?');
+  const blocked = db.prepare('SELECT id, company FROM blocked_companies WHERE user_id = ? ORDER BY id');
+  const byKey = db.prepare('SELECT id, company FROM blocked_companies WHERE user_id = ? AND company_norm = ?');
+  const insert = db.prepare('INSERT INTO blocked_companies (user_id, company, company_norm, created_at) VALUES (?, ?, ?, ?) RETURNING id, company');
+  const remove = db.prepare('DELETE FROM blocked_companies WHERE id = ? AND user_id = ? RETURNING company_norm');
+
+  const out = (r: { id: number; company: string }): BlockedCompany => ({ id: String(r.id), company: r.company });
+
+  return {
+    /** The sources the user switched off, in the order of the source keys. */
+    disabledSources(userId: number): SourceKey[] {
+      const off = new Set((offRows.all(userId) as { source: string }[]).map((r) => r.source));
+      return SOURCE_KEYS.filter((k) => off.has(k));
+    },
+
+    /** Switches a source on or off for the user; the feed follows at once. */
+    setSourceEnabled(userId: number, key: SourceKey, enabled: boolean): void {
+      db.transaction(() => {
+        const changed = (enabled ? switchOn : switchOff).run(userId, key).changes > 0;
+        if (changed) refreshUserExclusions(store, userId);
+      })();
+    },
+
+    /** The companies the user blocked, in the order blocked. */
+    blockedCompanies(userId: number): BlockedCompany[] {
+      return (blocked.all(userId) as { id: number; company: string }[]).map(out);
+    },
+
+    /**
+     * Blocks a company by its key, the one merging gives `jobs.company_norm`, so that other ways of
+     * writing it ("ACME", "Acme Belgium" for "Acme NV") are blocked too. Blocking a key again answers
+     * the entry that holds it. A name without a key (nothing but a legal form or punctuation) is refused.
+     */
+    blockCompany(userId: number, company: string): BlockedCompany {
+      const name = company.trim();
+      const key = normalizeCompany(name);
+      if (!key) throw badRequest('Give the name of the company to block.', 'company');
+      return db.transaction((): BlockedCompany => {
+        const known = byKey.get(userId, key) as { id: number; company: string } | undefined;
+        if (known) return out(known);
+        const made = insert.get(userId, name, key, now().toISOString()) as { id: number; company: string };
+        refreshUserExclusions(store, userId, { companyNorm: key });
+        return out(made);
+      })();
+    },
+
+    /** Unblocks one of the user's blocked companies; false when the user has no such entry. */
+    unblockCompany(userId: number, id: string): boolean {
+      const n = parseId(id);
+      if (n === undefined) return false;
+      return db.transaction((): boolean => {
+        const gone = remove.get(n, userId) as { company_norm: string } | undefined;
+        if (!gone) return false;
+        refreshUserExclusions(store, userId, { companyNorm: gone.company_norm });
+        return true;
+      })();
+    },
+  };
+}
+
+export type ExclusionsRepo = ReturnType<typeof exclusionsRepo>;
