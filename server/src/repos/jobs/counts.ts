@@ -5,7 +5,9 @@ import {
   cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter,
 } from '../../jobs/cells.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
-import { cellMask, CONTAINS, filterSql, isMatchScope, matchTable, MATCHED, OPEN_STATE, PACK_BITS, type MatchScope } from './filter.ts';
+import {
+  cellMask, CONTAINS, filterSql, isMatchScope, matchTable, MATCHED, OPEN_STATE, PACK_BITS, USER_ROW, type MatchScope,
+} from './filter.ts';
 import { emptyTabs, tabsOf, type Counts, type MarkedTab, type Scope, type TabCounts } from './model.ts';
 import type { FeedContext } from './rows.ts';
 
@@ -23,7 +25,7 @@ export function feedCounts(ctx: FeedContext) {
         sum(j.expired = 0 AND ${OPEN_STATE}) AS open, sum(u.state = 'SAVED') AS saved, sum(u.state = 'APPLIED') AS applied,
         sum(j.expired = 1 AND ${OPEN_STATE}) AS expired, sum(u.state = 'HIDDEN') AS hidden,
         sum(j.expired = 0 AND ${OPEN_STATE} AND j.id > @w AND coalesce(u.seen, 0) = 0) AS fresh
-      FROM ${b.match ? 'job_text t JOIN jobs j ON j.id = t.rowid' : 'jobs j'} LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
+      FROM ${b.match ? 'job_text t JOIN jobs j ON j.id = t.rowid' : 'jobs j'} LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id
       ${b.where.length ? `WHERE ${b.where.join(' AND ')}` : ''}`;
     const r = stmt(text).get({ ...b.params, user: userId, w }) as Record<string, number | null>;
     return {
@@ -57,7 +59,7 @@ export function feedCounts(ctx: FeedContext) {
            (${closed} AND k.expired = 0) + ((k.expired = 0 AND k.id > @w AND (${closed} OR u.seen = 1)) << ${PACK_BITS})
            + (coalesce(u.state = 'EXCLUDED', 0) << ${2 * PACK_BITS}) END) AS closed
        FROM ${index} t JOIN job_keys k ON k.id = t.rowid
-       LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = CASE WHEN k.users > 0 THEN k.id END
+       LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = CASE WHEN k.users > 0 THEN k.id END
        WHERE t.${index} MATCH @match AND substr(@cells, k.cell + 1, 1) = x'01'`,
     );
     s.safeIntegers(true);

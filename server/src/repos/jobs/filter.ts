@@ -30,12 +30,29 @@ export const matchTable = (scope: MatchScope): { table: string; lead: string } =
     ? { table: 'search_matches', lead: 'm.search_id = @scopeSearch' }
     : { table: 'user_matches', lead: 'm.user_id = @user' };
 
-export const ENL = 'coalesce(u.lang_nl, j.lang_nl)';
-export const EFR = 'coalesce(u.lang_fr, j.lang_fr)';
+/**
+ * The user's own row of a job, always by the primary key: the statistics rate the index on job_id
+ * alone as good, and through it each row costs a second lookup.
+ */
+export const USER_ROW = 'user_jobs u INDEXED BY sqlite_autoindex_user_jobs_1';
+
 export const OPEN_STATE = "(u.state IS NULL OR u.state = 'SAVED')";
+
+/** One column of the user's own row of job `j`, looked up by its primary key. */
+const own = (column: string) => `(SELECT ${column} FROM user_jobs WHERE user_id = @user AND job_id = j.id)`;
+/**
+ * OPEN_STATE without joining `u`. Walks that stop after a page look the user's row up per entry:
+ * joined, the planner builds a Bloom filter from every row of the user's first, on each request.
+ */
+export const OPEN_BY_LOOKUP = `coalesce(${own('state')}, 'SAVED') = 'SAVED'`;
+
+/** How the filter reaches the user's own labels: through a joined `u`, or looked up per job. */
+export type OwnRow = 'joined' | 'lookup';
 
 export interface Built {
   where: string[];
+  /** With `lookup`, the conditions that read the user's row, to be tested after the cheaper ones. */
+  late: string[];
   params: Record<string, string | number>;
   /** The trigram phrase of a search text of three characters or more; the caller puts it in the query. */
   match?: string;
@@ -54,10 +71,18 @@ export const WALK_FACTOR = 4;
 /** Bits per count where several counts share one SQL sum. */
 export const PACK_BITS = 21;
 
-/** The filter as SQL over `jobs j` left-joined with the user's `user_jobs u` (the user is @user). */
-export function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool' }): Built {
+/**
+ * The filter as SQL over `jobs j` and the user's own row (the user is @user): left-joined as
+ * `user_jobs u`, or looked up.
+ */
+export function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool' }, ownRow: OwnRow = 'joined'): Built {
   const where: string[] = [];
+  const late: string[] = [];
   const params: Record<string, string | number> = {};
+  const [ENL, EFR] = ownRow === 'joined'
+    ? ['coalesce(u.lang_nl, j.lang_nl)', 'coalesce(u.lang_fr, j.lang_fr)']
+    : [`coalesce(${own('lang_nl')}, j.lang_nl)`, `coalesce(${own('lang_fr')}, j.lang_fr)`];
+  const labels = ownRow === 'joined' ? where : late;
   if (scope.kind === 'search') {
     where.push('j.id IN (SELECT job_id FROM search_matches WHERE search_id = @scopeSearch)');
     params.scopeSearch = scope.searchId;
@@ -86,21 +111,21 @@ export function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool'
     params.since = new Date(now.getTime() - f.days * DAY).toISOString();
   }
   if (f.multiOnly) where.push('j.site_count > 1');
-  if (f.hideNl && f.hideFr) where.push(`${ENL} <> 'REQUIRED' AND ${EFR} <> 'REQUIRED'`);
-  else if (f.hideNl) where.push(`NOT (${ENL} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${EFR} = 'REQUIRED'))`);
-  else if (f.hideFr) where.push(`NOT (${EFR} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${ENL} = 'REQUIRED'))`);
+  if (f.hideNl && f.hideFr) labels.push(`${ENL} <> 'REQUIRED' AND ${EFR} <> 'REQUIRED'`);
+  else if (f.hideNl) labels.push(`NOT (${ENL} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${EFR} = 'REQUIRED'))`);
+  else if (f.hideFr) labels.push(`NOT (${EFR} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${ENL} = 'REQUIRED'))`);
   if (f.hideWritten) where.push("j.language NOT IN ('nl', 'fr')");
   const q = f.q ? fold(f.q) : '';
-  if (!q) return { where, params };
+  if (!q) return { where, late, params };
   params.text = q;
   // The trigram index finds substrings of three characters or more; shorter ones are tested row by row.
   if ([...q].length < 3) {
     where.push(CONTAINS);
-    return { where, params };
+    return { where, late, params };
   }
   // Trigram phrase: an exact substring of the folded title and company.
   params.match = `"${q.replace(/"/g, '""')}"`;
-  return { where, params, match: params.match };
+  return { where, late, params, match: params.match };
 }
 
 /** Every cell that passes the filter's cell part, as a JSON list (the same filter always gives the same list). */

@@ -3,10 +3,11 @@
 import { cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter } from '../../jobs/cells.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
 import {
-  cellsOf, CONTAINS, filterSql, isMatchScope, MATCH_ORDER, matchTable, MATCHED, OPEN_STATE, ORDER, WALK_FACTOR, type MatchScope,
+  cellsOf, CONTAINS, filterSql, isMatchScope, MATCH_ORDER, matchTable, MATCHED, OPEN_BY_LOOKUP, OPEN_STATE, ORDER, USER_ROW, WALK_FACTOR,
+  type MatchScope,
 } from './filter.ts';
 import { isMarkedTab, type FeedSort, type FeedTab, type Scope } from './model.ts';
-import { JOB_COLUMNS, toJob, type FeedContext, type JobRow } from './rows.ts';
+import { toJob, type FeedContext, type JobRow } from './rows.ts';
 import type { FeedCounts } from './counts.ts';
 
 export function feedPages(ctx: FeedContext, { counts, cellTabs }: FeedCounts) {
@@ -63,11 +64,14 @@ export function feedPages(ctx: FeedContext, { counts, cellTabs }: FeedCounts) {
       ).map((r) => r.job_id);
       return rowsOf(userId, ids);
     }
-    return stmt(
-      `SELECT ${JOB_COLUMNS} FROM ${table} m INDEXED BY ${index} JOIN jobs j ON j.id = m.job_id
-       LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id LEFT JOIN applications a ON a.id = u.application_id
-       WHERE ${[...where, ...b.where].join(' AND ')} ORDER BY ${order} LIMIT @size OFFSET @offset`,
-    ).all(params) as JobRow[];
+    const own = filterSql(f, now(), { kind: 'pool' }, 'lookup');
+    const ids = (
+      stmt(
+        `SELECT m.job_id FROM ${table} m INDEXED BY ${index} JOIN jobs j ON j.id = m.job_id
+         WHERE ${[...where, ...own.where, ...own.late].join(' AND ')} ORDER BY ${order} LIMIT @size OFFSET @offset`,
+      ).all(params) as { job_id: number }[]
+    ).map((r) => r.job_id);
+    return rowsOf(userId, ids);
   }
 
   function list(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, page: number, size: number, scope: Scope = { kind: 'pool' }) {
@@ -83,22 +87,22 @@ export function feedPages(ctx: FeedContext, { counts, cellTabs }: FeedCounts) {
     if (!b.match && (isMatchScope(scope) || (scope.kind === 'pool' && !pool))) {
       return { items: walkPage(userId, f, tab, sort, size, offset, isMatchScope(scope) ? scope : { kind: 'pool' }).map((r) => toJob(r, w)), total };
     }
-    if (pool) b.where.unshift(`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE);
-    else b.where.unshift('u.user_id = @user', `u.state = '${tab}'`);
     if (pool && (!b.match || walkable(userId, f, tab, scope, offset + size, total))) {
-      // Down the sort index, testing each entry until the page is full.
-      if (b.match) b.where.push(CONTAINS);
-      const rows = stmt(
-        `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
-         LEFT JOIN applications a ON a.id = u.application_id
-         WHERE ${b.where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`,
-      ).all(params) as JobRow[];
-      return { items: rows.map((r) => toJob(r, w)), total };
+      // Down the sort index, testing each entry until the page is full; the user's own row only for
+      // the entries that pass the rest (see OPEN_BY_LOOKUP), and only the page's rows are read.
+      const own = filterSql(f, now(), scope, 'lookup');
+      const where = [`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, ...own.where, ...(b.match ? [CONTAINS] : []), ...own.late, OPEN_BY_LOOKUP];
+      const ids = (
+        stmt(`SELECT j.id FROM jobs j WHERE ${where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`).all(params) as { id: number }[]
+      ).map((r) => r.id);
+      return { items: rowsOf(userId, ids).map((r) => toJob(r, w)), total };
     }
     // Sort the candidates on the narrow index by id alone, then read the page's rows.
+    if (pool) b.where.unshift(`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE);
+    else b.where.unshift('u.user_id = @user', `u.state = '${tab}'`);
     let from: string;
     if (pool) {
-      from = 'job_text t JOIN jobs j ON j.id = t.rowid LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id';
+      from = `job_text t JOIN jobs j ON j.id = t.rowid LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id`;
       b.where.unshift('t.job_text MATCH @match');
     } else {
       from = 'user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id';

@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import type { Store } from '../../db.ts';
 import { sourcesOfMask } from '../../jobs/cells.ts';
 import type { LanguageNeed, RegionGroup } from '../../jobs/types.ts';
+import { USER_ROW } from './filter.ts';
 import type { JobOut } from './model.ts';
 
 export const JOB_COLUMNS = `j.id, j.title, j.company, j.logo_url, j.city, j.region, j.region_group, j.location, j.work_mode, j.salary,
@@ -96,7 +97,7 @@ export function feedContext(store: Store, now: () => Date): FeedContext {
     const byId = new Map(
       (
         stmt(
-          `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
+          `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id
            LEFT JOIN applications a ON a.id = u.application_id WHERE j.id IN (SELECT value FROM json_each(@ids))`,
         ).all({ user: userId, ids: JSON.stringify(ids) }) as JobRow[]
       ).map((r) => [r.id, r]),
@@ -106,7 +107,7 @@ export function feedContext(store: Store, now: () => Date): FeedContext {
 
   const jobRow = (userId: number, jobId: number): JobRow | undefined =>
     stmt(
-      `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id
+      `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id
        LEFT JOIN applications a ON a.id = u.application_id WHERE j.id = @job`,
     ).get({ user: userId, job: jobId }) as JobRow | undefined;
 
