@@ -27,7 +27,7 @@ const TABS = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
 
 /** Every tab's titles, sorted, and the counts, for the user over the whole pool (any region). */
 async function feed(user: User, query = '') {
-  const lists: Record<string, string[]> = {};
+  const lists = {} as Record<(typeof TABS)[number], string[]>;
   for (const tab of TABS) {
     const res = await app.inject({ url: `/api/jobs?region=REMOTE&tab=${tab}&size=100${query}`, headers: user.headers });
     expect(res.statusCode, res.body).toBe(200);
