@@ -97,8 +97,8 @@ export async function benchSearches(app: App, headers: Record<string, string>, k
     rows.push({ label: `GET /api/jobs, ${label}`, timing: await time(300, 30, () => get(`/api/jobs?${filter}${scope}${page}`)), target: 20, scales: true });
     rows.push({ label: `GET /api/jobs/counts, ${label}`, timing: await time(300, 30, () => get(`/api/jobs/counts?${filter}${scope}`)), target: 20, scales: true });
   }
-  // Belgium, so that page 5 is a full page at 10,000 jobs as at 100,000.
-  const deep = `/api/jobs?${filter.replace('FLANDERS_BRUSSELS', 'BELGIUM')}&searchId=${broad}&tab=OPEN&sort=NEWEST&page=5&size=50`;
+  // Every region, so that page 5 is a full page at 10,000 jobs as at 100,000.
+  const deep = `/api/jobs?${filter.replace('FLANDERS_BRUSSELS', 'REMOTE')}&searchId=${broad}&tab=OPEN&sort=NEWEST&page=5&size=50`;
   const full = (await get(deep)).json().items.length;
   if (full !== 50) throw new Error(`page 5 of the broad search holds ${full} jobs, not a full page`);
   rows.push({ label: 'GET /api/jobs, broad search, NEWEST, page 5', timing: await time(100, 10, () => get(deep)), target: 20, scales: true });
