@@ -77,7 +77,10 @@ async function main() {
       refreshStatistics(app.store.sqlite, { large: true });
       if (size === 10_000) {
         for (const key of ['REMOTIVE', 'HIMALAYAS', 'JOBICY'] as const) exclusions.setSourceEnabled(sourcesOff, key, false);
-        const names = app.store.sqlite.prepare('SELECT company FROM jobs ORDER BY id LIMIT 50 OFFSET 100').all() as { company: string }[];
+        // Companies met by job rather than by name, so the frequent posters (agencies) are among them.
+        const names = app.store.sqlite
+          .prepare('SELECT min(company) AS company FROM jobs WHERE id % 97 = 1 GROUP BY company_norm ORDER BY min(id) LIMIT 50')
+          .all() as { company: string }[];
         for (const { company } of names) exclusions.blockCompany(blocking, company);
       }
       const excluded = app.store.sqlite.prepare('SELECT user_id, count(*) AS n FROM user_jobs WHERE excluded = 1 GROUP BY user_id ORDER BY user_id').all() as { n: number }[];
