@@ -104,3 +104,46 @@ describe('search text', () => {
     expect((await pages('region=FLANDERS_BRUSSELS&workMode=HYBRID&q=developer', 3)).ids).toEqual(expected);
   });
 });
+
+describe('search text in a pool larger than a walk looks through', () => {
+  // 400 jobs: "Kotlin" in one in fifty, so a short walk finds only part of a page and the page
+  // comes from sorting the text's matches; "Developer" in most, so the walk fills its pages.
+  const big: JobSpec[] = Array.from({ length: 400 }, (_, i) => ({
+    title: `${i % 50 === 7 ? 'Kotlin' : i % 5 === 0 ? 'Sales' : 'Java'} ${i % 5 === 0 ? 'Lead' : 'Developer'} ${i}`,
+    region: regions[i % regions.length],
+    postings: [{ source: sources[i % sources.length], postedAt: `2026-02-${String(10 + (i % 7)).padStart(2, '0')}T08:00:00.000Z`, gone: i % 13 === 0 }],
+  }));
+  let t: Awaited<ReturnType<typeof testApp>>;
+  let u: Awaited<ReturnType<typeof signedIn>>;
+  beforeAll(async () => {
+    t = await testApp({ now: () => NOW });
+    const made = seedJobs(t.app.store, big);
+    u = await signedIn(t.app);
+    await t.app.inject({ method: 'POST', url: '/api/jobs/bulk', headers: u.headers, payload: { ids: [made[7], made[57], made[1]], action: 'HIDE' } });
+  });
+  afterAll(() => t.close());
+
+  const list = async (query: string) =>
+    (await t.app.inject({ url: `/api/jobs?${query}`, headers: u.headers })).json() as { items: { id: string; title: string }[]; total: number };
+
+  it.each([
+    ['kotlin', 'OPEN', 'REGION'],
+    ['kotlin', 'EXPIRED', 'NEWEST'],
+    ['kotlin', 'HIDDEN', 'SITES'],
+    ['developer', 'OPEN', 'NEWEST'],
+    ['sales lead', 'OPEN', 'SITES'],
+  ])('"%s" on %s sorted by %s pages through exactly the matching jobs, each page with the same total', async (q, tab, sort) => {
+    const base = `region=REMOTE&tab=${tab}&sort=${sort}`;
+    const everything: string[] = [];
+    for (let page = 0; page < 5; page++) everything.push(...(await list(`${base}&size=100&page=${page}`)).items.filter((j) => fold(j.title).includes(q)).map((j) => j.id));
+    for (const size of [4, 100]) {
+      const got: string[] = [];
+      for (let page = 0; page * size <= everything.length; page++) {
+        const res = await list(`${base}&q=${encodeURIComponent(q)}&size=${size}&page=${page}`);
+        expect(res.total, `page ${page} of ${size}`).toBe(everything.length);
+        got.push(...res.items.map((j) => j.id));
+      }
+      expect(got).toEqual(everything);
+    }
+  });
+});

@@ -267,7 +267,7 @@ export function feedCounts(ctx: FeedContext) {
     return !options.scan && cellAnswerable(f) ? cellCounts(userId, f, w) : scanCounts(userId, f, w);
   }
 
-  return { counts, cellTabs };
+  return { counts };
 }
 
 export type FeedCounts = ReturnType<typeof feedCounts>;

@@ -63,11 +63,11 @@ export const MATCHED = 'j.id IN (SELECT rowid FROM job_text WHERE job_text MATCH
 /** The same test on one job's folded title and company, for walking a sort index that carries them. */
 export const CONTAINS = 'instr(j.search_text, @text) > 0';
 /**
- * Walking a sort index for a page of a search text reads about (page end) / (share of jobs that
- * match) entries, each far cheaper than reading a match out of the trigram index, sorting it and
- * fetching its row. Walk while that is at most this many times the number of matches.
+ * Walking a sort index for a page of a search text tests each entry cheaply, where sorting the
+ * text's matches reads and sorts every one of them. The walk looks at up to this many entries per
+ * job of the page: a text found in at least one job in so many is worth walking for.
  */
-export const WALK_FACTOR = 4;
+export const WALK_CAP = 40;
 /** Bits per count where several counts share one SQL sum. */
 export const PACK_BITS = 21;
 

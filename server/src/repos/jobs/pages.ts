@@ -3,14 +3,14 @@
 import { cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter } from '../../jobs/cells.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
 import {
-  cellsOf, CONTAINS, filterSql, isMatchScope, MATCH_ORDER, matchTable, MATCHED, OPEN_BY_LOOKUP, OPEN_STATE, ORDER, USER_ROW, WALK_FACTOR,
-  type MatchScope,
+  cellsOf, CONTAINS, filterSql, isMatchScope, MATCH_ORDER, matchTable, MATCHED, OPEN_BY_LOOKUP, OPEN_STATE, ORDER, USER_ROW, WALK_CAP,
+  type Built, type MatchScope,
 } from './filter.ts';
 import { isMarkedTab, type FeedSort, type FeedTab, type Scope } from './model.ts';
 import { toJob, type FeedContext, type JobRow } from './rows.ts';
 import type { FeedCounts } from './counts.ts';
 
-export function feedPages(ctx: FeedContext, { counts, cellTabs }: FeedCounts) {
+export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
   const { stmt, now, seenUpto, rowsOf } = ctx;
 
   /**
@@ -77,54 +77,76 @@ export function feedPages(ctx: FeedContext, { counts, cellTabs }: FeedCounts) {
   function list(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, page: number, size: number, scope: Scope = { kind: 'pool' }) {
     // The tabs of the user's own marks are not narrowed to the searches under all of them (see counts).
     if (scope.kind === 'mine' && isMarkedTab(tab)) scope = { kind: 'pool' };
-    const total = counts(userId, f, scope).tabs[tab];
     const offset = page * size;
-    if (offset >= total) return { items: [], total };
     const b = filterSql(f, now(), scope);
-    const params = { ...b.params, user: userId, size, offset };
     const w = seenUpto(userId);
-    const pool = tab === 'OPEN' || tab === 'EXPIRED';
-    if (!b.match && (isMatchScope(scope) || (scope.kind === 'pool' && !pool))) {
+    const pooled = tab === 'OPEN' || tab === 'EXPIRED';
+    const answer = (ids: number[], total: number) => ({ items: rowsOf(userId, ids).map((r) => toJob(r, w)), total });
+    if (b.match) {
+      // A common text's page is found soonest down the sort index; a rarer one's by sorting its
+      // matches, which counts them in the same pass.
+      if (pooled && scope.kind === 'pool') {
+        const walked = walkText(userId, f, tab, sort, size, offset);
+        if (walked.length === size) return answer(walked, counts(userId, f, scope).tabs[tab]);
+        if (walked.length > 0) {
+          const total = counts(userId, f, scope).tabs[tab];
+          if (offset + walked.length === total) return answer(walked, total);
+        }
+      }
+      const sorted = sortMatches(userId, b, tab, sort, size, offset);
+      return sorted.ids.length > 0 ? answer(sorted.ids, sorted.total) : { items: [], total: counts(userId, f, scope).tabs[tab] };
+    }
+    const total = counts(userId, f, scope).tabs[tab];
+    if (offset >= total) return { items: [], total };
+    if (isMatchScope(scope) || !pooled) {
       return { items: walkPage(userId, f, tab, sort, size, offset, isMatchScope(scope) ? scope : { kind: 'pool' }).map((r) => toJob(r, w)), total };
     }
-    if (pool && (!b.match || walkable(userId, f, tab, scope, offset + size, total))) {
-      // Down the sort index, testing each entry until the page is full; the user's own row only for
-      // the entries that pass the rest (see OPEN_BY_LOOKUP), and only the page's rows are read.
-      const own = filterSql(f, now(), scope, 'lookup');
-      const where = [`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, ...own.where, ...(b.match ? [CONTAINS] : []), ...own.late, OPEN_BY_LOOKUP];
-      const ids = (
-        stmt(`SELECT j.id FROM jobs j WHERE ${where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`).all(params) as { id: number }[]
-      ).map((r) => r.id);
-      return { items: rowsOf(userId, ids).map((r) => toJob(r, w)), total };
-    }
-    // Sort the candidates on the narrow index by id alone, then read the page's rows.
-    if (pool) b.where.unshift(`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE);
-    else b.where.unshift('u.user_id = @user', `u.state = '${tab}'`);
-    let from: string;
-    if (pool) {
-      from = `job_text t JOIN jobs j ON j.id = t.rowid LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id`;
-      b.where.unshift('t.job_text MATCH @match');
-    } else {
-      from = 'user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id';
-      if (b.match) b.where.push(MATCHED);
-    }
+    // Down the sort index, testing each entry until the page is full; the user's own row only for
+    // the entries that pass the rest (see OPEN_BY_LOOKUP), and only the page's rows are read.
+    const own = filterSql(f, now(), scope, 'lookup');
+    const where = [`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, ...own.where, ...own.late, OPEN_BY_LOOKUP];
     const ids = (
-      stmt(`SELECT j.id FROM ${from} WHERE ${b.where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`).all(params) as {
-        id: number;
-      }[]
+      stmt(`SELECT j.id FROM jobs j WHERE ${where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`).all({
+        ...own.params, user: userId, size, offset,
+      }) as { id: number }[]
     ).map((r) => r.id);
-    return { items: rowsOf(userId, ids).map((r) => toJob(r, w)), total };
+    return answer(ids, total);
   }
 
   /**
-   * Whether a page of a search text is found sooner by walking the sort index than through the
-   * trigram index: when the text is common among the jobs the rest of the filter leaves.
+   * A search text's page down the sort index over the whole pool, looking at no more than
+   * WALK_CAP entries per job wanted: a text that fills the page within them is common enough
+   * for the walk to beat sorting its matches. Answers what the walk found, in order.
    */
-  function walkable(userId: number, f: JobFilter, tab: 'OPEN' | 'EXPIRED', scope: Scope, end: number, total: number): boolean {
-    const rest = { ...f, q: undefined };
-    if (scope.kind !== 'pool' || !cellAnswerable(rest)) return false;
-    const range = cellTabs(userId, rest)[tab];
-    return (end * range) / total <= WALK_FACTOR * total;
+  function walkText(userId: number, f: JobFilter, tab: 'OPEN' | 'EXPIRED', sort: FeedSort, size: number, offset: number): number[] {
+    const own = filterSql(f, now(), { kind: 'pool' }, 'lookup');
+    const inner = [`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, ...own.where];
+    // The capped walk streams in index order and is read only until the page is full.
+    const rows = stmt(
+      `SELECT j.id FROM (
+         SELECT j.id, j.search_text, j.lang_nl, j.lang_fr, j.lang_either FROM jobs j WHERE ${inner.join(' AND ')}
+         ORDER BY ${ORDER[sort]} LIMIT @cap
+       ) AS j
+       WHERE ${[CONTAINS, ...own.late, OPEN_BY_LOOKUP].join(' AND ')} LIMIT @size OFFSET @offset`,
+    ).all({ ...own.params, user: userId, size, offset, cap: WALK_CAP * (offset + size) }) as { id: number }[];
+    return rows.map((r) => r.id);
+  }
+
+  /** A search text's page by sorting its matches on the narrow index, with their number in the same pass. */
+  function sortMatches(userId: number, b: Built, tab: FeedTab, sort: FeedSort, size: number, offset: number): { ids: number[]; total: number } {
+    let from: string;
+    let where: string[];
+    if (tab === 'OPEN' || tab === 'EXPIRED') {
+      from = `job_text t JOIN jobs j ON j.id = t.rowid LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id`;
+      where = ['t.job_text MATCH @match', `j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE, ...b.where];
+    } else {
+      from = 'user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id';
+      where = ['u.user_id = @user', `u.state = '${tab}'`, ...b.where, MATCHED];
+    }
+    const rows = stmt(
+      `SELECT j.id, count(*) OVER () AS total FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`,
+    ).all({ ...b.params, user: userId, size, offset }) as { id: number; total: number }[];
+    return { ids: rows.map((r) => r.id), total: rows[0]?.total ?? 0 };
   }
 
   return { list };
