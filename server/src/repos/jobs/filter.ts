@@ -63,11 +63,13 @@ export const MATCHED = 'j.id IN (SELECT rowid FROM job_text WHERE job_text MATCH
 /** The same test on one job's folded title and company, for walking a sort index that carries them. */
 export const CONTAINS = 'instr(j.search_text, @text) > 0';
 /**
- * Walking a sort index for a page of a search text tests each entry cheaply, where sorting the
- * text's matches reads and sorts every one of them. The walk looks at up to this many entries per
- * job of the page: a text found in at least one job in so many is worth walking for.
+ * A walk down a sort index tests an entry for about a third of what sorting a search text's matches
+ * costs per match, and the walk needs the text's counts besides, which sorting yields in the same
+ * pass. For a text in a share d of the pool's N jobs, a page ending at e takes e / d entries to walk
+ * and d * N matches to sort; walking wins while e / d < d * N / SORT_PER_WALK, that is while the
+ * page fills within sqrt(e * N / SORT_PER_WALK) entries.
  */
-export const WALK_CAP = 40;
+export const SORT_PER_WALK = 3;
 /** Bits per count where several counts share one SQL sum. */
 export const PACK_BITS = 21;
 

@@ -3,7 +3,7 @@
 import { cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter } from '../../jobs/cells.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
 import {
-  cellsOf, CONTAINS, filterSql, isMatchScope, MATCH_ORDER, matchTable, MATCHED, OPEN_BY_LOOKUP, OPEN_STATE, ORDER, USER_ROW, WALK_CAP,
+  cellsOf, CONTAINS, filterSql, isMatchScope, MATCH_ORDER, matchTable, MATCHED, OPEN_BY_LOOKUP, OPEN_STATE, ORDER, SORT_PER_WALK, USER_ROW,
   type Built, type MatchScope,
 } from './filter.ts';
 import { isMarkedTab, type FeedSort, type FeedTab, type Scope } from './model.ts';
@@ -86,12 +86,10 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
       // A common text's page is found soonest down the sort index; a rarer one's by sorting its
       // matches, which counts them in the same pass.
       if (pooled && scope.kind === 'pool') {
-        const walked = walkText(userId, f, tab, sort, size, offset);
-        if (walked.length === size) return answer(walked, counts(userId, f, scope).tabs[tab]);
-        if (walked.length > 0) {
-          const total = counts(userId, f, scope).tabs[tab];
-          if (offset + walked.length === total) return answer(walked, total);
-        }
+        const walk = walkText(userId, f, tab, sort, size, offset);
+        if (walk.ids.length === size) return answer(walk.ids, counts(userId, f, scope).tabs[tab]);
+        // Short of a page because the walk reached the end of the range: that is the last page.
+        if (walk.ids.length > 0 && walk.whole) return answer(walk.ids, offset + walk.ids.length);
       }
       const sorted = sortMatches(userId, b, tab, sort, size, offset);
       return sorted.ids.length > 0 ? answer(sorted.ids, sorted.total) : { items: [], total: counts(userId, f, scope).tabs[tab] };
@@ -114,22 +112,27 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
   }
 
   /**
-   * A search text's page down the sort index over the whole pool, looking at no more than
-   * WALK_CAP entries per job wanted: a text that fills the page within them is common enough
-   * for the walk to beat sorting its matches. Answers what the walk found, in order.
+   * A search text's page down the sort index over the whole pool, looking at no more entries than
+   * pay off against sorting the text's matches (see SORT_PER_WALK). Answers what the walk found, in
+   * order, and whether it saw the whole range the rest of the filter leaves.
    */
-  function walkText(userId: number, f: JobFilter, tab: 'OPEN' | 'EXPIRED', sort: FeedSort, size: number, offset: number): number[] {
+  function walkText(userId: number, f: JobFilter, tab: 'OPEN' | 'EXPIRED', sort: FeedSort, size: number, offset: number) {
     const own = filterSql(f, now(), { kind: 'pool' }, 'lookup');
-    const inner = [`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, ...own.where];
+    const inner = [`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, ...own.where].join(' AND ');
+    const { n } = stmt('SELECT coalesce(max(id), 0) AS n FROM jobs').get() as { n: number };
+    const cap = Math.ceil(Math.sqrt(((offset + size) * n) / SORT_PER_WALK));
+    const params = { ...own.params, user: userId, size, offset, cap };
     // The capped walk streams in index order and is read only until the page is full.
-    const rows = stmt(
-      `SELECT j.id FROM (
-         SELECT j.id, j.search_text, j.lang_nl, j.lang_fr, j.lang_either FROM jobs j WHERE ${inner.join(' AND ')}
-         ORDER BY ${ORDER[sort]} LIMIT @cap
-       ) AS j
-       WHERE ${[CONTAINS, ...own.late, OPEN_BY_LOOKUP].join(' AND ')} LIMIT @size OFFSET @offset`,
-    ).all({ ...own.params, user: userId, size, offset, cap: WALK_CAP * (offset + size) }) as { id: number }[];
-    return rows.map((r) => r.id);
+    const ids = (
+      stmt(
+        `SELECT j.id FROM (
+           SELECT j.id, j.search_text, j.lang_nl, j.lang_fr, j.lang_either FROM jobs j WHERE ${inner} ORDER BY ${ORDER[sort]} LIMIT @cap
+         ) AS j
+         WHERE ${[CONTAINS, ...own.late, OPEN_BY_LOOKUP].join(' AND ')} LIMIT @size OFFSET @offset`,
+      ).all(params) as { id: number }[]
+    ).map((r) => r.id);
+    const whole = ids.length < size && (stmt(`SELECT count(*) AS n FROM (SELECT 1 FROM jobs j WHERE ${inner} LIMIT @cap)`).get(params) as { n: number }).n < cap;
+    return { ids, whole };
   }
 
   /** A search text's page by sorting its matches on the narrow index, with their number in the same pass. */
