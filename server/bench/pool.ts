@@ -10,6 +10,10 @@ const DAY = 86_400_000;
 
 // Small deterministic generator, so every run measures the same pool.
 let seed = 42;
+/** Starts the generator over, so that each pool is built from the same sequence. */
+export const resetPool = (): void => {
+  seed = 42;
+};
 const rand = () => {
   seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
   return seed / 2_147_483_648;
