@@ -7,21 +7,14 @@
 // for that user alone: no tab but Applied lists it and no count holds it, at no cost per request.
 // The flag is worked out again for a user when a source is switched or a company blocked or unblocked,
 // and for the changed jobs of every change of the pool, for the users that have any exclusion.
-import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
+import { cachedStatement } from '../lib/statements.ts';
 import { sourcesMask } from './cells.ts';
 
 /** Which jobs to work the flag out for: all, a list of ids, or those of one company key. */
 export type ExclusionRange = { all: true } | { jobIds: readonly number[] } | { companyNorm: string };
 
-const caches = new WeakMap<Database.Database, Map<string, Database.Statement>>();
-function stmt(db: Database.Database, text: string): Database.Statement {
-  let cache = caches.get(db);
-  if (!cache) caches.set(db, (cache = new Map()));
-  let s = cache.get(text);
-  if (!s) cache.set(text, (s = db.prepare(text)));
-  return s;
-}
+const stmt = cachedStatement;
 
 /** A job of `jobs j` that the user's exclusions keep out (@off is the mask of switched-off sources). */
 const EXCLUDED = `((@off <> 0 AND (j.live_sources & ~@off) = 0)

@@ -4,8 +4,8 @@
 // triggers on `jobs`. `search_matches` holds, per search, the jobs its words select; it is brought up to date for
 // one search when that search is saved, and for the changed jobs alone whenever the pool changes.
 // The feed, the counts and the job detail read only that table.
-import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
+import { cachedStatement } from '../lib/statements.ts';
 
 /** The tokenizer of `job_words`; the scratch index of changed jobs must tokenize the same way. */
 export const WORDS_TOKENIZER = 'unicode61 remove_diacritics 2';
@@ -91,14 +91,7 @@ export function wordsParams(q: WordsQuery): Record<string, string> {
   return {};
 }
 
-const caches = new WeakMap<Database.Database, Map<string, Database.Statement>>();
-function stmt(db: Database.Database, text: string): Database.Statement {
-  let cache = caches.get(db);
-  if (!cache) caches.set(db, (cache = new Map()));
-  let s = cache.get(text);
-  if (!s) cache.set(text, (s = db.prepare(text)));
-  return s;
-}
+const stmt = cachedStatement;
 
 interface SearchRowWords {
   id: number;

@@ -11,6 +11,16 @@ import {
 import { emptyTabs, tabsOf, type Counts, type MarkedTab, type Scope, type TabCounts } from './model.ts';
 import type { FeedContext } from './rows.ts';
 
+/** Whether a cell passes the filter's cell part, worked out once per cell. */
+function cellTest(f: JobFilter, ranks: number[]): (cell: number) => boolean {
+  const known = new Map<number, boolean>();
+  return (cell) => {
+    let pass = known.get(cell);
+    if (pass === undefined) known.set(cell, (pass = cellMatches(decodeCell(cell), f, ranks)));
+    return pass;
+  };
+}
+
 export function feedCounts(ctx: FeedContext) {
   const { stmt, now, seenUpto } = ctx;
 
@@ -111,12 +121,7 @@ export function feedCounts(ctx: FeedContext) {
   function cellTabs(userId: number, f: JobFilter, pool = true): TabCounts {
     const ranks = ranksOfStep(f.region);
     const tabs = emptyTabs();
-    const matches = new Map<number, boolean>();
-    const match = (cell: number): boolean => {
-      let m = matches.get(cell);
-      if (m === undefined) matches.set(cell, (m = cellMatches(decodeCell(cell), f, ranks)));
-      return m;
-    };
+    const match = cellTest(f, ranks);
     for (const { cell, n } of pool ? (stmt('SELECT cell, n FROM job_cells WHERE n > 0').all() as { cell: number; n: number }[]) : []) {
       if (!match(cell)) continue;
       if (decodeCell(cell).expired) tabs.EXPIRED += n;
@@ -193,12 +198,7 @@ export function feedCounts(ctx: FeedContext) {
   function matchCounts(userId: number, f: JobFilter, w: number, scope: MatchScope): Counts {
     const ranks = ranksOfStep(f.region);
     const tabs = emptyTabs();
-    const matches = new Map<number, boolean>();
-    const match = (cell: number): boolean => {
-      let m = matches.get(cell);
-      if (m === undefined) matches.set(cell, (m = cellMatches(decodeCell(cell), f, ranks)));
-      return m;
-    };
+    const match = cellTest(f, ranks);
     const rows = (
       scope.kind === 'search'
         ? stmt('SELECT state, cell, n FROM search_cells WHERE search_id = ? AND n > 0').all(scope.searchId)
