@@ -1,33 +1,20 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Migration } from 'kysely';
 import { afterEach, expect, it } from 'vitest';
-import { migrations } from '../src/migrations/index.ts';
+import { migratingDb, type MigratingDb } from './migrate-fixture.ts';
 
 // Exclusions rebuild `user_jobs` (its generated state learns "EXCLUDED"): a database with marks,
 // applications, corrections and searches must come through with every row, copy and counter as it
 // was, and with the triggers that keep them still at work.
 
-let dir: string | undefined;
-afterEach(() => {
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
-  dir = undefined;
+let m: MigratingDb | undefined;
+afterEach(async () => {
+  await m?.close();
+  m = undefined;
 });
 
-async function migrate(db: Kysely<unknown>, names: string[]) {
-  const chosen = Object.fromEntries(Object.entries(migrations).filter(([name]) => names.includes(name)));
-  const { error } = await new Migrator({ db, provider: { getMigrations: async () => chosen as Record<string, Migration> } }).migrateToLatest();
-  if (error) throw error;
-}
-
 it('keeps every mark, copy and counter through the rebuild of user_jobs, and the triggers after it', async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-migrate-'));
-  const sqlite = new Database(path.join(dir, 'q.db'));
-  sqlite.pragma('foreign_keys = ON');
-  const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: sqlite }) });
-  await migrate(db, Object.keys(migrations).filter((name) => name < '020'));
+  m = migratingDb();
+  const { sqlite } = m;
+  await m.migrate((name) => name < '020');
   sqlite.exec(`
     INSERT INTO users (id, email, name, created_at) VALUES (1, 'a@example.com', 'A', ''), (2, 'b@example.com', 'B', '');
     INSERT INTO jobs (id, title, company, company_norm, region, region_group, group_rank, work_mode, first_seen_at, newest, sources, site_count, expired, cell) VALUES
@@ -61,7 +48,7 @@ it('keeps every mark, copy and counter through the rebuild of user_jobs, and the
     { search_id: 1, job_id: 3, state: 'HIDDEN' },
   ]);
 
-  await migrate(db, Object.keys(migrations));
+  await m.migrate();
   expect(snapshot()).toEqual(before);
   expect(sqlite.prepare('SELECT id, live_sources FROM jobs ORDER BY id').all()).toEqual([
     { id: 1, live_sources: 1 },
@@ -86,5 +73,4 @@ it('keeps every mark, copy and counter through the rebuild of user_jobs, and the
     { state: 'HIDDEN', n: 1 },
   ]);
   expect(sqlite.prepare('SELECT job_id, state FROM user_marks ORDER BY 1').all()).toEqual([{ job_id: 3, state: 'HIDDEN' }]);
-  await db.destroy();
 });

@@ -1,28 +1,16 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Migration } from 'kysely';
 import { afterEach, expect, it } from 'vitest';
-import { migrations } from '../src/migrations/index.ts';
+import { migratingDb, type MigratingDb } from './migrate-fixture.ts';
 
-let dir: string | undefined;
-afterEach(() => {
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
-  dir = undefined;
+let m: MigratingDb | undefined;
+afterEach(async () => {
+  await m?.close();
+  m = undefined;
 });
 
-async function migrate(db: Kysely<unknown>, names: string[]) {
-  const chosen = Object.fromEntries(Object.entries(migrations).filter(([name]) => names.includes(name)));
-  const { error } = await new Migrator({ db, provider: { getMigrations: async () => chosen as Record<string, Migration> } }).migrateToLatest();
-  if (error) throw error;
-}
-
 it('gives searches and jobs that were stored before matching existed their matches', async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-migrate-'));
-  const sqlite = new Database(path.join(dir, 'q.db'));
-  const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: sqlite }) });
-  await migrate(db, ['001_core', '002_jobs']);
+  m = migratingDb();
+  const { sqlite } = m;
+  await m.migrate((name) => ['001_core', '002_jobs'].includes(name));
   sqlite.exec(`
     INSERT INTO users (id, email, name, created_at) VALUES (1, 'a@example.com', 'A', '');
     INSERT INTO jobs (id, title, description, region, region_group, group_rank, work_mode, first_seen_at, newest) VALUES
@@ -36,7 +24,7 @@ it('gives searches and jobs that were stored before matching existed their match
       (3, 1, 'Everything', '[]', '[]', 'REMOTE', 'ANY', 0, 0, 0, 0, '', ''),
       (4, 1, 'Quote', '["\\"); DROP TABLE jobs; --"]', '[]', 'REMOTE', 'ANY', 0, 0, 0, 0, '', '');
   `);
-  await migrate(db, Object.keys(migrations));
+  await m.migrate();
   const rows = sqlite.prepare('SELECT search_id, job_id, user_id FROM search_matches ORDER BY search_id, job_id').all();
   expect(rows).toEqual([
     { search_id: 1, job_id: 1, user_id: 1 },
@@ -58,5 +46,4 @@ it('gives searches and jobs that were stored before matching existed their match
     { search_id: 2, n: 2 },
     { search_id: 3, n: 3 },
   ]);
-  await db.destroy();
 });
