@@ -74,3 +74,29 @@ it('keeps every mark, copy and counter through the rebuild of user_jobs, and the
   ]);
   expect(sqlite.prepare('SELECT job_id, state FROM user_marks ORDER BY 1').all()).toEqual([{ job_id: 3, state: 'HIDDEN' }]);
 });
+
+it('puts sources switched off before it into effect, when it runs after the switches were stored', async () => {
+  m = migratingDb();
+  const { sqlite } = m;
+  await m.migrate((name) => !name.startsWith('020') && !name.startsWith('021'));
+  sqlite.exec(`
+    INSERT INTO users (id, email, name, created_at) VALUES (1, 'a@example.com', 'A', ''), (2, 'b@example.com', 'B', '');
+    INSERT INTO jobs (id, title, region, region_group, group_rank, work_mode, first_seen_at, newest) VALUES
+      (1, 'Only VDAB', 'FLANDERS', 'FLANDERS_BRUSSELS', 0, 'ONSITE', '', ''),
+      (2, 'VDAB and Adzuna', 'FLANDERS', 'FLANDERS_BRUSSELS', 0, 'ONSITE', '', ''),
+      (3, 'VDAB live, Adzuna gone', 'FLANDERS', 'FLANDERS_BRUSSELS', 0, 'ONSITE', '', '');
+    INSERT INTO postings (job_id, source, site_id, url, url_norm, title, title_norm, region, work_mode, first_seen_at, last_seen_at, gone) VALUES
+      (1, 'VDAB', 'a', 'u1', 'u1', 'T', 't', 'FLANDERS', 'ONSITE', '', '', 0),
+      (2, 'VDAB', 'b', 'u2', 'u2', 'T', 't', 'FLANDERS', 'ONSITE', '', '', 0),
+      (2, 'ADZUNA', 'c', 'u3', 'u3', 'T', 't', 'FLANDERS', 'ONSITE', '', '', 0),
+      (3, 'VDAB', 'd', 'u4', 'u4', 'T', 't', 'FLANDERS', 'ONSITE', '', '', 0),
+      (3, 'ADZUNA', 'e', 'u5', 'u5', 'T', 't', 'FLANDERS', 'ONSITE', '', '', 1);
+    INSERT INTO user_jobs (user_id, job_id, mark) VALUES (1, 1, 'SAVED');
+    INSERT INTO source_switches (user_id, source) VALUES (1, 'VDAB');
+  `);
+  await m.migrate(undefined, { unordered: true });
+  expect(sqlite.prepare('SELECT user_id, job_id, mark, state FROM user_jobs WHERE excluded = 1 ORDER BY 1, 2').all()).toEqual([
+    { user_id: 1, job_id: 1, mark: 'SAVED', state: 'EXCLUDED' },
+    { user_id: 1, job_id: 3, mark: null, state: 'EXCLUDED' },
+  ]);
+});

@@ -73,6 +73,14 @@ describe('switched-off sources', () => {
     expect(app.store.sqlite.prepare('SELECT count(*) AS n FROM user_jobs').get()).toEqual({ n: 0 });
   });
 
+  it("follow the sources screen's switch", async () => {
+    const put = (enabled: boolean) => app.inject({ method: 'PUT', url: '/api/sources/VDAB', headers: alice.headers, payload: { enabled } });
+    expect((await put(false)).json()).toMatchObject({ key: 'VDAB', enabled: false });
+    expect((await feed(alice)).OPEN).toEqual(['Only Adzuna', 'VDAB and Adzuna']);
+    expect((await put(true)).statusCode).toBe(200);
+    expect((await feed(alice)).OPEN).toHaveLength(4);
+  });
+
   it('add up: a job stays while any of its live sites is on', async () => {
     repo.setSourceEnabled(alice.userId, 'ADZUNA', false);
     repo.setSourceEnabled(alice.userId, 'JOOBLE', false);

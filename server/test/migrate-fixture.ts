@@ -8,8 +8,11 @@ import { migrations } from '../src/migrations/index.ts';
 export interface MigratingDb {
   sqlite: Database.Database;
   db: Kysely<unknown>;
-  /** Runs the registered migrations whose names pass `keep` (all by default) that have not run yet. */
-  migrate(keep?: (name: string) => boolean): Promise<void>;
+  /**
+   * Runs the registered migrations whose names pass `keep` (all by default) that have not run yet;
+   * `unordered` lets one run after a later-named one, as a renumbered migration would.
+   */
+  migrate(keep?: (name: string) => boolean, options?: { unordered?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -22,9 +25,13 @@ export function migratingDb(): MigratingDb {
   return {
     sqlite,
     db,
-    async migrate(keep = () => true) {
+    async migrate(keep = () => true, options = {}) {
       const chosen = Object.fromEntries(Object.entries(migrations).filter(([name]) => keep(name)));
-      const { error } = await new Migrator({ db, provider: { getMigrations: async () => chosen as Record<string, Migration> } }).migrateToLatest();
+      const { error } = await new Migrator({
+        db,
+        provider: { getMigrations: async () => chosen as Record<string, Migration> },
+        allowUnorderedMigrations: options.unordered ?? false,
+      }).migrateToLatest();
       if (error) throw error;
     },
     async close() {
