@@ -14,7 +14,7 @@ afterEach(async () => {
 it('keeps every mark, copy and counter through the rebuild of user_jobs, and the triggers after it', async () => {
   m = migratingDb();
   const { sqlite } = m;
-  await m.migrate((name) => name < '020');
+  await m.migrate((name) => name < '061');
   sqlite.exec(`
     INSERT INTO users (id, email, name, created_at) VALUES (1, 'a@example.com', 'A', ''), (2, 'b@example.com', 'B', '');
     INSERT INTO jobs (id, title, company, company_norm, region, region_group, group_rank, work_mode, first_seen_at, newest, sources, site_count, expired, cell) VALUES
@@ -78,7 +78,7 @@ it('keeps every mark, copy and counter through the rebuild of user_jobs, and the
 it('puts sources switched off before it into effect, when it runs after the switches were stored', async () => {
   m = migratingDb();
   const { sqlite } = m;
-  await m.migrate((name) => !name.startsWith('020') && !name.startsWith('021'));
+  await m.migrate((name) => !name.startsWith('061') && !name.startsWith('062'));
   sqlite.exec(`
     INSERT INTO users (id, email, name, created_at) VALUES (1, 'a@example.com', 'A', ''), (2, 'b@example.com', 'B', '');
     INSERT INTO jobs (id, title, region, region_group, group_rank, work_mode, first_seen_at, newest) VALUES
