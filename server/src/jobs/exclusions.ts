@@ -2,7 +2,7 @@
 // none is live) comes from sources the user switched off, and those of companies the user blocked.
 //
 // The verdict is kept per user and job in `user_jobs.excluded`, which turns the generated state into
-// "EXCLUDED" unless there is an application (migrations/020). Everything that follows the state, the
+// "EXCLUDED" unless there is an application (migrations/061). Everything that follows the state, the
 // counters per cell and the saved searches' matches with their counters, then treats the job as closed
 // for that user alone: no tab but Applied lists it and no count holds it, at no cost per request.
 // The flag is worked out again for a user when a source is switched or a company blocked or unblocked,

@@ -16,7 +16,7 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
   /**
    * A page down a sort index that carries each entry's cell and sort keys, until the page is full:
    * the scope's matches under a search or all of the user's searches, or the user's own marks
-   * (migrations/021) for a marked tab over the whole pool.
+   * (migrations/062) for a marked tab over the whole pool.
    */
   function walkPage(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, size: number, offset: number, scope: MatchScope | { kind: 'pool' }): JobRow[] {
     const b = filterSql(f, now());
