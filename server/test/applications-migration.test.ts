@@ -47,7 +47,7 @@ it("gives applications made before copies were kept their job's copy and the pos
   expect(rows).toEqual([
     { id: 1, posting_id: 1, status: 'PROCESSING', job_location: 'Gent, Oost-Vlaanderen', job_description: 'Spring.', applied_via: 'VDAB', applied_url: 'https://vdab.example/1' },
     // Every posting gone: the first in the detail's order, by date.
-    { id: 2, posting_id: 5, status: 'APPLIED', job_location: 'Leuven', job_description: 'SQL.', applied_via: 'Company site', applied_url: 'https://company.example/5' },
+    { id: 2, posting_id: 5, status: 'APPLIED', job_location: 'Leuven', job_description: 'SQL.', applied_via: 'Company page', applied_url: 'https://company.example/5' },
   ]);
   expect(sqlite.prepare('SELECT count(*) AS n FROM application_history').get()).toEqual({ n: 3 });
   await db.destroy();

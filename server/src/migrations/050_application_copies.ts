@@ -17,7 +17,7 @@ const LABELS: Record<string, string> = {
   REMOTEOK: 'RemoteOK',
   HIMALAYAS: 'Himalayas',
   JOBICY: 'Jobicy',
-  COMPANY: 'Company site',
+  COMPANY: 'Company page',
 };
 const label = `CASE p.source ${Object.entries(LABELS).map(([k, v]) => `WHEN '${k}' THEN '${v}'`).join(' ')} ELSE p.source END`;
 

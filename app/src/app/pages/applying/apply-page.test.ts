@@ -12,7 +12,7 @@ import { ApplyPage, choosePosting, letterText, startLetter } from './apply-page'
 const posting = (id: string, source: Posting['source'], gone = false): Posting => ({
   id,
   source,
-  sourceLabel: source === 'COMPANY' ? 'Company site' : source,
+  sourceLabel: source === 'COMPANY' ? 'Company page' : source,
   url: `https://${id}.example/`,
   firstSeenAt: '2025-03-01T00:00:00.000Z',
   gone,
@@ -281,9 +281,9 @@ describe('ApplyPage', () => {
     const options = [...ui.el.querySelectorAll('#apply-via option')].map((o) =>
       o.textContent!.trim(),
     );
-    expect(options).toEqual(['VDAB', 'Company site (recommended)']);
+    expect(options).toEqual(['VDAB', 'Company page (recommended)']);
     expect(ui.button('Open apply page on').textContent!.trim()).toBe(
-      'Open apply page on Company site',
+      'Open apply page on Company page',
     );
     const select = ui.el.querySelector('#apply-via') as HTMLSelectElement;
     select.value = 'v';

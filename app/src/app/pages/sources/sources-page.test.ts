@@ -145,7 +145,7 @@ describe('SourcesPage', () => {
           source({ key: 'ADZUNA', label: 'Adzuna', status: 'SETUP', setupNeeded: 'Set ADZUNA_APP_ID and ADZUNA_APP_KEY on the server' }),
           source({ key: 'REMOTIVE', status: 'ERROR', lastError: 'Remotive did not answer within 20 seconds.', activeJobs: 3, lastSuccessAt: new Date(Date.now() - 2 * 3_600_000).toISOString(), lastCount: 40 }),
           source({ key: 'JOBICY', label: 'Jobicy', status: 'OFF', enabled: false }),
-          source({ key: 'COMPANY', label: 'Company site', status: 'PENDING', lastError: 'old' }),
+          source({ key: 'COMPANY', label: 'Company page', status: 'PENDING', lastError: 'old' }),
         ],
       },
     ]);
@@ -158,7 +158,7 @@ describe('SourcesPage', () => {
     expect(text(cards[1].querySelector('.error'))).toBe('Remotive did not answer within 20 seconds.');
     expect(cards[3].querySelector('.error')).toBeNull();
     expect(text(cards[3].querySelector('.muted'))).toBe('0 active jobs');
-    expect(cards.map((c) => c.querySelector('input')!.getAttribute('aria-label'))).toEqual(['Use Adzuna', 'Use Remotive', 'Use Jobicy', 'Use Company site']);
+    expect(cards.map((c) => c.querySelector('input')!.getAttribute('aria-label'))).toEqual(['Use Adzuna', 'Use Remotive', 'Use Jobicy', 'Use Company page']);
     expect(cards.map((c) => c.querySelector('input')!.checked)).toEqual([true, true, false, true]);
   });
 
