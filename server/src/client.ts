@@ -8,6 +8,19 @@ import { notFound } from './problems.ts';
 const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 /** The build's compressed copies (main-2QWXJ3ZP.js.br) stand for the file they were made from. */
 const COMPRESSED = /\.(?:br|gz)$/;
+/**
+ * Files that name the current build (the page, the service worker and its manifest of files,
+ * the web manifest): always asked again, so a new build is noticed at the next start.
+ */
+const REVALIDATED = new Set([
+  'index.html',
+  'manifest.webmanifest',
+  'service-worker.js',
+  'ngsw-worker.js',
+  'ngsw.json',
+  'safety-worker.js',
+  'worker-basic.min.js',
+]);
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
@@ -33,7 +46,7 @@ export async function serveClient(app: FastifyInstance, clientDir: string | unde
       setHeaders(res, file) {
         const name = path.basename(file).replace(COMPRESSED, '');
         res.setHeader('vary', 'accept-encoding');
-        if (name === 'index.html') res.setHeader('cache-control', 'no-cache');
+        if (REVALIDATED.has(name)) res.setHeader('cache-control', 'no-cache');
         else if (HASHED.test(name)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'public, max-age=3600');
       },

@@ -247,6 +247,9 @@ describe('the client', () => {
     fs.writeFileSync(path.join(root, 'styles-ABCD1234.css'), 'body{}');
     fs.writeFileSync(path.join(root, 'media', 'font-ZZ99YY88.woff2'), 'font');
     fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
+    fs.writeFileSync(path.join(root, 'service-worker.js'), 'self.x=1');
+    fs.writeFileSync(path.join(root, 'ngsw.json'), '{}');
+    fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{}');
     // The build's compressed copies, each marked so the test sees which one was sent.
     for (const name of ['index.html', 'main-2QWXJ3ZP.js']) {
       const text = fs.readFileSync(path.join(root, name), 'utf8');
@@ -278,6 +281,10 @@ describe('the client', () => {
     ['/favicon.ico', 'public, max-age=3600'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
+    // The service worker and the lists that name the build are asked again at every start.
+    ['/service-worker.js', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('serves %s with Cache-Control %s', async (url, cache) => {
     t = await withClient();
     const res = await t.app.inject({ url });

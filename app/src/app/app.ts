@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  EnvironmentInjector,
+  inject,
+  isDevMode,
+} from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { Icon } from './components/icon/icon';
 import { ThemeService } from './core/theme';
@@ -17,5 +25,15 @@ export class App {
 
   constructor() {
     inject(ThemeService).init();
+    const injector = inject(EnvironmentInjector);
+    const document = inject(DOCUMENT);
+    // The production build only: the dev server and tests run without the worker.
+    if (!isDevMode()) {
+      afterNextRender(() => {
+        import('./core/app-update')
+          .then((m) => m.startServiceWorker(injector, document))
+          .catch((err: unknown) => console.error('Service worker not started', err));
+      });
+    }
   }
 }

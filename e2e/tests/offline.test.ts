@@ -1,0 +1,178 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { signedIn, type TestUser } from './support';
+
+// These stop their server and change its client files, so each runs against a Quelvo server of
+// its own (own port, data folder and copy of the built client).
+const root = path.resolve(import.meta.dirname, '../..');
+
+interface OwnServer {
+  url: string;
+  clientDir: string;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  remove(): void;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function ownServer(): Promise<OwnServer> {
+  const port = await freePort();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-e2e-offline-'));
+  const clientDir = path.join(dir, 'client');
+  fs.cpSync(path.join(root, 'app/dist/browser'), clientDir, { recursive: true });
+  const url = `http://127.0.0.1:${port}`;
+  let child: ChildProcess | undefined;
+  return {
+    url,
+    clientDir,
+    async start() {
+      child = spawn(process.execPath, ['dist/main.js'], {
+        cwd: path.join(root, 'server'),
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: path.join(dir, 'data'),
+          CLIENT_DIR: clientDir,
+          APP_URL: url,
+          SAMPLE_JOBS: 'off',
+          FETCH_INTERVAL_HOURS: 'off',
+          LOG_LEVEL: 'warn',
+        },
+      });
+      await expect.poll(() => fetch(`${url}/api/health`).then((r) => r.ok, () => false), { timeout: 20_000 }).toBe(true);
+    },
+    async stop() {
+      const running = child;
+      child = undefined;
+      if (!running || running.exitCode !== null) return;
+      await new Promise((resolve) => {
+        running.once('exit', resolve);
+        running.kill('SIGTERM');
+      });
+    },
+    remove() {
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits until the service worker controls the page and holds every file of the shell. */
+async function cachedForOffline(page: Page, server: OwnServer): Promise<void> {
+  const manifest = JSON.parse(fs.readFileSync(path.join(server.clientDir, 'ngsw.json'), 'utf8')) as {
+    assetGroups: { urls: string[] }[];
+  };
+  const urls = manifest.assetGroups.flatMap((g) => g.urls);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (all) => {
+          if (!navigator.serviceWorker.controller) return false;
+          const found = await Promise.all(all.map((u) => caches.match(u)));
+          return found.every(Boolean);
+        }, urls),
+      { message: 'the shell in the service worker cache', timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/** A next build: index.html gains a marker, and the worker's list of files says so. */
+function deployNextBuild(clientDir: string): void {
+  const index = path.join(clientDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8').replace('</head>', '<meta name="quelvo-build" content="next"></head>');
+  fs.writeFileSync(index, html);
+  const listFile = path.join(clientDir, 'ngsw.json');
+  const list = JSON.parse(fs.readFileSync(listFile, 'utf8'));
+  list.timestamp = Date.now();
+  list.hashTable['/index.html'] = crypto.createHash('sha1').update(html).digest('hex');
+  fs.writeFileSync(listFile, JSON.stringify(list));
+  // The compressed copies would still send the old files.
+  for (const file of [index, listFile]) for (const ext of ['.br', '.gz']) fs.rmSync(file + ext, { force: true });
+}
+
+test.describe('installable app', () => {
+  let server: OwnServer;
+
+  test.beforeEach(async () => {
+    server = await ownServer();
+    await server.start();
+  });
+  test.afterEach(async () => {
+    await server.stop();
+    server.remove();
+  });
+
+  test('opens without a connection on its own sign-in screen, whose submit says so', async ({ page, request }) => {
+    const user: TestUser = { email: 'offline@example.com', password: 'correct horse battery', name: 'Robin Peeters', token: '' };
+    const res = await request.post(`${server.url}/api/auth/register`, { data: user });
+    expect(res.status()).toBe(200);
+    user.token = (await res.json()).token;
+    await signedIn(page, user, `${server.url}/jobs`);
+    await expect(page.getByRole('navigation', { name: 'Main' }).getByText(user.email)).toBeVisible();
+    await cachedForOffline(page, server);
+
+    await server.stop();
+    await page.reload();
+
+    // A start that cannot reach the server signs out, so the cached app shows its sign-in.
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(page).toHaveTitle(/Quelvo/);
+    await page.getByLabel('Email').fill(user.email);
+    await page.getByLabel('Password', { exact: true }).fill(user.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText("Can't reach the server. Check your connection.");
+  });
+
+  test('a new build replaces the cached one at the next start', async ({ page }) => {
+    await page.goto(`${server.url}/login`);
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await cachedForOffline(page, server);
+    await expect(page.locator('meta[name="quelvo-build"]')).toHaveCount(0);
+
+    deployNextBuild(server.clientDir);
+    await page.reload();
+
+    await expect(page.locator('meta[name="quelvo-build"]')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  });
+});
+
+test('the manifest makes the app installable', async ({ request }) => {
+  const res = await request.get(`/manifest.webmanifest`);
+  expect(res.ok()).toBeTruthy();
+  const manifest = await res.json();
+  expect(manifest).toMatchObject({
+    name: 'Quelvo',
+    short_name: 'Quelvo',
+    theme_color: '#3b82f6',
+    display: 'standalone',
+    start_url: '/jobs',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  for (const [sizes, purpose] of [['192x192', 'any'], ['512x512', 'any'], ['512x512', 'maskable']]) {
+    const icon = icons.find((i) => i.sizes === sizes && i.purpose === purpose);
+    expect(icon, `${purpose} icon ${sizes}`).toBeTruthy();
+    const png = await request.get(`/${icon!.src}`);
+    expect(png.headers()['content-type']).toBe('image/png');
+    // The PNG's own header holds its width and height.
+    const body = await png.body();
+    expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`).toBe(sizes);
+  }
+});
