@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { applicationsRoutes } from './applications.ts';
 import { authRoutes } from './auth.ts';
+import { calendarRoutes } from './calendar.ts';
 import { coverLettersRoutes } from './cover-letters.ts';
 import { jobRoutes } from './jobs.ts';
 import { meRoutes } from './me.ts';
@@ -27,4 +28,5 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(notesRoutes);
   await app.register(prepRoutes);
   await app.register(sourcesRoutes);
+  await app.register(calendarRoutes);
 }
