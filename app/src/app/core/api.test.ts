@@ -1,10 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { Observable } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { DEFAULT_FILTER, type FeedFilter } from '../records/jobs';
 import type { Search } from '../records/search';
 import { ApiService, feedParams } from './api';
+import { errorText } from './auth';
+import type { DownloadedFile } from './download';
 
 const filter = (change: Partial<FeedFilter> = {}): FeedFilter => ({ ...DEFAULT_FILTER, ...change });
 const BASE = 'region=FLANDERS_BRUSSELS&workMode=ANY&multiOnly=false&hideNl=false&hideFr=false&hideWritten=false';
@@ -131,6 +133,12 @@ describe('ApiService requests', () => {
     ['saveSettings sends the whole record', (a) => a.saveSettings(settings), 'PUT', '/api/settings', settings],
     ['coverLetters', (a) => a.coverLetters(), 'GET', '/api/cover-letters', null],
     ['deleteCoverLetter', (a) => a.deleteCoverLetter('c1'), 'DELETE', '/api/cover-letters/c1', null],
+    ['blockedCompanies', (a) => a.blockedCompanies(), 'GET', '/api/blocked-companies', null],
+    ['blockCompany', (a) => a.blockCompany('Acme NV'), 'POST', '/api/blocked-companies', { company: 'Acme NV' }],
+    ['unblockCompany', (a) => a.unblockCompany('b1'), 'DELETE', '/api/blocked-companies/b1', null],
+    ['addJobFromLink', (a) => a.addJobFromLink('https://jobs.example/1'), 'POST', '/api/jobs/from-link', { url: 'https://jobs.example/1' }],
+    ['deleteAccount with the password', (a) => a.deleteAccount({ password: 'pw' }), 'DELETE', '/api/me', { password: 'pw' }],
+    ['deleteAccount with the e-mail', (a) => a.deleteAccount({ email: 'a@b.c' }), 'DELETE', '/api/me', { email: 'a@b.c' }],
   ])('%s', (_case, call, method, url, body) => {
     const req = sent(call);
     expect(req.method).toBe(method);
@@ -147,6 +155,36 @@ describe('ApiService requests', () => {
   it('sends JSON nulls rather than leaving the fields out', () => {
     const { body } = sent((a) => a.setLanguages('7', undefined, undefined));
     expect(JSON.stringify(body)).toBe('{"nl":null,"fr":null}');
+  });
+});
+
+describe('ApiService downloads', () => {
+  it.each<[string, (api: ApiService) => Observable<DownloadedFile>, string, string | null, string]>([
+    ['exportData', (a) => a.exportData(), '/api/me/export', 'attachment; filename="quelvo-data-2026-03-01.json"', 'quelvo-data-2026-03-01.json'],
+    ['exportApplications without a name', (a) => a.exportApplications(), '/api/me/export/applications.csv', null, 'quelvo-applications.csv'],
+    ['interviewCalendar', (a) => a.interviewCalendar('a1'), '/api/applications/a1/interview.ics', 'attachment; filename="interview-acme.ics"',
+      'interview-acme.ics'],
+  ])('%s saves the answer under the name the server gives', async (_case, call, url, disposition, name) => {
+    const { api, http } = setup();
+    const file = firstValueFrom(call(api));
+    const req = http.expectOne(url);
+    expect(req.request.method).toBe('GET');
+    req.flush(new Blob(['BEGIN']), { headers: disposition ? { 'content-disposition': disposition } : {} });
+    const got = await file;
+    expect(got.name).toBe(name);
+    expect(await got.blob.text()).toBe('BEGIN');
+  });
+
+  it("reads a failed download's problem details, so its detail can be shown", async () => {
+    const { api, http } = setup();
+    const file = firstValueFrom(api.interviewCalendar('a1'));
+    const problem = { type: 'about:blank', title: 'Not Found', status: 404, detail: 'This application has no interview date.' };
+    http
+      .expectOne('/api/applications/a1/interview.ics')
+      .flush(new Blob([JSON.stringify(problem)], { type: 'application/problem+json' }), { status: 404, statusText: 'Not Found' });
+    const failure = await file.catch((e: unknown) => e);
+    expect(errorText(failure)).toBe('This application has no interview date.');
+    expect((failure as { status: number }).status).toBe(404);
   });
 });
 

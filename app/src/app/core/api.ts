@@ -1,9 +1,10 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, catchError, from, map, mergeMap, throwError } from 'rxjs';
+import type { AccountDeletion, BlockedCompany } from '../records/account';
 import type { Application, ApplicationDetail, ApplicationStatus, ApplicationUpdate } from '../records/applications';
 import type { CoverLetter, CoverLetterBody } from '../records/cover-letter';
-import type { BulkAction, FeedFilter, JobCounts, JobDetail, JobList, LanguageNeed } from '../records/jobs';
+import type { BulkAction, FeedFilter, Job, JobCounts, JobDetail, JobList, LanguageNeed } from '../records/jobs';
 import type { Note, NoteBody, Question, QuestionBody, QuestionKind } from '../records/library';
 import type { AddPrepNotes, AddPrepQuestions, Company, Prep, PrepQuestionUpdate, Suggestions } from '../records/prep';
 import type { Search, SearchBody, SearchPreview } from '../records/search';
@@ -11,6 +12,7 @@ import type { Settings } from '../records/settings';
 import type { Board, Source, SourceList } from '../records/sources';
 import type { Tag } from '../records/tags';
 import { API_BASE_URL } from './auth';
+import { fileNameOf, type DownloadedFile } from './download';
 
 /** Query parameters in the order they are sent; a name may repeat. */
 export type QueryParams = ReadonlyArray<readonly [string, string]>;
@@ -296,6 +298,71 @@ export class ApiService {
   deleteCoverLetter(id: string): Observable<unknown> {
     return this.send('DELETE', `/cover-letters/${seg(id)}`);
   }
+
+  // Blocked companies, a job from its link, the user's data, the interview in a calendar
+
+  blockedCompanies(): Observable<BlockedCompany[]> {
+    return this.get('/blocked-companies');
+  }
+
+  blockCompany(company: string): Observable<BlockedCompany> {
+    return this.send('POST', '/blocked-companies', { company });
+  }
+
+  unblockCompany(id: string): Observable<unknown> {
+    return this.send('DELETE', `/blocked-companies/${seg(id)}`);
+  }
+
+  addJobFromLink(url: string): Observable<Job> {
+    return this.send('POST', '/jobs/from-link', { url });
+  }
+
+  exportData(): Observable<DownloadedFile> {
+    return this.download('/me/export', 'quelvo-data.json');
+  }
+
+  exportApplications(): Observable<DownloadedFile> {
+    return this.download('/me/export/applications.csv', 'quelvo-applications.csv');
+  }
+
+  deleteAccount(confirmation: AccountDeletion): Observable<unknown> {
+    return this.send('DELETE', '/me', confirmation);
+  }
+
+  interviewCalendar(applicationId: string): Observable<DownloadedFile> {
+    return this.download(`/applications/${seg(applicationId)}/interview.ics`, 'interview.ics');
+  }
+
+  /** A file answer, with the name the server gives it. */
+  private download(path: string, fallback: string): Observable<DownloadedFile> {
+    return this.http
+      .get(this.base + path, { observe: 'response', responseType: 'blob' })
+      .pipe(
+        map((response) => ({ blob: response.body ?? new Blob(), name: fileNameOf(response, fallback) })),
+        catchError((error: unknown) => from(readableFailure(error)).pipe(mergeMap((failure) => throwError(() => failure)))),
+      );
+  }
+}
+
+/**
+ * A failed file request carries its problem details as a Blob; read as JSON, the failure reads
+ * like any other call's, so `errorText` finds its detail.
+ */
+async function readableFailure(error: unknown): Promise<unknown> {
+  if (!(error instanceof HttpErrorResponse) || !(error.error instanceof Blob)) return error;
+  let body: unknown = null;
+  try {
+    body = JSON.parse(await error.error.text());
+  } catch {
+    // Not JSON: the failure keeps its status and message.
+  }
+  return new HttpErrorResponse({
+    error: body,
+    headers: error.headers,
+    status: error.status,
+    statusText: error.statusText,
+    url: error.url ?? undefined,
+  });
 }
 
 /** Exactly the nine editable fields, whatever else the caller's record holds. */

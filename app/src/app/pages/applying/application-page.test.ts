@@ -90,6 +90,7 @@ function setup(first: ApplicationDetail = detail()) {
       return answer;
     }),
     deleteApplication: vi.fn(() => of(null)),
+    interviewCalendar: vi.fn(() => of({ blob: new Blob(['BEGIN:VCALENDAR']), name: 'interview-acme.ics' })),
   };
   const toast = { show: vi.fn(), error: vi.fn() };
   const confirm = { ask: vi.fn(async () => true) };
@@ -214,6 +215,40 @@ describe('ApplicationPage', () => {
     await ui.render();
     expect(field.value).toBe('');
     expect(ui.buttonNamed('Remove date')).toBeUndefined();
+  });
+
+  it('offers "Add to calendar" only while the server holds a date, and saves its file', async () => {
+    const ui = setup();
+    await ui.render();
+    ui.type(ui.el.querySelector('input[type="datetime-local"]') as HTMLInputElement, '2025-03-05T09:07');
+    await ui.render();
+    expect(ui.buttonNamed('Add to calendar')).toBeUndefined();
+
+    ui.buttonNamed('Save')!.click();
+    ui.answer(detail({ interviewAt: '2025-03-05T08:07:00.000Z' }));
+    await ui.render();
+    const saved: { name: string; href: string }[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push({ name: this.download, href: this.href });
+    });
+    const objectUrl = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:calendar');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    try {
+      ui.buttonNamed('Add to calendar')!.click();
+      await ui.render();
+      expect(ui.api.interviewCalendar).toHaveBeenCalledWith('7');
+      expect(saved).toEqual([{ name: 'interview-acme.ics', href: 'blob:calendar' }]);
+      expect(objectUrl).toHaveBeenCalledTimes(1);
+
+      ui.api.interviewCalendar.mockReturnValueOnce(throwError(() => new Error('offline')));
+      ui.buttonNamed('Add to calendar')!.click();
+      await ui.render();
+      expect(ui.toast.error).toHaveBeenCalled();
+      expect(saved).toHaveLength(1);
+    } finally {
+      click.mockRestore();
+      vi.restoreAllMocks();
+    }
   });
 
   it.each<[ApplicationStatus, boolean, boolean]>([

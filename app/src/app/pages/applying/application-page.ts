@@ -12,6 +12,7 @@ import { Router, RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
+import { saveFile } from '../../core/download';
 import { dateTime, initials, openLink, shortDate, statusLabel, statuses } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
@@ -146,6 +147,15 @@ export class ApplicationPage {
     const interviewAt = utcFromLocal(text);
     if (!interviewAt) return;
     if (await this.change({ interviewAt })) this.toast.show('Interview date saved');
+  }
+
+  /** The interview as a calendar file, as the server holds it. */
+  async addToCalendar(): Promise<void> {
+    try {
+      saveFile(await firstValueFrom(this.api.interviewCalendar(this.id())));
+    } catch (e) {
+      this.toast.error(e);
+    }
   }
 
   async clearInterview(): Promise<void> {
