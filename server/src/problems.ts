@@ -13,6 +13,6 @@ export class Problem extends Error {
 export const badRequest = (detail: string, field?: string) =>
   new Problem(400, 'Bad Request', detail, field ? { field } : {});
 export const unauthorized = (detail = 'Sign in to continue.') => new Problem(401, 'Unauthorized', detail);
-export const forbidden = (detail: string) => new Problem(403, 'Forbidden', detail);
+export const forbidden = (detail: string, field?: string) => new Problem(403, 'Forbidden', detail, field ? { field } : {});
 export const notFound = (detail: string) => new Problem(404, 'Not Found', detail);
 export const conflict = (detail: string) => new Problem(409, 'Conflict', detail);

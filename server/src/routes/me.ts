@@ -1,16 +1,71 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { unauthorized } from '../problems.ts';
-import { usersRepo } from '../repos/users.ts';
+import { Type } from 'typebox';
+import { deleteAccount } from '../account/delete.ts';
+import { applicationsCsv, exportData } from '../account/export.ts';
+import { checkPassword, PASSWORD_MAX } from '../lib/passwords.ts';
+import { badRequest, forbidden, unauthorized } from '../problems.ts';
+import { normalizeEmail, usersRepo } from '../repos/users.ts';
 import { UserSchema } from './auth.ts';
+
+const DeleteBody = Type.Object(
+  {
+    password: Type.Optional(Type.String({ maxLength: PASSWORD_MAX })),
+    email: Type.Optional(Type.String({ maxLength: 320 })),
+  },
+  { additionalProperties: false },
+);
+
+const day = (d: Date) => d.toISOString().slice(0, 10);
 
 export async function meRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const users = usersRepo(app.store.db, app.now);
+  const sessionEnded = () => unauthorized('Your session has ended. Sign in again.');
 
   app.get('/me', { schema: { response: { 200: UserSchema } } }, async (request) => {
     const user = await users.byId(request.userId);
-    if (!user) throw unauthorized('Your session has ended. Sign in again.');
+    if (!user) throw sessionEnded();
     return { name: user.name, email: user.email };
   });
+
+  app.get('/me/export', async (request, reply) => {
+    const data = await exportData(app.store, request.userId, app.now());
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('content-disposition', `attachment; filename="quelvo-data-${day(app.now())}.json"`)
+      .send(JSON.stringify(data, null, 2));
+  });
+
+  app.get('/me/export/applications.csv', async (request, reply) =>
+    reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="quelvo-applications-${day(app.now())}.csv"`)
+      .send(applicationsCsv(app.store, request.userId)),
+  );
+
+  // The password (or, for an account without one, the e-mail typed again) proves that the person
+  // at the keyboard means it; guesses are limited like sign-ins.
+  app.delete(
+    '/me',
+    { config: { rateLimit: { max: app.config.authRateLimit, timeWindow: 60_000 } }, schema: { body: DeleteBody } },
+    async (request, reply) => {
+      const user = await users.byId(request.userId);
+      if (!user) throw sessionEnded();
+      const { password, email } = request.body;
+      if (user.password_hash) {
+        if (!password) throw badRequest('Enter your password to delete your account.', 'password');
+        if (!(await checkPassword(user.password_hash, password))) {
+          throw forbidden('That is not your password; your account was not deleted.', 'password');
+        }
+      } else {
+        if (!email?.trim()) throw badRequest('Type your email address to delete your account.', 'email');
+        if (normalizeEmail(email) !== normalizeEmail(user.email)) {
+          throw forbidden('That is not the email address of your account; your account was not deleted.', 'email');
+        }
+      }
+      deleteAccount(app.store, user.id);
+      return reply.code(204).send();
+    },
+  );
 }

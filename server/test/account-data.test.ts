@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from '../src/app.ts';
+import { csvField, EXPORT_KEYS } from '../src/account/export.ts';
+import { sessionsRepo } from '../src/repos/sessions.ts';
+import { fullAccount, rowsOf, snapshot, userTables } from './account-fixture.ts';
+import { testApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+let app: App;
+
+beforeEach(async () => {
+  t = await testApp({ now: () => new Date('2026-03-01T12:00:00.000Z') });
+  app = t.app;
+});
+afterEach(() => t.close());
+
+const userIdOf = (email: string) => app.store.sqlite.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
+const deleteMe = (who: { headers: Record<string, string> }, payload: object) => app.inject({ method: 'DELETE', url: '/api/me', headers: who.headers, payload });
+
+/** A Google-only account: no password, signed in with a session of its own. */
+async function googleAccount(email: string) {
+  const id = Number(
+    app.store.sqlite
+      .prepare("INSERT INTO users (email, name, google_sub, created_at) VALUES (?, 'Gert', 'sub-123', '2026-01-01T00:00:00.000Z')")
+      .run(email).lastInsertRowid,
+  );
+  const token = await sessionsRepo(app.store.db, app.now).create(id);
+  return { id, headers: { authorization: `Bearer ${token}` } };
+}
+
+describe('the data export', () => {
+  it('holds everything the user owns under the listed keys, and no secret', async () => {
+    const alice = await fullAccount(app);
+    await fullAccount(app);
+
+    const res = await app.inject({ url: '/api/me/export', headers: alice.headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.headers['content-disposition']).toBe('attachment; filename="quelvo-data-2026-03-01.json"');
+    const data = res.json();
+    expect(Object.keys(data).filter((k) => k !== 'exportedAt')).toEqual([...EXPORT_KEYS]);
+
+    expect(data.account).toEqual({ name: alice.name, email: alice.email, createdAt: expect.any(String), signIn: ['password'] });
+    expect(data.settings).toMatchObject({ defaultRegion: 'BELGIUM', cvText: 'My CV' });
+    expect(data.searches).toEqual([expect.objectContaining({ name: 'Kotlin', mustWords: ['kotlin'] })]);
+    expect(data.marks.map((m: { mark: string; jobId: string }) => [m.jobId, m.mark])).toEqual([
+      [alice.jobs[1], 'SAVED'],
+      [alice.jobs[2], 'HIDDEN'],
+    ]);
+    expect(data.languageCorrections).toEqual([expect.objectContaining({ jobId: alice.jobs[1], nl: 'REQUIRED', fr: 'NONE' })]);
+    expect(data.applications).toEqual([
+      expect.objectContaining({
+        id: alice.applicationId,
+        status: 'INTERVIEW',
+        notes: 'Talked to Ann',
+        interviewAt: '2026-04-01T09:00:00.000Z',
+        history: [expect.objectContaining({ status: 'APPLIED' }), expect.objectContaining({ status: 'INTERVIEW' })],
+      }),
+    ]);
+    expect(data.preparations).toEqual([
+      {
+        applicationId: alice.applicationId,
+        company: expect.objectContaining({ about: 'Makes things', notes: 'Ask about the team' }),
+        questions: [{ questionId: expect.any(String), practiced: false, answerOverride: 'For this job: Flow' }],
+        notes: [{ noteId: expect.any(String), practiced: false }],
+      },
+    ]);
+    expect(data.questions).toHaveLength(1);
+    expect(data.notes).toHaveLength(1);
+    expect(data.tags).toEqual([expect.objectContaining({ name: expect.stringMatching(/^Kotlin/) })]);
+    expect(data.coverLetters).toEqual([expect.objectContaining({ name: 'Main', isDefault: true })]);
+
+    // Only the user's own records, and nothing that signs in.
+    const text = res.body;
+    const hash = app.store.sqlite.prepare('SELECT password_hash FROM users WHERE email = ?').pluck().get(alice.email) as string;
+    expect(text).not.toContain(hash);
+    expect(text).not.toContain(alice.password);
+    expect(text).not.toContain(alice.token);
+    expect(text).not.toMatch(/Kotlin Developer 2|Acme 2/);
+  });
+
+  it('reads without writing: a preparation never opened is not made by the export', async () => {
+    const alice = await fullAccount(app);
+    const before = snapshot(app.store.sqlite);
+    await app.inject({ url: '/api/me/export', headers: alice.headers });
+    await app.inject({ url: '/api/me/export/applications.csv', headers: alice.headers });
+    const after = snapshot(app.store.sqlite);
+    // Sessions record their last use; everything else stays as it was.
+    after.delete('sessions');
+    before.delete('sessions');
+    expect(after).toEqual(before);
+  });
+});
+
+describe('the applications spreadsheet', () => {
+  it('is UTF-8 with a byte order mark, one quoted row per application, formulas defused', async () => {
+    const alice = await fullAccount(app);
+    app.store.sqlite
+      .prepare("UPDATE applications SET job_title = '=HYPERLINK(\"http://evil.example\")', job_company = 'Société \"Générale\", NV' WHERE id = ?")
+      .run(Number(alice.applicationId));
+
+    const postingUrl = app.store.sqlite.prepare('SELECT applied_url FROM applications WHERE id = ?').pluck().get(Number(alice.applicationId));
+    const res = await app.inject({ url: '/api/me/export/applications.csv', headers: alice.headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
+    expect(res.headers['content-disposition']).toBe('attachment; filename="quelvo-applications-2026-03-01.csv"');
+    expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
+    const lines = res.body.replace(/^\uFEFF/, '').split('\r\n');
+    expect(lines).toHaveLength(3);
+    expect(lines[2]).toBe('');
+    expect(lines[0]).toBe('"Title","Company","Location","Status","Applied","Via","Posting link","Interview","Last change"');
+    expect(lines[1]).toBe(
+      [
+        `"'=HYPERLINK(""http://evil.example"")"`,
+        '"Société ""Générale"", NV"',
+        '"Ghent"',
+        '"Interview"',
+        '"2026-03-01T12:00:00.000Z"',
+        '"VDAB"',
+        `"${postingUrl}"`,
+        '"2026-04-01T09:00:00.000Z"',
+        '"2026-03-01T12:00:00.000Z"',
+      ].join(','),
+    );
+  });
+
+  it.each([
+    ['=1+1', `"'=1+1"`],
+    ['+32 9 123', `"'+32 9 123"`],
+    ['-2', `"'-2"`],
+    ['@SUM(A1)', `"'@SUM(A1)"`],
+    ['\t=1', `"'\t=1"`],
+    ['a "quoted" word', '"a ""quoted"" word"'],
+    ['two\r\nlines', '"two\r\nlines"'],
+    ['', '""'],
+  ])('writes %j as %s', (value, field) => {
+    expect(csvField(value)).toBe(field);
+  });
+});
+
+describe('deleting the account', () => {
+  it('leaves no row of the user in any table, ends every session, and keeps the other users whole', async () => {
+    const alice = await fullAccount(app);
+    const bob = await fullAccount(app);
+    const aliceId = userIdOf(alice.email);
+    const sqlite = app.store.sqlite;
+
+    const owned = rowsOf(sqlite, aliceId);
+    // The fixture fills every table that can hold a user's rows, so a table added later is held
+    // to this test as soon as it exists.
+    const empty = userTables(sqlite).filter((table) => !owned.has(table));
+    expect(empty, 'tables without a row of the user: give the fixture one').toEqual([]);
+    const before = snapshot(sqlite);
+    const bobsBefore = rowsOf(sqlite, userIdOf(bob.email));
+
+    const res = await deleteMe(alice, { password: alice.password });
+    expect(res.statusCode).toBe(204);
+
+    expect(rowsOf(sqlite, aliceId)).toEqual(new Map());
+    // Exactly the user's rows went: every table lost as many rows as the user had in it (counters
+    // of the shared pool may change their numbers), and the other user's rows are as they were.
+    const after = snapshot(sqlite);
+    for (const [table, rows] of before) expect(after.get(table)!.length, table).toBe(rows.length - (owned.get(table)?.size ?? 0));
+    expect(rowsOf(sqlite, userIdOf(bob.email))).toEqual(bobsBefore);
+
+    // Both of the user's sessions are over; the other user's goes on.
+    expect((await app.inject({ url: '/api/me', headers: alice.headers })).statusCode).toBe(401);
+    expect((await app.inject({ url: '/api/me', headers: bob.headers })).statusCode).toBe(200);
+    const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: alice.email, password: alice.password } });
+    expect(login.statusCode).toBe(401);
+  });
+
+  it.each([
+    ['a wrong password', { password: 'not my password' }, 403, 'password'],
+    ['no password', {}, 400, 'password'],
+    ['an e-mail instead of the password', { email: 'x@example.com' }, 400, 'password'],
+    ['an unknown field', { password: 'x', force: true }, 400, undefined],
+  ])('refuses %s and deletes nothing', async (_case, body, status, field) => {
+    const alice = await fullAccount(app);
+    const before = snapshot(app.store.sqlite);
+    const res = await deleteMe(alice, body);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toContain('application/problem+json');
+    if (field) expect(res.json().field).toBe(field);
+    const after = snapshot(app.store.sqlite);
+    after.delete('sessions');
+    before.delete('sessions');
+    expect(after).toEqual(before);
+  });
+
+  it('asks a Google-only account for its e-mail address, written in any case', async () => {
+    const gert = await googleAccount('gert@example.com');
+    for (const [body, status] of [
+      [{ email: 'someone@example.com' }, 403],
+      [{ password: 'anything' }, 400],
+      [{ email: '  Gert@Example.com ' }, 204],
+    ] as const) {
+      const res = await deleteMe(gert, body);
+      expect(res.statusCode, JSON.stringify(body)).toBe(status);
+    }
+    expect(rowsOf(app.store.sqlite, gert.id)).toEqual(new Map());
+  });
+});
