@@ -41,7 +41,8 @@ describe('the data export', () => {
     expect(Object.keys(data).filter((k) => k !== 'exportedAt')).toEqual([...EXPORT_KEYS]);
 
     expect(data.account).toEqual({ name: alice.name, email: alice.email, createdAt: expect.any(String), signIn: ['password'] });
-    expect(data.settings).toMatchObject({ defaultRegion: 'BELGIUM', cvText: 'My CV' });
+    expect(data.settings).toMatchObject({ defaultRegion: 'BELGIUM', cvText: 'My CV', sourcesOff: ['JOOBLE'] });
+    expect(data.boards).toEqual([expect.objectContaining({ platform: 'GREENHOUSE', name: expect.stringMatching(/^Acme/) })]);
     expect(data.searches).toEqual([expect.objectContaining({ name: 'Kotlin', mustWords: ['kotlin'] })]);
     expect(data.marks.map((m: { mark: string; jobId: string }) => [m.jobId, m.mark])).toEqual([
       [alice.jobs[1], 'SAVED'],

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { expect } from 'vitest';
 import type { App } from '../src/app.ts';
+import { boardsRepo } from '../src/repos/boards.ts';
 import { seedJobs } from './feed-fixture.ts';
 import { newAccount, type Account } from './helpers.ts';
 
@@ -12,7 +13,10 @@ export interface FullAccount extends Account {
 
 let seq = 0;
 
-/** A user with settings, a search, marks, a correction, an application with history, notes, interview and preparation, library, letters. */
+/**
+ * A user with settings, a search, marks, a correction, an application with history, notes,
+ * interview and preparation, library, letters, a source switched off, a board and alerts.
+ */
 export async function fullAccount(app: App, email?: string): Promise<FullAccount> {
   const n = ++seq;
   const account = await newAccount(app, email ? { email } : {});
@@ -57,6 +61,14 @@ export async function fullAccount(app: App, email?: string): Promise<FullAccount
   await call('PATCH', `/api/applications/${id}/prep/questions/${question.id}`, { answerOverride: 'For this job: Flow' });
   await call('POST', `/api/applications/${id}/prep/notes`, { ids: [note.id] });
   await call('POST', '/api/cover-letters', { name: 'Main', body: 'Dear {company}', isDefault: true });
+  await call('PUT', '/api/sources/JOOBLE', { enabled: false });
+
+  // What a fetch leaves: a followed board (following one asks its platform), alerts queued and sent.
+  const userId = app.store.sqlite.prepare('SELECT id FROM users WHERE email = ?').pluck().get(account.email) as number;
+  boardsRepo(app.store, app.now).follow(userId, { platform: 'GREENHOUSE', token: `acme${n}`, eu: false }, `Acme ${n}`, `https://boards.greenhouse.io/acme${n}`);
+  const searchId = app.store.sqlite.prepare('SELECT id FROM searches WHERE user_id = ?').pluck().get(userId);
+  app.store.sqlite.prepare("INSERT INTO alert_queue (user_id, job_id, search_id, queued_at) VALUES (?, ?, ?, '2026-03-01T00:00:00.000Z')").run(userId, Number(jobs[2]), searchId);
+  app.store.sqlite.prepare("INSERT INTO alert_sent (user_id, job_id, sent_at) VALUES (?, ?, '2026-03-01T00:00:00.000Z')").run(userId, Number(jobs[0]));
 
   // A second session and a pending password reset.
   const again = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: account.email, password: account.password } });

@@ -2,6 +2,7 @@
 // as a spreadsheet. Reads only; nothing is made or changed on the way.
 import type { Store } from '../db.ts';
 import { applicationsRepo, type ApplicationDetailOut } from '../repos/applications.ts';
+import { boardsRepo } from '../repos/boards.ts';
 import { coverLettersRepo } from '../repos/cover-letters.ts';
 import { notesRepo } from '../repos/notes.ts';
 import { COMPANY_FIELDS, type Company } from '../repos/prep.ts';
@@ -9,6 +10,7 @@ import { questionsRepo } from '../repos/qa.ts';
 import { searchesRepo, toSearchBody } from '../repos/searches.ts';
 import { settingsRepo } from '../repos/settings.ts';
 import { tagsRepo } from '../repos/tags.ts';
+import { exclusionsRepo } from '../sources/exclusions.ts';
 
 export const EXPORT_KEYS = [
   'account',
@@ -132,7 +134,7 @@ export async function exportData(store: Store, userId: number, now: Date): Promi
       createdAt: account.created_at,
       signIn: [...(account.has_password ? ['password'] : []), ...(account.has_google ? ['google'] : [])],
     },
-    settings: await settingsRepo(store.db).get(userId),
+    settings: { ...(await settingsRepo(store.db).get(userId)), sourcesOff: exclusionsRepo(store).disabledSources(userId) },
     searches: (await searchesRepo(store).list(userId)).map((row) => ({
       id: String(row.id),
       ...toSearchBody(row),
@@ -158,7 +160,7 @@ export async function exportData(store: Store, userId: number, now: Date): Promi
     notes: notesRepo(store).list(userId),
     tags: tagsRepo(store).list(userId),
     coverLetters: await coverLettersRepo(store).list(userId),
-    boards: [],
+    boards: boardsRepo(store).list(userId).map(({ id, name, url, platform }) => ({ id, name, url, platform })),
     blockedCompanies: [],
   };
 }
