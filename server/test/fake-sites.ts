@@ -158,23 +158,32 @@ function answer(site: SiteName, jobs: Map<string, FakeJob[]>, req: http.Incoming
     case 'greenhouse': {
       const list = jobs.get(`greenhouse:${parts[2]}`);
       if (parts[0] !== 'v1' || !list) return [404, { status: 404, error: 'Job not found' }];
-      return [200, {
-        jobs: list.map((j) => ({
-          id: Number(j.id), title: j.title, updated_at: j.postedAt.toISOString(), first_published: j.postedAt.toISOString(),
-          location: { name: j.location }, absolute_url: `https://boards.greenhouse.io/${parts[2]}/jobs/${j.id}`, company_name: j.company,
-          content: `&lt;p&gt;${j.description}&lt;/p&gt;`,
-        })),
-        meta: { total: list.length },
-      }];
+      const job = (j: FakeJob) => ({
+        id: Number(j.id), title: j.title, updated_at: j.postedAt.toISOString(), first_published: j.postedAt.toISOString(),
+        location: { name: j.location }, absolute_url: `https://boards.greenhouse.io/${parts[2]}/jobs/${j.id}`, company_name: j.company,
+        content: `&lt;p&gt;${j.description}&lt;/p&gt;`,
+      });
+      // One posting by its id: /v1/boards/{token}/jobs/{id}.
+      if (parts[4]) {
+        const one = list.find((j) => j.id === parts[4]);
+        return one ? [200, job(one)] : [404, { status: 404, error: 'Job not found' }];
+      }
+      return [200, { jobs: list.map(job), meta: { total: list.length } }];
     }
     case 'lever':
     case 'leverEu': {
       const list = jobs.get(`${site}:${parts[2]}`);
       if (!list) return [404, { ok: false, error: 'Document not found' }];
-      return [200, list.map((j) => ({
+      const posting = (j: FakeJob) => ({
         id: j.id, text: j.title, categories: { location: j.location }, workplaceType: 'onsite', createdAt: j.postedAt.getTime(),
         descriptionPlain: j.description, lists: [], additionalPlain: '', hostedUrl: `https://jobs.lever.co/${parts[2]}/${j.id}`,
-      }))];
+      });
+      // One posting by its id: /v0/postings/{site}/{id}.
+      if (parts[3]) {
+        const one = list.find((j) => j.id === parts[3]);
+        return one ? [200, posting(one)] : [404, { ok: false, error: 'Document not found' }];
+      }
+      return [200, list.map(posting)];
     }
     case 'ashby': {
       const list = jobs.get(`ashby:${parts[2]}`);

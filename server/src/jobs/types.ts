@@ -1,6 +1,14 @@
 // Value sets shared by ingestion, the feed queries and the routes.
-export const SOURCE_KEYS = ['VDAB', 'ADZUNA', 'JOOBLE', 'ARBEITNOW', 'REMOTIVE', 'REMOTEOK', 'HIMALAYAS', 'JOBICY', 'COMPANY'] as const;
+/**
+ * Every source a posting can come from. Jobs keep a bit mask over this order, so a new key is
+ * only ever appended: the stored masks keep their meaning.
+ */
+export const SOURCE_KEYS = ['VDAB', 'ADZUNA', 'JOOBLE', 'ARBEITNOW', 'REMOTIVE', 'REMOTEOK', 'HIMALAYAS', 'JOBICY', 'COMPANY', 'LINK'] as const;
 export type SourceKey = (typeof SOURCE_KEYS)[number];
+
+/** The sources Quelvo fetches from, as the sources screen lists them; a job added by its link comes from none. */
+export const FETCHED_SOURCES = SOURCE_KEYS.filter((k): k is Exclude<SourceKey, 'LINK'> => k !== 'LINK');
+export type FetchedSource = (typeof FETCHED_SOURCES)[number];
 
 export const SOURCE_LABELS: Record<SourceKey, string> = {
   VDAB: 'VDAB',
@@ -12,6 +20,7 @@ export const SOURCE_LABELS: Record<SourceKey, string> = {
   HIMALAYAS: 'Himalayas',
   JOBICY: 'Jobicy',
   COMPANY: 'Company page',
+  LINK: 'Added by link',
 };
 
 export const JOB_REGIONS = ['FLANDERS', 'BRUSSELS', 'WALLONIA', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER'] as const;

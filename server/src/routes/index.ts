@@ -3,6 +3,7 @@ import { applicationsRoutes } from './applications.ts';
 import { authRoutes } from './auth.ts';
 import { calendarRoutes } from './calendar.ts';
 import { coverLettersRoutes } from './cover-letters.ts';
+import { jobLinksRoutes } from './job-links.ts';
 import { jobRoutes } from './jobs.ts';
 import { meRoutes } from './me.ts';
 import { notesRoutes } from './notes.ts';
@@ -21,6 +22,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(settingsRoutes);
   await app.register(searchesRoutes);
   await app.register(jobRoutes);
+  await app.register(jobLinksRoutes);
   await app.register(applicationsRoutes);
   await app.register(coverLettersRoutes);
   await app.register(tagsRoutes);

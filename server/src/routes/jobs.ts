@@ -30,7 +30,7 @@ const ListQuery = Type.Object({
 });
 
 const Need = Type.Enum([...LANGUAGE_NEEDS]);
-const Job = Type.Object({
+export const JobSchema = Type.Object({
   id: Type.String(),
   title: Type.String(),
   company: Type.String(),
@@ -65,13 +65,13 @@ const Posting = Type.Object({
   firstSeenAt: Type.String(),
   gone: Type.Boolean(),
 });
-const JobList = Type.Object({ items: Type.Array(Job), total: Type.Integer() });
+const JobList = Type.Object({ items: Type.Array(JobSchema), total: Type.Integer() });
 const JobCounts = Type.Object({
   tabs: Type.Object(Object.fromEntries(FEED_TABS.map((t) => [t, Type.Integer()])) as Record<(typeof FEED_TABS)[number], ReturnType<typeof Type.Integer>>),
   newCount: Type.Integer(),
 });
 const JobDetail = Type.Object({
-  job: Job,
+  job: JobSchema,
   postings: Type.Array(Posting),
   description: Type.String(),
   searches: Type.Array(Type.String()),

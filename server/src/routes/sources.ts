@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { SOURCE_KEYS, SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
+import { FETCHED_SOURCES, SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
 import { HttpError } from '../lib/http.ts';
 import { badRequest, conflict, notFound, Problem } from '../problems.ts';
 import { boardsRepo } from '../repos/boards.ts';
@@ -47,12 +47,12 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
 
   function sourcesOf(userId: number) {
     const states = state.all();
-    if ([...states.values()].some((s) => s.active_jobs === null) || states.size < SOURCE_KEYS.length) {
-      state.setActiveJobs(activeJobs(app.store), SOURCE_KEYS);
+    if ([...states.values()].some((s) => s.active_jobs === null) || states.size < FETCHED_SOURCES.length) {
+      state.setActiveJobs(activeJobs(app.store), FETCHED_SOURCES);
     }
     const fresh = state.all();
     const off = new Set(exclusions.disabledSources(userId));
-    return SOURCE_KEYS.map((key) => {
+    return FETCHED_SOURCES.map((key) => {
       const s = fresh.get(key);
       const site = siteOf(key);
       const setup = site ? setupNeeded(site, app.config.sourceKeys) : undefined;
@@ -89,7 +89,7 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const key = request.params.key as SourceKey;
-      if (!SOURCE_KEYS.includes(key)) throw notFound(`There is no source "${request.params.key}".`);
+      if (!(FETCHED_SOURCES as readonly string[]).includes(key)) throw notFound(`There is no source "${request.params.key}".`);
       exclusions.setSourceEnabled(request.userId, key, request.body.enabled);
       return sourcesOf(request.userId).find((s) => s.key === key)!;
     },

@@ -4,7 +4,7 @@ import { detectLanguages } from '../languages.ts';
 import { companyKey, sameJob, type MatchSide } from '../match.ts';
 import { cleanText, normalizeTitle, normalizeUrl, stripMarkup } from '../normalize.ts';
 import { detectPlace } from '../place.ts';
-import { REGION_GROUPS, SOURCE_KEYS, type RawPosting } from '../types.ts';
+import { FETCHED_SOURCES, REGION_GROUPS, type RawPosting } from '../types.ts';
 import { detectWorkMode } from '../workmode.ts';
 import { PROFILE_NEEDS } from './banks.ts';
 import { GENERATED_AT, SAMPLE_FILE, generateSample } from './generate.ts';
@@ -55,7 +55,7 @@ describe('sample generator', () => {
   });
 
   it('covers every source, region group, work mode, written language and language need', () => {
-    expect(new Set(postings.map((p) => p.source))).toEqual(new Set(SOURCE_KEYS));
+    expect(new Set(postings.map((p) => p.source))).toEqual(new Set(FETCHED_SOURCES));
     expect(new Set(seen.map((s) => s.place.regionGroup))).toEqual(new Set(REGION_GROUPS));
     expect(new Set(seen.map((s) => s.place.region))).toEqual(new Set(['FLANDERS', 'BRUSSELS', 'WALLONIA', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER']));
     expect(new Set(seen.map((s) => s.mode))).toEqual(new Set(['ONSITE', 'HYBRID', 'REMOTE', 'UNKNOWN']));

@@ -214,6 +214,7 @@ function url(source: SourceKey, id: string, r: Rng, company: string, title: stri
     case 'HIMALAYAS': return `https://himalayas.example.com/companies/${slug(company)}/jobs/${s}-${id}`;
     case 'JOBICY': return `https://jobicy.example.com/jobs/${id}-${s}${track}`;
     case 'COMPANY': return `https://careers.example.com/${slug(company)}/jobs/${id}${track}`;
+    case 'LINK': return `https://jobs.example.com/${slug(company)}/${s}-${id}`;
   }
 }
 

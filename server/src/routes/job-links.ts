@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+import { jobsRepo } from '../repos/jobs.ts';
+import { addJobFromLink } from '../sources/link/add.ts';
+import { JobSchema } from './jobs.ts';
+
+const LinkBody = Type.Object({ url: Type.String({ maxLength: 2000 }) }, { additionalProperties: false });
+
+export async function jobLinksRoutes(base: FastifyInstance): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const jobs = jobsRepo(app.store, app.now);
+
+  // The job at a link, added to the pool (or found there) and saved for the user.
+  app.post('/jobs/from-link', { schema: { body: LinkBody, response: { 201: JobSchema } } }, async (request, reply) => {
+    const jobId = await addJobFromLink(
+      { store: app.store, http: app.http, pageFetcher: app.pageFetcher, sourceUrls: app.config.sourceUrls, now: app.now },
+      request.userId,
+      request.body.url,
+    );
+    // The repository's job is the feed's record; its value sets are wider in type than in fact.
+    return reply.code(201).send(jobs.detail(request.userId, jobId)!.job as Static<typeof JobSchema>);
+  });
+}

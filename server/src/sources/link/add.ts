@@ -1,0 +1,110 @@
+// A job the user found elsewhere joins the pool by its link, through the same ingestion as every
+// fetched posting (so a job already there gains a posting), and is saved for that user.
+import type { SourceUrls } from '../../config.ts';
+import type { Store } from '../../db.ts';
+import { ingest } from '../../jobs/ingest.ts';
+import type { RawPosting } from '../../jobs/types.ts';
+import { HttpError, type HttpClient } from '../../lib/http.ts';
+import { FetchFailed, FetchRefused } from '../../lib/ssrf.ts';
+import { REQUEST_TIMEOUT_MS, type PageFetcher } from '../../prep/fetcher.ts';
+import { badRequest, Problem } from '../../problems.ts';
+import { jobsRepo } from '../../repos/jobs.ts';
+import { PLATFORM_LABELS, tryEuFallback } from '../boards/platforms.ts';
+import { describeFailure } from '../errors.ts';
+import { nameOfKey, parsePostingLink, postingFromAnswer, postingRequest, type PostingLink } from './platforms.ts';
+import { postingFromPage } from './page.ts';
+
+export const NO_POSTING = 'No job posting found at that link.';
+
+export interface LinkDeps {
+  store: Store;
+  http: HttpClient;
+  pageFetcher: PageFetcher;
+  sourceUrls: SourceUrls;
+  now: () => Date;
+}
+
+const noPosting = () => new Problem(422, 'Unprocessable Content', NO_POSTING, { field: 'url' });
+
+/** The link as a web address: http(s) only; one pasted without its scheme gets https. */
+export function linkAddress(text: string): URL {
+  const raw = text.trim();
+  if (!raw) throw badRequest('Paste the link of a job posting.', 'url');
+  let url: URL;
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(raw) ? raw : `https://${raw}`);
+  } catch {
+    throw badRequest('That is not a web link.', 'url');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badRequest('Only http and https links can be added.', 'url');
+  if (!/^(?:[a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/i.test(url.hostname)) throw badRequest('That is not a web link.', 'url');
+  return url;
+}
+
+async function fromPlatform(deps: LinkDeps, userId: number, link: PostingLink): Promise<RawPosting> {
+  const label = PLATFORM_LABELS[link.platform];
+  // The answers of Lever and Ashby name no company: the name the user follows the board by, else its key.
+  const followed = deps.store.sqlite
+    .prepare('SELECT u.name FROM user_boards u JOIN boards b ON b.id = u.board_id WHERE u.user_id = ? AND b.platform = ? AND b.token = ?')
+    .pluck()
+    .get(userId, link.platform, link.token) as string | undefined;
+  const company = followed ?? nameOfKey(link.token);
+  let body: string;
+  try {
+    try {
+      body = (await deps.http.request(postingRequest(deps.sourceUrls, link))).text;
+    } catch (e) {
+      if (!(e instanceof HttpError && e.status === 404 && tryEuFallback(deps.sourceUrls, link))) throw e;
+      body = (await deps.http.request(postingRequest(deps.sourceUrls, link, true))).text;
+    }
+  } catch (e) {
+    if (e instanceof HttpError && (e.status === 404 || e.status === 410)) throw noPosting();
+    throw new Problem(502, 'Bad Gateway', deps.http.redact(describeFailure(e, label, false)));
+  }
+  let posting: RawPosting | undefined;
+  try {
+    posting = postingFromAnswer(body, link, company);
+  } catch (e) {
+    throw new Problem(502, 'Bad Gateway', describeFailure(e, label, false));
+  }
+  if (!posting) throw noPosting();
+  return posting;
+}
+
+async function fromPage(deps: LinkDeps, url: URL): Promise<RawPosting> {
+  let page;
+  try {
+    page = await deps.pageFetcher(url.href, {
+      accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5',
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    });
+  } catch (e) {
+    if (e instanceof FetchRefused) throw badRequest('Quelvo opens only links to public web addresses.', 'url');
+    if (e instanceof FetchFailed && (e.status === 404 || e.status === 410)) throw noPosting();
+    // A link that leads nowhere is the link's fault, as a link without a posting is.
+    const reason = e instanceof FetchFailed ? `: ${e.message}` : '';
+    throw new Problem(422, 'Unprocessable Content', `That page could not be opened${reason}.`, { field: 'url' });
+  }
+  const posting = postingFromPage(page.text, page.url, deps.now());
+  if (!posting) throw noPosting();
+  return posting;
+}
+
+/** Adds the job at the link to the pool and saves it for the user; answers its id. */
+export async function addJobFromLink(deps: LinkDeps, userId: number, text: string): Promise<number> {
+  const url = linkAddress(text);
+  const link = parsePostingLink(url);
+  const posting = link ? await fromPlatform(deps, userId, link) : await fromPage(deps, url);
+  const { store } = deps;
+  return store.sqlite.transaction(() => {
+    ingest(store, [posting], deps.now());
+    const jobId = store.sqlite
+      .prepare("SELECT job_id FROM postings WHERE source = 'LINK' AND site_id = ?")
+      .pluck()
+      .get(posting.siteId) as number | undefined;
+    // Ingestion drops a posting without a title or address; a page's data can be that thin.
+    if (jobId === undefined) throw noPosting();
+    jobsRepo(store, deps.now).bulk(userId, [String(jobId)], 'SAVE');
+    return jobId;
+  })();
+}
