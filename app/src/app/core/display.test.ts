@@ -1,5 +1,5 @@
 import type { Job } from '../records/jobs';
-import { copyText, dateTime, fillPlaceholders, initials, langs, openLink, region, renderMarkup, shortDate, timeAgo } from './display';
+import { copyText, dateTime, fillPlaceholders, initials, langs, openLink, region, renderMarkup, shortDate, sourceLabel, sourceLabels, timeAgo } from './display';
 
 describe('timeAgo', () => {
   const now = Date.parse('2025-03-03T12:00:00Z');
@@ -33,6 +33,16 @@ describe('dates in British English', () => {
   it.each([undefined, ''])('no date gives the empty text (%s)', (iso) => {
     expect(shortDate(iso)).toBe('');
     expect(dateTime(iso)).toBe('');
+  });
+});
+
+describe('sourceLabel', () => {
+  it('names the sites, a job added by its link, and shows an unknown key as itself', () => {
+    expect(['VDAB', 'COMPANY', 'LINK', 'WORKABLE'].map(sourceLabel)).toEqual(['VDAB', 'Company page', 'Added by link', 'WORKABLE']);
+  });
+
+  it('offers no choice for jobs added by link, as they come from no site', () => {
+    expect(Object.keys(sourceLabels)).not.toContain('LINK');
   });
 });
 

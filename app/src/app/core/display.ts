@@ -40,9 +40,12 @@ export const sourceLabels: Readonly<Record<string, string>> = {
   COMPANY: 'Company page',
 };
 
+/** Sources that are no site to choose from: a job the user added by its link. */
+const otherSourceLabels: Readonly<Record<string, string>> = { LINK: 'Added by link' };
+
 /** A site's name; an unknown key is shown as itself. */
 export function sourceLabel(key: string): string {
-  return sourceLabels[key] ?? key;
+  return sourceLabels[key] ?? otherSourceLabels[key] ?? key;
 }
 
 /** Tag colour names, in the order the tags screen offers them, with their swatches. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of, throwError, type Observable } from 'rxjs';
+import { Subject, of, throwError, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
 import { FeedService } from '../../core/feed';
@@ -38,6 +38,7 @@ describe('SourcesPage', () => {
       toggleSource: vi.fn((key: string, enabled: boolean) => of(source({ key, enabled, status: enabled ? 'OK' : 'OFF' }))),
       addBoard: vi.fn((name: string, url: string) => of(board({ id: 'new', name, url }))),
       deleteBoard: vi.fn(() => of(undefined)),
+      addJobFromLink: vi.fn((_url: string): Observable<{ title: string }> => of({ title: 'Vault Designer' })),
     };
     const feed = { refreshNewCount: vi.fn(async () => {}) };
     const toast = { show: vi.fn(), error: vi.fn() };
@@ -225,6 +226,45 @@ describe('SourcesPage', () => {
     await page.addBoard();
     expect(toast.error).toHaveBeenCalledWith(failure);
     expect([page.boardName(), page.boardUrl()]).toEqual(['Acme', 'https://careers.example.com']);
+  });
+
+  it('adds one job by its link: blank links cannot be sent, one press sends once, success empties the box', async () => {
+    const { api, page, el, render, toast } = setup();
+    await render();
+    const box = el.querySelector<HTMLInputElement>('input[placeholder="Job posting link"]')!;
+    const add = box.closest('form')!.querySelector<HTMLButtonElement>('button')!;
+    expect(add.disabled).toBe(true);
+    box.value = '   ';
+    box.dispatchEvent(new Event('input'));
+    await render();
+    expect(add.disabled).toBe(true);
+
+    const answer = new Subject<{ title: string }>();
+    api.addJobFromLink.mockReturnValueOnce(answer);
+    box.value = ' https://jobs.lever.co/acme/1 ';
+    box.dispatchEvent(new Event('input'));
+    await render();
+    add.click();
+    await render();
+    expect(add.disabled).toBe(true);
+    void page.addByLink();
+    answer.next({ title: 'Vault Designer' });
+    answer.complete();
+    await render();
+    expect(api.addJobFromLink.mock.calls).toEqual([['https://jobs.lever.co/acme/1']]);
+    expect(toast.show).toHaveBeenCalledWith('Vault Designer added to Saved');
+    expect(page.jobLink()).toBe('');
+  });
+
+  it('keeps the link when adding it fails', async () => {
+    const { api, page, toast } = setup();
+    const failure = new Error('422');
+    api.addJobFromLink.mockReturnValueOnce(throwError(() => failure));
+    page.jobLink.set('https://example.org/blog');
+    await page.addByLink();
+    expect(toast.error).toHaveBeenCalledWith(failure);
+    expect(page.jobLink()).toBe('https://example.org/blog');
+    expect(page.addingLink()).toBe(false);
   });
 
   it('removes a board after confirming, and keeps it when declined', async () => {

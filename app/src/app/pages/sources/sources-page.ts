@@ -57,6 +57,9 @@ export class SourcesPage {
   readonly fetching = signal(false);
   readonly boardName = signal('');
   readonly boardUrl = signal('');
+  readonly jobLink = signal('');
+  /** A link is being read: the server fetches the page, which can take a few seconds. */
+  readonly addingLink = signal(false);
   private poll: ReturnType<typeof setInterval> | undefined;
 
   protected readonly canAdd = computed(() => this.boardName().trim() !== '' && this.boardUrl().trim() !== '');
@@ -135,6 +138,22 @@ export class SourcesPage {
       this.toast.show(`${board.name} added — its jobs come in at the next fetch`);
     } catch (e) {
       this.toast.error(e);
+    }
+  }
+
+  /** Adds the job at the link to the pool, saved for the user; the box keeps its text on failure. */
+  async addByLink(): Promise<void> {
+    const url = this.jobLink().trim();
+    if (!url || this.addingLink()) return;
+    this.addingLink.set(true);
+    try {
+      const job = await firstValueFrom(this.api.addJobFromLink(url));
+      this.jobLink.set('');
+      this.toast.show(`${job.title} added to Saved`);
+    } catch (e) {
+      this.toast.error(e);
+    } finally {
+      this.addingLink.set(false);
     }
   }
 
