@@ -154,6 +154,7 @@ describe('deleting the account', () => {
     const before = snapshot(sqlite);
     const bobsBefore = rowsOf(sqlite, userIdOf(bob.email));
 
+    expect((await app.inject({ url: '/api/me/sign-in', headers: alice.headers })).json()).toEqual({ password: true, google: false });
     const res = await deleteMe(alice, { password: alice.password });
     expect(res.statusCode).toBe(204);
 
@@ -191,6 +192,8 @@ describe('deleting the account', () => {
 
   it('asks a Google-only account for its e-mail address, written in any case', async () => {
     const gert = await googleAccount('gert@example.com');
+    const signIn = await app.inject({ url: '/api/me/sign-in', headers: gert.headers });
+    expect(signIn.json()).toEqual({ password: false, google: true });
     for (const [body, status] of [
       [{ email: 'someone@example.com' }, 403],
       [{ password: 'anything' }, 400],

@@ -29,6 +29,17 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
     return { name: user.name, email: user.email };
   });
 
+  // How the account signs in, so deleting it asks for the right proof.
+  app.get(
+    '/me/sign-in',
+    { schema: { response: { 200: Type.Object({ password: Type.Boolean(), google: Type.Boolean() }) } } },
+    async (request) => {
+      const user = await users.byId(request.userId);
+      if (!user) throw sessionEnded();
+      return { password: user.password_hash !== null, google: user.google_sub !== null };
+    },
+  );
+
   app.get('/me/export', async (request, reply) => {
     const data = await exportData(app.store, request.userId, app.now());
     return reply

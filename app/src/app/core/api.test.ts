@@ -137,6 +137,7 @@ describe('ApiService requests', () => {
     ['blockCompany', (a) => a.blockCompany('Acme NV'), 'POST', '/api/blocked-companies', { company: 'Acme NV' }],
     ['unblockCompany', (a) => a.unblockCompany('b1'), 'DELETE', '/api/blocked-companies/b1', null],
     ['addJobFromLink', (a) => a.addJobFromLink('https://jobs.example/1'), 'POST', '/api/jobs/from-link', { url: 'https://jobs.example/1' }],
+    ['signInMethods', (a) => a.signInMethods(), 'GET', '/api/me/sign-in', null],
     ['deleteAccount with the password', (a) => a.deleteAccount({ password: 'pw' }), 'DELETE', '/api/me', { password: 'pw' }],
     ['deleteAccount with the e-mail', (a) => a.deleteAccount({ email: 'a@b.c' }), 'DELETE', '/api/me', { email: 'a@b.c' }],
   ])('%s', (_case, call, method, url, body) => {

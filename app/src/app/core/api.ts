@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, map, mergeMap, throwError } from 'rxjs';
-import type { AccountDeletion, BlockedCompany } from '../records/account';
+import type { AccountDeletion, BlockedCompany, SignInMethods } from '../records/account';
 import type { Application, ApplicationDetail, ApplicationStatus, ApplicationUpdate } from '../records/applications';
 import type { CoverLetter, CoverLetterBody } from '../records/cover-letter';
 import type { BulkAction, FeedFilter, Job, JobCounts, JobDetail, JobList, LanguageNeed } from '../records/jobs';
@@ -323,6 +323,10 @@ export class ApiService {
 
   exportApplications(): Observable<DownloadedFile> {
     return this.download('/me/export/applications.csv', 'quelvo-applications.csv');
+  }
+
+  signInMethods(): Observable<SignInMethods> {
+    return this.get('/me/sign-in');
   }
 
   deleteAccount(confirmation: AccountDeletion): Observable<unknown> {

@@ -6,3 +6,9 @@ export interface BlockedCompany {
 
 /** What confirms deleting the account: the password, or for a Google-only account the e-mail typed again. */
 export type AccountDeletion = { password: string } | { email: string };
+
+/** How the account signs in: with a password, with Google, or both. */
+export interface SignInMethods {
+  password: boolean;
+  google: boolean;
+}

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, of, throwError, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { AuthService } from '../../core/auth';
 import { FeedService } from '../../core/feed';
 import { ThemeService } from '../../core/theme';
 import { ToastService } from '../../core/toast';
+import type { AccountDeletion, BlockedCompany, SignInMethods } from '../../records/account';
 import type { Settings } from '../../records/settings';
 import { SettingsPage } from './settings-page';
 
@@ -18,14 +19,23 @@ const record: Settings = {
   cvText: 'Line one\nLine two',
 };
 
-function setup(load = of(structuredClone(record))) {
+function setup(load = of(structuredClone(record)), blocked: BlockedCompany[] = []) {
   const calls: string[] = [];
   const api = {
     settings: vi.fn(() => load),
     saveSettings: vi.fn((s: Settings) => of(s)),
+    blockedCompanies: vi.fn((): Observable<BlockedCompany[]> => of(blocked)),
+    unblockCompany: vi.fn((_id: string): Observable<unknown> => of(null)),
+    exportData: vi.fn(() => of({ blob: new Blob(['{}']), name: 'quelvo-data-2026-03-01.json' })),
+    exportApplications: vi.fn(() => of({ blob: new Blob(['\uFEFF']), name: 'quelvo-applications-2026-03-01.csv' })),
+    signInMethods: vi.fn((): Observable<SignInMethods> => of({ password: true, google: false })),
+    deleteAccount: vi.fn((_proof: AccountDeletion): Observable<unknown> => {
+      calls.push('delete');
+      return of(null);
+    }),
   };
   const feed = { update: vi.fn((change: object) => calls.push('update')) };
-  const toast = { show: vi.fn(), error: vi.fn() };
+  const toast = { show: vi.fn((text: string) => calls.push(`toast:${text}`)), error: vi.fn() };
   const auth = {
     user: () => ({ id: 'u1', name: 'Ann Peeters', email: 'ann@example.be' }),
     signOut: vi.fn(async () => {
@@ -171,5 +181,86 @@ describe('SettingsPage', () => {
     ui.button('Sign out').click();
     await ui.render();
     await vi.waitFor(() => expect(ui.calls).toEqual(['signOut', 'navigate:/login']));
+  });
+
+  it('lists the blocked companies after the feed defaults, each shown again on its button', async () => {
+    const ui = setup(undefined, [{ id: 'b1', company: 'Acme NV' }, { id: 'b2', company: 'Fietspad' }]);
+    await ui.render();
+    const heads = [...ui.el.querySelectorAll('h2')].map((h) => h.textContent!.trim());
+    expect(heads).toEqual(['Appearance', 'Notifications', 'Defaults for the job feed', 'Blocked companies', 'Your data']);
+    const again = (name: string) => ui.el.querySelector<HTMLButtonElement>(`button[aria-label="Show again: ${name}"]`)!;
+    expect(again('Acme NV').textContent!.trim()).toBe('Show again');
+
+    ui.api.unblockCompany.mockReturnValueOnce(throwError(() => new Error('down')));
+    again('Acme NV').click();
+    await ui.render();
+    expect(ui.toast.error).toHaveBeenCalled();
+    expect(again('Acme NV')).not.toBeNull();
+
+    again('Acme NV').click();
+    await ui.render();
+    expect(ui.api.unblockCompany).toHaveBeenLastCalledWith('b1');
+    expect(ui.toast.show).toHaveBeenCalledWith('Acme NV shows again');
+    expect(again('Acme NV')).toBeNull();
+    again('Fietspad').click();
+    await ui.render();
+    expect(ui.el.textContent).toContain('No blocked companies.');
+  });
+
+  it.each([
+    ['Download all my data', 'quelvo-data-2026-03-01.json'],
+    ['Applications as CSV', 'quelvo-applications-2026-03-01.csv'],
+  ])('"%s" saves the file the server answers', async (label, name) => {
+    const ui = setup();
+    await ui.render();
+    const saved: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push(this.download);
+    });
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    try {
+      ui.button(label).click();
+      await ui.render();
+      expect(saved).toEqual([name]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each([
+    ['a password', { password: true, google: false }, 'password', 'correct horse', { password: 'correct horse' }],
+    ['Google only', { password: false, google: true }, 'email', ' ann@example.be ', { email: 'ann@example.be' }],
+  ] as const)('deletes an account with %s after its proof, then signs out to the sign-in screen', async (_case, methods, type, typed, sent) => {
+    const ui = setup();
+    ui.api.signInMethods.mockReturnValue(of(methods));
+    await ui.render();
+    ui.button('Delete my account').click();
+    await ui.render();
+    const dialog = ui.el.querySelector('app-sheet')!;
+    const box = dialog.querySelector<HTMLInputElement>(`input[type="${type}"]`)!;
+    const confirm = [...dialog.querySelectorAll('button')].find((b) => b.textContent!.trim() === 'Delete my account')!;
+    expect(confirm.disabled).toBe(true);
+    box.value = typed;
+    box.dispatchEvent(new Event('input'));
+    await ui.render();
+    confirm.click();
+    await vi.waitFor(() => expect(ui.calls).toEqual(['delete', 'signOut', 'navigate:/login', 'toast:Your account was deleted']));
+    expect(ui.api.deleteAccount).toHaveBeenCalledWith(sent);
+  });
+
+  it('keeps the account, the session and the typed password when the server refuses', async () => {
+    const ui = setup();
+    await ui.render();
+    await ui.page.askDelete();
+    ui.page.proof.set('wrong one');
+    ui.api.deleteAccount.mockReturnValueOnce(throwError(() => new Error('403')));
+    await ui.page.deleteAccount();
+    await ui.render();
+    expect(ui.toast.error).toHaveBeenCalled();
+    expect(ui.auth.signOut).not.toHaveBeenCalled();
+    expect(ui.page.deleting()).toBe('password');
+    expect(ui.page.proof()).toBe('wrong one');
+    expect(ui.el.querySelector('app-sheet')).not.toBeNull();
   });
 });

@@ -8,13 +8,16 @@ import { ThemeService, themes } from '../../core/theme';
 import { ToastService } from '../../core/toast';
 import { steps } from '../../core/display';
 import { Icon } from '../../components/icon/icon';
+import { Sheet } from '../../components/sheet/sheet';
+import { saveFile } from '../../core/download';
+import type { BlockedCompany } from '../../records/account';
 import type { Settings } from '../../records/settings';
 
 type Editable = 'emailAlerts' | 'defaultRegion' | 'defaultHideNl' | 'defaultHideFr';
 
 @Component({
   selector: 'app-settings',
-  imports: [Icon],
+  imports: [Icon, Sheet],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,11 +31,78 @@ export class SettingsPage {
   protected readonly themeService = inject(ThemeService);
 
   readonly s = signal<Settings | undefined>(undefined);
+  /** Absent until loaded. */
+  readonly blocked = signal<BlockedCompany[] | undefined>(undefined);
+  readonly downloading = signal(false);
+  /** The deletion sheet is open, asking for the password or, for a Google-only account, the e-mail. */
+  readonly deleting = signal<'password' | 'email' | undefined>(undefined);
+  readonly proof = signal('');
+  readonly busy = signal(false);
   protected readonly steps = steps;
   protected readonly themes = themes;
 
   constructor() {
     void this.load();
+    void this.loadBlocked();
+  }
+
+  private async loadBlocked(): Promise<void> {
+    try {
+      this.blocked.set(await firstValueFrom(this.api.blockedCompanies()));
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  async unblock(entry: BlockedCompany): Promise<void> {
+    try {
+      await firstValueFrom(this.api.unblockCompany(entry.id));
+      this.blocked.update((list) => list?.filter((b) => b.id !== entry.id));
+      this.toast.show(`${entry.company} shows again`);
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  async download(what: 'all' | 'csv'): Promise<void> {
+    this.downloading.set(true);
+    try {
+      saveFile(await firstValueFrom(what === 'all' ? this.api.exportData() : this.api.exportApplications()));
+    } catch (e) {
+      this.toast.error(e);
+    } finally {
+      this.downloading.set(false);
+    }
+  }
+
+  /** Opens the deletion sheet once it is known what proves the account is the user's. */
+  async askDelete(): Promise<void> {
+    try {
+      const methods = await firstValueFrom(this.api.signInMethods());
+      this.proof.set('');
+      this.deleting.set(methods.password ? 'password' : 'email');
+    } catch (e) {
+      this.toast.error(e);
+    }
+  }
+
+  async deleteAccount(): Promise<void> {
+    const how = this.deleting();
+    const proof = this.proof();
+    if (!how || !proof.trim() || this.busy()) return;
+    this.busy.set(true);
+    try {
+      await firstValueFrom(this.api.deleteAccount(how === 'password' ? { password: proof } : { email: proof.trim() }));
+    } catch (e) {
+      // The sheet stays open with what was typed, to try again.
+      this.toast.error(e);
+      this.busy.set(false);
+      return;
+    }
+    this.deleting.set(undefined);
+    await this.auth.signOut();
+    await this.router.navigate(['/login']);
+    this.toast.show('Your account was deleted');
   }
 
   private async load(): Promise<void> {
