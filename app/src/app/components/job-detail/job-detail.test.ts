@@ -70,6 +70,7 @@ function setup() {
       (_id: string, _nl: LanguageNeed | null, _fr: LanguageNeed | null): Observable<unknown> => of(null),
     ),
     split: vi.fn((_jobId: string, _postingId: string): Observable<unknown> => of(null)),
+    blockCompany: vi.fn((company: string): Observable<unknown> => of({ id: 'b1', company })),
   };
   const toast = { show: vi.fn(), error: vi.fn() };
   const confirm = { ask: vi.fn(async (_text: string) => true) };
@@ -370,6 +371,41 @@ describe('JobDetailComponent', () => {
       t.byLabel('Close language requirements')!.click();
       t.fixture.detectChanges();
       expect(t.text()).not.toContain('Language requirements');
+    });
+  });
+
+  describe('hiding a company', () => {
+    it('blocks the company after the user agrees, says how to undo it, and reloads', async () => {
+      const t = setup();
+      await t.loaded(detailOf('a', {}, { company: 'Acme NV' }));
+      t.button('Hide all jobs from Acme NV')!.click();
+      await t.settle();
+      expect(t.confirm.ask).toHaveBeenCalledExactlyOnceWith('Hide every job from Acme NV, now and later?');
+      expect(t.api.blockCompany).toHaveBeenCalledExactlyOnceWith('Acme NV');
+      expect(t.toast.show).toHaveBeenCalledExactlyOnceWith('Acme NV blocked. Undo it under Settings.');
+      await t.answer(1, detailOf('a', {}, { company: 'Acme NV' }));
+      expect(t.log).toEqual(['changed']);
+    });
+
+    it('sends nothing when the user declines, and shows a failure', async () => {
+      const t = setup();
+      await t.loaded(detailOf('a', {}, { company: 'Acme NV' }));
+      t.confirm.ask.mockResolvedValueOnce(false);
+      t.button('Hide all jobs from Acme NV')!.click();
+      await t.settle();
+      expect(t.api.blockCompany).not.toHaveBeenCalled();
+
+      t.api.blockCompany.mockReturnValueOnce(throwError(() => failure));
+      t.button('Hide all jobs from Acme NV')!.click();
+      await t.settle();
+      expect(t.toast.error).toHaveBeenCalledWith(failure);
+      expect(t.log).toEqual([]);
+    });
+
+    it('is not offered for a job without a company', async () => {
+      const t = setup();
+      await t.loaded(detailOf('a', {}, { company: '' }));
+      expect(t.text()).not.toContain('Hide all jobs from');
     });
   });
 

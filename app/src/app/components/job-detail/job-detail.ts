@@ -192,6 +192,14 @@ export class JobDetailComponent {
     await this.change(() => this.api.split(id, postingId), 'Split into a separate job');
   }
 
+  /** Blocks the job's company for the user: its jobs leave the feed, now and when fetched later. */
+  async blockCompany(): Promise<void> {
+    const company = this.job()?.company;
+    if (!company) return;
+    if (!(await this.confirm.ask(`Hide every job from ${company}, now and later?`))) return;
+    await this.change(() => this.api.blockCompany(company), `${company} blocked. Undo it under Settings.`);
+  }
+
   protected openEditor(lang: string): void {
     this.editLang.set(lang === 'fr' ? 'fr' : 'nl');
   }
