@@ -1,78 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { ownServer, type OwnServer } from './own-server';
 import { signedIn, type TestUser } from './support';
 
 // These stop their server and change its client files, so each runs against a Quelvo server of
-// its own (own port, data folder and copy of the built client).
-const root = path.resolve(import.meta.dirname, '../..');
-
-interface OwnServer {
-  url: string;
-  clientDir: string;
-  start(): Promise<void>;
-  stop(): Promise<void>;
-  remove(): void;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function ownServer(): Promise<OwnServer> {
-  const port = await freePort();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-e2e-offline-'));
-  const clientDir = path.join(dir, 'client');
-  fs.cpSync(path.join(root, 'app/dist/browser'), clientDir, { recursive: true });
-  const url = `http://127.0.0.1:${port}`;
-  let child: ChildProcess | undefined;
-  return {
-    url,
-    clientDir,
-    async start() {
-      child = spawn(process.execPath, ['dist/main.js'], {
-        cwd: path.join(root, 'server'),
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATA_DIR: path.join(dir, 'data'),
-          CLIENT_DIR: clientDir,
-          APP_URL: url,
-          SAMPLE_JOBS: 'off',
-          FETCH_INTERVAL_HOURS: 'off',
-          LOG_LEVEL: 'warn',
-        },
-      });
-      await expect.poll(() => fetch(`${url}/api/health`).then((r) => r.ok, () => false), { timeout: 20_000 }).toBe(true);
-    },
-    async stop() {
-      const running = child;
-      child = undefined;
-      if (!running || running.exitCode !== null) return;
-      await new Promise((resolve) => {
-        running.once('exit', resolve);
-        running.kill('SIGTERM');
-      });
-    },
-    remove() {
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
+// its own, with a copy of the built client.
 /** Waits until the service worker controls the page and holds every file of the shell. */
 async function cachedForOffline(page: Page, server: OwnServer): Promise<void> {
   const manifest = JSON.parse(fs.readFileSync(path.join(server.clientDir, 'ngsw.json'), 'utf8')) as {
@@ -110,13 +44,10 @@ test.describe('installable app', () => {
   let server: OwnServer;
 
   test.beforeEach(async () => {
-    server = await ownServer();
+    server = await ownServer({ copyClient: true });
     await server.start();
   });
-  test.afterEach(async () => {
-    await server.stop();
-    server.remove();
-  });
+  test.afterEach(() => server.remove());
 
   test('opens without a connection on its own sign-in screen, whose submit says so', async ({ page, request }) => {
     const user: TestUser = { email: 'offline@example.com', password: 'correct horse battery', name: 'Robin Peeters', token: '' };
