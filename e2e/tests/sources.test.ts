@@ -107,7 +107,7 @@ test('following and removing a company career page', async ({ page, request }) =
   const user = await newUser(request);
   await signedIn(page, user, '/sources');
   await expect(page.getByText('No companies yet.')).toBeVisible();
-  const add = page.getByRole('button', { name: 'Add' });
+  const add = page.getByRole('region', { name: 'Company career pages' }).getByRole('button', { name: 'Add' });
   await expect(add).toBeDisabled();
   await page.getByRole('textbox', { name: 'Company name' }).fill('Nobody');
   await page.getByRole('textbox', { name: 'Careers page link' }).fill('https://careers.example.com/jobs');
