@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { ownServer, type OwnServer } from './own-server';
@@ -105,5 +106,22 @@ test('the manifest makes the app installable', async ({ request }) => {
     // The PNG's own header holds its width and height.
     const body = await png.body();
     expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`).toBe(sizes);
+  }
+});
+
+test("the browser's own installability check finds nothing missing", async ({ playwright, launchOptions, baseURL }) => {
+  // The check Lighthouse reported; a private window always fails it, so a browser profile of its own.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-e2e-profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, headless: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseURL}/login`);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 }).toBe(true);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
   }
 });
