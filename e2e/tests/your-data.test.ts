@@ -36,7 +36,7 @@ test.describe('your data', () => {
     await api.send('POST', '/api/applications', { jobId: items[0].id, postingId: null });
     await signedIn(page, user, '/settings');
     await expect(page.getByRole('heading', { name: 'Your data' })).toBeVisible();
-    // BLOCKED-PENDING await expect(page.getByText('No blocked companies.')).toBeVisible();
+    await expect(page.getByText('No blocked companies.')).toBeVisible();
 
     let download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Download all my data' }).click();

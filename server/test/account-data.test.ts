@@ -42,6 +42,7 @@ describe('the data export', () => {
 
     expect(data.account).toEqual({ name: alice.name, email: alice.email, createdAt: expect.any(String), signIn: ['password'] });
     expect(data.settings).toMatchObject({ defaultRegion: 'BELGIUM', cvText: 'My CV', sourcesOff: ['JOOBLE'] });
+    expect(data.blockedCompanies).toEqual([{ id: expect.any(String), company: expect.stringMatching(/^Hopveld \d+ NV$/) }]);
     expect(data.boards).toEqual([expect.objectContaining({ platform: 'GREENHOUSE', name: expect.stringMatching(/^Acme/) })]);
     expect(data.searches).toEqual([expect.objectContaining({ name: 'Kotlin', mustWords: ['kotlin'] })]);
     expect(data.marks.map((m: { mark: string; jobId: string }) => [m.jobId, m.mark])).toEqual([

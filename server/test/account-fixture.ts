@@ -15,7 +15,7 @@ let seq = 0;
 
 /**
  * A user with settings, a search, marks, a correction, an application with history, notes,
- * interview and preparation, library, letters, a source switched off, a board and alerts.
+ * interview and preparation, library, letters, a source switched off, a blocked company, a board and alerts.
  */
 export async function fullAccount(app: App, email?: string): Promise<FullAccount> {
   const n = ++seq;
@@ -62,6 +62,7 @@ export async function fullAccount(app: App, email?: string): Promise<FullAccount
   await call('POST', `/api/applications/${id}/prep/notes`, { ids: [note.id] });
   await call('POST', '/api/cover-letters', { name: 'Main', body: 'Dear {company}', isDefault: true });
   await call('PUT', '/api/sources/JOOBLE', { enabled: false });
+  await call('POST', '/api/blocked-companies', { company: `Hopveld ${n} NV` });
 
   // What a fetch leaves: a followed board (following one asks its platform), alerts queued and sent.
   const userId = app.store.sqlite.prepare('SELECT id FROM users WHERE email = ?').pluck().get(account.email) as number;

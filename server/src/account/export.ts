@@ -10,7 +10,7 @@ import { questionsRepo } from '../repos/qa.ts';
 import { searchesRepo, toSearchBody } from '../repos/searches.ts';
 import { settingsRepo } from '../repos/settings.ts';
 import { tagsRepo } from '../repos/tags.ts';
-import { exclusionsRepo } from '../sources/exclusions.ts';
+import { exclusionsRepo } from '../repos/exclusions.ts';
 
 export const EXPORT_KEYS = [
   'account',
@@ -161,7 +161,7 @@ export async function exportData(store: Store, userId: number, now: Date): Promi
     tags: tagsRepo(store).list(userId),
     coverLetters: await coverLettersRepo(store).list(userId),
     boards: boardsRepo(store).list(userId).map(({ id, name, url, platform }) => ({ id, name, url, platform })),
-    blockedCompanies: [],
+    blockedCompanies: exclusionsRepo(store).blockedCompanies(userId),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { applicationsRoutes } from './applications.ts';
 import { authRoutes } from './auth.ts';
+import { blockedCompaniesRoutes } from './blocked-companies.ts';
 import { calendarRoutes } from './calendar.ts';
 import { coverLettersRoutes } from './cover-letters.ts';
 import { jobLinksRoutes } from './job-links.ts';
@@ -31,4 +32,5 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(prepRoutes);
   await app.register(sourcesRoutes);
   await app.register(calendarRoutes);
+  await app.register(blockedCompaniesRoutes);
 }
