@@ -38,7 +38,7 @@ describe('the data export', () => {
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.headers['content-disposition']).toBe('attachment; filename="quelvo-data-2026-03-01.json"');
     const data = res.json();
-    expect(Object.keys(data).filter((k) => k !== 'exportedAt')).toEqual([...EXPORT_KEYS]);
+    expect(Object.keys(data)).toEqual([...EXPORT_KEYS]);
 
     expect(data.account).toEqual({ name: alice.name, email: alice.email, createdAt: expect.any(String), signIn: ['password'] });
     expect(data.settings).toMatchObject({ defaultRegion: 'BELGIUM', cvText: 'My CV', sourcesOff: ['JOOBLE'] });

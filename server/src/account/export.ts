@@ -28,7 +28,7 @@ export const EXPORT_KEYS = [
   'blockedCompanies',
 ] as const;
 
-export type DataExport = Record<(typeof EXPORT_KEYS)[number], unknown> & { exportedAt: string };
+export type DataExport = Record<(typeof EXPORT_KEYS)[number], unknown>;
 
 interface JobRef {
   jobId: string;
@@ -119,14 +119,13 @@ function preparations(store: Store, userId: number): PrepExport[] {
   return [...byApp.values()];
 }
 
-export async function exportData(store: Store, userId: number, now: Date): Promise<DataExport> {
+export async function exportData(store: Store, userId: number): Promise<DataExport> {
   const s = stmts(store);
   const account = s.account.get(userId) as
     | { name: string; email: string; created_at: string; has_password: number; has_google: number }
     | undefined;
   const jobRef = (r: { job_id: number; title: string; company: string }): JobRef => ({ jobId: String(r.job_id), title: r.title, company: r.company });
   return {
-    exportedAt: now.toISOString(),
     // Who the user is and how they sign in; never a password hash or a token.
     account: account && {
       name: account.name,

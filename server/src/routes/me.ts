@@ -41,7 +41,7 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
   );
 
   app.get('/me/export', async (request, reply) => {
-    const data = await exportData(app.store, request.userId, app.now());
+    const data = await exportData(app.store, request.userId);
     return reply
       .type('application/json; charset=utf-8')
       .header('content-disposition', `attachment; filename="quelvo-data-${day(app.now())}.json"`)
