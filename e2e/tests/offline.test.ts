@@ -55,9 +55,19 @@ test.describe('installable app', () => {
     const res = await request.post(`${server.url}/api/auth/register`, { data: user });
     expect(res.status()).toBe(200);
     user.token = (await res.json()).token;
+    // API answers never come from the worker, before or after it runs.
+    const fromWorker: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/api/') && r.fromServiceWorker()) fromWorker.push(r.url());
+    });
     await signedIn(page, user, `${server.url}/jobs`);
     await expect(page.getByRole('navigation', { name: 'Main' }).getByText(user.email)).toBeVisible();
     await cachedForOffline(page, server);
+
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Main' }).getByText(user.email)).toBeVisible();
+    expect(fromWorker).toEqual([]);
+    expect(await page.evaluate(async () => (await caches.keys()).length > 0 && (await caches.match('/api/me')) === undefined)).toBe(true);
 
     await server.stop();
     await page.reload();
