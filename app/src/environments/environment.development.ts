@@ -1,6 +1,6 @@
-import type { GoogleSignInConfig } from '../app/core/auth';
+import type { BuildSettings } from './build-settings';
 
-export const environment: { production: boolean; apiBaseUrl: string; google?: GoogleSignInConfig } = {
+export const environment: BuildSettings = {
   production: false,
   apiBaseUrl: typeof QUELVO_API_BASE_URL === 'string' ? QUELVO_API_BASE_URL : '',
   google: undefined,

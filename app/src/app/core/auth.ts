@@ -4,9 +4,10 @@ import { Preferences } from '@capacitor/preferences';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { AuthResponse, User } from '../records/auth';
-import { GoogleSignIn, type GoogleSignInConfig } from './google-sign-in';
+import type { GoogleSignInConfig } from '../../environments/build-settings';
+import { GoogleSignIn } from './google-sign-in';
 
-export type { GoogleSignInConfig } from './google-sign-in';
+export type { GoogleSignInConfig } from '../../environments/build-settings';
 
 const TOKEN_KEY = 'auth.token';
 const CONNECTION_TEXT = "Can't reach the server. Check your connection.";

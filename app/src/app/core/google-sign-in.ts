@@ -1,14 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { GoogleSignInConfig } from '../../environments/build-settings';
 
-/** The provider's own configuration keys, handed over unchanged. */
-export interface GoogleSignInConfig {
-  apiKey: string;
-  authDomain: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-}
+export type { GoogleSignInConfig } from '../../environments/build-settings';
 
 /** The part of the provider's set-up code that sign-in needs. */
 export interface GoogleProvider {
