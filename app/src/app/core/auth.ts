@@ -1,27 +1,22 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { AuthResponse, User } from '../records/auth';
 import type { GoogleSignInConfig } from '../../environments/build-settings';
 import { GoogleSignIn } from './google-sign-in';
+import { devicePreferences, type PreferencesStore } from './preferences';
 
 export type { GoogleSignInConfig } from '../../environments/build-settings';
+export type { PreferencesStore } from './preferences';
 
 const TOKEN_KEY = 'auth.token';
 const CONNECTION_TEXT = "Can't reach the server. Check your connection.";
 
-/** Read, write and remove one text by key: what the session needs of the device's store. */
-export interface PreferencesStore {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
-
+/** The device's preferences store; on the web a small store over local storage. */
 export const PREFERENCES = new InjectionToken<PreferencesStore>('PREFERENCES', {
   providedIn: 'root',
-  factory: () => Preferences,
+  factory: () => devicePreferences(),
 });
 
 /** The build's Google sign-in configuration; absent switches Google sign-in off. */
