@@ -1,9 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { App } from './app';
-import { Icon } from './components/icon/icon';
+import { alertDrawing, checkDrawing } from './components/icon/drawing';
 import { ToastService } from './core/toast';
 
 describe('App', () => {
@@ -21,8 +20,15 @@ describe('App', () => {
     const items = [...(list?.querySelectorAll('.toast') ?? [])];
     expect(items.map((el) => el.textContent?.trim())).toEqual(['Saved', 'Name is required.']);
     expect(items.map((el) => el.classList.contains('toast-error'))).toEqual([false, true]);
-    const icons = fixture.debugElement.queryAll(By.directive(Icon)).map((d) => d.componentInstance as Icon);
-    expect(icons.map((i) => [i.name(), i.size()])).toEqual([['check', 18], ['alert', 18]]);
+    const icons = items.map((el) => el.querySelector('svg')!);
+    expect(icons.map((svg) => [svg.getAttribute('data-icon'), svg.getAttribute('width'), svg.getAttribute('aria-hidden')])).toEqual([
+      ['check', '18', 'true'],
+      ['alert', '18', 'true'],
+    ]);
+    expect(icons.map((svg) => [...svg.querySelectorAll('path')].map((p) => p.getAttribute('d')))).toEqual([
+      [...checkDrawing],
+      [...alertDrawing],
+    ]);
     // The stored theme is applied when the root view is created.
     expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
     localStorage.clear();

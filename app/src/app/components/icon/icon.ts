@@ -1,23 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-
-/** A circle as path data, so every drawing is a plain list of paths. */
-function circle(cx: number, cy: number, r: number): string {
-  return `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`;
-}
-
-/** A rectangle with rounded corners as path data. */
-function rect(x: number, y: number, w: number, h: number, r: number): string {
-  return (
-    `M${x + r} ${y}h${w - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${h - 2 * r}` +
-    `a${r} ${r} 0 0 1 ${-r} ${r}h${-(w - 2 * r)}a${r} ${r} 0 0 1 ${-r} ${-r}` +
-    `v${-(h - 2 * r)}a${r} ${r} 0 0 1 ${r} ${-r}z`
-  );
-}
-
-/** A dot: a zero-length stroke that the round caps turn into a disc. */
-function dot(x: number, y: number): string {
-  return `M${x} ${y}h.01`;
-}
+import { alertDrawing, checkDrawing, circle, dot, rect } from './drawing';
 
 const star = 'M12 3.4l2.29 6.34 6.75.22-5.33 4.15 1.87 6.48L12 16.8l-5.58 3.79 1.87-6.48-5.33-4.15 6.75-.22z';
 const eye = 'M2.5 12C4.5 8 8 5.5 12 5.5s7.5 2.5 9.5 6.5c-2 4-5.5 6.5-9.5 6.5S4.5 16 2.5 12z';
@@ -44,7 +26,7 @@ export const iconDrawings = {
   star: [star],
   starFill: [star],
   x: ['M6.5 6.5l11 11', 'M17.5 6.5l-11 11'],
-  check: ['M4.5 12.5l4.5 4.5L19.5 7'],
+  check: checkDrawing,
   chevronRight: ['M9.5 5.5L16 12l-6.5 6.5'],
   chevronLeft: ['M14.5 5.5L8 12l6.5 6.5'],
   chevronDown: ['M5.5 9.5L12 16l6.5-6.5'],
@@ -120,7 +102,7 @@ export const iconDrawings = {
     'M5.7 5.4A2 2 0 0 1 7.6 4h8.8a2 2 0 0 1 1.9 1.4L21 13v5a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-5z',
     'M3 13h5l1.5 2.5h5L16 13h5',
   ],
-  alert: [circle(12, 12, 9), 'M12 7.5v5', dot(12, 16.3)],
+  alert: alertDrawing,
   loader: ['M12 3a9 9 0 1 0 9 9'],
   sun: [
     circle(12, 12, 4),
