@@ -1,14 +1,13 @@
 import {
+  type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
   booleanAttribute,
   inject,
   input,
   output,
-  viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Icon } from '../icon/icon';
@@ -47,7 +46,7 @@ let savedOverflow = '';
     '(document:focusin)': 'onFocusIn($event)',
   },
 })
-export class Sheet {
+export class Sheet implements AfterViewInit {
   /** The heading; it also names the dialog for assistive technology. */
   readonly title = input.required<string>();
   /** From 768px wide: a full-height panel at the right edge instead of a centred dialog. */
@@ -63,7 +62,7 @@ export class Sheet {
   readonly closed = output<void>();
 
   protected readonly titleId = `sheet-title-${nextId++}`;
-  private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly document = inject(DOCUMENT);
   private readonly opener = this.document.activeElement as HTMLElement | null;
 
@@ -73,8 +72,15 @@ export class Sheet {
       this.document.body.style.overflow = 'hidden';
     }
     open.push(this);
-    afterNextRender(() => this.focusStart());
     inject(DestroyRef).onDestroy(() => this.release());
+  }
+
+  /**
+   * The view hook, and the panel found in the host rather than by a view query: render
+   * callbacks and signal queries would add their machinery to the code every start loads.
+   */
+  ngAfterViewInit(): void {
+    this.focusStart();
   }
 
   protected close(): void {
@@ -94,7 +100,11 @@ export class Sheet {
   protected onFocusIn(event: FocusEvent): void {
     if (!this.isTop()) return;
     const target = event.target as Node | null;
-    if (target && !this.panel().nativeElement.contains(target)) this.panel().nativeElement.focus();
+    if (target && !this.panel().contains(target)) this.panel().focus();
+  }
+
+  private panel(): HTMLElement {
+    return this.host.querySelector<HTMLElement>(':scope > .panel')!;
   }
 
   private isTop(): boolean {
@@ -102,20 +112,20 @@ export class Sheet {
   }
 
   private focusables(): HTMLElement[] {
-    const all = [...this.panel().nativeElement.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const all = [...this.panel().querySelectorAll<HTMLElement>(FOCUSABLE)];
     return all.filter((el) => !el.closest('[hidden],[inert]') && (el.getClientRects().length > 0 || !hasLayout(el)));
   }
 
   /** An element marked autofocus gets the focus; otherwise the dialog itself, so no keyboard pops up. */
   private focusStart(): void {
-    const panel = this.panel().nativeElement;
+    const panel = this.panel();
     const wanted = panel.querySelector<HTMLElement>('[autofocus]');
     (wanted ?? panel).focus();
   }
 
   private trapTab(event: KeyboardEvent): void {
     const items = this.focusables();
-    const panel = this.panel().nativeElement;
+    const panel = this.panel();
     if (items.length === 0) {
       event.preventDefault();
       panel.focus();

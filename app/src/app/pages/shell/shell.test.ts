@@ -125,8 +125,10 @@ describe('ShellComponent', () => {
   it.each([
     ['/jobs', 'Jobs'],
     ['/jobs/42', 'Jobs'],
+    ['/jobs?tab=SAVED', 'Jobs'],
     ['/applied/7', 'Applied'],
     ['/settings', 'Settings'],
+    ['/settings#alerts', 'Settings'],
     ['/more', 'More'],
   ])('marks the entry of %s as the current one', async (url, label) => {
     setup();
@@ -138,6 +140,20 @@ describe('ShellComponent', () => {
     );
     expect(current.length).toBeGreaterThan(0);
     expect(new Set(current)).toEqual(new Set([label]));
+    const marked = [...fixture.nativeElement.querySelectorAll('a.active')];
+    expect(marked.map((a) => (a as HTMLElement).getAttribute('aria-current'))).toEqual(marked.map(() => 'page'));
+  });
+
+  it('marks nothing on an address that only begins like an entry, and follows later navigations', async () => {
+    setup();
+    const fixture = TestBed.createComponent(ShellComponent);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/jobsearch');
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelectorAll('a[aria-current]').length).toBe(0);
+    await router.navigateByUrl('/searches/new');
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('.side a[aria-current="page"]')?.textContent).toContain('Searches');
   });
 
   it('has no side bar entry for the More screen, and More holds the side bar entries below the separator', async () => {

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
-import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
 import { AuthService } from '../../core/auth';
 import { FeedService } from '../../core/feed';
 import { Icon, type IconName } from '../../components/icon/icon';
@@ -34,7 +34,7 @@ const BOTTOM_ENTRIES: readonly NavEntry[] = [...MAIN_ENTRIES, { label: 'More', i
 @Component({
   selector: 'app-shell',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, RouterLink, RouterLinkActive, Icon],
+  imports: [RouterOutlet, RouterLink, Icon],
   templateUrl: './shell.html',
   styleUrl: './shell.css',
 })
@@ -51,14 +51,28 @@ export class ShellComponent {
   protected readonly newCount = computed(() => this.feed.newCount());
   /** The bottom bar has room for two digits only. */
   protected readonly shortCount = computed(() => (this.newCount() > 99 ? '99+' : String(this.newCount())));
+  /** The current path, without query or fragment. */
+  private readonly path = signal(pathOf(this.router.url));
 
   constructor() {
+    // Marked by hand rather than with the router's active-link directive, which would add its
+    // code to what every start loads.
+    const navigations = this.router.events.subscribe((e) => {
+      if (e instanceof NavigationEnd) this.path.set(pathOf(e.urlAfterRedirects));
+    });
     inject(DestroyRef).onDestroy(() => {
+      navigations.unsubscribe();
       this.closed = true;
       if (this.timer !== undefined) clearInterval(this.timer);
       this.timer = undefined;
     });
     void this.open();
+  }
+
+  /** An entry is current on its own address and on every address below it (/jobs on /jobs/42). */
+  protected isCurrent(entry: NavEntry): boolean {
+    const path = this.path();
+    return path === entry.path || path.startsWith(`${entry.path}/`);
   }
 
   protected async signOut(): Promise<void> {
@@ -74,4 +88,8 @@ export class ShellComponent {
     if (this.closed) return;
     this.timer = setInterval(() => void this.feed.refreshNewCount(), NEW_COUNT_PERIOD_MS);
   }
+}
+
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
 }
