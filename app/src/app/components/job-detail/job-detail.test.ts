@@ -527,13 +527,16 @@ describe('JobDetailComponent', () => {
   });
 
   describe('what it shows', () => {
+    // A text the button cannot unfold must never be cut: its last lines would be lost for good.
     it.each<[number, boolean]>([
+      [600, false],
       [900, false],
       [901, true],
-    ])('a description of %i characters offers "Show more": %s', async (length, offered) => {
+    ])('a description of %i characters is cut with "Show more": %s', async (length, offered) => {
       const t = setup();
       await t.loaded(detailOf('a', { description: 'a'.repeat(length) }));
       expect(!!t.button('Show more')).toBe(offered);
+      expect(!!t.el.querySelector('.description.cut')).toBe(offered);
       if (offered) {
         t.button('Show more')!.click();
         t.fixture.detectChanges();

@@ -39,7 +39,7 @@ export const actionMessages: Readonly<Record<BulkAction, string>> = {
 
 export const SPLIT_QUESTION = "Not the same job? This site's posting becomes a separate job.";
 
-/** Longer descriptions are cut off with a "Show more" button. */
+/** Longer descriptions are cut off with a "Show more" button; shorter ones are never cut. */
 export const DESCRIPTION_CUT = 900;
 
 /** Where "Jobs by Adzuna" links to, as Adzuna asks of every advert shown. */
