@@ -1,24 +1,36 @@
-import type { Routes } from '@angular/router';
+import type { ActivatedRouteSnapshot, Routes } from '@angular/router';
 import { signedInGuard, signedOutGuard } from './core/guards';
 
-/** Matched top to bottom; every screen is loaded the first time its route opens. */
+/** The search editor's title says whether it creates a search or changes one. */
+export function searchEditTitle(route: ActivatedRouteSnapshot): string {
+  return route.paramMap.get('id') === 'new' ? 'New search · Quelvo' : 'Edit search · Quelvo';
+}
+
+/**
+ * Matched top to bottom; every screen is loaded the first time its route opens, and every
+ * screen's route gives the document its own title.
+ */
 export const routes: Routes = [
   {
     path: 'login',
+    title: 'Sign in · Quelvo',
     canActivate: [signedOutGuard],
     loadComponent: () => import('./pages/account/login-page').then((m) => m.LoginPage),
   },
   {
     path: 'register',
+    title: 'Create an account · Quelvo',
     canActivate: [signedOutGuard],
     loadComponent: () => import('./pages/account/register-page').then((m) => m.RegisterPage),
   },
   {
     path: 'forgot-password',
+    title: 'Reset your password · Quelvo',
     loadComponent: () => import('./pages/account/forgot-password-page').then((m) => m.ForgotPasswordPage),
   },
   {
     path: 'reset-password',
+    title: 'Choose a new password · Quelvo',
     loadComponent: () => import('./pages/account/reset-password-page').then((m) => m.ResetPasswordPage),
   },
   {
@@ -27,14 +39,24 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/shell/shell').then((m) => m.ShellComponent),
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'jobs' },
-      { path: 'jobs', loadComponent: () => import('./pages/jobs/jobs-page').then((m) => m.JobsPage) },
-      { path: 'jobs/:id', loadComponent: () => import('./pages/jobs/job-page').then((m) => m.JobPage) },
+      {
+        path: 'jobs',
+        title: 'Jobs · Quelvo',
+        loadComponent: () => import('./pages/jobs/jobs-page').then((m) => m.JobsPage),
+      },
+      {
+        path: 'jobs/:id',
+        title: 'Job · Quelvo',
+        loadComponent: () => import('./pages/jobs/job-page').then((m) => m.JobPage),
+      },
       {
         path: 'searches',
+        title: 'Searches · Quelvo',
         loadComponent: () => import('./pages/searches/searches-page').then((m) => m.SearchesPage),
       },
       {
         path: 'searches/:id',
+        title: searchEditTitle,
         loadComponent: () => import('./pages/searches/search-edit-page').then((m) => m.SearchEditPage),
       },
       {
@@ -94,9 +116,14 @@ export const routes: Routes = [
       },
       {
         path: 'settings',
+        title: 'Settings · Quelvo',
         loadComponent: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
       },
-      { path: 'more', loadComponent: () => import('./pages/shell/more-page').then((m) => m.MorePage) },
+      {
+        path: 'more',
+        title: 'More · Quelvo',
+        loadComponent: () => import('./pages/shell/more-page').then((m) => m.MorePage),
+      },
     ],
   },
   { path: '**', redirectTo: '' },

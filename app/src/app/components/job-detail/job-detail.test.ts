@@ -527,6 +527,21 @@ describe('JobDetailComponent', () => {
   });
 
   describe('what it shows', () => {
+    it.each<[1 | 2, string, string]>([
+      [2, 'H2', '3'],
+      [1, 'H1', '2'],
+    ])('at heading level %i titles the job with an %s and its sections one level below', async (level, tag, sub) => {
+      const t = setup();
+      t.fixture.componentRef.setInput('headingLevel', level);
+      await t.loaded(detailOf('a'));
+      expect(t.el.querySelector('#job-detail-title')!.tagName).toBe(tag);
+      expect(t.el.querySelector('#job-detail-title')!.textContent!.trim()).toBe('Job a');
+      expect(t.el.querySelector('#description-title')!.getAttribute('aria-level')).toBe(sub);
+      await t.show('gone');
+      await t.answer(1, failure);
+      expect(t.el.querySelector(tag.toLowerCase())!.textContent!.trim()).toBe('Job not found');
+    });
+
     // A text the button cannot unfold must never be cut: its last lines would be lost for good.
     it.each<[number, boolean]>([
       [600, false],

@@ -74,6 +74,8 @@ export class JobDetailComponent {
 
   readonly jobId = input.required<string>();
   readonly closable = input(false);
+  /** 1 where the detail is the page itself, 2 inside a screen that has its own heading. */
+  readonly headingLevel = input<1 | 2>(2);
 
   /** After every successful change made here, once the detail has reloaded. */
   readonly changed = output<void>();

@@ -91,7 +91,8 @@ describe('JobPage', () => {
     const t = await setup('/jobs/j1');
     await t.answerLast();
     expect(t.api.job).toHaveBeenCalledExactlyOnceWith('j1');
-    expect(t.harness.routeNativeElement!.querySelector('h2')!.textContent).toContain('Job j1');
+    const headings = [...t.harness.routeNativeElement!.querySelectorAll('h1')].map((h) => h.textContent!.trim());
+    expect(headings).toEqual(['Job j1']);
     expect(t.harness.routeNativeElement!.querySelector('[aria-label="Close"]')).toBeNull();
   });
 
@@ -101,7 +102,7 @@ describe('JobPage', () => {
     await t.harness.navigateByUrl('/jobs/j2');
     await t.answerLast();
     expect(t.loads.map((l) => l.id)).toEqual(['j1', 'j2']);
-    expect(t.harness.routeNativeElement!.querySelector('h2')!.textContent).toContain('Job j2');
+    expect(t.harness.routeNativeElement!.querySelector('h1')!.textContent).toContain('Job j2');
   });
 
   it('goes to the feed on "Back" when it is the first page of the app', async () => {
