@@ -48,4 +48,17 @@ describe('the client sources', () => {
   it('import one another without circles', () => {
     expect(circles()).toEqual([]);
   });
+
+  it('give every font size in rem or em, so a larger default font applies', () => {
+    const stylesheets = [...files(root, '.css'), ...sources];
+    const offenders: string[] = [];
+    for (const file of stylesheets) {
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .forEach((line, i) => {
+          if (/\bfont(?:-size)?\s*:[^;{}]*\d(?:px|pt)\b/.test(line)) offenders.push(`${relative(root, file)}:${i + 1}: ${line.trim()}`);
+        });
+    }
+    expect(offenders).toEqual([]);
+  });
 });
