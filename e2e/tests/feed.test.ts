@@ -30,17 +30,20 @@ const tabCount = (page: Page, label: string) => tab(page, label).getByText(/^\s*
 const step = (page: Page, label: string) => page.getByRole('group', { name: 'Region' }).getByRole('button', { name: label, exact: true });
 const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'Search title or company' });
 const cards = (page: Page) => page.locator('app-job-card');
-const cardNamed = (page: Page, label: string) =>
-  cards(page).filter({ has: page.getByRole('button', { name: label, exact: true }) });
+const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A card's own button: named by the card's content, which begins with the title and the company. */
+const opener = (scope: Page | Locator, label: string) => scope.getByRole('button', { name: new RegExp(`^${escapeRe(label)},`) });
+const cardNamed = (page: Page, label: string) => cards(page).filter({ has: opener(page, label) });
 const labelOf = (job: Pick<Job, 'title' | 'company'>) => `${job.title}, ${job.company || 'Company not given'}`;
 const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });
 const totalLine = (page: Page, n: number) => page.getByText(`${n} ${n === 1 ? 'job' : 'jobs'}`, { exact: true });
 
-/** The label of a card, as its main button reads it. */
+/** The title and company a card shows, which begin its button's name. */
 async function cardLabel(card: Locator): Promise<string> {
-  const label = await card.locator('[role="button"][aria-label]').first().getAttribute('aria-label');
-  expect(label).toBeTruthy();
-  return label!;
+  const part = async (selector: string) => (await card.locator(selector).textContent())!.trim().replace(/,$/, '');
+  const label = `${await part('.title')}, ${await part('.company')}`;
+  await expect(opener(card, label)).toHaveCount(1);
+  return label;
 }
 
 /** Opens the feed and waits for its first page of jobs. */
@@ -340,12 +343,12 @@ test.describe('job detail', () => {
     const card = cards(page).nth(2);
     const label = await cardLabel(card);
     const title = label.split(', ')[0];
-    await card.getByRole('button', { name: label, exact: true }).click();
+    await opener(card, label).click();
     await expect(page).toHaveURL(/\/jobs$/);
     await expect(pane.getByRole('heading', { level: 2, name: title })).toBeVisible();
     await expect(pane.getByRole('heading', { name: /^Posted on \d+ sites?$/ })).toBeVisible();
     await expect(pane.getByRole('heading', { name: 'Job description' })).toBeVisible();
-    await expect(card.getByRole('button', { name: label, exact: true })).toHaveAttribute('aria-current', 'true');
+    await expect(opener(card, label)).toHaveAttribute('aria-current', 'true');
 
     await pane.getByRole('button', { name: 'Close' }).click();
     await expect(pane.getByRole('heading', { name: 'Pick a job' })).toBeVisible();
@@ -359,9 +362,9 @@ test.describe('job detail', () => {
 
     const card = cards(page).nth(1);
     const label = await cardLabel(card);
-    await card.getByRole('button', { name: label, exact: true }).click();
+    await opener(card, label).click();
     await expect(page).toHaveURL(/\/jobs\/[^/]+$/);
-    await expect(page.getByRole('heading', { level: 2, name: label.split(', ')[0] })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: label.split(', ')[0] })).toBeVisible();
     await expect(page.getByRole('heading', { name: /^Posted on \d+ sites?$/ })).toBeVisible();
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -382,7 +385,7 @@ test.describe('job detail', () => {
     expect(await cardLabel(card)).toBe(labelOf(job));
     await expect(card.getByText('NL required', { exact: true })).toHaveCount(0);
 
-    await card.getByRole('button', { name: labelOf(job), exact: true }).click();
+    await opener(card, labelOf(job)).click();
     const pane = page.getByRole('complementary', { name: 'Job details' });
     await expect(pane.getByRole('heading', { level: 2, name: job.title })).toBeVisible();
     await pane.getByRole('button', { name: /^(Correct labels|No language requirements)$/ }).click();
@@ -428,7 +431,7 @@ test.describe('job detail', () => {
     const card = cardNamed(page, labelOf(job!));
     await expect(card).toHaveCount(1);
     await expect(card).toContainText(`Posted on ${sites} sites`);
-    await card.getByRole('button', { name: labelOf(job!), exact: true }).click();
+    await opener(card, labelOf(job!)).click();
 
     const pane = page.getByRole('complementary', { name: 'Job details' });
     await expect(pane.getByRole('heading', { name: `Posted on ${sites} sites` })).toBeVisible();
@@ -462,7 +465,7 @@ test.describe('on a phone', () => {
     await openFeed(page, user);
     const card = cards(page).first();
     const label = await cardLabel(card);
-    const face = card.getByRole('button', { name: label, exact: true });
+    const face = opener(card, label);
     const box = (await face.boundingBox())!;
     const y = box.y + box.height / 2;
     const x = box.x + 40;

@@ -57,7 +57,9 @@ function searchFeed(api: Api, s: Search): Promise<JobList> {
 async function feedLabels(page: Page, total: number): Promise<string[]> {
   await expect(totalLine(page, total)).toBeVisible();
   await expect(page.locator('app-job-card')).toHaveCount(Math.min(total, 50));
-  return page.locator('app-job-card [role="button"][aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return page.locator('app-job-card').evaluateAll((els) =>
+    els.map((e) => [e.querySelector('.title'), e.querySelector('.company')].map((p) => p!.textContent!.trim().replace(/,$/, '')).join(', ')),
+  );
 }
 
 const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });

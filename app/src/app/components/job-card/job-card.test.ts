@@ -351,6 +351,26 @@ describe('JobCard', () => {
   describe('what it shows', () => {
     const text = (card: ReturnType<typeof setup>) => card.host.textContent!.replace(/\s+/g, ' ');
 
+    // A label naming only title and company hid the rest of the card from screen readers.
+    it.each<[Partial<Job>, string]>([
+      [{}, 'Java Developer Acme NV Ghent · Flanders Hybrid'],
+      [{ company: '', isNew: true }, 'Java Developer Company not given Ghent · Flanders Hybrid'],
+    ])('is a button named by its content, beginning with the title, for %j', (job, start) => {
+      const main = setup({ job }).host.querySelector('.main')!;
+      expect(main.getAttribute('role')).toBe('button');
+      expect(main.hasAttribute('aria-label') || main.hasAttribute('aria-labelledby')).toBe(false);
+      const read = (node: Node): string =>
+        node instanceof Element && node.getAttribute('aria-hidden') === 'true'
+          ? ' '
+          : node.nodeType === Node.TEXT_NODE
+            ? node.textContent!
+            : ` ${[...node.childNodes].map(read).join('')} `;
+      const name = read(main).replace(/\s+/g, ' ').trim();
+      expect(name.startsWith(start)).toBe(true);
+      expect(name).toContain('Posted on 2 sites');
+      if (job.isNew) expect(name).toContain('New');
+    });
+
     it.each<[Partial<Job>, boolean]>([
       [{ expired: true, applicationStatus: 'APPLIED' }, true],
       [{ expired: true }, false],

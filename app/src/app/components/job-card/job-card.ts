@@ -44,7 +44,6 @@ export const LONG_PRESS_VIBRATION_MS = 20;
   },
 })
 export class JobCard {
-  private static count = 0;
   readonly job = input.required<Job>();
   readonly selected = input(false);
   readonly checked = input(false);
@@ -56,7 +55,6 @@ export class JobCard {
   readonly hidden = output<void>();
   readonly longPressed = output<void>();
 
-  protected readonly uid = `job-card-${++JobCard.count}`;
   protected readonly logoFailed = signal(false);
   protected readonly dx = signal(0);
   protected readonly tracking = signal(false);
@@ -90,10 +88,6 @@ export class JobCard {
     return initials(job.company || job.title);
   });
   protected readonly showLogo = computed(() => !!this.job().logoUrl && !this.logoFailed());
-  protected readonly label = computed(() => {
-    const job = this.job();
-    return `${job.title}, ${job.company || 'Company not given'}`;
-  });
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopTimer());
