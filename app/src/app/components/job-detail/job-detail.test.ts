@@ -213,6 +213,67 @@ describe('JobDetailComponent', () => {
     });
   });
 
+  describe('focus', () => {
+    /** Lets the focus move that waits for the end of the render. */
+    const rendered = () => new Promise((r) => setTimeout(r));
+    const focused = () => document.activeElement as HTMLElement | null;
+
+    it('moves to the title once the job asked for is shown, and only for a new request', async () => {
+      const t = setup();
+      await t.loaded(detailOf('a'));
+      t.fixture.componentRef.setInput('jobId', 'b');
+      t.fixture.componentRef.setInput('focusRequest', 1);
+      await t.settle();
+      await rendered();
+      expect(focused()?.id).not.toBe('job-detail-title'); // still the previous job
+      await t.answer(1, detailOf('b'));
+      await rendered();
+      expect(focused()?.id).toBe('job-detail-title');
+      expect(focused()?.textContent?.trim()).toBe('Job b');
+
+      t.button('Hide')!.focus();
+      await t.settle();
+      await rendered();
+      expect(focused()?.textContent?.trim()).toBe('Hide');
+    });
+
+    it('moves to "Job not found" when the job cannot be loaded', async () => {
+      const t = setup();
+      t.fixture.componentRef.setInput('focusRequest', 1);
+      await t.show('gone');
+      await t.answer(0, failure);
+      await rendered();
+      expect(focused()?.textContent?.trim()).toBe('Job not found');
+    });
+
+    it.each<[string, string]>([
+      ['Save', 'Unsave'],
+      ['Mark applied', 'Job a'],
+    ])('after "%s" rests on %s: the same button, or the title when the button went away', async (label, after) => {
+      const t = setup();
+      await t.loaded(detailOf('a'));
+      t.button(label)!.focus();
+      t.button(label)!.click();
+      await t.settle();
+      const changed = label === 'Save' ? { mark: 'SAVED' as const } : { applicationId: 'app-1', applicationStatus: 'APPLIED' as const };
+      await t.answer(1, detailOf('a', {}, changed));
+      await rendered();
+      expect(focused()?.textContent?.replace(/\s+/g, ' ').trim()).toBe(after);
+    });
+
+    it('goes back to "Correct labels" when the language editor closes', async () => {
+      const t = setup();
+      await t.loaded(detailOf('a'));
+      t.button('No language requirements')!.click();
+      t.fixture.detectChanges();
+      t.byLabel('Close language requirements')!.focus();
+      t.byLabel('Close language requirements')!.click();
+      t.fixture.detectChanges();
+      await rendered();
+      expect(focused()?.textContent?.trim()).toBe('No language requirements');
+    });
+  });
+
   describe('actions', () => {
     it.each<[Partial<Job>, string, BulkAction, string]>([
       [{}, 'Save', 'SAVE', 'Saved'],

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -15,6 +16,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
+import { focusLater } from '../../core/focus';
 import { initials, langs, mode, openLink, region, shortDate, statusLabel, timeAgo } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { BulkAction, JobDetail, LanguageNeed, Posting } from '../../records/jobs';
@@ -36,6 +38,9 @@ export const actionMessages: Readonly<Record<BulkAction, string>> = {
   UNHIDE: 'Back in your feed',
   APPLIED: 'Marked as applied',
 };
+
+/** The detail's first heading: the job's title, or "Job not found". */
+const TITLE = 'h1, h2';
 
 export const SPLIT_QUESTION = "Not the same job? This site's posting becomes a separate job.";
 
@@ -76,6 +81,8 @@ export class JobDetailComponent {
   readonly closable = input(false);
   /** 1 where the detail is the page itself, 2 inside a screen that has its own heading. */
   readonly headingLevel = input<1 | 2>(2);
+  /** Each new number moves the focus to the title, once the job asked for is shown. */
+  readonly focusRequest = input(0);
 
   /** After every successful change made here, once the detail has reloaded. */
   readonly changed = output<void>();
@@ -95,6 +102,8 @@ export class JobDetailComponent {
 
   /** Number of the newest load; only its answer is taken. */
   private request = 0;
+  private focusServed = 0;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected readonly needs = needs;
   protected readonly job = computed(() => this.detail()?.job);
@@ -139,6 +148,14 @@ export class JobDetailComponent {
     effect(() => {
       const id = this.jobId();
       untracked(() => void this.load(id));
+    });
+    effect(() => {
+      const wanted = this.focusRequest();
+      const shown = !this.loading() && (!this.detail() || !this.stale());
+      if (shown && wanted > this.focusServed) {
+        this.focusServed = wanted;
+        focusLater(this.host, TITLE, () => true);
+      }
     });
   }
 
@@ -206,6 +223,12 @@ export class JobDetailComponent {
     this.editLang.set(lang === 'fr' ? 'fr' : 'nl');
   }
 
+  /** Closing the editor hands the focus back to the button that opens it. */
+  protected closeEditor(): void {
+    this.editLang.set(undefined);
+    focusLater(this.host, '.badge-correct');
+  }
+
   /**
    * One change of the job: on success the message, a reload, then `changed`;
    * on failure the failure text, and the detail stays as it was.
@@ -231,6 +254,8 @@ export class JobDetailComponent {
       if (this.jobId() === id) after?.();
     }
     this.busy.set(false);
+    // "Mark applied" and a split-off posting's buttons go away with the change.
+    focusLater(this.host, TITLE);
     this.changed.emit();
   }
 }

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -15,6 +16,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { regionGroupLabels, steps } from '../../core/display';
 import { FeedService } from '../../core/feed';
+import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { JobCard } from '../../components/job-card/job-card';
@@ -31,6 +33,8 @@ import {
 import { FilterSheet } from './filter-sheet';
 
 export const PAGE_SIZE = 50;
+/** The line "{n} jobs" heads the list. */
+const LIST_HEADING = '.total';
 export const TYPING_DELAY_MS = 300;
 const WIDE_QUERY = '(min-width: 1024px)';
 
@@ -151,6 +155,7 @@ export class JobsPage {
   private readonly feed = inject(FeedService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly jobs = signal<Job[]>([]);
   readonly total = signal(0);
@@ -162,6 +167,8 @@ export class JobsPage {
   readonly checked = signal<string[]>([]);
   readonly selectMode = signal(false);
   readonly showFilters = signal(false);
+  /** Bumped when a job is opened in the pane, which then takes the focus to its title. */
+  protected readonly paneFocus = signal(0);
 
   /** Last page that arrived, counted from 0. */
   private page = 0;
@@ -310,6 +317,7 @@ export class JobsPage {
     // The layout at the moment of the tap decides, not the last redraw.
     if (this.media?.matches ?? this.wide()) {
       this.selectedId.set(job.id);
+      this.paneFocus.update((n) => n + 1);
       if (job.isNew) {
         this.jobs.update((list) => list.map((j) => (j.id === job.id ? { ...j, isNew: false } : j)));
       }
@@ -344,7 +352,10 @@ export class JobsPage {
       return;
     }
     this.toast.show(quickText(action));
+    const at = this.jobs().findIndex((j) => j.id === job.id);
     await this.reload(false);
+    // A card that left the list hands the focus to the one that took its place.
+    focusLater(this.host, () => this.cardAt(at) ?? this.listHeading());
   }
 
   async bulk(action: BulkAction): Promise<void> {
@@ -358,6 +369,7 @@ export class JobsPage {
     }
     this.toast.show(bulkText(action, ids.length));
     await this.reload(true);
+    focusLater(this.host, LIST_HEADING);
   }
 
   applySelected(): void {
@@ -375,6 +387,13 @@ export class JobsPage {
       return;
     }
     await this.reload(false);
+    focusLater(this.host, LIST_HEADING);
+  }
+
+  /** The bar's close button and "Cancel": the focus goes on to "Select". */
+  protected endSelection(): void {
+    this.clearSelection();
+    focusLater(this.host, '.select-toggle');
   }
 
   protected saved(job: Job): void {
@@ -406,7 +425,19 @@ export class JobsPage {
     return counts ? String(counts.tabs[tab] ?? 0) : '·';
   }
 
+  /** Closing the pane hands the focus back to the card it showed. */
   protected closeDetail(): void {
+    const at = this.jobs().findIndex((j) => j.id === this.selectedId());
     this.selectedId.set(undefined);
+    focusLater(this.host, () => this.cardAt(at) ?? this.listHeading());
+  }
+
+  private cardAt(index: number): HTMLElement | undefined {
+    const cards = this.host.querySelectorAll<HTMLElement>('app-job-card .main');
+    return index < 0 || cards.length === 0 ? undefined : cards[Math.min(index, cards.length - 1)];
+  }
+
+  private listHeading(): HTMLElement | null {
+    return this.host.querySelector<HTMLElement>(LIST_HEADING);
   }
 }
