@@ -1,0 +1,193 @@
+import { expect, type Page } from '@playwright/test';
+import type { Api } from './support';
+
+export type Layout = 'narrow' | 'wide';
+
+export const viewports: Record<Layout, { width: number; height: number }> = {
+  narrow: { width: 390, height: 844 },
+  wide: { width: 1280, height: 800 },
+};
+
+/** What a screen check has at hand: the page, the layout, and the signed-in user's API. */
+export interface ScreenContext {
+  page: Page;
+  layout: Layout;
+  api: Api;
+}
+
+/**
+ * One screen, or one state of a screen, that the accessibility checks visit in both layouts and
+ * both themes. Add an entry for every new screen (and for any sheet or state worth a look).
+ */
+export interface Screen {
+  name: string;
+  /** Outside the signed-in frame the screen opens signed out. */
+  signedIn: boolean;
+  /** The address; a function can seed data through the API first (it runs once per check). */
+  path: string | ((c: ScreenContext) => Promise<string>);
+  /** The document title the route gives it. */
+  title: string;
+  /** Resolves once the screen shows what it loads. */
+  ready: (c: ScreenContext) => Promise<void>;
+  /** Brings the screen into the state to check, such as an open sheet. */
+  act?: (c: ScreenContext) => Promise<void>;
+  /** Only these layouts; both by default. */
+  layouts?: Layout[];
+}
+
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 });
+const firstCard = (page: Page) => page.locator('app-job-card').first();
+
+/** A feed with its cards and counts in place. */
+async function feedReady({ page }: ScreenContext): Promise<void> {
+  await expect(firstCard(page)).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^Open\b/ }).getByText(/^\s*\d+\s*$/).first()).toBeVisible();
+}
+
+async function firstJobId(api: Api): Promise<string> {
+  const list = await api.get<{ items: { id: string }[] }>('/api/jobs', { region: 'EUROPE', multiOnly: true, size: 1 });
+  return list.items[0].id;
+}
+
+async function aSearch(api: Api): Promise<string> {
+  const search = await api.send<{ id: string }>('POST', '/api/searches', {
+    name: 'Java',
+    mustWords: ['Java'],
+    excludeWords: [{ word: 'React', titleOnly: true }],
+    region: 'BELGIUM',
+    workMode: 'ANY',
+    hideNlRequired: false,
+    hideFrRequired: false,
+    hideWrittenNlFr: false,
+    alerts: true,
+  });
+  return search.id;
+}
+
+export const screens: Screen[] = [
+  {
+    name: 'sign-in',
+    signedIn: false,
+    path: '/login',
+    title: 'Sign in · Quelvo',
+    ready: ({ page }) => expect(heading(page, 'Sign in')).toBeVisible(),
+  },
+  {
+    name: 'registration',
+    signedIn: false,
+    path: '/register',
+    title: 'Create an account · Quelvo',
+    ready: ({ page }) => expect(heading(page, 'Create an account')).toBeVisible(),
+  },
+  {
+    name: 'forgotten password',
+    signedIn: false,
+    path: '/forgot-password',
+    title: 'Reset your password · Quelvo',
+    ready: ({ page }) => expect(heading(page, 'Reset your password')).toBeVisible(),
+  },
+  {
+    name: 'new password',
+    signedIn: false,
+    path: '/reset-password?token=abc',
+    title: 'Choose a new password · Quelvo',
+    ready: ({ page }) => expect(heading(page, 'Choose a new password')).toBeVisible(),
+  },
+  {
+    name: 'jobs',
+    signedIn: true,
+    path: '/jobs',
+    title: 'Jobs · Quelvo',
+    ready: feedReady,
+  },
+  {
+    name: 'jobs, filter sheet',
+    signedIn: true,
+    path: '/jobs',
+    title: 'Jobs · Quelvo',
+    ready: feedReady,
+    act: async ({ page }) => {
+      await page.getByRole('button', { name: 'Filters', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Filters' })).toBeVisible();
+    },
+  },
+  {
+    name: 'jobs, two checked',
+    signedIn: true,
+    path: '/jobs',
+    title: 'Jobs · Quelvo',
+    ready: feedReady,
+    act: async ({ page }) => {
+      await page.getByRole('button', { name: 'Select', exact: true }).click();
+      for (const i of [0, 1]) await page.getByRole('checkbox', { name: 'Select job' }).nth(i).click();
+      await expect(page.getByRole('toolbar', { name: 'Selected jobs' }).getByText('2 selected')).toBeVisible();
+    },
+  },
+  {
+    name: 'jobs, a job in the pane with its language editor',
+    signedIn: true,
+    layouts: ['wide'],
+    path: '/jobs',
+    title: 'Jobs · Quelvo',
+    ready: feedReady,
+    act: async ({ page }) => {
+      await firstCard(page).getByRole('button').first().click();
+      const pane = page.getByRole('complementary', { name: 'Job details' });
+      await pane.getByRole('button', { name: /^(Correct labels|No language requirements)$/ }).click();
+      await expect(pane.getByRole('region', { name: 'Language requirements' })).toBeVisible();
+    },
+  },
+  {
+    name: 'job',
+    signedIn: true,
+    path: async ({ api }) => `/jobs/${await firstJobId(api)}`,
+    title: 'Job · Quelvo',
+    ready: async ({ page }) => {
+      await expect(page.getByRole('heading', { name: /^Posted on \d+ sites?$/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'searches',
+    signedIn: true,
+    path: async ({ api }) => {
+      await aSearch(api);
+      return '/searches';
+    },
+    title: 'Searches · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('button', { name: /^Java\b/ })).toBeVisible(),
+  },
+  {
+    name: 'new search',
+    signedIn: true,
+    path: '/searches/new',
+    title: 'New search · Quelvo',
+    ready: ({ page }) => expect(heading(page, 'New search')).toBeVisible(),
+  },
+  {
+    name: 'search editor, asking before a delete',
+    signedIn: true,
+    path: async ({ api }) => `/searches/${await aSearch(api)}`,
+    title: 'Edit search · Quelvo',
+    ready: async ({ page }) => {
+      await expect(page.getByText(/open jobs? match(es)? right now/)).toBeVisible();
+    },
+    act: async ({ page }) => {
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    signedIn: true,
+    path: '/settings',
+    title: 'Settings · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('button', { name: 'Apply to the feed now' })).toBeVisible(),
+  },
+  {
+    name: 'more',
+    signedIn: true,
+    path: '/more',
+    title: 'More · Quelvo',
+    ready: ({ page }) => expect(heading(page, 'More')).toBeVisible(),
+  },
+];
