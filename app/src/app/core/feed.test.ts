@@ -233,13 +233,118 @@ describe('FeedService at sign-out', () => {
     const init = feed.init();
     const count = feed.refreshNewCount();
     const settingsReq = http.expectOne('/api/settings');
+    const searchesReq = http.expectOne('/api/searches');
     const countReq = http.expectOne((r) => r.url === '/api/jobs/counts');
     await auth.signOut();
     settingsReq.flush(settings);
+    searchesReq.flush([search('s1')]);
     countReq.flush({ tabs: {}, newCount: 7 });
     await Promise.all([init, count]);
-    http.expectNone('/api/searches');
     expect(feed.filter().region).toBe('FLANDERS_BRUSSELS');
+    expect(feed.searches()).toEqual([]);
+    expect(feed.searchesKnown()).toBe(false);
+    expect(feed.restored()).toBe(false);
     expect(feed.newCount()).toBe(0);
+  });
+});
+
+describe('FeedService at start', () => {
+  afterEach(() => localStorage.clear());
+  const isCounts = (r: { url: string }) => r.url === '/api/jobs/counts';
+  const isPage = (r: { url: string }) => r.url === '/api/jobs';
+  const counts = (newCount: number) => ({ tabs: { OPEN: 9, SAVED: 0, APPLIED: 0, EXPIRED: 0, HIDDEN: 0 }, newCount });
+
+  it('asks for the settings and the searches at once, and settings equal to the defaults leave the filter as it is', async () => {
+    const { feed, http } = setup();
+    const before = feed.filter();
+    const done = feed.init();
+    const settingsReq = http.expectOne('/api/settings');
+    const searchesReq = http.expectOne('/api/searches');
+    expect([feed.restored(), feed.searchesKnown()]).toEqual([false, false]);
+    settingsReq.flush({ ...settings, defaultRegion: 'FLANDERS_BRUSSELS', defaultHideNl: false, defaultHideFr: false });
+    await feed.ready();
+    expect(feed.restored()).toBe(true);
+    expect(feed.filter()).toBe(before);
+    expect(feed.searchesKnown()).toBe(false);
+    searchesReq.flush([]);
+    await done;
+    expect(feed.searchesKnown()).toBe(true);
+  });
+
+  it('knows the searches after a failed fetch too, so an empty list can be shown as empty', async () => {
+    const { feed, http } = setup(JSON.stringify({ region: 'BELGIUM' }));
+    const done = feed.init();
+    expect(feed.restored()).toBe(true);
+    http.expectOne('/api/searches').flush(null, { status: 500, statusText: 'x' });
+    await done;
+    expect([feed.searches(), feed.searchesKnown()]).toEqual([[], true]);
+  });
+
+  it('shares a counts request for the same filter while it is on its way, and asks again after', async () => {
+    const { feed, http } = setup();
+    const a = feed.counts(feed.filter());
+    const b = feed.counts({ ...feed.filter(), tab: 'SAVED', sort: 'NEWEST' });
+    const other = feed.counts({ ...feed.filter(), region: 'EUROPE' });
+    const reqs = http.match(isCounts);
+    expect(reqs.length).toBe(2);
+    reqs[0].flush(counts(4));
+    reqs[1].flush(counts(1));
+    expect(await a).toEqual(counts(4));
+    expect(await b).toEqual(counts(4));
+    expect((await other).newCount).toBe(1);
+    const again = feed.counts(feed.filter());
+    http.expectOne(isCounts).flush(counts(6));
+    expect((await again).newCount).toBe(6);
+  });
+
+  it('with the feed first, asks for its first page and counts once the filter is restored, and hands each over once', async () => {
+    const { feed, http } = setup();
+    feed.warmUp(true);
+    http.expectNone(isPage);
+    http.expectOne('/api/settings').flush({ ...settings, defaultRegion: 'BELGIUM' });
+    http.expectOne('/api/searches').flush([]);
+    await settle();
+    const pageReq = http.expectOne(isPage);
+    expect(pageReq.request.params.get('region')).toBe('BELGIUM');
+    expect([pageReq.request.params.get('page'), pageReq.request.params.get('size')]).toEqual(['0', '50']);
+    const countsReq = http.expectOne(isCounts);
+
+    // The shell's first badge count and the jobs screen's first load take them; neither asks again.
+    const badge = feed.refreshNewCount();
+    const early = feed.takeEarly(feed.filter());
+    expect(early).toBeDefined();
+    expect(feed.takeEarly(feed.filter())).toBeUndefined();
+    http.expectNone(isCounts);
+    pageReq.flush({ items: [], total: 0 });
+    countsReq.flush(counts(3));
+    await badge;
+    expect(feed.newCount()).toBe(3);
+    expect(await early!.page).toEqual({ items: [], total: 0 });
+    expect(await early!.counts).toEqual(counts(3));
+
+    // Later refreshes ask the server.
+    void feed.refreshNewCount();
+    http.expectOne(isCounts).flush(counts(2));
+  });
+
+  it('drops what it asked for at start when the filter changes before the screen takes it', async () => {
+    const { feed, http } = setup(JSON.stringify({ region: 'BELGIUM' }));
+    feed.warmUp(true);
+    await settle();
+    http.expectOne(isPage);
+    http.expectOne(isCounts);
+    feed.update({ region: 'EUROPE' });
+    expect(feed.takeEarly(feed.filter())).toBeUndefined();
+    void feed.refreshNewCount();
+    expect(http.expectOne(isCounts).request.params.get('region')).toBe('EUROPE');
+  });
+
+  it('without the feed first, only restores the filter and loads the searches', async () => {
+    const { feed, http } = setup(JSON.stringify({ region: 'BELGIUM' }));
+    feed.warmUp(false);
+    await settle();
+    http.expectOne('/api/searches');
+    http.expectNone(isPage);
+    http.expectNone(isCounts);
   });
 });

@@ -43,6 +43,9 @@ export interface FeedFilter {
   sort: FeedSort;
 }
 
+/** Jobs per page of the feed. */
+export const PAGE_SIZE = 50;
+
 export const DEFAULT_FILTER: FeedFilter = {
   tab: 'OPEN',
   searchId: undefined,

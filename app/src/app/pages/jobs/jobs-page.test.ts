@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Subject } from 'rxjs';
+import { Subject, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../../core/api';
 import { FeedService } from '../../core/feed';
@@ -76,9 +76,14 @@ class FakeApi {
 }
 
 class FakeFeed {
+  constructor(private readonly api: FakeApi) {}
   readonly filter = signal<FeedFilter>({ ...DEFAULT_FILTER });
   readonly searches = signal<Search[]>([]);
+  readonly restored = signal(true);
+  readonly searchesKnown = signal(true);
   readonly newCount = signal(0);
+  readonly takeEarly = vi.fn((_filter: FeedFilter): { page: Promise<JobList>; counts: Promise<JobCounts> } | undefined => undefined);
+  readonly counts = vi.fn((f: FeedFilter) => firstValueFrom(this.api.counts(f)));
   /** Never settles: the screen must not wait for it. */
   readonly init = vi.fn(() => new Promise<void>(() => undefined));
   readonly update = vi.fn((change: Partial<FeedFilter>) => this.filter.update((f) => ({ ...f, ...change })));
@@ -154,7 +159,7 @@ describe('JobsPage', () => {
   beforeEach(() => {
     mockWide(false);
     api = new FakeApi();
-    feed = new FakeFeed();
+    feed = new FakeFeed(api);
     toast = new FakeToast();
   });
 
@@ -178,6 +183,28 @@ describe('JobsPage', () => {
       expect(page.loading()).toBe(false);
       expect(page.loaded()).toBe(true);
       expect(feed.newCount()).toBe(2);
+    });
+
+    it('waits for the restored filter before its first load, which then asks once for page and counts', () => {
+      feed.restored.set(false);
+      create();
+      expect(api.jobsCalls).toHaveLength(0);
+      feed.filter.set({ ...DEFAULT_FILTER, region: 'BELGIUM' });
+      feed.restored.set(true);
+      TestBed.tick();
+      expect(api.jobsCalls.map((c) => (c.args[0] as FeedFilter).region)).toEqual(['BELGIUM']);
+      expect(api.countsCalls).toHaveLength(1);
+    });
+
+    it('takes the page and counts asked for at start instead of asking again', async () => {
+      const early = { page: Promise.resolve({ items: jobsFrom(0, 2), total: 2 }), counts: Promise.resolve(counts(2, 1)) };
+      feed.takeEarly.mockReturnValueOnce(early);
+      create();
+      await flush();
+      expect(feed.takeEarly).toHaveBeenCalledExactlyOnceWith(feed.filter());
+      expect([api.jobsCalls.length, api.countsCalls.length]).toEqual([0, 0]);
+      expect(page.jobs().map((j) => j.id)).toEqual(['j0', 'j1']);
+      expect(page.counts()).toEqual(counts(2, 1));
     });
 
     it('loads again on every change of the filter', () => {

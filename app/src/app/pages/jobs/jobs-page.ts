@@ -27,12 +27,12 @@ import {
   FeedTab,
   Job,
   JobCounts,
+  PAGE_SIZE,
   RegionStep,
   SourceKey,
 } from '../../records/jobs';
 import { FilterSheet } from './filter-sheet';
 
-export const PAGE_SIZE = 50;
 /** The line "{n} jobs" heads the list. */
 const LIST_HEADING = '.total';
 export const TYPING_DELAY_MS = 300;
@@ -203,7 +203,10 @@ export class JobsPage {
   });
   protected readonly emptyText = computed(() => emptyStates[this.filter().tab]?.text ?? '');
   protected readonly canWiden = computed(() => this.filter().tab === 'OPEN' && this.filter().region !== 'REMOTE');
-  protected readonly showHint = computed(() => this.loaded() && this.searches().length === 0);
+  /** Only once the searches are known: a hint that shows and then goes away moves the whole page. */
+  protected readonly showHint = computed(
+    () => this.loaded() && this.feed.searchesKnown() && this.searches().length === 0,
+  );
 
   protected readonly dateChip = computed(() => {
     const days = this.filter().days;
@@ -217,8 +220,10 @@ export class JobsPage {
   constructor() {
     void this.feed.init();
 
-    // Every change of the filter, whoever made it, loads page 0 again.
+    // Every change of the filter, whoever made it, loads page 0 again; the first load waits until
+    // the filter is restored, so that a feed opens with one request for its page and one for its counts.
     effect(() => {
+      if (!this.feed.restored()) return;
       const filter = this.filter();
       untracked(() => void this.load(filter, true));
     });
@@ -239,10 +244,12 @@ export class JobsPage {
     const newest = () => seq === this.request;
     this.loading.set(true);
     const page = reset ? 0 : this.page + 1;
+    // What the start asked for on this screen's behalf, when it was asked for this filter.
+    const early = reset ? this.feed.takeEarly(filter) : undefined;
     try {
       const [list, counts] = await Promise.all([
-        firstValueFrom(this.api.jobs(filter, page, PAGE_SIZE)),
-        reset ? firstValueFrom(this.api.counts(filter)) : Promise.resolve(undefined),
+        early?.page ?? firstValueFrom(this.api.jobs(filter, page, PAGE_SIZE)),
+        reset ? (early?.counts ?? this.feed.counts(filter)) : Promise.resolve(undefined),
       ]);
       if (!newest()) return;
       // The page number only advances for pages that arrived, so a failed "Load more" asks again.

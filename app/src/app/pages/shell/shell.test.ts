@@ -15,13 +15,17 @@ function deferred() {
   return { promise, resolve };
 }
 
-function setup(options: { init?: () => Promise<void> } = {}) {
+function setup(options: { init?: () => Promise<void>; ready?: () => Promise<void> } = {}) {
   const calls: string[] = [];
   const feed = {
     newCount: signal(0),
     init: vi.fn(async () => {
       calls.push('init');
       await options.init?.();
+    }),
+    ready: vi.fn(async () => {
+      await options.ready?.();
+      calls.push('ready');
     }),
     refreshNewCount: vi.fn(async () => {
       calls.push('refresh');
@@ -46,6 +50,10 @@ function setup(options: { init?: () => Promise<void> } = {}) {
   return { feed, auth, calls };
 }
 
+async function settleAll(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
 function badges(el: HTMLElement) {
   return {
     side: el.querySelector('[data-badge="side"]')?.textContent?.trim() ?? null,
@@ -61,7 +69,7 @@ describe('ShellComponent', () => {
     const { feed, calls } = setup();
     TestBed.createComponent(ShellComponent);
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['init', 'refresh']);
+    expect(calls).toEqual(['init', 'ready', 'refresh']);
     await vi.advanceTimersByTimeAsync(NEW_COUNT_PERIOD_MS - 1);
     expect(feed.refreshNewCount).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -69,6 +77,18 @@ describe('ShellComponent', () => {
     await vi.advanceTimersByTimeAsync(2 * NEW_COUNT_PERIOD_MS);
     expect(feed.refreshNewCount).toHaveBeenCalledTimes(4);
     expect(NEW_COUNT_PERIOD_MS).toBe(300_000);
+  });
+
+  it('counts only once the filter is restored, even when the start already began the feed', async () => {
+    const restored = deferred();
+    const { feed } = setup({ ready: () => restored.promise });
+    TestBed.createComponent(ShellComponent);
+    await settleAll();
+    expect(feed.init).toHaveBeenCalledOnce();
+    expect(feed.refreshNewCount).not.toHaveBeenCalled();
+    restored.resolve();
+    await settleAll();
+    expect(feed.refreshNewCount).toHaveBeenCalledOnce();
   });
 
   it('stops counting when the frame closes', async () => {

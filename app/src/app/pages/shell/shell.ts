@@ -1,8 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type Injector, computed, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
 import { AuthService } from '../../core/auth';
 import { FeedService } from '../../core/feed';
 import { Icon, type IconName } from '../../components/icon/icon';
+
+/** Starts the feed while the session is still being restored, ahead of the frame itself. */
+export function warmUpFeed(injector: Injector, feedFirst: boolean): void {
+  injector.get(FeedService).warmUp(feedFirst);
+}
 
 /** How often the new-jobs badge is refreshed while the frame is open. */
 export const NEW_COUNT_PERIOD_MS = 300_000;
@@ -83,6 +88,8 @@ export class ShellComponent {
   /** Both feed calls swallow their own failures, so these steps always run to the end. */
   private async open(): Promise<void> {
     await this.feed.init();
+    // A start that began the feed makes `init` return at once; the count needs the restored filter.
+    await this.feed.ready();
     if (this.closed) return;
     await this.feed.refreshNewCount();
     if (this.closed) return;
