@@ -1,15 +1,14 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
-  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { routes } from './app.routes';
-import { AuthService } from './core/auth';
 import { bearerInterceptor } from './core/bearer-interceptor';
+import { startSession } from './core/start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptors([bearerInterceptor])),
     // The session is restored before the first route and its guards run.
-    provideAppInitializer(() => inject(AuthService).init()),
+    provideAppInitializer(() => startSession()),
   ],
 };

@@ -47,6 +47,23 @@ function setup(options: { google?: typeof config; plugin?: Partial<GooglePlugin>
 }
 
 describe('AuthService.init', () => {
+  it('runs what needs only the token once it is known, before the user is fetched, and never without one', async () => {
+    const { auth, http, prefs } = setup();
+    const seen: (string | undefined)[] = [];
+    await auth.init(() => seen.push('no token'));
+    expect(seen).toEqual([]);
+
+    prefs.values.set('auth.token', 'tok-1');
+    const done = auth.init(() => {
+      seen.push(auth.token());
+      http.expectNone('/api/me');
+    });
+    await settle();
+    expect(seen).toEqual(['tok-1']);
+    http.expectOne('/api/me').flush(anna);
+    await done;
+  });
+
   it('restores the session from a stored token the server accepts', async () => {
     const { auth, http, prefs } = setup();
     prefs.values.set('auth.token', 'tok-1');

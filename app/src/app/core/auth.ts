@@ -47,11 +47,15 @@ export class AuthService {
   readonly googleEnabled = this.googleConfig !== undefined;
   readonly api = `${inject(API_BASE_URL)}/api`;
 
-  /** Restores the session from the stored token; any failure ends signed out. */
-  async init(): Promise<void> {
+  /**
+   * Restores the session from the stored token; any failure ends signed out. `whileRestoring`
+   * runs once a token is known, before its user is fetched, to start what needs only the token.
+   */
+  async init(whileRestoring?: () => void): Promise<void> {
     const stored = await this.prefs.get({ key: TOKEN_KEY });
     if (!stored.value) return;
     this.token.set(stored.value);
+    whileRestoring?.();
     try {
       this.user.set(await firstValueFrom(this.http.get<User>(`${this.api}/me`)));
     } catch {
