@@ -88,9 +88,11 @@ test.describe('the "Create a search" hint', () => {
         if (/Create a search \(e\.g\./.test(document.body?.textContent ?? '')) (window as unknown as { hintShown(): void }).hintShown();
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
+    const jobs = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/jobs');
     await signedIn(page, user);
-    await expect(page.locator('app-job-card').first()).toBeVisible();
+    await jobs;
     release();
+    await expect(page.locator('app-job-card').first()).toBeVisible();
     await expect(page.getByRole('combobox').first()).toContainText('Java');
     await page.waitForLoadState('networkidle');
     expect(shown).toBe(false);

@@ -203,10 +203,12 @@ export class JobsPage {
   });
   protected readonly emptyText = computed(() => emptyStates[this.filter().tab]?.text ?? '');
   protected readonly canWiden = computed(() => this.filter().tab === 'OPEN' && this.filter().region !== 'REMOTE');
-  /** Only once the searches are known: a hint that shows and then goes away moves the whole page. */
-  protected readonly showHint = computed(
-    () => this.loaded() && this.feed.searchesKnown() && this.searches().length === 0,
-  );
+  protected readonly searchesKnown = computed(() => this.feed.searchesKnown());
+  /**
+   * Once the searches are known, and together with the controls below it (which wait for the
+   * same), so the card never shows and goes away, nor pushes down what was already drawn.
+   */
+  protected readonly showHint = computed(() => this.searchesKnown() && this.searches().length === 0);
 
   protected readonly dateChip = computed(() => {
     const days = this.filter().days;
