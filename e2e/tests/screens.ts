@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { Api } from './support';
+import { searchBody, type Api } from './support';
 
 export type Layout = 'narrow' | 'wide';
 
@@ -50,18 +50,7 @@ async function firstJobId(api: Api): Promise<string> {
 }
 
 async function aSearch(api: Api): Promise<string> {
-  const search = await api.send<{ id: string }>('POST', '/api/searches', {
-    name: 'Java',
-    mustWords: ['Java'],
-    excludeWords: [{ word: 'React', titleOnly: true }],
-    region: 'BELGIUM',
-    workMode: 'ANY',
-    hideNlRequired: false,
-    hideFrRequired: false,
-    hideWrittenNlFr: false,
-    alerts: true,
-  });
-  return search.id;
+  return (await api.send<{ id: string }>('POST', '/api/searches', searchBody())).id;
 }
 
 export const screens: Screen[] = [

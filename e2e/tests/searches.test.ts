@@ -1,17 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiFor, newUser, signedIn, type Api } from './support';
+import { apiFor, newUser, searchBody as body, signedIn, type Api, type SearchBody } from './support';
 
-interface SearchBody {
-  name: string;
-  mustWords: string[];
-  excludeWords: { word: string; titleOnly: boolean }[];
-  region: string;
-  workMode: string;
-  hideNlRequired: boolean;
-  hideFrRequired: boolean;
-  hideWrittenNlFr: boolean;
-  alerts: boolean;
-}
 interface Search extends SearchBody {
   id: string;
   openCount: number;
@@ -22,18 +11,6 @@ interface JobList {
   total: number;
 }
 
-const body = (change: Partial<SearchBody> = {}): SearchBody => ({
-  name: 'Java',
-  mustWords: ['Java'],
-  excludeWords: [{ word: 'React', titleOnly: true }],
-  region: 'BELGIUM',
-  workMode: 'ANY',
-  hideNlRequired: false,
-  hideFrRequired: false,
-  hideWrittenNlFr: false,
-  alerts: true,
-  ...change,
-});
 const preview = async (api: Api, b: SearchBody) => (await api.send<{ count: number }>('POST', '/api/searches/preview', b)).count;
 const countText = (n: number) => `${n} ${n === 1 ? 'open job matches' : 'open jobs match'} right now`;
 /** The editor's live count. */

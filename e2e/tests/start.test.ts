@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiFor, newUser, signedIn } from './support';
+import { apiFor, newUser, searchBody, signedIn } from './support';
 
 /** Every feed request the page makes, by kind. */
 function countFeedRequests(page: Page) {
@@ -71,10 +71,7 @@ test.describe('opening the feed asks once for its page and once for its counts',
 test.describe('the "Create a search" hint', () => {
   test('never shows for a user with searches, however slow the searches are', async ({ page, request }) => {
     const user = await newUser(request);
-    await apiFor(request, user).send('POST', '/api/searches', {
-      name: 'Java', mustWords: ['Java'], excludeWords: [], region: 'BELGIUM', workMode: 'ANY',
-      hideNlRequired: false, hideFrRequired: false, hideWrittenNlFr: false, alerts: false,
-    });
+    await apiFor(request, user).send('POST', '/api/searches', searchBody());
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route((url) => url.pathname === '/api/searches', async (route) => {

@@ -71,3 +71,29 @@ export function apiFor(request: APIRequestContext, user: TestUser): Api {
 
 /** The server that the preparation tests use: its own small pool, a fake encyclopedia beside it. */
 export const prepServer = `http://127.0.0.1:${process.env.E2E_PREP_PORT}`;
+
+export interface SearchBody {
+  name: string;
+  mustWords: string[];
+  excludeWords: { word: string; titleOnly: boolean }[];
+  region: string;
+  workMode: string;
+  hideNlRequired: boolean;
+  hideFrRequired: boolean;
+  hideWrittenNlFr: boolean;
+  alerts: boolean;
+}
+
+/** A saved search's body: must have "Java", "React" excluded in the title, all of Belgium. */
+export const searchBody = (change: Partial<SearchBody> = {}): SearchBody => ({
+  name: 'Java',
+  mustWords: ['Java'],
+  excludeWords: [{ word: 'React', titleOnly: true }],
+  region: 'BELGIUM',
+  workMode: 'ANY',
+  hideNlRequired: false,
+  hideFrRequired: false,
+  hideWrittenNlFr: false,
+  alerts: true,
+  ...change,
+});
