@@ -1,0 +1,140 @@
+// Lighthouse mobile scores of /login and of /jobs signed in, against the server `npm start` runs
+// (built client, its own static serving), on a fresh temporary database with the sample jobs.
+// Each page is measured RUNS times (default 3) and the median is reported against its goal.
+//
+//   npm run bench:lighthouse                       starts `npm start` on a free port
+//   LIGHTHOUSE_URL=http://host:port npm run ...    measures a server that is already running
+//
+// Chromium comes from CHROME_PATH or the PATH. Not part of `npm test`: scores depend on the machine.
+import { execSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+
+const GOALS = { '/login': 95, '/jobs': 90 };
+const RUNS = Number(process.env.RUNS ?? 3);
+const root = path.resolve(import.meta.dirname, '../..');
+
+function chromePath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0];
+}
+
+async function waitFor(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url, { signal: AbortSignal.timeout(2000) })).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error(`no answer from ${url} within ${ms / 1000} s`);
+}
+
+/** `npm start` on its own port and data folder; stopped when the measurement ends. */
+async function startServer() {
+  const port = 21000 + (process.pid % 20000);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-lighthouse-'));
+  const child = spawn('npm', ['start'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', AUTH_RATE_LIMIT: '1000' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitFor(`${base}/api/health`, 180_000);
+  } catch (err) {
+    stop();
+    throw err;
+  }
+  return { base, stop };
+}
+
+async function newToken(base) {
+  const email = `lighthouse-${Date.now()}@example.com`;
+  const res = await fetch(`${base}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'correct horse battery', name: 'Robin Peeters' }),
+  });
+  if (!res.ok) throw new Error(`register: ${res.status} ${await res.text()}`);
+  return (await res.json()).token;
+}
+
+/** One Lighthouse navigation in a fresh page; the session token, when given, is stored first. */
+async function measure(browser, port, url, token) {
+  const page = await browser.newPage();
+  try {
+    if (token) {
+      await page.goto(new URL('/login', url).href);
+      await page.evaluate((t) => localStorage.setItem('CapacitorStorage.auth.token', t), token);
+      // Lighthouse keeps the storage for this run, and with it the HTTP cache: empty that, as for a cold start.
+      const cdp = await page.createCDPSession();
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+    }
+    const result = await lighthouse(
+      url,
+      { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: !!token },
+      undefined,
+      page,
+    );
+    const lhr = result.lhr;
+    const audit = (id) => lhr.audits[id]?.numericValue;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const server = process.env.LIGHTHOUSE_URL ? { base: process.env.LIGHTHOUSE_URL.replace(/\/+$/, ''), stop() {} } : await startServer();
+let chrome;
+let failed = false;
+try {
+  // No sandbox where the bench runs as root, as in a container.
+  const flags = ['--headless=new', '--no-first-run', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: flags });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  const token = await newToken(server.base);
+  for (const [route, goal] of Object.entries(GOALS)) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, chrome.port, server.base + route, route === '/jobs' ? token : undefined));
+    const score = median(runs.map((r) => r.score));
+    const ms = (k) => `${Math.round(median(runs.map((r) => r[k])))} ms`;
+    console.log(
+      `${route.padEnd(6)} performance ${score} (goal ${goal}; runs ${runs.map((r) => r.score).join(', ')})` +
+        `  FCP ${ms('fcp')}  LCP ${ms('lcp')}  TBT ${ms('tbt')}  CLS ${median(runs.map((r) => r.cls)).toFixed(3)}`,
+    );
+    if (score < goal) failed = true;
+  }
+  await browser.disconnect();
+} finally {
+  await chrome?.kill();
+  server.stop();
+}
+if (failed) {
+  console.error('below a goal');
+  process.exitCode = 1;
+}
