@@ -43,7 +43,7 @@ test.describe('interview preparation', () => {
     await page.getByRole('group', { name: 'Status' }).getByRole('button', { name: 'Processing', exact: true }).click();
     await page.getByRole('link', { name: 'Open review preparation' }).click();
     await expect(page).toHaveURL(new RegExp(`/prep/${appId}$`));
-    await expect(page).toHaveTitle('Interview prep · Quelvo');
+    await expect(page).toHaveTitle('Preparation · Quelvo');
     await expect(page.getByRole('heading', { level: 1, name: 'Backend Engineer' })).toBeVisible();
     await expect(page.getByText('Processing', { exact: true })).toBeVisible();
     await expect(page.getByText('Prepared: 0 of 0 practiced')).toBeVisible();

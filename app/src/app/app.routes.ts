@@ -86,7 +86,7 @@ export const routes: Routes = [
       },
       {
         path: 'prep/:id',
-        title: 'Interview prep · Quelvo',
+        title: 'Preparation · Quelvo',
         loadComponent: () => import('./pages/prep/prep-page').then((m) => m.PrepPage),
       },
       {
