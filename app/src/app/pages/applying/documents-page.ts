@@ -1,11 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
@@ -70,7 +68,6 @@ export class DocumentsPage {
   readonly letterBody = signal('');
   readonly letterDefault = signal(false);
   readonly placeholders = PLACEHOLDERS;
-  readonly bodyRef = viewChild<ElementRef<HTMLTextAreaElement>>('body');
   readonly previewText = computed(() =>
     fillPlaceholders(this.letterBody(), {
       company: 'Agilent',
@@ -128,9 +125,12 @@ export class DocumentsPage {
     this.openEditor(template.id, template);
   }
 
-  /** Puts the placeholder where the cursor is (over a selected stretch), or at the end without the box. */
-  insert(placeholder: string): void {
-    const box = this.bodyRef()?.nativeElement;
+  /**
+   * Puts the placeholder where the cursor is in `box` (over a selected stretch), or at the end
+   * without the box. The template hands the box over, rather than a view query whose code would
+   * join what every start loads.
+   */
+  insert(placeholder: string, box?: HTMLTextAreaElement): void {
     const body = this.letterBody();
     if (!box) {
       this.letterBody.set(body + placeholder);
