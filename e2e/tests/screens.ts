@@ -49,6 +49,25 @@ async function firstJobId(api: Api): Promise<string> {
   return list.items[0].id;
 }
 
+/** Applications for the first jobs of the pool, the first of them in "PROCESSING" with an interview set. */
+async function applications(api: Api, n = 2): Promise<string[]> {
+  const { items } = await api.get<{ items: { id: string }[] }>('/api/jobs', { region: 'EUROPE', size: n });
+  await api.send('POST', '/api/jobs/bulk', { ids: items.map((j) => j.id), action: 'APPLIED' });
+  const list = await api.get<{ id: string }[]>('/api/applications');
+  await api.send('PATCH', `/api/applications/${list[0].id}`, { status: 'PROCESSING' });
+  await api.send('PATCH', `/api/applications/${list[0].id}`, { interviewAt: new Date(Date.now() + 86_400_000).toISOString() });
+  return list.map((a) => a.id);
+}
+
+/** A tag with a question and a note under it. */
+async function library(api: Api): Promise<void> {
+  const tag = await api.send<{ id: string }>('POST', '/api/tags', { name: 'Kafka', color: 'teal' });
+  await api.send('POST', '/api/qa', {
+    kind: 'TECHNICAL', question: 'How are partitions assigned?', answer: 'One consumer per partition.', situation: '', task: '', action: '', result: '', tagIds: [tag.id],
+  });
+  await api.send('POST', '/api/notes', { title: 'Consumer groups', body: '# Groups\n- **rebalance** on change', tagIds: [tag.id] });
+}
+
 async function aSearch(api: Api): Promise<string> {
   return (await api.send<{ id: string }>('POST', '/api/searches', searchBody())).id;
 }
@@ -164,6 +183,101 @@ export const screens: Screen[] = [
       await page.getByRole('button', { name: 'Delete' }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
     },
+  },
+  {
+    name: 'applied',
+    signedIn: true,
+    path: async ({ api }) => {
+      await applications(api);
+      return '/applied';
+    },
+    title: 'Applied · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('main').getByRole('link').first()).toBeVisible(),
+  },
+  {
+    name: 'application',
+    signedIn: true,
+    path: async ({ api }) => `/applied/${(await applications(api))[0]}`,
+    title: 'Application · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('group', { name: 'Status' })).toBeVisible(),
+  },
+  {
+    name: 'apply flow',
+    signedIn: true,
+    path: async ({ api }) => {
+      const { items } = await api.get<{ items: { id: string }[] }>('/api/jobs', { size: 2 });
+      return `/apply?ids=${items.map((j) => j.id).join(',')}`;
+    },
+    title: 'Apply · Quelvo',
+    ready: ({ page }) => expect(heading(page, 'Apply to 2 jobs')).toBeVisible(),
+  },
+  {
+    name: 'CV and cover letters',
+    signedIn: true,
+    path: async ({ api }) => {
+      await api.send('POST', '/api/cover-letters', { name: 'Formal', body: 'Dear {company},', isDefault: true });
+      return '/documents';
+    },
+    title: 'CV & Cover letter · Quelvo',
+    ready: ({ page }) => expect(page.getByText('Formal').first()).toBeVisible(),
+  },
+  {
+    name: 'prep list',
+    signedIn: true,
+    path: async ({ api }) => {
+      await applications(api);
+      return '/prep';
+    },
+    title: 'Interview prep · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('main').getByRole('listitem').first()).toBeVisible(),
+  },
+  {
+    name: 'preparation',
+    signedIn: true,
+    path: async ({ api }) => `/prep/${(await applications(api))[0]}`,
+    title: 'Preparation · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('group', { name: 'Preparation sections' })).toBeVisible(),
+  },
+  {
+    name: 'library',
+    signedIn: true,
+    path: async ({ api }) => {
+      await library(api);
+      return '/library';
+    },
+    title: 'Library · Quelvo',
+    ready: ({ page }) => expect(page.getByText('How are partitions assigned?')).toBeVisible(),
+  },
+  {
+    name: 'new question',
+    signedIn: true,
+    path: '/library/qa/new',
+    title: 'Question · Quelvo',
+    ready: ({ page }) => expect(heading(page, 'New question')).toBeVisible(),
+  },
+  {
+    name: 'new note',
+    signedIn: true,
+    path: '/library/notes/new',
+    title: 'Note · Quelvo',
+    ready: ({ page }) => expect(heading(page, 'New note')).toBeVisible(),
+  },
+  {
+    name: 'tags',
+    signedIn: true,
+    path: async ({ api }) => {
+      await library(api);
+      return '/tags';
+    },
+    title: 'Tags · Quelvo',
+    ready: ({ page }) => expect(page.getByText('Kafka', { exact: true }).first()).toBeVisible(),
+  },
+  {
+    name: 'sources',
+    signedIn: true,
+    path: '/sources',
+    title: 'Sources · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('button', { name: 'Fetch now' })).toBeVisible(),
   },
   {
     name: 'settings',
