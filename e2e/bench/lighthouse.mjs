@@ -1,5 +1,6 @@
 // Lighthouse mobile scores of /login and of /jobs signed in, against the server `npm start` runs
-// (built client, its own static serving), on a fresh temporary database with the sample jobs.
+// (built client, its own static serving and compression), on a fresh temporary database with the
+// sample jobs and no fetch schedule.
 // Each page is measured RUNS times (default 3) and the median is reported against its goal.
 //
 //   npm run bench:lighthouse                       starts `npm start` on a free port
@@ -42,7 +43,8 @@ async function startServer() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-lighthouse-'));
   const child = spawn('npm', ['start'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', AUTH_RATE_LIMIT: '1000' },
+    // No fetch schedule: the bench calls no job site, and the sample pool stays as it is.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', FETCH_INTERVAL_HOURS: 'off' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
