@@ -287,6 +287,20 @@ export const screens: Screen[] = [
     ready: ({ page }) => expect(page.getByRole('button', { name: 'Apply to the feed now' })).toBeVisible(),
   },
   {
+    name: 'settings, a blocked company and the account deletion sheet',
+    signedIn: true,
+    path: async ({ api }) => {
+      await api.send('POST', '/api/blocked-companies', { company: 'Acme NV' });
+      return '/settings';
+    },
+    title: 'Settings · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('button', { name: 'Show again' })).toBeVisible(),
+    act: async ({ page }) => {
+      await page.getByRole('button', { name: 'Delete my account' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Delete your account?' })).toBeVisible();
+    },
+  },
+  {
     name: 'more',
     signedIn: true,
     path: '/more',
