@@ -1,6 +1,6 @@
 import { franc } from 'franc';
 import type { LanguageNeed } from './types.ts';
-import { foldText } from './normalize.ts';
+import { foldText } from './text.ts';
 
 export interface Languages {
   /** Language the description is written in: "en", "nl", "fr", … or "und". */

@@ -1,5 +1,8 @@
 // Text normalisation for ingestion and matching.
 import { isPlaceClause } from './place.ts';
+import { cleanText, foldText } from './text.ts';
+
+export { cleanText, foldText };
 
 /**
  * Merging compares one posting's title and company with many candidates, and sites repeat
@@ -15,22 +18,6 @@ function remembered(key: (s: string) => string, limit = 50_000): (s: string) => 
     }
     return k;
   };
-}
-
-/** Trims and collapses every run of white space (including non-breaking spaces) to one space. */
-export const cleanText = (s: string | undefined | null): string => (s ?? '').replace(/[\s\u00a0\u200b]+/g, ' ').trim();
-
-/** Lower case without accents, for search keys and comparisons. */
-export function foldText(s: string | undefined | null): string {
-  return (s ?? '')
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/ß/g, 'ss')
-    .replace(/[æ]/gi, 'ae')
-    .replace(/[œ]/gi, 'oe')
-    .replace(/ø/gi, 'o')
-    .replace(/ł/gi, 'l')
-    .toLowerCase();
 }
 
 const NAMED_ENTITIES: Record<string, string> = {

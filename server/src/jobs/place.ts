@@ -1,6 +1,6 @@
 import type { JobRegion, RegionGroup } from './types.ts';
 import { groupOf } from './types.ts';
-import { foldText } from './normalize.ts';
+import { foldText } from './text.ts';
 import {
   AMBIGUOUS_NAMES, BELGIUM_NAMES, EUROPE_NAMES, EUROPEAN_COUNTRIES, MUNICIPALITIES, NON_EUROPEAN_NAMES,
   PROVINCE_NAMES, PROVINCE_REGION, REGION_NAMES, type ProvinceCode,

@@ -1,5 +1,5 @@
 import type { JobWorkMode } from './types.ts';
-import { foldText } from './normalize.ts';
+import { foldText } from './text.ts';
 import { hasRemoteSignal } from './place.ts';
 
 export interface WorkModeInput {
