@@ -3,7 +3,7 @@
 // whom switched off three sources and one blocked 50 companies, times the feed and counts calls
 // through the real app on both in turn, then the feed-and-counts pair at 50 connections against the
 // real server on a port, then ingesting 10,000 postings, then one fetch of 5,000 postings from local
-// fake job sites.
+// fake job sites, and ends with the merge scores of the labelled set (bench/merge.ts).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +15,7 @@ import { exclusionsRepo } from '../src/repos/exclusions.ts';
 import { sessionsRepo } from '../src/repos/sessions.ts';
 import { startFakeSites, type FakeSites } from '../test/fake-sites.ts';
 import { benchFetch } from './fetch.ts';
+import { benchMerge } from './merge.ts';
 import { NOW, rawBatch, resetPool, seed_ } from './pool.ts';
 import { benchSearches, printSearches } from './searches.ts';
 import { benchThroughput } from './throughput.ts';
@@ -126,6 +127,8 @@ async function main() {
     }
 
     if (!(await benchFetch(big.app, sites))) ok = false;
+    console.log('\nmerging the labelled set\n');
+    if (!(await benchMerge())) ok = false;
     console.log(ok ? '\nall targets met' : '\nSOME TARGETS MISSED');
     process.exitCode = ok ? 0 : 1;
   } finally {

@@ -1,0 +1,177 @@
+// How well merging finds the copies of one opening: `npm run bench:merge`. Replays the labelled set
+// (test/fixtures/merge) through the real ingest(), one site's batch at a time, day by day, then
+// scores the jobs it made against the true openings: pairwise precision, recall and F1 over posting
+// pairs, B-cubed precision and recall, and the misses and false merges grouped by kind. Exits
+// non-zero when pairwise precision is under 0.99 or recall under 0.95 on the whole set.
+//
+// `--details tuning` lists the misses and false merges of the tuning part only, so the held-out
+// part can be scored without being looked at while rules are tuned.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { openStore } from '../src/db.ts';
+import { ingest } from '../src/jobs/ingest.ts';
+import { fetches, mergeSet, type Labelled, type Part } from '../test/fixtures/merge/build.ts';
+
+export const PRECISION_TARGET = 0.99;
+export const RECALL_TARGET = 0.95;
+
+export interface Scores {
+  postings: number;
+  openings: number;
+  jobs: number;
+  truePairs: number;
+  foundPairs: number;
+  pairPrecision: number;
+  pairRecall: number;
+  pairF1: number;
+  b3Precision: number;
+  b3Recall: number;
+}
+
+export interface Pair {
+  a: Labelled;
+  b: Labelled;
+}
+
+/** Replays the set into a fresh pool and answers the job each labelled posting ended in. */
+export async function replay(): Promise<{ postings: Labelled[]; jobOf: number[]; seconds: number }> {
+  const set = mergeSet();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-merge-'));
+  const store = await openStore(path.join(dir, 'merge.db'));
+  try {
+    const rowOf = new Map<Labelled, number>();
+    const find = store.sqlite.prepare<[string, string], { id: number }>('SELECT id FROM postings WHERE source = ? AND site_id = ?');
+    const t = performance.now();
+    for (const f of fetches(set)) {
+      ingest(store, f.batch, f.at);
+      for (const label of f.labels) {
+        if (rowOf.has(label)) continue;
+        const row = find.get(label.raw.source, label.raw.siteId);
+        if (row) rowOf.set(label, row.id);
+      }
+    }
+    const seconds = (performance.now() - t) / 1000;
+    const jobOfRow = store.sqlite.prepare<[number], { job_id: number }>('SELECT job_id FROM postings WHERE id = ?');
+    // A posting ingestion refused stands alone.
+    let alone = -1;
+    const jobOf = set.postings.map((p) => {
+      const row = rowOf.get(p);
+      return row === undefined ? alone-- : jobOfRow.get(row)!.job_id;
+    });
+    return { postings: set.postings, jobOf, seconds };
+  } finally {
+    await store.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Pairwise and B-cubed scores of the postings whose indexes are given. */
+export function score(postings: Labelled[], jobOf: number[], only: number[]): Scores & { misses: Pair[]; falseMerges: Pair[] } {
+  const misses: Pair[] = [];
+  const falseMerges: Pair[] = [];
+  let truePairs = 0;
+  let foundPairs = 0;
+  let both = 0;
+  for (let x = 0; x < only.length; x++) {
+    for (let y = x + 1; y < only.length; y++) {
+      const i = only[x];
+      const k = only[y];
+      const same = postings[i].opening === postings[k].opening;
+      const merged = jobOf[i] === jobOf[k];
+      if (same) truePairs++;
+      if (merged) foundPairs++;
+      if (same && merged) both++;
+      else if (same) misses.push({ a: postings[i], b: postings[k] });
+      else if (merged) falseMerges.push({ a: postings[i], b: postings[k] });
+    }
+  }
+  let b3p = 0;
+  let b3r = 0;
+  for (const i of only) {
+    let cluster = 0;
+    let truth = 0;
+    let common = 0;
+    for (const k of only) {
+      const inCluster = jobOf[i] === jobOf[k];
+      const inTruth = postings[i].opening === postings[k].opening;
+      if (inCluster) cluster++;
+      if (inTruth) truth++;
+      if (inCluster && inTruth) common++;
+    }
+    b3p += common / cluster;
+    b3r += common / truth;
+  }
+  const pairPrecision = foundPairs ? both / foundPairs : 1;
+  const pairRecall = truePairs ? both / truePairs : 1;
+  return {
+    postings: only.length,
+    openings: new Set(only.map((i) => postings[i].opening)).size,
+    jobs: new Set(only.map((i) => jobOf[i])).size,
+    truePairs,
+    foundPairs,
+    pairPrecision,
+    pairRecall,
+    pairF1: pairPrecision + pairRecall ? (2 * pairPrecision * pairRecall) / (pairPrecision + pairRecall) : 0,
+    b3Precision: b3p / only.length,
+    b3Recall: b3r / only.length,
+    misses,
+    falseMerges,
+  };
+}
+
+const missKind = (p: Pair) => (p.a.groupKind ? `copy, among lookalikes (${p.a.groupKind})` : p.a.kind);
+const falseKind = (p: Pair) => (p.a.group && p.a.group === p.b.group ? p.a.groupKind! : `unrelated (${p.a.groupKind ?? p.a.kind} / ${p.b.groupKind ?? p.b.kind})`);
+const show = (l: Labelled) => `${l.raw.source} "${l.raw.title}" · ${l.raw.company ?? '(no company)'} · ${l.raw.location ?? '(no place)'} · day ${l.day}`;
+
+function grouped(pairs: Pair[], kindOf: (p: Pair) => string): string[] {
+  const byKind = new Map<string, Pair[]>();
+  for (const p of pairs) byKind.set(kindOf(p), [...(byKind.get(kindOf(p)) ?? []), p]);
+  const out: string[] = [];
+  for (const [kind, list] of [...byKind].sort((a, b) => b[1].length - a[1].length)) {
+    out.push(`  ${kind}: ${list.length}`);
+    for (const p of list.slice(0, 6)) out.push(`    ${p.a.opening === p.b.opening ? p.a.opening : `${p.a.opening} ≠ ${p.b.opening}`}: ${show(p.a)}  ↔  ${show(p.b)}`);
+    if (list.length > 6) out.push(`    … and ${list.length - 6} more`);
+  }
+  return out;
+}
+
+const f3 = (n: number) => n.toFixed(3);
+
+/** Prints the scores; answers whether the targets were met. */
+export async function benchMerge(argv: string[] = []): Promise<boolean> {
+  const detailsArg = argv.indexOf('--details');
+  const details: Part[] = detailsArg > 0 ? [argv[detailsArg + 1] as Part] : ['tuning', 'held-out'];
+  const { postings, jobOf, seconds } = await replay();
+  const parts: [string, number[]][] = [
+    ['whole set', postings.map((_, i) => i)],
+    ['tuning part', postings.flatMap((p, i) => (p.part === 'tuning' ? [i] : []))],
+    ['held-out part', postings.flatMap((p, i) => (p.part === 'held-out' ? [i] : []))],
+  ];
+  console.log(`replayed ${postings.length} labelled postings through ingest() in ${seconds.toFixed(2)} s\n`);
+  console.log('part          | postings | openings | jobs | true pairs | found pairs | pair P | pair R | pair F1 | B³ P  | B³ R');
+  console.log('--------------|---------:|---------:|-----:|-----------:|------------:|-------:|-------:|--------:|------:|------');
+  const results = parts.map(([name, only]) => [name, score(postings, jobOf, only)] as const);
+  for (const [name, s] of results) {
+    console.log(
+      `${name.padEnd(13)} | ${String(s.postings).padStart(8)} | ${String(s.openings).padStart(8)} | ${String(s.jobs).padStart(4)} | ${String(s.truePairs).padStart(10)} | ${String(s.foundPairs).padStart(11)} | ${f3(s.pairPrecision)}  | ${f3(s.pairRecall)}  | ${f3(s.pairF1)}   | ${f3(s.b3Precision)} | ${f3(s.b3Recall)}`,
+    );
+  }
+  for (const [name, s] of results.slice(1)) {
+    if (!details.some((d) => name.startsWith(d))) continue;
+    console.log(`\n${name}: missed pairs by kind (${s.misses.length})`);
+    for (const line of grouped(s.misses, missKind)) console.log(line);
+    console.log(`${name}: false merges by kind (${s.falseMerges.length})`);
+    for (const line of grouped(s.falseMerges, falseKind)) console.log(line);
+  }
+  const whole = results[0][1];
+  // Pairs across the two parts count in the whole set only.
+  const ok = whole.pairPrecision >= PRECISION_TARGET && whole.pairRecall >= RECALL_TARGET;
+  console.log(`\ntargets on the whole set: pairwise precision ≥ ${PRECISION_TARGET}, recall ≥ ${RECALL_TARGET}: ${ok ? 'met' : 'MISSED'}`);
+  return ok;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+  process.exitCode = (await benchMerge(process.argv.slice(2))) ? 0 : 1;
+}

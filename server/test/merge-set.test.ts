@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { SOURCE_KEYS } from '../src/jobs/types.ts';
+import { fetches, mergeSet } from './fixtures/merge/build.ts';
+import { HELD_OUT } from './fixtures/merge/held-out.ts';
+import { TUNING } from './fixtures/merge/tuning.ts';
+
+const set = mergeSet();
+
+describe('the labelled merge set', () => {
+  it('holds at least 400 postings of at least 150 openings', () => {
+    expect(set.postings.length).toBeGreaterThanOrEqual(400);
+    expect(new Set(set.postings.map((p) => p.opening)).size).toBeGreaterThanOrEqual(150);
+  });
+
+  it.each([
+    ['tuning', TUNING],
+    ['held-out', HELD_OUT],
+  ] as const)('%s part covers every source, the three languages and the kinds of the other part', (part, openings) => {
+    const mine = set.postings.filter((p) => p.part === part);
+    expect(new Set(mine.map((p) => p.raw.source))).toEqual(new Set(SOURCE_KEYS));
+    expect(new Set(openings.flatMap((o) => Object.keys(o.text)))).toEqual(new Set(['nl', 'fr', 'en']));
+    const kinds = (ps: typeof set.postings) => new Set(ps.map((p) => p.groupKind ?? p.kind));
+    expect(kinds(mine)).toEqual(kinds(set.postings));
+  });
+
+  it('keeps the true opening beside each posting, never inside it', () => {
+    for (const p of set.postings) expect(JSON.stringify(p.raw)).not.toContain(`"${p.opening}"`);
+  });
+
+  it('fetches each posting every day it is listed, and reports it gone once', () => {
+    const seen = new Map<string, number>();
+    const gone = new Map<string, number>();
+    for (const f of fetches(set)) {
+      for (const raw of f.batch) {
+        const key = `${raw.source}|${raw.siteId}`;
+        seen.set(key, (seen.get(key) ?? 0) + 1);
+        if (raw.gone) gone.set(key, (gone.get(key) ?? 0) + 1);
+        expect(raw.source).toBe(f.source);
+      }
+    }
+    for (const p of set.postings) {
+      const key = `${p.raw.source}|${p.raw.siteId}`;
+      expect(seen.get(key)).toBe((p.gone ?? set.days - 1) - p.day + 1);
+      expect(gone.get(key)).toBe(p.gone === undefined ? undefined : 1);
+    }
+  });
+});
