@@ -142,7 +142,7 @@ const f3 = (n: number) => n.toFixed(3);
 /** Prints the scores; answers whether the targets were met. */
 export async function benchMerge(argv: string[] = []): Promise<boolean> {
   const detailsArg = argv.indexOf('--details');
-  const details: Part[] = detailsArg > 0 ? [argv[detailsArg + 1] as Part] : ['tuning', 'held-out'];
+  const details: Part[] = detailsArg >= 0 ? [argv[detailsArg + 1] as Part] : ['tuning', 'held-out'];
   const { postings, jobOf, seconds } = await replay();
   const parts: [string, number[]][] = [
     ['whole set', postings.map((_, i) => i)],

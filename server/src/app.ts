@@ -14,6 +14,7 @@ import { nestedDeeperThan, validatorCompiler } from './lib/validation.ts';
 import { Problem, badRequest, unauthorized } from './problems.ts';
 import { sessionsRepo } from './repos/sessions.ts';
 import { registerRoutes } from './routes/index.ts';
+import { rekeyPool } from './jobs/rekey.ts';
 import { loadSampleJobs } from './jobs/sample.ts';
 import { pageFetcher, type PageFetcher } from './prep/fetcher.ts';
 import { createHttpClient, type HttpClient, type HttpOptions } from './lib/http.ts';
@@ -148,6 +149,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     if (closing) reply.header('connection', 'close');
     return payload;
   });
+
+  const rekeyed = rekeyPool(store);
+  if (rekeyed) app.log.info({ postings: rekeyed }, 'merge keys of stored postings renewed');
 
   if (config.sampleJobs) {
     const loaded = loadSampleJobs(store, now(), config.sampleFile);

@@ -119,6 +119,10 @@ export interface PostingsTable {
   sample: Generated<number>;
   /** Successful full-list fetches in a row that left the posting out. */
   missed: Generated<number>;
+  /** Company core (or, without a company, the core of the one its title, link or e-mail names) for merge lookups. */
+  company_core: Generated<string>;
+  /** Role words of the title, for merge lookups of postings without a company. */
+  title_key: Generated<string>;
 }
 
 export interface SplitPairsTable {

@@ -4,16 +4,18 @@ import type { Selectable } from 'kysely';
 import { refreshStatistics, type Store } from '../db.ts';
 import type { PostingsTable } from '../schema.ts';
 import { encodeCell, fold, isWritten, rankOfGroup, sourcesMask } from './cells.ts';
+import { companyHint, coreProbes, filedCore } from './companies.ts';
 import { refreshExclusions } from './exclusions.ts';
 import { detectLanguages } from './languages.ts';
-import { sameJob, type MatchSide } from './match.ts';
+import { MERGE_THRESHOLD, sameJob, scorePair, type MatchSide } from './match.ts';
 import { refreshJobMatches } from './search-match.ts';
-import { cleanText, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
+import { cleanText, isGenericUrl, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
 import { detectPlace } from './place.ts';
+import { titleKey } from './titles.ts';
 import { groupOf, SOURCE_KEYS, type JobRegion, type JobWorkMode, type LanguageNeed, type RawPosting } from './types.ts';
 import { detectWorkMode } from './workmode.ts';
 
-/** Only jobs first seen this recently take new postings by company and title. */
+/** Only jobs seen this recently take new postings by company, title, place and text. */
 export const MERGE_WINDOW_DAYS = 60;
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -62,6 +64,12 @@ interface Clean {
   titleNorm: string;
   company: string;
   companyNorm: string;
+  /** Where a posting without a company names one. */
+  hint: string | undefined;
+  companyCore: string;
+  titleKey: string;
+  /** The address names a careers page, not this posting. */
+  genericUrl: boolean;
   location: string | null;
   country: string | null;
   city: string | null;
@@ -121,15 +129,22 @@ function normalise(raw: RawPosting, now: Date, languageCache: LanguageCache): Cl
   const textKey = `${title}\u0000${description}`;
   let langs = languageCache.get(textKey);
   if (!langs) languageCache.set(textKey, (langs = detectLanguages(title, description)));
+  const urlNorm = normalizeUrl(url);
+  const companyNorm = normalizeCompany(company);
+  const hint = companyNorm ? undefined : companyHint(title, url, description);
   return {
     source: raw.source,
     siteId,
     url,
-    urlNorm: normalizeUrl(url),
+    urlNorm,
     title,
     titleNorm: normalizeTitle(title),
     company,
-    companyNorm: normalizeCompany(company),
+    companyNorm,
+    hint,
+    companyCore: filedCore({ company, hint }),
+    titleKey: titleKey(title),
+    genericUrl: isGenericUrl(urlNorm),
     location,
     country: cleanText(raw.country) || null,
     city: place.city ?? null,
@@ -153,52 +168,49 @@ const statements = new WeakMap<Database.Database, ReturnType<typeof prepare>>();
 
 function prepare(db: Database.Database) {
   const postingFields = `title = @title, title_norm = @titleNorm, company = @company, company_norm = @companyNorm,
+    company_core = @companyCore, title_key = @titleKey,
     url = @url, url_norm = @urlNorm, location = @location, country = @country, city = @city, region = @region,
     site_work_mode = @siteWorkMode, work_mode = @workMode, salary = @salary, description = @description,
     language = @language, lang_nl = @langNl, lang_fr = @langFr, lang_either = @langEither, logo_url = @logoUrl,
     posted_at = coalesce(@postedAt, posted_at), last_seen_at = max(last_seen_at, @seenAt), gone = @gone`;
+  // Candidates come from the covering indexes alone (see migrations/030); their text is read only
+  // for the pairs whose company, title and place leave the verdict to it.
+  const candidateColumns = 'id, job_id, source, title, company, location, country, city, region, work_mode, language, company_core';
   return {
     bySite: db.prepare<[string, string], { id: number; job_id: number }>('SELECT id, job_id FROM postings WHERE source = ? AND site_id = ?'),
-    // Every posting at an address, oldest first: layer 2 wants this site's copy, else another site's oldest.
+    // Every posting at an address, oldest first: this site's copy first, else another site's oldest.
     byUrl: db.prepare<[string], { id: number; job_id: number; source: string }>(
       'SELECT id, job_id, source FROM postings WHERE url_norm = ? ORDER BY id',
     ),
     update: db.prepare(`UPDATE postings SET ${postingFields} WHERE id = @id`),
     updateWithSiteId: db.prepare(`UPDATE postings SET site_id = @siteId, ${postingFields} WHERE id = @id`),
-    // Candidates come from the covering indexes alone (see migrations/004); the merge window is checked once per job.
-    // A company's postings on several sites mostly repeat title and place: one row per job and variant
-    // keeps a large employer's hundreds of postings cheap to weigh.
-    candidatesByCompany: db
-      .prepare<[string], [number, string, string | null, string]>(
-        'SELECT DISTINCT job_id, title, city, region FROM postings WHERE company_norm = ? ORDER BY job_id',
-      )
-      .raw(true),
-    candidatesByTitle: db.prepare<[string], Candidate>(
-      'SELECT id, job_id, source, title, company, city, region FROM postings WHERE title_norm = ? ORDER BY job_id, id',
+    candidatesByCore: db.prepare<[string], Candidate>(`SELECT ${candidateColumns} FROM postings WHERE company_core = ? ORDER BY job_id, id`),
+    candidatesByTitle: db.prepare<[string], Candidate>(`SELECT ${candidateColumns} FROM postings WHERE title_key = ? ORDER BY job_id, id`),
+    candidatesByTitleUnnamed: db.prepare<[string], Candidate>(
+      `SELECT ${candidateColumns} FROM postings WHERE title_key = ? AND company_core = '' ORDER BY job_id, id`,
     ),
-    candidatesByTitleWithoutCompany: db.prepare<[string], Candidate>(
-      `SELECT id, job_id, source, title, company, city, region FROM postings WHERE title_norm = ? AND company_norm = ''
-       ORDER BY job_id, id`,
+    textOf: db.prepare<[number], { description: string; salary: string | null }>('SELECT description, salary FROM postings WHERE id = ?'),
+    // A job's sites, which of their postings are gone, and its last sighting, from the postings_job index.
+    jobPostings: db.prepare<[number], { id: number; source: string; gone: number; last_seen_at: string }>(
+      'SELECT id, source, gone, last_seen_at FROM postings WHERE job_id = ?',
     ),
-    jobFacts: db.prepare<[number], { first_seen_at: string; sources: number }>('SELECT first_seen_at, sources FROM jobs WHERE id = ?'),
-    descriptionOf: db.prepare<[number], { description: string }>('SELECT description FROM postings WHERE id = ?'),
     anySplit: db.prepare<[], { one: number }>('SELECT 1 AS one FROM split_pairs LIMIT 1'),
     // Jobs made by a batch are written once, whole, when the batch ends; their ids continue the sequence.
     nextJobId: db.prepare<[], { next: number }>(
       `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'jobs'), 0), coalesce((SELECT max(id) FROM jobs), 0)) + 1 AS next`,
     ),
     insertPosting: db.prepare(
-      `INSERT INTO postings (job_id, source, site_id, url, url_norm, title, title_norm, company, company_norm, location, country,
-         city, region, site_work_mode, work_mode, salary, description, language, lang_nl, lang_fr, lang_either, logo_url,
-         posted_at, first_seen_at, last_seen_at, gone)
-       VALUES (@jobId, @source, @siteId, @url, @urlNorm, @title, @titleNorm, @company, @companyNorm, @location, @country,
-         @city, @region, @siteWorkMode, @workMode, @salary, @description, @language, @langNl, @langFr, @langEither, @logoUrl,
-         @postedAt, @seenAt, @seenAt, @gone)`,
+      `INSERT INTO postings (job_id, source, site_id, url, url_norm, title, title_norm, company, company_norm, company_core, title_key,
+         location, country, city, region, site_work_mode, work_mode, salary, description, language, lang_nl, lang_fr, lang_either,
+         logo_url, posted_at, first_seen_at, last_seen_at, gone)
+       VALUES (@jobId, @source, @siteId, @url, @urlNorm, @title, @titleNorm, @company, @companyNorm, @companyCore, @titleKey,
+         @location, @country, @city, @region, @siteWorkMode, @workMode, @salary, @description, @language, @langNl, @langFr, @langEither,
+         @logoUrl, @postedAt, @seenAt, @seenAt, @gone)`,
     ),
     postingsOfJob: db.prepare<[number], PostingRow>('SELECT * FROM postings WHERE job_id = ? ORDER BY id'),
     // Postings of one site that the user split off this job. CROSS JOIN keeps the job's few postings first:
     // led by the source, the planner would read a whole site's postings.
-    splitOff: db.prepare<[number, string, number, string], PostingRow>(
+    splitOff: db.prepare<[number, string, number, string], PostingRow & { url: string; country: string | null; salary: string | null }>(
       `SELECT p.* FROM postings q CROSS JOIN split_pairs sp CROSS JOIN postings p
        WHERE q.job_id = ? AND sp.a = q.id AND p.id = sp.b AND p.source = ?
        UNION ALL
@@ -245,61 +257,88 @@ function stmts(store: Store) {
   return s;
 }
 
-const side = (p: { title: string; company: string; city: string | null; region: string; description: string }): MatchSide => ({
-  title: p.title,
-  company: p.company || undefined,
-  city: p.city ?? undefined,
-  region: p.region,
-  description: p.description,
-});
-
-/**
- * A merge candidate as its index holds it; the description is read only when a rule asks for it.
- * Candidates found by company stand for all of a job's postings with that title and place.
- */
+/** A merge candidate as its index holds it; the description is read only when a pair needs it. */
 interface Candidate {
-  id?: number;
+  id: number;
   job_id: number;
-  source?: string;
+  source: string;
   title: string;
   company: string;
+  location: string | null;
+  country: string | null;
   city: string | null;
   region: string;
+  work_mode: string;
+  language: string;
+  company_core: string;
+  /** Known for postings written by this batch. */
+  description?: string;
+  salary?: string | null;
+  url?: string;
+}
+
+const sideOf = (c: Clean): MatchSide => ({
+  title: c.title,
+  company: c.company || undefined,
+  city: c.city ?? undefined,
+  region: c.region,
+  description: c.description,
+  location: c.location ?? undefined,
+  country: c.country ?? undefined,
+  workMode: c.workMode,
+  url: c.url,
+  language: c.language,
+  salary: c.salary ?? undefined,
+  hint: c.hint,
+});
+
+/** What merging asks of a job: its sites, whether each site's postings are all gone, and its last sighting. */
+interface JobFacts {
+  /** Per site: a posting still up, and the latest gone one. */
+  sites: Map<string, { live: boolean; gone?: { id: number; seen: string } }>;
+  lastSeen: string;
 }
 
 /**
- * What merging asks of a job during one batch: when it was first seen and which sites it has. A job's
- * row stays as it was until the batch ends, so it is read once; the batch's own postings are added here.
- * The batch's new jobs have no row until then.
+ * What merging knows during one batch. A job's rows stay as they were until the batch ends, so each
+ * is read once and the batch's own postings are added here; the batch's new jobs have no row yet.
  */
 class BatchJobs {
-  private readonly facts = new Map<number, { firstSeenAt: string; sites: number }>();
+  private readonly facts = new Map<number, JobFacts>();
   /** Jobs made by this batch. */
   readonly created = new Set<number>();
   /** The postings of this batch's new jobs, as written, while none of them has been written twice. */
   readonly postings = new Map<number, PostingRow[]>();
+  /** Descriptions read for candidates. */
+  private readonly textCache = new Map<number, { description: string; salary: string | null }>();
   constructor(private readonly s: ReturnType<typeof stmts>) {}
 
-  private of(jobId: number) {
+  /** The job's sites and last sighting, from its postings as the batch has left them so far. */
+  of(jobId: number): JobFacts {
     let f = this.facts.get(jobId);
     if (!f) {
-      const row = this.s.jobFacts.get(jobId);
-      this.facts.set(jobId, (f = { firstSeenAt: row?.first_seen_at ?? '', sites: row?.sources ?? 0 }));
+      f = { sites: new Map(), lastSeen: '' };
+      for (const p of this.s.jobPostings.all(jobId)) {
+        const site = f.sites.get(p.source) ?? { live: false };
+        if (p.gone === 0) site.live = true;
+        else if (!site.gone || site.gone.seen < p.last_seen_at) site.gone = { id: p.id, seen: p.last_seen_at };
+        f.sites.set(p.source, site);
+        if (p.last_seen_at > f.lastSeen) f.lastSeen = p.last_seen_at;
+      }
+      this.facts.set(jobId, f);
     }
     return f;
   }
 
-  create(jobId: number, seenAt: string): void {
+  create(jobId: number): void {
     this.created.add(jobId);
-    this.facts.set(jobId, { firstSeenAt: seenAt, sites: 0 });
     this.postings.set(jobId, []);
   }
 
-  // Merge candidates already read in this batch, by company key, and by title key for the postings
-  // without a company (`lonely`) or for all of them. Sites list a company's jobs together, so the
-  // next posting often asks again; the batch's new postings join the lists they belong to.
-  private readonly byCompany = new Map<string, Candidate[]>();
-  private readonly lonelyByTitle = new Map<string, Candidate[]>();
+  // Merge candidates already read in this batch: sites list a company's jobs together, so the next
+  // posting often asks again. The batch's new postings join the lists they belong to.
+  private readonly byCore = new Map<string, Candidate[]>();
+  private readonly unnamedByTitle = new Map<string, Candidate[]>();
   private readonly allByTitle = new Map<string, Candidate[]>();
 
   private remembered(cache: Map<string, Candidate[]>, key: string, read: () => Candidate[]): Candidate[] {
@@ -311,68 +350,88 @@ class BatchJobs {
     return list;
   }
 
+  /**
+   * Postings that may be the same opening: those filed under the company's core (or the core its
+   * hint names), and those without a company whose title has the same role words. A posting
+   * without either is looked up by its title's role words alone.
+   */
   candidates(c: Clean): Candidate[] {
     const s = this.s;
-    // With a company: postings of that company (whose key equals ours), and company-less postings of the title.
-    // Without: every posting of the title. The two sets never overlap.
-    if (c.companyNorm) {
-      return [
-        ...this.remembered(this.byCompany, c.companyNorm, () =>
-          s.candidatesByCompany.all(c.companyNorm).map(([job_id, title, city, region]) => ({ job_id, title, company: c.company, city, region })),
-        ),
-        ...this.remembered(this.lonelyByTitle, c.titleNorm, () => s.candidatesByTitleWithoutCompany.all(c.titleNorm)),
-      ];
+    const found = new Map<number, Candidate>();
+    const add = (list: Candidate[]) => {
+      for (const p of list) found.set(p.id, p);
+    };
+    const probes = coreProbes({ company: c.company, hint: c.hint });
+    for (const core of probes) add(this.remembered(this.byCore, core, () => s.candidatesByCore.all(core)));
+    if (c.titleKey) {
+      if (probes.length) add(this.remembered(this.unnamedByTitle, c.titleKey, () => s.candidatesByTitleUnnamed.all(c.titleKey)));
+      else add(this.remembered(this.allByTitle, c.titleKey, () => s.candidatesByTitle.all(c.titleKey)));
     }
-    return c.titleNorm ? this.remembered(this.allByTitle, c.titleNorm, () => s.candidatesByTitle.all(c.titleNorm)) : [];
+    return [...found.values()];
+  }
+
+  /** A candidate's text, read once per batch. */
+  text(p: Candidate): { description: string; salary: string | null } {
+    if (p.description !== undefined) return { description: p.description, salary: p.salary ?? null };
+    let t = this.textCache.get(p.id);
+    if (!t) {
+      if (this.textCache.size >= 20_000) this.textCache.clear();
+      this.textCache.set(p.id, (t = this.s.textOf.get(p.id) ?? { description: '', salary: null }));
+    }
+    return t;
   }
 
   /** A posting written for a job; `posting` is undefined when one already in the table was written again. */
-  wrote(jobId: number, posting: PostingRow | undefined, c: Clean): void {
+  wrote(jobId: number, id: number, posting: PostingRow | undefined, c: Clean): void {
     const list = this.postings.get(jobId);
     if (list && posting) list.push(posting);
     else this.postings.delete(jobId);
+    this.facts.delete(jobId);
+    this.textCache.delete(id);
     if (!posting) {
       // Its title, company or place may have changed: read candidates afresh.
-      this.byCompany.clear();
-      this.lonelyByTitle.clear();
+      this.byCore.clear();
+      this.unnamedByTitle.clear();
       this.allByTitle.clear();
       return;
     }
-    const candidate: Candidate = { id: posting.id, job_id: jobId, source: c.source, title: c.title, company: c.company, city: c.city, region: c.region };
-    if (c.companyNorm) this.byCompany.get(c.companyNorm)?.push({ job_id: jobId, title: c.title, company: c.company, city: c.city, region: c.region });
-    else this.lonelyByTitle.get(c.titleNorm)?.push(candidate);
-    this.allByTitle.get(c.titleNorm)?.push(candidate);
-  }
-
-  seenSince(jobId: number, since: string): boolean {
-    return this.of(jobId).firstSeenAt >= since;
-  }
-
-  hasSite(jobId: number, source: string): boolean {
-    return (this.of(jobId).sites & sourcesMask([source])) !== 0;
-  }
-
-  addSite(jobId: number, source: string): void {
-    this.of(jobId).sites |= sourcesMask([source]);
+    const candidate: Candidate = {
+      id, job_id: jobId, source: c.source, title: c.title, company: c.company, location: c.location, country: c.country, city: c.city,
+      region: c.region, work_mode: c.workMode, language: c.language, company_core: c.companyCore, description: c.description,
+      salary: c.salary, url: c.url,
+    };
+    if (c.companyCore) this.byCore.get(c.companyCore)?.push(candidate);
+    else this.unnamedByTitle.get(c.titleKey)?.push(candidate);
+    this.allByTitle.get(c.titleKey)?.push(candidate);
   }
 }
 
-/** Layers 3 to 6: the job a new posting joins, if any. */
-function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit: boolean, jobs: BatchJobs): number | undefined {
+/** Where a new posting goes: an existing job, and the posting of the same site it replaces there, if any. */
+interface Placement {
+  jobId: number;
+  replaces?: number;
+}
+
+/**
+ * The job a new posting joins, if any: the best scoring job among the candidates, seen within the
+ * merge window, that has no posting of the same site still up, and that the user did not split this
+ * site's posting off. When the job's posting of this site is gone, the new one replaces it (a repost).
+ */
+function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit: boolean, jobs: BatchJobs): Placement | undefined {
   const byJob = new Map<number, Candidate[]>();
-  const add = (r: Candidate) => {
+  for (const r of jobs.candidates(c)) {
     const list = byJob.get(r.job_id);
     if (list) list.push(r);
     else byJob.set(r.job_id, [r]);
-  };
-  for (const r of jobs.candidates(c)) add(r);
+  }
   if (byJob.size === 0) return undefined;
-  const me = side(c);
+  const me = sideOf(c);
   // Sites copy a job word for word, so many candidates look alike: a verdict that never needed the
-  // description holds for every candidate with the same title, company and place.
-  const verdicts = new Map<string, boolean>();
-  const matches = (p: Candidate): boolean => {
-    const key = `${p.title}\u0000${p.company}\u0000${p.city ?? ''}\u0000${p.region}`;
+  // text holds for every candidate with the same title, company and place.
+  const verdicts = new Map<string, number | null>();
+  /** The pair's score; null when the candidate's place excludes this posting's, which rules out its job. */
+  const score = (p: Candidate): number | null => {
+    const key = `${p.title}\u0000${p.company}\u0000${p.location ?? ''}\u0000${p.country ?? ''}\u0000${p.city ?? ''}\u0000${p.region}\u0000${p.work_mode}\u0000${p.company_core}`;
     const known = verdicts.get(key);
     if (known !== undefined) return known;
     let read = false;
@@ -381,25 +440,62 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
       company: p.company || undefined,
       city: p.city ?? undefined,
       region: p.region,
+      location: p.location ?? undefined,
+      country: p.country ?? undefined,
+      workMode: p.work_mode,
+      language: p.language,
+      url: p.url,
+      hint: p.company ? undefined : p.company_core || undefined,
       get description() {
         read = true;
-        return p.id === undefined ? '' : (s.descriptionOf.get(p.id)?.description ?? '');
+        return jobs.text(p).description;
+      },
+      get salary() {
+        read = true;
+        return jobs.text(p).salary ?? undefined;
       },
     };
-    const verdict = sameJob(me, other);
-    if (!read) verdicts.set(key, verdict);
-    return verdict;
+    const v = scorePair(me, other);
+    const result = v.conflict === 'place' ? null : v.score;
+    if (!read) verdicts.set(key, result);
+    return result;
   };
+  let best: (Placement & { score: number }) | undefined;
   for (const [jobId, candidates] of [...byJob].sort((a, b) => a[0] - b[0])) {
-    if (!candidates.some(matches)) continue;
-    if (!jobs.seenSince(jobId, since)) continue;
-    if (candidates.some((p) => p.source === c.source) || jobs.hasSite(jobId, c.source)) continue;
+    let top = Number.NEGATIVE_INFINITY;
+    for (const p of candidates) {
+      const v = score(p);
+      if (v === null) {
+        top = Number.NEGATIVE_INFINITY;
+        break;
+      }
+      top = Math.max(top, v);
+    }
+    if (top < MERGE_THRESHOLD || (best && top <= best.score)) continue;
+    const facts = jobs.of(jobId);
+    if (facts.lastSeen < since) continue;
+    const site = facts.sites.get(c.source);
+    if (site?.live) continue;
     // A site's posting that the user split off this job stays off when the site lists it again under a new id.
-    if (anySplit && s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, side(p)))) continue;
-    return jobId;
+    if (anySplit && s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, sideOfRow(p)))) continue;
+    best = { jobId, replaces: site?.gone?.id, score: top };
   }
-  return undefined;
+  return best && { jobId: best.jobId, replaces: best.replaces };
 }
+
+const sideOfRow = (p: PostingRow & { url: string; country: string | null; salary: string | null }): MatchSide => ({
+  title: p.title,
+  company: p.company || undefined,
+  city: p.city ?? undefined,
+  region: p.region,
+  description: p.description,
+  location: p.location ?? undefined,
+  country: p.country ?? undefined,
+  workMode: p.work_mode,
+  url: p.url,
+  language: p.language,
+  salary: p.salary ?? undefined,
+});
 
 /** A new posting as insertPosting writes it, in the columns recomputeJobs reads. */
 const asRow = (id: number, jobId: number, c: Clean): PostingRow => ({
@@ -534,31 +630,41 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult 
       const same = s.bySite.get(c.source, c.siteId);
       if (same) {
         s.update.run({ ...c, id: same.id });
-        jobs.wrote(same.job_id, undefined, c);
+        jobs.wrote(same.job_id, same.id, undefined, c);
         touched.add(same.job_id);
         updated++;
         continue;
       }
-      const atUrl = s.byUrl.all(c.urlNorm);
+      // A careers page's address is shared by all its postings: it says nothing about which one this is.
+      const atUrl = c.genericUrl ? [] : s.byUrl.all(c.urlNorm);
       const sameUrl = atUrl.find((p) => p.source === c.source);
       if (sameUrl) {
         s.updateWithSiteId.run({ ...c, id: sameUrl.id });
-        jobs.wrote(sameUrl.job_id, undefined, c);
+        jobs.wrote(sameUrl.job_id, sameUrl.id, undefined, c);
         touched.add(sameUrl.job_id);
         updated++;
         continue;
       }
-      // The same address on another site is the same job, unless that job already has this site.
+      // The same address on another site is the same job, unless that job already has this site up.
       const elsewhere = atUrl.find((p) => p.source !== c.source);
-      let jobId =
-        elsewhere && !jobs.hasSite(elsewhere.job_id, c.source) ? elsewhere.job_id : findJob(s, c, since, anySplit, jobs);
+      const site = elsewhere && jobs.of(elsewhere.job_id).sites.get(c.source);
+      const placement: Placement | undefined =
+        elsewhere && !site?.live ? { jobId: elsewhere.job_id, replaces: site?.gone?.id } : findJob(s, c, since, anySplit, jobs);
+      if (placement?.replaces !== undefined) {
+        // A repost under a new id takes the place of the site's posting that is gone.
+        s.updateWithSiteId.run({ ...c, id: placement.replaces });
+        jobs.wrote(placement.jobId, placement.replaces, undefined, c);
+        touched.add(placement.jobId);
+        updated++;
+        continue;
+      }
+      let jobId = placement?.jobId;
       if (jobId === undefined) {
         jobId = nextJobId++;
-        jobs.create(jobId, c.seenAt);
+        jobs.create(jobId);
       }
-      jobs.addSite(jobId, c.source);
       const postingId = Number(s.insertPosting.run({ ...c, jobId }).lastInsertRowid);
-      jobs.wrote(jobId, asRow(postingId, jobId, c), c);
+      jobs.wrote(jobId, postingId, asRow(postingId, jobId, c), c);
       touched.add(jobId);
       added++;
     }

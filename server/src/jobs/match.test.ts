@@ -58,7 +58,7 @@ describe('placesCompatible', () => {
     ['Gent', 'Belgium', true],
     ['Liège', 'Belgium', true],
     ['Gent', 'Antwerpen', false],
-    ['Brussels', 'Ixelles', false],
+    ['Brussels', 'Ixelles', true],
     ['Gent', 'Wallonie', false],
     ['Gent', 'Amsterdam', false],
     ['Remote', 'Remote, Europe', true],

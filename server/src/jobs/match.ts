@@ -1,117 +1,152 @@
-// Pure merge rules: does a new posting belong to an existing job?
-import { foldText, normalizeCompany, normalizeTitle, stripMarkup } from './normalize.ts';
+// Pure merge rules: is a new posting the same opening as another posting? Each pair is scored on
+// company, title, place, text and the facts the texts state; the pair is the same opening when the
+// score reaches MERGE_THRESHOLD and nothing rules it out (another company, another role or level,
+// places that exclude each other).
+import { compareCompanies, companyHint, type CompanyAgreement } from './companies.ts';
+import { compareFacts, compareShingles, textFacts, type TextFacts } from './evidence.ts';
+import { normalizeCompany } from './normalize.ts';
+import { foldText } from './text.ts';
+import { comparePlaces, placeFacts, type PlaceAgreement } from './place.ts';
+import { compareTitles, SAME_ROLE, titleFacts } from './titles.ts';
+
+export { descriptionSimilarity } from './evidence.ts';
 
 export interface MatchSide {
   title: string;
   company?: string;
+  /** The city and region ingestion found; used when the location itself is not at hand. */
   city?: string;
   region: string;
   description: string;
+  /** The place as the site words it. */
+  location?: string;
+  country?: string;
+  /** "ONSITE", "HYBRID", "REMOTE" or "UNKNOWN". */
+  workMode?: string;
+  url?: string;
+  /** Language the text is written in ("nl", "fr", "en", …). */
+  language?: string;
+  salary?: string;
+  /** Where a posting without a company names one (companyHint); worked out from the posting when absent. */
+  hint?: string;
 }
 
-/**
- * Titles match when their word sets overlap at least this much (Jaccard). Below 7 words a
- * single extra or missing word already falls under it, so short titles must agree word for
- * word (in any order); only long titles may differ by one word.
- */
-export const TITLE_SIMILARITY = 0.85;
-/** Layer 4: the shorter description's word shingles found in the other one. */
-export const DESCRIPTION_SIMILARITY = 0.9;
-/** Words per shingle when comparing descriptions. */
-export const SHINGLE_SIZE = 3;
-/** Descriptions with fewer shingles than this must be equal word for word. */
-export const MIN_SHINGLES = 8;
+/** Containment of the shorter text in the longer one from which two texts may be copies. */
+export const DESCRIPTION_SIMILARITY = 0.8;
 
-// Words that make two titles different jobs however similar the rest is.
-const LEVEL_WORDS = new Set([
-  'senior', 'junior', 'medior', 'lead', 'principal', 'staff', 'head', 'chief', 'intern', 'internship', 'trainee', 'stagiair',
-  'stage', 'stagiaire', 'student', 'graduate', 'starter', 'expert', 'i', 'ii', 'iii', 'iv', 'manager', 'director', 'assistant',
-  'architect', 'deputy', 'associate', 'vp', 'freelance', 'interim', 'parttime', 'deeltijds',
-]);
-const STOP_WORDS = new Set(['and', 'of', 'the', 'a', 'an', 'for', 'en', 'van', 'voor', 'de', 'het', 'een', 'et', 'du', 'des', 'le', 'la', 'les', 'pour', 'd', 'l', 'h', 'at', 'to', 'in', 'with', 'met']);
+/** A pair at or above this score is the same opening. */
+export const MERGE_THRESHOLD = 4;
 
-/** The company key used for matching; ingestion can index postings by it. */
+// What each agreement is worth. The labelled set in test/fixtures/merge is what these were tuned on.
+const COMPANY: Record<CompanyAgreement, number> = { same: 2, alike: 1.2, unknown: 0, conflict: -Infinity };
+const PLACE: Record<PlaceAgreement, number> = { same: 1, near: 0.6, within: 0.2, unknown: 0, conflict: -Infinity };
+/** The same text, or one site's cut of it. */
+const SAME_TEXT = 3;
+/** The same ad with a clause changed: another client, team or city. */
+const EDITED_TEXT = -3;
+/** Two unrelated texts in the same language. */
+const OTHER_TEXT = -1.5;
+/** Each fact two texts in different languages both state alike, up to FACTS_CAP. */
+const FACT = 1;
+const FACTS_CAP = 3;
+/** Each fact both state differently. */
+const FACT_DIFFERS = -1.5;
+/** The texts name different cities. */
+const CITIES_DIFFER = -5;
+/** Without a company to go by, a place that is not the same or next door. */
+const VAGUE_PLACE_UNNAMED = -1.5;
+/** One posting is fully remote and the other on site. */
+const MODE_DIFFERS = -1;
+/** The most a text can add: the same text, or a translation stating the same facts. */
+const MOST_FROM_TEXT = Math.max(SAME_TEXT, FACTS_CAP * FACT);
+
+export type Conflict = 'company' | 'title' | 'place';
+
+export interface Verdict {
+  score: number;
+  /** What rules the pair out whatever else agrees. */
+  conflict?: Conflict;
+}
+
+const texts = new Map<string, TextFacts>();
+function textOf(side: MatchSide): TextFacts {
+  const key = `${side.description}\u0000${side.salary ?? ''}`;
+  let t = texts.get(key);
+  if (!t) {
+    if (texts.size >= 20_000) texts.clear();
+    texts.set(key, (t = textFacts(side.description, side.salary)));
+  }
+  return t;
+}
+
+const REGION_WORDS: Record<string, string> = { FLANDERS: 'Vlaanderen', WALLONIA: 'Wallonie', BRUSSELS: 'Brussels', BELGIUM: 'Belgium', EUROPE: 'Europe', REMOTE: 'Remote' };
+const locationOf = (s: MatchSide): string => s.location ?? s.city ?? REGION_WORDS[s.region] ?? '';
+const placeOf = (s: MatchSide) => placeFacts(locationOf(s), s.title, s.country);
+
+function hintOf(s: MatchSide): string | undefined {
+  if (normalizeCompany(s.company)) return undefined;
+  return s.hint ?? companyHint(s.title, s.url ?? '', s.description);
+}
+
+const knownLanguage = (l: string | undefined) => !!l && l !== 'und';
+
+/** A posting without a company whose text names the other posting's company. */
+function namedInText(named: MatchSide, other: MatchSide): boolean {
+  const key = normalizeCompany(named.company);
+  if (!key || normalizeCompany(other.company)) return false;
+  return ` ${foldText(other.description).replace(/[^a-z0-9]+/g, ' ')} `.includes(` ${key} `);
+}
+
+/** The score of a pair of postings, and what rules it out if anything does. */
+export function scorePair(a: MatchSide, b: MatchSide): Verdict {
+  let company = compareCompanies({ company: a.company, hint: hintOf(a) }, { company: b.company, hint: hintOf(b) });
+  if (company === 'unknown') company = namedInText(a, b) || namedInText(b, a) ? 'alike' : 'unknown';
+  if (company === 'conflict') return { score: -Infinity, conflict: 'company' };
+  const title = compareTitles(titleFacts(a.title, a.company), titleFacts(b.title, b.company));
+  // Without a company to go by, the titles must name the same role.
+  if (title === undefined || (company === 'unknown' && title < SAME_ROLE)) return { score: -Infinity, conflict: 'title' };
+  const place = comparePlaces(placeOf(a), placeOf(b));
+  if (place === 'conflict') return { score: -Infinity, conflict: 'place' };
+  let score = COMPANY[company] + title + PLACE[place];
+  if (company === 'unknown' && place !== 'same' && place !== 'near') score += VAGUE_PLACE_UNNAMED;
+  if ((a.workMode === 'REMOTE' && b.workMode === 'ONSITE') || (a.workMode === 'ONSITE' && b.workMode === 'REMOTE')) score += MODE_DIFFERS;
+  if (score + MOST_FROM_TEXT < MERGE_THRESHOLD) return { score };
+
+  const ta = textOf(a);
+  const tb = textOf(b);
+  const shingles = compareShingles(ta, tb);
+  const facts = compareFacts(ta, tb);
+  // The site's or ingestion's language when known, else what the text's small words say.
+  const la = knownLanguage(a.language) ? a.language : ta.language;
+  const lb = knownLanguage(b.language) ? b.language : tb.language;
+  const languagesDiffer = !!la && !!lb && la !== lb;
+  const languagesSame = !!la && la === lb;
+  if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= 1) score += SAME_TEXT;
+  else if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= 0.5) score += EDITED_TEXT;
+  else if (languagesSame && shingles.size >= 6) score += OTHER_TEXT;
+  // Without a company to go by, only the same text will do.
+  else if (company === 'unknown') score += OTHER_TEXT;
+  // A translation, or texts too short to tell: what they state is what there is to go by.
+  else score += Math.min(FACTS_CAP, facts.agree * FACT);
+  score += facts.differ * FACT_DIFFERS;
+  if (facts.citiesDiffer) score += CITIES_DIFFER;
+  return { score };
+}
+
+/** The same opening: the pair scores at least MERGE_THRESHOLD and nothing rules it out. */
+export const sameJob = (a: MatchSide, b: MatchSide): boolean => scorePair(a, b).score >= MERGE_THRESHOLD;
+
+/** The company key used for matching and blocking; jobs.company_norm holds it. */
 export const companyKey = (name: string | undefined): string => normalizeCompany(name);
 
+/** The same company key. */
 export const companiesMatch = (a: string | undefined, b: string | undefined): boolean => {
   const ka = companyKey(a);
   return ka !== '' && ka === companyKey(b);
 };
 
-const titleWords = (t: string): Set<string> => new Set(normalizeTitle(t).split(' ').filter((w) => w && !STOP_WORDS.has(w)));
+/** Two titles that name the same role (qualifiers aside) at the same level. */
+export const titlesMatch = (a: string, b: string): boolean => (compareTitles(titleFacts(a), titleFacts(b)) ?? -Infinity) >= SAME_ROLE;
 
-function jaccard<T>(a: Set<T>, b: Set<T>): number {
-  if (!a.size && !b.size) return 1;
-  let both = 0;
-  for (const x of a) if (b.has(x)) both++;
-  return both / (a.size + b.size - both);
-}
-
-/** Similarity of two titles after normalising, 0 to 1. */
-export function titleSimilarity(a: string, b: string): number {
-  const na = normalizeTitle(a);
-  const nb = normalizeTitle(b);
-  if (na === nb || na.replace(/ /g, '') === nb.replace(/ /g, '')) return 1;
-  return jaccard(titleWords(a), titleWords(b));
-}
-
-export const titlesMatch = (a: string, b: string): boolean => {
-  const na = normalizeTitle(a);
-  if (!na) return false;
-  if (titleSimilarity(a, b) === 1) return true;
-  const wa = titleWords(a);
-  const wb = titleWords(b);
-  for (const w of LEVEL_WORDS) if (wa.has(w) !== wb.has(w)) return false;
-  return jaccard(wa, wb) >= TITLE_SIMILARITY;
-};
-
-const sameText = (a: string | undefined, b: string | undefined) => foldText(a ?? '').trim() === foldText(b ?? '').trim();
-
-// A place without a city in "BELGIUM" covers every Belgian region.
-const BELGIAN = new Set(['FLANDERS', 'BRUSSELS', 'WALLONIA', 'BELGIUM']);
-const regionsAgree = (a: MatchSide, b: MatchSide) =>
-  a.region === b.region ||
-  (a.region === 'BELGIUM' && !a.city && BELGIAN.has(b.region)) ||
-  (b.region === 'BELGIUM' && !b.city && BELGIAN.has(a.region));
-
-/** The same city, or one side without a city within the same region; different cities never. */
-export const placesCompatible = (a: MatchSide, b: MatchSide): boolean => {
-  if (a.city && b.city) return sameText(a.city, b.city) && a.region === b.region;
-  return regionsAgree(a, b);
-};
-
-function shingles(text: string): Set<string> {
-  const words = foldText(stripMarkup(text)).split(/[^a-z0-9]+/).filter(Boolean);
-  const out = new Set<string>();
-  for (let i = 0; i + SHINGLE_SIZE <= words.length; i++) out.add(words.slice(i, i + SHINGLE_SIZE).join(' '));
-  if (!out.size && words.length) out.add(words.join(' '));
-  return out;
-}
-
-/**
- * How much of the shorter description is found in the longer one, 0 to 1. Sites cut
- * descriptions to a snippet, so containment, not overlap of the whole.
- */
-export function descriptionSimilarity(a: string, b: string): number {
-  const sa = shingles(a);
-  const sb = shingles(b);
-  const [small, large] = sa.size <= sb.size ? [sa, sb] : [sb, sa];
-  if (!small.size) return 0;
-  if (small.size < MIN_SHINGLES) return [...small].join('|') === [...large].join('|') ? 1 : 0;
-  let found = 0;
-  for (const s of small) if (large.has(s)) found++;
-  return found / small.size;
-}
-
-/** Layer 3 when both sides name a company; layer 4 (near-identical title, place and text) otherwise. */
-export const sameJob = (a: MatchSide, b: MatchSide): boolean => {
-  if (companyKey(a.company) && companyKey(b.company)) {
-    return companiesMatch(a.company, b.company) && titlesMatch(a.title, b.title) && placesCompatible(a, b);
-  }
-  return (
-    titleSimilarity(a.title, b.title) === 1 &&
-    a.region === b.region &&
-    sameText(a.city, b.city) &&
-    descriptionSimilarity(a.description, b.description) >= DESCRIPTION_SIMILARITY
-  );
-};
+/** Places that do not exclude each other. */
+export const placesCompatible = (a: MatchSide, b: MatchSide): boolean => comparePlaces(placeOf(a), placeOf(b)) !== 'conflict';

@@ -114,6 +114,31 @@ export function normalizeUrl(url: string): string {
   return `${u.protocol}//${host}${port}${path}${query}`;
 }
 
+// Path words of a careers page as a whole, which lists many postings at one address.
+const GENERIC_PATH = new Set([
+  'careers', 'career', 'jobs', 'job', 'vacatures', 'vacature', 'vacancies', 'vacancy', 'emplois', 'emploi', 'offres', 'offres-d-emploi',
+  'offres-emploi', 'werken-bij', 'werkenbij', 'werken', 'join-us', 'joinus', 'join', 'work-with-us', 'jobs-and-careers', 'karriere',
+  'stellenangebote', 'openings', 'open-positions', 'positions', 'recrutement', 'recruitment', 'jobboard', 'job-board', 'apply',
+  'en', 'nl', 'fr', 'de', 'be', 'home', 'index', 'index.html', 'index.php', 'default.aspx',
+]);
+// Query parameters that choose how a page shows, not which posting it is.
+const DISPLAY_PARAMS = new Set(['lang', 'language', 'locale', 'hl', 'page', 'sort', 'view', 'country', 'region']);
+
+/**
+ * A normalised address that names a careers page rather than one posting ("/careers", "/jobs?lang=nl"):
+ * several postings may share it, so it says nothing about which job a posting is.
+ */
+export function isGenericUrl(urlNorm: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(urlNorm);
+  } catch {
+    return true;
+  }
+  if ([...u.searchParams.keys()].some((k) => !DISPLAY_PARAMS.has(k.toLowerCase()))) return false;
+  return u.pathname.split('/').filter(Boolean).every((part) => GENERIC_PATH.has(decodeURIComponent(part).toLowerCase()));
+}
+
 // Legal forms as single tokens, after dotted forms ("B.V.B.A.") have been joined.
 const LEGAL_FORMS = new Set([
   'nv', 'sa', 'bv', 'srl', 'bvba', 'sprl', 'vzw', 'asbl', 'cvba', 'scrl', 'scrlfs', 'cv', 'sc', 'scs', 'comm', 'commv',
@@ -154,8 +179,9 @@ const GENDER_LETTER = '(?:m|v|f|h|w|d|x|n|div)';
 const GENDER_IN_PARENS = new RegExp(`[([]\\s*${GENDER_LETTER}(?:\\s*[/|,\\-]\\s*${GENDER_LETTER}){1,2}\\s*[)\\]]`, 'gi');
 const GENDER_BARE = new RegExp(`(^|[\\s,–—-])${GENDER_LETTER}\\s*/\\s*${GENDER_LETTER}(?:\\s*/\\s*${GENDER_LETTER})?(?=$|[\\s,–—-])`, 'gi');
 const GENDER_WORDS = /[([]\s*(?:all genders|any gender|alle geslachten|tous genres|genderneutraal|gender neutral)\s*[)\]]/gi;
-// French inclusive endings: "Développeur·euse", "Employé(e)", "Vendeur/euse".
-const INCLUSIVE_ENDING = /(\p{L})(?:[·•.]?\((?:e|se|euse|rice|ice|ere|ère|ne|le|ve|ive)\)|[·•](?:e|se|euse|rice|ère|ne)|\/(?:euse|rice|ère|se))(?=$|[^\p{L}])/gu;
+// French inclusive endings: "Développeur·euse", "Employé(e)", "Vendeur/euse", "Installateur/trice", "Aide-soignant/e".
+const INCLUSIVE_ENDING =
+  /(\p{L})(?:[·•.]?\((?:e|se|euse|rice|trice|ice|ere|ère|ière|iere|ne|le|ve|ive)\)|[·•](?:e|se|euse|rice|trice|ère|ière|ne|ve|ive)|\/(?:e|euse|rice|trice|ère|ière|ne|se|ve|ive))(?=$|[^\p{L}])/gu;
 
 const TITLE_SYNONYMS: Record<string, string> = {
   sr: 'senior', snr: 'senior', jr: 'junior', jnr: 'junior', mgr: 'manager', dev: 'developer', devs: 'developers',
@@ -176,21 +202,25 @@ function dropPlaceClause(title: string): string {
   return t;
 }
 
-/** The title as a comparison key: no gender marker, trailing place, case, accents or punctuation. */
-export const normalizeTitle = (title: string | undefined | null): string => titleKeys(title ?? '');
-
-const titleKeys = remembered((title: string): string => {
-  let t = cleanText(title)
+/** The title without gender markers and a trailing place clause, otherwise as written. */
+export function cleanTitle(title: string | undefined | null): string {
+  const t = cleanText(title)
     .replace(GENDER_IN_PARENS, ' ')
     .replace(GENDER_WORDS, ' ')
     .replace(GENDER_BARE, '$1 ')
     .replace(INCLUSIVE_ENDING, '$1');
-  t = cleanText(t).replace(/\s*[-–—|,/:]+\s*$/, '');
-  t = dropPlaceClause(t);
-  const tokens = foldText(t)
+  return dropPlaceClause(cleanText(t).replace(/\s*[-–—|,/:]+\s*$/, ''));
+}
+
+/** Folded words of a title, with C++, C# and .NET kept as words and the usual abbreviations written out. */
+export const titleWords = (text: string): string[] =>
+  foldText(text)
     .replace(/c\+\+/g, 'cplusplus').replace(/c#/g, 'csharp').replace(/f#/g, 'fsharp').replace(/\.net\b/g, 'dotnet')
     .split(/[^a-z0-9]+/)
     .filter(Boolean)
     .map((w) => TITLE_SYNONYMS[w] ?? w);
-  return tokens.join(' ');
-});
+
+/** The title as a comparison key: no gender marker, trailing place, case, accents or punctuation. */
+export const normalizeTitle = (title: string | undefined | null): string => titleKeys(title ?? '');
+
+const titleKeys = remembered((title: string): string => titleWords(cleanTitle(title)).join(' '));

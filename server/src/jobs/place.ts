@@ -2,7 +2,7 @@ import type { JobRegion, RegionGroup } from './types.ts';
 import { groupOf } from './types.ts';
 import { foldText } from './text.ts';
 import {
-  AMBIGUOUS_NAMES, BELGIUM_NAMES, EUROPE_NAMES, EUROPEAN_COUNTRIES, MUNICIPALITIES, NON_EUROPEAN_NAMES,
+  AMBIGUOUS_NAMES, BELGIUM_NAMES, EUROPE_NAMES, EUROPEAN_COUNTRIES, MUNICIPALITIES, NEAR, NON_EUROPEAN_NAMES,
   PROVINCE_NAMES, PROVINCE_REGION, REGION_NAMES, type ProvinceCode,
 } from './places-data.ts';
 
@@ -243,4 +243,192 @@ export function detectPlace(location: string | undefined, title: string, country
 function ambiguousAbroad(hits: Hit[]): string | undefined {
   const c = hits.find((h): h is Extract<Hit, { kind: 'city' }> => h.kind === 'city' && h.ambiguous);
   return c?.city;
+}
+
+/** What a posting's place says, for telling whether two postings can be at the same place. */
+export interface PlaceFacts {
+  city?: string;
+  /** The city is Belgian (else a city abroad, in `cityCountry`). */
+  belgian: boolean;
+  cityCountry?: string;
+  /** The Belgian city's province, or the province named alone. */
+  province?: ProvinceCode;
+  region: JobRegion;
+  /** The Belgian city that a name read abroad also is: "Bergen" is Mons as well as the Norwegian port. */
+  alsoBelgian?: string;
+  /** European countries named, Belgium as "BE". */
+  countries: Set<string>;
+  /** Europe as a whole: "Europe", "EMEA", "EU". */
+  europe: boolean;
+  /** Tied to somewhere outside Europe: "US only", "LATAM". */
+  outside: boolean;
+  /** "Worldwide", "Anywhere". */
+  anywhere: boolean;
+  /** Says remote. */
+  remote: boolean;
+}
+
+let cityProvince: Map<string, ProvinceCode> | undefined;
+/** The province of each Belgian municipality, by the name shown. */
+function provinceOfCity(city: string): ProvinceCode | undefined {
+  if (!cityProvince) {
+    cityProvince = new Map();
+    for (const [province, text] of Object.entries(MUNICIPALITIES) as [ProvinceCode, string][]) {
+      for (const entry of text.split(';')) {
+        const first = entry.split('/')[0].trim();
+        if (first) cityProvince.set(first, province);
+      }
+    }
+  }
+  return cityProvince.get(city);
+}
+
+let nearby: Map<string, Set<number>> | undefined;
+/** Two municipalities of one group in NEAR. */
+export function nearEachOther(a: string, b: string): boolean {
+  if (!nearby) {
+    nearby = new Map();
+    NEAR.forEach((group, i) => {
+      for (const city of group) nearby!.set(city, (nearby!.get(city) ?? new Set()).add(i));
+    });
+  }
+  const ga = nearby.get(a);
+  const gb = nearby.get(b);
+  return !!ga && !!gb && [...ga].some((g) => gb.has(g));
+}
+
+const placeFactsCache = new Map<string, PlaceFacts>();
+const BELGIAN_REGIONS = new Set<JobRegion>(['FLANDERS', 'BRUSSELS', 'WALLONIA']);
+
+/** What a posting's location (or, without one, its title) and country say about where it is. */
+export function placeFacts(location: string | undefined, title: string, country?: string): PlaceFacts {
+  const key = `${location ?? ''}\u0000${title}\u0000${country ?? ''}`;
+  let facts = placeFactsCache.get(key);
+  if (!facts) {
+    if (placeFactsCache.size >= 50_000) placeFactsCache.clear();
+    placeFactsCache.set(key, (facts = readPlace(location, title, country)));
+  }
+  return facts;
+}
+
+function readPlace(location: string | undefined, title: string, country?: string): PlaceFacts {
+  const p = detectPlace(location, title, country);
+  const loc = (location ?? '').trim() || titlePlace(title ?? '') || '';
+  const { hits } = scan(loc);
+  const cc = (country ?? '').trim().toUpperCase();
+  const province = p.city ? provinceOfCity(p.city) : undefined;
+  const belgian = !!p.city && !!province && p.region !== 'EUROPE';
+  const foreign = !belgian && p.city ? hits.find((h): h is Extract<Hit, { kind: 'foreignCity' }> => h.kind === 'foreignCity' && h.city === p.city) : undefined;
+  const countries = new Set<string>();
+  for (const h of hits) {
+    if (h.kind === 'country') countries.add(h.code === 'UK' ? 'GB' : h.code);
+    if (h.kind === 'belgium') countries.add('BE');
+  }
+  const folded = foldText(loc);
+  return {
+    city: p.city,
+    belgian,
+    cityCountry: foreign?.code,
+    province: belgian ? province : hits.find((h): h is Extract<Hit, { kind: 'province' }> => h.kind === 'province')?.province,
+    region: p.region,
+    alsoBelgian: belgian ? undefined : hits.find((h): h is Extract<Hit, { kind: 'city' }> => h.kind === 'city' && h.ambiguous)?.city,
+    countries,
+    europe: hits.some((h) => h.kind === 'europe'),
+    outside: hits.some((h) => h.kind === 'outside') || scan(title ?? '').hits.some((h) => h.kind === 'outside') || (cc !== '' && !EUROPEAN_CODES.has(cc)),
+    anywhere: /\b(?:worldwide|world wide|anywhere|global|globally)\b/.test(folded),
+    remote: hasRemoteSignal(loc) || hasRemoteSignal(title),
+  };
+}
+
+export type PlaceAgreement = 'same' | 'near' | 'within' | 'unknown' | 'conflict';
+
+const saysBelgian = (f: PlaceFacts) => f.belgian || !!f.province || BELGIAN_REGIONS.has(f.region) || f.countries.has('BE');
+const saysEuropean = (f: PlaceFacts) => saysBelgian(f) || !!f.city || f.countries.size > 0 || f.europe;
+
+/** Two places without a city that say the same: "Belgium" and "België", "EMEA" and "Europe". */
+const samePlace = (a: PlaceFacts, b: PlaceFacts): boolean =>
+  a.province === b.province && a.region === b.region && a.europe === b.europe && a.anywhere === b.anywhere &&
+  a.countries.size === b.countries.size && [...a.countries].every((c) => b.countries.has(c)) &&
+  (!!a.province || BELGIAN_REGIONS.has(a.region) || a.countries.size > 0 || a.europe || a.anywhere);
+
+/** A Belgian city against a place that is no Belgian city. */
+function cityAgainst(city: string, x: PlaceFacts, y: PlaceFacts): PlaceAgreement {
+  if (y.city) {
+    if (y.alsoBelgian === city) return 'same';
+    return y.alsoBelgian && nearEachOther(city, y.alsoBelgian) ? 'near' : 'conflict';
+  }
+  if (y.province) return y.province === x.province ? 'within' : 'conflict';
+  if (BELGIAN_REGIONS.has(y.region)) return PROVINCE_REGION[x.province!] === y.region ? 'within' : 'conflict';
+  if (y.countries.size) return y.countries.has('BE') ? 'within' : 'conflict';
+  if (y.europe || y.anywhere) return 'within';
+  // "Remote" and nothing else against an office job in a city.
+  return y.remote && !x.remote ? 'conflict' : 'unknown';
+}
+
+/**
+ * Whether two postings' places can be the same: the same city, neighbouring municipalities, one
+ * place inside the other (a province and one of its cities, "Europe" and a European country, the
+ * remote boards' "Remote", "EMEA" and lists of countries), nothing to tell, or places that exclude
+ * each other (two cities apart, Europe against "US only").
+ */
+export function comparePlaces(a: PlaceFacts, b: PlaceFacts): PlaceAgreement {
+  if (a.outside !== b.outside) return saysEuropean(a.outside ? b : a) ? 'conflict' : 'unknown';
+  if (a.outside) return 'within';
+  const ca = a.belgian ? a.city : undefined;
+  const cb = b.belgian ? b.city : undefined;
+  if (ca && cb) return ca === cb ? 'same' : nearEachOther(ca, cb) ? 'near' : 'conflict';
+  if (ca) return cityAgainst(ca, a, b);
+  if (cb) return cityAgainst(cb, b, a);
+  if (a.city && b.city) return a.city === b.city || (!!a.alsoBelgian && a.alsoBelgian === b.alsoBelgian) ? 'same' : 'conflict';
+  if (a.city || b.city) {
+    const [x, y] = a.city ? [a, b] : [b, a];
+    if (x.cityCountry && y.countries.has(x.cityCountry)) return 'within';
+    if (saysBelgian(y)) {
+      if (!x.alsoBelgian) return 'conflict';
+      const province = provinceOfCity(x.alsoBelgian);
+      return cityAgainst(x.alsoBelgian, { ...x, belgian: true, city: x.alsoBelgian, province }, y);
+    }
+    if (y.countries.size) return x.cityCountry && y.countries.has(x.cityCountry) ? 'within' : 'conflict';
+    return y.europe || y.anywhere ? 'within' : 'unknown';
+  }
+  if (samePlace(a, b)) return 'same';
+  if (a.province && b.province) return a.province === b.province ? 'within' : 'conflict';
+  const regionOf = (f: PlaceFacts) => (f.province ? PROVINCE_REGION[f.province] : BELGIAN_REGIONS.has(f.region) ? f.region : undefined);
+  const ra = regionOf(a);
+  const rb = regionOf(b);
+  if (ra && rb) return ra === rb ? 'within' : 'conflict';
+  if ((ra || a.countries.has('BE')) && b.countries.size) return b.countries.has('BE') ? 'within' : 'conflict';
+  if ((rb || b.countries.has('BE')) && a.countries.size) return a.countries.has('BE') ? 'within' : 'conflict';
+  if (a.countries.size && b.countries.size) return [...a.countries].some((c) => b.countries.has(c)) ? 'within' : 'conflict';
+  const known = (f: PlaceFacts) => saysEuropean(f) || f.anywhere;
+  return known(a) && known(b) ? 'within' : 'unknown';
+}
+
+let ambiguousKeys: Set<string> | undefined;
+
+/**
+ * The cities a text names, as written with a capital: "voor onze winkel in Lier" names Lier. Names
+ * that are also common words or places abroad (AMBIGUOUS_NAMES) are left out.
+ */
+export function citiesNamedIn(text: string): string[] {
+  const { words, maxLen } = getIndex();
+  const ambiguous = (ambiguousKeys ??= new Set(AMBIGUOUS_NAMES.map((n) => placeTokens(n).join(' '))));
+  const raw = text.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+  const toks = raw.map((w) => foldText(w));
+  const out = new Set<string>();
+  for (let i = 0; i < toks.length; i++) {
+    if (!/^\p{Lu}/u.test(raw[i])) continue;
+    for (let n = Math.min(maxLen, toks.length - i); n >= 1; n--) {
+      const key = toks.slice(i, i + n).join(' ');
+      if (ambiguous.has(key)) continue;
+      const found = words.get(key);
+      const city = found?.find((h) => (h.kind === 'city' && !h.ambiguous) || h.kind === 'foreignCity') as { city: string } | undefined;
+      if (city) {
+        out.add(city.city);
+        i += n - 1;
+        break;
+      }
+    }
+  }
+  return [...out];
 }

@@ -215,3 +215,39 @@ export const NON_EUROPEAN_NAMES = [
   'EST', 'PST', 'CST', 'MST', 'Eastern Time', 'Pacific Time', 'US time zones', 'US only', 'US-based', 'USA only', 'Canada only', 'North America only',
   'Verenigde Staten', 'États-Unis', 'Etats-Unis', 'Amerika',
 ];
+
+/**
+ * Municipalities that sites use for one another: a city and the municipalities around it, whose
+ * names employers and sites swap ("Machelen" or "Brussel" for an office in Diegem). Each group is a
+ * list of the names shown (the first name of each municipality above).
+ */
+export const NEAR: string[][] = [
+  ['Brussels', 'Anderlecht', 'Auderghem', 'Berchem-Sainte-Agathe', 'Etterbeek', 'Evere', 'Forest', 'Ganshoren', 'Ixelles', 'Jette',
+    'Koekelberg', 'Molenbeek-Saint-Jean', 'Saint-Gilles', 'Saint-Josse-ten-Noode', 'Schaerbeek', 'Uccle', 'Watermael-Boitsfort',
+    'Woluwe-Saint-Lambert', 'Woluwe-Saint-Pierre', 'Machelen', 'Zaventem', 'Vilvoorde', 'Dilbeek', 'Drogenbos', 'Kraainem',
+    'Wezembeek-Oppem', 'Sint-Pieters-Leeuw', 'Linkebeek', 'Sint-Genesius-Rode', 'Grimbergen', 'Wemmel', 'Tervuren', 'Overijse',
+    'Beersel', 'Asse', 'Hoeilaart', 'Steenokkerzeel'],
+  ['Antwerpen', 'Mortsel', 'Edegem', 'Wommelgem', 'Schoten', 'Kapellen', 'Stabroek', 'Brasschaat', 'Wijnegem', 'Ranst', 'Boechout',
+    'Borsbeek', 'Aartselaar', 'Hemiksem', 'Kontich', 'Schelle', 'Beveren-Kruibeke-Zwijndrecht'],
+  ['Gent', 'Merelbeke-Melle', 'Destelbergen', 'Lochristi', 'Evergem', 'Lievegem', 'Deinze', 'Nazareth-De Pinte', 'Sint-Martens-Latem'],
+  ['Liège', 'Seraing', 'Herstal', 'Ans', 'Saint-Nicolas', 'Flémalle', 'Grâce-Hollogne', 'Chaudfontaine', 'Beyne-Heusay', 'Fléron',
+    'Oupeye', 'Awans', 'Juprelle', 'Neupré', 'Esneux', 'Trooz', 'Soumagne'],
+  ['Charleroi', 'Châtelet', 'Courcelles', 'Fleurus', 'Montigny-le-Tilleul', 'Farciennes', 'Aiseau-Presles', 'Gerpinnes',
+    "Fontaine-l'Évêque", 'Les Bons Villers', 'Pont-à-Celles', 'Ham-sur-Heure-Nalinnes'],
+  ['Leuven', 'Herent', 'Kortenberg', 'Bertem', 'Oud-Heverlee', 'Bierbeek', 'Lubbeek', 'Holsbeek', 'Rotselaar'],
+  ['Mechelen', 'Bonheiden', 'Sint-Katelijne-Waver', 'Willebroek', 'Zemst', 'Duffel', 'Rumst', 'Putte'],
+  ['Namur', 'Profondeville', 'Floreffe', 'Assesse', 'Gesves', 'Fernelmont', 'La Bruyère', 'Jemeppe-sur-Sambre'],
+  ['Mons', 'Quaregnon', 'Frameries', 'Jurbise', 'Quévy', 'Saint-Ghislain', 'Boussu', 'Colfontaine'],
+  ['Brugge', 'Oostkamp', 'Damme', 'Jabbeke', 'Beernem', 'Zedelgem', 'Zuienkerke'],
+  ['Kortrijk', 'Kuurne', 'Harelbeke', 'Wevelgem', 'Zwevegem', 'Menen', 'Lendelede', 'Deerlijk'],
+  ['Hasselt', 'Zonhoven', 'Diepenbeek', 'Alken', 'Lummen', 'Herk-de-Stad'],
+  ['Genk', 'Zutendaal', 'As', 'Maasmechelen', 'Houthalen-Helchteren', 'Diepenbeek', 'Zonhoven', 'Bilzen-Hoeselt', 'Oudsbergen'],
+  ['Oostende', 'Bredene', 'Middelkerke', 'Oudenburg', 'Gistel'],
+  ['Aalst', 'Erpe-Mere', 'Lede', 'Denderleeuw', 'Haaltert', 'Affligem', 'Lebbeke'],
+  ['Sint-Niklaas', 'Temse', 'Stekene', 'Waasmunster', 'Sint-Gillis-Waas', 'Beveren-Kruibeke-Zwijndrecht'],
+  ['Wavre', 'Ottignies-Louvain-la-Neuve', 'Grez-Doiceau', 'Chaumont-Gistoux', 'Rixensart', 'Overijse'],
+  ['Tournai', 'Antoing', 'Brunehaut', 'Rumes', 'Pecq'],
+  ['Verviers', 'Dison', 'Pepinster', 'Jalhay', 'Theux'],
+  ['Roeselare', 'Izegem', 'Ledegem', 'Hooglede', 'Moorslede', 'Staden'],
+  ['Turnhout', 'Oud-Turnhout', 'Beerse', 'Vosselaar', 'Kasterlee'],
+];

@@ -8,6 +8,7 @@ import * as m007 from './007_marked_matches.ts';
 import * as m008 from './008_match_cells_indexed.ts';
 import * as m009 from './009_job_keys.ts';
 import * as m010 from './010_batched_job_inserts.ts';
+import * as m030 from './030_match_keys.ts';
 import * as m040 from './040_sources.ts';
 import * as m041 from './041_source_switches.ts';
 import * as m050 from './050_application_copies.ts';
@@ -28,6 +29,7 @@ export const migrations = {
   '008_match_cells_indexed': m008,
   '009_job_keys': m009,
   '010_batched_job_inserts': m010,
+  '030_match_keys': m030,
   '040_sources': m040,
   '041_source_switches': m041,
   '050_application_copies': m050,

@@ -1,0 +1,213 @@
+// What two postings' texts say about being the same opening: copies of one ad share their words
+// in order (or the one a site cut is the start of the other), two ads that differ by one clause
+// do not, and an ad in another language states the same facts.
+import { citiesNamedIn } from './place.ts';
+import { stripMarkup } from './normalize.ts';
+import { foldText } from './text.ts';
+
+/** Words per shingle. */
+export const SHINGLE_SIZE = 3;
+
+export interface TextFacts {
+  /** Hashes of the text's word shingles, in order. */
+  shingles: Uint32Array;
+  set: Set<number>;
+  emails: string[];
+  phones: string[];
+  /** Amounts of money, as numbers. */
+  money: number[];
+  /** Hours a week. */
+  hours: number[];
+  /** Cities the text names. */
+  cities: string[];
+  /** Names of products, certificates and standards: "SAP", "PowerBI", "ISO 27001", "BA4". */
+  anchors: string[];
+  /** The language its small words are in ("nl", "fr", "en", "de"), when they say. */
+  language?: string;
+}
+
+// The commonest small words of each language; a text is in the one whose words it uses most.
+const SMALL_WORDS: Record<string, Set<string>> = {
+  nl: new Set(['de', 'het', 'een', 'en', 'van', 'voor', 'je', 'jij', 'wij', 'we', 'ons', 'onze', 'met', 'is', 'zijn', 'op', 'bij', 'naar', 'als', 'ook', 'of']),
+  fr: new Set(['le', 'la', 'les', 'des', 'du', 'et', 'vous', 'nous', 'notre', 'nos', 'votre', 'est', 'pour', 'dans', 'avec', 'une', 'un', 'sur', 'au', 'aux']),
+  en: new Set(['the', 'and', 'you', 'we', 'our', 'your', 'to', 'of', 'is', 'are', 'for', 'with', 'in', 'on', 'a', 'an', 'who', 'will', 'as']),
+  de: new Set(['der', 'die', 'das', 'und', 'wir', 'sie', 'mit', 'für', 'fur', 'ist', 'ein', 'eine', 'zu', 'im', 'bei', 'unser', 'unsere', 'ihr']),
+};
+
+function smallWordsLanguage(words: string[]): string | undefined {
+  let best: string | undefined;
+  let top = 0;
+  let second = 0;
+  for (const [lang, set] of Object.entries(SMALL_WORDS)) {
+    let n = 0;
+    for (const w of words) if (set.has(w)) n++;
+    if (n > top) [best, top, second] = [lang, n, top];
+    else if (n > second) second = n;
+  }
+  return top >= 4 && top >= 1.5 * second ? best : undefined;
+}
+
+function fnv(s: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) {
+    h ^= s.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+// What sites add to every ad, which says nothing about the ad.
+const SITE_ADDITIONS = [/please mention the word \S+[\s\S]*?spam applicants\.?/gi];
+
+function parseAmount(digits: string, thousands: boolean): number | undefined {
+  const parts = digits.split(/[.,\s]/);
+  let n: number;
+  if (parts.length > 1 && parts[parts.length - 1].length === 3) n = Number(parts.join(''));
+  else if (parts.length > 1) n = Number(`${parts.slice(0, -1).join('')}.${parts[parts.length - 1]}`);
+  else n = Number(digits);
+  if (!Number.isFinite(n)) return undefined;
+  return thousands ? n * 1000 : n;
+}
+
+const MONEY = /(?:[€$£]\s?(\d{1,3}(?:[.,\s]\d{3})+|\d+(?:[.,]\d{1,2})?)(\s?[kK]\b)?)|(?:\b(\d{1,3}(?:[.,\s]\d{3})+|\d+(?:[.,]\d{1,2})?)(\s?[kK])?\s?(?:€|\$|£|eur\b|euro\b|euros\b))/g;
+const HOURS = /\b(\d{2}(?:[.,]\d)?)\s?-?\s?(?:u|uur|uren|h|heures|hours?|hrs)\b/gi;
+const EMAIL = /[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,}/gi;
+const PHONE = /(?:\+\d{2}[\s.]?(?:\(0\))?\s?|\b0)\d{1,3}(?:[\s./-]?\d{2,3}){2,4}\b/g;
+const ANCHOR = /\b(?:[A-Z][A-Z0-9]{1,5}(?:\/[A-Z0-9]{1,6})?|[A-Z][a-z]+[A-Z][A-Za-z]+|[A-Za-z]+\d+[A-Za-z0-9]*|ISO \d{4,5})\b/g;
+// Capitals that are no name of anything: legal forms, gender markers, languages, currencies.
+const NOT_ANCHORS = new Set([
+  'NV', 'BV', 'SA', 'SRL', 'BVBA', 'SPRL', 'VZW', 'ASBL', 'CV', 'HR', 'RH', 'IT', 'EU', 'BE', 'NL', 'FR', 'EN', 'DE', 'UK', 'US', 'USA',
+  'EUR', 'USD', 'GBP', 'CEO', 'CTO', 'KMO', 'PME', 'SME', 'OK', 'TV', 'AM', 'PM', 'MV', 'HF', 'MVX', 'HFX', 'FAQ',
+]);
+
+/** What a description (with a site's salary text) holds that merging compares. */
+export function textFacts(description: string, salary?: string): TextFacts {
+  let text = stripMarkup(description);
+  for (const re of SITE_ADDITIONS) text = text.replace(re, ' ');
+  const words = foldText(text).split(/[^a-z0-9]+/).filter(Boolean);
+  const count = Math.max(0, words.length - SHINGLE_SIZE + 1);
+  const shingles = new Uint32Array(count || (words.length ? 1 : 0));
+  for (let i = 0; i < count; i++) shingles[i] = fnv(`${words[i]} ${words[i + 1]} ${words[i + 2]}`);
+  if (!count && words.length) shingles[0] = fnv(words.join(' '));
+  const both = `${text}\n${salary ?? ''}`;
+  const money = new Set<number>();
+  for (const m of both.matchAll(MONEY)) {
+    const n = m[1] ? parseAmount(m[1], !!m[2]) : parseAmount(m[3], !!m[4]);
+    if (n !== undefined && n > 0) money.add(n);
+  }
+  const hours = new Set<number>();
+  for (const m of text.matchAll(HOURS)) {
+    const n = Number(m[1].replace(',', '.'));
+    if (n >= 8 && n <= 48) hours.add(n);
+  }
+  const phones = new Set<string>();
+  for (const m of text.matchAll(PHONE)) {
+    const digits = m[0].replace(/\D/g, '').replace(/^32/, '0').replace(/^00?32/, '0');
+    if (digits.length >= 9 && digits.length <= 11) phones.add(digits);
+  }
+  const anchors = new Set<string>();
+  for (const m of text.matchAll(ANCHOR)) if (!NOT_ANCHORS.has(m[0])) anchors.add(m[0].toLowerCase());
+  return {
+    shingles,
+    set: new Set(shingles),
+    emails: [...new Set([...text.matchAll(EMAIL)].map((m) => m[0].toLowerCase()))],
+    phones: [...phones],
+    money: [...money],
+    hours: [...hours],
+    cities: citiesNamedIn(text),
+    anchors: [...anchors],
+    language: smallWordsLanguage(words),
+  };
+}
+
+export interface TextAgreement {
+  /** Shingles of the shorter text found in the longer one, 0 to 1. */
+  containment: number;
+  /**
+   * Shingles inside the span the two texts share that only one of them has: none or one for copies
+   * (a site's cut or header aside), several where a clause was changed.
+   */
+  novel: number;
+  /** Shingles of the shorter text. */
+  size: number;
+}
+
+/** Margins where sites add a header or cut a snippet: shingles there do not count as novel. */
+const HEAD = 2;
+const TAIL = 2;
+
+/** How two texts' shingles agree, aligned on the span the shorter one covers of the longer. */
+export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
+  const [s, l] = a.shingles.length <= b.shingles.length ? [a, b] : [b, a];
+  const n = s.shingles.length;
+  if (n === 0) return { containment: 0, novel: 0, size: 0 };
+  const margin = (len: number, m: number) => (len >= 12 ? m : Math.floor(len / 4));
+  let found = 0;
+  let novelS = 0;
+  for (let i = 0; i < n; i++) {
+    if (l.set.has(s.shingles[i])) found++;
+    else if (i >= margin(n, HEAD) && i < n - margin(n, TAIL)) novelS++;
+  }
+  // The part of the longer text that the shorter one spans: its shingles matched in order, so that
+  // a phrase both repeat further on does not stretch the span.
+  const positions = new Map<number, number[]>();
+  l.shingles.forEach((h, i) => {
+    const list = positions.get(h);
+    if (list) list.push(i);
+    else positions.set(h, [i]);
+  });
+  let last = -1;
+  for (let i = 0; i < n; i++) {
+    const next = positions.get(s.shingles[i])?.find((p) => p > last);
+    if (next !== undefined) last = next;
+  }
+  let novelL = 0;
+  for (let i = margin(l.shingles.length, HEAD); i < last - TAIL; i++) if (!s.set.has(l.shingles[i])) novelL++;
+  return { containment: found / n, novel: Math.max(novelS, novelL), size: n };
+}
+
+/**
+ * How much of the shorter description is found in the longer one, 0 to 1. Sites cut descriptions
+ * to a snippet, so containment, not overlap of the whole. Texts of fewer than 8 shingles must be
+ * equal word for word.
+ */
+export function descriptionSimilarity(a: string, b: string): number {
+  const ta = textFacts(a);
+  const tb = textFacts(b);
+  const t = compareShingles(ta, tb);
+  if (t.size === 0) return 0;
+  if (t.size < 8) return ta.shingles.length === tb.shingles.length && ta.shingles.every((h, i) => h === tb.shingles[i]) ? 1 : 0;
+  return t.containment;
+}
+
+const overlap = <T>(a: T[], b: T[]) => a.some((x) => b.includes(x));
+
+export interface FactAgreement {
+  /** Facts both texts state alike: e-mail, phone, money, hours, cities, names. */
+  agree: number;
+  /** Facts both state and that differ. */
+  differ: number;
+  /** The texts name different cities. */
+  citiesDiffer: boolean;
+}
+
+/** Which stated facts two texts share and which they contradict; facts only one of them states count for nothing. */
+export function compareFacts(a: TextFacts, b: TextFacts): FactAgreement {
+  let agree = 0;
+  let differ = 0;
+  for (const [x, y] of [[a.emails, b.emails], [a.phones, b.phones], [a.money, b.money], [a.hours, b.hours]] as [unknown[], unknown[]][]) {
+    if (!x.length || !y.length) continue;
+    if (overlap(x, y)) agree++;
+    else differ++;
+  }
+  let citiesDiffer = false;
+  if (a.cities.length && b.cities.length) {
+    if (overlap(a.cities, b.cities)) agree++;
+    else citiesDiffer = true;
+  }
+  if (a.anchors.length >= 2 && b.anchors.length >= 2) {
+    const common = a.anchors.filter((x) => b.anchors.includes(x)).length;
+    if (common >= 2 && common / Math.min(a.anchors.length, b.anchors.length) >= 0.5) agree++;
+  }
+  return { agree, differ, citiesDiffer };
+}

@@ -1,0 +1,328 @@
+// Job titles as merging compares them: the same role written another way, in another language,
+// with a qualifier more or less, is the same title; another role or another level is not.
+import { companyInTitle } from './companies.ts';
+import { normalizeCompany } from './normalize.ts';
+import { cleanTitle, titleWords } from './normalize.ts';
+
+/**
+ * Common roles and the words titles are built from, in Dutch, French and English: each line is
+ * the word we compare by, then the ways titles write it. A word may stand for two (a "laborant"
+ * is a lab technician).
+ */
+const WORDS: Record<string, string[]> = {
+  developer: ['ontwikkelaar', 'developpeur', 'programmeur', 'programmer', 'developer', 'developers', 'coder'],
+  engineer: ['ingenieur', 'engineer', 'engineers'],
+  software: ['software', 'logiciel', 'logiciels'],
+  technician: ['technieker', 'technicus', 'technicien', 'technician', 'techniekers'],
+  'lab technician': ['laborant', 'laborantin', 'labotechnicus', 'laboratoriumtechnicus'],
+  lab: ['labo', 'laboratoire', 'laboratory', 'lab', 'laboratorium'],
+  maintenance: ['onderhoud', 'onderhouds', 'entretien', 'maintenance', 'depannage', 'depanneur'],
+  mechanic: ['mecanicien', 'mechanicus', 'mechanic', 'mecanicienne'],
+  nurse: ['verpleegkundige', 'verpleger', 'verpleegster', 'infirmier', 'infirmiere', 'nurse'],
+  'care assistant': ['zorgkundige', 'zorgassistent'],
+  roofer: ['dakwerker', 'dakdekker', 'couvreur', 'roofer'],
+  accountant: ['boekhouder', 'boekhoudster', 'comptable', 'accountant', 'bookkeeper'],
+  electrician: ['elektricien', 'electricien', 'electrician', 'electricienne'],
+  welder: ['lasser', 'soudeur', 'welder'],
+  driver: ['chauffeur', 'bestuurder', 'conducteur', 'driver', 'chauffeuse', 'conductrice'],
+  truck: ['vrachtwagen', 'camion', 'truck', 'lorry', 'vrachtwagens'],
+  forklift: ['heftruck', 'clark', 'forklift', 'chariot'],
+  'forklift driver': ['cariste'],
+  warehouse: ['magazijn', 'entrepot', 'warehouse', 'depot'],
+  'warehouse employee': ['magazijnier', 'magasinier', 'magasiniere'],
+  delivery: ['levering', 'leveringen', 'livraison', 'livraisons', 'livreur', 'livreuse', 'delivery', 'koerier', 'coursier', 'courier'],
+  employee: ['medewerker', 'medewerkster', 'bediende', 'employe', 'employee', 'collaborateur', 'collaboratrice', 'werknemer', 'staff', 'worker', 'werker', 'arbeider', 'ouvrier', 'ouvriere'],
+  operator: ['operator', 'operateur', 'operatrice', 'bediener'],
+  production: ['productie', 'production'],
+  administrative: ['administratief', 'administratieve', 'administratif', 'administrative', 'admin'],
+  assistant: ['assistent', 'assistente', 'assistant', 'assistante'],
+  customer: ['klant', 'klanten', 'client', 'clients', 'clientele', 'customer', 'customers'],
+  'customer service': ['klantendienst'],
+  reception: ['onthaal', 'accueil', 'receptie', 'reception'],
+  'reception employee': ['receptionist', 'receptioniste', 'receptionniste', 'onthaalbediende'],
+  sales: ['verkoop', 'verkoops', 'vente', 'ventes', 'sales'],
+  'sales employee': ['verkoper', 'verkoopster', 'vendeur', 'vendeuse', 'salesperson'],
+  purchasing: ['aankoop', 'achat', 'achats', 'purchasing', 'procurement'],
+  'purchasing employee': ['aankoper', 'aankoopster', 'acheteur', 'acheteuse', 'buyer', 'purchaser'],
+  'cash employee': ['kassier', 'kassierster', 'caissier', 'caissiere', 'cashier'],
+  cash: ['kassa', 'caisse', 'checkout'],
+  cleaner: ['schoonmaker', 'schoonmaakster', 'poetshulp', 'poetsvrouw', 'huishoudhulp', 'nettoyeur', 'nettoyeuse', 'cleaner'],
+  cook: ['kok', 'cuisinier', 'cuisiniere', 'cook'],
+  baker: ['bakker', 'boulanger', 'boulangere', 'baker'],
+  painter: ['schilder', 'peintre', 'painter', 'huisschilder'],
+  plumber: ['loodgieter', 'plombier', 'plumber'],
+  carpenter: ['schrijnwerker', 'menuisier', 'timmerman', 'carpenter', 'joiner'],
+  mason: ['metselaar', 'macon', 'bricklayer'],
+  gardener: ['hovenier', 'tuinman', 'tuinier', 'jardinier', 'gardener', 'landscaper'],
+  hairdresser: ['kapper', 'kapster', 'coiffeur', 'coiffeuse', 'hairdresser', 'hairstylist'],
+  pharmacist: ['apotheker', 'pharmacien', 'pharmacienne', 'pharmacist'],
+  teacher: ['leerkracht', 'leraar', 'lerares', 'enseignant', 'enseignante', 'professeur', 'teacher'],
+  lawyer: ['advocaat', 'avocat', 'avocate', 'lawyer', 'attorney'],
+  'legal counsel': ['jurist', 'juriste', 'bedrijfsjurist'],
+  legal: ['juridisch', 'juridische', 'juridique', 'legal'],
+  secretary: ['secretaris', 'secretaresse', 'secretaire', 'secretary'],
+  analyst: ['analist', 'analyste', 'analyst', 'analisten'],
+  manager: ['manager', 'verantwoordelijke', 'responsable', 'leider', 'gerant', 'gerante', 'managers'],
+  project: ['project', 'projet', 'projecten', 'projets'],
+  site: ['werf', 'chantier', 'bouwplaats'],
+  shop: ['winkel', 'magasin', 'store', 'shop', 'boutique'],
+  adviser: ['adviseur', 'adviseuse', 'conseiller', 'conseillere', 'advisor', 'adviser', 'consulent', 'consulente'],
+  administrator: ['beheerder', 'gestionnaire', 'administrator'],
+  claims: ['schade', 'sinistre', 'sinistres', 'claims', 'claim'],
+  network: ['netwerk', 'reseau', 'network', 'netwerken'],
+  planner: ['planner', 'planificateur', 'planificatrice'],
+  bike: ['fiets', 'velo', 'velos', 'bike', 'bicycle', 'cycle'],
+  installer: ['installateur', 'installatrice', 'installer', 'plaatser', 'monteur', 'poseur'],
+  heating: ['verwarming', 'chauffage', 'heating', 'hvac'],
+  sanitary: ['sanitair', 'sanitaire', 'sanitary', 'plumbing'],
+  quality: ['kwaliteit', 'kwaliteits', 'qualite', 'quality'],
+  payroll: ['loon', 'loonadministratie', 'paie', 'payroll'],
+  hr: ['hr', 'rh', 'personeel', 'personnel'],
+  security: ['beveiliging', 'securite', 'security'],
+  guard: ['bewaker', 'guard'],
+  designer: ['ontwerper', 'ontwerpster', 'designer', 'concepteur'],
+  tester: ['tester', 'testeur', 'testeuse'],
+  printer: ['drukker', 'imprimeur'],
+  'bus driver': ['buschauffeur', 'autocarchauffeur'],
+  'tram driver': ['trambestuurder'],
+  student: ['student', 'studente', 'etudiant', 'etudiante', 'jobstudent'],
+  intern: ['stagiair', 'stagiaire', 'intern', 'internship', 'trainee'],
+  night: ['nacht', 'nachtdienst', 'nachtploeg', 'nuit', 'nuits', 'night', 'nights', 'nachten'],
+  day: ['dagploeg', 'dagdienst', 'jour', 'day', 'dayshift'],
+};
+
+// Phrases read before single words.
+const PHRASES: [string[], string[]][] = [
+  [['poids', 'lourd'], ['truck']],
+  [['poids', 'lourds'], ['truck']],
+  [['aide', 'soignant'], ['care assistant']],
+  [['aide', 'soignante'], ['care assistant']],
+  [['care', 'assistant'], ['care assistant']],
+  [['service', 'clientele'], ['customer service']],
+  [['service', 'client'], ['customer service']],
+  [['customer', 'service'], ['customer service']],
+  [['hote', 'd', 'accueil'], ['reception employee']],
+  [['hotesse', 'd', 'accueil'], ['reception employee']],
+  [['security', 'guard'], ['guard']],
+  [['front', 'desk'], ['reception']],
+  [['technicien', 'de', 'surface'], ['cleaner']],
+  [['agent', 'd', 'entretien'], ['cleaner']],
+  [['agent', 'de', 'securite'], ['guard']],
+  [['lab', 'technician'], ['lab technician']],
+  [['forklift', 'driver'], ['forklift driver']],
+  [['warehouse', 'worker'], ['warehouse employee']],
+  [['warehouse', 'operative'], ['warehouse employee']],
+  [['aide', 'menagere'], ['cleaner']],
+  [['peintre', 'en', 'batiment'], ['painter']],
+  [['peintre', 'batiment'], ['painter']],
+  [['chef', 'de'], ['manager']],
+  [['chef', 'd'], ['manager']],
+  [['front', 'end'], ['frontend']],
+  [['back', 'end'], ['backend']],
+  [['full', 'stack'], ['fullstack']],
+  [['dev', 'ops'], ['devops']],
+  [['e', 'commerce'], ['ecommerce']],
+  [['bus', 'driver'], ['bus driver']],
+  [['tram', 'driver'], ['tram driver']],
+];
+
+const CANON = new Map<string, string>();
+for (const [canon, forms] of Object.entries(WORDS)) for (const f of forms) if (!f.includes(' ')) CANON.set(f, canon);
+const CANON_VALUES = new Set(Object.keys(WORDS).flatMap((c) => c.split(' ')));
+
+/** Dutch compounds end in these; "onthaalmedewerker" is an "onthaal medewerker". */
+const HEADS = [
+  'medewerker', 'medewerkster', 'bediende', 'verantwoordelijke', 'technieker', 'technicus', 'chauffeur', 'bestuurder', 'leider',
+  'adviseur', 'planner', 'operator', 'beheerder', 'werker', 'mecanicien', 'monteur', 'assistent', 'ontwikkelaar', 'verkoper',
+  'verkoopster', 'consulent', 'coordinator', 'manager', 'analist', 'ingenieur', 'tekenaar', 'secretaris', 'hulp', 'kracht',
+];
+
+/** Levels: two titles that name different ones are different jobs. */
+const LEVELS = new Set([
+  'senior', 'junior', 'medior', 'lead', 'principal', 'staff', 'head', 'chief', 'graduate', 'starter', 'expert', 'i', 'ii', 'iii', 'iv',
+  'vp', 'deputy', 'associate', 'intern', 'student', 'confirme', 'experimente', 'debutant', 'ervaren',
+]);
+
+/** Words that qualify a role without changing it: shifts, contracts, permits, where and how. */
+const QUALIFIERS = new Set([
+  'night', 'day', 'dagploeg', 'ploegen', 'ploegwerk', 'shift', 'shifts', 'weekend', 'weekends', 'avond', 'avondwerk', 'evening',
+  'voltijds', 'deeltijds', 'fulltime', 'parttime', 'full', 'part', 'time', 'temps', 'plein', 'partiel', 'mi', 'interim', 'interimaire',
+  'tijdelijk', 'vast', 'cdi', 'cdd', 'freelance', 'zelfstandige', 'independant', 'flexi', 'flexijob', 'dienstencheques', 'titres',
+  'opleiding', 'formation', 'training', 'saison', 'seizoen', 'seasonal', 'ce', 'c', 'd', 'b', 'be', 'permis', 'rijbewijs', 'licence',
+  'license', 'remote', 'hybrid', 'hybride', 'thuiswerk',
+  'teletravail', 'regio', 'region', 'omgeving', 'onsite',
+]);
+
+const STOP = new Set([
+  'and', 'of', 'the', 'a', 'an', 'for', 'en', 'van', 'voor', 'de', 'het', 'een', 'et', 'du', 'des', 'le', 'la', 'les', 'd', 'l', 'at',
+  'to', 'in', 'with', 'met', 'au', 'aux', 'pour', 'ou', 'or', 'of', 'bij', 'chez', 'm', 'v', 'x', 'f', 'w', 'n', 'div', 'mw', 'mvx', 'hf',
+  'hfx', 'fh', 'mfx', 'mfd', 'mwd', 'all', 'genders',
+  // Units of hours: "24u", "38 h/week".
+  'u', 'uur', 'uren', 'h', 'heures', 'hours', 'week', 'semaine', 'wk',
+]);
+
+/** Technologies: two titles that name disjoint ones are different jobs. */
+const TECH = new Set([
+  'java', 'python', 'kotlin', 'go', 'golang', 'rust', 'ruby', 'rails', 'php', 'dotnet', 'csharp', 'cplusplus', 'javascript', 'typescript',
+  'node', 'nodejs', 'react', 'angular', 'vue', 'scala', 'swift', 'ios', 'android', 'flutter', 'sap', 'salesforce', 'aws', 'azure', 'gcp',
+  'kubernetes', 'terraform', 'sql', 'oracle', 'servicenow', 'dynamics', 'odoo', 'abap', 'cobol', 'elixir', 'erlang', 'haskell', 'perl',
+  'django', 'laravel', 'symfony', 'spring', 'magento', 'shopify', 'wordpress', 'drupal', 'unity', 'unreal', 'mig', 'mag', 'tig', 'cnc',
+  'plc',
+]);
+
+/** Words that make "engineer" a software developer. */
+const SOFTWARE = new Set([
+  'software', 'backend', 'frontend', 'fullstack', 'web', 'mobile', 'ios', 'android', 'java', 'python', 'kotlin', 'go', 'golang', 'rust',
+  'ruby', 'php', 'dotnet', 'csharp', 'cplusplus', 'javascript', 'typescript', 'node', 'react', 'angular', 'vue', 'scala', 'swift', 'app',
+]);
+
+/** Feminine and plural forms that the table does not list: "vendeuse" is a "vendeur". */
+function masculine(w: string): string {
+  if (CANON.has(w)) return w;
+  for (const [f, m] of [['euse', 'eur'], ['trice', 'teur'], ['iere', 'ier'], ['ere', 'er'], ['enne', 'en'], ['ante', 'ant'], ['ale', 'al']] as const) {
+    if (w.length > f.length + 3 && w.endsWith(f)) return w.slice(0, -f.length) + m;
+  }
+  return w;
+}
+
+function split(w: string): string[] {
+  if (CANON.has(w) || w.length < 8) return [w];
+  for (const head of HEADS) {
+    if (w.length >= head.length + 3 && w.endsWith(head)) {
+      let prefix = w.slice(0, -head.length).replace(/-$/, '');
+      if (prefix.endsWith('s') && CANON.has(prefix.slice(0, -1))) prefix = prefix.slice(0, -1);
+      return [prefix, head];
+    }
+  }
+  return [w];
+}
+
+function canonical(words: string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < words.length; ) {
+    const phrase = PHRASES.find(([p]) => p.every((w, k) => words[i + k] === w));
+    if (phrase) {
+      out.push(...phrase[1].flatMap((w) => w.split(' ')));
+      i += phrase[0].length;
+      continue;
+    }
+    for (const part of split(masculine(words[i]))) out.push(...(CANON.get(part) ?? part).split(' '));
+    i++;
+  }
+  return out;
+}
+
+export interface TitleFacts {
+  /** The role: words we compare by, sorted, without levels and qualifiers. */
+  core: string[];
+  /** What qualifies the role: words in brackets or after a dash, shifts, contracts. */
+  quals: string[];
+  levels: string[];
+  techs: string[];
+  /** The company named at the end of the title, if any. */
+  company?: string;
+}
+
+const cache = new Map<string, TitleFacts>();
+
+/**
+ * What a title says, for comparing: its role words in the three languages' common form, its
+ * qualifiers, levels and technologies. A trailing "at <company>" is set apart, and so are trailing
+ * words of the posting's own company ("Verkoopster bakkerij" at "Bakkerij Hoppe").
+ */
+export function titleFacts(title: string, company?: string): TitleFacts {
+  const key = `${title}\u0000${company ?? ''}`;
+  let facts = cache.get(key);
+  if (!facts) {
+    if (cache.size >= 50_000) cache.clear();
+    cache.set(key, (facts = readTitle(title, company)));
+  }
+  return facts;
+}
+
+function readTitle(title: string, company?: string): TitleFacts {
+  let t = cleanTitle(title);
+  const named = companyInTitle(t);
+  if (named) t = t.slice(0, t.length - named.length).replace(/\s(?:at|@|bij|chez)\s*$/i, '');
+  // Brackets and what follows a dash or a bar qualify the role.
+  const qualText: string[] = [];
+  t = t.replace(/[([]([^)\]]*)[)\]]/g, (_, inner: string) => {
+    qualText.push(inner);
+    return ' ';
+  });
+  const [head, ...tails] = t.split(/\s[-–—|:]\s|,\s/);
+  qualText.push(...tails);
+  const companyWords = new Set(normalizeCompany(company).split(' ').filter(Boolean));
+  let coreWords = titleWords(head ?? '');
+  while (coreWords.length > 1 && companyWords.has(coreWords[coreWords.length - 1])) coreWords = coreWords.slice(0, -1);
+  const all = canonical(coreWords);
+  const quals = canonical(qualText.flatMap((q) => titleWords(q)));
+  const techs = [...all, ...quals].filter((w) => TECH.has(w));
+  const software = [...all, ...quals].some((w) => SOFTWARE.has(w));
+  const levels = new Set<string>();
+  const core = new Set<string>();
+  const q = new Set<string>();
+  const place = (w: string, into: Set<string>) => {
+    if (STOP.has(w) || /^\d+(?:u|h|e|de|st|nd|rd|th)?$/.test(w)) return;
+    if (LEVELS.has(w)) levels.add(w);
+    // A technology qualifies a role: "Frontend Developer Angular" is a "Frontend Developer (Angular)".
+    else if (QUALIFIERS.has(w) || TECH.has(w)) q.add(w);
+    else into.add(software && w === 'engineer' ? 'developer' : w);
+  };
+  for (const w of all) place(w, core);
+  for (const w of quals) place(w, q);
+  for (const w of core) q.delete(w);
+  return { core: [...core].sort(), quals: [...q].sort(), levels: [...levels].sort(), techs: [...new Set(techs)].sort(), company: named };
+}
+
+/**
+ * The key merge candidates without a company are looked up by: the role words and technologies,
+ * sorted. Made from the title alone, so that a posting with a company and one without have the same.
+ */
+export const titleKey = (title: string): string => {
+  const f = titleFacts(title);
+  return f.core.length ? [...new Set([...f.core, ...f.techs])].sort().join(' ') : f.quals.join(' ');
+};
+
+/** The same word in two languages' spelling: "moleculaire" and "molecular", "diagnostiek" and "diagnostics". */
+function cognate(a: string, b: string): boolean {
+  if (a === b) return true;
+  if (CANON_VALUES.has(a) || CANON_VALUES.has(b)) return false;
+  const min = Math.min(a.length, b.length);
+  if (min < 7) return false;
+  let n = 0;
+  while (n < min && a[n] === b[n]) n++;
+  return n >= 7 && n >= 0.75 * min;
+}
+
+const within = (xs: string[], ys: string[]) => xs.every((x) => ys.some((y) => cognate(x, y)));
+const sameSet = (xs: string[], ys: string[]) => within(xs, ys) && within(ys, xs);
+
+/** A title agreement worth this much or more says two titles name the same role, qualifiers aside. */
+export const SAME_ROLE = 1.5;
+
+/**
+ * How well two titles agree, from 2 (the same words) down; undefined when they name different roles
+ * or different levels, which no other agreement makes up for.
+ */
+export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined {
+  if (a.core.length === 0 || b.core.length === 0) return a.core.length === b.core.length && sameSet(a.quals, b.quals) ? 1 : undefined;
+  if (a.levels.length && b.levels.length && !sameSet(a.levels, b.levels)) return undefined;
+  let score: number;
+  const fullA = [...a.core, ...a.quals];
+  const fullB = [...b.core, ...b.quals];
+  if (sameSet(fullA, fullB)) score = 2;
+  else if (sameSet(a.core, b.core)) score = a.quals.length && b.quals.length && !a.quals.some((w) => b.quals.includes(w)) ? 0.6 : 1.6;
+  else {
+    const shared = a.core.filter((w) => b.core.some((v) => cognate(w, v))).length;
+    const union = a.core.length + b.core.length - shared;
+    // Long titles may differ by a word and still be the same.
+    if (union >= 6 && shared / union >= 0.85) score = 1.6;
+    else if (within(a.core, fullB) || within(b.core, fullA)) score = 1;
+    else if (shared / union >= 0.5) score = shared < a.core.length && shared < b.core.length ? -1 : 0;
+    else return undefined;
+  }
+  if (!sameSet(a.levels, b.levels)) score -= 1.5;
+  if (a.techs.length && b.techs.length && !a.techs.some((t) => b.techs.includes(t))) score -= 2.5;
+  return score;
+}
