@@ -121,7 +121,9 @@ export function scorePair(a: MatchSide, b: MatchSide): Verdict {
   const lb = knownLanguage(b.language) ? b.language : tb.language;
   const languagesDiffer = !!la && !!lb && la !== lb;
   const languagesSame = !!la && la === lb;
-  if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= 1) score += SAME_TEXT;
+  // Texts too short to hold a snippet's worth of shingles must be equal word for word.
+  const copy = shingles.size >= 6 ? shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= 1 : shingles.size > 0 && shingles.containment === 1 && ta.shingles.length === tb.shingles.length;
+  if (!languagesDiffer && copy) score += SAME_TEXT;
   else if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= 0.5) score += EDITED_TEXT;
   else if (languagesSame && shingles.size >= 6) score += OTHER_TEXT;
   // Without a company to go by, only the same text will do.
