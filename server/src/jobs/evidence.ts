@@ -183,7 +183,11 @@ export function descriptionSimilarity(a: string, b: string): number {
 const overlap = <T>(a: T[], b: T[]) => a.some((x) => b.includes(x));
 
 export interface FactAgreement {
-  /** Facts both texts state alike: e-mail, phone, money, hours, cities, names. */
+  /**
+   * What the facts both texts state alike are worth: pay and hours say most about one opening, an
+   * e-mail address or phone number less (a company uses one for all its jobs), a named city or
+   * product a little.
+   */
   agree: number;
   /** Facts both state and that differ. */
   differ: number;
@@ -191,23 +195,27 @@ export interface FactAgreement {
   citiesDiffer: boolean;
 }
 
+const WEIGHTS = { emails: 0.5, phones: 0.5, money: 1, hours: 0.5, cities: 0.5, anchors: 1 };
+
 /** Which stated facts two texts share and which they contradict; facts only one of them states count for nothing. */
 export function compareFacts(a: TextFacts, b: TextFacts): FactAgreement {
   let agree = 0;
   let differ = 0;
-  for (const [x, y] of [[a.emails, b.emails], [a.phones, b.phones], [a.money, b.money], [a.hours, b.hours]] as [unknown[], unknown[]][]) {
+  for (const kind of ['emails', 'phones', 'money', 'hours'] as const) {
+    const x: unknown[] = a[kind];
+    const y: unknown[] = b[kind];
     if (!x.length || !y.length) continue;
-    if (overlap(x, y)) agree++;
+    if (overlap(x, y)) agree += WEIGHTS[kind];
     else differ++;
   }
   let citiesDiffer = false;
   if (a.cities.length && b.cities.length) {
-    if (overlap(a.cities, b.cities)) agree++;
+    if (overlap(a.cities, b.cities)) agree += WEIGHTS.cities;
     else citiesDiffer = true;
   }
   if (a.anchors.length >= 2 && b.anchors.length >= 2) {
     const common = a.anchors.filter((x) => b.anchors.includes(x)).length;
-    if (common >= 2 && common / Math.min(a.anchors.length, b.anchors.length) >= 0.5) agree++;
+    if (common >= 2 && common / Math.min(a.anchors.length, b.anchors.length) >= 0.5) agree += WEIGHTS.anchors;
   }
   return { agree, differ, citiesDiffer };
 }

@@ -99,3 +99,82 @@ describe('sameJob', () => {
     expect(descriptionSimilarity(TEXT.slice(0, 120), TEXT)).toBeGreaterThanOrEqual(DESCRIPTION_SIMILARITY);
   });
 });
+
+// A short ad whose words the pairs below share or change.
+const AD = (clause = 'voor ons team in Gent') =>
+  `Wij zoeken een gemotiveerde collega ${clause}. Je plant de ritten van onze chauffeurs, je volgt de leveringen op en je lost problemen onderweg op. ` +
+  'We bieden een vast contract van 38 uur per week en een brutoloon van € 3.300 per maand. Mail je cv naar jobs@veltra.example.';
+const AD_FR =
+  'Nous cherchons un collègue motivé pour notre équipe à Gand. Vous planifiez les tournées de nos chauffeurs, suivez les livraisons et résolvez les problèmes en route. ' +
+  'Nous offrons un CDI de 38 heures par semaine et un salaire brut de 3.300 € par mois. Envoyez votre CV à jobs@veltra.example.';
+const AD_EN =
+  'We are looking for a planner for our team in Ghent. You plan the routes of our drivers, follow up deliveries and solve problems on the road. ' +
+  'We offer a permanent contract of 38 hours a week and a gross salary of € 3,300 a month. Send your CV to jobs@veltra.example.';
+
+interface Pair {
+  title: string;
+  company?: string;
+  location: string;
+  text?: string;
+  language?: string;
+  url?: string;
+  workMode?: string;
+}
+const posting = (p: Pair): MatchSide => {
+  const place = detectPlace(p.location, p.title);
+  return { title: p.title, company: p.company, city: place.city, region: place.region, location: p.location, description: p.text ?? AD(), language: p.language ?? 'nl', url: p.url, workMode: p.workMode };
+};
+const base: Pair = { title: 'Logistiek planner', company: 'Veltra', location: 'Gent' };
+const other = (change: Partial<Pair>): Pair => ({ ...base, ...change });
+
+describe('scored pairs: the same opening written differently', () => {
+  it.each<[string, string, Pair, Pair]>([
+    ['company', 'a "Group" added', base, other({ company: 'Veltra Group NV' })],
+    ['company', '"en" against "&"', other({ company: 'Dekkers en Zoon' }), other({ company: 'Dekkers & Zoon BV' })],
+    ['company', 'a descriptor and a legal form added', other({ company: 'Norvik' }), other({ company: 'Norvik Technologies Ltd' })],
+    ['company', 'a bilingual brand', other({ company: 'Orbel Verzekeringen' }), other({ company: 'Orbel Assurances' })],
+    ['company', 'named only in the title', base, other({ title: 'Logistiek planner at Veltra', company: undefined })],
+    ['company', 'named only in the link', base, other({ company: undefined, url: 'https://jobs.veltra.example/o/planner?src=jooble' })],
+    ['company', 'named only in the text', base, other({ company: undefined, text: `Veltra ${AD()}` })],
+    ['title', 'a synonym', other({ title: 'Software Developer' }), other({ title: 'Software Engineer' })],
+    ['title', 'qualifiers in brackets', other({ title: 'Cloud Engineer (AWS/Azure)' }), other({ title: 'Cloud Engineer' })],
+    ['title', 'a Dutch compound written apart', other({ title: 'Onthaalmedewerker (m/v/x)' }), other({ title: 'Medewerker onthaal' })],
+    ['title', 'a French double ending', other({ title: 'Installateur/trice chauffage' }), other({ title: 'Installateur chauffage (H/F)' })],
+    ['title', 'another double ending', other({ title: 'Chauffeur/euse livreur' }), other({ title: 'Chauffeur-livreur' })],
+    ['translation', 'Dutch and French', other({ title: 'Dakwerker' }), other({ title: 'Couvreur (H/F)', location: 'Gand', text: AD_FR, language: 'fr' })],
+    ['translation', 'Dutch and English', base, other({ title: 'Logistics Planner', location: 'Ghent', text: AD_EN, language: 'en' })],
+    ['place', 'a Brussels commune', other({ location: 'Schaerbeek' }), other({ location: 'Bruxelles' })],
+    ['place', 'a neighbouring municipality', other({ location: 'Machelen' }), other({ location: 'Brussel' })],
+    ['place', 'Seraing against Liège', other({ location: 'Seraing' }), other({ location: 'Liège' })],
+    ['place', 'a province and one of its cities', base, other({ location: 'Oost-Vlaanderen' })],
+    ['place', 'Flanders and one of its cities', base, other({ location: 'Vlaanderen' })],
+    ['place', 'Bergen and Mons', other({ location: 'Bergen' }), other({ location: 'Mons' })],
+    ['place', 'remote scopes', other({ location: 'Remote, Europe', workMode: 'REMOTE' }), other({ location: 'Belgium, Netherlands, Germany', workMode: 'REMOTE' })],
+    ['place', 'EMEA and Europe', other({ location: 'EMEA', workMode: 'REMOTE' }), other({ location: 'Europe', workMode: 'REMOTE' })],
+    ['no company', 'the same title, place and text', base, other({ title: 'Logistiek Planner (m/v/x)', company: undefined })],
+  ])('%s: %s', (_kind, _case, a, b) => {
+    expect(sameJob(posting(a), posting(b))).toBe(true);
+    expect(sameJob(posting(b), posting(a))).toBe(true);
+  });
+});
+
+describe('scored pairs: look-alikes that are different openings', () => {
+  it.each<[string, string, Pair, Pair]>([
+    ['agency', 'one clause names another client', other({ text: AD('voor een voedingsbedrijf in de haven') }), other({ text: AD('voor een metaalbedrijf in Gent-Noord') })],
+    ['city', 'another city named only in the text', other({ location: 'Provincie Antwerpen', text: AD('voor onze winkel in Lier') }), other({ location: 'Provincie Antwerpen', text: AD('voor onze winkel in Mol') })],
+    ['team', 'another team named only in the text', other({ text: AD('voor het team Payments') }), other({ text: AD('voor het team Search') })],
+    ['no company', 'the same title and place, another text', other({ company: 'Schoon & Zo' }), other({ company: undefined, text: 'Proper Thuis zoekt poetshulpen voor klanten in Berchem en Wilrijk. Je kiest zelf je uren en krijgt een vergoeding voor je verplaatsingen.' })],
+    ['no company', 'a translation cannot stand in for the company', base, other({ company: undefined, title: 'Logistics Planner', text: AD_EN.replace('jobs@veltra.example', 'the address below'), language: 'en' })],
+    ['title', 'another role', base, other({ title: 'Magazijnmedewerker' })],
+    ['title', 'another level', other({ title: 'Junior Data Engineer' }), other({ title: 'Senior Data Engineer' })],
+    ['title', 'another technology', other({ title: 'Java Developer' }), other({ title: 'Python Developer' })],
+    ['title', 'a translation with another qualifier', other({ title: 'Schadebeheerder brand' }), other({ title: 'Gestionnaire sinistres auto', text: AD_FR, language: 'fr' })],
+    ['company', 'another company', base, other({ company: 'Globex' })],
+    ['place', 'two cities apart', base, other({ location: 'Antwerpen' })],
+    ['place', 'Europe against US only', other({ location: 'EMEA', workMode: 'REMOTE' }), other({ location: 'Remote, US only', workMode: 'REMOTE' })],
+    ['place', 'a city against another province', base, other({ location: 'Limburg' })],
+  ])('%s: %s', (_kind, _case, a, b) => {
+    expect(sameJob(posting(a), posting(b))).toBe(false);
+    expect(sameJob(posting(b), posting(a))).toBe(false);
+  });
+});

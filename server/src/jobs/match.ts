@@ -46,8 +46,7 @@ const SAME_TEXT = 3;
 const EDITED_TEXT = -3;
 /** Two unrelated texts in the same language. */
 const OTHER_TEXT = -1.5;
-/** Each fact two texts in different languages both state alike, up to FACTS_CAP. */
-const FACT = 1;
+/** What the facts two texts in different languages both state alike add, up to FACTS_CAP (see compareFacts). */
 const FACTS_CAP = 3;
 /** Each fact both state differently. */
 const FACT_DIFFERS = -1.5;
@@ -58,7 +57,7 @@ const VAGUE_PLACE_UNNAMED = -1.5;
 /** One posting is fully remote and the other on site. */
 const MODE_DIFFERS = -1;
 /** The most a text can add: the same text, or a translation stating the same facts. */
-const MOST_FROM_TEXT = Math.max(SAME_TEXT, FACTS_CAP * FACT);
+const MOST_FROM_TEXT = Math.max(SAME_TEXT, FACTS_CAP);
 
 export type Conflict = 'company' | 'title' | 'place';
 
@@ -129,7 +128,7 @@ export function scorePair(a: MatchSide, b: MatchSide): Verdict {
   // Without a company to go by, only the same text will do.
   else if (company === 'unknown') score += OTHER_TEXT;
   // A translation, or texts too short to tell: what they state is what there is to go by.
-  else score += Math.min(FACTS_CAP, facts.agree * FACT);
+  else score += Math.min(FACTS_CAP, facts.agree);
   score += facts.differ * FACT_DIFFERS;
   if (facts.citiesDiffer) score += CITIES_DIFFER;
   return { score };

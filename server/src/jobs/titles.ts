@@ -302,12 +302,13 @@ const sameSet = (xs: string[], ys: string[]) => within(xs, ys) && within(ys, xs)
 export const SAME_ROLE = 1.5;
 
 /**
- * How well two titles agree, from 2 (the same words) down; undefined when they name different roles
- * or different levels, which no other agreement makes up for.
+ * How well two titles agree, from 2 (the same words) down; undefined when they name different roles,
+ * levels or technologies, which no other agreement makes up for.
  */
 export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined {
   if (a.core.length === 0 || b.core.length === 0) return a.core.length === b.core.length && sameSet(a.quals, b.quals) ? 1 : undefined;
   if (a.levels.length && b.levels.length && !sameSet(a.levels, b.levels)) return undefined;
+  if (a.techs.length && b.techs.length && !a.techs.some((t) => b.techs.includes(t))) return undefined;
   let score: number;
   const fullA = [...a.core, ...a.quals];
   const fullB = [...b.core, ...b.quals];
@@ -319,10 +320,10 @@ export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined 
     // Long titles may differ by a word and still be the same.
     if (union >= 6 && shared / union >= 0.85) score = 1.6;
     else if (within(a.core, fullB) || within(b.core, fullA)) score = 1;
-    else if (shared / union >= 0.5) score = shared < a.core.length && shared < b.core.length ? -1 : 0;
+    // The same head with other words on both sides: "Schadebeheerder brand", "Schadebeheerder auto".
+    else if (shared / union >= 0.5) score = shared < a.core.length && shared < b.core.length ? -2 : 0;
     else return undefined;
   }
   if (!sameSet(a.levels, b.levels)) score -= 1.5;
-  if (a.techs.length && b.techs.length && !a.techs.some((t) => b.techs.includes(t))) score -= 2.5;
   return score;
 }
