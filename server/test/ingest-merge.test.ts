@@ -118,6 +118,66 @@ describe('merging postings of several sites', () => {
   });
 });
 
+const at = (days: number) => new Date(NOW.getTime() + days * 86_400_000);
+const adzuna = (over: Partial<RawPosting> = {}) => raw({ source: 'ADZUNA', siteId: 'a1', url: 'https://adzuna.example.com/a1', ...over });
+
+describe('finding the copies a site made', () => {
+  it.each<[string, Partial<RawPosting>]>([
+    ['the company with "Group" added', { company: 'Acme Group' }],
+    ['the company named only in the title', { company: undefined, title: 'Java Developer at Acme' }],
+    ['no company and the same title, place and text', { company: undefined, title: 'Java developer (m/v/x)' }],
+    ['a synonym of the title', { title: 'Java Engineer' }],
+    ['a neighbouring municipality', { location: 'Merelbeke' }],
+  ])('finds %s', (_case, change) => {
+    ingest(store, [raw(), adzuna(change)], NOW);
+    expect(jobOf('a1', 'ADZUNA')).toBe(jobOf('v1'));
+  });
+
+  it('finds a posting without a company from one that names it, whichever comes first', () => {
+    ingest(store, [adzuna({ company: undefined, title: 'Java developer (m/v/x)' })], NOW);
+    ingest(store, [raw()], NOW);
+    expect(jobOf('a1', 'ADZUNA')).toBe(jobOf('v1'));
+  });
+
+  it('keeps postings apart that share only a careers page address, and merges them by what they say', () => {
+    const careers = 'https://www.acme.example/careers';
+    const seller = 'Acme zoekt een verkoper voor de winkel op de Korenmarkt in Gent, ook op zaterdag en tijdens de solden.';
+    ingest(store, [
+      raw({ source: 'COMPANY', siteId: 'c1', url: careers, title: 'Bakker', description: 'Acme bakt brood in Gent en zoekt een bakker voor het atelier, met nachtwerk van drie tot elf uur.' }),
+      raw({ source: 'COMPANY', siteId: 'c2', url: `${careers}/`, title: 'Verkoper', description: seller }),
+      raw({ source: 'JOOBLE', siteId: 'j1', url: `${careers}?lang=nl`, title: 'Verkoper (m/v/x)', description: seller }),
+    ], NOW);
+    expect(count('postings')).toBe(3);
+    expect(jobOf('c1', 'COMPANY')).not.toBe(jobOf('c2', 'COMPANY'));
+    expect(jobOf('j1', 'JOOBLE')).toBe(jobOf('c2', 'COMPANY'));
+  });
+});
+
+describe('a site that takes a posting down and lists it again', () => {
+  it('puts the repost under a new id in the place of the posting that is gone', () => {
+    ingest(store, [raw(), adzuna()], NOW);
+    ingest(store, [raw({ gone: true })], at(1));
+    const r = ingest(store, [raw({ siteId: 'v2', url: 'https://vdab.example.com/jobs/v2', title: 'Java Developer (m/v/x)' })], at(5));
+    expect(r).toMatchObject({ created: 0, postings: { added: 0, updated: 1 } });
+    expect(count('postings')).toBe(2);
+    expect(jobOf('v2')).toBe(jobOf('a1', 'ADZUNA'));
+    expect(job(jobOf('v2'))).toMatchObject({ site_count: 2, expired: 0 });
+  });
+
+  it('keeps a second posting of one site apart while the first is still up', () => {
+    ingest(store, [raw(), adzuna()], NOW);
+    ingest(store, [raw({ siteId: 'v2', url: 'https://vdab.example.com/jobs/v2' })], at(5));
+    expect(jobOf('v2')).not.toBe(jobOf('v1'));
+  });
+
+  it('takes a new site into a job seen within the window, counted from its last sighting', () => {
+    ingest(store, [raw()], at(-90));
+    ingest(store, [raw()], at(-10));
+    ingest(store, [adzuna()], NOW);
+    expect(jobOf('a1', 'ADZUNA')).toBe(jobOf('v1'));
+  });
+});
+
 describe('a split', () => {
   it('stays split when the same postings come again and when the site lists it under a new id', () => {
     ingest(store, [raw(), raw({ source: 'ADZUNA', siteId: 'a1', url: 'https://adzuna.example.com/a1' })], NOW);
@@ -133,6 +193,19 @@ describe('a split', () => {
     ingest(store, [raw({ source: 'ADZUNA', siteId: 'a9', url: 'https://adzuna.example.com/a9' })], NOW);
     expect(jobOf('a9', 'ADZUNA')).not.toBe(jobId);
   });
+
+  it('stays split when the split-off site takes the posting down and reposts it', () => {
+    ingest(store, [raw(), adzuna()], NOW);
+    const jobId = jobOf('v1');
+    const postingId = (store.sqlite.prepare("SELECT id FROM postings WHERE site_id = 'a1'").get() as { id: number }).id;
+    const userId = Number(store.sqlite.prepare("INSERT INTO users (email, name, created_at) VALUES ('s@example.com', 'S', '')").run().lastInsertRowid);
+    expect(jobsRepo(store, () => NOW).split(userId, jobId, postingId).ok).toBe(true);
+    const splitOff = jobOf('a1', 'ADZUNA');
+    ingest(store, [adzuna({ gone: true })], at(1));
+    ingest(store, [adzuna({ siteId: 'a2', url: 'https://adzuna.example.com/a2' })], at(4));
+    expect(jobOf('a2', 'ADZUNA')).not.toBe(jobId);
+    expect(jobOf('a2', 'ADZUNA')).toBe(splitOff);
+  });
 });
 
 describe('the merged record', () => {
@@ -144,6 +217,14 @@ describe('the merged record', () => {
     ], NOW);
     const j = job(jobOf('v1'));
     expect(j).toMatchObject({ description: 'Short own text.', posted_at: '2026-02-20T09:00:00.000Z', site_count: 3, expired: 0 });
+  });
+
+  it('takes the title as a posting writes it in ordinary case when the best one writes it in capitals', () => {
+    ingest(store, [
+      raw({ source: 'COMPANY', siteId: 'c1', url: 'https://careers.example.com/c1', title: 'HR BUSINESS PARTNER (M/V/X)', company: 'ACME', description: 'We build software in Gent. Java and Spring. Join our HR team.' }),
+      raw({ title: 'HR Business Partner', description: 'We build software in Gent. Java and Spring. Join our HR team.' }),
+    ], NOW);
+    expect(job(jobOf('c1', 'COMPANY'))).toMatchObject({ title: 'HR Business Partner', company: 'ACME', site_count: 2 });
   });
 
   it('prefers the longest description without a company posting, and expires when every posting is gone', () => {

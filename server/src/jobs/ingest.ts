@@ -183,7 +183,9 @@ function prepare(db: Database.Database) {
       'SELECT id, job_id, source FROM postings WHERE url_norm = ? ORDER BY id',
     ),
     update: db.prepare(`UPDATE postings SET ${postingFields} WHERE id = @id`),
-    updateWithSiteId: db.prepare(`UPDATE postings SET site_id = @siteId, ${postingFields} WHERE id = @id`),
+    // The same posting under a new id, or a repost taking the place of one that is gone: whatever the
+    // row was (a sample posting, one a full list left out), it is now this real, freshly seen posting.
+    updateWithSiteId: db.prepare(`UPDATE postings SET site_id = @siteId, sample = 0, missed = 0, ${postingFields} WHERE id = @id`),
     candidatesByCore: db.prepare<[string], Candidate>(`SELECT ${candidateColumns} FROM postings WHERE company_core = ? ORDER BY job_id, id`),
     candidatesByTitle: db.prepare<[string], Candidate>(`SELECT ${candidateColumns} FROM postings WHERE title_key = ? ORDER BY job_id, id`),
     candidatesByTitleUnnamed: db.prepare<[string], Candidate>(
@@ -526,6 +528,16 @@ const best = (a: PostingRow, b: PostingRow): number =>
   a.first_seen_at.localeCompare(b.first_seen_at) ||
   a.id - b.id;
 
+/** Written in capitals only: "HR BUSINESS PARTNER (M/V/X)". */
+const shouting = (title: string): boolean => /\p{Lu}.*\p{Lu}.*\p{Lu}/u.test(title) && !/\p{Ll}/u.test(title);
+
+/** The best posting's title, or the same title as another posting writes it in ordinary case. */
+function titleOf(top: PostingRow, postings: PostingRow[]): string {
+  if (!shouting(top.title)) return top.title;
+  const key = normalizeTitle(top.title);
+  return postings.find((p) => !shouting(p.title) && normalizeTitle(p.title) === key)?.title ?? top.title;
+}
+
 /**
  * Rebuilds each job's record from its postings; the jobs in `fresh` are written for the first time.
  * `known` may hold a job's postings exactly as the table has them, in id order.
@@ -536,6 +548,7 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
     const postings = (known?.get(id) ?? s.postingsOfJob.all(id)).sort(best);
     if (postings.length === 0) continue;
     const top = postings[0];
+    const title = titleOf(top, postings);
     const placed = postings.find((p) => p.city) ?? top;
     const company = top.company || postings.find((p) => p.company)?.company || '';
     const workMode = top.work_mode !== 'UNKNOWN' ? top.work_mode : (postings.find((p) => p.work_mode !== 'UNKNOWN')?.work_mode ?? 'UNKNOWN');
@@ -552,10 +565,10 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
     const langFr = top.lang_fr as LanguageNeed;
     (fresh?.has(id) ? s.insertJob : s.writeJob).run({
       id,
-      title: top.title,
+      title,
       company,
       companyNorm: normalizeCompany(company),
-      titleNorm: normalizeTitle(top.title),
+      titleNorm: normalizeTitle(title),
       city: placed.city,
       region,
       regionGroup,
@@ -576,7 +589,7 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
       langEither: top.lang_either,
       language: top.language,
       logoUrl: postings.find((p) => p.logo_url)?.logo_url ?? null,
-      searchText: fold(`${top.title} ${company}`),
+      searchText: fold(`${title} ${company}`),
       cell: encodeCell({
         groupRank: rankOfGroup(regionGroup),
         expired,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanText, foldText, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
+import { cleanText, foldText, isGenericUrl, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
 
 describe('cleanText and foldText', () => {
   it.each([
@@ -119,4 +119,17 @@ describe('normalizeTitle', () => {
     ['Teacher in Mathematics', 'teacher in mathematics'],
     ['Monsieur Propre Brand Manager', 'monsieur propre brand manager'],
   ])('keeps a tail that is no place: %j', (input, out) => expect(normalizeTitle(input)).toBe(out));
+});
+
+describe('isGenericUrl', () => {
+  it.each([
+    ['https://acme.example/careers', true],
+    ['https://acme.example/en/jobs/?lang=en', true],
+    ['https://acme.example/werken-bij', true],
+    ['https://acme.example', true],
+    ['not an address', true],
+    ['https://acme.example/careers/data-engineer', false],
+    ['https://acme.example/careers?gh_jid=4012', false],
+    ['https://vdab.example.com/vindeenjob/vacatures/70123456', false],
+  ])('%j → %s', (url, want) => expect(isGenericUrl(normalizeUrl(url))).toBe(want));
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { detectPlace, hasRemoteSignal, isPlaceClause, provinceOfPostcode } from './place.ts';
-import { MUNICIPALITIES } from './places-data.ts';
+import { citiesNamedIn, comparePlaces, detectPlace, hasRemoteSignal, isPlaceClause, placeFacts, provinceOfPostcode } from './place.ts';
+import { MUNICIPALITIES, NEAR } from './places-data.ts';
 
 const P = (city: string | undefined, region: string) => ({ city, region });
 const got = (location: string, title = 'Developer', country?: string) => {
@@ -179,4 +179,49 @@ describe('place helpers', () => {
     ['Retail', false],
     ['', false],
   ])('isPlaceClause(%j) = %s', (text, want) => expect(isPlaceClause(text)).toBe(want));
+});
+
+describe('comparePlaces', () => {
+  it.each([
+    ['Gent', 'Ghent, Belgium', 'same'],
+    ['Belgium', 'België', 'same'],
+    ['Bergen', 'Mons, Hainaut', 'same'],
+    ['Schaerbeek', 'Bruxelles', 'near'],
+    ['1831 Machelen', 'Brussel', 'near'],
+    ['Seraing', 'Liège', 'near'],
+    ['9000 Gent', 'Oost-Vlaanderen', 'within'],
+    ['Mechelen', 'Vlaanderen', 'within'],
+    ['Rotterdam', 'Netherlands, Belgium', 'within'],
+    ['Remote, Europe', 'Belgium, Netherlands, Germany', 'within'],
+    ['EMEA', 'Germany, Austria, Switzerland', 'within'],
+    ['Anywhere', 'Worldwide', 'same'],
+    ['Remote', '', 'unknown'],
+    ['Gent', 'Antwerpen', 'conflict'],
+    ['Gent', 'Limburg', 'conflict'],
+    ['Gent', 'Wallonie', 'conflict'],
+    ['Leuven', 'Amsterdam', 'conflict'],
+    ['EMEA', 'USA Only', 'conflict'],
+    ['Germany, Poland', 'Spain, Portugal', 'conflict'],
+    // An office job against a remote one that names no place.
+    ['Gent', 'Remote', 'conflict'],
+  ])('%j and %j: %s', (a, b, want) => {
+    expect(comparePlaces(placeFacts(a, 'x'), placeFacts(b, 'x'))).toBe(want);
+    expect(comparePlaces(placeFacts(b, 'x'), placeFacts(a, 'x'))).toBe(want);
+  });
+
+  it('groups neighbours by the names the table shows', () => {
+    const shown = new Set(Object.values(MUNICIPALITIES).flatMap((text) => text.split(';').map((e) => e.split('/')[0].trim())));
+    expect(NEAR.flat().filter((city) => !shown.has(city))).toEqual([]);
+  });
+});
+
+describe('citiesNamedIn', () => {
+  it.each([
+    ['Voor onze winkel in Lier zoeken we een verantwoordelijke.', ['Lier']],
+    ['Our office near Brussels Airport and a team in Ghent.', ['Zaventem', 'Gent']],
+    ['We werken in Gent-Noord, niet in de Gentse haven.', ['Gent']],
+    // Lower case, and names that are also common words or places abroad, say nothing.
+    ['essen, bergen en gent', []],
+    ['Wij zijn in Bergen en Essen.', []],
+  ])('%j → %j', (text, cities) => expect(citiesNamedIn(text)).toEqual(cities));
 });

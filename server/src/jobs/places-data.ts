@@ -228,7 +228,7 @@ export const NEAR: string[][] = [
     'Wezembeek-Oppem', 'Sint-Pieters-Leeuw', 'Linkebeek', 'Sint-Genesius-Rode', 'Grimbergen', 'Wemmel', 'Tervuren', 'Overijse',
     'Beersel', 'Asse', 'Hoeilaart', 'Steenokkerzeel'],
   ['Antwerpen', 'Mortsel', 'Edegem', 'Wommelgem', 'Schoten', 'Kapellen', 'Stabroek', 'Brasschaat', 'Wijnegem', 'Ranst', 'Boechout',
-    'Borsbeek', 'Aartselaar', 'Hemiksem', 'Kontich', 'Schelle', 'Beveren-Kruibeke-Zwijndrecht'],
+    'Aartselaar', 'Hemiksem', 'Kontich', 'Schelle', 'Beveren-Kruibeke-Zwijndrecht'],
   ['Gent', 'Merelbeke-Melle', 'Destelbergen', 'Lochristi', 'Evergem', 'Lievegem', 'Deinze', 'Nazareth-De Pinte', 'Sint-Martens-Latem'],
   ['Liège', 'Seraing', 'Herstal', 'Ans', 'Saint-Nicolas', 'Flémalle', 'Grâce-Hollogne', 'Chaudfontaine', 'Beyne-Heusay', 'Fléron',
     'Oupeye', 'Awans', 'Juprelle', 'Neupré', 'Esneux', 'Trooz', 'Soumagne'],
