@@ -8,22 +8,62 @@ import { foldText } from './text.ts';
 /** Words per shingle. */
 export const SHINGLE_SIZE = 3;
 
-export interface TextFacts {
-  /** Hashes of the text's word shingles, in order. */
-  shingles: Uint32Array;
-  set: Set<number>;
+/** What a text says that merging compares: its shingles at once, its stated facts when asked. */
+export interface StatedFacts {
   emails: string[];
   phones: string[];
   /** Amounts of money, as numbers. */
   money: number[];
   /** Hours a week. */
   hours: number[];
-  /** Cities the text names. */
-  cities: string[];
   /** Names of products, certificates and standards: "SAP", "PowerBI", "ISO 27001", "BA4". */
   anchors: string[];
+}
+
+export class TextFacts {
+  /** Hashes of the text's word shingles, in order. */
+  readonly shingles: Uint32Array;
+  readonly set: Set<number>;
   /** The language its small words are in ("nl", "fr", "en", "de"), when they say. */
-  language?: string;
+  readonly language?: string;
+  private statedFacts?: StatedFacts;
+  private named?: string[];
+  private where?: Map<number, number[]>;
+
+  constructor(
+    private readonly text: string,
+    private readonly salary: string | undefined,
+    words: string[],
+  ) {
+    const count = Math.max(0, words.length - SHINGLE_SIZE + 1);
+    this.shingles = new Uint32Array(count || (words.length ? 1 : 0));
+    for (let i = 0; i < count; i++) this.shingles[i] = fnv(`${words[i]} ${words[i + 1]} ${words[i + 2]}`);
+    if (!count && words.length) this.shingles[0] = fnv(words.join(' '));
+    this.set = new Set(this.shingles);
+    this.language = smallWordsLanguage(words);
+  }
+
+  /** The positions of each shingle, for aligning another text on this one. */
+  get positions(): Map<number, number[]> {
+    if (!this.where) {
+      this.where = new Map();
+      this.shingles.forEach((h, i) => {
+        const list = this.where!.get(h);
+        if (list) list.push(i);
+        else this.where!.set(h, [i]);
+      });
+    }
+    return this.where;
+  }
+
+  get stated(): StatedFacts {
+    return (this.statedFacts ??= readFacts(this.text, this.salary));
+  }
+
+  /** Cities the text names. */
+  get cities(): string[] {
+    return (this.named ??= citiesNamedIn(this.text));
+  }
 }
 
 // The commonest small words of each language; a text is in the one whose words it uses most.
@@ -84,11 +124,10 @@ const NOT_ANCHORS = new Set([
 export function textFacts(description: string, salary?: string): TextFacts {
   let text = stripMarkup(description);
   for (const re of SITE_ADDITIONS) text = text.replace(re, ' ');
-  const words = foldText(text).split(/[^a-z0-9]+/).filter(Boolean);
-  const count = Math.max(0, words.length - SHINGLE_SIZE + 1);
-  const shingles = new Uint32Array(count || (words.length ? 1 : 0));
-  for (let i = 0; i < count; i++) shingles[i] = fnv(`${words[i]} ${words[i + 1]} ${words[i + 2]}`);
-  if (!count && words.length) shingles[0] = fnv(words.join(' '));
+  return new TextFacts(text, salary, foldText(text).split(/[^a-z0-9]+/).filter(Boolean));
+}
+
+function readFacts(text: string, salary: string | undefined): StatedFacts {
   const both = `${text}\n${salary ?? ''}`;
   const money = new Set<number>();
   for (const m of both.matchAll(MONEY)) {
@@ -108,15 +147,11 @@ export function textFacts(description: string, salary?: string): TextFacts {
   const anchors = new Set<string>();
   for (const m of text.matchAll(ANCHOR)) if (!NOT_ANCHORS.has(m[0])) anchors.add(m[0].toLowerCase());
   return {
-    shingles,
-    set: new Set(shingles),
     emails: [...new Set([...text.matchAll(EMAIL)].map((m) => m[0].toLowerCase()))],
     phones: [...phones],
     money: [...money],
     hours: [...hours],
-    cities: citiesNamedIn(text),
     anchors: [...anchors],
-    language: smallWordsLanguage(words),
   };
 }
 
@@ -150,12 +185,7 @@ export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
   }
   // The part of the longer text that the shorter one spans: its shingles matched in order, so that
   // a phrase both repeat further on does not stretch the span.
-  const positions = new Map<number, number[]>();
-  l.shingles.forEach((h, i) => {
-    const list = positions.get(h);
-    if (list) list.push(i);
-    else positions.set(h, [i]);
-  });
+  const positions = l.positions;
   let last = -1;
   for (let i = 0; i < n; i++) {
     const next = positions.get(s.shingles[i])?.find((p) => p > last);
@@ -182,6 +212,9 @@ export function descriptionSimilarity(a: string, b: string): number {
 
 const overlap = <T>(a: T[], b: T[]) => a.some((x) => b.includes(x));
 
+/** Both texts name cities, and none in common. */
+export const citiesDiffer = (a: TextFacts, b: TextFacts): boolean => a.cities.length > 0 && b.cities.length > 0 && !overlap(a.cities, b.cities);
+
 export interface FactAgreement {
   /**
    * What the facts both texts state alike are worth: pay and hours say most about one opening, an
@@ -198,7 +231,9 @@ export interface FactAgreement {
 const WEIGHTS = { emails: 0.5, phones: 0.5, money: 1, hours: 0.5, cities: 0.5, anchors: 1 };
 
 /** Which stated facts two texts share and which they contradict; facts only one of them states count for nothing. */
-export function compareFacts(a: TextFacts, b: TextFacts): FactAgreement {
+export function compareFacts(ta: TextFacts, tb: TextFacts): FactAgreement {
+  const a = ta.stated;
+  const b = tb.stated;
   let agree = 0;
   let differ = 0;
   for (const kind of ['emails', 'phones', 'money', 'hours'] as const) {
@@ -209,8 +244,8 @@ export function compareFacts(a: TextFacts, b: TextFacts): FactAgreement {
     else differ++;
   }
   let citiesDiffer = false;
-  if (a.cities.length && b.cities.length) {
-    if (overlap(a.cities, b.cities)) agree += WEIGHTS.cities;
+  if (ta.cities.length && tb.cities.length) {
+    if (overlap(ta.cities, tb.cities)) agree += WEIGHTS.cities;
     else citiesDiffer = true;
   }
   if (a.anchors.length >= 2 && b.anchors.length >= 2) {

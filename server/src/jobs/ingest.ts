@@ -335,6 +335,7 @@ class BatchJobs {
   create(jobId: number): void {
     this.created.add(jobId);
     this.postings.set(jobId, []);
+    this.facts.set(jobId, { sites: new Map(), lastSeen: '' });
   }
 
   // Merge candidates already read in this batch: sites list a company's jobs together, so the next
@@ -388,7 +389,15 @@ class BatchJobs {
     const list = this.postings.get(jobId);
     if (list && posting) list.push(posting);
     else this.postings.delete(jobId);
-    this.facts.delete(jobId);
+    const facts = this.facts.get(jobId);
+    if (facts && posting) {
+      // A new posting adds a site to what the job's rows said; a changed one is read again.
+      const site = facts.sites.get(c.source) ?? { live: false };
+      if (c.gone === 0) site.live = true;
+      else if (!site.gone || site.gone.seen < c.seenAt) site.gone = { id, seen: c.seenAt };
+      facts.sites.set(c.source, site);
+      if (c.seenAt > facts.lastSeen) facts.lastSeen = c.seenAt;
+    } else this.facts.delete(jobId);
     this.textCache.delete(id);
     if (!posting) {
       // Its title, company or place may have changed: read candidates afresh.

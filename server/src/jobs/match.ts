@@ -3,7 +3,7 @@
 // score reaches MERGE_THRESHOLD and nothing rules it out (another company, another role or level,
 // places that exclude each other).
 import { compareCompanies, companyHint, type CompanyAgreement } from './companies.ts';
-import { compareFacts, compareShingles, textFacts, type TextFacts } from './evidence.ts';
+import { citiesDiffer, compareFacts, compareShingles, textFacts, type TextFacts } from './evidence.ts';
 import { normalizeCompany } from './normalize.ts';
 import { foldText } from './text.ts';
 import { comparePlaces, placeFacts, type PlaceAgreement } from './place.ts';
@@ -67,14 +67,24 @@ export interface Verdict {
   conflict?: Conflict;
 }
 
+// Sites copy an ad word for word, and a batch compares one posting with many: each text is read once.
 const texts = new Map<string, TextFacts>();
+const textsWithSalary = new Map<string, Map<string, TextFacts>>();
 function textOf(side: MatchSide): TextFacts {
-  const key = `${side.description}\u0000${side.salary ?? ''}`;
-  let t = texts.get(key);
-  if (!t) {
-    if (texts.size >= 20_000) texts.clear();
-    texts.set(key, (t = textFacts(side.description, side.salary)));
+  const { description, salary } = side;
+  if (texts.size + textsWithSalary.size >= 20_000) {
+    texts.clear();
+    textsWithSalary.clear();
   }
+  if (!salary) {
+    let t = texts.get(description);
+    if (!t) texts.set(description, (t = textFacts(description)));
+    return t;
+  }
+  let bySalary = textsWithSalary.get(description);
+  if (!bySalary) textsWithSalary.set(description, (bySalary = new Map()));
+  let t = bySalary.get(salary);
+  if (!t) bySalary.set(salary, (t = textFacts(description, salary)));
   return t;
 }
 
@@ -114,7 +124,6 @@ export function scorePair(a: MatchSide, b: MatchSide): Verdict {
   const ta = textOf(a);
   const tb = textOf(b);
   const shingles = compareShingles(ta, tb);
-  const facts = compareFacts(ta, tb);
   // The site's or ingestion's language when known, else what the text's small words say.
   const la = knownLanguage(a.language) ? a.language : ta.language;
   const lb = knownLanguage(b.language) ? b.language : tb.language;
@@ -122,8 +131,10 @@ export function scorePair(a: MatchSide, b: MatchSide): Verdict {
   const languagesSame = !!la && la === lb;
   // Texts too short to hold a snippet's worth of shingles must be equal word for word.
   const copy = shingles.size >= 6 ? shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= 1 : shingles.size > 0 && shingles.containment === 1 && ta.shingles.length === tb.shingles.length;
-  if (!languagesDiffer && copy) score += SAME_TEXT;
-  else if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= 0.5) score += EDITED_TEXT;
+  // A copy states what the other states, but for a city in a clause at its very start.
+  if (!languagesDiffer && copy) return { score: score + SAME_TEXT + (citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
+  const facts = compareFacts(ta, tb);
+  if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= 0.5) score += EDITED_TEXT;
   else if (languagesSame && shingles.size >= 6) score += OTHER_TEXT;
   // Without a company to go by, only the same text will do.
   else if (company === 'unknown') score += OTHER_TEXT;

@@ -297,16 +297,26 @@ export function nearEachOther(a: string, b: string): boolean {
   return !!ga && !!gb && [...ga].some((g) => gb.has(g));
 }
 
-const placeFactsCache = new Map<string, PlaceFacts>();
+// By location, then title and country: merging asks about the same few places again and again.
+const placeFactsCache = new Map<string, Map<string, PlaceFacts>>();
+let placesCached = 0;
 const BELGIAN_REGIONS = new Set<JobRegion>(['FLANDERS', 'BRUSSELS', 'WALLONIA']);
 
 /** What a posting's location (or, without one, its title) and country say about where it is. */
 export function placeFacts(location: string | undefined, title: string, country?: string): PlaceFacts {
-  const key = `${location ?? ''}\u0000${title}\u0000${country ?? ''}`;
-  let facts = placeFactsCache.get(key);
+  let byTitle = placeFactsCache.get(location ?? '');
+  if (!byTitle) {
+    if (placesCached >= 50_000) {
+      placeFactsCache.clear();
+      placesCached = 0;
+    }
+    placeFactsCache.set(location ?? '', (byTitle = new Map()));
+  }
+  const key = country ? `${title}\u0000${country}` : title;
+  let facts = byTitle.get(key);
   if (!facts) {
-    if (placeFactsCache.size >= 50_000) placeFactsCache.clear();
-    placeFactsCache.set(key, (facts = readPlace(location, title, country)));
+    byTitle.set(key, (facts = readPlace(location, title, country)));
+    placesCached++;
   }
   return facts;
 }

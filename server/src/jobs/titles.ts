@@ -223,19 +223,27 @@ export interface TitleFacts {
   company?: string;
 }
 
-const cache = new Map<string, TitleFacts>();
+const cache = new Map<string, Map<string, TitleFacts>>();
+let cached = 0;
 
 /**
  * What a title says, for comparing: its role words in the three languages' common form, its
  * qualifiers, levels and technologies. A trailing "at <company>" is set apart, and so are trailing
  * words of the posting's own company ("Verkoopster bakkerij" at "Bakkerij Hoppe").
  */
-export function titleFacts(title: string, company?: string): TitleFacts {
-  const key = `${title}\u0000${company ?? ''}`;
-  let facts = cache.get(key);
+export function titleFacts(title: string, company = ''): TitleFacts {
+  let byCompany = cache.get(title);
+  if (!byCompany) {
+    if (cached >= 50_000) {
+      cache.clear();
+      cached = 0;
+    }
+    cache.set(title, (byCompany = new Map()));
+  }
+  let facts = byCompany.get(company);
   if (!facts) {
-    if (cache.size >= 50_000) cache.clear();
-    cache.set(key, (facts = readTitle(title, company)));
+    byCompany.set(company, (facts = readTitle(title, company)));
+    cached++;
   }
   return facts;
 }
