@@ -5,7 +5,8 @@
 // non-zero when pairwise precision is under 0.99 or recall under 0.95 on the whole set.
 //
 // `--details tuning` lists the misses and false merges of the tuning part only, so the held-out
-// part can be scored without being looked at while rules are tuned.
+// part can be scored without being looked at while rules are tuned. The hard part holds openings
+// written after tuning, of kinds the rules still get wrong.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -142,12 +143,13 @@ const f3 = (n: number) => n.toFixed(3);
 /** Prints the scores; answers whether the targets were met. */
 export async function benchMerge(argv: string[] = []): Promise<boolean> {
   const detailsArg = argv.indexOf('--details');
-  const details: Part[] = detailsArg >= 0 ? [argv[detailsArg + 1] as Part] : ['tuning', 'held-out'];
+  const details: Part[] = detailsArg >= 0 ? [argv[detailsArg + 1] as Part] : ['tuning', 'held-out', 'hard'];
   const { postings, jobOf, seconds } = await replay();
   const parts: [string, number[]][] = [
     ['whole set', postings.map((_, i) => i)],
     ['tuning part', postings.flatMap((p, i) => (p.part === 'tuning' ? [i] : []))],
     ['held-out part', postings.flatMap((p, i) => (p.part === 'held-out' ? [i] : []))],
+    ['hard part', postings.flatMap((p, i) => (p.part === 'hard' ? [i] : []))],
   ];
   console.log(`replayed ${postings.length} labelled postings through ingest() in ${seconds.toFixed(2)} s\n`);
   console.log('part          | postings | openings | jobs | true pairs | found pairs | pair P | pair R | pair F1 | B³ P  | B³ R');

@@ -20,7 +20,8 @@ describe('the labelled merge set', () => {
     expect(new Set(mine.map((p) => p.raw.source))).toEqual(new Set(SOURCE_KEYS));
     expect(new Set(openings.flatMap((o) => Object.keys(o.text)))).toEqual(new Set(['nl', 'fr', 'en']));
     const kinds = (ps: typeof set.postings) => new Set(ps.map((p) => p.groupKind ?? p.kind));
-    expect(kinds(mine)).toEqual(kinds(set.postings));
+    // The hard part holds only a few kinds, of what the rules still get wrong.
+    expect(kinds(mine)).toEqual(kinds(set.postings.filter((p) => p.part !== 'hard')));
   });
 
   it('keeps the true opening beside each posting, never inside it', () => {
