@@ -279,20 +279,7 @@ interface Candidate {
   url?: string;
 }
 
-const sideOf = (c: Clean): MatchSide => ({
-  title: c.title,
-  company: c.company || undefined,
-  city: c.city ?? undefined,
-  region: c.region,
-  description: c.description,
-  location: c.location ?? undefined,
-  country: c.country ?? undefined,
-  workMode: c.workMode,
-  url: c.url,
-  language: c.language,
-  salary: c.salary ?? undefined,
-  hint: c.hint,
-});
+const sideOf = (c: Clean): MatchSide => ({ ...sideOfRow({ ...asRow(0, 0, c), url: c.url, country: c.country, salary: c.salary }), hint: c.hint });
 
 /** What merging asks of a job: its sites, whether each site's postings are all gone, and its last sighting. */
 interface JobFacts {
