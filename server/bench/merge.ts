@@ -12,7 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openStore } from '../src/db.ts';
-import { ingest } from '../src/jobs/ingest.ts';
+import { ingest, matchSideOf, MERGE_WINDOW_DAYS } from '../src/jobs/ingest.ts';
+import { MERGE_THRESHOLD, scorePair } from '../src/jobs/match.ts';
 import { fetches, mergeSet, type Labelled, type Part } from '../test/fixtures/merge/build.ts';
 
 export const PRECISION_TARGET = 0.99;
@@ -37,7 +38,7 @@ export interface Pair {
 }
 
 /** Replays the set into a fresh pool and answers the job each labelled posting ended in. */
-export async function replay(): Promise<{ postings: Labelled[]; jobOf: number[]; seconds: number }> {
+export async function replay(): Promise<{ postings: Labelled[]; jobOf: number[]; seconds: number; days: number }> {
   const set = mergeSet();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-merge-'));
   const store = await openStore(path.join(dir, 'merge.db'));
@@ -61,7 +62,7 @@ export async function replay(): Promise<{ postings: Labelled[]; jobOf: number[];
       const row = rowOf.get(p);
       return row === undefined ? alone-- : jobOfRow.get(row)!.job_id;
     });
-    return { postings: set.postings, jobOf, seconds };
+    return { postings: set.postings, jobOf, seconds, days: set.days };
   } finally {
     await store.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -140,11 +141,38 @@ function grouped(pairs: Pair[], kindOf: (p: Pair) => string): string[] {
 
 const f3 = (n: number) => n.toFixed(3);
 
+/**
+ * The pair scores behind the threshold: every pair of labelled postings from two sites listed within
+ * the merge window of each other, scored on its own, and how precise and complete "same opening" is
+ * at each threshold. Ingestion decides per job and in time order, so the replay's figures differ;
+ * this shows how far the threshold could move.
+ */
+export function sweep(postings: Labelled[], days: number): { threshold: number; precision: number; recall: number }[] {
+  const sides = postings.map((p) => matchSideOf({ ...p.raw }));
+  const scored: { score: number; same: boolean }[] = [];
+  for (let i = 0; i < postings.length; i++) {
+    for (let k = i + 1; k < postings.length; k++) {
+      const a = sides[i];
+      const b = sides[k];
+      const [p, q] = [postings[i], postings[k]];
+      const gap = Math.max(p.day, q.day) - Math.min(p.gone ?? days, q.gone ?? days);
+      if (!a || !b || p.raw.source === q.raw.source || gap > MERGE_WINDOW_DAYS) continue;
+      scored.push({ score: scorePair(a, b).score, same: p.opening === q.opening });
+    }
+  }
+  const truePairs = scored.filter((p) => p.same).length;
+  return [1, 2, 3, 4, 5, 6, 7].map((threshold) => {
+    const found = scored.filter((p) => p.score >= threshold);
+    const right = found.filter((p) => p.same).length;
+    return { threshold, precision: found.length ? right / found.length : 1, recall: truePairs ? right / truePairs : 1 };
+  });
+}
+
 /** Prints the scores; answers whether the targets were met. */
 export async function benchMerge(argv: string[] = []): Promise<boolean> {
   const detailsArg = argv.indexOf('--details');
   const details: Part[] = detailsArg >= 0 ? [argv[detailsArg + 1] as Part] : ['tuning', 'held-out', 'hard'];
-  const { postings, jobOf, seconds } = await replay();
+  const { postings, jobOf, seconds, days } = await replay();
   const parts: [string, number[]][] = [
     ['whole set', postings.map((_, i) => i)],
     ['tuning part', postings.flatMap((p, i) => (p.part === 'tuning' ? [i] : []))],
@@ -167,6 +195,9 @@ export async function benchMerge(argv: string[] = []): Promise<boolean> {
     console.log(`${name}: false merges by kind (${s.falseMerges.length})`);
     for (const line of grouped(s.falseMerges, falseKind)) console.log(line);
   }
+  console.log(`\npairs of two sites within the merge window, scored on their own (whole set), by threshold; merging uses ${MERGE_THRESHOLD}:`);
+  console.log('threshold | pair P | pair R');
+  for (const r of sweep(postings, days)) console.log(`${String(r.threshold).padStart(9)} | ${f3(r.precision)}  | ${f3(r.recall)}`);
   const whole = results[0][1];
   // Pairs across the two parts count in the whole set only.
   const ok = whole.pairPrecision >= PRECISION_TARGET && whole.pairRecall >= RECALL_TARGET;

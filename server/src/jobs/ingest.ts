@@ -279,6 +279,12 @@ interface Candidate {
   url?: string;
 }
 
+/** A raw posting as the merge rules see it, or undefined for one ingestion would skip. */
+export function matchSideOf(raw: RawPosting, now = new Date()): MatchSide | undefined {
+  const c = normalise(raw, now, new Map());
+  return c && sideOf(c);
+}
+
 const sideOf = (c: Clean): MatchSide => ({ ...sideOfRow({ ...asRow(0, 0, c), url: c.url, country: c.country, salary: c.salary }), hint: c.hint });
 
 /** What merging asks of a job: its sites, whether each site's postings are all gone, and its last sighting. */
