@@ -132,7 +132,7 @@ export function scorePair(a: MatchSide, b: MatchSide): Verdict {
   // Texts too short to hold a snippet's worth of shingles must be equal word for word.
   const copy = shingles.size >= 6 ? shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= 1 : shingles.size > 0 && shingles.containment === 1 && ta.shingles.length === tb.shingles.length;
   // A copy states what the other states, but for a city in a clause at its very start.
-  if (!languagesDiffer && copy) return { score: score + SAME_TEXT + (citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
+  if (!languagesDiffer && copy) return { score: score + SAME_TEXT + (ta !== tb && citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
   const facts = compareFacts(ta, tb);
   if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= 0.5) score += EDITED_TEXT;
   else if (languagesSame && shingles.size >= 6) score += OTHER_TEXT;
