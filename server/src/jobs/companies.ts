@@ -34,11 +34,18 @@ const CONNECTORS = new Set(['and', 'en', 'et', 'und', 'y']);
 
 const isDescriptor = (w: string) => DESCRIPTORS.has(w) || CONNECTORS.has(w) || DESCRIPTOR_ENDINGS.some((e) => w.length > e.length + 2 && w.endsWith(e));
 
+const cores = new Map<string, string>();
+
 /** The core of a company key: without descriptor words and connectors, written as one word. */
 export function coreOfKey(key: string): string {
-  const words = key.split(' ').filter(Boolean);
-  const core = words.filter((w) => !isDescriptor(w));
-  return (core.length ? core : words).join('');
+  let core = cores.get(key);
+  if (core === undefined) {
+    const words = key.split(' ').filter(Boolean);
+    const kept = words.filter((w) => !isDescriptor(w));
+    if (cores.size >= 50_000) cores.clear();
+    cores.set(key, (core = (kept.length ? kept : words).join('')));
+  }
+  return core;
 }
 
 /** The company's core, what stays of its name whatever a site adds to it or translates: "Veltra Group NV" → "veltra". */

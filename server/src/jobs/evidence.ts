@@ -37,7 +37,9 @@ export class TextFacts {
   ) {
     const count = Math.max(0, words.length - SHINGLE_SIZE + 1);
     this.shingles = new Uint32Array(count || (words.length ? 1 : 0));
-    for (let i = 0; i < count; i++) this.shingles[i] = fnv(`${words[i]} ${words[i + 1]} ${words[i + 2]}`);
+    // Each word hashed once, each shingle a mix of its words' hashes.
+    const h = words.map(fnv);
+    for (let i = 0; i < count; i++) this.shingles[i] = (Math.imul(Math.imul(h[i], 0x01000193) ^ h[i + 1], 0x01000193) ^ h[i + 2]) >>> 0;
     if (!count && words.length) this.shingles[0] = fnv(words.join(' '));
     this.set = new Set(this.shingles);
     this.language = smallWordsLanguage(words);
@@ -122,7 +124,8 @@ const NOT_ANCHORS = new Set([
 
 /** What a description (with a site's salary text) holds that merging compares. */
 export function textFacts(description: string, salary?: string): TextFacts {
-  let text = stripMarkup(description);
+  // Ingestion hands over descriptions already turned into plain text.
+  let text = /[<&]/.test(description) ? stripMarkup(description) : description;
   for (const re of SITE_ADDITIONS) text = text.replace(re, ' ');
   return new TextFacts(text, salary, foldText(text).split(/[^a-z0-9]+/).filter(Boolean));
 }
@@ -173,6 +176,8 @@ const TAIL = 2;
 
 /** How two texts' shingles agree, aligned on the span the shorter one covers of the longer. */
 export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
+  // Sites that take their ads from the same feed carry the very same text.
+  if (a === b) return { containment: a.shingles.length ? 1 : 0, novel: 0, size: a.shingles.length };
   const [s, l] = a.shingles.length <= b.shingles.length ? [a, b] : [b, a];
   const n = s.shingles.length;
   if (n === 0) return { containment: 0, novel: 0, size: 0 };

@@ -11,7 +11,7 @@ import { MERGE_THRESHOLD, sameJob, scorePair, type MatchSide } from './match.ts'
 import { refreshJobMatches } from './search-match.ts';
 import { cleanText, isGenericUrl, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
 import { detectPlace } from './place.ts';
-import { titleKey } from './titles.ts';
+import { compareTitles, titleFacts, titleKey } from './titles.ts';
 import { groupOf, SOURCE_KEYS, type JobRegion, type JobWorkMode, type LanguageNeed, type RawPosting } from './types.ts';
 import { detectWorkMode } from './workmode.ts';
 
@@ -285,7 +285,7 @@ export function matchSideOf(raw: RawPosting, now = new Date()): MatchSide | unde
   return c && sideOf(c);
 }
 
-const sideOf = (c: Clean): MatchSide => ({ ...sideOfRow({ ...asRow(0, 0, c), url: c.url, country: c.country, salary: c.salary }), hint: c.hint });
+const sideOf = (c: Clean): MatchSide => ({ ...sideOfRow({ ...asRow(0, 0, c), url: c.url, country: c.country, salary: c.salary }), hint: c.hint ?? '' });
 
 /** What merging asks of a job: its sites, whether each site's postings are all gone, and its last sighting. */
 interface JobFacts {
@@ -434,7 +434,11 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
   // text holds for every candidate with the same title, company and place.
   const verdicts = new Map<string, number | null>();
   /** The pair's score; null when the candidate's place excludes this posting's, which rules out its job. */
-  const score = (p: Candidate): number | null => {
+  const myTitle = titleFacts(c.title, c.company);
+  const score = (p: Candidate): number | null | undefined => {
+    // Most of a company's postings are other jobs: a title naming another role settles the pair
+    // before anything else is looked at, and says nothing about the candidate's job.
+    if (compareTitles(myTitle, titleFacts(p.title, p.company)) === undefined) return undefined;
     const key = `${p.title}\u0000${p.company}\u0000${p.location ?? ''}\u0000${p.country ?? ''}\u0000${p.city ?? ''}\u0000${p.region}\u0000${p.work_mode}\u0000${p.company_core}`;
     const known = verdicts.get(key);
     if (known !== undefined) return known;
@@ -449,7 +453,8 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
       workMode: p.work_mode,
       language: p.language,
       url: p.url,
-      hint: p.company ? undefined : p.company_core || undefined,
+      // Filed under its hint's core, or under none: no need to read its text for one.
+      hint: p.company ? undefined : p.company_core,
       get description() {
         read = true;
         return jobs.text(p).description;
@@ -469,6 +474,7 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
     let top = Number.NEGATIVE_INFINITY;
     for (const p of candidates) {
       const v = score(p);
+      if (v === undefined) continue;
       if (v === null) {
         top = Number.NEGATIVE_INFINITY;
         break;
@@ -608,10 +614,12 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
 
 /**
  * Takes a batch of raw postings into the pool. Each posting is normalised and classified, then
- * merged in layers, the first that decides winning: the same source and site id, then the same
- * normalised URL, then a recent job of the same company and title (or, without a company, the
- * near-identical title, place and description), never two postings of one site in one job and
- * never a pair the user split. Postings that cannot be read (no title, URL or site id) are skipped.
+ * placed: the same source and site id is the same posting, and so is the same normalised address on
+ * the same site (a careers page's address shared by many postings does not count); the same address
+ * on another site joins that job; otherwise the job whose postings score best against it (match.ts),
+ * seen within the merge window. Two live postings of one site never share a job: a repost under a new
+ * id takes the place of the site's posting that is gone. A pair the user split is never merged again.
+ * Postings that cannot be read (no title, URL or site id) are skipped.
  */
 export function ingest(store: Store, raws: RawPosting[], now: Date = new Date()): IngestResult {
   const result = ingestBatch(store, raws, now);

@@ -27,7 +27,7 @@ export interface MatchSide {
   /** Language the text is written in ("nl", "fr", "en", …). */
   language?: string;
   salary?: string;
-  /** Where a posting without a company names one (companyHint); worked out from the posting when absent. */
+  /** Where a posting without a company names one (companyHint), "" for nowhere; worked out from the posting when absent. */
   hint?: string;
 }
 

@@ -155,7 +155,7 @@ const QUALIFIERS = new Set([
 
 const STOP = new Set([
   'and', 'of', 'the', 'a', 'an', 'for', 'en', 'van', 'voor', 'de', 'het', 'een', 'et', 'du', 'des', 'le', 'la', 'les', 'd', 'l', 'at',
-  'to', 'in', 'with', 'met', 'au', 'aux', 'pour', 'ou', 'or', 'of', 'bij', 'chez', 'm', 'v', 'x', 'f', 'w', 'n', 'div', 'mw', 'mvx', 'hf',
+  'to', 'in', 'with', 'met', 'au', 'aux', 'pour', 'ou', 'or', 'bij', 'chez', 'm', 'v', 'x', 'f', 'w', 'n', 'div', 'mw', 'mvx', 'hf',
   'hfx', 'fh', 'mfx', 'mfd', 'mwd', 'all', 'genders',
   // Units of hours: "24u", "38 h/week".
   'u', 'uur', 'uren', 'h', 'heures', 'hours', 'week', 'semaine', 'wk',
@@ -176,7 +176,7 @@ const SOFTWARE = new Set([
   'ruby', 'php', 'dotnet', 'csharp', 'cplusplus', 'javascript', 'typescript', 'node', 'react', 'angular', 'vue', 'scala', 'swift', 'app',
 ]);
 
-/** Feminine and plural forms that the table does not list: "vendeuse" is a "vendeur". */
+/** Feminine forms that the table does not list: "vendeuse" is a "vendeur", "directrice" a "directeur". */
 function masculine(w: string): string {
   if (CANON.has(w)) return w;
   for (const [f, m] of [['euse', 'eur'], ['trice', 'teur'], ['iere', 'ier'], ['ere', 'er'], ['enne', 'en'], ['ante', 'ant'], ['ale', 'al']] as const) {
@@ -185,6 +185,7 @@ function masculine(w: string): string {
   return w;
 }
 
+/** A Dutch compound as its two words: "onthaalmedewerker" → "onthaal", "medewerker". */
 function split(w: string): string[] {
   if (CANON.has(w) || w.length < 8) return [w];
   for (const head of HEADS) {
@@ -223,8 +224,8 @@ export interface TitleFacts {
   company?: string;
 }
 
-const cache = new Map<string, Map<string, TitleFacts>>();
-let cached = 0;
+const cache = new Map<string, TitleFacts & { lastWord?: string }>();
+const withCompany = new Map<string, TitleFacts>();
 
 /**
  * What a title says, for comparing: its role words in the three languages' common form, its
@@ -232,23 +233,23 @@ let cached = 0;
  * words of the posting's own company ("Verkoopster bakkerij" at "Bakkerij Hoppe").
  */
 export function titleFacts(title: string, company = ''): TitleFacts {
-  let byCompany = cache.get(title);
-  if (!byCompany) {
-    if (cached >= 50_000) {
-      cache.clear();
-      cached = 0;
-    }
-    cache.set(title, (byCompany = new Map()));
-  }
-  let facts = byCompany.get(company);
+  let facts = cache.get(title);
   if (!facts) {
-    byCompany.set(company, (facts = readTitle(title, company)));
-    cached++;
+    if (cache.size >= 50_000) cache.clear();
+    cache.set(title, (facts = readTitle(title)));
   }
-  return facts;
+  // Most titles do not end in their company's name: they need no second reading.
+  if (!company || !facts.lastWord || !normalizeCompany(company).split(' ').includes(facts.lastWord)) return facts;
+  const key = `${title}\u0000${company}`;
+  let own = withCompany.get(key);
+  if (!own) {
+    if (withCompany.size >= 50_000) withCompany.clear();
+    withCompany.set(key, (own = readTitle(title, company)));
+  }
+  return own;
 }
 
-function readTitle(title: string, company?: string): TitleFacts {
+function readTitle(title: string, company?: string): TitleFacts & { lastWord?: string } {
   let t = cleanTitle(title);
   const named = companyInTitle(t);
   if (named) t = t.slice(0, t.length - named.length).replace(/\s(?:at|@|bij|chez)\s*$/i, '');
@@ -262,6 +263,7 @@ function readTitle(title: string, company?: string): TitleFacts {
   qualText.push(...tails);
   const companyWords = new Set(normalizeCompany(company).split(' ').filter(Boolean));
   let coreWords = titleWords(head ?? '');
+  const lastWord = coreWords.length > 1 ? coreWords[coreWords.length - 1] : undefined;
   while (coreWords.length > 1 && companyWords.has(coreWords[coreWords.length - 1])) coreWords = coreWords.slice(0, -1);
   const all = canonical(coreWords);
   const quals = canonical(qualText.flatMap((q) => titleWords(q)));
@@ -280,7 +282,7 @@ function readTitle(title: string, company?: string): TitleFacts {
   for (const w of all) place(w, core);
   for (const w of quals) place(w, q);
   for (const w of core) q.delete(w);
-  return { core: [...core].sort(), quals: [...q].sort(), levels: [...levels].sort(), techs: [...new Set(techs)].sort(), company: named };
+  return { core: [...core].sort(), quals: [...q].sort(), levels: [...levels].sort(), techs: [...new Set(techs)].sort(), company: named, lastWord };
 }
 
 /**
