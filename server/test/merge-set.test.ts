@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SOURCE_KEYS } from '../src/jobs/types.ts';
+import { FETCHED_SOURCES } from '../src/jobs/types.ts';
 import { fetches, mergeSet } from './fixtures/merge/build.ts';
 import { HELD_OUT } from './fixtures/merge/held-out.ts';
 import { TUNING } from './fixtures/merge/tuning.ts';
@@ -17,7 +17,7 @@ describe('the labelled merge set', () => {
     ['held-out', HELD_OUT],
   ] as const)('%s part covers every source, the three languages and the kinds of the other part', (part, openings) => {
     const mine = set.postings.filter((p) => p.part === part);
-    expect(new Set(mine.map((p) => p.raw.source))).toEqual(new Set(SOURCE_KEYS));
+    expect(new Set(mine.map((p) => p.raw.source))).toEqual(new Set(FETCHED_SOURCES));
     expect(new Set(openings.flatMap((o) => Object.keys(o.text)))).toEqual(new Set(['nl', 'fr', 'en']));
     const kinds = (ps: typeof set.postings) => new Set(ps.map((p) => p.groupKind ?? p.kind));
     // The hard part holds only a few kinds, of what the rules still get wrong.
