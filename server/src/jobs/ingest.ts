@@ -192,7 +192,8 @@ function prepare(db: Database.Database) {
       `SELECT ${candidateColumns} FROM postings WHERE title_key = ? AND company_core = '' ORDER BY job_id, id`,
     ),
     textOf: db.prepare<[number], { description: string; salary: string | null }>('SELECT description, salary FROM postings WHERE id = ?'),
-    // A job's sites, which of their postings are gone, and its last sighting, from the postings_job index.
+    // A job's sites, which of their postings are gone, and its last sighting: read only for a job that
+    // scored high enough, so its few rows are read rather than kept in an index every sighting changes.
     jobPostings: db.prepare<[number], { id: number; source: string; gone: number; last_seen_at: string }>(
       'SELECT id, source, gone, last_seen_at FROM postings WHERE job_id = ?',
     ),

@@ -13,9 +13,6 @@ const statements = [
   `DROP INDEX postings_title`,
   `CREATE INDEX postings_core ON postings(company_core, ${CANDIDATE_COLUMNS})`,
   `CREATE INDEX postings_title_key ON postings(title_key, company_core, ${CANDIDATE_COLUMNS})`,
-  // A job's sites, which of them took their posting down, and when it was last seen, without its rows.
-  `DROP INDEX postings_job`,
-  `CREATE INDEX postings_job ON postings(job_id, source, gone, last_seen_at)`,
   `CREATE TABLE match_keys (
     one INTEGER PRIMARY KEY CHECK (one = 1),
     version INTEGER NOT NULL
