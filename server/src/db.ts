@@ -43,9 +43,6 @@ export async function openStore(file: string): Promise<Store> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations as Record<string, Migration> },
-    // Each part of the server numbers its migrations in a range of its own, so one may land below a
-    // number a database has already run; it runs then, after the others.
-    allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

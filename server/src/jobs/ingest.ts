@@ -173,7 +173,7 @@ function prepare(db: Database.Database) {
     site_work_mode = @siteWorkMode, work_mode = @workMode, salary = @salary, description = @description,
     language = @language, lang_nl = @langNl, lang_fr = @langFr, lang_either = @langEither, logo_url = @logoUrl,
     posted_at = coalesce(@postedAt, posted_at), last_seen_at = max(last_seen_at, @seenAt), gone = @gone`;
-  // Candidates come from the covering indexes alone (see migrations/030); their text is read only
+  // Candidates come from the covering indexes alone (see migrations/063); their text is read only
   // for the pairs whose company, title and place leave the verdict to it.
   const candidateColumns = 'id, job_id, source, title, company, location, country, city, region, work_mode, language, company_core';
   return {

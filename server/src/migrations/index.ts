@@ -8,7 +8,6 @@ import * as m007 from './007_marked_matches.ts';
 import * as m008 from './008_match_cells_indexed.ts';
 import * as m009 from './009_job_keys.ts';
 import * as m010 from './010_batched_job_inserts.ts';
-import * as m030 from './030_match_keys.ts';
 import * as m040 from './040_sources.ts';
 import * as m041 from './041_source_switches.ts';
 import * as m050 from './050_application_copies.ts';
@@ -16,6 +15,7 @@ import * as m051 from './051_cover_letters.ts';
 import * as m060 from './060_library_prep.ts';
 import * as m061 from './061_user_exclusions.ts';
 import * as m062 from './062_user_marks.ts';
+import * as m063 from './063_match_keys.ts';
 
 // Numbered migrations, applied in name order at start. Never edit a landed one: add the next number.
 export const migrations = {
@@ -29,7 +29,6 @@ export const migrations = {
   '008_match_cells_indexed': m008,
   '009_job_keys': m009,
   '010_batched_job_inserts': m010,
-  '030_match_keys': m030,
   '040_sources': m040,
   '041_source_switches': m041,
   '050_application_copies': m050,
@@ -37,4 +36,5 @@ export const migrations = {
   '060_library_prep': m060,
   '061_user_exclusions': m061,
   '062_user_marks': m062,
+  '063_match_keys': m063,
 };
