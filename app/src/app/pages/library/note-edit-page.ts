@@ -3,9 +3,9 @@ import { Router, RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
-import { renderMarkup } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
+import { Markup } from '../../components/markup/markup';
 import { TagPicker } from '../../components/tag-picker/tag-picker';
 import type { Tag } from '../../records/tags';
 
@@ -18,7 +18,7 @@ const NOTES_QUERY = { tab: 'notes' };
 @Component({
   selector: 'app-note-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, Icon, TagPicker],
+  imports: [RouterLink, Icon, Markup, TagPicker],
   templateUrl: './note-edit-page.html',
   styleUrl: './editor.css',
   host: { class: 'wide-column' },
@@ -39,8 +39,6 @@ export class NoteEditPage {
   readonly body = signal('');
 
   readonly isNew = computed(() => this.id() === 'new');
-  /** The same rendering as on the prep page. */
-  readonly rendered = computed(() => renderMarkup(this.body()));
   protected readonly canSave = computed(() => this.title().trim() !== '' && !this.busy());
   protected readonly notesTab = NOTES_TAB;
   protected readonly notesQuery = NOTES_QUERY;

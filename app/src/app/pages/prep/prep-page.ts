@@ -2,10 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { dateTime, firstLine, initials, openLink, renderMarkup, statusLabel } from '../../core/display';
+import { dateTime, firstLine, initials, openLink, statusLabel } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon, type IconName } from '../../components/icon/icon';
 import { LibraryPicker } from '../../components/library-picker/library-picker';
+import { Markup } from '../../components/markup/markup';
 import { Sheet } from '../../components/sheet/sheet';
 import { TagDot, TagLabel } from '../../components/tag-picker/tag-label';
 import type { Question } from '../../records/library';
@@ -78,7 +79,7 @@ const emptyCompany = (): Company => ({
 @Component({
   selector: 'app-prep',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, Icon, LibraryPicker, Sheet, TagDot, TagLabel],
+  imports: [RouterLink, Icon, LibraryPicker, Markup, Sheet, TagDot, TagLabel],
   templateUrl: './prep-page.html',
   styleUrl: './prep-page.css',
 })
@@ -148,10 +149,6 @@ export class PrepPage {
   show(prep: Prep): void {
     this.prep.set(prep);
     this.myNotes.set(prep.company.notes);
-  }
-
-  protected rendered(body: string): string {
-    return renderMarkup(body);
   }
 
   protected open(url: string): void {
