@@ -112,6 +112,27 @@ describe('LibraryPicker', () => {
     expect(boxes().map((b) => b.checked)).toEqual([true, false, false, true]);
   });
 
+  it('shows the suggestions first without their second line, then everything with it', async () => {
+    const { picker, render, el } = setup('TECHNICAL');
+    await settle();
+    render();
+    const sections = () =>
+      [...el.querySelectorAll('h3, ul.rows')].map((node) =>
+        node.tagName === 'H3'
+          ? node.textContent!.trim()
+          : [...node.querySelectorAll('li')].map((li) => [li.querySelector('.title')!.textContent, li.querySelector('.sub')?.textContent]),
+      );
+    expect(sections()).toEqual([
+      'Suggested for this job',
+      [['Streams?', undefined]],
+      'Everything',
+      [['Kafka partitions?', 'Per key'], ['JVM memory?', 'Answer missing'], ['Streams?', 'Lazy']],
+    ]);
+    picker.q.set('kafka');
+    render();
+    expect(sections()).toEqual([[['Kafka partitions?', 'Per key']]]);
+  });
+
   it.each([
     ['a chosen tag', (p: LibraryPicker) => p.tagId.set('t1')],
     ['a search of spaces', (p: LibraryPicker) => p.q.set('  ')],

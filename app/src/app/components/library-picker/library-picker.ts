@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, output, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { firstLine } from '../../core/display';
@@ -41,7 +40,7 @@ export function pickerSuggested(suggestions: readonly PickerItem[], already: rea
 @Component({
   selector: 'app-library-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, Sheet, Icon, TagDot, TagLabel],
+  imports: [Sheet, Icon, TagDot, TagLabel],
   templateUrl: './library-picker.html',
   styleUrl: './library-picker.css',
 })
@@ -78,6 +77,11 @@ export class LibraryPicker implements OnInit {
   readonly rows = computed(() => pickerRows(this.items(), this.already(), this.tagId(), this.q()));
   readonly suggested = computed(() => pickerSuggested(this.suggestions(), this.already()));
   protected readonly showSuggested = computed(() => this.suggested().length > 0 && !this.tagId() && this.q() === '');
+  /** The suggestions when shown, then the full list; both draw the same rows, the full list with their second line. */
+  protected readonly lists = computed<readonly { suggested: boolean; items: readonly PickerItem[] }[]>(() => [
+    ...(this.showSuggested() ? [{ suggested: true, items: this.suggested() }] : []),
+    { suggested: false, items: this.rows() },
+  ]);
   protected readonly count = computed(() => (this.picked().length ? String(this.picked().length) : ''));
 
   ngOnInit(): void {
