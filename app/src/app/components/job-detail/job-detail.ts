@@ -11,7 +11,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../../core/api';
@@ -21,6 +21,7 @@ import { initials, langs, mode, openLink, region, shortDate, statusLabel, timeAg
 import { ToastService } from '../../core/toast';
 import { BulkAction, JobDetail, LanguageNeed, Posting } from '../../records/jobs';
 import { Icon } from '../icon/icon';
+import { Link } from '../link/link';
 
 export type DetailLang = 'nl' | 'fr';
 
@@ -66,7 +67,7 @@ export function postingDate(posting: Posting): string {
 
 @Component({
   selector: 'app-job-detail',
-  imports: [Icon, RouterLink],
+  imports: [Icon, Link],
   templateUrl: './job-detail.html',
   styleUrl: './job-detail.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

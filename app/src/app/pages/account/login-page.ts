@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { AuthService, errorText } from '../../core/auth';
 import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, Icon],
+  imports: [Link, Icon],
   templateUrl: './login-page.html',
   styleUrl: './account.css',
 })

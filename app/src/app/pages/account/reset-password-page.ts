@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { AuthService, errorText } from '../../core/auth';
+import { Link } from '../../components/link/link';
 
 @Component({
   selector: 'app-reset-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink],
+  imports: [Link],
   templateUrl: './reset-password-page.html',
   styleUrl: './account.css',
 })

@@ -8,7 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
@@ -16,6 +16,7 @@ import { saveFile } from '../../core/download';
 import { dateTime, initials, openLink, shortDate, statusLabel, statuses } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 import type {
   ApplicationDetail,
   ApplicationStatus,
@@ -59,7 +60,7 @@ export function utcFromLocal(text: string): string | undefined {
 /** One application: its status, interview date, notes, history and the saved copy of the job. */
 @Component({
   selector: 'app-application',
-  imports: [RouterLink, Icon],
+  imports: [Link, Icon],
   templateUrl: './application-page.html',
   styleUrls: ['./applying.css', './application-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

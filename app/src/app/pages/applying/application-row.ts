@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { initials, statusLabel } from '../../core/display';
 import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 import type { Application } from '../../records/applications';
 
 /** One application as a row that leads somewhere; the line of details is the caller's. */
 @Component({
   selector: 'app-application-row',
-  imports: [RouterLink, Icon],
+  imports: [Link, Icon],
   templateUrl: './application-row.html',
   styleUrl: './application-row.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { dateTime, statusLabel, statuses, timeAgo } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 import { ApplicationRow } from './application-row';
 import type { Application, ApplicationStatus } from '../../records/applications';
 
@@ -23,7 +23,7 @@ export function isWide(): boolean {
 /** Every application as a list with a status filter, or as five status columns on a wide screen. */
 @Component({
   selector: 'app-applied',
-  imports: [RouterLink, Icon, ApplicationRow],
+  imports: [Link, Icon, ApplicationRow],
   templateUrl: './applied-page.html',
   styleUrls: ['./applying.css', './applied-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,13 +8,13 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { AuthService } from '../../core/auth';
 import { copyText, fillPlaceholders, initials, openLink, region } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 import type { CoverLetter } from '../../records/cover-letter';
 import type { JobDetail, Posting } from '../../records/jobs';
 import type { Settings } from '../../records/settings';
@@ -51,7 +51,7 @@ const addOnce = (list: string[], id: string): string[] =>
 /** The chosen jobs one at a time: the site's apply page, the CV and a filled cover letter, then record or skip. */
 @Component({
   selector: 'app-apply',
-  imports: [RouterLink, Icon],
+  imports: [Link, Icon],
   templateUrl: './apply-page.html',
   styleUrls: ['./applying.css', './apply-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { dateTime, timeAgo } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 import { ApplicationRow } from './application-row';
 import type { Application } from '../../records/applications';
 
@@ -34,7 +34,7 @@ export function prepOrder(all: readonly Application[], now: number): Application
 /** The applications whose review preparation is open, the nearest interview first. */
 @Component({
   selector: 'app-prep-list',
-  imports: [RouterLink, Icon, ApplicationRow],
+  imports: [Link, Icon, ApplicationRow],
   templateUrl: './prep-list-page.html',
   styleUrls: ['./applying.css', './prep-list-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

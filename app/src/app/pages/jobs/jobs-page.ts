@@ -10,7 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../../core/api';
@@ -21,6 +21,7 @@ import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { JobCard } from '../../components/job-card/job-card';
 import { JobDetailComponent } from '../../components/job-detail/job-detail';
+import { Link } from '../../components/link/link';
 import {
   BulkAction,
   FeedFilter,
@@ -140,7 +141,7 @@ function wideQuery(): MediaQueryList | undefined {
 
 @Component({
   selector: 'app-jobs',
-  imports: [RouterLink, Icon, JobCard, JobDetailComponent, FilterSheet],
+  imports: [Link, Icon, JobCard, JobDetailComponent, FilterSheet],
   templateUrl: './jobs-page.html',
   styleUrl: './jobs-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

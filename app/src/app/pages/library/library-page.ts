@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { firstLine, timeAgo } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 import { TagDot, TagLabel } from '../../components/tag-picker/tag-label';
 import type { Note, Question, QuestionKind } from '../../records/library';
 import type { Tag } from '../../records/tags';
@@ -41,7 +42,7 @@ export function usedInText(usedIn: number | null | undefined): string {
 @Component({
   selector: 'app-library',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, Icon, TagDot, TagLabel],
+  imports: [Link, Icon, TagDot, TagLabel],
   templateUrl: './library-page.html',
   styleUrl: './library-page.css',
 })

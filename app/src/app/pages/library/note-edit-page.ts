@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 import { Markup } from '../../components/markup/markup';
 import { TagPicker } from '../../components/tag-picker/tag-picker';
 import type { Tag } from '../../records/tags';
@@ -18,7 +19,7 @@ const NOTES_QUERY = { tab: 'notes' };
 @Component({
   selector: 'app-note-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, Icon, Markup, TagPicker],
+  imports: [Link, Icon, Markup, TagPicker],
   templateUrl: './note-edit-page.html',
   styleUrl: './editor.css',
   host: { class: 'wide-column' },
@@ -40,8 +41,7 @@ export class NoteEditPage {
 
   readonly isNew = computed(() => this.id() === 'new');
   protected readonly canSave = computed(() => this.title().trim() !== '' && !this.busy());
-  protected readonly notesTab = NOTES_TAB;
-  protected readonly notesQuery = NOTES_QUERY;
+  protected readonly notesLink = this.router.createUrlTree(NOTES_TAB, { queryParams: NOTES_QUERY });
 
   constructor() {
     effect(() => {

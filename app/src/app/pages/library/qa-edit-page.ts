@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 import { TagPicker } from '../../components/tag-picker/tag-picker';
 import type { Question, QuestionBody, QuestionKind } from '../../records/library';
 import type { Tag } from '../../records/tags';
@@ -28,7 +29,7 @@ const blankForm = (): Form => ({
 @Component({
   selector: 'app-qa-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, Icon, TagPicker],
+  imports: [Link, Icon, TagPicker],
   templateUrl: './qa-edit-page.html',
   styleUrl: './editor.css',
 })

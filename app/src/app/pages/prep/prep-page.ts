@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { dateTime, firstLine, initials, openLink, statusLabel } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon, type IconName } from '../../components/icon/icon';
 import { LibraryPicker } from '../../components/library-picker/library-picker';
+import { Link } from '../../components/link/link';
 import { Markup } from '../../components/markup/markup';
 import { Sheet } from '../../components/sheet/sheet';
 import { TagDot, TagLabel } from '../../components/tag-picker/tag-label';
@@ -79,7 +79,7 @@ const emptyCompany = (): Company => ({
 @Component({
   selector: 'app-prep',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, Icon, LibraryPicker, Markup, Sheet, TagDot, TagLabel],
+  imports: [Link, Icon, LibraryPicker, Markup, Sheet, TagDot, TagLabel],
   templateUrl: './prep-page.html',
   styleUrl: './prep-page.css',
 })

@@ -9,7 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
@@ -17,6 +17,7 @@ import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
 import { steps } from '../../core/display';
 import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 import type { RegionStep, WorkMode } from '../../records/jobs';
 import type { Search, SearchBody } from '../../records/search';
 
@@ -56,7 +57,7 @@ function bodyOf(s: Search): SearchBody {
 
 @Component({
   selector: 'app-search-edit',
-  imports: [RouterLink, Icon],
+  imports: [Link, Icon],
   templateUrl: './search-edit-page.html',
   styleUrl: './search-edit-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
 import { steps } from '../../core/display';
 import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 import type { Search } from '../../records/search';
 
 const workModeLabels: Record<string, string> = {
@@ -30,7 +31,7 @@ export function searchSummary(s: Search): string {
 
 @Component({
   selector: 'app-searches',
-  imports: [RouterLink, Icon],
+  imports: [Link, Icon],
   templateUrl: './searches-page.html',
   styleUrl: './searches-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { AuthService } from '../../core/auth';
 import { Icon, type IconName } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 
 export interface MoreLink {
   path: string;
@@ -14,7 +15,7 @@ export interface MoreLink {
 @Component({
   selector: 'app-more',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, Icon],
+  imports: [Link, Icon],
   templateUrl: './more-page.html',
   styleUrl: './more-page.css',
 })

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, type Injector, computed, inject, signal } from '@angular/core';
-import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { AuthService } from '../../core/auth';
 import { FeedService } from '../../core/feed';
 import { Icon, type IconName } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
 
 /** Starts the feed while the session is still being restored, ahead of the frame itself. */
 export function warmUpFeed(injector: Injector, feedFirst: boolean): void {
@@ -39,7 +40,7 @@ const BOTTOM_ENTRIES: readonly NavEntry[] = [...MAIN_ENTRIES, { label: 'More', i
 @Component({
   selector: 'app-shell',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, RouterLink, Icon],
+  imports: [RouterOutlet, Link, Icon],
   templateUrl: './shell.html',
   styleUrl: './shell.css',
 })
