@@ -23,17 +23,18 @@ async function applyTheme(page: Page, theme: Theme): Promise<void> {
 }
 
 test.describe('every screen under "more contrast", in both layouts and both themes', () => {
+  // Each check reads the whole page twice (both themes); on a busy machine a long feed takes a while.
+  test.describe.configure({ timeout: 60_000 });
   for (const screen of screens) {
-    test(screen.name, async ({ page, request }) => {
-      const user = await newUser(request);
-      const api = apiFor(request, user);
-      const found: string[] = [];
-      await page.goto('/login');
-      if (screen.signedIn) await page.evaluate((token) => localStorage.setItem('CapacitorStorage.auth.token', token), user.token);
-      const layouts = screen.layouts ?? (['narrow', 'wide'] as Layout[]);
-      const path = typeof screen.path === 'string' ? screen.path : await screen.path({ page, layout: layouts[0], api });
-      for (const layout of layouts) {
+    for (const layout of screen.layouts ?? (['narrow', 'wide'] as Layout[])) {
+      test(`${screen.name}, ${layout}`, async ({ page, request }) => {
+        const user = await newUser(request);
+        const api = apiFor(request, user);
         const c: ScreenContext = { page, layout, api };
+        const found: string[] = [];
+        await page.goto('/login');
+        if (screen.signedIn) await page.evaluate((token) => localStorage.setItem('CapacitorStorage.auth.token', token), user.token);
+        const path = typeof screen.path === 'string' ? screen.path : await screen.path(c);
         for (const theme of ['light', 'dark'] as Theme[]) {
           await page.setViewportSize(viewports[layout]);
           await applyTheme(page, theme);
@@ -42,11 +43,11 @@ test.describe('every screen under "more contrast", in both layouts and both them
           await screen.act?.(c);
           await expect(page).toHaveTitle(screen.title);
           await expect(page.locator('h1'), 'one h1 on the screen').toHaveCount(1);
-          found.push(...(await violations(page)).map((v) => `${layout}, ${theme}: ${v}`));
+          found.push(...(await violations(page)).map((v) => `${theme}: ${v}`));
         }
-      }
-      expect(found).toEqual([]);
-    });
+        expect(found).toEqual([]);
+      });
+    }
   }
 });
 
