@@ -112,6 +112,18 @@ describe('sessions', () => {
     expect((await me(a.token)).statusCode).toBe(401);
   });
 
+  it('moves a session\'s expiry forward at most once an hour, so reads stay reads', async () => {
+    const a = await newAccount(t.app);
+    const expiry = () => (t.app.store.sqlite.prepare('SELECT expires_at FROM sessions').get() as { expires_at: string }).expires_at;
+    const first = expiry();
+    clock = new Date(clock.getTime() + 59 * 60 * 1000);
+    expect((await me(a.token)).statusCode).toBe(200);
+    expect(expiry()).toBe(first);
+    clock = new Date(clock.getTime() + 60 * 1000);
+    expect((await me(a.token)).statusCode).toBe(200);
+    expect(Date.parse(expiry())).toBe(clock.getTime() + 30 * DAY);
+  });
+
   it('drops sessions that ran out when a new one starts', async () => {
     const a = await newAccount(t.app);
     clock = new Date(clock.getTime() + 31 * DAY);

@@ -4,6 +4,11 @@ import { hashToken, newToken } from '../lib/tokens.ts';
 
 export const SESSION_DAYS = 30;
 const DAY = 24 * 60 * 60 * 1000;
+/**
+ * A session's expiry moves forward at most this often: renewing on every request made every read a
+ * write (and, every few hundred requests, a checkpoint of the write-ahead log).
+ */
+const RENEW_EVERY = 60 * 60 * 1000;
 
 export function sessionsRepo(db: Kysely<DB>, now: () => Date = () => new Date()) {
   return {
@@ -35,11 +40,10 @@ export function sessionsRepo(db: Kysely<DB>, now: () => Date = () => new Date())
         await db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
         return undefined;
       }
-      await db
-        .updateTable('sessions')
-        .set({ expires_at: new Date(t.getTime() + SESSION_DAYS * DAY).toISOString() })
-        .where('token_hash', '=', hash)
-        .execute();
+      const renewed = new Date(t.getTime() + SESSION_DAYS * DAY);
+      if (renewed.getTime() - Date.parse(row.expires_at) >= RENEW_EVERY) {
+        await db.updateTable('sessions').set({ expires_at: renewed.toISOString() }).where('token_hash', '=', hash).execute();
+      }
       return row.user_id;
     },
 
