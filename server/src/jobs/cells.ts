@@ -36,6 +36,9 @@ export function encodeCell(f: CellFields): number {
   return c;
 }
 
+/** The expired bit of a stored `cell` column, in SQL: the same digit `decodeCell` reads. */
+export const CELL_EXPIRED_SQL = '(cell / 5) % 2';
+
 export function decodeCell(cell: number): CellFields {
   let c = cell;
   const groupRank = c % 5; c = Math.floor(c / 5);

@@ -2,7 +2,7 @@
 // the filter has no search text, days or sources; a search text over the pool from one pass over its
 // trigram matches; anything else from reading the matching jobs.
 import {
-  cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter,
+  CELL_EXPIRED_SQL, cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter,
 } from '../../jobs/cells.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
 import {
@@ -122,15 +122,23 @@ export function feedCounts(ctx: FeedContext) {
     const ranks = ranksOfStep(f.region);
     const tabs = emptyTabs();
     const match = cellTest(f, ranks);
-    for (const { cell, n } of pool ? (stmt('SELECT cell, n FROM job_cells WHERE n > 0').all() as { cell: number; n: number }[]) : []) {
-      if (!match(cell)) continue;
-      if (decodeCell(cell).expired) tabs.EXPIRED += n;
+    // The counters are summed inside SQLite, by the cell's expired bit (see jobs/cells.ts), so a count
+    // reads a few numbers instead of a row object for each of thousands of cells.
+    const cells = cellMask(f);
+    const pooled = pool
+      ? (stmt(
+          `SELECT ${CELL_EXPIRED_SQL} AS expired, sum(n) AS n FROM job_cells WHERE n > 0 AND substr(@cells, cell + 1, 1) = x'01' GROUP BY 1`,
+        ).all({ cells }) as { expired: number; n: number }[])
+      : [];
+    for (const { expired, n } of pooled) {
+      if (expired) tabs.EXPIRED += n;
       else tabs.OPEN += n;
     }
-    const mine = stmt('SELECT state, cell, n FROM user_cells WHERE user_id = ? AND n > 0').all(userId) as { state: string; cell: number; n: number }[];
-    for (const { state, cell, n } of mine) {
-      if (!match(cell)) continue;
-      const expired = decodeCell(cell).expired;
+    const mine = stmt(
+      `SELECT state, ${CELL_EXPIRED_SQL} AS expired, sum(n) AS n FROM user_cells
+       WHERE user_id = @user AND n > 0 AND substr(@cells, cell + 1, 1) = x'01' GROUP BY 1, 2`,
+    ).all({ user: userId, cells }) as { state: string; expired: number; n: number }[];
+    for (const { state, expired, n } of mine) {
       if (state === 'SAVED') tabs.SAVED += n;
       else {
         // Closed: out of Open or Expired, and in its own tab unless the user's exclusions closed it.
@@ -199,14 +207,20 @@ export function feedCounts(ctx: FeedContext) {
     const ranks = ranksOfStep(f.region);
     const tabs = emptyTabs();
     const match = cellTest(f, ranks);
+    const cells = cellMask(f);
     const rows = (
       scope.kind === 'search'
-        ? stmt('SELECT state, cell, n FROM search_cells WHERE search_id = ? AND n > 0').all(scope.searchId)
-        : stmt('SELECT state, cell, n FROM user_match_cells WHERE user_id = ? AND n > 0').all(userId)
-    ) as { state: string; cell: number; n: number }[];
-    for (const { state, cell, n } of rows) {
-      if (!match(cell)) continue;
-      for (const tab of tabsOf(state || null, decodeCell(cell).expired)) tabs[tab] += n;
+        ? stmt(
+            `SELECT state, ${CELL_EXPIRED_SQL} AS expired, sum(n) AS n FROM search_cells
+             WHERE search_id = @id AND n > 0 AND substr(@cells, cell + 1, 1) = x'01' GROUP BY 1, 2`,
+          ).all({ id: scope.searchId, cells })
+        : stmt(
+            `SELECT state, ${CELL_EXPIRED_SQL} AS expired, sum(n) AS n FROM user_match_cells
+             WHERE user_id = @id AND n > 0 AND substr(@cells, cell + 1, 1) = x'01' GROUP BY 1, 2`,
+          ).all({ id: userId, cells })
+    ) as { state: string; expired: number; n: number }[];
+    for (const { state, expired, n } of rows) {
+      for (const tab of tabsOf(state || null, expired === 1)) tabs[tab] += n;
     }
     const { table, lead } = matchTable(scope);
     const corrected = stmt(
