@@ -21,6 +21,13 @@ import { benchSearches, printSearches } from './searches.ts';
 import { benchThroughput } from './throughput.ts';
 import { timeBoth, type Pool, type Timing } from './timing.ts';
 
+/**
+ * Below this p99 (ms), the p99 ratio is not held to the target: about one call in a hundred meets a
+ * young-generation garbage collection of 3 to 4 ms, on either pool, so a sub-millisecond call's p99
+ * is that collection or not, by chance, and says nothing about how the call grows with the pool.
+ */
+const P99_RATIO_FLOOR = 5;
+
 const base = 'region=FLANDERS_BRUSSELS&workMode=ANY&multiOnly=false&hideNl=false&hideFr=false&hideWritten=false';
 const cases: { name: string; filter: string; list: string }[] = [
   { name: 'default filter', filter: base, list: '&tab=OPEN&sort=REGION&page=0&size=50' },
@@ -91,11 +98,13 @@ async function main() {
       const [name, call] = key.split(' | ');
       const r50 = s100.p50 / s10.p50;
       const r99 = s100.p99 / s10.p99;
-      const missed = s100.p99 >= 20 || r50 >= 3 || r99 >= 3;
+      const missed = s100.p99 >= 20 || r50 >= 3 || (s100.p99 >= P99_RATIO_FLOOR && r99 >= 3);
       if (missed) ok = false;
       console.log(`${(name + (missed ? ' ✗' : '')).padEnd(48)} | ${call.padEnd(20)} | ${ms(s10.p50)} | ${ms(s10.p99)} | ${ms(s100.p50)}  | ${ms(s100.p99)}  | ${r50.toFixed(2).padStart(9)} | ${r99.toFixed(2).padStart(8)}`);
     }
-    console.log('(times in ms, both sizes timed in turn; targets: 100k p99 < 20 ms, 100k/10k ratio < 3)');
+    console.log(
+      `(times in ms, both sizes timed in turn; targets: 100k p99 < 20 ms, 100k/10k ratio < 3 at p50, and at p99 once the 100k p99 is ${P99_RATIO_FLOOR} ms or more)`,
+    );
     if (!printSearches(searchesSmall, searchesBig)) ok = false;
 
     // Opening the feed: the page and the counts, under all of the user's five searches.
