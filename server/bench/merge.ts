@@ -6,7 +6,9 @@
 //
 // `--details tuning` lists the misses and false merges of the tuning part only, so the held-out
 // part can be scored without being looked at while rules are tuned. The hard part holds openings
-// written after tuning, of kinds the rules still get wrong.
+// written after tuning, of kinds the rules still get wrong. The blind part was written by a hand
+// that had not read the rules: by default only its counts by kind are shown, its pairs only with
+// `--details blind`, so that rules are not fitted to it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -172,12 +174,14 @@ export function sweep(postings: Labelled[], days: number): { threshold: number; 
 export async function benchMerge(argv: string[] = []): Promise<boolean> {
   const detailsArg = argv.indexOf('--details');
   const details: Part[] = detailsArg >= 0 ? [argv[detailsArg + 1] as Part] : ['tuning', 'held-out', 'hard'];
+  const counted: Part[] = detailsArg >= 0 ? [] : ['blind'];
   const { postings, jobOf, seconds, days } = await replay();
   const parts: [string, number[]][] = [
     ['whole set', postings.map((_, i) => i)],
     ['tuning part', postings.flatMap((p, i) => (p.part === 'tuning' ? [i] : []))],
     ['held-out part', postings.flatMap((p, i) => (p.part === 'held-out' ? [i] : []))],
     ['hard part', postings.flatMap((p, i) => (p.part === 'hard' ? [i] : []))],
+    ['blind part', postings.flatMap((p, i) => (p.part === 'blind' ? [i] : []))],
   ];
   console.log(`replayed ${postings.length} labelled postings through ingest() in ${seconds.toFixed(2)} s\n`);
   console.log('part          | postings | openings | jobs | true pairs | found pairs | pair P | pair R | pair F1 | B³ P  | B³ R');
@@ -189,11 +193,13 @@ export async function benchMerge(argv: string[] = []): Promise<boolean> {
     );
   }
   for (const [name, s] of results.slice(1)) {
-    if (!details.some((d) => name.startsWith(d))) continue;
+    const pairs = details.some((d) => name.startsWith(d));
+    if (!pairs && !counted.some((d) => name.startsWith(d))) continue;
+    const lines = (list: Pair[], kindOf: (p: Pair) => string) => grouped(list, kindOf).filter((l) => pairs || !l.startsWith('    '));
     console.log(`\n${name}: missed pairs by kind (${s.misses.length})`);
-    for (const line of grouped(s.misses, missKind)) console.log(line);
+    for (const line of lines(s.misses, missKind)) console.log(line);
     console.log(`${name}: false merges by kind (${s.falseMerges.length})`);
-    for (const line of grouped(s.falseMerges, falseKind)) console.log(line);
+    for (const line of lines(s.falseMerges, falseKind)) console.log(line);
   }
   console.log(`\npairs of two sites within the merge window, scored on their own (whole set), by threshold; merging uses ${MERGE_THRESHOLD}:`);
   console.log('threshold | pair P | pair R');
