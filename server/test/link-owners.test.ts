@@ -161,6 +161,10 @@ describe('a job added by link', () => {
     const linkPosting = own.postings.find((p: { source: string }) => p.source === 'LINK').id;
     const split = await app.inject({ method: 'POST', url: `/api/jobs/${job.id}/postings/${linkPosting}/split`, headers: bob.headers });
     expect(split.statusCode).toBe(404);
+    // The pasted link is the adder's data, to take away with the rest.
+    const links = async (user: User) => (await get('/api/me/export', user)).json().links;
+    expect(await links(alice)).toEqual([expect.objectContaining({ jobId: job.id, url: `http://${pageHost}/kotlin` })]);
+    expect(await links(bob)).toEqual([]);
     await countersAgree(alice);
     await countersAgree(bob);
   });
