@@ -48,6 +48,9 @@ const statements = [
     INSERT INTO job_cells (cell, n) SELECT NEW.cell, -1 WHERE NEW.owner_id IS NOT NULL
       ON CONFLICT (cell) DO UPDATE SET n = n - 1;
     UPDATE job_keys SET owner_id = NEW.owner_id WHERE id = NEW.id AND owner_id IS NOT NEW.owner_id;
+    -- A job that turns a user's own (its sites' postings left it) leaves everyone else's lists.
+    DELETE FROM user_jobs WHERE NEW.owner_id IS NOT NULL AND OLD.owner_id IS NOT NEW.owner_id
+      AND job_id = NEW.id AND user_id <> NEW.owner_id AND application_id IS NULL;
   END`,
   `CREATE TRIGGER jobs_owned_del AFTER DELETE ON jobs WHEN OLD.owner_id IS NOT NULL BEGIN
     ${cellUpsert('OLD.cell', 1)}
