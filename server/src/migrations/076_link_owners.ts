@@ -22,18 +22,22 @@ const statements = [
      HAVING count(*) = 1)
    WHERE source = 'LINK'`,
   `UPDATE jobs SET owner_id = (SELECT min(p.owner_id) FROM postings p WHERE p.job_id = jobs.id)
-   WHERE NOT EXISTS (SELECT 1 FROM postings p WHERE p.job_id = jobs.id AND (p.source <> 'LINK' OR p.owner_id IS NULL))
-     AND EXISTS (SELECT 1 FROM postings p WHERE p.job_id = jobs.id)`,
-  `UPDATE job_keys SET owner_id = (SELECT j.owner_id FROM jobs j WHERE j.id = job_keys.id)
-   WHERE id IN (SELECT id FROM jobs WHERE owner_id IS NOT NULL)`,
-  `UPDATE job_cells SET n = n - (SELECT count(*) FROM jobs j WHERE j.owner_id IS NOT NULL AND j.cell = job_cells.cell)`,
-  // Nobody else keeps a row of an owned job (its counters would count it for them).
-  `DELETE FROM user_jobs WHERE application_id IS NULL
-     AND user_id <> (SELECT j.owner_id FROM jobs j WHERE j.id = user_jobs.job_id AND j.owner_id IS NOT NULL)`,
-  `DELETE FROM search_matches WHERE user_id <> (SELECT j.owner_id FROM jobs j WHERE j.id = search_matches.job_id AND j.owner_id IS NOT NULL)`,
+   WHERE id IN (SELECT job_id FROM postings WHERE source = 'LINK')
+     AND NOT EXISTS (SELECT 1 FROM postings p WHERE p.job_id = jobs.id AND (p.source <> 'LINK' OR p.owner_id IS NULL))`,
   `CREATE INDEX jobs_private ON jobs(id, owner_id) WHERE owner_id IS NOT NULL`,
   `CREATE INDEX jobs_owned ON jobs(owner_id, cell) WHERE owner_id IS NOT NULL`,
   `CREATE INDEX postings_owner ON postings(owner_id) WHERE owner_id IS NOT NULL`,
+  `UPDATE job_keys SET owner_id = o.owner_id FROM (SELECT id, owner_id FROM jobs INDEXED BY jobs_private WHERE owner_id IS NOT NULL) o
+   WHERE o.id = job_keys.id`,
+  `UPDATE job_cells SET n = job_cells.n - o.owned FROM (SELECT cell, count(*) AS owned FROM jobs INDEXED BY jobs_owned WHERE owner_id IS NOT NULL GROUP BY cell) o
+   WHERE o.cell = job_cells.cell`,
+  // Nobody else keeps a row of an owned job (its counters would count it for them), applications apart.
+  `DELETE FROM user_jobs WHERE (user_id, job_id) IN (
+     SELECT u.user_id, u.job_id FROM jobs j INDEXED BY jobs_owned JOIN user_jobs u ON u.job_id = j.id
+     WHERE j.owner_id IS NOT NULL AND u.user_id <> j.owner_id AND u.application_id IS NULL)`,
+  `DELETE FROM search_matches WHERE (search_id, job_id) IN (
+     SELECT m.search_id, m.job_id FROM jobs j INDEXED BY jobs_owned JOIN search_matches m ON m.job_id = j.id
+     WHERE j.owner_id IS NOT NULL AND m.user_id <> j.owner_id)`,
 
   // The jobs' own cell triggers count every job; these take the owned ones back out, whatever order
   // the triggers run in.
