@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { freePort, ownServer, type OwnServer } from './own-server';
 import { newUser, signedIn } from './support';
 
-// A job added by its link joins the pool, which the other browser tests count on, so these run
+// A job added by its link joins the pool (its adder's alone until a site lists it), so these run
 // against a Quelvo server of their own, beside a local page that the server may fetch.
 const port = await freePort();
 test.use({ baseURL: `http://127.0.0.1:${port}` });
@@ -72,4 +72,11 @@ test('a job seen elsewhere joins the feed by its link, saved', async ({ page, re
   await expect(card).toHaveCount(1);
   await card.getByRole('button').first().click();
   await expect(page.locator('app-job-detail').getByText('Added by link', { exact: true })).toBeVisible();
+});
+
+test("the job is its adder's own: another user's feed does not hold it", async ({ page, request }) => {
+  const other = await newUser(request, 'Sam Janssens');
+  await signedIn(page, other, '/jobs');
+  await expect(page.getByText('No jobs match your filters')).toBeVisible();
+  await expect(page.locator('app-job-card')).toHaveCount(0);
 });

@@ -85,6 +85,8 @@ export interface JobsTable {
   logo_url: string | null;
   search_text: string;
   cell: number;
+  /** The one user who may see it: set while it is made of that user's link postings alone. */
+  owner_id: Generated<number | null>;
 }
 
 export interface PostingsTable {
@@ -123,6 +125,8 @@ export interface PostingsTable {
   company_core: Generated<string>;
   /** Role words of the title, for merge lookups of postings without a company. */
   title_key: Generated<string>;
+  /** The user who added a link posting; null for a site's posting. */
+  owner_id: Generated<number | null>;
 }
 
 export interface SplitPairsTable {

@@ -18,6 +18,7 @@ export const EXPORT_KEYS = [
   'searches',
   'marks',
   'languageCorrections',
+  'links',
   'applications',
   'preparations',
   'questions',
@@ -57,6 +58,11 @@ function statements(store: Store) {
     corrections: sqlite.prepare(
       `SELECT u.job_id, j.title, j.company, u.lang_nl, u.lang_fr FROM user_jobs u JOIN jobs j ON j.id = u.job_id
        WHERE u.user_id = ? AND (u.lang_nl IS NOT NULL OR u.lang_fr IS NOT NULL) ORDER BY u.job_id`,
+    ),
+    // The links the user pasted, also those of jobs that sites list since.
+    links: sqlite.prepare(
+      `SELECT p.job_id, j.title, j.company, p.url, p.first_seen_at FROM postings p INDEXED BY postings_owner JOIN jobs j ON j.id = p.job_id
+       WHERE p.owner_id = ? ORDER BY p.id`,
     ),
     preps: sqlite.prepare(
       `SELECT p.application_id, ${COMPANY_FIELDS.map((f) => `p.${f}`).join(', ')} FROM preps p
@@ -147,6 +153,11 @@ export async function exportData(store: Store, userId: number): Promise<DataExpo
     languageCorrections: (
       s.corrections.all(userId) as { job_id: number; title: string; company: string; lang_nl: string | null; lang_fr: string | null }[]
     ).map((r) => ({ ...jobRef(r), nl: r.lang_nl, fr: r.lang_fr })),
+    links: (s.links.all(userId) as { job_id: number; title: string; company: string; url: string; first_seen_at: string }[]).map((r) => ({
+      ...jobRef(r),
+      url: r.url,
+      addedAt: r.first_seen_at,
+    })),
     applications: applicationDetails(store, userId).map(({ summary, notes, history, description, updatedAt }) => ({
       ...summary,
       notes,

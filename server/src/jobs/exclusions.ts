@@ -10,6 +10,7 @@
 import type { Store } from '../db.ts';
 import { cachedStatement } from '../lib/statements.ts';
 import { sourcesMask } from './cells.ts';
+import { visibleTo } from './owners.ts';
 
 /** Which jobs to work the flag out for: all, a list of ids, or those of one company key. */
 export type ExclusionRange = { all: true } | { jobIds: readonly number[] } | { companyNorm: string };
@@ -46,7 +47,7 @@ export function refreshUserExclusions(store: Store, userId: number, range: Exclu
   stmt(
     db,
     `INSERT INTO user_jobs (user_id, job_id, excluded)
-     SELECT @user, j.id, 1 FROM jobs j WHERE ${rangeSql(range, 'j.id')} AND ${EXCLUDED}
+     SELECT @user, j.id, 1 FROM jobs j WHERE ${rangeSql(range, 'j.id')} AND ${EXCLUDED} AND ${visibleTo('@user')}
      ON CONFLICT (user_id, job_id) DO UPDATE SET excluded = 1 WHERE excluded = 0`,
   ).run(params);
   stmt(

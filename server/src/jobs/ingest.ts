@@ -86,14 +86,22 @@ interface Clean {
   postedAt: string | null;
   seenAt: string;
   gone: number;
+  /** The adder of a link posting. */
+  owner: number | null;
 }
 
 /** The columns of a posting that a job's record is built from. */
 type PostingRow = Pick<
   Selectable<PostingsTable>,
   | 'id' | 'job_id' | 'source' | 'title' | 'company' | 'city' | 'region' | 'location' | 'work_mode' | 'salary' | 'description'
-  | 'language' | 'lang_nl' | 'lang_fr' | 'lang_either' | 'logo_url' | 'posted_at' | 'first_seen_at' | 'gone'
+  | 'language' | 'lang_nl' | 'lang_fr' | 'lang_either' | 'logo_url' | 'posted_at' | 'first_seen_at' | 'gone' | 'owner_id'
 >;
+
+/**
+ * The key a posting's site is known by on a job: each user's link postings count as a site of their own,
+ * so one user's link neither takes the place of another's nor keeps it out.
+ */
+const siteKey = (source: string, owner: number | null): string => (source === 'LINK' && owner !== null ? `LINK:${owner}` : source);
 
 const toUtc = (value: string | undefined | null): string | null => {
   if (!value) return null;
@@ -161,6 +169,7 @@ function normalise(raw: RawPosting, now: Date, languageCache: LanguageCache): Cl
     postedAt: toUtc(raw.postedAt),
     seenAt: toUtc(raw.seenAt) ?? now.toISOString(),
     gone: raw.gone ? 1 : 0,
+    owner: raw.source === 'LINK' && Number.isSafeInteger(raw.ownerId) ? raw.ownerId! : null,
   };
 }
 
@@ -179,8 +188,8 @@ function prepare(db: Database.Database) {
   return {
     bySite: db.prepare<[string, string], { id: number; job_id: number }>('SELECT id, job_id FROM postings WHERE source = ? AND site_id = ?'),
     // Every posting at an address, oldest first: this site's copy first, else another site's oldest.
-    byUrl: db.prepare<[string], { id: number; job_id: number; source: string }>(
-      'SELECT id, job_id, source FROM postings WHERE url_norm = ? ORDER BY id',
+    byUrl: db.prepare<[string], { id: number; job_id: number; source: string; owner_id: number | null }>(
+      'SELECT id, job_id, source, owner_id FROM postings WHERE url_norm = ? ORDER BY id',
     ),
     update: db.prepare(`UPDATE postings SET ${postingFields} WHERE id = @id`),
     // The same posting under a new id, or a repost taking the place of one that is gone: whatever the
@@ -194,8 +203,8 @@ function prepare(db: Database.Database) {
     textOf: db.prepare<[number], { description: string; salary: string | null }>('SELECT description, salary FROM postings WHERE id = ?'),
     // A job's sites, which of their postings are gone, and its last sighting: read only for a job that
     // scored high enough, so its few rows are read rather than kept in an index every sighting changes.
-    jobPostings: db.prepare<[number], { id: number; source: string; gone: number; last_seen_at: string }>(
-      'SELECT id, source, gone, last_seen_at FROM postings WHERE job_id = ?',
+    jobPostings: db.prepare<[number], { id: number; source: string; gone: number; last_seen_at: string; owner_id: number | null }>(
+      'SELECT id, source, gone, last_seen_at, owner_id FROM postings WHERE job_id = ?',
     ),
     anySplit: db.prepare<[], { one: number }>('SELECT 1 AS one FROM split_pairs LIMIT 1'),
     // Jobs made by a batch are written once, whole, when the batch ends; their ids continue the sequence.
@@ -205,10 +214,10 @@ function prepare(db: Database.Database) {
     insertPosting: db.prepare(
       `INSERT INTO postings (job_id, source, site_id, url, url_norm, title, title_norm, company, company_norm, company_core, title_key,
          location, country, city, region, site_work_mode, work_mode, salary, description, language, lang_nl, lang_fr, lang_either,
-         logo_url, posted_at, first_seen_at, last_seen_at, gone)
+         logo_url, posted_at, first_seen_at, last_seen_at, gone, owner_id)
        VALUES (@jobId, @source, @siteId, @url, @urlNorm, @title, @titleNorm, @company, @companyNorm, @companyCore, @titleKey,
          @location, @country, @city, @region, @siteWorkMode, @workMode, @salary, @description, @language, @langNl, @langFr, @langEither,
-         @logoUrl, @postedAt, @seenAt, @seenAt, @gone)`,
+         @logoUrl, @postedAt, @seenAt, @seenAt, @gone, @owner)`,
     ),
     postingsOfJob: db.prepare<[number], PostingRow>('SELECT * FROM postings WHERE job_id = ? ORDER BY id'),
     // Postings of one site that the user split off this job. CROSS JOIN keeps the job's few postings first:
@@ -223,10 +232,10 @@ function prepare(db: Database.Database) {
     insertJob: db.prepare(
       `INSERT INTO jobs (id, title, company, company_norm, title_norm, city, region, region_group, group_rank, location,
          work_mode, salary, description, posted_at, first_seen_at, newest, sources, live_sources, site_count, expired,
-         lang_nl, lang_fr, lang_either, language, logo_url, search_text, cell)
+         lang_nl, lang_fr, lang_either, language, logo_url, search_text, cell, owner_id)
        VALUES (@id, @title, @company, @companyNorm, @titleNorm, @city, @region, @regionGroup, @groupRank, @location,
          @workMode, @salary, @description, @postedAt, @firstSeenAt, @newest, @sources, @liveSources, @siteCount, @expired,
-         @langNl, @langFr, @langEither, @language, @logoUrl, @searchText, @cell)`,
+         @langNl, @langFr, @langEither, @language, @logoUrl, @searchText, @cell, @ownerId)`,
     ),
     // While job_batch holds its row, the jobs' insert triggers stand aside (migrations/010) and these
     // statements do their work for all of a batch's new jobs, whose ids are the batch's from @first on.
@@ -239,8 +248,8 @@ function prepare(db: Database.Database) {
        ON CONFLICT (cell) DO UPDATE SET n = n + excluded.n`,
     ),
     batchKeys: db.prepare(
-      `INSERT INTO job_keys (id, cell, expired, users)
-       SELECT j.id, j.cell, j.expired, (SELECT count(*) FROM user_jobs u WHERE u.job_id = j.id) FROM jobs j WHERE j.id >= @first`,
+      `INSERT INTO job_keys (id, cell, expired, users, owner_id)
+       SELECT j.id, j.cell, j.expired, (SELECT count(*) FROM user_jobs u WHERE u.job_id = j.id), j.owner_id FROM jobs j WHERE j.id >= @first`,
     ),
     writeJob: db.prepare(
       `UPDATE jobs SET title = @title, company = @company, company_norm = @companyNorm, title_norm = @titleNorm,
@@ -248,7 +257,7 @@ function prepare(db: Database.Database) {
          work_mode = @workMode, salary = @salary, description = @description, posted_at = @postedAt,
          first_seen_at = @firstSeenAt, newest = @newest, sources = @sources, live_sources = @liveSources, site_count = @siteCount, expired = @expired,
          lang_nl = @langNl, lang_fr = @langFr, lang_either = @langEither, language = @language, logo_url = @logoUrl,
-         search_text = @searchText, cell = @cell
+         search_text = @searchText, cell = @cell, owner_id = @ownerId
        WHERE id = @id`,
     ),
   };
@@ -293,7 +302,12 @@ interface JobFacts {
   /** Per site: a posting still up, and the latest gone one. */
   sites: Map<string, { live: boolean; gone?: { id: number; seen: string } }>;
   lastSeen: string;
+  /** The user the job is private to; null for a shared job, undefined while it has no posting. */
+  owner: number | null | undefined;
 }
+
+const ownerAfter = (owner: number | null | undefined, source: string, postingOwner: number | null): number | null =>
+  source !== 'LINK' || postingOwner === null || (owner !== undefined && owner !== postingOwner) ? null : postingOwner;
 
 /**
  * What merging knows during one batch. A job's rows stay as they were until the batch ends, so each
@@ -313,12 +327,14 @@ class BatchJobs {
   of(jobId: number): JobFacts {
     let f = this.facts.get(jobId);
     if (!f) {
-      f = { sites: new Map(), lastSeen: '' };
+      f = { sites: new Map(), lastSeen: '', owner: undefined };
       for (const p of this.s.jobPostings.all(jobId)) {
-        const site = f.sites.get(p.source) ?? { live: false };
+        const key = siteKey(p.source, p.owner_id);
+        const site = f.sites.get(key) ?? { live: false };
         if (p.gone === 0) site.live = true;
         else if (!site.gone || site.gone.seen < p.last_seen_at) site.gone = { id: p.id, seen: p.last_seen_at };
-        f.sites.set(p.source, site);
+        f.sites.set(key, site);
+        f.owner = ownerAfter(f.owner, p.source, p.owner_id);
         if (p.last_seen_at > f.lastSeen) f.lastSeen = p.last_seen_at;
       }
       this.facts.set(jobId, f);
@@ -329,7 +345,7 @@ class BatchJobs {
   create(jobId: number): void {
     this.created.add(jobId);
     this.postings.set(jobId, []);
-    this.facts.set(jobId, { sites: new Map(), lastSeen: '' });
+    this.facts.set(jobId, { sites: new Map(), lastSeen: '', owner: undefined });
   }
 
   // Merge candidates already read in this batch: sites list a company's jobs together, so the next
@@ -386,10 +402,12 @@ class BatchJobs {
     const facts = this.facts.get(jobId);
     if (facts && posting) {
       // A new posting adds a site to what the job's rows said; a changed one is read again.
-      const site = facts.sites.get(c.source) ?? { live: false };
+      const key = siteKey(c.source, c.owner);
+      const site = facts.sites.get(key) ?? { live: false };
       if (c.gone === 0) site.live = true;
       else if (!site.gone || site.gone.seen < c.seenAt) site.gone = { id, seen: c.seenAt };
-      facts.sites.set(c.source, site);
+      facts.sites.set(key, site);
+      facts.owner = ownerAfter(facts.owner, c.source, c.owner);
       if (c.seenAt > facts.lastSeen) facts.lastSeen = c.seenAt;
     } else this.facts.delete(jobId);
     this.textCache.delete(id);
@@ -485,7 +503,9 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
     if (top < MERGE_THRESHOLD || (best && top <= best.score)) continue;
     const facts = jobs.of(jobId);
     if (facts.lastSeen < since) continue;
-    const site = facts.sites.get(c.source);
+    // Another user's link job is theirs alone: only a site's listing makes it everyone's.
+    if (c.source === 'LINK' && facts.owner != null && facts.owner !== c.owner) continue;
+    const site = facts.sites.get(siteKey(c.source, c.owner));
     if (site?.live) continue;
     // A site's posting that the user split off this job stays off when the site lists it again under a new id.
     if (anySplit && s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, sideOfRow(p)))) continue;
@@ -529,6 +549,7 @@ const asRow = (id: number, jobId: number, c: Clean): PostingRow => ({
   posted_at: c.postedAt,
   first_seen_at: c.seenAt,
   gone: c.gone,
+  owner_id: c.owner,
 });
 
 const best = (a: PostingRow, b: PostingRow): number =>
@@ -554,8 +575,13 @@ function titleOf(top: PostingRow, postings: PostingRow[]): string {
 export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: ReadonlySet<number>, known?: ReadonlyMap<number, PostingRow[]>): void {
   const s = stmts(store);
   for (const id of jobIds) {
-    const postings = (known?.get(id) ?? s.postingsOfJob.all(id)).sort(best);
-    if (postings.length === 0) continue;
+    const all = (known?.get(id) ?? s.postingsOfJob.all(id)).sort(best);
+    if (all.length === 0) continue;
+    // What users pasted speaks for a job only until a site lists it: then the sites' postings alone
+    // make the record everyone reads, and the job is nobody's own.
+    const listed = all.filter((p) => p.source !== 'LINK');
+    const postings = listed.length > 0 ? listed : all;
+    const ownerId = listed.length === 0 && all.every((p) => p.owner_id !== null && p.owner_id === all[0].owner_id) ? all[0].owner_id : null;
     const top = postings[0];
     const title = titleOf(top, postings);
     const placed = postings.find((p) => p.city) ?? top;
@@ -565,11 +591,11 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
     const firstSeenAt = postings.map((p) => p.first_seen_at).sort()[0];
     const region = placed.region as JobRegion;
     const regionGroup = groupOf(region);
-    const sourceKeys = [...new Set(postings.map((p) => p.source))];
+    const sourceKeys = [...new Set(all.map((p) => p.source))];
     const expired = postings.every((p) => p.gone === 1);
     // The sites a user's switched-off sources are weighed against (jobs/exclusions.ts).
-    const live = postings.filter((p) => p.gone !== 1);
-    const liveSources = sourcesMask([...new Set((live.length > 0 ? live : postings).map((p) => p.source))]);
+    const live = all.filter((p) => p.gone !== 1);
+    const liveSources = sourcesMask([...new Set((live.length > 0 ? live : all).map((p) => p.source))]);
     const langNl = top.lang_nl as LanguageNeed;
     const langFr = top.lang_fr as LanguageNeed;
     (fresh?.has(id) ? s.insertJob : s.writeJob).run({
@@ -609,6 +635,7 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
         langEither: top.lang_either === 1,
         written: isWritten(top.language),
       }),
+      ownerId,
     });
   }
 }
@@ -661,7 +688,7 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult 
       }
       // A careers page's address is shared by all its postings: it says nothing about which one this is.
       const atUrl = c.genericUrl ? [] : s.byUrl.all(c.urlNorm);
-      const sameUrl = atUrl.find((p) => p.source === c.source);
+      const sameUrl = atUrl.find((p) => p.source === c.source && (c.source !== 'LINK' || p.owner_id === c.owner));
       if (sameUrl) {
         s.updateWithSiteId.run({ ...c, id: sameUrl.id });
         jobs.wrote(sameUrl.job_id, sameUrl.id, undefined, c);
@@ -671,7 +698,7 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult 
       }
       // The same address on another site is the same job, unless that job already has this site up.
       const elsewhere = atUrl.find((p) => p.source !== c.source);
-      const site = elsewhere && jobs.of(elsewhere.job_id).sites.get(c.source);
+      const site = elsewhere && jobs.of(elsewhere.job_id).sites.get(siteKey(c.source, c.owner));
       const placement: Placement | undefined =
         elsewhere && !site?.live ? { jobId: elsewhere.job_id, replaces: site?.gone?.id } : findJob(s, c, since, anySplit, jobs);
       if (placement?.replaces !== undefined) {

@@ -6,6 +6,7 @@
 // The feed, the counts and the job detail read only that table.
 import type { Store } from '../db.ts';
 import { cachedStatement } from '../lib/statements.ts';
+import { visibleTo } from './owners.ts';
 
 /** The tokenizer of `job_words`; the scratch index of changed jobs must tokenize the same way. */
 export const WORDS_TOKENIZER = 'unicode61 remove_diacritics 2';
@@ -128,7 +129,7 @@ export function refreshSearchMatches(store: Store, searchId: number): void {
   stmt(
     db,
     `INSERT INTO search_matches (${MATCH_COLUMNS})
-     SELECT ${matchValues('@search', '@user')} FROM jobs j ${OWNER_STATE} WHERE ${cond ?? 'true'}
+     SELECT ${matchValues('@search', '@user')} FROM jobs j ${OWNER_STATE} WHERE ${cond ?? 'true'} AND ${visibleTo('@user')}
      ON CONFLICT (search_id, job_id) DO NOTHING`,
   ).run(params);
 }
@@ -163,7 +164,7 @@ export function refreshJobMatches(store: Store, jobIds: readonly number[]): void
       stmt(
         db,
         `INSERT INTO changed_matches (search_id, user_id, job_id)
-         SELECT @search, @user, c.rowid FROM changed_words c ${cond ? `WHERE ${cond}` : ''}`,
+         SELECT @search, @user, c.rowid FROM changed_words c WHERE ${[cond, visibleTo('@user', 'c.rowid')].filter(Boolean).join(' AND ')}`,
       ).run({ search: s.id, user: s.user_id, ...wordsParams(q) });
     }
     stmt(

@@ -85,4 +85,6 @@ export interface RawPosting {
   /** The site took it down. */
   gone?: boolean;
   logoUrl?: string;
+  /** For a link posting: the user who added it, the only one who sees its job until a site lists it. */
+  ownerId?: number;
 }

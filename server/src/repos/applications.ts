@@ -3,6 +3,7 @@
 // through `createApplication`, so both keep the same copy.
 import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
+import { postingVisibleTo, visibleTo } from '../jobs/owners.ts';
 import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
 
 export const APPLICATION_STATUSES = ['APPLIED', 'PROCESSING', 'INTERVIEW', 'OFFER', 'REJECTED'] as const;
@@ -66,15 +67,17 @@ const SUMMARY = `SELECT a.id, j.id AS job_id, a.job_title, a.job_company, a.job_
 
 // The apply flow's choice: the first live company posting, else the first live one, else the first,
 // in the order the job detail lists them.
-const CHOSEN_POSTING = `SELECT id, source, url FROM postings WHERE job_id = ?
+const CHOSEN_POSTING = `SELECT id, source, url FROM postings WHERE job_id = @job AND ${postingVisibleTo('@user')}
   ORDER BY CASE WHEN source = 'COMPANY' AND gone = 0 THEN 0 WHEN gone = 0 THEN 1 ELSE 2 END,
     coalesce(posted_at, first_seen_at), id
   LIMIT 1`;
 
 function statements(sqlite: Database.Database) {
   return {
-    job: sqlite.prepare('SELECT title, company, coalesce(location, city) AS location, description FROM jobs WHERE id = ?'),
-    posting: sqlite.prepare('SELECT id, source, url FROM postings WHERE id = ? AND job_id = ?'),
+    job: sqlite.prepare(
+      `SELECT title, company, coalesce(location, city) AS location, description FROM jobs j WHERE j.id = @job AND ${visibleTo('@user')}`,
+    ),
+    posting: sqlite.prepare(`SELECT id, source, url FROM postings WHERE id = @posting AND job_id = @job AND ${postingVisibleTo('@user')}`),
     chosen: sqlite.prepare(CHOSEN_POSTING),
     existing: sqlite.prepare('SELECT id FROM applications WHERE user_id = ? AND job_id = ?'),
     insert: sqlite.prepare(
@@ -114,9 +117,9 @@ function stmts(store: Store): Statements {
 export function createApplication(store: Store, userId: number, jobId: number, postingId: number | null, at: string): CreateOutcome {
   const s = stmts(store);
   return store.sqlite.transaction((): CreateOutcome => {
-    const job = s.job.get(jobId) as { title: string; company: string; location: string | null; description: string } | undefined;
+    const job = s.job.get({ job: jobId, user: userId }) as { title: string; company: string; location: string | null; description: string } | undefined;
     if (!job) return { ok: false, reason: 'job' };
-    const posting = (postingId === null ? s.chosen.get(jobId) : s.posting.get(postingId, jobId)) as
+    const posting = (postingId === null ? s.chosen.get({ job: jobId, user: userId }) : s.posting.get({ posting: postingId, job: jobId, user: userId })) as
       | { id: number; source: SourceKey; url: string }
       | undefined;
     if (postingId !== null && !posting) return { ok: false, reason: 'posting' };
@@ -194,7 +197,7 @@ export function applicationsRepo(store: Store, now: () => Date = () => new Date(
       if (job === undefined) return { ok: false, reason: 'job' };
       const posting = postingId === null ? null : parseId(postingId);
       // A posting id that cannot name a row is refused only once the job is known to exist.
-      if (posting === undefined) return s.job.get(job) ? { ok: false, reason: 'posting' } : { ok: false, reason: 'job' };
+      if (posting === undefined) return s.job.get({ job, user: userId }) ? { ok: false, reason: 'posting' } : { ok: false, reason: 'job' };
       const outcome = createApplication(store, userId, job, posting, now().toISOString());
       if (!outcome.ok) return outcome;
       return { ok: true, created: outcome.created, application: toApplication(s.summary.get(outcome.id, userId) as SummaryRow) };

@@ -6,7 +6,7 @@ import {
 } from '../../jobs/cells.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
 import {
-  cellMask, CONTAINS, filterSql, isMatchScope, matchTable, MATCHED, OPEN_STATE, PACK_BITS, USER_ROW, type MatchScope,
+  cellMask, CONTAINS, filterSql, isMatchScope, matchTable, MATCHED, OPEN_STATE, PACK_BITS, USER_ROW, VISIBLE, type MatchScope,
 } from './filter.ts';
 import { emptyTabs, tabsOf, type Counts, type MarkedTab, type Scope, type TabCounts } from './model.ts';
 import type { FeedContext } from './rows.ts';
@@ -28,6 +28,8 @@ export function feedCounts(ctx: FeedContext) {
   function scanCounts(userId: number, f: JobFilter, w: number, extra = '', scope: Scope = { kind: 'pool' }): Counts {
     const b = filterSql(f, now(), scope);
     if (extra) b.where.push(extra);
+    // Another user's own jobs are no one else's to count; the few owned jobs are looked up last.
+    b.where.push(VISIBLE);
     // A search text's matches come out of the trigram index in one pass; each is checked on the narrow
     // jobs_facets index, never on its row.
     if (b.match) b.where.unshift('t.job_text MATCH @match');
@@ -70,7 +72,7 @@ export function feedCounts(ctx: FeedContext) {
            + (coalesce(u.state = 'EXCLUDED', 0) << ${2 * PACK_BITS}) END) AS closed
        FROM ${index} t JOIN job_keys k ON k.id = t.rowid
        LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = CASE WHEN k.users > 0 THEN k.id END
-       WHERE t.${index} MATCH @match AND substr(@cells, k.cell + 1, 1) = x'01'`,
+       WHERE t.${index} MATCH @match AND substr(@cells, k.cell + 1, 1) = x'01' AND (k.owner_id IS NULL OR k.owner_id = @user)`,
     );
     s.safeIntegers(true);
     const r = s.get({ match, cells: cellMask(f), user: userId, w }) as Record<'base' | 'marks' | 'closed', bigint | null>;
@@ -130,7 +132,14 @@ export function feedCounts(ctx: FeedContext) {
           `SELECT ${CELL_EXPIRED_SQL} AS expired, sum(n) AS n FROM job_cells WHERE n > 0 AND substr(@cells, cell + 1, 1) = x'01' GROUP BY 1`,
         ).all({ cells }) as { expired: number; n: number }[])
       : [];
-    for (const { expired, n } of pooled) {
+    // The pool's counters leave out every job a user added by link; the user's own come back here.
+    const owned = pool
+      ? (stmt(
+          `SELECT ${CELL_EXPIRED_SQL} AS expired, count(*) AS n FROM jobs INDEXED BY jobs_owned
+           WHERE owner_id = @user AND substr(@cells, cell + 1, 1) = x'01' GROUP BY 1`,
+        ).all({ user: userId, cells }) as { expired: number; n: number }[])
+      : [];
+    for (const { expired, n } of [...pooled, ...owned]) {
       if (expired) tabs.EXPIRED += n;
       else tabs.OPEN += n;
     }

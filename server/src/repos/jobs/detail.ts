@@ -1,12 +1,13 @@
 // One job in full: its postings, description and the user's searches that select it.
 import { cellMatches, decodeCell, ranksOfStep, type CellFields } from '../../jobs/cells.ts';
+import { postingVisibleTo } from '../../jobs/owners.ts';
 import { SOURCE_LABELS, type SourceKey } from '../../jobs/types.ts';
 import { filterOfSearch, toSearchBody, type SearchRow } from '../searches.ts';
 import type { JobDetailOut } from './model.ts';
 import { toJob, type FeedContext } from './rows.ts';
 
 export function jobDetail(ctx: FeedContext) {
-  const { stmt, seenUpto, exists, jobRow } = ctx;
+  const { stmt, seenUpto, visible, jobRow } = ctx;
 
   /**
    * The names of the user's searches that hold the job: their words select it and it passes their
@@ -28,15 +29,15 @@ export function jobDetail(ctx: FeedContext) {
 
   /** One job in full; opening it marks it seen. */
   function detail(userId: number, jobId: number): JobDetailOut | undefined {
-    if (!exists(jobId)) return undefined;
+    if (!visible(userId, jobId)) return undefined;
     if (jobId > seenUpto(userId)) {
       stmt('INSERT INTO user_jobs (user_id, job_id, seen) VALUES (?, ?, 1) ON CONFLICT (user_id, job_id) DO UPDATE SET seen = 1').run(userId, jobId);
     }
     const r = jobRow(userId, jobId)!;
     const postings = stmt(
-      `SELECT id, source, company, url, posted_at, first_seen_at, gone FROM postings WHERE job_id = ?
+      `SELECT id, source, company, url, posted_at, first_seen_at, gone FROM postings WHERE job_id = ? AND ${postingVisibleTo('?')}
        ORDER BY coalesce(posted_at, first_seen_at), id`,
-    ).all(jobId) as { id: number; source: SourceKey; company: string; url: string; posted_at: string | null; first_seen_at: string; gone: number }[];
+    ).all(jobId, userId) as { id: number; source: SourceKey; company: string; url: string; posted_at: string | null; first_seen_at: string; gone: number }[];
     const description = (stmt('SELECT description FROM jobs WHERE id = ?').get(jobId) as { description: string }).description;
     return {
       job: toJob(r, seenUpto(userId)),

@@ -3,6 +3,7 @@ import {
   cellMatches, decodeCell, encodeCell, fold, ranksOfStep, sourcesMask, type JobFilter,
 } from '../../jobs/cells.ts';
 import { wordsCondition, wordsParams } from '../../jobs/search-match.ts';
+import { visibleTo } from '../../jobs/owners.ts';
 import type { FeedSort, Scope } from './model.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -37,6 +38,9 @@ export const matchTable = (scope: MatchScope): { table: string; lead: string } =
 export const USER_ROW = 'user_jobs u INDEXED BY sqlite_autoindex_user_jobs_1';
 
 export const OPEN_STATE = "(u.state IS NULL OR u.state = 'SAVED')";
+
+/** Job `j` is shared or @user's own. */
+export const VISIBLE = visibleTo('@user');
 
 /** One column of the user's own row of job `j`, looked up by its primary key. */
 const own = (column: string) => `(SELECT ${column} FROM user_jobs WHERE user_id = @user AND job_id = j.id)`;

@@ -1,19 +1,20 @@
 // What a user does to jobs: marks and applications in bulk, own language labels, splitting a
 // wrongly merged posting off, and marking everything seen.
 import { recomputeJobs, runJobsChanged } from '../../jobs/ingest.ts';
+import { postingVisibleTo } from '../../jobs/owners.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
 import { createApplication } from '../applications.ts';
 import { parseId, type BulkAction } from './model.ts';
 import type { FeedContext } from './rows.ts';
 
 export function jobMarks(ctx: FeedContext) {
-  const { store, db, now, stmt, exists } = ctx;
+  const { store, db, now, stmt, visible } = ctx;
 
   /** Applies one action to every listed job; answers the ids that name no job (nothing is applied then). */
   function bulk(userId: number, ids: string[], action: BulkAction): string[] {
     const parsed = [...new Set(ids)].map((text) => ({ text, id: parseId(text) }));
     const run = db.transaction((): string[] => {
-      const missing = parsed.filter((p) => p.id === undefined || !exists(p.id)).map((p) => p.text);
+      const missing = parsed.filter((p) => p.id === undefined || !visible(userId, p.id)).map((p) => p.text);
       if (missing.length > 0) return missing;
       const at = now().toISOString();
       for (const { id } of parsed as { id: number }[]) {
@@ -44,7 +45,7 @@ export function jobMarks(ctx: FeedContext) {
 
   /** Sets the user's own language needs of a job, or drops them with both null. False for an unknown job. */
   function setLanguages(userId: number, jobId: number, nl: LanguageNeed | null, fr: LanguageNeed | null): boolean {
-    if (!exists(jobId)) return false;
+    if (!visible(userId, jobId)) return false;
     if (nl === null || fr === null) {
       stmt('UPDATE user_jobs SET lang_nl = NULL, lang_fr = NULL WHERE user_id = ? AND job_id = ?').run(userId, jobId);
     } else {
@@ -61,9 +62,12 @@ export function jobMarks(ctx: FeedContext) {
   /** Makes one posting of a job a job of its own and remembers that it is not the same job as the others. */
   function split(userId: number, jobId: number, postingId: number): SplitOutcome {
     const run = db.transaction((): SplitOutcome => {
-      if (!exists(jobId)) return { ok: false, reason: 'job' };
+      if (!visible(userId, jobId)) return { ok: false, reason: 'job' };
       const others = stmt('SELECT id FROM postings WHERE job_id = ? AND id <> ?').all(jobId, postingId) as { id: number }[];
-      if (!stmt('SELECT 1 FROM postings WHERE id = ? AND job_id = ?').get(postingId, jobId)) return { ok: false, reason: 'posting' };
+      // Another user's link posting on a shared job is not this user's to see, nor to split off.
+      if (!stmt(`SELECT 1 FROM postings WHERE id = ? AND job_id = ? AND ${postingVisibleTo('?')}`).get(postingId, jobId, userId)) {
+        return { ok: false, reason: 'posting' };
+      }
       if (others.length === 0) return { ok: false, reason: 'single' };
       const t = now().toISOString();
       const p = stmt('SELECT title, region, work_mode, first_seen_at FROM postings WHERE id = ?').get(postingId) as {

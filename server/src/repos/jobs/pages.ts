@@ -3,7 +3,7 @@
 import { cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter } from '../../jobs/cells.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
 import {
-  cellsOf, CONTAINS, filterSql, isMatchScope, MATCH_ORDER, matchTable, MATCHED, OPEN_BY_LOOKUP, OPEN_STATE, ORDER, SORT_PER_WALK, USER_ROW,
+  cellsOf, CONTAINS, filterSql, isMatchScope, MATCH_ORDER, matchTable, MATCHED, OPEN_BY_LOOKUP, OPEN_STATE, ORDER, SORT_PER_WALK, USER_ROW, VISIBLE,
   type Built, type MatchScope,
 } from './filter.ts';
 import { isMarkedTab, type FeedSort, type FeedTab, type Scope } from './model.ts';
@@ -102,7 +102,7 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
     // Down the sort index, testing each entry until the page is full; the user's own row only for
     // the entries that pass the rest (see OPEN_BY_LOOKUP), and only the page's rows are read.
     const own = filterSql(f, now(), scope, 'lookup');
-    const where = [`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, ...own.where, ...own.late, OPEN_BY_LOOKUP];
+    const where = [`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, ...own.where, ...own.late, OPEN_BY_LOOKUP, VISIBLE];
     const ids = (
       stmt(`SELECT j.id FROM jobs j WHERE ${where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`).all({
         ...own.params, user: userId, size, offset,
@@ -128,7 +128,7 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
         `SELECT j.id FROM (
            SELECT j.id, j.search_text, j.lang_nl, j.lang_fr, j.lang_either FROM jobs j WHERE ${inner} ORDER BY ${ORDER[sort]} LIMIT @cap
          ) AS j
-         WHERE ${[CONTAINS, ...own.late, OPEN_BY_LOOKUP].join(' AND ')} LIMIT @size OFFSET @offset`,
+         WHERE ${[CONTAINS, ...own.late, OPEN_BY_LOOKUP, VISIBLE].join(' AND ')} LIMIT @size OFFSET @offset`,
       ).all(params) as { id: number }[]
     ).map((r) => r.id);
     const whole = ids.length < size && (stmt(`SELECT count(*) AS n FROM (SELECT 1 FROM jobs j WHERE ${inner} LIMIT @cap)`).get(params) as { n: number }).n < cap;
@@ -141,7 +141,7 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
     let where: string[];
     if (tab === 'OPEN' || tab === 'EXPIRED') {
       from = `job_text t JOIN jobs j ON j.id = t.rowid LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id`;
-      where = ['t.job_text MATCH @match', `j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE, ...b.where];
+      where = ['t.job_text MATCH @match', `j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE, ...b.where, VISIBLE];
     } else {
       from = 'user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id';
       where = ['u.user_id = @user', `u.state = '${tab}'`, ...b.where, MATCHED];

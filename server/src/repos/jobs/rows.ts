@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import type { Store } from '../../db.ts';
 import { sourcesOfMask } from '../../jobs/cells.ts';
 import type { LanguageNeed, RegionGroup } from '../../jobs/types.ts';
-import { USER_ROW } from './filter.ts';
+import { USER_ROW, VISIBLE } from './filter.ts';
 import type { JobOut } from './model.ts';
 
 export const JOB_COLUMNS = `j.id, j.title, j.company, j.logo_url, j.city, j.region, j.region_group, j.location, j.work_mode, j.salary,
@@ -75,7 +75,8 @@ export interface FeedContext {
   stmt(text: string): Database.Statement;
   /** The id up to which the user marked every job seen. */
   seenUpto(userId: number): number;
-  exists(jobId: number): boolean;
+  /** The job is there and the user may see it (shared, or the user's own). */
+  visible(userId: number, jobId: number): boolean;
   /** The rows of a page's jobs, in the order of `ids`. */
   rowsOf(userId: number, ids: number[]): JobRow[];
   jobRow(userId: number, jobId: number): JobRow | undefined;
@@ -111,7 +112,8 @@ export function feedContext(store: Store, now: () => Date): FeedContext {
        LEFT JOIN applications a ON a.id = u.application_id WHERE j.id = @job`,
     ).get({ user: userId, job: jobId }) as JobRow | undefined;
 
-  const exists = (jobId: number): boolean => !!stmt('SELECT 1 FROM jobs WHERE id = ?').get(jobId);
+  const visible = (userId: number, jobId: number): boolean =>
+    !!stmt(`SELECT 1 FROM jobs j WHERE j.id = @job AND ${VISIBLE}`).get({ job: jobId, user: userId });
 
-  return { store, db, now, stmt, seenUpto, exists, rowsOf, jobRow };
+  return { store, db, now, stmt, seenUpto, visible, rowsOf, jobRow };
 }

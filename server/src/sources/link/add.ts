@@ -1,5 +1,6 @@
 // A job the user found elsewhere joins the pool by its link, through the same ingestion as every
-// fetched posting (so a job already there gains a posting), and is saved for that user.
+// fetched posting (so a job already there gains a posting), and is saved for that user. A job made
+// only of the user's link is the user's own until a site lists it (jobs/owners.ts).
 import type { SourceUrls } from '../../config.ts';
 import type { Store } from '../../db.ts';
 import { ingest } from '../../jobs/ingest.ts';
@@ -90,11 +91,14 @@ async function fromPage(deps: LinkDeps, url: URL): Promise<RawPosting> {
   return posting;
 }
 
-/** Adds the job at the link to the pool and saves it for the user; answers its id. */
+/** Adds the job at the link for the user (the user's own until a site lists it) and saves it; answers its id. */
 export async function addJobFromLink(deps: LinkDeps, userId: number, text: string): Promise<number> {
   const url = linkAddress(text);
   const link = parsePostingLink(url);
-  const posting = link ? await fromPlatform(deps, userId, link) : await fromPage(deps, url);
+  const found = link ? await fromPlatform(deps, userId, link) : await fromPage(deps, url);
+  // The posting is the user's own: under an id of the user's, so another user's paste of the same
+  // link is a posting (and, until a site lists it, a job) of that user's.
+  const posting: RawPosting = { ...found, siteId: `${userId}:${found.siteId}`, ownerId: userId };
   const { store } = deps;
   return store.sqlite.transaction(() => {
     ingest(store, [posting], deps.now());
