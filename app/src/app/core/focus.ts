@@ -97,8 +97,13 @@ function standInFor(place: Place, doc: Document): HTMLElement | null {
         (!mark.contains(c) &&
           !!(mark.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_FOLLOWING)),
     );
-    const found =
-      after ?? (mark ? items.filter((c) => c !== node && !node.contains(c)).at(-1) : undefined);
+    const ahead = (c: HTMLElement) =>
+      c !== node &&
+      !node.contains(c) &&
+      (mark === c ||
+        !!mark?.contains(c) ||
+        !!(mark && c.compareDocumentPosition(mark) & Node.DOCUMENT_POSITION_FOLLOWING));
+    const found = after ?? items.filter(ahead).at(-1);
     if (found) return found;
     if (box === screen) break;
   }
