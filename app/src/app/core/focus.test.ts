@@ -86,6 +86,26 @@ describe('keepFocus', () => {
     expect(focusLost(document)).toBe(false);
   });
 
+  it('keeps the focus inside a sheet that stays open, and goes back below once it closes', async () => {
+    page('<button id="opener">Filters</button>');
+    const sheet = document.createElement('app-sheet');
+    sheet.innerHTML = '<div><button id="reset">Reset</button><button id="done">Done</button></div>';
+    document.body.append(sheet);
+    byId('opener').focus();
+    byId('reset').focus();
+    lose(byId('reset'), 'remove');
+    await tick();
+    expect(document.activeElement?.id).toBe('done');
+    byId('opener').remove();
+    document.body
+      .querySelector('main')!
+      .append(Object.assign(document.createElement('button'), { id: 'after' }));
+    byId('done').blur();
+    sheet.remove();
+    await tick();
+    expect(document.activeElement?.id).toBe('after');
+  });
+
   it('leaves the focus alone when the user moved it away on purpose', async () => {
     page('<button id="a">A</button><p id="text">Plain text</p>');
     byId('a').focus();

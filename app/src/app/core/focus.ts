@@ -78,7 +78,10 @@ export function focusHeading(heading: HTMLElement): void {
  * else the last one before it, looking in ever wider containers up to the screen.
  */
 function standInFor(place: Place, doc: Document): HTMLElement | null {
-  const screen = doc.querySelector('main') ?? doc.body;
+  // A sheet still open keeps the focus inside it.
+  const layer =
+    place.chain.find(({ node }) => node.isConnected && node.matches(LAYER))?.node ?? null;
+  const screen = layer ?? doc.querySelector('main') ?? doc.body;
   for (let i = 0; i + 1 < place.chain.length; i++) {
     const { node, before } = place.chain[i];
     const box = place.chain[i + 1].node;
@@ -107,7 +110,7 @@ function standInFor(place: Place, doc: Document): HTMLElement | null {
     if (found) return found;
     if (box === screen) break;
   }
-  return screenHeading(doc);
+  return layer ? null : screenHeading(doc);
 }
 
 /**
@@ -204,11 +207,13 @@ export function keepFocus(doc: Document): {
     if (event.relatedTarget || !(event.target instanceof HTMLElement)) return;
     const target = event.target;
     const here = placeOf(target);
-    const from = target.closest(LAYER) && screenPlace ? screenPlace : here;
+    const layer = target.closest(LAYER);
     setTimeout(() => {
       if (!lost() || newScreen) return;
       // Left on purpose (a click on plain text): the control is still there and usable.
       if (!here.taken && tabbable(target)) return;
+      // A control of a sheet that closed hands over to the screen below, where the sheet came from.
+      const from = layer && !layer.isConnected && screenPlace ? screenPlace : here;
       pending = { ...from, taken: true };
       watch(true);
       settle();
