@@ -2,13 +2,15 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   DOCUMENT,
   EnvironmentInjector,
   inject,
   isDevMode,
 } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { alertDrawing, checkDrawing } from './components/icon/drawing';
+import { keepFocus } from './core/focus';
 import { ThemeService } from './core/theme';
 import { ToastService } from './core/toast';
 
@@ -31,6 +33,7 @@ export class App {
     inject(ThemeService).init();
     const injector = inject(EnvironmentInjector);
     const document = inject(DOCUMENT);
+    this.keepFocus(document);
     // The production build only: the dev server and tests run without the worker.
     if (!isDevMode()) {
       afterNextRender(() => {
@@ -39,5 +42,24 @@ export class App {
           .catch((err: unknown) => console.error('Service worker not started', err));
       });
     }
+  }
+
+  /**
+   * Every screen change after the first hands the focus to the new screen's heading (query
+   * changes stay on the screen); the first leaves it where the browser starts, before the frame.
+   */
+  private keepFocus(document: Document): void {
+    const keeper = keepFocus(document);
+    let path: string | undefined;
+    const navigations = inject(Router).events.subscribe((e) => {
+      if (!(e instanceof NavigationEnd)) return;
+      const next = e.urlAfterRedirects.split(/[?#]/)[0];
+      if (path !== undefined && next !== path) keeper.screenChanged();
+      path = next;
+    });
+    inject(DestroyRef).onDestroy(() => {
+      navigations.unsubscribe();
+      keeper.stop();
+    });
   }
 }

@@ -86,6 +86,7 @@ function setup() {
   const log: string[] = [];
   fixture.componentInstance.changed.subscribe(() => log.push('changed'));
   fixture.componentInstance.closed.subscribe(() => log.push('closed'));
+  fixture.componentInstance.blocked.subscribe(() => log.push('blocked'));
   const el = fixture.nativeElement as HTMLElement;
 
   const settle = async () => {
@@ -445,7 +446,7 @@ describe('JobDetailComponent', () => {
       expect(t.api.blockCompany).toHaveBeenCalledExactlyOnceWith('Acme NV');
       expect(t.toast.show).toHaveBeenCalledExactlyOnceWith('Acme NV blocked. Undo it under Settings.');
       await t.answer(1, detailOf('a', {}, { company: 'Acme NV' }));
-      expect(t.log).toEqual(['changed']);
+      expect(t.log).toEqual(['changed', 'blocked']);
     });
 
     it('sends nothing when the user declines, and shows a failure', async () => {

@@ -88,6 +88,8 @@ export class JobDetailComponent {
   /** After every successful change made here, once the detail has reloaded. */
   readonly changed = output<void>();
   readonly closed = output<void>();
+  /** The job's company was blocked: the job has left the feed, and this detail should go too. */
+  readonly blocked = output<void>();
 
   protected readonly detail = signal<JobDetail | undefined>(undefined);
   protected readonly loading = signal(true);
@@ -217,7 +219,11 @@ export class JobDetailComponent {
     const company = this.job()?.company;
     if (!company) return;
     if (!(await this.confirm.ask(`Hide every job from ${company}, now and later?`))) return;
-    await this.change(() => this.api.blockCompany(company), `${company} blocked. Undo it under Settings.`);
+    const done = await this.change(
+      () => this.api.blockCompany(company),
+      `${company} blocked. Undo it under Settings.`,
+    );
+    if (done) this.blocked.emit();
   }
 
   protected openEditor(lang: string): void {
@@ -238,7 +244,7 @@ export class JobDetailComponent {
     send: () => Observable<unknown>,
     message?: string,
     after?: () => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const id = this.jobId();
     this.busy.set(true);
     try {
@@ -246,7 +252,7 @@ export class JobDetailComponent {
     } catch (failure) {
       this.busy.set(false);
       this.toast.error(failure);
-      return;
+      return false;
     }
     if (message) this.toast.show(message);
     // When another job was picked meanwhile, its own load is already on its way.
@@ -258,5 +264,6 @@ export class JobDetailComponent {
     // "Mark applied" and a split-off posting's buttons go away with the change.
     focusLater(this.host, TITLE);
     this.changed.emit();
+    return true;
   }
 }

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -14,6 +15,7 @@ import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
 import { saveFile } from '../../core/download';
 import { dateTime, initials, openLink, shortDate, statusLabel, statuses } from '../../core/display';
+import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
@@ -70,6 +72,7 @@ export class ApplicationPage {
   private readonly toast = inject(ToastService);
   private readonly confirm = inject(ConfirmService);
   private readonly router = inject(Router);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly id = input.required<string>();
   readonly app = signal<ApplicationDetail | undefined>(undefined);
@@ -160,7 +163,8 @@ export class ApplicationPage {
   }
 
   async clearInterview(): Promise<void> {
-    await this.change({ clearInterview: true });
+    // The button goes with the date; the emptied field is where a new one would go.
+    if (await this.change({ clearInterview: true })) focusLater(this.host, '#interview-at');
   }
 
   async remove(): Promise<void> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ToastService } from '../../core/toast';
 import type { Application, ApplicationStatus } from '../../records/applications';
@@ -28,7 +28,7 @@ function mockWide(): void {
   );
 }
 
-function setup(list: Application[] = [], loadFails = false) {
+function setup(list: Application[] = [], loadFails = false, pending?: Subject<Application[]>) {
   let answer = list;
   const api = {
     applications: vi.fn(() =>
@@ -36,6 +36,7 @@ function setup(list: Application[] = [], loadFails = false) {
     ),
     updateApplication: vi.fn(() => of({})),
   };
+  if (pending) api.applications.mockReturnValueOnce(pending);
   const toast = { show: vi.fn(), error: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -97,6 +98,24 @@ describe('AppliedPage', () => {
     ui.chip('All').click();
     await ui.render();
     expect(ui.rows()).toEqual(['/applied/1', '/applied/2', '/applied/3']);
+  });
+
+  it('names the chips without counts until the applications are in', async () => {
+    const answer = new Subject<Application[]>();
+    const ui = setup([], false, answer);
+    ui.fixture.detectChanges();
+    expect(ui.chips()).toEqual(['All', 'Applied', 'Processing', 'Interview', 'Offer', 'Rejected']);
+    answer.next([app('1', 'OFFER')]);
+    answer.complete();
+    await ui.render();
+    expect(ui.chips()).toEqual([
+      'All 1',
+      'Applied 0',
+      'Processing 0',
+      'Interview 0',
+      'Offer 1',
+      'Rejected 0',
+    ]);
   });
 
   it('says "No applications yet" with none, and after a failed load', async () => {
@@ -185,6 +204,56 @@ describe('AppliedPage', () => {
       expect(ui.el.querySelector<HTMLSelectElement>('select[aria-label="Move to"]')!.value).toBe(
         'APPLIED',
       );
+    });
+
+    describe('"Move to" with the keyboard', () => {
+      async function board() {
+        const ui = setup([app('1', 'APPLIED')]);
+        await ui.render();
+        ui.page.view.set('board');
+        await ui.render();
+        const select = ui.el.querySelector<HTMLSelectElement>('select[aria-label="Move to"]')!;
+        /** A key as a closed drop-down takes it: its value steps on, and it says it changed. */
+        const step = async (key: string, value: string) => {
+          select.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+          select.value = value;
+          select.dispatchEvent(new Event('change'));
+          await new Promise((r) => setTimeout(r));
+          await ui.render();
+        };
+        return { ui, select, step };
+      }
+
+      it('steps through the statuses on arrow and letter keys without moving', async () => {
+        const { ui, step } = await board();
+        await step('ArrowDown', 'PROCESSING');
+        await step('ArrowDown', 'INTERVIEW');
+        await step('o', 'OFFER');
+        expect(ui.api.updateApplication).not.toHaveBeenCalled();
+      });
+
+      it('moves to the status stepped to on Enter', async () => {
+        const { ui, select, step } = await board();
+        await step('ArrowDown', 'PROCESSING');
+        await step('ArrowDown', 'INTERVIEW');
+        ui.serverHas([app('1', 'INTERVIEW')]);
+        select.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        await ui.render();
+        await ui.render();
+        expect(ui.api.updateApplication).toHaveBeenCalledExactlyOnceWith('1', {
+          status: 'INTERVIEW',
+        });
+      });
+
+      it("shows the card's status again when left without a choice", async () => {
+        const { ui, select, step } = await board();
+        await step('ArrowDown', 'PROCESSING');
+        select.dispatchEvent(new FocusEvent('blur'));
+        expect(select.value).toBe('APPLIED');
+        select.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        await ui.render();
+        expect(ui.api.updateApplication).not.toHaveBeenCalled();
+      });
     });
   });
 });

@@ -1,7 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { dateTime, statusLabel, statuses, timeAgo } from '../../core/display';
+import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
@@ -31,6 +39,9 @@ export function isWide(): boolean {
 export class AppliedPage {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** A key that steps through a closed drop-down changes its value without choosing. */
+  private stepping = false;
 
   readonly all = signal<Application[]>([]);
   readonly loading = signal(true);
@@ -83,10 +94,51 @@ export class AppliedPage {
     return true;
   }
 
-  /** A refused move puts the drop-down back on the status the card still has. */
-  protected async moveFrom(application: Application, event: Event): Promise<void> {
+  /**
+   * A closed drop-down's arrow and letter keys only step through the statuses: the move waits for
+   * Enter. A click on an option, or Enter in the open list, moves at once.
+   */
+  protected moveKey(application: Application, event: KeyboardEvent): void {
     const select = event.target as HTMLSelectElement;
-    if (!(await this.move(application, select.value as ApplicationStatus)))
+    if (event.key === 'Enter') {
+      if (select.value !== application.status) {
+        event.preventDefault();
+        void this.moveTo(application, select);
+      }
+      return;
+    }
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if (
+      /^(Arrow(Up|Down|Left|Right)|Home|End|Page(Up|Down))$/.test(event.key) ||
+      event.key.length === 1
+    ) {
+      this.stepping = true;
+      // The drop-down's own handling of the key, and its change event, come before this.
+      setTimeout(() => (this.stepping = false));
+    }
+  }
+
+  protected moveFrom(application: Application, event: Event): void {
+    if (this.stepping) return;
+    void this.moveTo(application, event.target as HTMLSelectElement);
+  }
+
+  /** Leaving a drop-down that was stepped through without a choice shows the card's status again. */
+  protected moveLeft(application: Application, event: FocusEvent): void {
+    const select = event.target as HTMLSelectElement;
+    if (select.isConnected && select.value !== application.status)
       select.value = application.status;
+  }
+
+  /** A refused move puts the drop-down back on the status the card still has. */
+  private async moveTo(application: Application, select: HTMLSelectElement): Promise<void> {
+    if (!(await this.move(application, select.value as ApplicationStatus))) {
+      select.value = application.status;
+      return;
+    }
+    // The card is drawn again in its new column; its drop-down keeps the focus.
+    focusLater(this.host, () =>
+      this.host.querySelector<HTMLElement>(`[data-application="${CSS.escape(application.id)}"]`),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -12,6 +13,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { AuthService } from '../../core/auth';
 import { copyText, fillPlaceholders, initials, openLink, region } from '../../core/display';
+import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
@@ -60,6 +62,7 @@ export class ApplyPage {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly auth = inject(AuthService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The "ids" query parameter, unchanged. */
   readonly ids = input('', { transform: (v: string | null | undefined) => v ?? '' });
@@ -176,6 +179,8 @@ export class ApplyPage {
   next(): void {
     this.index.update((i) => i + 1);
     if (!this.finished()) void this.loadJob();
+    // The last job's buttons give way to the summary, which its heading opens.
+    else focusLater(this.host, '.summary h2');
   }
 
   back(): void {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   computed,
   inject,
   signal,
@@ -10,6 +11,7 @@ import { ApiService } from '../../core/api';
 import { AuthService } from '../../core/auth';
 import { ConfirmService } from '../../core/confirm';
 import { fillPlaceholders } from '../../core/display';
+import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import type { CoverLetter } from '../../records/cover-letter';
@@ -57,6 +59,7 @@ export class DocumentsPage {
   private readonly auth = inject(AuthService);
   private readonly toast = inject(ToastService);
   private readonly confirm = inject(ConfirmService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly settings = signal<Settings | undefined>(undefined);
   readonly cvLink = signal('');
@@ -150,8 +153,9 @@ export class DocumentsPage {
   async saveLetter(): Promise<void> {
     if (!this.canSave() || this.saving) return;
     this.saving = true;
+    let saved: unknown;
     try {
-      await firstValueFrom(
+      saved = await firstValueFrom(
         this.api.saveCoverLetter(this.editingId() || undefined, {
           name: this.letterName().trim(),
           body: this.letterBody(),
@@ -165,7 +169,8 @@ export class DocumentsPage {
       this.saving = false;
     }
     await this.reload();
-    this.editingId.set(undefined);
+    const id = this.editingId() || (saved as Partial<CoverLetter> | undefined)?.id;
+    this.closeEditor(id);
     this.toast.show('Template saved');
   }
 
@@ -179,11 +184,22 @@ export class DocumentsPage {
       return;
     }
     await this.reload();
-    this.editingId.set(undefined);
+    this.closeEditor(undefined);
   }
 
   cancel(): void {
+    this.closeEditor(this.editingId());
+  }
+
+  /** The editor goes; the focus goes to the template's row, else to "New template". */
+  private closeEditor(rowId: string | undefined): void {
     this.editingId.set(undefined);
+    focusLater(
+      this.host,
+      () =>
+        (rowId && this.host.querySelector<HTMLElement>(`[data-letter="${CSS.escape(rowId)}"]`)) ||
+        this.host.querySelector<HTMLElement>('.new-letter'),
+    );
   }
 
   private openEditor(id: string, from: Pick<CoverLetter, 'name' | 'body' | 'isDefault'>): void {

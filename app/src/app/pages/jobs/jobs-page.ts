@@ -442,6 +442,17 @@ export class JobsPage {
     focusLater(this.host, () => this.cardAt(at) ?? this.listHeading());
   }
 
+  /**
+   * The pane's job left the feed with its blocked company: the pane closes, and the focus goes to
+   * the card that took the job's place once the list has it.
+   */
+  protected async closeBlocked(): Promise<void> {
+    const at = this.jobs().findIndex((j) => j.id === this.selectedId());
+    this.selectedId.set(undefined);
+    await this.reload(false);
+    focusLater(this.host, () => this.cardAt(at) ?? this.listHeading());
+  }
+
   private cardAt(index: number): HTMLElement | undefined {
     const cards = this.host.querySelectorAll<HTMLElement>('app-job-card .main');
     return index < 0 || cards.length === 0 ? undefined : cards[Math.min(index, cards.length - 1)];

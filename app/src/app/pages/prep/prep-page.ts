@@ -1,7 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { dateTime, firstLine, initials, openLink, statusLabel } from '../../core/display';
+import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon, type IconName } from '../../components/icon/icon';
 import { LibraryPicker } from '../../components/library-picker/library-picker';
@@ -86,6 +97,7 @@ const emptyCompany = (): Company => ({
 export class PrepPage {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly id = input.required<string>();
 
@@ -160,6 +172,13 @@ export class PrepPage {
   startEdit(): void {
     this.form.set({ ...emptyCompany(), ...this.prep()?.company });
     this.editing.set(true);
+    focusLater(this.host, '.company-form .field :is(input, textarea)');
+  }
+
+  /** The form gives way to the details again; its "Edit" button takes the focus back. */
+  cancelEdit(): void {
+    this.editing.set(false);
+    focusLater(this.host, '.edit-company');
   }
 
   protected setField(key: keyof Company, value: string): void {
@@ -171,6 +190,7 @@ export class PrepPage {
       const prep = await firstValueFrom(this.api.saveCompany(this.id(), { ...this.form(), notes: this.myNotes() }));
       this.show(prep);
       this.editing.set(false);
+      focusLater(this.host, '.edit-company');
       this.toast.show('Company details saved');
     } catch (e) {
       this.toast.error(e);
@@ -232,16 +252,27 @@ export class PrepPage {
   }
 
   removeQa(entry: PrepQuestion): Promise<boolean> {
-    return this.change(() => this.api.removePrepQuestion(this.id(), entry.item.id));
+    return this.removed(entry.item.id, () => this.api.removePrepQuestion(this.id(), entry.item.id));
   }
 
   editAnswer(entry: PrepQuestion): void {
     this.answerDraft.set(ownAnswer(entry) || entry.item.answer);
     this.editingAnswer.set(entry.item.id);
+    focusLater(this.host, () => this.inEntry(entry.item.id, 'textarea'));
   }
 
-  resetOverride(entry: PrepQuestion): Promise<boolean> {
-    return this.change(() => this.api.updatePrepQuestion(this.id(), entry.item.id, { answerOverride: '' }));
+  protected cancelAnswer(entry: PrepQuestion): void {
+    this.editingAnswer.set(undefined);
+    focusLater(this.host, () => this.inEntry(entry.item.id, '.answer-edit'));
+  }
+
+  async resetOverride(entry: PrepQuestion): Promise<boolean> {
+    const done = await this.change(() =>
+      this.api.updatePrepQuestion(this.id(), entry.item.id, { answerOverride: '' }),
+    );
+    // Its button went with the job's own answer.
+    if (done) focusLater(this.host, () => this.inEntry(entry.item.id, '.answer-edit'));
+    return done;
   }
 
   async saveOverride(entry: PrepQuestion): Promise<void> {
@@ -250,6 +281,7 @@ export class PrepPage {
     );
     if (!saved) return;
     this.editingAnswer.set(undefined);
+    focusLater(this.host, () => this.inEntry(entry.item.id, '.answer-edit'));
     this.toast.show('Answer saved for this job');
   }
 
@@ -258,7 +290,28 @@ export class PrepPage {
   }
 
   removeNote(entry: PrepNote): Promise<boolean> {
-    return this.change(() => this.api.removePrepNote(this.id(), entry.note.id));
+    return this.removed(entry.note.id, () => this.api.removePrepNote(this.id(), entry.note.id));
+  }
+
+  /**
+   * Takes an entry out of the list; the focus goes to the entry that took its place (the one
+   * before it when it was the last), or to the list's first control when none is left.
+   */
+  private async removed(id: string, call: () => ReturnType<ApiService['prep']>): Promise<boolean> {
+    const ids = [...this.host.querySelectorAll<HTMLElement>('[data-entry]')].map((e) => e.dataset['entry']);
+    const at = ids.indexOf(id);
+    const done = await this.change(call);
+    if (done) {
+      focusLater(this.host, () => {
+        const entries = this.host.querySelectorAll<HTMLElement>('[data-entry] .entry-title');
+        return entries[Math.min(at, entries.length - 1)] ?? this.host.querySelector<HTMLElement>('.list-head button');
+      });
+    }
+    return done;
+  }
+
+  private inEntry(id: string, selector: string): HTMLElement | null {
+    return this.host.querySelector<HTMLElement>(`[data-entry="${CSS.escape(id)}"] ${selector}`);
   }
 
   pickerAdded(prep: Prep): void {

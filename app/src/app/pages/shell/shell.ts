@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type Injector, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  type Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { AuthService } from '../../core/auth';
 import { FeedService } from '../../core/feed';
+import { focusHeading, screenHeading } from '../../core/focus';
 import { Icon, type IconName } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 
@@ -34,7 +44,10 @@ const SECOND_ENTRIES: readonly NavEntry[] = [
   { label: 'Settings', icon: 'sliders', path: '/settings' },
 ];
 
-const BOTTOM_ENTRIES: readonly NavEntry[] = [...MAIN_ENTRIES, { label: 'More', icon: 'menu', path: '/more' }];
+const BOTTOM_ENTRIES: readonly NavEntry[] = [
+  ...MAIN_ENTRIES,
+  { label: 'More', icon: 'menu', path: '/more' },
+];
 
 /** The signed-in frame: navigation in both layouts and the new-jobs badge. */
 @Component({
@@ -48,6 +61,7 @@ export class ShellComponent {
   protected readonly auth = inject(AuthService);
   protected readonly feed = inject(FeedService);
   protected readonly router = inject(Router);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private timer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
 
@@ -56,7 +70,9 @@ export class ShellComponent {
   protected readonly bottomEntries = BOTTOM_ENTRIES;
   protected readonly newCount = computed(() => this.feed.newCount());
   /** The bottom bar has room for two digits only. */
-  protected readonly shortCount = computed(() => (this.newCount() > 99 ? '99+' : String(this.newCount())));
+  protected readonly shortCount = computed(() =>
+    this.newCount() > 99 ? '99+' : String(this.newCount()),
+  );
   /** The current path, without query or fragment. */
   private readonly path = signal(pathOf(this.router.url));
 
@@ -79,6 +95,16 @@ export class ShellComponent {
   protected isCurrent(entry: NavEntry): boolean {
     const path = this.path();
     return path === entry.path || path.startsWith(`${entry.path}/`);
+  }
+
+  /** To the screen's heading, without the address taking a fragment the router would follow. */
+  protected skip(event: Event): void {
+    event.preventDefault();
+    const main = this.host.querySelector<HTMLElement>('main');
+    const heading =
+      main?.querySelector<HTMLElement>('h1') ?? screenHeading(this.host.ownerDocument);
+    if (heading) focusHeading(heading);
+    else main?.focus();
   }
 
   protected async signOut(): Promise<void> {

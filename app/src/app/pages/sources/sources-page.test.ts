@@ -172,6 +172,18 @@ describe('SourcesPage', () => {
     expect([...el.querySelectorAll('.site .badge')].map(text)).toEqual(['OK', 'Off']);
   });
 
+  it('leaves a switch as it was when the server refuses the change', async () => {
+    const { api, el, render, toast } = setup([{ fetching: false, sources: [source()] }]);
+    api.toggleSource.mockReturnValueOnce(throwError(() => new Error('down')));
+    await render();
+    const input = el.querySelector<HTMLInputElement>('.site input')!;
+    input.click();
+    await render();
+    expect(toast.error).toHaveBeenCalled();
+    expect(input.checked).toBe(true);
+    expect(text(el.querySelector('.site .badge'))).toBe('OK');
+  });
+
   it('lists boards with their error or count, and says so when there are none', async () => {
     const { el, render } = setup(undefined, [board(), board({ id: 'b2', name: 'Leverdemo', platform: 'LEVER_EU', lastCount: 0, lastError: 'No careers board at that link any more.' }), board({ id: 'b3', platform: 'WORKDAY', lastCount: 0 })]);
     await render();

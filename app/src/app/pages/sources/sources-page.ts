@@ -117,11 +117,14 @@ export class SourcesPage {
     }
   }
 
-  async toggle(source: Source): Promise<void> {
+  async toggle(source: Source, event?: Event): Promise<void> {
     try {
       const updated = await firstValueFrom(this.api.toggleSource(source.key, !source.enabled));
       this.sources.update((list) => list.map((s) => (s.key === updated.key ? updated : s)));
     } catch (e) {
+      // The switch flipped itself on the click; the server kept the old state, so does the switch.
+      const input = event?.target;
+      if (input instanceof HTMLInputElement) input.checked = source.enabled;
       this.toast.error(e);
     }
   }
