@@ -7,6 +7,7 @@
 //
 //   npm run bench:lighthouse                       starts `npm start` on a free port
 //   LIGHTHOUSE_URL=http://host:port npm run ...    measures a server that is already running
+//   PAGES=/sources,/settings RUNS=1 DETAILS=1 ...  some pages, once, with the unused scripts
 //
 // Chromium comes from CHROME_PATH or the PATH. Not part of `npm test`: scores depend on the machine.
 import { execSync, spawn } from 'node:child_process';
@@ -109,6 +110,7 @@ async function measure(browser, port, url, token) {
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
+      unused: (lhr.audits['unused-javascript']?.details?.items ?? []).map((i) => ({ url: i.url, wasted: i.wastedBytes, total: i.totalBytes })),
     };
   } finally {
     await page.close();
@@ -151,6 +153,10 @@ try {
       `${route.padEnd(9)} performance ${score} (goal ${goal}; runs ${runs.map((r) => r.score).join(', ')})` +
         `  FCP ${ms('fcp')}  LCP ${ms('lcp')}  TBT ${ms('tbt')}  CLS ${cls.toFixed(3)} (goal ${CLS_GOAL})`,
     );
+    // DETAILS=1: the scripts Lighthouse finds loaded but mostly unused, of the last run.
+    if (process.env.DETAILS) {
+      for (const u of runs.at(-1).unused) console.log(`    unused JS ${(u.wasted / 1024).toFixed(1)} of ${(u.total / 1024).toFixed(1)} KB  ${u.url}`);
+    }
     if (score < goal || cls > CLS_GOAL) failed = true;
   }
 } finally {
