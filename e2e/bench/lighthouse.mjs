@@ -18,7 +18,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-const GOALS = { '/login': 95, '/jobs': 90, '/searches': 95, '/applied': 95, '/library': 95, '/sources': 95, '/settings': 95 };
+const GOALS = { '/login': 95, '/jobs': 95, '/searches': 95, '/applied': 95, '/library': 95, '/sources': 95, '/settings': 95 };
 /** Cumulative layout shift, at most; Lighthouse counts 0.1 as good. */
 const CLS_GOAL = 0.05;
 const RUNS = Number(process.env.RUNS ?? 3);
