@@ -7,12 +7,18 @@ import { defineConfig, devices } from '@playwright/test';
 // The config is loaded by the runner and again by every worker; workers inherit the
 // runner's environment, so the port and data folder are chosen once, here.
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
-process.env.E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-e2e-'));
+// Folders made here are listed in E2E_TEMP_DIRS, which the teardown removes; one given from outside stays.
+const tempDir = (prefix: string): string => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  process.env.E2E_TEMP_DIRS = [process.env.E2E_TEMP_DIRS, dir].filter(Boolean).join(path.delimiter);
+  return dir;
+};
+process.env.E2E_DATA_DIR ??= tempDir('quelvo-e2e-');
 // The preparation tests run against a second server with a small pool of their own (jobs that ask
 // for Kafka) and a fake encyclopedia and company site beside it.
 process.env.E2E_PREP_PORT ??= String(Number(process.env.E2E_PORT) + 1);
 process.env.E2E_WIKI_PORT ??= String(Number(process.env.E2E_PORT) + 2);
-process.env.E2E_PREP_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-e2e-prep-'));
+process.env.E2E_PREP_DATA_DIR ??= tempDir('quelvo-e2e-prep-');
 
 const port = Number(process.env.E2E_PORT);
 const prepPort = Number(process.env.E2E_PREP_PORT);
@@ -31,6 +37,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
+  globalTeardown: './teardown.ts',
   fullyParallel: true,
   workers: 4,
   retries: 0,

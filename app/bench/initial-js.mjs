@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 70);
+const BUDGET_KB = Number(process.env.INITIAL_JS_BUDGET_KB ?? 67);
 const dir = path.resolve(import.meta.dirname, '../dist/browser');
 const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 

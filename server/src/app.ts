@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -77,6 +77,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const setSecurityHeaders = securityHeaders(headerValues, config.trustProxy);
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    logController: new RequestsAtDebug(),
     bodyLimit: BODY_LIMIT,
     trustProxy: config.trustProxy,
     frameworkErrors: frameworkErrorHandler(setSecurityHeaders),
@@ -99,7 +100,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.decorate('store', store);
   app.decorate('config', config);
   app.decorate('now', now);
-  app.decorate('mailer', options.mailer ?? createMailer(config));
+  app.decorate('mailer', loggedMailer(options.mailer ?? createMailer(config), app.log));
   app.decorate(
     'googleVerifier',
     config.googleProjectId ? googleVerifier(config.googleProjectId, options.googleKeys ?? config.googleJwksUrl) : undefined,
@@ -200,6 +201,35 @@ const JSON_TYPES = /^application\/(?:[\w.-]+\+)?json(?:;|$)/;
 
 /** Levels of arrays and objects in a JSON body; every record here needs fewer than five. */
 const MAX_DEPTH = 32;
+
+/**
+ * A line per request is for debugging: at info the log keeps starts, fetches, mail and errors.
+ * A failed request is still logged as an error (by `errorHandler` for a 5xx answer).
+ */
+class RequestsAtDebug extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) reply.log.error({ res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.debug({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+
+  override routeNotFound(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'route not found');
+  }
+}
+
+/** A line per message sent, naming neither its address nor its text (a reset link is a secret). */
+function loggedMailer(mailer: Mailer, log: FastifyBaseLogger): Mailer {
+  return {
+    async send(message) {
+      await mailer.send(message);
+      log.info({ subject: message.subject }, 'mail sent');
+    },
+  };
+}
 
 /** Logs name the request without its body, headers or any token in the address. */
 function loggerOptions(logger: BuildOptions['logger']): boolean | object {

@@ -4,8 +4,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { notFound } from './problems.ts';
 
-/** Build output names such as main-2QWXJ3ZP.js or chunk-AB12CD34.css: safe to cache for good. */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Build output names such as main-2QWXJ3ZP.js, or chunk-Bhf0HgVR.js and chunk-BqESVt-9.js from the
+ * chunk optimiser (base64url): safe to cache for good. A hash is eight characters with at least
+ * one capital or digit, so a plain word such as icon-maskable.png is not taken for one.
+ */
+const HASHED = /-(?=[A-Za-z0-9_-]{0,7}[A-Z0-9])[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** The build's compressed copies (main-2QWXJ3ZP.js.br) stand for the file they were made from. */
 const COMPRESSED = /\.(?:br|gz)$/;
 /**

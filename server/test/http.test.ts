@@ -247,6 +247,10 @@ describe('the client', () => {
     fs.writeFileSync(path.join(root, 'styles-ABCD1234.css'), 'body{}');
     fs.writeFileSync(path.join(root, 'media', 'font-ZZ99YY88.woff2'), 'font');
     fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
+    // Lazy chunks as the chunk optimiser names them: mixed case, with - and _ in the hash.
+    for (const name of ['chunk-Bhf0HgVR.js', 'chunk-BqESVt-9.js', 'chunk-_Qzj0KDo.js', 'icon-maskable.png']) {
+      fs.writeFileSync(path.join(root, name), 'x');
+    }
     fs.writeFileSync(path.join(root, 'service-worker.js'), 'self.x=1');
     fs.writeFileSync(path.join(root, 'ngsw.json'), '{}');
     fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{}');
@@ -278,7 +282,11 @@ describe('the client', () => {
     ['/main-2QWXJ3ZP.js', 'public, max-age=31536000, immutable'],
     ['/styles-ABCD1234.css', 'public, max-age=31536000, immutable'],
     ['/media/font-ZZ99YY88.woff2', 'public, max-age=31536000, immutable'],
+    ['/chunk-Bhf0HgVR.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-BqESVt-9.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-_Qzj0KDo.js', 'public, max-age=31536000, immutable'],
     ['/favicon.ico', 'public, max-age=3600'],
+    ['/icon-maskable.png', 'public, max-age=3600'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     // The service worker and the lists that name the build are asked again at every start.

@@ -11,9 +11,10 @@ afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 describe('the server process', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)('finishes a request in flight on %s, then exits cleanly', async (signal) => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-main-'));
+    // At debug, the request's line tells when it has arrived.
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SAMPLE_JOBS: 'off', FETCH_INTERVAL_HOURS: 'off', LOG_LEVEL: 'info', CLIENT_DIR: dataDir },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SAMPLE_JOBS: 'off', FETCH_INTERVAL_HOURS: 'off', LOG_LEVEL: 'debug', CLIENT_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

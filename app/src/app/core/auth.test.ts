@@ -200,9 +200,9 @@ describe('AuthService.loginWithGoogle', () => {
     expect(auth.googleEnabled).toBe(true);
     for (const token of ['tok-a', 'tok-b']) {
       const done = auth.loginWithGoogle();
-      await settle(10);
+      // The sign-in code is loaded at the first sign-in, not at the start.
+      const req = await vi.waitFor(() => http.expectOne('/api/auth/google'));
       expect(plugin.signOut).toHaveBeenCalled();
-      const req = http.expectOne('/api/auth/google');
       expect(req.request.body).toEqual({ idToken: 'google-id-token' });
       req.flush({ token, user: anna });
       await done;

@@ -1,10 +1,9 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { AuthResponse, User } from '../records/auth';
 import type { GoogleSignInConfig } from '../../environments/build-settings';
-import { GoogleSignIn } from './google-sign-in';
 import { devicePreferences, type PreferencesStore } from './preferences';
 
 export type { GoogleSignInConfig } from '../../environments/build-settings';
@@ -36,7 +35,7 @@ export const API_BASE_URL = new InjectionToken<string>('API_BASE_URL', {
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly prefs = inject(PREFERENCES);
-  private readonly google = inject(GoogleSignIn);
+  private readonly injector = inject(Injector);
   private readonly googleConfig = inject(GOOGLE_CONFIG);
   private readonly signOutListeners = new Set<() => void>();
 
@@ -73,7 +72,9 @@ export class AuthService {
 
   async loginWithGoogle(): Promise<void> {
     if (!this.googleConfig) throw new Error('Google sign-in is not set up for this app');
-    const idToken = await this.google.idToken(this.googleConfig);
+    // Loaded with the sign-in, so that a signed-in start carries none of Google's code.
+    const { GoogleSignIn } = await import('./google-sign-in');
+    const idToken = await this.injector.get(GoogleSignIn).idToken(this.googleConfig);
     await this.save(this.http.post<AuthResponse>(`${this.api}/auth/google`, { idToken }));
   }
 

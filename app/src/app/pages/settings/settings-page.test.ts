@@ -144,6 +144,33 @@ describe('SettingsPage', () => {
     expect(ui.feed.update).not.toHaveBeenCalled();
   });
 
+  it('draws every card before the settings arrive, its controls off, so none moves when they do', async () => {
+    const later = new Subject<Settings>();
+    const blockedLater = new Subject<BlockedCompany[]>();
+    const ui = setup(later);
+    ui.api.blockedCompanies.mockReturnValue(blockedLater);
+    await ui.render();
+    const cards = () => [...ui.el.querySelectorAll('h2')].map((h) => h.textContent?.trim());
+    const before = cards();
+    expect(before).toEqual(['Appearance', 'Notifications', 'Defaults for the job feed', 'Blocked companies', 'Your data']);
+    expect(ui.checkbox('Hide jobs that require Dutch').disabled).toBe(true);
+    expect(ui.el.querySelector('select')!.disabled).toBe(true);
+    expect(ui.button('Apply to the feed now')!.disabled).toBe(true);
+    // The blocked list keeps a line for its answer.
+    const blockedCard = ui.el.querySelector('[aria-labelledby="blocked-head"]')!;
+    expect(blockedCard.querySelectorAll('p')).toHaveLength(1);
+
+    later.next(structuredClone(record));
+    blockedLater.next([]);
+    await ui.render();
+    expect(cards()).toEqual(before);
+    expect(ui.checkbox('Hide jobs that require French').disabled).toBe(false);
+    expect(ui.checkbox('Hide jobs that require French').checked).toBe(true);
+    expect(ui.el.querySelector('select')!.value).toBe('BELGIUM');
+    expect(blockedCard.querySelectorAll('p')).toHaveLength(1);
+    expect(blockedCard.textContent).toContain('No blocked companies.');
+  });
+
   it('hides the server settings after a failed load, and saves and applies nothing', async () => {
     const failure = new Error('down');
     const ui = setup(throwError(() => failure));

@@ -31,6 +31,8 @@ export class SettingsPage {
   protected readonly themeService = inject(ThemeService);
 
   readonly s = signal<Settings | undefined>(undefined);
+  /** The settings could not be read: their cards are left out. */
+  protected readonly loadFailed = signal(false);
   /** Absent until loaded. */
   readonly blocked = signal<BlockedCompany[] | undefined>(undefined);
   readonly downloading = signal(false);
@@ -109,6 +111,7 @@ export class SettingsPage {
     try {
       this.s.set(await firstValueFrom(this.api.settings()));
     } catch (e) {
+      this.loadFailed.set(true);
       this.toast.error(e);
     }
   }

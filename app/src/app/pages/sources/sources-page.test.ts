@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject, of, throwError, type Observable } from 'rxjs';
+import { Subject, isObservable, of, throwError, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
 import { FeedService } from '../../core/feed';
@@ -26,12 +26,12 @@ describe('SourcesPage', () => {
   });
 
   /** The server's answers to `sources()`, one per call; the last one repeats. */
-  function setup(answers: (SourceList | Error)[] = [{ sources: [source()], fetching: false }], boards: Board[] = []) {
+  function setup(answers: (SourceList | Error | Observable<SourceList>)[] = [{ sources: [source()], fetching: false }], boards: Board[] = []) {
     let call = 0;
     const api = {
       sources: vi.fn((): Observable<SourceList> => {
         const a = answers[Math.min(call++, answers.length - 1)];
-        return a instanceof Error ? throwError(() => a) : of(a);
+        return a instanceof Error ? throwError(() => a) : isObservable(a) ? a : of(a);
       }),
       boards: vi.fn(() => of(boards)),
       fetchNow: vi.fn(() => of({ sources: [source({ status: 'PENDING' })], fetching: true })),
@@ -61,6 +61,29 @@ describe('SourcesPage', () => {
     const finished = () => toast.show.mock.calls.filter(([t]) => t === 'Fetch finished').length;
     return { api, feed, toast, confirm, fixture, page, el, render, finished };
   }
+
+  describe('while the lists load', () => {
+    // Sections drawn before the lists would be pushed down when they arrive: a layout shift.
+    it.each([
+      ['arrive', () => ({ sources: [source(), source({ key: 'ARBEITNOW', label: 'Arbeitnow' })], fetching: false })],
+      ['fail', () => new Error('offline')],
+    ])('show a busy placeholder and no section below it, then every section when they %s', async (_, answer) => {
+      const later = new Subject<SourceList>();
+      const { el, render } = setup([later]);
+      await render();
+      expect(el.querySelector('[aria-busy="true"]')?.getAttribute('aria-label')).toBe('Loading sources');
+      expect(el.querySelectorAll('h2')).toHaveLength(0);
+      expect(el.querySelector('ul.sites')).toBeNull();
+
+      const a = answer();
+      if (a instanceof Error) later.error(a);
+      else later.next(a);
+      await render();
+      expect(el.querySelector('[aria-busy="true"]')).toBeNull();
+      expect([...el.querySelectorAll('h2')].map(text)).toEqual(['Company career pages', 'Add one job by its link']);
+      expect(el.querySelectorAll('ul.sites li')).toHaveLength(a instanceof Error ? 0 : 2);
+    });
+  });
 
   describe('setFetching', () => {
     it('refreshes every 4 seconds while fetching, then reports the end once', async () => {

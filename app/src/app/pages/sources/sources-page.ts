@@ -55,6 +55,8 @@ export class SourcesPage {
   readonly sources = signal<Source[]>([]);
   readonly boards = signal<Board[]>([]);
   readonly fetching = signal(false);
+  /** The first answer (or its failure) is in. */
+  readonly loaded = signal(false);
   readonly boardName = signal('');
   readonly boardUrl = signal('');
   readonly jobLink = signal('');
@@ -84,6 +86,8 @@ export class SourcesPage {
       this.setFetching(list.fetching);
     } catch (e) {
       this.toast.error(e);
+    } finally {
+      this.loaded.set(true);
     }
   }
 
