@@ -1,5 +1,6 @@
 import type { Store } from '../db.ts';
 import { itemLinks, textMatches } from './library.ts';
+import { FULL, LIMITS, type Full } from './limits.ts';
 import type { Tag } from './tags.ts';
 
 export interface NoteInput {
@@ -44,6 +45,7 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
   ).pluck();
   const update = sqlite.prepare('UPDATE notes SET title = ?, body = ?, updated_at = ? WHERE id = ? AND user_id = ?');
   const drop = sqlite.prepare('DELETE FROM notes WHERE id = ? AND user_id = ?');
+  const count = sqlite.prepare('SELECT count(*) FROM notes WHERE user_id = ?').pluck();
 
   const decorate = (userId: number, rows: NoteRow[]): Note[] => {
     const { tags, usedIn } = links.decorations(userId, rows.map((r) => r.id));
@@ -79,14 +81,16 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
 
     many,
 
-    create(userId: number, input: NoteInput): Note {
+    /** A new note, unless the user's library is full. */
+    create(userId: number, input: NoteInput): Note | Full {
       const id = sqlite.transaction(() => {
+        if ((count.get(userId) as number) >= LIMITS.notes) return undefined;
         const at = now().toISOString();
         const made = insert.get(userId, input.title, input.body, at, at) as number;
         links.setTags(made, input.tagIds);
         return made;
       })();
-      return many(userId, [id])[0];
+      return id === undefined ? FULL : many(userId, [id])[0];
     },
 
     update(userId: number, id: number, input: NoteInput): Note | undefined {

@@ -1,5 +1,6 @@
 import type { Store } from '../db.ts';
 import { itemLinks, textMatches } from './library.ts';
+import { FULL, LIMITS, type Full } from './limits.ts';
 import type { Tag } from './tags.ts';
 
 export const QUESTION_KINDS = ['TECHNICAL', 'BEHAVIOURAL'] as const;
@@ -66,6 +67,7 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
        action = @action, result = @result, updated_at = @at WHERE id = @id AND user_id = @user`,
   );
   const drop = sqlite.prepare('DELETE FROM questions WHERE id = ? AND user_id = ?');
+  const count = sqlite.prepare('SELECT count(*) FROM questions WHERE user_id = ?').pluck();
 
   const decorate = (userId: number, rows: QuestionRow[]): Question[] => {
     const { tags, usedIn } = links.decorations(userId, rows.map((r) => r.id));
@@ -97,13 +99,15 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
     /** The user's questions of these ids, in the order given; others are left out. */
     many,
 
-    create(userId: number, input: QuestionInput): Question {
+    /** A new question, unless the user's library is full. */
+    create(userId: number, input: QuestionInput): Question | Full {
       const id = sqlite.transaction(() => {
+        if ((count.get(userId) as number) >= LIMITS.questions) return undefined;
         const made = insert.get({ user: userId, ...fields(input), at: now().toISOString() }) as number;
         links.setTags(made, input.tagIds);
         return made;
       })();
-      return many(userId, [id])[0];
+      return id === undefined ? FULL : many(userId, [id])[0];
     },
 
     update(userId: number, id: number, input: QuestionInput): Question | undefined {

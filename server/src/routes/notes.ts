@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { badRequest, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problems.ts';
 import { parseId } from '../repos/jobs.ts';
 import { ownTagId, ownTagIds } from '../repos/library.ts';
+import { FULL, LIMITS } from '../repos/limits.ts';
 import { notesRepo, type NoteInput } from '../repos/notes.ts';
 import { MAX_TEXT, MAX_TITLE, TagIds } from './qa.ts';
 import { TagSchema } from './tags.ts';
@@ -55,7 +56,9 @@ export async function notesRoutes(base: FastifyInstance): Promise<void> {
   });
 
   app.post('/notes', { schema: { body: NoteBody, response: { 201: NoteSchema } } }, async (request, reply) => {
-    return reply.code(201).send(notes.create(request.userId, input(request.userId, request.body)));
+    const made = notes.create(request.userId, input(request.userId, request.body));
+    if (made === FULL) throw limitReached(`Your library can hold at most ${LIMITS.notes} notes. Delete one first.`, LIMITS.notes);
+    return reply.code(201).send(made);
   });
 
   app.put('/notes/:id', { schema: { params: IdParams, body: NoteBody, response: { 200: NoteSchema } } }, async (request) => {

@@ -3,9 +3,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { findCompanyDetails } from '../prep/autofill.ts';
 import { suggest } from '../prep/suggest.ts';
-import { badRequest, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problems.ts';
 import { parseId } from '../repos/jobs.ts';
 import { ownTagIds } from '../repos/library.ts';
+import { FULL, LIMITS } from '../repos/limits.ts';
 import { notesRepo } from '../repos/notes.ts';
 import { COMPANY_FIELDS, prepRepo, type Company, type PrepContext } from '../repos/prep.ts';
 import { QUESTION_KINDS, questionsRepo } from '../repos/qa.ts';
@@ -57,6 +58,9 @@ const QuestionParams = Type.Object({ id: Type.String({ maxLength: 40 }), questio
 const NoteParams = Type.Object({ id: Type.String({ maxLength: 40 }), noteId: Type.String({ maxLength: 40 }) });
 
 const reply200 = { 200: PrepSchema };
+
+const prepFull = (what: 'questions' | 'notes') =>
+  limitReached(`A preparation can hold at most ${LIMITS.prepEntries} ${what}; nothing was added.`, LIMITS.prepEntries);
 
 /** Exactly one of the ways to choose items: a list of ids or one tag. */
 function selection(body: { ids?: string[]; tagId?: string }): { ids: string[] } | { tagId: string } {
@@ -147,7 +151,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
           .filter((q) => q.kind === kind)
           .map((q) => Number(q.id));
       }
-      preps.addQuestions(ctx.appId, ids);
+      if (preps.addQuestions(ctx.appId, ids) === FULL) throw prepFull('questions');
       return preps.show(ctx);
     },
   );
@@ -196,7 +200,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
       } else {
         ids = ownItems(chosen.ids, (n) => notes.many(request.userId, n), 'Note').map((n) => Number(n.id));
       }
-      preps.addNotes(ctx.appId, ids);
+      if (preps.addNotes(ctx.appId, ids) === FULL) throw prepFull('notes');
       return preps.show(ctx);
     },
   );

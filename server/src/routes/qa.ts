@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { badRequest, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problems.ts';
 import { parseId } from '../repos/jobs.ts';
 import { ownTagId, ownTagIds } from '../repos/library.ts';
+import { FULL, LIMITS } from '../repos/limits.ts';
 import { QUESTION_KINDS, questionsRepo, type QuestionInput } from '../repos/qa.ts';
 import { TagSchema } from './tags.ts';
 
@@ -75,7 +76,9 @@ export async function qaRoutes(base: FastifyInstance): Promise<void> {
   });
 
   app.post('/qa', { schema: { body: QuestionBody, response: { 201: QuestionSchema } } }, async (request, reply) => {
-    return reply.code(201).send(questions.create(request.userId, input(request.userId, request.body)));
+    const made = questions.create(request.userId, input(request.userId, request.body));
+    if (made === FULL) throw limitReached(`Your library can hold at most ${LIMITS.questions} questions. Delete one first.`, LIMITS.questions);
+    return reply.code(201).send(made);
   });
 
   app.put('/qa/:id', { schema: { params: IdParams, body: QuestionBody, response: { 200: QuestionSchema } } }, async (request) => {
