@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import { csvField, EXPORT_KEYS } from '../src/account/export.ts';
+import { createMailer } from '../src/lib/mail.ts';
 import { sessionsRepo } from '../src/repos/sessions.ts';
 import { fullAccount, rowsOf, snapshot, userTables } from './account-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
@@ -189,6 +193,36 @@ describe('deleting the account', () => {
     after.delete('sessions');
     before.delete('sessions');
     expect(after).toEqual(before);
+  });
+
+  it("leaves none of the user's text in the database, its -wal or the outbox", async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-traces-'));
+    const own = await testApp({ config: { dataDir }, mailer: createMailer({ dataDir, mailFrom: 'q@example.com' }) });
+    try {
+      const marker = `zqxmarker${Date.now()}`;
+      const alice = await fullAccount(own.app, `${marker}@example.com`);
+      const bob = await fullAccount(own.app);
+      const call = (url: string, payload: object) => own.app.inject({ method: 'POST', url, headers: alice.headers, payload });
+      // Text written, rewritten and spread over many pages, as a library grows.
+      for (let i = 0; i < 40; i++) await call('/api/notes', { title: `${marker} ${i}`, body: `${marker} `.repeat(200) });
+      await call('/api/qa', { kind: 'BEHAVIOURAL', question: marker, answer: `${marker} `.repeat(2000) });
+      const outbox = path.join(dataDir, 'outbox');
+      const mailTo = (who: string) => fs.readdirSync(outbox).filter((f) => fs.readFileSync(path.join(outbox, f), 'utf8').includes(who));
+      expect(mailTo(marker)).not.toEqual([]);
+      expect(mailTo(bob.email)).not.toEqual([]);
+      const files = ['quelvo.db', 'quelvo.db-wal'].map((f) => path.join(dataDir, f));
+      const copies = () => files.filter((f) => fs.existsSync(f)).map((f) => fs.readFileSync(f).toString('latin1').split(marker).length - 1);
+
+      expect((await own.app.inject({ method: 'DELETE', url: '/api/me', headers: alice.headers, payload: { password: alice.password } })).statusCode).toBe(204);
+      expect(copies()).toEqual(copies().map(() => 0));
+      expect(mailTo(marker)).toEqual([]);
+      expect(mailTo(bob.email)).not.toEqual([]);
+      await own.app.close();
+      expect(copies()).toEqual(copies().map(() => 0));
+    } finally {
+      await own.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('asks a Google-only account for its e-mail address, written in any case', async () => {

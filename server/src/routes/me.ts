@@ -76,6 +76,12 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
         }
       }
       deleteAccount(app.store, user.id);
+      // Mail kept for the account (a reset link with the name and address) goes with it.
+      try {
+        await app.mailer.forget?.(user.email);
+      } catch (err) {
+        request.log.error({ err }, 'mail of a deleted account could not be removed');
+      }
       return reply.code(204).send();
     },
   );
