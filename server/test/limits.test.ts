@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import { MAX_BLOCKED } from '../src/routes/blocked-companies.ts';
+import { LINK_RATE_LIMIT } from '../src/routes/job-links.ts';
+import { FILL_IN_RATE_LIMIT } from '../src/routes/prep.ts';
 import { MAX_BOARDS } from '../src/routes/sources.ts';
 import { MAX_LETTERS } from '../src/repos/cover-letters.ts';
 import { LIMITS } from '../src/repos/limits.ts';
@@ -209,5 +211,25 @@ describe('per-user limits', () => {
     expect((await add(ids.slice(0, 10))).statusCode).toBe(200);
     expect((await add(ids.slice(1))).statusCode).toBe(409);
     expect(app.store.sqlite.prepare('SELECT count(*) FROM prep_questions').pluck().get()).toBe(10);
+  });
+});
+
+describe('per-user rate limits', () => {
+  it.each([
+    ['the company fill-in', FILL_IN_RATE_LIMIT, async (who: typeof user) => {
+      const id = await applicationTo(app, who.headers, { title: 'Kotlin Developer', postings: [{ source: 'VDAB' }] });
+      return { url: `/api/applications/${id}/prep/company/autofill`, payload: undefined };
+    }],
+    ['a job from its link', LINK_RATE_LIMIT, async () => ({ url: '/api/jobs/from-link', payload: { url: 'https://jobs.example/kotlin-developer' } })],
+  ])('%s answers 429 past %i calls a minute of one user, and other users go on', async (_name, max, route) => {
+    const call = async (who: typeof user) => {
+      const { url, payload } = await route(who);
+      return app.inject({ method: 'POST', url, headers: who.headers, payload });
+    };
+    for (let i = 0; i < max; i++) expect((await call(user)).statusCode).not.toBe(429);
+    const over = await call(user);
+    expect(over.statusCode).toBe(429);
+    expect(over.json()).toMatchObject({ status: 429, detail: expect.stringContaining(`${max} times a minute`) });
+    expect((await call(await signedIn(app))).statusCode).not.toBe(429);
   });
 });

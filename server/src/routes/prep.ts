@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { perUserRateLimit } from '../lib/rate.ts';
 import { findCompanyDetails } from '../prep/autofill.ts';
 import { suggest } from '../prep/suggest.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';
@@ -15,6 +16,8 @@ import { NoteSchema } from './notes.ts';
 import { MAX_TEXT, QuestionSchema } from './qa.ts';
 
 const MAX_IDS = 500;
+/** Company fill-ins, per user and minute. */
+export const FILL_IN_RATE_LIMIT = 10;
 
 const CompanySchema = Type.Object(
   Object.fromEntries(COMPANY_FIELDS.map((f) => [f, Type.String({ maxLength: MAX_TEXT })])) as Record<
@@ -117,22 +120,26 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
   );
 
   // Fills empty fields only; with nothing found (or no network) the preparation comes back as it was.
-  app.post('/applications/:id/prep/company/autofill', { schema: { params: AppParams, response: reply200 } }, async (request) => {
-    const ctx = contextOf(request.userId, request.params.id);
-    const current = preps.company(ctx.appId);
-    const found = await findCompanyDetails(
-      { name: ctx.summary.company, website: current.website },
-      {
-        fetch: app.pageFetcher,
-        wikipediaUrl: app.config.wikipediaUrl,
-        wikidataUrl: app.config.wikidataUrl,
-        onFailure: (source, error) =>
-          request.log.info({ source, reason: error instanceof Error ? error.message : String(error) }, 'company fill-in source gave nothing'),
-      },
-    );
-    preps.fillCompany(ctx.appId, found);
-    return preps.show(ctx);
-  });
+  app.post(
+    '/applications/:id/prep/company/autofill',
+    { config: { rateLimit: perUserRateLimit(FILL_IN_RATE_LIMIT, 'fill in company details') }, schema: { params: AppParams, response: reply200 } },
+    async (request) => {
+      const ctx = contextOf(request.userId, request.params.id);
+      const current = preps.company(ctx.appId);
+      const found = await findCompanyDetails(
+        { name: ctx.summary.company, website: current.website },
+        {
+          fetch: app.pageFetcher,
+          wikipediaUrl: app.config.wikipediaUrl,
+          wikidataUrl: app.config.wikidataUrl,
+          onFailure: (source, error) =>
+            request.log.info({ source, reason: error instanceof Error ? error.message : String(error) }, 'company fill-in source gave nothing'),
+        },
+      );
+      preps.fillCompany(ctx.appId, found);
+      return preps.show(ctx);
+    },
+  );
 
   app.post(
     '/applications/:id/prep/questions',
