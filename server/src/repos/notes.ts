@@ -1,6 +1,7 @@
 import type { Store } from '../db.ts';
 import { itemLinks, textMatches } from './library.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
+import { readPage, type Page } from './pages.ts';
 import type { Tag } from './tags.ts';
 
 export interface NoteInput {
@@ -36,6 +37,11 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
   // Last edited first.
   const listStmt = sqlite.prepare(
     'SELECT id, title, body, updated_at FROM notes WHERE user_id = ? ORDER BY updated_at DESC, id DESC',
+  );
+  const batchStmt = sqlite.prepare(
+    `SELECT id, title, body, updated_at FROM notes n WHERE user_id = @user AND (@at IS NULL OR (updated_at, id) < (@at, @id))
+       AND (@tag IS NULL OR EXISTS (SELECT 1 FROM note_tags x WHERE x.note_id = n.id AND x.tag_id = @tag))
+     ORDER BY updated_at DESC, id DESC LIMIT @n`,
   );
   const byIds = sqlite.prepare(
     'SELECT id, title, body, updated_at FROM notes WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))',
@@ -73,6 +79,20 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
           (filter.tagId === undefined || n.tags.some((t) => t.id === String(filter.tagId))) &&
           textMatches(filter.q, n.title, n.body),
       );
+    },
+
+    /** As `list`, one page at a time; `after` is a cursor of the page before. */
+    page(userId: number, filter: NoteFilter = {}, after?: [string | number, number], size?: { items?: number; maxChars?: number }): Page<Note> {
+      const { rows, next } = readPage<NoteRow>({
+        after,
+        batch: (cursor, n) =>
+          batchStmt.all({ user: userId, at: cursor ? String(cursor[0]) : null, id: cursor?.[1] ?? 0, tag: filter.tagId ?? null, n }) as NoteRow[],
+        keyOf: (r) => r.updated_at,
+        keep: (r) => textMatches(filter.q, r.title, r.body),
+        chars: (r) => r.title.length + r.body.length,
+        ...size,
+      });
+      return { items: decorate(userId, rows), next };
     },
 
     get(userId: number, id: number): Note | undefined {

@@ -1,6 +1,7 @@
 import type { Store } from '../db.ts';
 import { itemLinks, textMatches } from './library.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
+import { readPage, type Page } from './pages.ts';
 import type { Tag } from './tags.ts';
 
 export const QUESTION_KINDS = ['TECHNICAL', 'BEHAVIOURAL'] as const;
@@ -55,6 +56,13 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
   const links = itemLinks(store, 'question');
   // Newest first: the questions just written are the ones looked for.
   const listStmt = sqlite.prepare(`SELECT ${COLUMNS} FROM questions WHERE user_id = ? ORDER BY id DESC`);
+  // The same order a page at a time, narrowed by kind and tag here and by text after.
+  const batchStmt = sqlite.prepare(
+    `SELECT ${COLUMNS} FROM questions q WHERE user_id = @user AND (@after IS NULL OR id < @after)
+       AND (@kind IS NULL OR kind = @kind)
+       AND (@tag IS NULL OR EXISTS (SELECT 1 FROM question_tags x WHERE x.question_id = q.id AND x.tag_id = @tag))
+     ORDER BY id DESC LIMIT @n`,
+  );
   const byIds = sqlite.prepare(
     `SELECT ${COLUMNS} FROM questions WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))`,
   );
@@ -90,6 +98,20 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
           (filter.tagId === undefined || x.tags.some((t) => t.id === String(filter.tagId))) &&
           textMatches(filter.q, x.question, x.answer),
       );
+    },
+
+    /** As `list`, one page at a time; `after` is a cursor of the page before. */
+    page(userId: number, filter: QuestionFilter = {}, after?: [string | number, number], size?: { items?: number; maxChars?: number }): Page<Question> {
+      const { rows, next } = readPage<QuestionRow>({
+        after,
+        batch: (cursor, n) =>
+          batchStmt.all({ user: userId, after: cursor?.[1] ?? null, kind: filter.kind ?? null, tag: filter.tagId ?? null, n }) as QuestionRow[],
+        keyOf: (r) => r.id,
+        keep: (r) => textMatches(filter.q, r.question, r.answer),
+        chars: (r) => r.question.length + r.answer.length + r.situation.length + r.task.length + r.action.length + r.result.length,
+        ...size,
+      });
+      return { items: decorate(userId, rows), next };
     },
 
     get(userId: number, id: number): Question | undefined {
