@@ -20,7 +20,7 @@ async function allPages(url: string) {
   const pages: { id: string; [k: string]: unknown }[][] = [];
   let next: string | undefined = url;
   while (next) {
-    const res = await app.inject({ url: next, headers: user.headers });
+    const res: Awaited<ReturnType<typeof app.inject>> = await app.inject({ url: next, headers: user.headers });
     expect(res.statusCode, res.body).toBe(200);
     pages.push(res.json());
     next = /^<([^>]+)>; rel="next"$/.exec(String(res.headers.link ?? ''))?.[1];

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { deleteAccount } from '../account/delete.ts';
-import { applicationsCsv, exportData } from '../account/export.ts';
+import { applicationsCsv, exportJson, knownTimeZone } from '../account/export.ts';
 import { checkPassword, PASSWORD_MAX } from '../lib/passwords.ts';
-import { badRequest, forbidden, unauthorized } from '../problems.ts';
+import { badRequest, forbidden, tooManyRequests, unauthorized } from '../problems.ts';
 import { normalizeEmail, usersRepo } from '../repos/users.ts';
 import { UserSchema } from './auth.ts';
 
@@ -40,19 +41,45 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
     },
   );
 
+  // One export of each kind per account at a time: a second one while the first is still being
+  // written would only double the work.
+  const exporting = new Set<string>();
+  const oneAtATime = (key: string, reply: FastifyReply): void => {
+    if (exporting.has(key)) throw tooManyRequests('Your data is already being exported. Wait until that download has finished.');
+    exporting.add(key);
+    reply.raw.once('close', () => exporting.delete(key));
+  };
+
   app.get('/me/export', async (request, reply) => {
-    const data = await exportData(app.store, request.userId);
+    const key = `json:${request.userId}`;
+    oneAtATime(key, reply);
+    const body = Readable.from(exportJson(app.store, request.userId), { objectMode: false });
+    body.once('close', () => exporting.delete(key));
     return reply
       .type('application/json; charset=utf-8')
       .header('content-disposition', `attachment; filename="quelvo-data-${day(app.now())}.json"`)
-      .send(JSON.stringify(data, null, 2));
+      .send(body);
   });
 
-  app.get('/me/export/applications.csv', async (request, reply) =>
-    reply
-      .type('text/csv; charset=utf-8')
-      .header('content-disposition', `attachment; filename="quelvo-applications-${day(app.now())}.csv"`)
-      .send(applicationsCsv(app.store, request.userId)),
+  // Dates and times in the zone the device asks for (its own); without one, in UTC.
+  app.get(
+    '/me/export/applications.csv',
+    { schema: { querystring: Type.Object({ tz: Type.Optional(Type.String({ maxLength: 100 })) }) } },
+    async (request, reply) => {
+      const { tz } = request.query;
+      const timeZone = tz ? knownTimeZone(tz) : 'UTC';
+      if (!timeZone) throw badRequest(`"tz" must be a time zone name such as Europe/Brussels; "${tz}" is not one.`, 'tz');
+      const key = `csv:${request.userId}`;
+      oneAtATime(key, reply);
+      try {
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="quelvo-applications-${day(app.now())}.csv"`)
+          .send(applicationsCsv(app.store, request.userId, timeZone));
+      } finally {
+        exporting.delete(key);
+      }
+    },
   );
 
   // The password (or, for an account without one, the e-mail typed again) proves that the person

@@ -162,7 +162,10 @@ describe('ApiService requests', () => {
 describe('ApiService downloads', () => {
   it.each<[string, (api: ApiService) => Observable<DownloadedFile>, string, string | null, string]>([
     ['exportData', (a) => a.exportData(), '/api/me/export', 'attachment; filename="quelvo-data-2026-03-01.json"', 'quelvo-data-2026-03-01.json'],
-    ['exportApplications without a name', (a) => a.exportApplications(), '/api/me/export/applications.csv', null, 'quelvo-applications.csv'],
+    ['exportApplications without a name', (a) => a.exportApplications('Europe/Brussels'), '/api/me/export/applications.csv?tz=Europe%2FBrussels', null,
+      'quelvo-applications.csv'],
+    ['exportApplications where the device names no zone', (a) => a.exportApplications(''), '/api/me/export/applications.csv', null,
+      'quelvo-applications.csv'],
     ['interviewCalendar', (a) => a.interviewCalendar('a1'), '/api/applications/a1/interview.ics', 'attachment; filename="interview-acme.ics"',
       'interview-acme.ics'],
   ])('%s saves the answer under the name the server gives', async (_case, call, url, disposition, name) => {

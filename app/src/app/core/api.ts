@@ -51,6 +51,15 @@ function queryOf(params: QueryParams): HttpParams {
   return httpParams;
 }
 
+/** The device's time zone name ("Europe/Brussels"); empty where the browser does not tell. */
+export function deviceTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** The cursor of the next page named in a Link header, if there is one. */
 export function nextCursor(link: string | null): string | undefined {
   const target = /<([^>]*)>\s*;\s*rel="?next"?/i.exec(link ?? '')?.[1];
@@ -354,8 +363,10 @@ export class ApiService {
     return this.download('/me/export', 'quelvo-data.json');
   }
 
-  exportApplications(): Observable<DownloadedFile> {
-    return this.download('/me/export/applications.csv', 'quelvo-applications.csv');
+  /** Dates and times in the spreadsheet are in the device's time zone, as the screens show them. */
+  exportApplications(timeZone = deviceTimeZone()): Observable<DownloadedFile> {
+    const query = timeZone ? `?tz=${encodeURIComponent(timeZone)}` : '';
+    return this.download(`/me/export/applications.csv${query}`, 'quelvo-applications.csv');
   }
 
   signInMethods(): Observable<SignInMethods> {
