@@ -43,6 +43,11 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
        AND (@tag IS NULL OR EXISTS (SELECT 1 FROM note_tags x WHERE x.note_id = n.id AND x.tag_id = @tag))
      ORDER BY updated_at DESC, id DESC LIMIT @n`,
   );
+  const outlineStmt = sqlite.prepare('SELECT id, title FROM notes WHERE user_id = ? ORDER BY updated_at DESC, id DESC');
+  const withTagStmt = sqlite.prepare(
+    `SELECT n.id FROM notes n JOIN note_tags x ON x.note_id = n.id
+     WHERE n.user_id = ? AND x.tag_id = ? ORDER BY n.updated_at DESC, n.id DESC`,
+  ).pluck();
   const byIds = sqlite.prepare(
     'SELECT id, title, body, updated_at FROM notes WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))',
   );
@@ -93,6 +98,18 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
         ...size,
       });
       return { items: decorate(userId, rows), next };
+    },
+
+    /** Each note's title and tags, last edited first: what scoring needs, without the bodies. */
+    outlines(userId: number): { id: string; title: string; tags: Tag[] }[] {
+      const rows = outlineStmt.all(userId) as { id: number; title: string }[];
+      const { tags } = links.decorations(userId, rows.map((r) => r.id));
+      return rows.map((r) => ({ id: String(r.id), title: r.title, tags: tags.get(r.id) ?? [] }));
+    },
+
+    /** The ids of the user's notes with this tag, last edited first. */
+    idsWithTag(userId: number, tagId: number): number[] {
+      return withTagStmt.all(userId, tagId) as number[];
     },
 
     get(userId: number, id: number): Note | undefined {

@@ -207,11 +207,11 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
 
     /** The user's question ids with this tag and kind, in library order. */
     questionIdsWithTag(userId: number, tagId: number, kind: QuestionKind): number[] {
-      return questions.list(userId, { kind, tagId }).map((q) => Number(q.id));
+      return questions.idsWithTag(userId, tagId, kind);
     },
 
     noteIdsWithTag(userId: number, tagId: number): number[] {
-      return notes.list(userId, { tagId }).map((n) => Number(n.id));
+      return notes.idsWithTag(userId, tagId);
     },
   };
 }

@@ -63,6 +63,11 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
        AND (@tag IS NULL OR EXISTS (SELECT 1 FROM question_tags x WHERE x.question_id = q.id AND x.tag_id = @tag))
      ORDER BY id DESC LIMIT @n`,
   );
+  const outlineStmt = sqlite.prepare('SELECT id, kind, question FROM questions WHERE user_id = ? ORDER BY id DESC');
+  const withTagStmt = sqlite.prepare(
+    `SELECT q.id FROM questions q JOIN question_tags x ON x.question_id = q.id
+     WHERE q.user_id = ? AND x.tag_id = ? AND q.kind = ? ORDER BY q.id DESC`,
+  ).pluck();
   const byIds = sqlite.prepare(
     `SELECT ${COLUMNS} FROM questions WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))`,
   );
@@ -112,6 +117,18 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
         ...size,
       });
       return { items: decorate(userId, rows), next };
+    },
+
+    /** Each question's kind, text and tags, newest first: what scoring needs, without the long texts. */
+    outlines(userId: number): { id: string; kind: QuestionKind; question: string; tags: Tag[] }[] {
+      const rows = outlineStmt.all(userId) as { id: number; kind: QuestionKind; question: string }[];
+      const { tags } = links.decorations(userId, rows.map((r) => r.id));
+      return rows.map((r) => ({ id: String(r.id), kind: r.kind, question: r.question, tags: tags.get(r.id) ?? [] }));
+    },
+
+    /** The ids of the user's questions of a kind with this tag, newest first. */
+    idsWithTag(userId: number, tagId: number, kind: QuestionKind): number[] {
+      return withTagStmt.all(userId, tagId, kind) as number[];
     },
 
     get(userId: number, id: number): Question | undefined {

@@ -243,14 +243,17 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
       const ctx = contextOf(request.userId, request.params.id);
       const held = preps.heldIds(ctx.appId);
       const job = { title: ctx.summary.title, description: ctx.description };
-      const open = questions.list(request.userId).filter((q) => !held.questions.has(q.id));
-      // The answer's schema writes out the record fields only, not the scoring ones added here.
+      // Scored on outlines; only the few suggested are read whole.
+      const open = questions.outlines(request.userId).filter((q) => !held.questions.has(q.id));
       const scorable = <T extends { tags: { name: string }[] }>(items: T[], text: (x: T) => string) =>
         items.map((x) => ({ ...x, text: text(x), tagNames: x.tags.map((t) => t.name) }));
+      const ids = (items: { id: string }[]) => items.map((x) => Number(x.id));
+      const best = (kind: string) => ids(suggest(scorable(open.filter((q) => q.kind === kind), (q) => q.question), job));
+      const openNotes = notes.outlines(request.userId).filter((n) => !held.notes.has(n.id));
       return {
-        technical: suggest(scorable(open.filter((q) => q.kind === 'TECHNICAL'), (q) => q.question), job),
-        behavioural: suggest(scorable(open.filter((q) => q.kind === 'BEHAVIOURAL'), (q) => q.question), job),
-        notes: suggest(scorable(notes.list(request.userId).filter((n) => !held.notes.has(n.id)), (n) => n.title), job),
+        technical: questions.many(request.userId, best('TECHNICAL')),
+        behavioural: questions.many(request.userId, best('BEHAVIOURAL')),
+        notes: notes.many(request.userId, ids(suggest(scorable(openNotes, (n) => n.title), job))),
       };
     },
   );
