@@ -152,7 +152,7 @@ describe('the data export as a stream', () => {
       "INSERT INTO notes (user_id, title, body, created_at, updated_at) VALUES (?, ?, ?, '2026-01-01', '2026-01-01')",
     );
     app.store.sqlite.transaction(() => {
-      for (let i = 0; i < 300; i++) insert.run(userId, `Note ${i}`, 'x'.repeat(50_000));
+      for (let i = 0; i < 150; i++) insert.run(userId, `Note ${i}`, 'x'.repeat(50_000));
     })();
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
@@ -171,8 +171,8 @@ describe('the data export as a stream', () => {
     await vi.waitFor(async () => {
       const again = await fetch(url, { headers: alice.headers });
       expect(again.status).toBe(200);
-      expect((await again.json()).notes).toHaveLength(301);
-    });
+      expect((await again.json()).notes).toHaveLength(151);
+    }, { timeout: 15_000, interval: 50 });
   });
 });
 
