@@ -35,9 +35,6 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
   const { sqlite } = store;
   const links = itemLinks(store, 'note');
   // Last edited first.
-  const listStmt = sqlite.prepare(
-    'SELECT id, title, body, updated_at FROM notes WHERE user_id = ? ORDER BY updated_at DESC, id DESC',
-  );
   const batchStmt = sqlite.prepare(
     `SELECT id, title, body, updated_at FROM notes n WHERE user_id = @user AND (@at IS NULL OR (updated_at, id) < (@at, @id))
        AND (@tag IS NULL OR EXISTS (SELECT 1 FROM note_tags x WHERE x.note_id = n.id AND x.tag_id = @tag))
@@ -77,16 +74,10 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
   };
 
   return {
-    /** The user's notes, last edited first, narrowed by tag and a text in the title or body. */
-    list(userId: number, filter: NoteFilter = {}): Note[] {
-      return decorate(userId, listStmt.all(userId) as NoteRow[]).filter(
-        (n) =>
-          (filter.tagId === undefined || n.tags.some((t) => t.id === String(filter.tagId))) &&
-          textMatches(filter.q, n.title, n.body),
-      );
-    },
-
-    /** As `list`, one page at a time; `after` is a cursor of the page before. */
+    /**
+     * The user's notes, last edited first, narrowed by tag and a text in the title or body, one
+     * page at a time; `after` is the cursor of the page before.
+     */
     page(userId: number, filter: NoteFilter = {}, after?: [string | number, number], size?: { items?: number; maxChars?: number }): Page<Note> {
       const { rows, next } = readPage<NoteRow>({
         after,

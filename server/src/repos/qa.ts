@@ -54,9 +54,8 @@ const COLUMNS = 'id, kind, question, answer, situation, task, action, result';
 export function questionsRepo(store: Store, now: () => Date = () => new Date()) {
   const { sqlite } = store;
   const links = itemLinks(store, 'question');
-  // Newest first: the questions just written are the ones looked for.
-  const listStmt = sqlite.prepare(`SELECT ${COLUMNS} FROM questions WHERE user_id = ? ORDER BY id DESC`);
-  // The same order a page at a time, narrowed by kind and tag here and by text after.
+  // Newest first, as the questions just written are the ones looked for; narrowed by kind and
+  // tag here and by text after.
   const batchStmt = sqlite.prepare(
     `SELECT ${COLUMNS} FROM questions q WHERE user_id = @user AND (@after IS NULL OR id < @after)
        AND (@kind IS NULL OR kind = @kind)
@@ -94,18 +93,10 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
   };
 
   return {
-    /** The user's questions, newest first, narrowed by kind, tag and a text in the question or answer. */
-    list(userId: number, filter: QuestionFilter = {}): Question[] {
-      const all = decorate(userId, listStmt.all(userId) as QuestionRow[]);
-      return all.filter(
-        (x) =>
-          (!filter.kind || x.kind === filter.kind) &&
-          (filter.tagId === undefined || x.tags.some((t) => t.id === String(filter.tagId))) &&
-          textMatches(filter.q, x.question, x.answer),
-      );
-    },
-
-    /** As `list`, one page at a time; `after` is a cursor of the page before. */
+    /**
+     * The user's questions, newest first, narrowed by kind, tag and a text in the question or
+     * answer, one page at a time; `after` is the cursor of the page before.
+     */
     page(userId: number, filter: QuestionFilter = {}, after?: [string | number, number], size?: { items?: number; maxChars?: number }): Page<Question> {
       const { rows, next } = readPage<QuestionRow>({
         after,
