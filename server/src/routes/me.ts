@@ -1,5 +1,5 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { deleteAccount } from '../account/delete.ts';
@@ -41,20 +41,18 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
     },
   );
 
-  // One export of each kind per account at a time: a second one while the first is still being
-  // written would only double the work.
-  const exporting = new Set<string>();
-  const oneAtATime = (key: string, reply: FastifyReply): void => {
-    if (exporting.has(key)) throw tooManyRequests('Your data is already being exported. Wait until that download has finished.');
-    exporting.add(key);
-    reply.raw.once('close', () => exporting.delete(key));
-  };
+  // One export per account at a time: a second one while the first is still being written would
+  // only double the work. The account is free again once the answer has ended or its reader left.
+  const exporting = new Set<number>();
 
   app.get('/me/export', async (request, reply) => {
-    const key = `json:${request.userId}`;
-    oneAtATime(key, reply);
-    const body = Readable.from(exportJson(app.store, request.userId), { objectMode: false });
-    body.once('close', () => exporting.delete(key));
+    const { userId } = request;
+    if (exporting.has(userId)) throw tooManyRequests('Your data is already being exported. Wait until that download has finished.');
+    exporting.add(userId);
+    const release = () => exporting.delete(userId);
+    reply.raw.once('close', release);
+    const body = Readable.from(exportJson(app.store, userId), { objectMode: false });
+    body.once('close', release);
     return reply
       .type('application/json; charset=utf-8')
       .header('content-disposition', `attachment; filename="quelvo-data-${day(app.now())}.json"`)
@@ -69,16 +67,11 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
       const { tz } = request.query;
       const timeZone = tz ? knownTimeZone(tz) : 'UTC';
       if (!timeZone) throw badRequest(`"tz" must be a time zone name such as Europe/Brussels; "${tz}" is not one.`, 'tz');
-      const key = `csv:${request.userId}`;
-      oneAtATime(key, reply);
-      try {
-        return reply
-          .type('text/csv; charset=utf-8')
-          .header('content-disposition', `attachment; filename="quelvo-applications-${day(app.now())}.csv"`)
-          .send(applicationsCsv(app.store, request.userId, timeZone));
-      } finally {
-        exporting.delete(key);
-      }
+      // At most a few thousand short rows, written at once.
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="quelvo-applications-${day(app.now())}.csv"`)
+        .send(applicationsCsv(app.store, request.userId, timeZone));
     },
   );
 
