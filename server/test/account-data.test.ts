@@ -8,6 +8,7 @@ import { csvField, EXPORT_KEYS, localDateTime } from '../src/account/export.ts';
 import { createMailer } from '../src/lib/mail.ts';
 import { sessionsRepo } from '../src/repos/sessions.ts';
 import { fullAccount, rowsOf, snapshot, userTables } from './account-fixture.ts';
+import { seedJobs } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -143,6 +144,22 @@ describe('the data export as a stream', () => {
     const third = await exportOf(alice);
     expect(third.status).toBe(200);
     expect((await third.json()).questions).toHaveLength(401);
+  });
+
+  it('gives every application and preparation once across its batches', async () => {
+    const alice = await fullAccount(app);
+    const jobs = seedJobs(app.store, Array.from({ length: 120 }, (_, i) => ({ title: `Job ${i}`, postings: [{ source: 'VDAB' as const }] })));
+    const bulk = await app.inject({ method: 'POST', url: '/api/jobs/bulk', headers: alice.headers, payload: { ids: jobs, action: 'APPLIED' } });
+    expect(bulk.statusCode).toBe(204);
+    const ids = app.store.sqlite.prepare('SELECT id FROM applications WHERE user_id = ?').pluck().all(userIdOf(alice.email)) as number[];
+    const prep = app.store.sqlite.prepare("INSERT OR IGNORE INTO preps (application_id, about, created_at, updated_at) VALUES (?, ?, '2026-01-01', '2026-01-01')");
+    for (const id of ids.filter((_, i) => i % 3 === 0)) prep.run(id, `About ${id}`);
+
+    const data = (await app.inject({ url: '/api/me/export', headers: alice.headers })).json();
+    expect(data.applications.map((a: { id: string }) => Number(a.id)).sort()).toEqual([...ids].sort());
+    const preps = data.preparations as { applicationId: string; company: { about: string } }[];
+    expect(new Set(preps.map((p) => p.applicationId)).size).toBe(preps.length);
+    expect(preps.length).toBe(new Set([Number(alice.applicationId), ...ids.filter((_, i) => i % 3 === 0)]).size);
   });
 
   it('is given again once a reader has gone away in the middle', async () => {

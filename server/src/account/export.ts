@@ -43,6 +43,8 @@ interface PrepExport {
 }
 
 const BATCH = 50;
+// A preparation can hold 1,000 entries with a text of their own each.
+const PREP_BATCH = 5;
 
 function statements(store: Store) {
   const { sqlite } = store;
@@ -69,7 +71,7 @@ function statements(store: Store) {
          AND (EXISTS (SELECT 1 FROM preps p WHERE p.application_id = a.id)
            OR EXISTS (SELECT 1 FROM prep_questions q WHERE q.application_id = a.id)
            OR EXISTS (SELECT 1 FROM prep_notes n WHERE n.application_id = a.id))
-       ORDER BY a.id LIMIT ${BATCH}`,
+       ORDER BY a.id LIMIT ${PREP_BATCH}`,
     ).pluck(),
     preps: sqlite.prepare(
       `SELECT application_id, ${COMPANY_FIELDS.join(', ')} FROM preps WHERE application_id IN (SELECT value FROM json_each(?))`,
@@ -158,7 +160,7 @@ function preparationBatches(store: Store, userId: number): Batches<PrepExport> {
         byApp.get(r.application_id)!.notes.push({ noteId: String(r.note_id), practiced: r.practiced === 1 });
       }
       yield [...byApp.values()];
-      if (ids.length < BATCH) return;
+      if (ids.length < PREP_BATCH) return;
     }
   };
 }
