@@ -93,6 +93,22 @@ test.describe('library', () => {
     ]);
   });
 
+  test('a library longer than one page of the server shows every question, the oldest too', async ({ page, request }) => {
+    const user = await newUser(request);
+    const api = apiFor(request, user);
+    const count = 230;
+    for (let start = 0; start < count; start += 20) {
+      await Promise.all(
+        Array.from({ length: Math.min(20, count - start) }, (_, i) =>
+          api.send('POST', '/api/qa', { kind: 'TECHNICAL', question: `Question number ${start + i + 1}`, tagIds: [] }),
+        ),
+      );
+    }
+    await signedIn(page, user, '/library');
+    await expect(rows(page)).toHaveCount(count);
+    await expect(page.getByText('Question number 1', { exact: true })).toBeAttached();
+  });
+
   test('switching tabs rewrites the address in place, so a step back leaves the library', async ({ page, request }) => {
     const user = await newUser(request);
     await signedIn(page, user, '/jobs');

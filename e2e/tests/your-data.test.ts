@@ -6,6 +6,8 @@ const toast = (page: Page, text: string) => page.locator('.toasts').getByText(te
 const text = async (download: Download) => fs.readFileSync((await download.path())!, 'utf8');
 
 test.describe('your data', () => {
+  test.use({ timezoneId: 'Europe/Brussels' });
+
   test('the interview goes into a calendar file from the application', async ({ page, request }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
@@ -49,7 +51,12 @@ test.describe('your data', () => {
     await page.getByRole('button', { name: 'Applications as CSV' }).click();
     const csv = await text(await download);
     expect(csv.startsWith('\uFEFF')).toBe(true);
-    expect(csv.slice(1).split('\r\n')[0]).toBe('"Title","Company","Location","Status","Applied","Via","Posting link","Interview","Last change"');
+    const [header, row] = csv.slice(1).split('\r\n');
+    expect(header).toBe(
+      '"Title","Company","Location","Status","Applied (Europe/Brussels)","Via","Posting link","Interview (Europe/Brussels)","Last change (Europe/Brussels)"',
+    );
+    // The device's wall-clock time, in a form spreadsheets read as a date.
+    expect(row.split('","')[4]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(csv.split('\r\n').filter(Boolean)).toHaveLength(2);
 
     await page.getByRole('button', { name: 'Delete my account' }).click();

@@ -228,6 +228,7 @@ function loggedMailer(mailer: Mailer, log: FastifyBaseLogger): Mailer {
       await mailer.send(message);
       log.info({ subject: message.subject }, 'mail sent');
     },
+    ...(mailer.forget ? { forget: (to: string) => mailer.forget!(to) } : {}),
   };
 }
 

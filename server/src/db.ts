@@ -36,6 +36,8 @@ export async function openStore(file: string): Promise<Store> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, so a deleted account cannot be read back from the file.
+  sqlite.pragma('secure_delete = ON');
   sqlite.pragma('busy_timeout = 5000');
   // 64 MiB of page cache: feed counts and merge lookups touch index pages all over a large pool.
   sqlite.pragma('cache_size = -65536');

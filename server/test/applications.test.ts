@@ -195,6 +195,8 @@ describe('changing an application', () => {
     ['2025-03-05T08:07:00.000Z', '2025-03-05T08:07:00.000Z'],
     ['2025-03-05T09:07+01:00', '2025-03-05T08:07:00.000Z'],
     ['2025-03-05T03:07:30-0500', '2025-03-05T08:07:30.000Z'],
+    ['9999-12-31T23:59:59+00:00', '9999-12-31T23:59:59.000Z'],
+    ['1000-01-01T00:30:00-01:00', '1000-01-01T01:30:00.000Z'],
   ])('stores the interview time %s as %s and clears it', async (given, stored) => {
     expect((await patch(id, { interviewAt: given })).json().summary.interviewAt).toBe(stored);
     expect((await call('GET', '/api/applications')).json()[0].interviewAt).toBe(stored);
@@ -215,6 +217,10 @@ describe('changing an application', () => {
     ['an interview time without a zone', { interviewAt: '2025-03-05T09:07' }, 'interviewAt'],
     ['an interview date without a time', { interviewAt: '2025-03-05' }, 'interviewAt'],
     ['an interview on a day that does not exist', { interviewAt: '2025-02-30T09:00:00Z' }, 'interviewAt'],
+    ['an interview whose offset carries it into the year 10000', { interviewAt: '9999-12-31T23:59:59-23:59' }, 'interviewAt'],
+    ['an interview in the year 999', { interviewAt: '0999-12-31T12:00:00Z' }, 'interviewAt'],
+    ['an interview in the year 99 (no 1999)', { interviewAt: '0099-03-05T08:07Z' }, 'interviewAt'],
+    ['an interview whose offset carries it back into 999', { interviewAt: '1000-01-01T00:30:00+01:00' }, 'interviewAt'],
     ['clearInterview false', { clearInterview: false }, 'clearInterview'],
   ])('refuses %s with 400 naming the field, and changes nothing', async (_label, payload, field) => {
     const res = await patch(id, payload);
@@ -310,10 +316,11 @@ describe('utcInstant', () => {
     ['2025-03-05T00:30:00+01:00', '2025-03-04T23:30:00.000Z'],
     ['2024-02-29T12:00:00.123456Z', '2024-02-29T12:00:00.123Z'],
     ['2025-12-31T23:30:00-01:00', '2026-01-01T00:30:00.000Z'],
+    ['0099-03-05T08:07Z', '0099-03-05T08:07:00.000Z'],
   ])('reads %s as %s', (text, utc) => expect(utcInstant(text)).toBe(utc));
 
   it.each(['', '2025-03-05', '2025-03-05T08:07', '2025-03-05 08:07Z', '2025-13-01T00:00Z', '2025-02-29T00:00Z', '2025-03-05T24:00Z',
-    '2025-03-05T08:60Z', '2025-03-05T08:07+24:00', '0099-03-05T08:07Z', ' 2025-03-05T08:07Z'])('refuses %j', (text) =>
+    '2025-03-05T08:60Z', '2025-03-05T08:07+24:00', ' 2025-03-05T08:07Z'])('refuses %j', (text) =>
     expect(utcInstant(text)).toBeUndefined(),
   );
 });

@@ -89,7 +89,7 @@ describe('blocked companies', () => {
     for (let i = 0; i < MAX_BLOCKED - 1; i++) insert.run(alice.userId, `Firm ${i}`, `firm ${i}`);
     expect((await call('POST', 'blocked-companies', { company: 'Acme' })).statusCode).toBe(201);
     const over = await call('POST', 'blocked-companies', { company: 'Globex' });
-    expect(over.statusCode).toBe(400);
+    expect(over.statusCode).toBe(409);
     expect(over.json().detail).toBe(`You can block at most ${MAX_BLOCKED} companies.`);
     expect((await call('POST', 'blocked-companies', { company: 'ACME NV' })).statusCode).toBe(200);
   });

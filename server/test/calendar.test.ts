@@ -89,6 +89,16 @@ describe('the interview in the calendar', () => {
   });
 });
 
+describe('an interview date stored before such dates were refused', () => {
+  it.each(['+010000-01-01T23:58:59.000Z', '0099-03-05T08:07:00.000Z', 'next Tuesday'])('%s gives no calendar file but a reason', async (stored) => {
+    const id = await application('Kotlin Developer', 'Acme');
+    app.store.sqlite.prepare('UPDATE applications SET interview_at = ? WHERE id = ?').run(stored, Number(id));
+    const res = await download(id);
+    expect(res.statusCode).toBe(409);
+    expect(res.json().detail).toBe('This interview date cannot go into a calendar. Set the date again.');
+  });
+});
+
 describe('iCalendar text', () => {
   it('escapes text values and drops line breaks into \\n', () => {
     expect(escapeText('a;b,c\\d\r\ne\nf\u0007')).toBe('a\\;b\\,c\\\\d\\ne\\nf');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { searchesRepo, type SearchBody } from '../src/repos/searches.ts';
+import { searchesRepo, type SearchBody, type SearchRow } from '../src/repos/searches.ts';
 import { newAccount, testApp, type Account, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -38,8 +38,8 @@ describe('saved searches list', () => {
   it('answers each search in the record shape, ids as text, oldest first', async () => {
     const a = await newAccount(t.app);
     const repo = searchesRepo(t.app.store);
-    const first = await repo.create(userIdOf(a), body);
-    const second = await repo.create(userIdOf(a), { ...body, name: 'Remote', excludeWords: [], region: 'REMOTE' });
+    const first = (await repo.create(userIdOf(a), body)) as SearchRow;
+    const second = (await repo.create(userIdOf(a), { ...body, name: 'Remote', excludeWords: [], region: 'REMOTE' })) as SearchRow;
     const res = await list(a);
     expect(res.json()).toEqual([
       { id: String(first.id), ...body, newCount: 0, openCount: 0 },
@@ -50,7 +50,7 @@ describe('saved searches list', () => {
 
   it('survives damaged stored word lists', async () => {
     const a = await newAccount(t.app);
-    const row = await searchesRepo(t.app.store).create(userIdOf(a), body);
+    const row = (await searchesRepo(t.app.store).create(userIdOf(a), body)) as SearchRow;
     t.app.store.sqlite
       .prepare("UPDATE searches SET must_words = 'not json', exclude_words = '[{\"word\":1},{\"word\":\"Go\",\"titleOnly\":false}]' WHERE id = ?")
       .run(row.id);
@@ -63,7 +63,7 @@ describe('saved searches list', () => {
     const a = await newAccount(t.app);
     const b = await newAccount(t.app);
     const repo = searchesRepo(t.app.store);
-    const mine = await repo.create(userIdOf(a), body);
+    const mine = (await repo.create(userIdOf(a), body)) as SearchRow;
     expect((await list(b)).json()).toEqual([]);
     expect(await repo.get(userIdOf(b), String(mine.id))).toBeUndefined();
     expect(await repo.get(userIdOf(a), String(mine.id))).toBeDefined();

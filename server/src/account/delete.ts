@@ -53,12 +53,16 @@ function removeLinks(store: Store, userId: number): void {
  */
 export function deleteAccount(store: Store, userId: number): boolean {
   const { sqlite } = store;
-  return sqlite.transaction(() => {
-    const gone = sqlite.prepare('DELETE FROM users WHERE id = ?').run(userId).changes > 0;
+  const gone = sqlite.transaction(() => {
+    const found = sqlite.prepare('DELETE FROM users WHERE id = ?').run(userId).changes > 0;
     for (const table of tablesNamingUsers(sqlite)) {
       sqlite.prepare(`DELETE FROM ${quoted(table)} WHERE user_id = ?`).run(userId);
     }
-    if (gone) removeLinks(store, userId);
-    return gone;
+    if (found) removeLinks(store, userId);
+    return found;
   })();
+  // secure_delete zeroes the rows in the database; the -wal still holds the pages as they were
+  // until it is written back and emptied.
+  if (gone) sqlite.pragma('wal_checkpoint(TRUNCATE)');
+  return gone;
 }

@@ -1,7 +1,7 @@
 // Everything one user owns, for the user to take away: one JSON document, and the applications
 // as a spreadsheet. Reads only; nothing is made or changed on the way.
 import type { Store } from '../db.ts';
-import { applicationsRepo, type ApplicationDetailOut } from '../repos/applications.ts';
+import { applicationsRepo } from '../repos/applications.ts';
 import { boardsRepo } from '../repos/boards.ts';
 import { coverLettersRepo } from '../repos/cover-letters.ts';
 import { notesRepo } from '../repos/notes.ts';
@@ -10,6 +10,7 @@ import { questionsRepo } from '../repos/qa.ts';
 import { searchesRepo, toSearchBody } from '../repos/searches.ts';
 import { settingsRepo } from '../repos/settings.ts';
 import { tagsRepo } from '../repos/tags.ts';
+import { decodeCursor, type Page } from '../repos/pages.ts';
 import { exclusionsRepo } from '../repos/exclusions.ts';
 
 export const EXPORT_KEYS = [
@@ -29,8 +30,6 @@ export const EXPORT_KEYS = [
   'blockedCompanies',
 ] as const;
 
-export type DataExport = Record<(typeof EXPORT_KEYS)[number], unknown>;
-
 interface JobRef {
   jobId: string;
   title: string;
@@ -44,39 +43,52 @@ interface PrepExport {
   notes: { noteId: string; practiced: boolean }[];
 }
 
+const BATCH = 50;
+// A preparation can hold 1,000 entries with a text of their own each.
+const PREP_BATCH = 5;
+
 function statements(store: Store) {
   const { sqlite } = store;
   return {
     account: sqlite.prepare(
       'SELECT name, email, created_at, password_hash IS NOT NULL AS has_password, google_sub IS NOT NULL AS has_google FROM users WHERE id = ?',
     ),
-    searches: sqlite.prepare('SELECT * FROM searches WHERE user_id = ? ORDER BY id'),
     marks: sqlite.prepare(
       `SELECT u.job_id, j.title, j.company, u.mark FROM user_jobs u JOIN jobs j ON j.id = u.job_id
-       WHERE u.user_id = ? AND u.mark IS NOT NULL ORDER BY u.job_id`,
+       WHERE u.user_id = ? AND u.mark IS NOT NULL AND u.job_id > ? ORDER BY u.job_id LIMIT ${BATCH * 10}`,
     ),
     corrections: sqlite.prepare(
       `SELECT u.job_id, j.title, j.company, u.lang_nl, u.lang_fr FROM user_jobs u JOIN jobs j ON j.id = u.job_id
-       WHERE u.user_id = ? AND (u.lang_nl IS NOT NULL OR u.lang_fr IS NOT NULL) ORDER BY u.job_id`,
+       WHERE u.user_id = ? AND (u.lang_nl IS NOT NULL OR u.lang_fr IS NOT NULL) AND u.job_id > ? ORDER BY u.job_id LIMIT ${BATCH * 10}`,
     ),
     // The links the user pasted, also those of jobs that sites list since.
     links: sqlite.prepare(
       `SELECT p.job_id, j.title, j.company, p.url, p.first_seen_at FROM postings p INDEXED BY postings_owner JOIN jobs j ON j.id = p.job_id
        WHERE p.owner_id = ? ORDER BY p.id`,
     ),
+    // The applications, the latest applied first, as the board lists them.
+    applications: sqlite.prepare(
+      `SELECT id, applied_at, updated_at FROM applications WHERE user_id = @user
+         AND (@at IS NULL OR (applied_at, id) < (@at, @id)) ORDER BY applied_at DESC, id DESC LIMIT ${BATCH}`,
+    ),
+    // Applications that have something of a preparation, in id order.
+    prepApps: sqlite.prepare(
+      `SELECT a.id FROM applications a WHERE a.user_id = ? AND a.id > ?
+         AND (EXISTS (SELECT 1 FROM preps p WHERE p.application_id = a.id)
+           OR EXISTS (SELECT 1 FROM prep_questions q WHERE q.application_id = a.id)
+           OR EXISTS (SELECT 1 FROM prep_notes n WHERE n.application_id = a.id))
+       ORDER BY a.id LIMIT ${PREP_BATCH}`,
+    ).pluck(),
     preps: sqlite.prepare(
-      `SELECT p.application_id, ${COMPANY_FIELDS.map((f) => `p.${f}`).join(', ')} FROM preps p
-       JOIN applications a ON a.id = p.application_id WHERE a.user_id = ? ORDER BY p.application_id`,
+      `SELECT application_id, ${COMPANY_FIELDS.join(', ')} FROM preps WHERE application_id IN (SELECT value FROM json_each(?))`,
     ),
     prepQuestions: sqlite.prepare(
-      `SELECT q.application_id, q.question_id, q.practiced, q.answer_override FROM prep_questions q
-       JOIN applications a ON a.id = q.application_id WHERE a.user_id = ? ORDER BY q.id`,
+      `SELECT application_id, question_id, practiced, answer_override FROM prep_questions
+       WHERE application_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
     ),
     prepNotes: sqlite.prepare(
-      `SELECT n.application_id, n.note_id, n.practiced FROM prep_notes n
-       JOIN applications a ON a.id = n.application_id WHERE a.user_id = ? ORDER BY n.id`,
+      `SELECT application_id, note_id, practiced FROM prep_notes WHERE application_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
     ),
-    lastChange: sqlite.prepare('SELECT id, updated_at FROM applications WHERE user_id = ?'),
   };
 }
 
@@ -87,97 +99,190 @@ function stmts(store: Store) {
   return s;
 }
 
-/** The user's applications with history, notes and the saved job text, the latest applied first. */
-function applicationDetails(store: Store, userId: number): (ApplicationDetailOut & { updatedAt: string })[] {
-  const repo = applicationsRepo(store);
-  const changed = new Map((stmts(store).lastChange.all(userId) as { id: number; updated_at: string }[]).map((r) => [String(r.id), r.updated_at]));
-  return repo.list(userId).flatMap((a) => {
-    const detail = repo.detail(userId, a.id);
-    return detail ? [{ ...detail, updatedAt: changed.get(a.id) ?? a.appliedAt }] : [];
-  });
-}
+type Batches<T> = () => Generator<T[]>;
 
-function preparations(store: Store, userId: number): PrepExport[] {
-  const s = stmts(store);
-  const byApp = new Map<number, PrepExport>();
-  const entry = (appId: number): PrepExport => {
-    let p = byApp.get(appId);
-    if (!p) {
-      const company = Object.fromEntries(COMPANY_FIELDS.map((f) => [f, ''])) as Company;
-      byApp.set(appId, (p = { applicationId: String(appId), company, questions: [], notes: [] }));
-    }
-    return p;
-  };
-  for (const row of s.preps.all(userId) as ({ application_id: number } & Company)[]) {
-    const { application_id, ...company } = row;
-    entry(application_id).company = company;
-  }
-  for (const r of s.prepQuestions.all(userId) as { application_id: number; question_id: number; practiced: number; answer_override: string | null }[]) {
-    entry(r.application_id).questions.push({
-      questionId: String(r.question_id),
-      practiced: r.practiced === 1,
-      ...(r.answer_override ? { answerOverride: r.answer_override } : {}),
+/** Rows after a key, a batch at a time, until a batch comes back short. */
+function* keyed<R, T>(fetch: (after: R | undefined) => R[], size: number, map: (row: R) => T | undefined): Generator<T[]> {
+  let after: R | undefined;
+  for (;;) {
+    const rows = fetch(after);
+    if (rows.length > 0) after = rows[rows.length - 1];
+    yield rows.flatMap((r) => {
+      const item = map(r);
+      return item === undefined ? [] : [item];
     });
+    if (rows.length < size) return;
   }
-  for (const r of s.prepNotes.all(userId) as { application_id: number; note_id: number; practiced: number }[]) {
-    entry(r.application_id).notes.push({ noteId: String(r.note_id), practiced: r.practiced === 1 });
-  }
-  return [...byApp.values()];
 }
 
-export async function exportData(store: Store, userId: number): Promise<DataExport> {
+const jobRef = (r: { job_id: number; title: string; company: string }): JobRef => ({ jobId: String(r.job_id), title: r.title, company: r.company });
+
+/** The user's applications with history, notes and the saved job text, the latest applied first. */
+function applicationBatches(store: Store, userId: number): Batches<unknown> {
   const s = stmts(store);
-  const account = s.account.get(userId) as
-    | { name: string; email: string; created_at: string; has_password: number; has_google: number }
-    | undefined;
-  const jobRef = (r: { job_id: number; title: string; company: string }): JobRef => ({ jobId: String(r.job_id), title: r.title, company: r.company });
+  const repo = applicationsRepo(store);
+  type Row = { id: number; applied_at: string; updated_at: string };
+  return () =>
+    keyed<Row, unknown>(
+      (after) => s.applications.all({ user: userId, at: after?.applied_at ?? null, id: after?.id ?? 0 }) as Row[],
+      BATCH,
+      (row) => {
+        // Deleted while the export ran: it is no longer the user's.
+        const detail = repo.detail(userId, String(row.id));
+        if (!detail) return undefined;
+        const { summary, notes, history, description } = detail;
+        return { ...summary, notes, history, description, updatedAt: row.updated_at };
+      },
+    );
+}
+
+function preparationBatches(store: Store, userId: number): Batches<PrepExport> {
+  const s = stmts(store);
+  return function* () {
+    let after = 0;
+    for (;;) {
+      const ids = s.prepApps.all(userId, after) as number[];
+      if (ids.length === 0) return;
+      after = ids[ids.length - 1];
+      const json = JSON.stringify(ids);
+      const byApp = new Map<number, PrepExport>(
+        ids.map((id) => [
+          id,
+          { applicationId: String(id), company: Object.fromEntries(COMPANY_FIELDS.map((f) => [f, ''])) as Company, questions: [], notes: [] },
+        ]),
+      );
+      for (const row of s.preps.all(json) as ({ application_id: number } & Company)[]) {
+        const { application_id, ...company } = row;
+        byApp.get(application_id)!.company = company;
+      }
+      for (const r of s.prepQuestions.all(json) as { application_id: number; question_id: number; practiced: number; answer_override: string | null }[]) {
+        byApp.get(r.application_id)!.questions.push({
+          questionId: String(r.question_id),
+          practiced: r.practiced === 1,
+          ...(r.answer_override ? { answerOverride: r.answer_override } : {}),
+        });
+      }
+      for (const r of s.prepNotes.all(json) as { application_id: number; note_id: number; practiced: number }[]) {
+        byApp.get(r.application_id)!.notes.push({ noteId: String(r.note_id), practiced: r.practiced === 1 });
+      }
+      yield [...byApp.values()];
+      if (ids.length < PREP_BATCH) return;
+    }
+  };
+}
+
+/** A paged list of the library, a bounded amount of text at a time. */
+function libraryBatches<T>(page: (after: [string | number, number] | undefined) => Page<T>): Batches<T> {
+  return function* () {
+    let after: [string | number, number] | undefined;
+    for (;;) {
+      const { items, next } = page(after);
+      yield items;
+      if (!next) return;
+      after = decodeCursor(next);
+    }
+  };
+}
+
+type Part = { whole: () => unknown | Promise<unknown> } | { list: Batches<unknown> };
+
+/** What goes under each key of the export, in the order of `EXPORT_KEYS`. */
+function parts(store: Store, userId: number): Record<(typeof EXPORT_KEYS)[number], Part> {
+  const s = stmts(store);
+  const librarySize = { items: BATCH, maxChars: 1_000_000 };
   return {
     // Who the user is and how they sign in; never a password hash or a token.
-    account: account && {
-      name: account.name,
-      email: account.email,
-      createdAt: account.created_at,
-      signIn: [...(account.has_password ? ['password'] : []), ...(account.has_google ? ['google'] : [])],
+    account: {
+      whole: () => {
+        const account = s.account.get(userId) as
+          | { name: string; email: string; created_at: string; has_password: number; has_google: number }
+          | undefined;
+        return (
+          account && {
+            name: account.name,
+            email: account.email,
+            createdAt: account.created_at,
+            signIn: [...(account.has_password ? ['password'] : []), ...(account.has_google ? ['google'] : [])],
+          }
+        );
+      },
     },
-    settings: { ...(await settingsRepo(store.db).get(userId)), sourcesOff: exclusionsRepo(store).disabledSources(userId) },
-    searches: (await searchesRepo(store).list(userId)).map((row) => ({
-      id: String(row.id),
-      ...toSearchBody(row),
-      createdAt: row.created_at,
-      updatedAt: row.updated_at,
-    })),
-    marks: (s.marks.all(userId) as { job_id: number; title: string; company: string; mark: string }[]).map((r) => ({
-      ...jobRef(r),
-      mark: r.mark,
-    })),
-    languageCorrections: (
-      s.corrections.all(userId) as { job_id: number; title: string; company: string; lang_nl: string | null; lang_fr: string | null }[]
-    ).map((r) => ({ ...jobRef(r), nl: r.lang_nl, fr: r.lang_fr })),
-    links: (s.links.all(userId) as { job_id: number; title: string; company: string; url: string; first_seen_at: string }[]).map((r) => ({
-      ...jobRef(r),
-      url: r.url,
-      addedAt: r.first_seen_at,
-    })),
-    applications: applicationDetails(store, userId).map(({ summary, notes, history, description, updatedAt }) => ({
-      ...summary,
-      notes,
-      history,
-      description,
-      updatedAt,
-    })),
-    preparations: preparations(store, userId),
-    questions: questionsRepo(store).list(userId),
-    notes: notesRepo(store).list(userId),
-    tags: tagsRepo(store).list(userId),
-    coverLetters: await coverLettersRepo(store).list(userId),
-    boards: boardsRepo(store).list(userId).map(({ id, name, url, platform }) => ({ id, name, url, platform })),
-    blockedCompanies: exclusionsRepo(store).blockedCompanies(userId),
+    settings: { whole: async () => ({ ...(await settingsRepo(store.db).get(userId)), sourcesOff: exclusionsRepo(store).disabledSources(userId) }) },
+    searches: {
+      whole: async () =>
+        (await searchesRepo(store).list(userId)).map((row) => ({ id: String(row.id), ...toSearchBody(row), createdAt: row.created_at, updatedAt: row.updated_at })),
+    },
+    marks: {
+      list: () =>
+        keyed<{ job_id: number; title: string; company: string; mark: string }, unknown>(
+          (after) => s.marks.all(userId, after?.job_id ?? 0) as { job_id: number; title: string; company: string; mark: string }[],
+          BATCH * 10,
+          (r) => ({ ...jobRef(r), mark: r.mark }),
+        ),
+    },
+    languageCorrections: {
+      list: () =>
+        keyed<{ job_id: number; title: string; company: string; lang_nl: string | null; lang_fr: string | null }, unknown>(
+          (after) => s.corrections.all(userId, after?.job_id ?? 0) as { job_id: number; title: string; company: string; lang_nl: string | null; lang_fr: string | null }[],
+          BATCH * 10,
+          (r) => ({ ...jobRef(r), nl: r.lang_nl, fr: r.lang_fr }),
+        ),
+    },
+    links: {
+      whole: () =>
+        (s.links.all(userId) as { job_id: number; title: string; company: string; url: string; first_seen_at: string }[]).map((r) => ({
+          ...jobRef(r),
+          url: r.url,
+          addedAt: r.first_seen_at,
+        })),
+    },
+    applications: { list: applicationBatches(store, userId) },
+    preparations: { list: preparationBatches(store, userId) },
+    questions: { list: libraryBatches((after) => questionsRepo(store).page(userId, {}, after, librarySize)) },
+    notes: { list: libraryBatches((after) => notesRepo(store).page(userId, {}, after, librarySize)) },
+    tags: { whole: () => tagsRepo(store).list(userId) },
+    coverLetters: { whole: () => coverLettersRepo(store).list(userId) },
+    boards: { whole: () => boardsRepo(store).list(userId).map(({ id, name, url, platform }) => ({ id, name, url, platform })) },
+    blockedCompanies: { whole: () => exclusionsRepo(store).blockedCompanies(userId) },
   };
+}
+
+/** JSON text of a value, its lines after the first indented to sit at `depth`. */
+const nested = (value: unknown, depth: number) => JSON.stringify(value, null, 2).replace(/\n/g, `\n${' '.repeat(depth)}`);
+
+/**
+ * Everything the user owns as one JSON document, written a batch of records at a time, so the
+ * memory an export takes does not grow with the account. Between batches other requests go on;
+ * a record deleted meanwhile is left out.
+ */
+export async function* exportJson(store: Store, userId: number): AsyncGenerator<string> {
+  const all = parts(store, userId);
+  let text = '{';
+  for (const [i, key] of EXPORT_KEYS.entries()) {
+    text += `${i ? ',' : ''}\n  ${JSON.stringify(key)}: `;
+    const part = all[key];
+    if ('whole' in part) {
+      text += nested((await part.whole()) ?? null, 2);
+      continue;
+    }
+    text += '[';
+    let count = 0;
+    for (const batch of part.list()) {
+      for (const item of batch) text += `${count++ ? ',' : ''}\n    ${nested(item, 4)}`;
+      yield text;
+      text = '';
+      // Other requests are answered between batches.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    text += count ? '\n  ]' : ']';
+  }
+  yield `${text}\n}\n`;
 }
 
 // The spreadsheet of applications.
 
 const CSV_HEADER = ['Title', 'Company', 'Location', 'Status', 'Applied', 'Via', 'Posting link', 'Interview', 'Last change'];
+const TIMED = new Set(['Applied', 'Interview', 'Last change']);
 const STATUS_LABELS: Record<string, string> = {
   APPLIED: 'Applied',
   PROCESSING: 'Processing',
@@ -197,18 +302,61 @@ export function csvField(value: string | undefined | null): string {
   return `"${text.replace(/"/g, '""')}"`;
 }
 
-/** UTF-8 with a byte order mark, so spreadsheet programs read accents right; CRLF between records. */
-export function applicationsCsv(store: Store, userId: number): string {
-  const rows = applicationDetails(store, userId).map(({ summary: a, updatedAt }) => [
+/** A time zone name the server's time zone data knows ("Europe/Brussels", "UTC"), as it spells it. */
+export function knownTimeZone(name: string): string | undefined {
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * An instant as the wall-clock date and time in a zone, "2027-01-12 14:30": the form spreadsheet
+ * programs read as a date and time. A stored text that is no instant is written as it is.
+ */
+export function localDateTime(iso: string | undefined, timeZone: string): string {
+  if (!iso) return '';
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso;
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(date)
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.year.padStart(4, '0')}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
+}
+
+/**
+ * UTF-8 with a byte order mark, so spreadsheet programs read accents right; CRLF between records.
+ * Dates and times are the user's wall-clock ones in `timeZone`, which the header names.
+ */
+export function applicationsCsv(store: Store, userId: number, timeZone = 'UTC'): string {
+  const changed = new Map(
+    (store.sqlite.prepare('SELECT id, updated_at FROM applications WHERE user_id = ?').all(userId) as { id: number; updated_at: string }[]).map(
+      (r) => [String(r.id), r.updated_at],
+    ),
+  );
+  const at = (iso: string | undefined) => localDateTime(iso, timeZone);
+  const rows = applicationsRepo(store).list(userId).map((a) => [
     a.title,
     a.company,
     a.location,
     STATUS_LABELS[a.status] ?? a.status,
-    a.appliedAt,
+    at(a.appliedAt),
     a.appliedVia,
     a.appliedUrl,
-    a.interviewAt,
-    updatedAt,
+    at(a.interviewAt),
+    at(changed.get(a.id) ?? a.appliedAt),
   ]);
-  return '\uFEFF' + [CSV_HEADER, ...rows].map((r) => r.map(csvField).join(',')).join('\r\n') + '\r\n';
+  const header = CSV_HEADER.map((h) => (TIMED.has(h) ? `${h} (${timeZone})` : h));
+  return '\uFEFF' + [header, ...rows].map((r) => r.map(csvField).join(',')).join('\r\n') + '\r\n';
 }

@@ -14,6 +14,8 @@ export interface MailMessage {
 
 export interface Mailer {
   send(message: MailMessage): Promise<void>;
+  /** Removes what is still kept of the mail to this address (a deleted account's). */
+  forget?(to: string): Promise<void>;
 }
 
 export interface MailSettings {
@@ -43,7 +45,41 @@ export function outboxMailer(dir: string, from: string): Mailer {
       // Written before send() resolves, so a reader polling the folder right after the answer finds it.
       fs.writeFileSync(path.join(dir, `${id}.eml`), toEml(from, m, id), { mode: 0o600 });
     },
+
+    async forget(to) {
+      const address = to.trim().toLowerCase();
+      let names: string[];
+      try {
+        names = await fs.promises.readdir(dir);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') return;
+        throw err;
+      }
+      for (const name of names.filter((n) => n.endsWith('.eml'))) {
+        const file = path.join(dir, name);
+        if (recipientOf(await readHead(file))?.toLowerCase() === address) await fs.promises.rm(file, { force: true });
+      }
+    },
   };
+}
+
+/** The start of a message, where its headers are. */
+async function readHead(file: string): Promise<string> {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    const buffer = Buffer.alloc(8192);
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
+    return buffer.subarray(0, bytesRead).toString('utf8');
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The address of a message's To header, as `toEml` writes it. */
+export function recipientOf(eml: string): string | undefined {
+  const head = eml.split('\r\n\r\n', 1)[0];
+  const line = head.split('\r\n').find((l) => l.startsWith('To: '));
+  return line?.slice(4).trim();
 }
 
 /**

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
 import { postingVisibleTo, visibleTo } from '../jobs/owners.ts';
 import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
+import { LIMITS } from './limits.ts';
 
 export const APPLICATION_STATUSES = ['APPLIED', 'PROCESSING', 'INTERVIEW', 'OFFER', 'REJECTED'] as const;
 export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
@@ -39,11 +40,11 @@ export type ApplicationChange =
 
 export type CreateOutcome =
   | { ok: true; id: number; created: boolean }
-  | { ok: false; reason: 'job' | 'posting' };
+  | { ok: false; reason: 'job' | 'posting' | 'full' };
 
 type Created =
   | { ok: true; created: boolean; application: ApplicationOut }
-  | { ok: false; reason: 'job' | 'posting' };
+  | { ok: false; reason: 'job' | 'posting' | 'full' };
 
 interface SummaryRow {
   id: number;
@@ -80,6 +81,7 @@ function statements(sqlite: Database.Database) {
     posting: sqlite.prepare(`SELECT id, source, url FROM postings WHERE id = @posting AND job_id = @job AND ${postingVisibleTo('@user')}`),
     chosen: sqlite.prepare(CHOSEN_POSTING),
     existing: sqlite.prepare('SELECT id FROM applications WHERE user_id = ? AND job_id = ?'),
+    count: sqlite.prepare('SELECT count(*) FROM applications WHERE user_id = ?').pluck(),
     insert: sqlite.prepare(
       `INSERT INTO applications (user_id, job_id, posting_id, status, applied_at, updated_at, job_title, job_company,
          job_location, job_description, applied_via, applied_url)
@@ -123,6 +125,9 @@ export function createApplication(store: Store, userId: number, jobId: number, p
       | { id: number; source: SourceKey; url: string }
       | undefined;
     if (postingId !== null && !posting) return { ok: false, reason: 'posting' };
+    const existing = s.existing.get(userId, jobId) as { id: number } | undefined;
+    if (existing) return { ok: true, id: existing.id, created: false };
+    if ((s.count.get(userId) as number) >= LIMITS.applications) return { ok: false, reason: 'full' };
     const made = s.insert.run({
       user: userId,
       job: jobId,

@@ -1,6 +1,8 @@
+import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
 import { prepLinks, type PrepLink } from '../prep/links.ts';
 import { applicationsRepo, type ApplicationOut } from './applications.ts';
+import { FULL, LIMITS, type Full } from './limits.ts';
 import { notesRepo, type Note } from './notes.ts';
 import { questionsRepo, type Question, type QuestionKind } from './qa.ts';
 
@@ -70,6 +72,22 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
   const addNote = sqlite.prepare(
     'INSERT INTO prep_notes (application_id, note_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
+  const questionCount = sqlite.prepare('SELECT count(*) FROM prep_questions WHERE application_id = ?').pluck();
+  const noteCount = sqlite.prepare('SELECT count(*) FROM prep_notes WHERE application_id = ?').pluck();
+  /** All of them or, when they would overfill the preparation, none. */
+  const addAll = (add: Database.Statement, count: Database.Statement, appId: number, ids: readonly number[]): void | Full => {
+    const rollBack = new Error('full');
+    try {
+      sqlite.transaction(() => {
+        const at = now().toISOString();
+        for (const id of ids) add.run(appId, id, at);
+        if ((count.get(appId) as number) > LIMITS.prepEntries) throw rollBack;
+      })();
+    } catch (e) {
+      if (e === rollBack) return FULL;
+      throw e;
+    }
+  };
   const practiceQuestion = sqlite.prepare('UPDATE prep_questions SET practiced = ? WHERE application_id = ? AND question_id = ?');
   const overrideQuestion = sqlite.prepare('UPDATE prep_questions SET answer_override = ? WHERE application_id = ? AND question_id = ?');
   const dropQuestion = sqlite.prepare('DELETE FROM prep_questions WHERE application_id = ? AND question_id = ?');
@@ -148,18 +166,13 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
     },
 
     /** Adds the questions in the given order; those already there are skipped. Ids must be the user's. */
-    addQuestions(appId: number, ids: readonly number[]): void {
-      sqlite.transaction(() => {
-        const at = now().toISOString();
-        for (const id of ids) addQuestion.run(appId, id, at);
-      })();
+    addQuestions(appId: number, ids: readonly number[]): void | Full {
+      return addAll(addQuestion, questionCount, appId, ids);
     },
 
-    addNotes(appId: number, ids: readonly number[]): void {
-      sqlite.transaction(() => {
-        const at = now().toISOString();
-        for (const id of ids) addNote.run(appId, id, at);
-      })();
+    /** As `addQuestions`, for notes. */
+    addNotes(appId: number, ids: readonly number[]): void | Full {
+      return addAll(addNote, noteCount, appId, ids);
     },
 
     /** False when the question is not in this preparation. */
@@ -194,11 +207,11 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
 
     /** The user's question ids with this tag and kind, in library order. */
     questionIdsWithTag(userId: number, tagId: number, kind: QuestionKind): number[] {
-      return questions.list(userId, { kind, tagId }).map((q) => Number(q.id));
+      return questions.idsWithTag(userId, tagId, kind);
     },
 
     noteIdsWithTag(userId: number, tagId: number): number[] {
-      return notes.list(userId, { tagId }).map((n) => Number(n.id));
+      return notes.idsWithTag(userId, tagId);
     },
   };
 }

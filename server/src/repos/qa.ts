@@ -1,5 +1,7 @@
 import type { Store } from '../db.ts';
 import { itemLinks, textMatches } from './library.ts';
+import { FULL, LIMITS, type Full } from './limits.ts';
+import { readPage, type Page } from './pages.ts';
 import type { Tag } from './tags.ts';
 
 export const QUESTION_KINDS = ['TECHNICAL', 'BEHAVIOURAL'] as const;
@@ -52,8 +54,19 @@ const COLUMNS = 'id, kind, question, answer, situation, task, action, result';
 export function questionsRepo(store: Store, now: () => Date = () => new Date()) {
   const { sqlite } = store;
   const links = itemLinks(store, 'question');
-  // Newest first: the questions just written are the ones looked for.
-  const listStmt = sqlite.prepare(`SELECT ${COLUMNS} FROM questions WHERE user_id = ? ORDER BY id DESC`);
+  // Newest first, as the questions just written are the ones looked for; narrowed by kind and
+  // tag here and by text after.
+  const batchStmt = sqlite.prepare(
+    `SELECT ${COLUMNS} FROM questions q WHERE user_id = @user AND (@after IS NULL OR id < @after)
+       AND (@kind IS NULL OR kind = @kind)
+       AND (@tag IS NULL OR EXISTS (SELECT 1 FROM question_tags x WHERE x.question_id = q.id AND x.tag_id = @tag))
+     ORDER BY id DESC LIMIT @n`,
+  );
+  const outlineStmt = sqlite.prepare('SELECT id, kind, question FROM questions WHERE user_id = ? ORDER BY id DESC');
+  const withTagStmt = sqlite.prepare(
+    `SELECT q.id FROM questions q JOIN question_tags x ON x.question_id = q.id
+     WHERE q.user_id = ? AND x.tag_id = ? AND q.kind = ? ORDER BY q.id DESC`,
+  ).pluck();
   const byIds = sqlite.prepare(
     `SELECT ${COLUMNS} FROM questions WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))`,
   );
@@ -66,6 +79,7 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
        action = @action, result = @result, updated_at = @at WHERE id = @id AND user_id = @user`,
   );
   const drop = sqlite.prepare('DELETE FROM questions WHERE id = ? AND user_id = ?');
+  const count = sqlite.prepare('SELECT count(*) FROM questions WHERE user_id = ?').pluck();
 
   const decorate = (userId: number, rows: QuestionRow[]): Question[] => {
     const { tags, usedIn } = links.decorations(userId, rows.map((r) => r.id));
@@ -79,15 +93,33 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
   };
 
   return {
-    /** The user's questions, newest first, narrowed by kind, tag and a text in the question or answer. */
-    list(userId: number, filter: QuestionFilter = {}): Question[] {
-      const all = decorate(userId, listStmt.all(userId) as QuestionRow[]);
-      return all.filter(
-        (x) =>
-          (!filter.kind || x.kind === filter.kind) &&
-          (filter.tagId === undefined || x.tags.some((t) => t.id === String(filter.tagId))) &&
-          textMatches(filter.q, x.question, x.answer),
-      );
+    /**
+     * The user's questions, newest first, narrowed by kind, tag and a text in the question or
+     * answer, one page at a time; `after` is the cursor of the page before.
+     */
+    page(userId: number, filter: QuestionFilter = {}, after?: [string | number, number], size?: { items?: number; maxChars?: number }): Page<Question> {
+      const { rows, next } = readPage<QuestionRow>({
+        after,
+        batch: (cursor, n) =>
+          batchStmt.all({ user: userId, after: cursor?.[1] ?? null, kind: filter.kind ?? null, tag: filter.tagId ?? null, n }) as QuestionRow[],
+        keyOf: (r) => r.id,
+        keep: (r) => textMatches(filter.q, r.question, r.answer),
+        chars: (r) => r.question.length + r.answer.length + r.situation.length + r.task.length + r.action.length + r.result.length,
+        ...size,
+      });
+      return { items: decorate(userId, rows), next };
+    },
+
+    /** Each question's kind, text and tags, newest first: what scoring needs, without the long texts. */
+    outlines(userId: number): { id: string; kind: QuestionKind; question: string; tags: Tag[] }[] {
+      const rows = outlineStmt.all(userId) as { id: number; kind: QuestionKind; question: string }[];
+      const { tags } = links.decorations(userId, rows.map((r) => r.id));
+      return rows.map((r) => ({ id: String(r.id), kind: r.kind, question: r.question, tags: tags.get(r.id) ?? [] }));
+    },
+
+    /** The ids of the user's questions of a kind with this tag, newest first. */
+    idsWithTag(userId: number, tagId: number, kind: QuestionKind): number[] {
+      return withTagStmt.all(userId, tagId, kind) as number[];
     },
 
     get(userId: number, id: number): Question | undefined {
@@ -97,13 +129,15 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
     /** The user's questions of these ids, in the order given; others are left out. */
     many,
 
-    create(userId: number, input: QuestionInput): Question {
+    /** A new question, unless the user's library is full. */
+    create(userId: number, input: QuestionInput): Question | Full {
       const id = sqlite.transaction(() => {
+        if ((count.get(userId) as number) >= LIMITS.questions) return undefined;
         const made = insert.get({ user: userId, ...fields(input), at: now().toISOString() }) as number;
         links.setTags(made, input.tagIds);
         return made;
       })();
-      return many(userId, [id])[0];
+      return id === undefined ? FULL : many(userId, [id])[0];
     },
 
     update(userId: number, id: number, input: QuestionInput): Question | undefined {

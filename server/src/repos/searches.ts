@@ -4,6 +4,7 @@ import type { JobFilter } from '../jobs/cells.ts';
 import type { SearchesTable } from '../schema.ts';
 import { parseWords, refreshSearchMatches, type ExcludeWord } from '../jobs/search-match.ts';
 import { REGION_STEPS, type RegionStep } from '../jobs/types.ts';
+import { FULL, LIMITS, type Full } from './limits.ts';
 
 export type { ExcludeWord } from '../jobs/search-match.ts';
 
@@ -104,6 +105,7 @@ export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
      RETURNING *`,
   );
   const own = sqlite.prepare('SELECT * FROM searches WHERE id = ? AND user_id = ?');
+  const countOf = sqlite.prepare('SELECT count(*) FROM searches WHERE user_id = ?').pluck();
   const dropMatches = sqlite.prepare('DELETE FROM search_matches WHERE search_id = ?');
   const drop = sqlite.prepare('DELETE FROM searches WHERE id = ? AND user_id = ?');
 
@@ -121,8 +123,9 @@ export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
     },
 
     /** Stores a new search and its matches in one transaction. */
-    async create(userId: number, s: SearchBody): Promise<SearchRow> {
-      return sqlite.transaction(() => {
+    async create(userId: number, s: SearchBody): Promise<SearchRow | Full> {
+      return sqlite.transaction((): SearchRow | Full => {
+        if ((countOf.get(userId) as number) >= LIMITS.searches) return FULL;
         const row = insert.get({ user_id: userId, ...toColumns(s), at: now().toISOString() }) as SearchRow;
         refreshSearchMatches(store, row.id);
         return row;

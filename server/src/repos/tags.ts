@@ -1,5 +1,6 @@
 import type { Store } from '../db.ts';
 import { conflict } from '../problems.ts';
+import { FULL, LIMITS, type Full } from './limits.ts';
 
 /** Tag colour names, in the order new tags take them. */
 export const TAG_COLORS = ['blue', 'green', 'amber', 'purple', 'red', 'teal', 'pink', 'gray'] as const;
@@ -75,12 +76,14 @@ export function tagsRepo(store: Store, now: () => Date = () => new Date()) {
      * A new tag, or the user's tag of that name when one exists (any case): creating twice
      * never makes two. Without a colour the least used one is taken.
      */
-    create(userId: number, name: string, color: TagColor | undefined): { tag: Tag; created: boolean } {
+    create(userId: number, name: string, color: TagColor | undefined): { tag: Tag; created: boolean } | Full {
       return sqlite.transaction(() => {
         const key = tagNameKey(name);
         const existing = byKey.get(userId, key) as { id: number } | undefined;
         if (existing) return { tag: one(userId, existing.id)!, created: false };
-        const chosen = color ?? leastUsedColor(colorsStmt.all(userId) as string[]);
+        const used = colorsStmt.all(userId) as string[];
+        if (used.length >= LIMITS.tags) return FULL;
+        const chosen = color ?? leastUsedColor(used);
         const id = insert.get(userId, name, key, chosen, now().toISOString()) as number;
         return { tag: one(userId, id)!, created: true };
       }).immediate();

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { badRequest, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problems.ts';
+import { LIMITS } from '../repos/limits.ts';
 import { APPLICATION_STATUSES, applicationsRepo, type ApplicationChange } from '../repos/applications.ts';
 
 export const MAX_NOTES = 20_000;
@@ -64,12 +65,26 @@ export function utcInstant(text: string): string | undefined {
   if (!z && (+zh > 23 || +zm > 59)) return undefined;
   const offset = z ? 0 : (sign === '-' ? -1 : 1) * (+zh * 60 + +zm);
   const ms = Math.floor(Number(`0${fraction || '.0'}`) * 1000);
-  const utc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +sec, ms) - offset * 60_000;
-  const date = new Date(utc);
-  // Date.UTC reads years below 100 as 19xx; such dates are no interview.
-  if (+y < 1000 || Number.isNaN(date.getTime())) return undefined;
+  // setUTCFullYear, unlike Date.UTC, takes years below 100 as written.
+  const date = new Date(0);
+  date.setUTCFullYear(+y, +mo - 1, +d);
+  date.setUTCHours(+h, +mi - offset, +sec, ms);
+  if (Number.isNaN(date.getTime())) return undefined;
   return date.toISOString();
 }
+
+/**
+ * Years a calendar file and a spreadsheet can write with four digits. The UTC year counts: an
+ * offset can carry the last minutes of 9999 into 10000.
+ */
+export const YEARS = { from: 1000, to: 9999 } as const;
+export const inYears = (iso: string): boolean => {
+  const year = new Date(iso).getUTCFullYear();
+  return year >= YEARS.from && year <= YEARS.to;
+};
+
+export const applicationsFull = () =>
+  limitReached(`You can track at most ${LIMITS.applications} applications. Delete old ones first.`, LIMITS.applications);
 
 const applicationNotFound = () => notFound('This application does not exist.');
 
@@ -87,6 +102,7 @@ function changeOf(body: Static<typeof UpdateBody>): ApplicationChange {
   if (body.interviewAt !== undefined) {
     const at = utcInstant(body.interviewAt);
     if (!at) throw badRequest('"interviewAt" must be an ISO 8601 date and time with its zone, such as 2025-03-05T08:07:00.000Z.', 'interviewAt');
+    if (!inYears(at)) throw badRequest(`"interviewAt" must fall in the years ${YEARS.from} to ${YEARS.to}.`, 'interviewAt');
     return { interviewAt: at };
   }
   return { clearInterview: true };
@@ -106,6 +122,7 @@ export async function applicationsRoutes(base: FastifyInstance): Promise<void> {
     const outcome = repo.create(request.userId, jobId, postingId);
     if (!outcome.ok) {
       if (outcome.reason === 'job') throw notFound('This job does not exist.');
+      if (outcome.reason === 'full') throw applicationsFull();
       throw badRequest('This is not a posting of that job.', 'postingId');
     }
     return reply.code(outcome.created ? 201 : 200).send(outcome.application);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { normalizeCompany } from '../jobs/normalize.ts';
-import { badRequest, notFound } from '../problems.ts';
+import { limitReached, notFound } from '../problems.ts';
 import { exclusionsRepo } from '../repos/exclusions.ts';
 
 const BlockedCompany = Type.Object({ id: Type.String(), company: Type.String() });
@@ -25,7 +25,7 @@ export async function blockedCompaniesRoutes(base: FastifyInstance): Promise<voi
     const before = repo.blockedCompanies(request.userId);
     const key = normalizeCompany(request.body.company.trim());
     const known = key !== '' && before.some((b) => normalizeCompany(b.company) === key);
-    if (!known && before.length >= MAX_BLOCKED) throw badRequest(`You can block at most ${MAX_BLOCKED} companies.`, 'company');
+    if (!known && before.length >= MAX_BLOCKED) throw limitReached(`You can block at most ${MAX_BLOCKED} companies.`, MAX_BLOCKED);
     const entry = repo.blockCompany(request.userId, request.body.company);
     return reply.code(known ? 200 : 201).send(entry);
   });

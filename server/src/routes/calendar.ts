@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { calendarFile } from '../lib/ical.ts';
-import { notFound } from '../problems.ts';
+import { conflict, notFound } from '../problems.ts';
+import { inYears } from './applications.ts';
 import { interviewOf } from '../repos/interviews.ts';
 
 const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
@@ -40,6 +41,8 @@ export async function calendarRoutes(base: FastifyInstance): Promise<void> {
     const interview = await interviewOf(app.store, request.userId, request.params.id);
     if (!interview) throw notFound('This application does not exist.');
     if (!interview.interviewAt) throw notFound('This application has no interview date.');
+    // Stored before such dates were refused: calendar programs cannot read them.
+    if (!inYears(interview.interviewAt)) throw conflict('This interview date cannot go into a calendar. Set the date again.');
     const link = webLink(interview.appliedUrl);
     const body = calendarFile({
       // The application's id and the server's host: the same event at every download.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { badRequest, conflict, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problems.ts';
 import { MAX_LETTERS, coverLettersRepo, type CoverLetterBody, type SaveOutcome } from '../repos/cover-letters.ts';
 
 export const MAX_NAME = 200;
@@ -28,7 +28,7 @@ const letterNotFound = () => notFound('This cover letter template does not exist
 
 function saved(outcome: SaveOutcome) {
   if (outcome.ok) return outcome.letter;
-  if (outcome.reason === 'full') throw conflict(`You can keep at most ${MAX_LETTERS} cover letter templates. Delete one first.`);
+  if (outcome.reason === 'full') throw limitReached(`You can keep at most ${MAX_LETTERS} cover letter templates. Delete one first.`, MAX_LETTERS);
   throw letterNotFound();
 }
 

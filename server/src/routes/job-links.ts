@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
+import { perUserRateLimit } from '../lib/rate.ts';
 import { jobsRepo } from '../repos/jobs.ts';
 import { addJobFromLink } from '../sources/link/add.ts';
 import { JobSchema } from './jobs.ts';
+
+/** Jobs added from links, per user and minute. */
+export const LINK_RATE_LIMIT = 10;
 
 const LinkBody = Type.Object({ url: Type.String({ maxLength: 2000 }) }, { additionalProperties: false });
 
@@ -12,13 +16,17 @@ export async function jobLinksRoutes(base: FastifyInstance): Promise<void> {
   const jobs = jobsRepo(app.store, app.now);
 
   // The job at a link, added to the pool (or found there) and saved for the user.
-  app.post('/jobs/from-link', { schema: { body: LinkBody, response: { 201: JobSchema } } }, async (request, reply) => {
-    const jobId = await addJobFromLink(
-      { store: app.store, http: app.http, pageFetcher: app.pageFetcher, sourceUrls: app.config.sourceUrls, now: app.now },
-      request.userId,
-      request.body.url,
-    );
-    // The repository's job is the feed's record; its value sets are wider in type than in fact.
-    return reply.code(201).send(jobs.detail(request.userId, jobId)!.job as Static<typeof JobSchema>);
-  });
+  app.post(
+    '/jobs/from-link',
+    { config: { rateLimit: perUserRateLimit(LINK_RATE_LIMIT, 'add a job from a link') }, schema: { body: LinkBody, response: { 201: JobSchema } } },
+    async (request, reply) => {
+      const jobId = await addJobFromLink(
+        { store: app.store, http: app.http, pageFetcher: app.pageFetcher, sourceUrls: app.config.sourceUrls, now: app.now },
+        request.userId,
+        request.body.url,
+      );
+      // The repository's job is the feed's record; its value sets are wider in type than in fact.
+      return reply.code(201).send(jobs.detail(request.userId, jobId)!.job as Static<typeof JobSchema>);
+    },
+  );
 }

@@ -5,6 +5,8 @@ import { JOB_REGIONS, LANGUAGE_NEEDS, REGION_GROUPS, REGION_STEPS, SOURCE_KEYS }
 import { controlsToSpaces } from '../lib/validation.ts';
 import { badRequest, notFound } from '../problems.ts';
 import { BULK_ACTIONS, FEED_SORTS, FEED_TABS, jobsRepo, parseId, type Scope } from '../repos/jobs.ts';
+import { FULL } from '../repos/limits.ts';
+import { applicationsFull } from './applications.ts';
 
 const Flag = Type.Boolean({ default: false });
 
@@ -142,6 +144,7 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
   app.post('/jobs/bulk', { schema: { body: BulkBody } }, async (request, reply) => {
     const body = request.body as Static<typeof BulkBody>;
     const missing = repo.bulk(request.userId, body.ids, body.action);
+    if (missing === FULL) throw applicationsFull();
     if (missing.length > 0) {
       throw notFound(missing.length === 1 ? `Job ${missing[0]} does not exist.` : `${missing.length} of these jobs do not exist.`);
     }

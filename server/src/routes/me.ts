@@ -1,10 +1,11 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { deleteAccount } from '../account/delete.ts';
-import { applicationsCsv, exportData } from '../account/export.ts';
+import { applicationsCsv, exportJson, knownTimeZone } from '../account/export.ts';
 import { checkPassword, PASSWORD_MAX } from '../lib/passwords.ts';
-import { badRequest, forbidden, unauthorized } from '../problems.ts';
+import { badRequest, forbidden, tooManyRequests, unauthorized } from '../problems.ts';
 import { normalizeEmail, usersRepo } from '../repos/users.ts';
 import { UserSchema } from './auth.ts';
 
@@ -40,19 +41,38 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
     },
   );
 
+  // One export per account at a time: a second one while the first is still being written would
+  // only double the work. The account is free again once the answer has ended or its reader left.
+  const exporting = new Set<number>();
+
   app.get('/me/export', async (request, reply) => {
-    const data = await exportData(app.store, request.userId);
+    const { userId } = request;
+    if (exporting.has(userId)) throw tooManyRequests('Your data is already being exported. Wait until that download has finished.');
+    exporting.add(userId);
+    const release = () => exporting.delete(userId);
+    reply.raw.once('close', release);
+    const body = Readable.from(exportJson(app.store, userId), { objectMode: false });
+    body.once('close', release);
     return reply
       .type('application/json; charset=utf-8')
       .header('content-disposition', `attachment; filename="quelvo-data-${day(app.now())}.json"`)
-      .send(JSON.stringify(data, null, 2));
+      .send(body);
   });
 
-  app.get('/me/export/applications.csv', async (request, reply) =>
-    reply
-      .type('text/csv; charset=utf-8')
-      .header('content-disposition', `attachment; filename="quelvo-applications-${day(app.now())}.csv"`)
-      .send(applicationsCsv(app.store, request.userId)),
+  // Dates and times in the zone the device asks for (its own); without one, in UTC.
+  app.get(
+    '/me/export/applications.csv',
+    { schema: { querystring: Type.Object({ tz: Type.Optional(Type.String({ maxLength: 100 })) }) } },
+    async (request, reply) => {
+      const { tz } = request.query;
+      const timeZone = tz ? knownTimeZone(tz) : 'UTC';
+      if (!timeZone) throw badRequest(`"tz" must be a time zone name such as Europe/Brussels; "${tz}" is not one.`, 'tz');
+      // At most a few thousand short rows, written at once.
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="quelvo-applications-${day(app.now())}.csv"`)
+        .send(applicationsCsv(app.store, request.userId, timeZone));
+    },
   );
 
   // The password (or, for an account without one, the e-mail typed again) proves that the person
@@ -76,6 +96,12 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
         }
       }
       deleteAccount(app.store, user.id);
+      // Mail kept for the account (a reset link with the name and address) goes with it.
+      try {
+        await app.mailer.forget?.(user.email);
+      } catch (err) {
+        request.log.error({ err }, 'mail of a deleted account could not be removed');
+      }
       return reply.code(204).send();
     },
   );

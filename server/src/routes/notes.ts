@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { badRequest, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problems.ts';
 import { parseId } from '../repos/jobs.ts';
+import { nextPageLink } from '../repos/pages.ts';
 import { ownTagId, ownTagIds } from '../repos/library.ts';
+import { FULL, LIMITS } from '../repos/limits.ts';
 import { notesRepo, type NoteInput } from '../repos/notes.ts';
-import { MAX_TEXT, MAX_TITLE, TagIds } from './qa.ts';
+import { cursorOf, MAX_TEXT, MAX_TITLE, TagIds } from './qa.ts';
 import { TagSchema } from './tags.ts';
 
 export const NoteSchema = Type.Object({
@@ -25,6 +27,7 @@ const NoteBody = Type.Object({
 const ListQuery = Type.Object({
   tagId: Type.Optional(Type.String({ maxLength: 40 })),
   q: Type.Optional(Type.String({ maxLength: 200 })),
+  after: Type.Optional(Type.String({ maxLength: 200 })),
 });
 const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
 
@@ -39,12 +42,12 @@ export async function notesRoutes(base: FastifyInstance): Promise<void> {
     return { title: body.title, body: body.body, tagIds: ownTagIds(app.store, userId, body.tagIds) };
   };
 
-  app.get('/notes', { schema: { querystring: ListQuery, response: { 200: Type.Array(NoteSchema) } } }, async (request) => {
-    const { tagId, q } = request.query;
-    return notes.list(request.userId, {
-      tagId: tagId ? ownTagId(app.store, request.userId, tagId) : undefined,
-      q,
-    });
+  // A page at a time; the Link header names the next one.
+  app.get('/notes', { schema: { querystring: ListQuery, response: { 200: Type.Array(NoteSchema) } } }, async (request, reply) => {
+    const { tagId, q, after } = request.query;
+    const page = notes.page(request.userId, { tagId: tagId ? ownTagId(app.store, request.userId, tagId) : undefined, q }, cursorOf(after));
+    if (page.next) reply.header('link', nextPageLink(request.url, page.next));
+    return page.items;
   });
 
   app.get('/notes/:id', { schema: { params: IdParams, response: { 200: NoteSchema } } }, async (request) => {
@@ -55,7 +58,9 @@ export async function notesRoutes(base: FastifyInstance): Promise<void> {
   });
 
   app.post('/notes', { schema: { body: NoteBody, response: { 201: NoteSchema } } }, async (request, reply) => {
-    return reply.code(201).send(notes.create(request.userId, input(request.userId, request.body)));
+    const made = notes.create(request.userId, input(request.userId, request.body));
+    if (made === FULL) throw limitReached(`Your library can hold at most ${LIMITS.notes} notes. Delete one first.`, LIMITS.notes);
+    return reply.code(201).send(made);
   });
 
   app.put('/notes/:id', { schema: { params: IdParams, body: NoteBody, response: { 200: NoteSchema } } }, async (request) => {

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { perUserRateLimit } from '../lib/rate.ts';
 import { findCompanyDetails } from '../prep/autofill.ts';
 import { suggest } from '../prep/suggest.ts';
-import { badRequest, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problems.ts';
 import { parseId } from '../repos/jobs.ts';
 import { ownTagIds } from '../repos/library.ts';
+import { FULL, LIMITS } from '../repos/limits.ts';
 import { notesRepo } from '../repos/notes.ts';
 import { COMPANY_FIELDS, prepRepo, type Company, type PrepContext } from '../repos/prep.ts';
 import { QUESTION_KINDS, questionsRepo } from '../repos/qa.ts';
@@ -14,6 +16,8 @@ import { NoteSchema } from './notes.ts';
 import { MAX_TEXT, QuestionSchema } from './qa.ts';
 
 const MAX_IDS = 500;
+/** Company fill-ins, per user and minute. */
+export const FILL_IN_RATE_LIMIT = 10;
 
 const CompanySchema = Type.Object(
   Object.fromEntries(COMPANY_FIELDS.map((f) => [f, Type.String({ maxLength: MAX_TEXT })])) as Record<
@@ -57,6 +61,9 @@ const QuestionParams = Type.Object({ id: Type.String({ maxLength: 40 }), questio
 const NoteParams = Type.Object({ id: Type.String({ maxLength: 40 }), noteId: Type.String({ maxLength: 40 }) });
 
 const reply200 = { 200: PrepSchema };
+
+const prepFull = (what: 'questions' | 'notes') =>
+  limitReached(`A preparation can hold at most ${LIMITS.prepEntries} ${what}; nothing was added.`, LIMITS.prepEntries);
 
 /** Exactly one of the ways to choose items: a list of ids or one tag. */
 function selection(body: { ids?: string[]; tagId?: string }): { ids: string[] } | { tagId: string } {
@@ -113,22 +120,26 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
   );
 
   // Fills empty fields only; with nothing found (or no network) the preparation comes back as it was.
-  app.post('/applications/:id/prep/company/autofill', { schema: { params: AppParams, response: reply200 } }, async (request) => {
-    const ctx = contextOf(request.userId, request.params.id);
-    const current = preps.company(ctx.appId);
-    const found = await findCompanyDetails(
-      { name: ctx.summary.company, website: current.website },
-      {
-        fetch: app.pageFetcher,
-        wikipediaUrl: app.config.wikipediaUrl,
-        wikidataUrl: app.config.wikidataUrl,
-        onFailure: (source, error) =>
-          request.log.info({ source, reason: error instanceof Error ? error.message : String(error) }, 'company fill-in source gave nothing'),
-      },
-    );
-    preps.fillCompany(ctx.appId, found);
-    return preps.show(ctx);
-  });
+  app.post(
+    '/applications/:id/prep/company/autofill',
+    { config: { rateLimit: perUserRateLimit(FILL_IN_RATE_LIMIT, 'fill in company details') }, schema: { params: AppParams, response: reply200 } },
+    async (request) => {
+      const ctx = contextOf(request.userId, request.params.id);
+      const current = preps.company(ctx.appId);
+      const found = await findCompanyDetails(
+        { name: ctx.summary.company, website: current.website },
+        {
+          fetch: app.pageFetcher,
+          wikipediaUrl: app.config.wikipediaUrl,
+          wikidataUrl: app.config.wikidataUrl,
+          onFailure: (source, error) =>
+            request.log.info({ source, reason: error instanceof Error ? error.message : String(error) }, 'company fill-in source gave nothing'),
+        },
+      );
+      preps.fillCompany(ctx.appId, found);
+      return preps.show(ctx);
+    },
+  );
 
   app.post(
     '/applications/:id/prep/questions',
@@ -147,7 +158,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
           .filter((q) => q.kind === kind)
           .map((q) => Number(q.id));
       }
-      preps.addQuestions(ctx.appId, ids);
+      if (preps.addQuestions(ctx.appId, ids) === FULL) throw prepFull('questions');
       return preps.show(ctx);
     },
   );
@@ -196,7 +207,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
       } else {
         ids = ownItems(chosen.ids, (n) => notes.many(request.userId, n), 'Note').map((n) => Number(n.id));
       }
-      preps.addNotes(ctx.appId, ids);
+      if (preps.addNotes(ctx.appId, ids) === FULL) throw prepFull('notes');
       return preps.show(ctx);
     },
   );
@@ -232,14 +243,17 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
       const ctx = contextOf(request.userId, request.params.id);
       const held = preps.heldIds(ctx.appId);
       const job = { title: ctx.summary.title, description: ctx.description };
-      const open = questions.list(request.userId).filter((q) => !held.questions.has(q.id));
-      // The answer's schema writes out the record fields only, not the scoring ones added here.
+      // Scored on outlines; only the few suggested are read whole.
+      const open = questions.outlines(request.userId).filter((q) => !held.questions.has(q.id));
       const scorable = <T extends { tags: { name: string }[] }>(items: T[], text: (x: T) => string) =>
         items.map((x) => ({ ...x, text: text(x), tagNames: x.tags.map((t) => t.name) }));
+      const ids = (items: { id: string }[]) => items.map((x) => Number(x.id));
+      const best = (kind: string) => ids(suggest(scorable(open.filter((q) => q.kind === kind), (q) => q.question), job));
+      const openNotes = notes.outlines(request.userId).filter((n) => !held.notes.has(n.id));
       return {
-        technical: suggest(scorable(open.filter((q) => q.kind === 'TECHNICAL'), (q) => q.question), job),
-        behavioural: suggest(scorable(open.filter((q) => q.kind === 'BEHAVIOURAL'), (q) => q.question), job),
-        notes: suggest(scorable(notes.list(request.userId).filter((n) => !held.notes.has(n.id)), (n) => n.title), job),
+        technical: questions.many(request.userId, best('TECHNICAL')),
+        behavioural: questions.many(request.userId, best('BEHAVIOURAL')),
+        notes: notes.many(request.userId, ids(suggest(scorable(openNotes, (n) => n.title), job))),
       };
     },
   );

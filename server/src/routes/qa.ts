@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { badRequest, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problems.ts';
 import { parseId } from '../repos/jobs.ts';
+import { decodeCursor, nextPageLink } from '../repos/pages.ts';
 import { ownTagId, ownTagIds } from '../repos/library.ts';
+import { FULL, LIMITS } from '../repos/limits.ts';
 import { QUESTION_KINDS, questionsRepo, type QuestionInput } from '../repos/qa.ts';
 import { TagSchema } from './tags.ts';
 
@@ -43,8 +45,17 @@ const ListQuery = Type.Object({
   kind: Type.Optional(Type.Union([Kind, Type.Literal('')])),
   tagId: Type.Optional(Type.String({ maxLength: 40 })),
   q: Type.Optional(Type.String({ maxLength: 200 })),
+  after: Type.Optional(Type.String({ maxLength: 200 })),
 });
 const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
+
+/** The cursor of a page's address; one that no page gave out is refused. */
+export function cursorOf(after: string | undefined): [string | number, number] | undefined {
+  if (after === undefined) return undefined;
+  const cursor = decodeCursor(after);
+  if (!cursor) throw badRequest('"after" is not the cursor of a page. Start again from the first page.', 'after');
+  return cursor;
+}
 
 const questionNotFound = () => notFound('This question does not exist.');
 
@@ -58,13 +69,16 @@ export async function qaRoutes(base: FastifyInstance): Promise<void> {
     return { kind, question, answer, situation, task, action, result, tagIds: ownTagIds(app.store, userId, body.tagIds) };
   };
 
-  app.get('/qa', { schema: { querystring: ListQuery, response: { 200: Type.Array(QuestionSchema) } } }, async (request) => {
-    const { kind, tagId, q } = request.query;
-    return questions.list(request.userId, {
-      kind: kind || undefined,
-      tagId: tagId ? ownTagId(app.store, request.userId, tagId) : undefined,
-      q,
-    });
+  // A page at a time; the Link header names the next one.
+  app.get('/qa', { schema: { querystring: ListQuery, response: { 200: Type.Array(QuestionSchema) } } }, async (request, reply) => {
+    const { kind, tagId, q, after } = request.query;
+    const page = questions.page(
+      request.userId,
+      { kind: kind || undefined, tagId: tagId ? ownTagId(app.store, request.userId, tagId) : undefined, q },
+      cursorOf(after),
+    );
+    if (page.next) reply.header('link', nextPageLink(request.url, page.next));
+    return page.items;
   });
 
   app.get('/qa/:id', { schema: { params: IdParams, response: { 200: QuestionSchema } } }, async (request) => {
@@ -75,7 +89,9 @@ export async function qaRoutes(base: FastifyInstance): Promise<void> {
   });
 
   app.post('/qa', { schema: { body: QuestionBody, response: { 201: QuestionSchema } } }, async (request, reply) => {
-    return reply.code(201).send(questions.create(request.userId, input(request.userId, request.body)));
+    const made = questions.create(request.userId, input(request.userId, request.body));
+    if (made === FULL) throw limitReached(`Your library can hold at most ${LIMITS.questions} questions. Delete one first.`, LIMITS.questions);
+    return reply.code(201).send(made);
   });
 
   app.put('/qa/:id', { schema: { params: IdParams, body: QuestionBody, response: { 200: QuestionSchema } } }, async (request) => {

@@ -4,8 +4,9 @@ import { Type, type Static } from 'typebox';
 import { wordsQuery } from '../jobs/search-match.ts';
 import { REGION_STEPS } from '../jobs/types.ts';
 import { hasControlCharacters } from '../lib/validation.ts';
-import { badRequest, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problems.ts';
 import { jobsRepo, type Scope } from '../repos/jobs.ts';
+import { FULL, LIMITS } from '../repos/limits.ts';
 import { filterOfSearch, WORK_MODES, searchesRepo, toSearch, toSearchBody, type SearchBody, type SearchRow } from '../repos/searches.ts';
 
 export const MAX_WORDS = 50;
@@ -90,6 +91,7 @@ export async function searchesRoutes(base: FastifyInstance): Promise<void> {
 
   app.post('/searches', { schema: { body: SearchBodySchema, response: { 201: SearchSchema } } }, async (request, reply) => {
     const row = await searches.create(request.userId, cleanBody(request.body));
+    if (row === FULL) throw limitReached(`You can keep at most ${LIMITS.searches} saved searches. Delete one first.`, LIMITS.searches);
     return reply.code(201).send(withCounts(request.userId, row));
   });
 

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { FETCHED_SOURCES, SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
 import { HttpError } from '../lib/http.ts';
-import { badRequest, conflict, notFound, Problem } from '../problems.ts';
+import { badRequest, conflict, limitReached, notFound, Problem } from '../problems.ts';
 import { boardsRepo } from '../repos/boards.ts';
 import { parseId } from '../repos/jobs.ts';
 import { parseBoardLink } from '../sources/boards/links.ts';
@@ -118,7 +118,7 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
       if (!url) throw badRequest('Paste the link of the company\'s careers page.', 'url');
       const link = parseBoardLink(url);
       if (!link) throw badRequest(NOT_A_BOARD, 'url');
-      if (boards.count(request.userId) >= MAX_BOARDS) throw badRequest(`You can follow at most ${MAX_BOARDS} company pages.`);
+      if (boards.count(request.userId) >= MAX_BOARDS) throw limitReached(`You can follow at most ${MAX_BOARDS} company pages.`, MAX_BOARDS);
       // One call to the platform: a wrong key answers 404; a board with no jobs is fine.
       const label = PLATFORM_LABELS[link.platform];
       try {

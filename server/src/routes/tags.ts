@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { badRequest, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problems.ts';
 import { parseId } from '../repos/jobs.ts';
 import { TAG_COLORS, tagsRepo } from '../repos/tags.ts';
+import { FULL, LIMITS } from '../repos/limits.ts';
 
 export const MAX_TAG_NAME = 50;
 
@@ -39,7 +40,9 @@ export async function tagsRoutes(base: FastifyInstance): Promise<void> {
 
   // Creating a name the user already has (in any case) answers that tag: the tag picker relies on it.
   app.post('/tags', { schema: { body: CreateBody, response: { 200: TagSchema, 201: TagSchema } } }, async (request, reply) => {
-    const { tag, created } = tags.create(request.userId, cleanName(request.body.name), request.body.color || undefined);
+    const made = tags.create(request.userId, cleanName(request.body.name), request.body.color || undefined);
+    if (made === FULL) throw limitReached(`You can have at most ${LIMITS.tags} tags. Delete one first.`, LIMITS.tags);
+    const { tag, created } = made;
     return reply.code(created ? 201 : 200).send(tag);
   });
 

@@ -162,7 +162,10 @@ describe('ApiService requests', () => {
 describe('ApiService downloads', () => {
   it.each<[string, (api: ApiService) => Observable<DownloadedFile>, string, string | null, string]>([
     ['exportData', (a) => a.exportData(), '/api/me/export', 'attachment; filename="quelvo-data-2026-03-01.json"', 'quelvo-data-2026-03-01.json'],
-    ['exportApplications without a name', (a) => a.exportApplications(), '/api/me/export/applications.csv', null, 'quelvo-applications.csv'],
+    ['exportApplications without a name', (a) => a.exportApplications('Europe/Brussels'), '/api/me/export/applications.csv?tz=Europe%2FBrussels', null,
+      'quelvo-applications.csv'],
+    ['exportApplications where the device names no zone', (a) => a.exportApplications(''), '/api/me/export/applications.csv', null,
+      'quelvo-applications.csv'],
     ['interviewCalendar', (a) => a.interviewCalendar('a1'), '/api/applications/a1/interview.ics', 'attachment; filename="interview-acme.ics"',
       'interview-acme.ics'],
   ])('%s saves the answer under the name the server gives', async (_case, call, url, disposition, name) => {
@@ -206,5 +209,35 @@ describe('ApiService save methods choose by id', () => {
     const req = sent(call);
     expect([req.method, req.url]).toEqual([method, url]);
     expect(req.body).toEqual(body);
+  });
+});
+
+describe('ApiService paged lists', () => {
+  it('follows the Link header through every page and answers one list', async () => {
+    const { api, http } = setup();
+    const result = firstValueFrom(api.questions({ kind: 'TECHNICAL' }));
+    const next = { headers: { link: '</api/qa?kind=TECHNICAL&after=WzMsM10>; rel="next"' } };
+    http.expectOne('/api/qa?kind=TECHNICAL').flush([{ id: '3' }, { id: '2' }], next);
+    http.expectOne('/api/qa?kind=TECHNICAL&after=WzMsM10').flush([{ id: '1' }]);
+    expect((await result).map((q) => q.id)).toEqual(['3', '2', '1']);
+    http.verify();
+  });
+
+  it('stops when a page names no next one, or names the same one again', async () => {
+    const { api, http } = setup();
+    const result = firstValueFrom(api.notes());
+    const again = { headers: { link: '</api/notes?after=abc>; rel="next"' } };
+    http.expectOne('/api/notes').flush([{ id: 'n2' }], again);
+    http.expectOne('/api/notes?after=abc').flush([{ id: 'n1' }], again);
+    expect((await result).map((n) => n.id)).toEqual(['n2', 'n1']);
+    http.verify();
+  });
+
+  it('fails as a whole when a later page fails', async () => {
+    const { api, http } = setup();
+    const result = firstValueFrom(api.questions());
+    http.expectOne('/api/qa').flush([{ id: '2' }], { headers: { link: '</api/qa?after=x>; rel="next"' } });
+    http.expectOne('/api/qa?after=x').flush({ detail: 'Server down' }, { status: 503, statusText: 'Unavailable' });
+    await expect(result).rejects.toMatchObject({ status: 503 });
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, from, map, mergeMap, throwError } from 'rxjs';
+import { EMPTY, Observable, catchError, expand, from, map, mergeMap, reduce, throwError } from 'rxjs';
 import type { AccountDeletion, BlockedCompany, SignInMethods } from '../records/account';
 import type { Application, ApplicationDetail, ApplicationStatus, ApplicationUpdate } from '../records/applications';
 import type { CoverLetter, CoverLetterBody } from '../records/cover-letter';
@@ -45,6 +45,28 @@ function optionParams(options: Record<string, string | undefined>): [string, str
   return params;
 }
 
+function queryOf(params: QueryParams): HttpParams {
+  let httpParams = new HttpParams();
+  for (const [name, value] of params) httpParams = httpParams.append(name, value);
+  return httpParams;
+}
+
+/** The device's time zone name ("Europe/Brussels"); empty where the browser does not tell. */
+export function deviceTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The cursor of the next page named in a Link header, if there is one. */
+export function nextCursor(link: string | null): string | undefined {
+  const target = /<([^>]*)>\s*;\s*rel="?next"?/i.exec(link ?? '')?.[1];
+  if (target === undefined) return undefined;
+  return new URL(target, 'http://page.invalid').searchParams.get('after') ?? undefined;
+}
+
 /** Ids go into paths as a single segment, so a stray "/" or "?" cannot address another endpoint. */
 function seg(id: string): string {
   return encodeURIComponent(id);
@@ -57,9 +79,29 @@ export class ApiService {
   readonly base = `${inject(API_BASE_URL)}/api`;
 
   get<T>(path: string, params?: QueryParams): Observable<T> {
-    let httpParams = new HttpParams();
-    for (const [name, value] of params ?? []) httpParams = httpParams.append(name, value);
-    return this.http.get<T>(this.base + path, { params: httpParams });
+    return this.http.get<T>(this.base + path, { params: queryOf(params ?? []) });
+  }
+
+  /**
+   * A list the server answers a page at a time: every page, following the cursor of its Link
+   * header, as one list.
+   */
+  private allPages<T>(path: string, params: QueryParams): Observable<T[]> {
+    const page = (after?: string) =>
+      this.http.get<T[]>(this.base + path, {
+        params: queryOf(after ? [...params, ['after', after]] : params),
+        observe: 'response',
+      });
+    let last: string | undefined;
+    return page().pipe(
+      expand((response) => {
+        const next = nextCursor(response.headers.get('link'));
+        if (!next || next === last) return EMPTY;
+        last = next;
+        return page(next);
+      }),
+      reduce((all, response) => all.concat(response.body ?? []), [] as T[]),
+    );
   }
 
   send<T>(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body?: unknown): Observable<T> {
@@ -217,7 +259,7 @@ export class ApiService {
   // Library
 
   questions(options: { kind?: QuestionKind; tagId?: string; q?: string } = {}): Observable<Question[]> {
-    return this.get('/qa', optionParams({ kind: options.kind, tagId: options.tagId, q: options.q }));
+    return this.allPages('/qa', optionParams({ kind: options.kind, tagId: options.tagId, q: options.q }));
   }
 
   question(id: string): Observable<Question> {
@@ -233,7 +275,7 @@ export class ApiService {
   }
 
   notes(options: { tagId?: string; q?: string } = {}): Observable<Note[]> {
-    return this.get('/notes', optionParams({ tagId: options.tagId, q: options.q }));
+    return this.allPages('/notes', optionParams({ tagId: options.tagId, q: options.q }));
   }
 
   note(id: string): Observable<Note> {
@@ -321,8 +363,10 @@ export class ApiService {
     return this.download('/me/export', 'quelvo-data.json');
   }
 
-  exportApplications(): Observable<DownloadedFile> {
-    return this.download('/me/export/applications.csv', 'quelvo-applications.csv');
+  /** Dates and times in the spreadsheet are in the device's time zone, as the screens show them. */
+  exportApplications(timeZone = deviceTimeZone()): Observable<DownloadedFile> {
+    const query = timeZone ? `?tz=${encodeURIComponent(timeZone)}` : '';
+    return this.download(`/me/export/applications.csv${query}`, 'quelvo-applications.csv');
   }
 
   signInMethods(): Observable<SignInMethods> {

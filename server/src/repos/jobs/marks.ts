@@ -4,15 +4,20 @@ import { recomputeJobs, runJobsChanged } from '../../jobs/ingest.ts';
 import { postingVisibleTo } from '../../jobs/owners.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
 import { createApplication } from '../applications.ts';
+import { FULL, type Full } from '../limits.ts';
 import { parseId, type BulkAction } from './model.ts';
 import type { FeedContext } from './rows.ts';
 
 export function jobMarks(ctx: FeedContext) {
   const { store, db, now, stmt, visible } = ctx;
 
-  /** Applies one action to every listed job; answers the ids that name no job (nothing is applied then). */
-  function bulk(userId: number, ids: string[], action: BulkAction): string[] {
+  /**
+   * Applies one action to every listed job; answers the ids that name no job, or FULL when the
+   * applications would overfill (nothing is applied then).
+   */
+  function bulk(userId: number, ids: string[], action: BulkAction): string[] | Full {
     const parsed = [...new Set(ids)].map((text) => ({ text, id: parseId(text) }));
+    const rollBack = new Error('full');
     const run = db.transaction((): string[] => {
       const missing = parsed.filter((p) => p.id === undefined || !visible(userId, p.id)).map((p) => p.text);
       if (missing.length > 0) return missing;
@@ -34,13 +39,18 @@ export function jobMarks(ctx: FeedContext) {
             );
             break;
           case 'APPLIED':
-            createApplication(store, userId, id, null, at);
+            if (createApplication(store, userId, id, null, at).ok === false) throw rollBack;
             break;
         }
       }
       return [];
     });
-    return run();
+    try {
+      return run();
+    } catch (e) {
+      if (e === rollBack) return FULL;
+      throw e;
+    }
   }
 
   /** Sets the user's own language needs of a job, or drops them with both null. False for an unknown job. */
