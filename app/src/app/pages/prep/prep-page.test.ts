@@ -237,6 +237,19 @@ describe('PrepPage', () => {
     expect([page.technical().length, page.behavioural().length, page.practicedNotes()]).toEqual([1, 1, 1]);
   });
 
+  it.each([
+    ['a question', prepOf({ questions: [{ item: question('t1'), practiced: false }] }), 'Added'],
+    ['a note', prepOf({ notes: [{ note: note('n1'), practiced: false }] }), 'Added'],
+    ['nothing, every item of the tag being there already', prepOf(), "Nothing new added — they're all in this job already"],
+  ])('after the picker added %s, says so', async (_, answer, message) => {
+    const { page, toast } = setup();
+    await settle();
+    page.picker.set('TECHNICAL');
+    page.pickerAdded(answer);
+    expect(toast.show).toHaveBeenCalledWith(message);
+    expect(page.picker()).toBeUndefined();
+  });
+
   describe('new note', () => {
     it('saves into the library and this job, then empties the sheet', async () => {
       const { page, api, toast } = setup();
