@@ -222,6 +222,21 @@ describe('PrepPage', () => {
     });
   });
 
+  it.each([
+    ['technical', 'Practiced: Question t1', 'Remove Question t1'],
+    ['review', 'Reviewed: Note n1', 'Remove Note n1'],
+  ] as const)('names the %s entries\' controls after their item', async (tab, check, remove) => {
+    const { page, el, render } = setup(
+      prepOf({ questions: [{ item: question('t1'), practiced: false }], notes: [{ note: note('n1'), practiced: false }] }),
+    );
+    await settle();
+    page.tab.set(tab);
+    render();
+    const head = el.querySelector('.entry-head')!;
+    expect(head.querySelector('input[type="checkbox"]')!.getAttribute('aria-label')).toBe(check);
+    expect(head.querySelector('button[title="Remove"]')!.getAttribute('aria-label')).toBe(remove);
+  });
+
   it('leaves out, for the picker, the notes or the questions of both kinds already added', async () => {
     const { page } = setup(
       prepOf({
