@@ -21,17 +21,22 @@ async function overflow(page: Page): Promise<{ scrollWidth: number; width: numbe
   return page.evaluate(() => {
     const width = window.innerWidth;
     const outside: string[] = [];
-    // A control or a heading whose box ends past the window, outside any box that scrolls it into view.
+    // A control or a heading whose box ends past the window, or past a box that clips or scrolls it.
     for (const el of document.querySelectorAll<HTMLElement>('button, a, h1, h2, h3, input, select, textarea, label, [role="tab"]')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || el.closest('.sr-only, [aria-hidden="true"]')) continue;
       if (getComputedStyle(el).visibility === 'hidden') continue;
-      let scroller = false;
+      // Only the applied board (a two-dimensional layout), the feed's tab strip and code scroll sideways.
+      const scroller = !!el.closest('.board, app-jobs .tabs, pre');
+      let right = width;
+      let left = 0;
       for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
-        const o = getComputedStyle(p).overflowX;
-        if ((o === 'auto' || o === 'scroll') && p.scrollWidth > p.clientWidth) scroller = true;
+        if (getComputedStyle(p).overflowX === 'visible') continue;
+        const box = p.getBoundingClientRect();
+        right = Math.min(right, box.right);
+        left = Math.max(left, box.left);
       }
-      if (!scroller && (r.right > width + 1 || r.left < -1)) outside.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}" ${Math.round(r.left)}–${Math.round(r.right)}`);
+      if (!scroller && (r.right > right + 1 || r.left < left - 1)) outside.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}" ${Math.round(r.left)}–${Math.round(r.right)}`);
     }
     return { scrollWidth: document.documentElement.scrollWidth, width, outside };
   });
@@ -63,7 +68,10 @@ test.describe('every screen reflows without sideways scrolling', () => {
           // A tall window rather than a full-page capture, which lays the page out again at its own width.
           const height = await page.evaluate(() => document.documentElement.scrollHeight);
           await page.setViewportSize({ width: condition.width, height: Math.min(height, 4000) });
-          await page.screenshot({ path: `${process.env.REFLOW_SHOTS}/${screen.name.replace(/\W+/g, '-')}-${condition.name.replace(/\W+/g, '-')}.png` });
+          const name = `${process.env.REFLOW_SHOTS}/${screen.name.replace(/\W+/g, '-')}-${condition.name.replace(/\W+/g, '-')}`;
+          for (let y = 0, i = 0; y < Math.min(height, 4000); y += 1000, i++) {
+            await page.screenshot({ path: `${name}-${i}.png`, clip: { x: 0, y, width: condition.width, height: Math.min(1000, height - y) } });
+          }
         }
         expect(found.outside, 'controls and headings past the window\'s edge').toEqual([]);
         expect(found.scrollWidth, 'the page\'s width').toBeLessThanOrEqual(found.width);
