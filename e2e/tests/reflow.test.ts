@@ -11,6 +11,7 @@ interface Condition {
 }
 
 const conditions: Condition[] = [
+  { name: 'on the phone', layout: 'narrow', width: viewports.narrow.width },
   { name: '320 px wide', layout: 'narrow', width: 320 },
   { name: '200% text on the phone', layout: 'narrow', width: viewports.narrow.width, fontSize: 32 },
   { name: '200% text on the desktop', layout: 'wide', width: viewports.wide.width, fontSize: 32 },
