@@ -127,7 +127,7 @@ test.describe('the feed', () => {
     await expect(cards(page)).toHaveCount(n);
     // Every card shown carries the word in its title or company.
     const region = page.getByRole('region', { name: 'Jobs' });
-    await expect(region.getByRole('button', { name: new RegExp(`\\b${word}\\b`, 'i') })).toHaveCount(n);
+    await expect(cards(page).locator('.main[role="button"]').filter({ hasText: new RegExp(`\\b${word}\\b`, 'i') })).toHaveCount(n);
 
     // Clearing the box brings the whole feed back.
     const cleared = page.waitForResponse((r) => isList(r.url()) && !new URL(r.url()).searchParams.has('q'));
