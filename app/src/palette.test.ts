@@ -48,6 +48,7 @@ const textPairs: [string, string[]][] = [
   ['--on-warning', ['--warning']],
   ['--on-danger', ['--danger']],
   ['--on-text-2', ['--text-2']],
+  ['--text-2-on-tint', ['--grey-soft', '--primary-soft']],
   // messages are drawn inverted
   ['--surface', ['--text']],
 ];
@@ -76,6 +77,20 @@ describe('the palettes', () => {
     ['--text-2', '#6b7280', '#9ca3af'],
   ])('keep %s at %s light and %s dark by default', (role, light, dark) => {
     expect([color(role, 'light', 'default'), color(role, 'dark', 'default')]).toEqual([light, dark]);
+  });
+
+  // Shades the screens add where the drawn palette leaves the pairing open pass without a request too.
+  it.each<Scheme>(['light', 'dark'])('give the added shades at least 4.5:1 in the default %s palette', (scheme) => {
+    const pairs: [string, string][] = [
+      ['--text-2-on-tint', '--grey-soft'],
+      ['--text-2-on-tint', '--primary-soft'],
+      ['--text-2', '--bg'],
+    ];
+    const weak = pairs
+      .map(([fg, bg]) => ({ pair: `${fg} on ${bg}`, ratio: ratio(color(fg, scheme, 'default'), color(bg, scheme, 'default')) }))
+      .filter((p) => p.ratio < 4.5)
+      .map((p) => `${p.pair}: ${p.ratio.toFixed(2)}`);
+    expect(weak).toEqual([]);
   });
 
   it.each<Scheme>(['light', 'dark'])('give every text pair at least 4.5:1 in the %s palette when more contrast is asked', (scheme) => {

@@ -104,7 +104,7 @@ test.describe('the keyboard in the feed, wide layout', () => {
 
   test("hiding a job from its card hands the focus to the card that takes its place", async ({ page }) => {
     const next = (await card(page, 1).locator('.title').textContent())!.trim();
-    await card(page, 0).getByRole('button', { name: 'Hide', exact: true }).focus();
+    await card(page, 0).getByRole('button', { name: /^Hide\b/ }).focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('.toasts').getByText('Hidden', { exact: true })).toBeVisible();
     await expect(focused(page)).toHaveAccessibleName(new RegExp(`^${next.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`));

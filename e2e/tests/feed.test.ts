@@ -127,7 +127,7 @@ test.describe('the feed', () => {
     await expect(cards(page)).toHaveCount(n);
     // Every card shown carries the word in its title or company.
     const region = page.getByRole('region', { name: 'Jobs' });
-    await expect(region.getByRole('button', { name: new RegExp(`\\b${word}\\b`, 'i') })).toHaveCount(n);
+    await expect(cards(page).locator('.main[role="button"]').filter({ hasText: new RegExp(`\\b${word}\\b`, 'i') })).toHaveCount(n);
 
     // Clearing the box brings the whole feed back.
     const cleared = page.waitForResponse((r) => isList(r.url()) && !new URL(r.url()).searchParams.has('q'));
@@ -263,7 +263,7 @@ test.describe('marks', () => {
     const card = cards(page).nth(1);
     const label = await cardLabel(card);
 
-    await card.getByRole('button', { name: 'Save', exact: true }).click();
+    await card.getByRole('button', { name: /^Save\b/ }).click();
     await expect(toast(page, 'Saved')).toBeVisible();
     await expect(tabCount(page, 'Saved')).toHaveText('1');
     await expect(cardNamed(page, label).getByRole('button', { name: 'Unsave' })).toBeVisible();
@@ -286,7 +286,7 @@ test.describe('marks', () => {
     const card = cards(page).first();
     const label = await cardLabel(card);
 
-    await card.getByRole('button', { name: 'Hide', exact: true }).click();
+    await card.getByRole('button', { name: /^Hide\b/ }).click();
     await expect(toast(page, 'Hidden')).toBeVisible();
     await expect(tabCount(page, 'Open')).toHaveText(String(before - 1));
     await expect(tabCount(page, 'Hidden')).toHaveText('1');

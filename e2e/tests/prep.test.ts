@@ -75,7 +75,7 @@ test.describe('interview preparation', () => {
     await expect(page.getByText('Prepared: 1 of 1 practiced')).toBeVisible();
     await expect(page.getByText('100%', { exact: true })).toBeVisible();
 
-    await entries(page).getByRole('button', { name: /How are partitions assigned/ }).click();
+    await entries(page).getByRole('button', { name: /^How are partitions assigned/ }).click();
     await page.getByRole('button', { name: 'Edit for this job' }).click();
     const box = page.getByRole('textbox', { name: 'Answer for this job' });
     await expect(box).toHaveValue('One consumer per partition.\nRebalance on change.');
@@ -120,7 +120,7 @@ test.describe('interview preparation', () => {
     await expect(sheet).toBeHidden();
 
     await expect(page.getByText('0 of 1 reviewed')).toBeVisible();
-    await entries(page).getByRole('button', { name: /Terraform state/ }).click();
+    await entries(page).getByRole('button', { name: /^Terraform state/ }).click();
     const body = entries(page).locator('.markup');
     await expect(body).toContainText('<script>alert(1)</script>');
     await expect(body).toContainText('<img src=x onerror=alert(1)>');

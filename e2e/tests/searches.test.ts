@@ -107,14 +107,24 @@ test.describe('settings', () => {
 });
 
 test.describe('searches', () => {
+  test('a newcomer who left the language defaults off starts a search with both switches off', async ({ page, request }) => {
+    const user = await newUser(request);
+    await signedIn(page, user, '/searches/new');
+    await expect(page.getByRole('heading', { name: 'New search', level: 1 })).toBeVisible();
+    await expect(page.getByLabel('Hide jobs that require Dutch')).not.toBeChecked();
+    await expect(page.getByLabel('Hide jobs that require French')).not.toBeChecked();
+  });
+
   test('a new search: the count follows the edits, and after "Save" the feed shows exactly its jobs', async ({ page, request }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
+    const settings = await api.get('/api/settings');
+    await api.send('PUT', '/api/settings', { ...settings, defaultHideNl: true, defaultHideFr: true });
     await signedIn(page, user, '/searches/new');
     await expect(page.getByRole('heading', { name: 'New search', level: 1 })).toBeVisible();
     await expect(countCard(page)).toHaveText('Add a word to see how many jobs match');
 
-    // A new search starts on the feed's default region, with both language switches on.
+    // A new search starts on the feed's default region and language switches, here both on.
     await expect(page.getByLabel('Hide jobs that require Dutch')).toBeChecked();
     await expect(page.getByLabel('Hide jobs that require French')).toBeChecked();
     const draft = body({ excludeWords: [], region: 'FLANDERS_BRUSSELS', hideNlRequired: true, hideFrRequired: true });

@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import { ingest } from '../src/jobs/ingest.ts';
+import { FetchFailed } from '../src/lib/ssrf.ts';
 import { pageFetcher } from '../src/prep/fetcher.ts';
+import { pageFailureText } from '../src/sources/link/add.ts';
 import { postingFromPage } from '../src/sources/link/page.ts';
 import { parsePostingLink } from '../src/sources/link/platforms.ts';
 import { fakeJob, startFakeSites, type FakeSites } from './fake-sites.ts';
@@ -166,11 +168,29 @@ describe('adding a job by its link', () => {
     expect(jobCount()).toBe(before);
   });
 
-  it('answers 422 for a page that fails, saying why', async () => {
+  it('answers 422 for a page that fails, saying why in words and what to do', async () => {
     pageBodies.set('/broken', [500, 'Oops']);
     const res = await add(`http://${pageHost}/broken`);
     expect(res.statusCode).toBe(422);
-    expect(res.json()).toMatchObject({ detail: 'That page could not be opened: the site answered 500.', field: 'url' });
+    expect(res.json()).toMatchObject({ detail: 'That site had a problem on its side. Try again later.', field: 'url' });
+  });
+
+  it('words a site that is not there without the system\'s error code', async () => {
+    // A port nobody listens on, let through the guard like the page server.
+    const closed = http.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    const guarded = pageFetcher({ appUrl: 'http://localhost:8080', contactEmail: 'tests@example.com', fetchAllowHosts: [`127.0.0.1:${port}`] });
+    const other = await testApp({ now: () => NOW, pageFetcher: guarded, config: { sourceUrls: sites.urls } });
+    try {
+      const bob = await signedIn(other.app);
+      const res = await other.app.inject({ method: 'POST', url: '/api/jobs/from-link', headers: bob.headers, payload: { url: `http://127.0.0.1:${port}/job` } });
+      expect(res.statusCode).toBe(422);
+      expect(res.json().detail).toBe('That site refused the connection. Try again later.');
+    } finally {
+      await other.close();
+    }
   });
 
   it('answers 422 for a platform posting that does not exist', async () => {
@@ -227,5 +247,30 @@ describe('reading a posting link', () => {
     const page = jobPage({ '@graph': [{ '@type': 'WebPage' }, posting({ validThrough: '2026-02-01', jobLocationType: 'TELECOMMUTE', jobLocation: undefined })] });
     const found = postingFromPage(page, 'https://jobs.example.org/1', NOW);
     expect(found).toMatchObject({ source: 'LINK', title: 'Kotlin Developer', gone: true, workMode: 'remote', location: 'Remote' });
+  });
+});
+
+describe('the words for a page that could not be opened', () => {
+  it.each([
+    ['a name that resolves nowhere', new FetchFailed('getaddrinfo ENOTFOUND jobs.example.org', undefined, 'ENOTFOUND'), 'That address could not be found. Check the link for typos.'],
+    ['a resolver that is down', new FetchFailed('getaddrinfo EAI_AGAIN jobs.example.org', undefined, 'EAI_AGAIN'), 'That address could not be found. Check the link for typos.'],
+    ['a site that takes too long', new FetchFailed('the request took too long', undefined, 'TIMEOUT'), 'The page did not answer in time. Try again later.'],
+    ['a refused connection', new FetchFailed('connect ECONNREFUSED 203.0.113.9:443', undefined, 'ECONNREFUSED'), 'That site refused the connection. Try again later.'],
+    ['a cut connection', new FetchFailed('socket hang up', undefined, 'ECONNRESET'), 'The connection to that site broke off. Try again later.'],
+    ['no route to the site', new FetchFailed('connect EHOSTUNREACH', undefined, 'EHOSTUNREACH'), 'That site could not be reached. Try again later.'],
+    ['an expired certificate', new FetchFailed('certificate has expired', undefined, 'CERT_HAS_EXPIRED'), "That site's security certificate is not valid, so Quelvo did not open the page."],
+    ['a self-signed certificate', new FetchFailed('self-signed certificate', undefined, 'DEPTH_ZERO_SELF_SIGNED_CERT'), "That site's security certificate is not valid, so Quelvo did not open the page."],
+    ['a page over the size cap', new FetchFailed('the answer is larger than 1048576 bytes', undefined, 'TOO_LARGE'), 'That page is too large for Quelvo to read.'],
+    ['a redirect loop', new FetchFailed('too many redirects', undefined, 'REDIRECTS'), 'That link leads on to other addresses too many times. Check the link.'],
+    ['a refusal to show it', new FetchFailed('the site answered 403', 403, 'STATUS'), 'That site does not let Quelvo open the page.'],
+    ['a site asking to slow down', new FetchFailed('the site answered 429', 429, 'STATUS'), 'That site is busy right now. Try again in a few minutes.'],
+    ['a server fault', new FetchFailed('the site answered 502', 502, 'STATUS'), 'That site had a problem on its side. Try again later.'],
+    ['another status', new FetchFailed('the site answered 400', 400, 'STATUS'), 'That site would not show the page. Check the link.'],
+    ['an unknown network fault', new FetchFailed('write EPROTO', undefined, 'EPROTO'), 'That page could not be opened. Check the link, or try again later.'],
+    ['something that is no fetch failure', new Error('boom'), 'That page could not be opened. Check the link, or try again later.'],
+  ])('%s', (_case, failure, text) => {
+    expect(pageFailureText(failure)).toBe(text);
+    // Words only: no system error code, status number or address.
+    expect(pageFailureText(failure)).not.toMatch(/[A-Z_]{5,}|\d{3}|example\.org/);
   });
 });

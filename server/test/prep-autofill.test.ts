@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { findCompanyDetails } from '../src/prep/autofill.ts';
 import { pageFetcher } from '../src/prep/fetcher.ts';
 import { readHomePage } from '../src/prep/website.ts';
+import { AUTOFILL_UNREACHABLE } from '../src/routes/prep.ts';
 import { searchName, titleNamesCompany } from '../src/prep/wikipedia.ts';
 import { fakeWiki, countClaim, itemClaim, textClaim, type FakeWiki, type FakeWikiData } from './fake-wiki.ts';
 import { signedIn } from './feed-fixture.ts';
@@ -128,7 +129,14 @@ describe('company fill-in', () => {
     expect((await send('POST', '/company/autofill')).json().company).toMatchObject({ about: 'Acme makes anvils.', hq: 'Ghent, BE' });
   });
 
-  it('answers the preparation unchanged when no source can be reached', async () => {
+  it('answers the preparation unchanged when the sources answer but know nothing of the company', async () => {
+    const { send } = await setup(() => ({ pages: [] }));
+    const res = await send('POST', '/company/autofill');
+    expect(res.statusCode).toBe(200);
+    expect(res.json().company).toEqual(emptyCompany);
+  });
+
+  it('fails with a 502 saying so, changing nothing, when no source can be reached', async () => {
     const closed = await fakeWiki({ pages: [] });
     await closed.close();
     const config = { ...closed.config, appUrl: 'http://localhost:8080', contactEmail: 'ops@example.org' };
@@ -139,8 +147,9 @@ describe('company fill-in', () => {
     await t.app.inject({ method: 'PUT', url: `${url}/company`, headers, payload: { ...emptyCompany, website: 'https://acme.invalid' } });
     const before = (await t.app.inject({ method: 'GET', url, headers })).json();
     const res = await t.app.inject({ method: 'POST', url: `${url}/company/autofill`, headers });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual(before);
+    expect(res.statusCode).toBe(502);
+    expect(res.json()).toMatchObject({ status: 502, detail: AUTOFILL_UNREACHABLE });
+    expect((await t.app.inject({ method: 'GET', url, headers })).json()).toEqual(before);
   });
 
   it('gives up on sources that do not answer once the deadline passes', async () => {

@@ -60,7 +60,7 @@ describe('following boards', () => {
     sites.misbehave('ashby', { status: 503 });
     const down = await add(h.me.headers, 'Empty', 'https://jobs.ashbyhq.com/empty');
     expect(down.statusCode).toBe(502);
-    expect(down.json().detail).toBe('Ashby had a problem on its side (HTTP 503).');
+    expect(down.json().detail).toBe('Ashby had a problem on its side (HTTP 503). Try again later.');
   });
 
   it('stops following with DELETE, for its owner only', async () => {

@@ -156,7 +156,12 @@ describe('guardedFetch', () => {
     await expect(guardedFetch(big.url, opts(big))).rejects.toThrow('larger than 1024 bytes');
     await expect(guardedFetch(bomb.url, opts(bomb))).rejects.toThrow('larger than 1024 bytes');
     await expect(guardedFetch(silent.url, opts(silent))).rejects.toThrow(FetchFailed);
-    expect(loop.seen.length).toBe(6);
+    // Each carries a code its callers word for people.
+    await expect(guardedFetch(silent.url, opts(silent))).rejects.toMatchObject({ code: 'TIMEOUT' });
+    await expect(guardedFetch(big.url, opts(big))).rejects.toMatchObject({ code: 'TOO_LARGE' });
+    await expect(guardedFetch(missing.url, opts(missing))).rejects.toMatchObject({ code: 'STATUS', status: 404 });
+    await expect(guardedFetch(loop.url, opts(loop))).rejects.toMatchObject({ code: 'REDIRECTS' });
+    expect(loop.seen.length).toBe(12);
   });
 
   it('refuses a declared length over the cap before reading it', async () => {

@@ -15,11 +15,16 @@ import type { Readable } from 'node:stream';
 /** The address was refused before any byte was sent to it. */
 export class FetchRefused extends Error {}
 
-/** The request was made but did not give a usable answer (network, time, size, status). */
+/**
+ * The request was made but did not give a usable answer (network, time, size, status). `code` is
+ * the system's error code of a network failure (ENOTFOUND, ECONNREFUSED…), or TIMEOUT, TOO_LARGE,
+ * REDIRECTS or STATUS, so that callers can word it for people.
+ */
 export class FetchFailed extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    readonly code?: string,
   ) {
     super(message);
   }
@@ -154,6 +159,11 @@ function vettedLookup(resolve: LookupAll, trust: boolean) {
   };
 }
 
+const codeOf = (err: unknown): string | undefined => {
+  const code = (err as NodeJS.ErrnoException | undefined)?.code;
+  return typeof code === 'string' ? code : undefined;
+};
+
 interface Answer {
   status: number;
   headers: http.IncomingHttpHeaders;
@@ -195,7 +205,7 @@ function requestOnce(url: URL, options: Required<Pick<GuardedFetchOptions, 'user
         const declared = Number(res.headers['content-length']);
         if (Number.isFinite(declared) && declared > options.maxBytes) {
           res.destroy();
-          return reject(new FetchFailed(`the answer is larger than ${options.maxBytes} bytes`));
+          return reject(new FetchFailed(`the answer is larger than ${options.maxBytes} bytes`, undefined, 'TOO_LARGE'));
         }
         // The cap applies to the decoded bytes, so a small compressed bomb cannot blow up in memory.
         const encoding = String(res.headers['content-encoding'] ?? '').toLowerCase();
@@ -210,20 +220,20 @@ function requestOnce(url: URL, options: Required<Pick<GuardedFetchOptions, 'user
           if (size > options.maxBytes) {
             res.destroy();
             stream.destroy();
-            reject(new FetchFailed(`the answer is larger than ${options.maxBytes} bytes`));
+            reject(new FetchFailed(`the answer is larger than ${options.maxBytes} bytes`, undefined, 'TOO_LARGE'));
             return;
           }
           chunks.push(chunk);
         });
         stream.on('end', () => resolve({ status, headers: res.headers, body: Buffer.concat(chunks) }));
-        stream.on('error', (err) => reject(new FetchFailed(`reading the answer failed: ${err.message}`)));
-        res.on('error', (err) => reject(new FetchFailed(`reading the answer failed: ${err.message}`)));
+        stream.on('error', (err) => reject(new FetchFailed(`reading the answer failed: ${err.message}`, undefined, codeOf(err))));
+        res.on('error', (err) => reject(new FetchFailed(`reading the answer failed: ${err.message}`, undefined, codeOf(err))));
       },
     );
     req.on('error', (err) => {
       if (err instanceof FetchRefused) reject(err);
-      else if (options.signal.aborted) reject(new FetchFailed('the request took too long'));
-      else reject(new FetchFailed(err.message));
+      else if (options.signal.aborted) reject(new FetchFailed('the request took too long', undefined, 'TIMEOUT'));
+      else reject(new FetchFailed(err.message, undefined, codeOf(err)));
     });
     req.end();
   });
@@ -257,21 +267,21 @@ export async function guardedFetch(address: string | URL, options: GuardedFetchO
   const maxRedirects = options.maxRedirects ?? MAX_REDIRECTS;
   let url = checkAddress(address);
   for (let hop = 0; ; hop++) {
-    if (signal.aborted) throw new FetchFailed('the request took too long');
+    if (signal.aborted) throw new FetchFailed('the request took too long', undefined, 'TIMEOUT');
     const answer = await requestOnce(url, settings);
     if (answer.status >= 300 && answer.status < 400 && answer.headers.location) {
-      if (hop >= maxRedirects) throw new FetchFailed('too many redirects');
+      if (hop >= maxRedirects) throw new FetchFailed('too many redirects', undefined, 'REDIRECTS');
       let next: URL;
       try {
         next = new URL(answer.headers.location, url);
       } catch {
-        throw new FetchFailed('the redirect leads to no valid address');
+        throw new FetchFailed('the redirect leads to no valid address', undefined, 'REDIRECTS');
       }
       url = checkAddress(next);
       continue;
     }
     const contentType = String(answer.headers['content-type'] ?? '');
-    if (answer.status < 200 || answer.status >= 300) throw new FetchFailed(`the site answered ${answer.status}`, answer.status);
+    if (answer.status < 200 || answer.status >= 300) throw new FetchFailed(`the site answered ${answer.status}`, answer.status, 'STATUS');
     return { url: url.href, status: answer.status, contentType, text: decode(answer.body, contentType) };
   }
 }

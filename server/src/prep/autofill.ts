@@ -1,3 +1,4 @@
+import { FetchFailed } from '../lib/ssrf.ts';
 import type { Company } from '../repos/prep.ts';
 import type { PageFetcher } from './fetcher.ts';
 import { webAddress } from './links.ts';
@@ -59,4 +60,28 @@ export async function findCompanyDetails(
   };
   for (const key of Object.keys(details) as (keyof Company)[]) if (details[key] === undefined) delete details[key];
   return details;
+}
+
+/**
+ * The fill-in, telling apart "found nothing" from "reached nothing": a source counts as reached
+ * when it answered at all, even with an error status; a failure without an answer (no network,
+ * no such host, no answer in time, an address refused) reaches nothing.
+ */
+export async function fillInCompany(
+  company: { name: string; website: string },
+  deps: AutofillDeps,
+): Promise<{ details: Partial<Company>; reached: boolean }> {
+  let reached = false;
+  const fetch: PageFetcher = async (url, options) => {
+    try {
+      const page = await deps.fetch(url, options);
+      reached = true;
+      return page;
+    } catch (e) {
+      if (e instanceof FetchFailed && e.status !== undefined) reached = true;
+      throw e;
+    }
+  };
+  const details = await findCompanyDetails(company, { ...deps, fetch });
+  return { details, reached };
 }

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { perUserRateLimit } from '../lib/rate.ts';
-import { findCompanyDetails } from '../prep/autofill.ts';
+import { fillInCompany } from '../prep/autofill.ts';
 import { suggest } from '../prep/suggest.ts';
-import { badRequest, limitReached, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound, Problem } from '../problems.ts';
 import { parseId } from '../repos/jobs.ts';
 import { ownTagIds } from '../repos/library.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
@@ -14,6 +14,8 @@ import { QUESTION_KINDS, questionsRepo } from '../repos/qa.ts';
 import { ApplicationSchema } from './applications.ts';
 import { NoteSchema } from './notes.ts';
 import { MAX_TEXT, QuestionSchema } from './qa.ts';
+
+export const AUTOFILL_UNREACHABLE = 'The sources of company details could not be reached — try again later, or add details yourself.';
 
 const MAX_IDS = 500;
 /** Company fill-ins, per user and minute. */
@@ -119,14 +121,15 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
     },
   );
 
-  // Fills empty fields only; with nothing found (or no network) the preparation comes back as it was.
+  // Fills empty fields only; with nothing found the preparation comes back as it was. When no
+  // source could be reached at all that is a failure, not an empty find.
   app.post(
     '/applications/:id/prep/company/autofill',
     { config: { rateLimit: perUserRateLimit(FILL_IN_RATE_LIMIT, 'fill in company details') }, schema: { params: AppParams, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       const current = preps.company(ctx.appId);
-      const found = await findCompanyDetails(
+      const { details: found, reached } = await fillInCompany(
         { name: ctx.summary.company, website: current.website },
         {
           fetch: app.pageFetcher,
@@ -136,6 +139,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
             request.log.info({ source, reason: error instanceof Error ? error.message : String(error) }, 'company fill-in source gave nothing'),
         },
       );
+      if (!reached) throw new Problem(502, 'Bad Gateway', AUTOFILL_UNREACHABLE);
       preps.fillCompany(ctx.appId, found);
       return preps.show(ctx);
     },

@@ -8,7 +8,7 @@ import { boardsRepo } from '../repos/boards.ts';
 import { parseId } from '../repos/jobs.ts';
 import { parseBoardLink } from '../sources/boards/links.ts';
 import { boardRequest, parseBoard, PLATFORM_LABELS, tryEuFallback } from '../sources/boards/platforms.ts';
-import { describeFailure } from '../sources/errors.ts';
+import { withWhatToDo } from '../sources/errors.ts';
 import { exclusionsRepo } from '../repos/exclusions.ts';
 import { activeJobs } from '../sources/pool.ts';
 import { coverageOf, setupNeeded, siteOf } from '../sources/sites.ts';
@@ -132,7 +132,7 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
         parseBoard(res.text, { ...link, name });
       } catch (e) {
         if (e instanceof HttpError && e.status === 404) throw badRequest('No careers board at that link', 'url');
-        throw new Problem(502, 'Bad Gateway', app.http.redact(describeFailure(e, label, false)));
+        throw new Problem(502, 'Bad Gateway', app.http.redact(withWhatToDo(e, label)));
       }
       // Kept openable: a link pasted without its scheme gets https.
       const href = /^https?:\/\//i.test(url) ? url : `https://${url}`;

@@ -43,3 +43,29 @@ export function describeFailure(e: unknown, label: string, keyed: boolean): stri
     }
   }
 }
+
+/** What the user can do about a failed call made for them (adding a careers page or a job link). */
+function whatToDo(e: unknown): string {
+  if (e instanceof UnreadableAnswer) return 'Check the link.';
+  if (!(e instanceof HttpError)) return 'Try again later.';
+  switch (e.kind) {
+    case 'network':
+      return 'Check the link, or try again later.';
+    case 'timeout':
+    case 'aborted':
+      return 'Try again later.';
+    case 'too-large':
+      return '';
+    case 'status': {
+      const status = e.status ?? 0;
+      if (status === 429 || status >= 500) return 'Try again later.';
+      if (status === 401 || status === 403) return '';
+      return 'Check the link.';
+    }
+  }
+}
+
+/** The failure's sentence followed by what to do about it. */
+export function withWhatToDo(e: unknown, label: string): string {
+  return `${describeFailure(e, label, false)} ${whatToDo(e)}`.trim();
+}

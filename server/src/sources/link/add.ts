@@ -11,7 +11,7 @@ import { REQUEST_TIMEOUT_MS, type PageFetcher } from '../../prep/fetcher.ts';
 import { badRequest, Problem } from '../../problems.ts';
 import { jobsRepo } from '../../repos/jobs.ts';
 import { PLATFORM_LABELS, tryEuFallback } from '../boards/platforms.ts';
-import { describeFailure } from '../errors.ts';
+import { withWhatToDo } from '../errors.ts';
 import { nameOfKey, parsePostingLink, postingFromAnswer, postingRequest, type PostingLink } from './platforms.ts';
 import { postingFromPage } from './page.ts';
 
@@ -26,6 +26,30 @@ export interface LinkDeps {
 }
 
 const noPosting = () => new Problem(422, 'Unprocessable Content', NO_POSTING, { field: 'url' });
+
+const CERTIFICATE = /CERT|SSL|TLS|SIGNATURE/;
+
+/** Why a page could not be opened, in words a person uses, with what to do; never an error code. */
+export function pageFailureText(e: unknown): string {
+  const failed = e instanceof FetchFailed ? e : undefined;
+  const status = failed?.status;
+  const code = failed?.code ?? '';
+  if (status !== undefined) {
+    if (status === 401 || status === 403) return 'That site does not let Quelvo open the page.';
+    if (status === 429) return 'That site is busy right now. Try again in a few minutes.';
+    if (status >= 500) return 'That site had a problem on its side. Try again later.';
+    return 'That site would not show the page. Check the link.';
+  }
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return 'That address could not be found. Check the link for typos.';
+  if (code === 'TIMEOUT' || code === 'ETIMEDOUT') return 'The page did not answer in time. Try again later.';
+  if (code === 'ECONNREFUSED') return 'That site refused the connection. Try again later.';
+  if (code === 'ECONNRESET' || code === 'EPIPE') return 'The connection to that site broke off. Try again later.';
+  if (code === 'EHOSTUNREACH' || code === 'ENETUNREACH') return 'That site could not be reached. Try again later.';
+  if (code === 'TOO_LARGE') return 'That page is too large for Quelvo to read.';
+  if (code === 'REDIRECTS') return 'That link leads on to other addresses too many times. Check the link.';
+  if (CERTIFICATE.test(code)) return "That site's security certificate is not valid, so Quelvo did not open the page.";
+  return 'That page could not be opened. Check the link, or try again later.';
+}
 
 /** The link as a web address: http(s) only; one pasted without its scheme gets https. */
 export function linkAddress(text: string): URL {
@@ -60,13 +84,13 @@ async function fromPlatform(deps: LinkDeps, userId: number, link: PostingLink): 
     }
   } catch (e) {
     if (e instanceof HttpError && (e.status === 404 || e.status === 410)) throw noPosting();
-    throw new Problem(502, 'Bad Gateway', deps.http.redact(describeFailure(e, label, false)));
+    throw new Problem(502, 'Bad Gateway', deps.http.redact(withWhatToDo(e, label)));
   }
   let posting: RawPosting | undefined;
   try {
     posting = postingFromAnswer(body, link, company);
   } catch (e) {
-    throw new Problem(502, 'Bad Gateway', describeFailure(e, label, false));
+    throw new Problem(502, 'Bad Gateway', withWhatToDo(e, label));
   }
   if (!posting) throw noPosting();
   return posting;
@@ -83,8 +107,7 @@ async function fromPage(deps: LinkDeps, url: URL): Promise<RawPosting> {
     if (e instanceof FetchRefused) throw badRequest('Quelvo opens only links to public web addresses.', 'url');
     if (e instanceof FetchFailed && (e.status === 404 || e.status === 410)) throw noPosting();
     // A link that leads nowhere is the link's fault, as a link without a posting is.
-    const reason = e instanceof FetchFailed ? `: ${e.message}` : '';
-    throw new Problem(422, 'Unprocessable Content', `That page could not be opened${reason}.`, { field: 'url' });
+    throw new Problem(422, 'Unprocessable Content', pageFailureText(e), { field: 'url' });
   }
   const posting = postingFromPage(page.text, page.url, deps.now());
   if (!posting) throw noPosting();

@@ -407,10 +407,11 @@ describe('JobCard', () => {
       expect(card.host.querySelector('.badge.st-OFFER')).not.toBeNull();
     });
 
+    // Named after the job, so that a list of cards has no two buttons alike.
     it.each<[Partial<Job>, string, string]>([
-      [{}, 'Save', 'Hide'],
-      [{ mark: 'SAVED' }, 'Unsave', 'Hide'],
-      [{ mark: 'HIDDEN' }, 'Save', 'Unhide'],
+      [{}, 'Save Java Developer', 'Hide Java Developer'],
+      [{ mark: 'SAVED' }, 'Unsave Java Developer', 'Hide Java Developer'],
+      [{ mark: 'HIDDEN' }, 'Save Java Developer', 'Unhide Java Developer'],
     ])('the buttons of %j read %s and %s', (job, save, hide) => {
       const card = setup({ job });
       expect(card.host.querySelector('button.save')!.getAttribute('aria-label')).toBe(save);

@@ -130,6 +130,14 @@ describe('TagsPage', () => {
     expect(page.editing()).toBeUndefined();
   });
 
+  it('names the tag on its row\'s buttons', async () => {
+    const { el, render } = setup(TagsPage, undefined);
+    await settle();
+    render();
+    const labels = [...el.querySelectorAll('.tag button')].map((b) => b.getAttribute('aria-label'));
+    expect(labels).toEqual(['Edit Kafka', 'Delete Kafka']);
+  });
+
   it('asks before deleting, naming the tag', async () => {
     const { page, api, confirm } = setup(TagsPage, undefined, false);
     await page.remove(kafka);

@@ -222,6 +222,21 @@ describe('PrepPage', () => {
     });
   });
 
+  it.each([
+    ['technical', 'Practiced: Question t1', 'Remove Question t1'],
+    ['review', 'Reviewed: Note n1', 'Remove Note n1'],
+  ] as const)('names the %s entries\' controls after their item', async (tab, check, remove) => {
+    const { page, el, render } = setup(
+      prepOf({ questions: [{ item: question('t1'), practiced: false }], notes: [{ note: note('n1'), practiced: false }] }),
+    );
+    await settle();
+    page.tab.set(tab);
+    render();
+    const head = el.querySelector('.entry-head')!;
+    expect(head.querySelector('input[type="checkbox"]')!.getAttribute('aria-label')).toBe(check);
+    expect(head.querySelector('button[title="Remove"]')!.getAttribute('aria-label')).toBe(remove);
+  });
+
   it('leaves out, for the picker, the notes or the questions of both kinds already added', async () => {
     const { page } = setup(
       prepOf({
@@ -235,6 +250,19 @@ describe('PrepPage', () => {
     page.picker.set('NOTES');
     expect(page.alreadyIds()).toEqual(['n1']);
     expect([page.technical().length, page.behavioural().length, page.practicedNotes()]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['a question', prepOf({ questions: [{ item: question('t1'), practiced: false }] }), 'Added'],
+    ['a note', prepOf({ notes: [{ note: note('n1'), practiced: false }] }), 'Added'],
+    ['nothing, every item of the tag being there already', prepOf(), "Nothing new added — they're all in this job already"],
+  ])('after the picker added %s, says so', async (_, answer, message) => {
+    const { page, toast } = setup();
+    await settle();
+    page.picker.set('TECHNICAL');
+    page.pickerAdded(answer);
+    expect(toast.show).toHaveBeenCalledWith(message);
+    expect(page.picker()).toBeUndefined();
   });
 
   describe('new note', () => {

@@ -71,6 +71,12 @@ export function progress(practiced: number, total: number): { percent: number; w
   return { percent: Math.floor((practiced * 100) / total + 0.5), width };
 }
 
+/** The message after the library picker added to the job: adding a tag's items can add none. */
+export function addedText(before: Prep | undefined, after: Prep): string {
+  const count = (p: Prep | undefined) => (p ? p.questions.length + p.notes.length : 0);
+  return count(after) > count(before) ? 'Added' : "Nothing new added — they're all in this job already";
+}
+
 /** The job's own answer of an entry, or the empty text when the library answer applies. */
 export function ownAnswer(entry: PrepQuestion): string {
   return entry.answerOverride ?? '';
@@ -315,9 +321,10 @@ export class PrepPage {
   }
 
   pickerAdded(prep: Prep): void {
+    const added = addedText(this.prep(), prep);
     this.show(prep);
     this.picker.set(undefined);
-    this.toast.show('Added');
+    this.toast.show(added);
   }
 
   toggleNoteTag(id: string): void {

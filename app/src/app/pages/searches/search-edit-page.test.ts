@@ -39,8 +39,12 @@ function setup(id = 'new') {
     settings: vi.fn(() => of(settings)),
     search: vi.fn(() => of(structuredClone(stored))),
     previewSearch: vi.fn((_: SearchBody) => of<SearchPreview>({ count: 4 })),
-    createSearch: vi.fn((b: SearchBody) => of<Search>({ ...b, id: 'n1', newCount: 0, openCount: 0 })),
-    updateSearch: vi.fn((i: string, b: SearchBody) => of<Search>({ ...b, id: i, newCount: 0, openCount: 0 })),
+    createSearch: vi.fn((b: SearchBody) =>
+      of<Search>({ ...b, id: 'n1', newCount: 0, openCount: 0 }),
+    ),
+    updateSearch: vi.fn((i: string, b: SearchBody) =>
+      of<Search>({ ...b, id: i, newCount: 0, openCount: 0 }),
+    ),
     deleteSearch: vi.fn(() => of(null)),
   };
   const feed = {
@@ -73,12 +77,26 @@ function setup(id = 'new') {
   const el = fixture.nativeElement as HTMLElement;
   const render = () => fixture.detectChanges();
   const button = (text: string) =>
-    [...el.querySelectorAll('button')].find((b) => b.textContent!.trim() === text) as HTMLButtonElement | undefined;
+    [...el.querySelectorAll('button')].find((b) => b.textContent!.trim() === text) as
+      HTMLButtonElement | undefined;
   const countText = () => {
     render();
     return el.querySelector('.count')!.textContent!.replace(/\s+/g, ' ').trim();
   };
-  return { api, feed, toast, confirm, navigate, calls, fixture, page, el, render, button, countText };
+  return {
+    api,
+    feed,
+    toast,
+    confirm,
+    navigate,
+    calls,
+    fixture,
+    page,
+    el,
+    render,
+    button,
+    countText,
+  };
 }
 
 /** Lets the awaited calls of an operation complete. */
@@ -89,23 +107,40 @@ afterEach(() => vi.useRealTimers());
 
 describe('SearchEditPage', () => {
   describe('opening', () => {
-    it('starts a new search on the default region from the settings, without counting', async () => {
-      const { page, api, countText } = setup('new');
+    it('starts a new search on the region and language defaults of the settings, without counting', async () => {
+      const { page, api, countText, el, render } = setup('new');
       await settle();
       expect(page.s().region).toBe('EUROPE');
-      // The language switches start on whatever the settings say.
-      expect(page.s().hideNlRequired).toBe(true);
-      expect(page.s().hideFrRequired).toBe(true);
+      expect(page.s().hideNlRequired).toBe(false);
+      expect(page.s().hideFrRequired).toBe(false);
+      render();
+      const switches = [...el.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')];
+      expect(
+        switches
+          .filter((s) => /require (Dutch|French)/.test(s.closest('label')?.textContent ?? ''))
+          .map((s) => s.checked),
+      ).toEqual([false, false]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(api.previewSearch).not.toHaveBeenCalled();
       expect(countText()).toBe('Add a word to see how many jobs match');
     });
 
-    it('keeps the built-in region when the settings fail, silently', async () => {
+    it.each([
+      ['only Dutch', true, false],
+      ['only French', false, true],
+    ])('takes each language default on its own (%s hidden)', async (_case, nl, fr) => {
+      const { page, api } = setup('new');
+      api.settings.mockReturnValue(of({ ...settings, defaultHideNl: nl, defaultHideFr: fr }));
+      await page.load('new');
+      expect([page.s().hideNlRequired, page.s().hideFrRequired]).toEqual([nl, fr]);
+    });
+
+    it('keeps the built-in region and both language switches on when the settings fail, silently', async () => {
       const { page, api, toast } = setup('new');
       api.settings.mockReturnValue(throwError(() => new Error('down')));
       await page.load('new');
       expect(page.s().region).toBe('FLANDERS_BRUSSELS');
+      expect([page.s().hideNlRequired, page.s().hideFrRequired]).toEqual([true, true]);
       expect(toast.error).not.toHaveBeenCalled();
     });
 
@@ -115,14 +150,16 @@ describe('SearchEditPage', () => {
       api.settings.mockReturnValue(answer);
       const loading = page.load('new');
       render();
-      [...el.querySelectorAll<HTMLButtonElement>('.steps .chip')].find((b) => b.textContent!.trim() === 'Remote')!.click();
+      [...el.querySelectorAll<HTMLButtonElement>('.steps .chip')]
+        .find((b) => b.textContent!.trim() === 'Remote')!
+        .click();
       answer.next(settings);
       answer.complete();
       await loading;
       expect(page.s().region).toBe('REMOTE');
     });
 
-    it('edits the stored search\'s nine fields and counts them 400 ms later', async () => {
+    it("edits the stored search's nine fields and counts them 400 ms later", async () => {
       const { page, api } = setup('s7');
       await settle();
       const { id, newCount, openCount, ...body } = stored;
@@ -157,12 +194,54 @@ describe('SearchEditPage', () => {
 
   describe('addMust', () => {
     it.each([
-      { why: 'names a blank search after its first word', name: '', words: [], draft: '  Java ', expName: 'Java', expWords: ['Java'] },
-      { why: 'treats a name of spaces as blank', name: '   ', words: [], draft: 'Java', expName: 'Java', expWords: ['Java'] },
-      { why: 'keeps a typed name', name: 'Mine', words: [], draft: 'Java', expName: 'Mine', expWords: ['Java'] },
-      { why: 'does not rename on the second word', name: '', words: ['Java'], draft: 'Spring', expName: '', expWords: ['Java', 'Spring'] },
-      { why: 'skips a word already listed in another case', name: 'Mine', words: ['Java'], draft: 'jAVA', expName: 'Mine', expWords: ['Java'] },
-      { why: 'keeps phrases whole', name: 'Mine', words: [], draft: ' full stack ', expName: 'Mine', expWords: ['full stack'] },
+      {
+        why: 'names a blank search after its first word',
+        name: '',
+        words: [],
+        draft: '  Java ',
+        expName: 'Java',
+        expWords: ['Java'],
+      },
+      {
+        why: 'treats a name of spaces as blank',
+        name: '   ',
+        words: [],
+        draft: 'Java',
+        expName: 'Java',
+        expWords: ['Java'],
+      },
+      {
+        why: 'keeps a typed name',
+        name: 'Mine',
+        words: [],
+        draft: 'Java',
+        expName: 'Mine',
+        expWords: ['Java'],
+      },
+      {
+        why: 'does not rename on the second word',
+        name: '',
+        words: ['Java'],
+        draft: 'Spring',
+        expName: '',
+        expWords: ['Java', 'Spring'],
+      },
+      {
+        why: 'skips a word already listed in another case',
+        name: 'Mine',
+        words: ['Java'],
+        draft: 'jAVA',
+        expName: 'Mine',
+        expWords: ['Java'],
+      },
+      {
+        why: 'keeps phrases whole',
+        name: 'Mine',
+        words: [],
+        draft: ' full stack ',
+        expName: 'Mine',
+        expWords: ['full stack'],
+      },
     ])('$why', ({ name, words, draft, expName, expWords }) => {
       const { page } = setup('new');
       page.s.update((s) => ({ ...s, name, mustWords: [...words] }));
@@ -294,7 +373,7 @@ describe('SearchEditPage', () => {
     it.each([
       { order: 'older answer last', first: 'newer', second: 'older' },
       { order: 'older answer first', first: 'older', second: 'newer' },
-    ] as const)('shows only the newest body\'s count ($order)', async ({ first, second }) => {
+    ] as const)("shows only the newest body's count ($order)", async ({ first, second }) => {
       const { page, api } = setup('new');
       await settle();
       const answers = { older: new Subject<SearchPreview>(), newer: new Subject<SearchPreview>() };
@@ -338,13 +417,16 @@ describe('SearchEditPage', () => {
       { name: '    ', busy: false, disabled: true },
       { name: 'Java', busy: false, disabled: false },
       { name: 'Java', busy: true, disabled: true },
-    ])('"Save" with name $name and busy $busy is disabled: $disabled', ({ name, busy, disabled }) => {
-      const { page, button, render } = setup('new');
-      page.s.update((s) => ({ ...s, name }));
-      page.busy.set(busy);
-      render();
-      expect(button('Save')!.disabled).toBe(disabled);
-    });
+    ])(
+      '"Save" with name $name and busy $busy is disabled: $disabled',
+      ({ name, busy, disabled }) => {
+        const { page, button, render } = setup('new');
+        page.s.update((s) => ({ ...s, name }));
+        page.busy.set(busy);
+        render();
+        expect(button('Save')!.disabled).toBe(disabled);
+      },
+    );
 
     it('creates a new search with the name as typed, then selects it in the feed and opens it', async () => {
       const { page, api, feed, toast, calls } = setup('new');
@@ -363,7 +445,10 @@ describe('SearchEditPage', () => {
       const { page, api, calls } = setup('s7');
       await settle();
       await page.save();
-      expect(api.updateSearch).toHaveBeenCalledWith('s7', expect.objectContaining({ name: 'Java BE' }));
+      expect(api.updateSearch).toHaveBeenCalledWith(
+        's7',
+        expect.objectContaining({ name: 'Java BE' }),
+      );
       expect(api.createSearch).not.toHaveBeenCalled();
       expect(calls).toEqual(['loadSearches', 'selectSearch:s7', 'navigate:/jobs']);
     });
@@ -395,7 +480,9 @@ describe('SearchEditPage', () => {
       const { page, api, confirm, navigate } = setup('s7');
       confirm.ask.mockResolvedValue(false);
       await page.remove();
-      expect(confirm.ask).toHaveBeenCalledWith('Delete this search? Jobs you saved or applied to stay.');
+      expect(confirm.ask).toHaveBeenCalledWith(
+        'Delete this search? Jobs you saved or applied to stay.',
+      );
       expect(api.deleteSearch).not.toHaveBeenCalled();
       expect(navigate).not.toHaveBeenCalled();
     });

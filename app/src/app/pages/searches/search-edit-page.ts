@@ -126,10 +126,16 @@ export class SearchEditPage {
       try {
         const settings = await firstValueFrom(this.api.settings());
         if (seq === this.loadSeq && !this.edited) {
-          this.s.update((s) => ({ ...s, region: settings.defaultRegion }));
+          // The language switches follow the settings' defaults, as Settings says they do.
+          this.s.update((s) => ({
+            ...s,
+            region: settings.defaultRegion,
+            hideNlRequired: settings.defaultHideNl,
+            hideFrRequired: settings.defaultHideFr,
+          }));
         }
       } catch {
-        // The built-in region stays.
+        // The built-in region stays, and both switches stay on.
       }
       return;
     }
@@ -200,7 +206,10 @@ export class SearchEditPage {
     this.changed();
   }
 
-  protected setFlag(field: 'hideNlRequired' | 'hideFrRequired' | 'hideWrittenNlFr', on: boolean): void {
+  protected setFlag(
+    field: 'hideNlRequired' | 'hideFrRequired' | 'hideWrittenNlFr',
+    on: boolean,
+  ): void {
     this.s.update((s) => ({ ...s, [field]: on }));
     this.changed();
   }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject, of, throwError, type Observable } from 'rxjs';
@@ -19,12 +20,12 @@ const record: Settings = {
   cvText: 'Line one\nLine two',
 };
 
-function setup(load = of(structuredClone(record)), blocked: BlockedCompany[] = []) {
+function setup(load = of(structuredClone(record)), blocked: BlockedCompany[] = [], blockedLoad = of(blocked)) {
   const calls: string[] = [];
   const api = {
     settings: vi.fn(() => load),
     saveSettings: vi.fn((s: Settings) => of(s)),
-    blockedCompanies: vi.fn((): Observable<BlockedCompany[]> => of(blocked)),
+    blockedCompanies: vi.fn((): Observable<BlockedCompany[]> => blockedLoad),
     unblockCompany: vi.fn((_id: string): Observable<unknown> => of(null)),
     exportData: vi.fn(() => of({ blob: new Blob(['{}']), name: 'quelvo-data-2026-03-01.json' })),
     exportApplications: vi.fn(() => of({ blob: new Blob(['\uFEFF']), name: 'quelvo-applications-2026-03-01.csv' })),
@@ -182,6 +183,20 @@ describe('SettingsPage', () => {
     await ui.page.applyToFeed();
     expect(ui.api.saveSettings).not.toHaveBeenCalled();
     expect(ui.feed.update).not.toHaveBeenCalled();
+  });
+
+  it('reports the server being down once, though both lists fail to load', async () => {
+    const down = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+    const ui = setup(throwError(() => down), [], throwError(() => new HttpErrorResponse({ status: 0 })));
+    await ui.render();
+    expect(ui.toast.error).toHaveBeenCalledTimes(1);
+    expect(ui.toast.error).toHaveBeenCalledWith(down);
+  });
+
+  it('reports two different load failures each', async () => {
+    const ui = setup(throwError(() => new Error('settings refused')), [], throwError(() => new Error('list refused')));
+    await ui.render();
+    expect(ui.toast.error).toHaveBeenCalledTimes(2);
   });
 
   it.each([

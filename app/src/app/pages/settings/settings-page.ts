@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { AuthService } from '../../core/auth';
+import { AuthService, errorText } from '../../core/auth';
 import { FeedService } from '../../core/feed';
 import { ThemeService, themes } from '../../core/theme';
 import { ToastService } from '../../core/toast';
@@ -42,6 +42,8 @@ export class SettingsPage {
   readonly busy = signal(false);
   protected readonly steps = steps;
   protected readonly themes = themes;
+  /** What the first loads reported: with the server down both fail alike, and one message says it. */
+  private readonly loadErrors = new Set<string>();
 
   constructor() {
     void this.load();
@@ -52,7 +54,7 @@ export class SettingsPage {
     try {
       this.blocked.set(await firstValueFrom(this.api.blockedCompanies()));
     } catch (e) {
-      this.toast.error(e);
+      this.reportLoadFailure(e);
     }
   }
 
@@ -69,7 +71,11 @@ export class SettingsPage {
   async download(what: 'all' | 'csv'): Promise<void> {
     this.downloading.set(true);
     try {
-      saveFile(await firstValueFrom(what === 'all' ? this.api.exportData() : this.api.exportApplications()));
+      saveFile(
+        await firstValueFrom(
+          what === 'all' ? this.api.exportData() : this.api.exportApplications(),
+        ),
+      );
     } catch (e) {
       this.toast.error(e);
     } finally {
@@ -94,7 +100,9 @@ export class SettingsPage {
     if (!how || !proof.trim() || this.busy()) return;
     this.busy.set(true);
     try {
-      await firstValueFrom(this.api.deleteAccount(how === 'password' ? { password: proof } : { email: proof.trim() }));
+      await firstValueFrom(
+        this.api.deleteAccount(how === 'password' ? { password: proof } : { email: proof.trim() }),
+      );
     } catch (e) {
       // The sheet stays open with what was typed, to try again.
       this.toast.error(e);
@@ -112,8 +120,15 @@ export class SettingsPage {
       this.s.set(await firstValueFrom(this.api.settings()));
     } catch (e) {
       this.loadFailed.set(true);
-      this.toast.error(e);
+      this.reportLoadFailure(e);
     }
+  }
+
+  private reportLoadFailure(failure: unknown): void {
+    const text = errorText(failure);
+    if (this.loadErrors.has(text)) return;
+    this.loadErrors.add(text);
+    this.toast.error(failure);
   }
 
   /** Writes one control's value into the held record and saves the whole record. */

@@ -252,6 +252,34 @@ describe('SourcesPage', () => {
     expect(page.boards().map((b) => b.id)).toEqual(['new']);
   });
 
+  it('disables "Add" and marks it busy while the careers page is checked: three presses send once', async () => {
+    const { api, page, el, render } = setup();
+    await render();
+    const answer = new Subject<Board>();
+    api.addBoard.mockReturnValueOnce(answer);
+    page.boardName.set('Lever Demo');
+    page.boardUrl.set('jobs.lever.co/leverdemo');
+    await render();
+    const add = el.querySelector<HTMLButtonElement>('form button')!;
+    for (let i = 0; i < 3; i++) add.click();
+    await render();
+    expect(add.disabled).toBe(true);
+    expect(add.getAttribute('aria-busy')).toBe('true');
+    answer.next(board({ id: 'new', name: 'Lever Demo' }));
+    answer.complete();
+    await render();
+    expect(api.addBoard).toHaveBeenCalledTimes(1);
+    expect(add.getAttribute('aria-busy')).toBe('false');
+    expect(page.addingBoard()).toBe(false);
+  });
+
+  it('names the company on each followed board\'s buttons', async () => {
+    const { el, render } = setup(undefined, [board({ name: 'Acme' })]);
+    await render();
+    const labels = [...el.querySelectorAll('.board button')].map((b) => b.getAttribute('aria-label'));
+    expect(labels).toEqual(['Open Acme', 'Remove Acme']);
+  });
+
   it('keeps the inputs when adding fails', async () => {
     const { api, page, toast } = setup();
     const failure = new Error('400');

@@ -62,6 +62,8 @@ export class SourcesPage {
   readonly jobLink = signal('');
   /** A link is being read: the server fetches the page, which can take a few seconds. */
   readonly addingLink = signal(false);
+  /** A careers page is being checked with its platform, which can take a few seconds too. */
+  readonly addingBoard = signal(false);
   private poll: ReturnType<typeof setInterval> | undefined;
 
   protected readonly canAdd = computed(() => this.boardName().trim() !== '' && this.boardUrl().trim() !== '');
@@ -136,7 +138,8 @@ export class SourcesPage {
   async addBoard(): Promise<void> {
     const name = this.boardName().trim();
     const url = this.boardUrl().trim();
-    if (!name || !url) return;
+    if (!name || !url || this.addingBoard()) return;
+    this.addingBoard.set(true);
     try {
       const board = await firstValueFrom(this.api.addBoard(name, url));
       this.boards.update((list) => [...list, board]);
@@ -145,6 +148,8 @@ export class SourcesPage {
       this.toast.show(`${board.name} added — its jobs come in at the next fetch`);
     } catch (e) {
       this.toast.error(e);
+    } finally {
+      this.addingBoard.set(false);
     }
   }
 
