@@ -108,6 +108,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const http = createHttpClient({
     log: app.log,
     secrets: () => secretsOf(config.sourceKeys),
+    trustedOrigins: Object.values(config.sourceUrls),
+    allowHosts: config.fetchAllowHosts,
     ...options.http,
   });
   app.decorate('http', http);
