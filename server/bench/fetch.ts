@@ -90,12 +90,12 @@ export async function benchFetch(app: App, sites: FakeSites): Promise<boolean> {
   // few hours would have let those past 30 days go one by one; that catch-up is timed on its own,
   // so the fetch below does what a fetch in steady use does.
   const t0 = performance.now();
-  const caughtUp = expireUnseen(
+  const caughtUp = (await expireUnseen(
     app.store,
     SITES.filter((s) => !s.fullList).map((s) => s.key),
     Array.from({ length: boards }, (_, b) => boardPrefix({ platform: 'GREENHOUSE', token: `board${b}` })),
     new Date(now),
-  ).length;
+  )).length;
   console.log(`\ncatch-up before the fetch: ${caughtUp.toLocaleString('en')} jobs with postings unseen for 30 days marked gone in ${((performance.now() - t0) / 1000).toFixed(2)} s`);
   const jobsBefore = (db.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n;
 

@@ -1,0 +1,81 @@
+// The fetch's own thread: one run under the lease the server took, on a connection of its own, so
+// that neither the calls nor the ingestion hold up the thread that answers requests. Logs and
+// alert e-mails go back to the server, which owns the logger and the mailer.
+import { parentPort, workerData } from 'node:worker_threads';
+import type { Config } from '../config.ts';
+import { openStore } from '../db.ts';
+import { createHttpClient, type HttpOptions } from '../lib/http.ts';
+import type { Mailer, MailMessage } from '../lib/mail.ts';
+import { exclusionsRepo } from '../repos/exclusions.ts';
+import { createFetcher, type FetchLog } from './fetch.ts';
+import { secretsOf } from './sites.ts';
+
+export interface WorkerInput {
+  dbFile: string;
+  config: Config;
+  http: Partial<HttpOptions>;
+  holder: string;
+  runId: number;
+  /** The server's clock less the system's, so both threads tell the same time. */
+  clockOffsetMs: number;
+}
+
+export type FromWorker =
+  | { type: 'log'; level: keyof FetchLog; data: object; message: string }
+  | { type: 'mail'; id: number; message: MailMessage }
+  | { type: 'done'; report: unknown };
+
+export type ToWorker = { type: 'stop' } | { type: 'mailed'; id: number; error?: string };
+
+const port = parentPort!;
+const input = workerData as WorkerInput;
+const post = (m: FromWorker) => port.postMessage(m);
+
+const log: FetchLog & { debug: FetchLog['debug'] } = {
+  debug: (data, message) => post({ type: 'log', level: 'debug', data, message }),
+  info: (data, message) => post({ type: 'log', level: 'info', data, message }),
+  warn: (data, message) => post({ type: 'log', level: 'warn', data, message }),
+  error: (data, message) => post({ type: 'log', level: 'error', data, message }),
+};
+
+const pendingMail = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+let mailId = 0;
+const mailer: Mailer = {
+  send: (message) =>
+    new Promise<void>((resolve, reject) => {
+      const id = ++mailId;
+      pendingMail.set(id, { resolve, reject });
+      post({ type: 'mail', id, message });
+    }),
+};
+
+const store = await openStore(input.dbFile, { secondary: true });
+const exclusions = exclusionsRepo(store);
+const fetcher = createFetcher({
+  store,
+  config: input.config,
+  http: createHttpClient({ ...input.http, log, secrets: () => secretsOf(input.config.sourceKeys) }),
+  mailer,
+  now: () => new Date(Date.now() + input.clockOffsetMs),
+  log,
+  holder: input.holder,
+  disabledSources: (userId) => exclusions.disabledSources(userId),
+});
+
+port.on('message', (m: ToWorker) => {
+  if (m.type === 'stop') void fetcher.close();
+  else if (m.type === 'mailed') {
+    const waiting = pendingMail.get(m.id);
+    pendingMail.delete(m.id);
+    if (m.error === undefined) waiting?.resolve();
+    else waiting?.reject(new Error(m.error));
+  }
+});
+
+try {
+  const report = await fetcher.runHeld(input.runId);
+  post({ type: 'done', report });
+} finally {
+  await store.close();
+  port.close();
+}
