@@ -135,7 +135,7 @@ async function main() {
       await empty.close();
     }
 
-    if (!(await benchFetch(big.app, sites))) ok = false;
+    if (!(await benchFetch(big, sites, `/api/jobs?${base}&tab=OPEN&sort=REGION&page=0&size=50`))) ok = false;
     console.log('\nmerging the labelled set\n');
     if (!(await benchMerge())) ok = false;
     console.log(ok ? '\nall targets met' : '\nSOME TARGETS MISSED');
@@ -148,4 +148,20 @@ async function main() {
   }
 }
 
-await main();
+/** `npm run bench -- fetch`: the catch-up and the fetch alone, on the 100,000-job pool. */
+async function fetchOnly() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-bench-'));
+  const sites = await startFakeSites();
+  const big = await makePool(path.join(dir, 'big'), 100_000, sites);
+  try {
+    const ok = await benchFetch(big, sites, `/api/jobs?${base}&tab=OPEN&sort=REGION&page=0&size=50`);
+    console.log(ok ? '\nall targets met' : '\nSOME TARGETS MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await big.app.close();
+    await sites.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await (process.argv[2] === 'fetch' ? fetchOnly() : main());

@@ -31,13 +31,15 @@ const fromSource = import.meta.url.endsWith('.ts');
 const ENTRY = new URL(fromSource ? './worker.ts' : './worker.js', import.meta.url);
 
 function newWorker(workerData: WorkerInput): Worker {
-  if (!fromSource) return new Worker(ENTRY, { workerData });
+  // A small young generation: what outlives it is collected by the worker's own pass (worker.ts).
+  const resourceLimits = { maxYoungGenerationSizeMb: 4 };
+  if (!fromSource) return new Worker(ENTRY, { workerData, resourceLimits });
   // The loader's ESM entry, as its package names it (resolving from here would pick the CommonJS one).
   const manifest = createRequire(import.meta.url).resolve('tsx/package.json');
   const entry = (JSON.parse(fs.readFileSync(manifest, 'utf8')) as { exports: Record<string, { import: { default: string } }> }).exports['./esm/api'].import.default;
   const loader = pathToFileURL(path.join(path.dirname(manifest), entry)).href;
   const boot = `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(ENTRY.href)}); })`;
-  return new Worker(boot, { eval: true, workerData });
+  return new Worker(boot, { eval: true, workerData, resourceLimits });
 }
 
 /** The settings that survive the copy to another thread: no functions, no logger. */

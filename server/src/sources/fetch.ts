@@ -1,6 +1,6 @@
 // One fetch: every site that is set up and due, and every followed board, each on its own so a
 // failing one never stops the others. Each page of a site's answer is ingested as it comes, in
-// short transactions of a few dozen postings, so that a writer elsewhere hardly waits; a site's
+// short transactions of a hundred postings, so that a writer elsewhere hardly waits; a site's
 // absences are weighed once its whole list is in. A fetch stopped halfway leaves whole batches.
 // Then the sample pool goes (once real jobs came in), long-unseen postings go, and the alerts go out.
 import { setMaxListeners } from 'node:events';
@@ -22,14 +22,30 @@ import type { PlanContext, SiteAdapter } from './types.ts';
 const DAY = 24 * 60 * 60 * 1000;
 /** A site scheduled at its minimum interval is not skipped for arriving a little early. */
 const DUE_SLACK_MS = 5 * 60 * 1000;
+/** Boards fetched and ingested at a time: each holds its whole answer until it is in. */
+const BOARDS_AT_ONCE = 2;
 /** Postings ingested per transaction. */
-export const INGEST_BATCH = 50;
+export const INGEST_BATCH = 100;
 
 export interface FetchLog {
   debug(data: object, message: string): void;
   info(data: object, message: string): void;
   warn(data: object, message: string): void;
   error(data: object, message: string): void;
+}
+
+/** `work` for every item, `limit` at a time, the results in the items' order; the first failure fails all. */
+async function inTurns<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
 }
 
 export interface FetcherDeps {
@@ -253,7 +269,7 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
     const boards = state.followedBoards();
     let results;
     try {
-      results = await Promise.all(boards.map(fetchBoard));
+      results = await inTurns(boards, BOARDS_AT_ONCE, fetchBoard);
     } catch {
       return { source: 'COMPANY', result: 'stopped', received: 0, created: [] };
     }

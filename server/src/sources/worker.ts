@@ -1,6 +1,8 @@
 // The fetch's own thread: one run under the lease the server took, on a connection of its own, so
 // that neither the calls nor the ingestion hold up the thread that answers requests. Logs and
 // alert e-mails go back to the server, which owns the logger and the mailer.
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 import type { Config } from '../config.ts';
 import { openStore } from '../db.ts';
@@ -49,7 +51,22 @@ const mailer: Mailer = {
     }),
 };
 
+// A fetch makes garbage fast (whole answers, their parsed forms, HTML), which V8 would let grow by
+// hundreds of megabytes before collecting. This thread collects once its heap has grown by a
+// board's worth since the last collection; it has no requests to answer, so the pause costs none.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+const GROWTH = 32 * 1024 * 1024;
+let collectedAt = v8.getHeapStatistics().used_heap_size;
+setInterval(() => {
+  if (v8.getHeapStatistics().used_heap_size - collectedAt < GROWTH) return;
+  collect();
+  collectedAt = v8.getHeapStatistics().used_heap_size;
+}, 100).unref();
+
 const store = await openStore(input.dbFile, { secondary: true });
+// The server's connection keeps the large page cache; this one needs a working set only.
+store.sqlite.pragma('cache_size = -16384');
 const exclusions = exclusionsRepo(store);
 const fetcher = createFetcher({
   store,
