@@ -1,6 +1,6 @@
 // One fetch of 5,000 postings (2 to 4 KB of HTML each) from five company boards into the large
-// pool, run by the real server (`src/main.ts`, so in its worker thread) on the benchmark's data
-// folder: timed from "Fetch now" until the server says it is done, with the server's memory growth
+// pool, run by the real server as `npm start` runs it (compiled, its fetch in a worker thread) on
+// the benchmark's data folder: timed from "Fetch now" until the server says it is done, with the server's memory growth
 // sampled and four readers asking for the feed all along. Before it, the 30-day catch-up of the
 // synthetic pool is timed on its own.
 import fs from 'node:fs';
@@ -146,6 +146,8 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
   // The synthetic pool was never fetched: postings up to 58 days old, unseen since. Fetches every
   // few hours would have let those past 30 days go a few at a time; that catch-up is timed on its
   // own, so the fetch below does what a fetch in steady use does.
+  // As the server's fetch worker does it: no checkpoint at each commit, one after.
+  db.pragma('wal_autocheckpoint = 0');
   const t0 = performance.now();
   const caughtUp = (
     await expireUnseen(
@@ -156,14 +158,18 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
     )
   ).length;
   const catchUpS = (performance.now() - t0) / 1000;
+  const t1 = performance.now();
+  db.pragma('wal_checkpoint(PASSIVE)');
+  const checkpointS = (performance.now() - t1) / 1000;
+  db.pragma('wal_autocheckpoint = 1000');
   const gone = (db.prepare('SELECT count(*) AS n FROM postings WHERE gone = 1').get() as { n: number }).n;
   console.log(
-    `\ncatch-up: ${gone.toLocaleString('en')} postings unseen for 30 days marked gone (${caughtUp.toLocaleString('en')} jobs changed) in ${catchUpS.toFixed(2)} s (target < ${TARGET_CATCH_UP_S} s)`,
+    `\ncatch-up: ${gone.toLocaleString('en')} postings unseen for 30 days marked gone (${caughtUp.toLocaleString('en')} jobs changed) in ${catchUpS.toFixed(2)} s (target < ${TARGET_CATCH_UP_S} s), then checkpointed in ${checkpointS.toFixed(2)} s`,
   );
   const jobsBefore = (db.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n;
 
   const env = Object.fromEntries(Object.entries(SOURCE_URL_SETTINGS).map(([key, [name]]) => [name, sites.urls[key as keyof typeof sites.urls]]));
-  const server = await startServer(pool.dir, env);
+  const server = await startServer(pool.dir, env, { compiled: true });
   const headers = { authorization: `Bearer ${pool.token}` };
   try {
     // Quiet reads first, for comparison, which also warm the server up.

@@ -1,7 +1,7 @@
 // Throughput of the real server: `src/main.ts` started on its own on the benchmark's data folder,
 // listening on a port of this machine, with the feed-and-counts pair (what opening the feed asks)
 // sent over 50 connections for a fixed time.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,11 +48,18 @@ export interface Server {
   stop(): Promise<void>;
 }
 
-/** The real server (`src/main.ts`) on `dataDir` (its quelvo.db), on a free port, with `env` on top. */
-export async function startServer(dataDir: string, env: Record<string, string> = {}): Promise<Server> {
+/**
+ * The real server on `dataDir` (its quelvo.db), on a free port, with `env` on top: from source
+ * (`src/main.ts`), or `compiled` as `npm start` runs it (`dist/main.js`, built first).
+ */
+export async function startServer(dataDir: string, env: Record<string, string> = {}, { compiled = false } = {}): Promise<Server> {
+  if (compiled) {
+    const build = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: SERVER_DIR, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (build.status !== 0) throw new Error('the server did not build');
+  }
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, compiled ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     // No fetch schedule: the benchmark never calls a real site.
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SAMPLE_JOBS: 'off', FETCH_INTERVAL_HOURS: 'off', LOG_LEVEL: 'warn', CLIENT_DIR: path.join(dataDir, 'no-client'), ...env },

@@ -55,10 +55,10 @@ const mailer: Mailer = {
 // hundreds of megabytes before collecting. This thread collects once its heap has grown by a
 // board's worth since the last collection; it has no requests to answer, so the pause costs none.
 v8.setFlagsFromString('--expose-gc');
-const collect = vm.runInNewContext('gc') as () => void;
+const collect = (vm.runInNewContext('typeof gc === "function" ? gc : undefined') as (() => void) | undefined) ?? (() => {});
 const GROWTH = 32 * 1024 * 1024;
 let collectedAt = v8.getHeapStatistics().used_heap_size;
-setInterval(() => {
+const collector = setInterval(() => {
   if (v8.getHeapStatistics().used_heap_size - collectedAt < GROWTH) return;
   collect();
   collectedAt = v8.getHeapStatistics().used_heap_size;
@@ -67,6 +67,11 @@ setInterval(() => {
 const store = await openStore(input.dbFile, { secondary: true });
 // The server's connection keeps the large page cache; this one needs a working set only.
 store.sqlite.pragma('cache_size = -16384');
+// Checkpoints on a timer of this thread rather than at every commit: the log is copied into the
+// database a few times a run, here, so that the server's own next commit finds little to copy.
+store.sqlite.pragma('wal_autocheckpoint = 0');
+const checkpoint = () => store.sqlite.pragma('wal_checkpoint(PASSIVE)');
+const checkpoints = setInterval(checkpoint, 2_000).unref();
 const exclusions = exclusionsRepo(store);
 const fetcher = createFetcher({
   store,
@@ -93,6 +98,9 @@ try {
   const report = await fetcher.runHeld(input.runId);
   post({ type: 'done', report });
 } finally {
+  clearInterval(collector);
+  clearInterval(checkpoints);
+  checkpoint();
   await store.close();
   port.close();
 }
