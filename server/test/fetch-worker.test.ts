@@ -41,6 +41,10 @@ describe('the fetch in a worker thread', () => {
     expect(h.logs.join('')).toMatch(/"msg":"fetch finished"/);
     expect(mails.map((m) => m.subject)).toEqual(['3 new jobs for "Java"']);
     expect(t.app.store.sqlite.prepare('SELECT count(*) AS n FROM fetch_runs WHERE finished_at IS NULL').get()).toEqual({ n: 0 });
+    // The same worker takes the next run: the sites fetched a moment ago are not due yet.
+    const again = await t.app.fetcher.runNow();
+    expect(again?.outcomes.find((o) => o.source === 'REMOTIVE')?.result).toBe('skipped');
+    expect(t.app.store.sqlite.prepare('SELECT count(*) AS n FROM fetch_runs WHERE finished_at IS NULL').get()).toEqual({ n: 0 });
   });
 
   it('stops at shutdown, releasing its lease, and keeps what it committed', async () => {

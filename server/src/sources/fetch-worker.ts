@@ -1,6 +1,8 @@
 // The fetch as the server runs it: the lease is taken here, at once (so "Fetch now" and the
 // schedule answer as before), and the run itself goes to a worker thread with its own database
-// connection (worker.ts). A worker that dies leaves no lease behind.
+// connection (worker.ts), started with the server and kept, so a fetch adds only its own working
+// set to the server's memory. A worker that dies leaves no lease behind; the next fetch starts
+// another.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -52,43 +54,48 @@ export function createWorkerFetcher(deps: WorkerFetcherDeps): Fetcher {
   if (!dbFile || dbFile === ':memory:') throw new Error('a fetch in a worker needs a database file');
   const state = stateRepo(store);
   let current: Promise<FetchReport | undefined> | undefined;
+  let running: { runId: number; resolve: (report: FetchReport | undefined) => void } | undefined;
   let worker: Worker | undefined;
+  let exited: Promise<void> = Promise.resolve();
   let closed = false;
 
-  function runInWorker(runId: number): Promise<FetchReport | undefined> {
-    const input: WorkerInput = {
-      dbFile,
-      config: deps.config,
-      http: copyable(deps.http),
-      holder: deps.holder,
-      runId,
-      clockOffsetMs: now().getTime() - Date.now(),
-    };
-    return new Promise((resolve) => {
-      const w = newWorker(input);
-      worker = w;
-      let report: FetchReport | undefined;
-      const send = (m: ToWorker) => w.postMessage(m);
-      w.on('message', (m: FromWorker) => {
-        if (m.type === 'log') log[m.level](m.data, m.message);
-        else if (m.type === 'done') report = m.report as FetchReport;
-        else if (m.type === 'mail') {
-          deps.mailer.send(m.message).then(
-            () => send({ type: 'mailed', id: m.id }),
-            (e: unknown) => send({ type: 'mailed', id: m.id, error: String((e as Error)?.message ?? e) }),
-          );
-        }
-      });
-      w.on('error', (e) => log.error({ err: String(e?.stack ?? e) }, 'the fetch worker failed'));
-      w.on('exit', (code) => {
-        worker = undefined;
-        if (!report) log.error({ code }, 'the fetch worker stopped before the end of its run');
-        // Ended by the run itself, unless the worker died first.
-        state.finish(runId, now());
-        resolve(report);
-      });
+  function spawn(): Worker {
+    const w = newWorker({ dbFile, config: deps.config, http: copyable(deps.http), holder: deps.holder });
+    // An idle worker never keeps the process alive.
+    w.unref();
+    const send = (m: ToWorker) => w.postMessage(m);
+    w.on('message', (m: FromWorker) => {
+      if (m.type === 'log') log[m.level](m.data, m.message);
+      else if (m.type === 'done' && running?.runId === m.runId) {
+        const { resolve } = running;
+        running = undefined;
+        resolve(m.report as FetchReport | undefined);
+      } else if (m.type === 'mail') {
+        deps.mailer.send(m.message).then(
+          () => send({ type: 'mailed', id: m.id }),
+          (e: unknown) => send({ type: 'mailed', id: m.id, error: String((e as Error)?.message ?? e) }),
+        );
+      }
     });
+    w.on('error', (e) => log.error({ err: String(e?.stack ?? e) }, 'the fetch worker failed'));
+    exited = new Promise((resolve) =>
+      w.on('exit', (code) => {
+        if (worker === w) worker = undefined;
+        if (running) {
+          // Died mid-run: its lease is ended here, so the next fetch is not refused.
+          log.error({ code }, 'the fetch worker stopped before the end of its run');
+          state.finish(running.runId, now());
+          const { resolve: done } = running;
+          running = undefined;
+          done(undefined);
+        }
+        resolve();
+      }),
+    );
+    return w;
   }
+
+  if (!closed) worker = spawn();
 
   return {
     fetching: () => current !== undefined || state.running(now()),
@@ -97,9 +104,13 @@ export function createWorkerFetcher(deps: WorkerFetcherDeps): Fetcher {
       if (current || closed) return false;
       const runId = state.acquire(deps.holder, now());
       if (runId === undefined) return false;
-      current = runInWorker(runId).finally(() => {
+      worker ??= spawn();
+      current = new Promise<FetchReport | undefined>((resolve) => {
+        running = { runId, resolve };
+      }).finally(() => {
         current = undefined;
       });
+      worker.postMessage({ type: 'run', runId, clockOffsetMs: now().getTime() - Date.now() } satisfies ToWorker);
       return true;
     },
 
@@ -115,6 +126,7 @@ export function createWorkerFetcher(deps: WorkerFetcherDeps): Fetcher {
       closed = true;
       worker?.postMessage({ type: 'stop' } satisfies ToWorker);
       await current;
+      await exited;
     },
   };
 }

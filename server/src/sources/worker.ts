@@ -1,6 +1,7 @@
-// The fetch's own thread: one run under the lease the server took, on a connection of its own, so
-// that neither the calls nor the ingestion hold up the thread that answers requests. Logs and
-// alert e-mails go back to the server, which owns the logger and the mailer.
+// The fetch's own thread, started with the server and kept for its life: each run under the lease
+// the server took, on a connection of its own, so that neither the calls nor the ingestion hold up
+// the thread that answers requests. Logs and alert e-mails go back to the server, which owns the
+// logger and the mailer.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -17,17 +18,18 @@ export interface WorkerInput {
   config: Config;
   http: Partial<HttpOptions>;
   holder: string;
-  runId: number;
-  /** The server's clock less the system's, so both threads tell the same time. */
-  clockOffsetMs: number;
 }
 
 export type FromWorker =
   | { type: 'log'; level: keyof FetchLog; data: object; message: string }
   | { type: 'mail'; id: number; message: MailMessage }
-  | { type: 'done'; report: unknown };
+  | { type: 'done'; runId: number; report?: unknown };
 
-export type ToWorker = { type: 'stop' } | { type: 'mailed'; id: number; error?: string };
+export type ToWorker =
+  /** `clockOffsetMs`: the server's clock less the system's, so both threads tell the same time. */
+  | { type: 'run'; runId: number; clockOffsetMs: number }
+  | { type: 'stop' }
+  | { type: 'mailed'; id: number; error?: string };
 
 const port = parentPort!;
 const input = workerData as WorkerInput;
@@ -73,19 +75,46 @@ store.sqlite.pragma('wal_autocheckpoint = 0');
 const checkpoint = () => store.sqlite.pragma('wal_checkpoint(PASSIVE)');
 const checkpoints = setInterval(checkpoint, 2_000).unref();
 const exclusions = exclusionsRepo(store);
+let clockOffsetMs = 0;
 const fetcher = createFetcher({
   store,
   config: input.config,
   http: createHttpClient({ ...input.http, log, secrets: () => secretsOf(input.config.sourceKeys) }),
   mailer,
-  now: () => new Date(Date.now() + input.clockOffsetMs),
+  now: () => new Date(Date.now() + clockOffsetMs),
   log,
   holder: input.holder,
   disabledSources: (userId) => exclusions.disabledSources(userId),
 });
 
+async function run(runId: number): Promise<void> {
+  let report: unknown;
+  try {
+    report = await fetcher.runHeld(runId);
+  } catch (e) {
+    log.error({ err: String((e as Error)?.stack ?? e) }, 'fetch failed');
+  }
+  post({ type: 'done', runId, report });
+  // Idle until the next run: as little held as can be.
+  collect();
+  collectedAt = v8.getHeapStatistics().used_heap_size;
+  checkpoint();
+}
+
+async function stop(): Promise<void> {
+  await fetcher.close();
+  clearInterval(collector);
+  clearInterval(checkpoints);
+  checkpoint();
+  await store.close();
+  port.close();
+}
+
 port.on('message', (m: ToWorker) => {
-  if (m.type === 'stop') void fetcher.close();
+  if (m.type === 'run') {
+    clockOffsetMs = m.clockOffsetMs;
+    void run(m.runId);
+  } else if (m.type === 'stop') void stop();
   else if (m.type === 'mailed') {
     const waiting = pendingMail.get(m.id);
     pendingMail.delete(m.id);
@@ -93,14 +122,3 @@ port.on('message', (m: ToWorker) => {
     else waiting?.reject(new Error(m.error));
   }
 });
-
-try {
-  const report = await fetcher.runHeld(input.runId);
-  post({ type: 'done', report });
-} finally {
-  clearInterval(collector);
-  clearInterval(checkpoints);
-  checkpoint();
-  await store.close();
-  port.close();
-}
