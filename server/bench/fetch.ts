@@ -172,9 +172,10 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
   const server = await startServer(pool.dir, env, { compiled: true });
   const headers = { authorization: `Bearer ${pool.token}` };
   try {
-    // Quiet reads first, for comparison, which also warm the server up.
+    // Quiet reads first, for comparison, which also bring the server to its memory under reads.
+    const rssStarted = rssOf(server.pid);
     let quiet = false;
-    const stopQuiet = new Promise<void>((r) => setTimeout(() => r(void (quiet = true)), 3_000));
+    const stopQuiet = new Promise<void>((r) => setTimeout(() => r(void (quiet = true)), 5_000));
     const before = await readers(server.base, feedUrl, headers, () => quiet);
     await stopQuiet;
     const rssBefore = rssOf(server.pid);
@@ -215,7 +216,8 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
     );
     console.log(
       `  GET /api/jobs from ${READERS} readers: p99 ${duringP99.toFixed(1)} ms during the fetch over ${read.latencies.length.toLocaleString('en')} reads (target < ${TARGET_P99_MS} ms), ` +
-        `${p99(before.latencies).toFixed(1)} ms before it; ${read.errors + before.errors} errors`,
+        `${p99(before.latencies).toFixed(1)} ms before it; ${read.errors + before.errors} errors; ` +
+        `the reads before it grew the server by ${((rssBefore - rssStarted) / (1024 * 1024)).toFixed(0)} MB`,
     );
     console.log(
       `  ${(jobsAfter - jobsBefore).toLocaleString('en')} new jobs (pool now ${jobsAfter.toLocaleString('en')})` +
