@@ -2,8 +2,9 @@
 // 100,000 synthetic jobs (2 to 4 postings each) for three users with marks on 5% of them each, one of
 // whom switched off three sources and one blocked 50 companies, times the feed and counts calls
 // through the real app on both in turn, then the feed-and-counts pair at 50 connections against the
-// real server on a port, then ingesting 10,000 postings, then one fetch of 5,000 postings from local
-// fake job sites, and ends with the merge scores of the labelled set (bench/merge.ts).
+// real server on a port, then ingesting 10,000 postings, then the 30-day catch-up and one fetch of
+// 5,000 postings from five local fake boards by the compiled server, and ends with the merge scores
+// of the labelled set (bench/merge.ts). `npm run bench -- fetch` runs the catch-up and the fetch alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

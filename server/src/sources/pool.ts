@@ -64,11 +64,12 @@ function goneChanged(store: Store, jobIds: readonly number[]): number[] {
 
 /**
  * Postings marked per transaction. Each commit writes every page its batch touched (the jobs, their
- * indexes, the matches' and marks' rows), so the batch is as large as keeps a transaction to a
- * couple of hundred milliseconds: readers never wait for it, a writer on another connection
- * rarely and briefly.
+ * indexes, the matches' and marks' rows, all over the files), so fewer, larger batches cost far
+ * less: 5,000 take a few hundred milliseconds. Readers never wait for them (WAL); a writer on
+ * another connection does, and only in a catch-up after a long pause, as a fetch in steady use
+ * marks a few hundred.
  */
-export const BATCH = 2000;
+export const BATCH = 5000;
 
 /** Between two transactions, a moment for writers on other connections to take the lock. */
 export const breather = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 1));
