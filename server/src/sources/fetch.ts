@@ -287,6 +287,7 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
 
   async function run(runId: number): Promise<FetchReport> {
     const started = now();
+    ingested = 0;
     const renew = setInterval(() => state.renew(runId, now()), LEASE_MS / 4);
     renew.unref();
     try {
