@@ -64,7 +64,7 @@ export interface BuildOptions {
   googleKeys?: JWTVerifyGetKey;
   /** Outside pages for the company fill-in; by default through the SSRF guard. */
   pageFetcher?: PageFetcher;
-  /** Settings of the job sites' HTTP client (an injected fetch, shorter waits in tests). */
+  /** Settings of the job sites' HTTP client (an injected transport, shorter waits in tests). */
   http?: Partial<HttpOptions>;
   /**
    * Fetches run in a worker thread on a connection of their own (the server's way); otherwise in
