@@ -54,8 +54,8 @@ const mailer: Mailer = {
 };
 
 // A fetch makes garbage fast (whole answers, their parsed forms, HTML), which V8 would let grow by
-// hundreds of megabytes before collecting. This thread collects once its heap has grown by a
-// board's worth since the last collection; it has no requests to answer, so the pause costs none.
+// hundreds of megabytes before collecting. This thread collects once its heap has grown by
+// 32 MB since the last collection; it has no requests to answer, so the pause costs nobody.
 v8.setFlagsFromString('--expose-gc');
 const collect = (vm.runInNewContext('typeof gc === "function" ? gc : undefined') as (() => void) | undefined) ?? (() => {});
 const GROWTH = 32 * 1024 * 1024;
