@@ -2,8 +2,9 @@
 // 100,000 synthetic jobs (2 to 4 postings each) for three users with marks on 5% of them each, one of
 // whom switched off three sources and one blocked 50 companies, times the feed and counts calls
 // through the real app on both in turn, then the feed-and-counts pair at 50 connections against the
-// real server on a port, then ingesting 10,000 postings, then one fetch of 5,000 postings from local
-// fake job sites, and ends with the merge scores of the labelled set (bench/merge.ts).
+// real server on a port, then ingesting 10,000 postings, then the 30-day catch-up and one fetch of
+// 5,000 postings from five local fake boards by the compiled server, and ends with the merge scores
+// of the labelled set (bench/merge.ts). `npm run bench -- fetch` runs the catch-up and the fetch alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -173,7 +174,7 @@ async function main() {
       await empty.close();
     }
 
-    if (!(await benchFetch(big.app, sites))) ok = false;
+    if (!(await benchFetch(big, sites, `/api/jobs?${base}&tab=OPEN&sort=REGION&page=0&size=50`))) ok = false;
     console.log('\nmerging the labelled set\n');
     if (!(await benchMerge())) ok = false;
     console.log(ok ? '\nall targets met' : '\nSOME TARGETS MISSED');
@@ -186,4 +187,20 @@ async function main() {
   }
 }
 
-await main();
+/** `npm run bench -- fetch`: the catch-up and the fetch alone, on the 100,000-job pool. */
+async function fetchOnly() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-bench-'));
+  const sites = await startFakeSites();
+  const big = await makePool(path.join(dir, 'big'), 100_000, sites);
+  try {
+    const ok = await benchFetch(big, sites, `/api/jobs?${base}&tab=OPEN&sort=REGION&page=0&size=50`);
+    console.log(ok ? '\nall targets met' : '\nSOME TARGETS MISSED');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await big.app.close();
+    await sites.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await (process.argv[2] === 'fetch' ? fetchOnly() : main());

@@ -20,6 +20,8 @@ import { pageFetcher, type PageFetcher } from './prep/fetcher.ts';
 import { createHttpClient, type HttpClient, type HttpOptions } from './lib/http.ts';
 import { exclusionsRepo } from './repos/exclusions.ts';
 import { createFetcher, type Fetcher } from './sources/fetch.ts';
+import { createWorkerFetcher } from './sources/fetch-worker.ts';
+import { holderName } from './sources/state.ts';
 import { secretsOf } from './sources/sites.ts';
 
 declare module 'fastify' {
@@ -62,8 +64,13 @@ export interface BuildOptions {
   googleKeys?: JWTVerifyGetKey;
   /** Outside pages for the company fill-in; by default through the SSRF guard. */
   pageFetcher?: PageFetcher;
-  /** Settings of the job sites' HTTP client (an injected fetch, shorter waits in tests). */
+  /** Settings of the job sites' HTTP client (an injected transport, shorter waits in tests). */
   http?: Partial<HttpOptions>;
+  /**
+   * Fetches run in a worker thread on a connection of their own (the server's way); otherwise in
+   * this thread, where tests inject their clock and mailer. Needs a database file.
+   */
+  fetchInWorker?: boolean;
 }
 
 export type App = FastifyInstance;
@@ -106,25 +113,30 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     config.googleProjectId ? googleVerifier(config.googleProjectId, options.googleKeys ?? config.googleJwksUrl) : undefined,
   );
   app.decorate('pageFetcher', options.pageFetcher ?? pageFetcher(config));
-  const http = createHttpClient({
+  const httpOptions: HttpOptions = {
     log: app.log,
     secrets: () => secretsOf(config.sourceKeys),
+    trustedOrigins: Object.values(config.sourceUrls),
+    allowHosts: config.fetchAllowHosts,
     ...options.http,
-  });
+  };
+  const http = createHttpClient(httpOptions);
   app.decorate('http', http);
   const exclusions = exclusionsRepo(store);
   app.decorate(
     'fetcher',
-    createFetcher({
-      store,
-      config,
-      http,
-      mailer: app.mailer,
-      now,
-      log: app.log,
-      holder: `${process.pid}@${Date.now()}`,
-      disabledSources: (userId) => exclusions.disabledSources(userId),
-    }),
+    options.fetchInWorker
+      ? createWorkerFetcher({ store, config, http: httpOptions, mailer: app.mailer, now, log: app.log, holder: holderName() })
+      : createFetcher({
+          store,
+          config,
+          http,
+          mailer: app.mailer,
+          now,
+          log: app.log,
+          holder: holderName(),
+          disabledSources: (userId) => exclusions.disabledSources(userId),
+        }),
   );
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionToken', undefined);

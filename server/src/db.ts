@@ -30,7 +30,12 @@ function keepPrivate(file: string): void {
   }
 }
 
-export async function openStore(file: string): Promise<Store> {
+export interface OpenOptions {
+  /** A second connection to a database the server opened, migrated and analysed already. */
+  secondary?: boolean;
+}
+
+export async function openStore(file: string, options: OpenOptions = {}): Promise<Store> {
   if (file !== ':memory:') keepPrivate(file);
   const sqlite = new Database(file);
   sqlite.pragma('journal_mode = WAL');
@@ -42,6 +47,7 @@ export async function openStore(file: string): Promise<Store> {
   // 64 MiB of page cache: feed counts and merge lookups touch index pages all over a large pool.
   sqlite.pragma('cache_size = -65536');
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  if (options.secondary) return { db, sqlite, close: () => db.destroy() };
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations as Record<string, Migration> },

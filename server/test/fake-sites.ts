@@ -21,6 +21,8 @@ export interface FakeJob {
 export interface Misbehaviour {
   status?: number;
   retryAfter?: string;
+  /** Sent with the status: a redirect's target. */
+  location?: string;
   /** Answer only after this long. */
   hangMs?: number;
   /** Requests affected; then the site behaves again. Default: all. */
@@ -218,7 +220,7 @@ export async function startFakeSites(): Promise<FakeSites> {
         const send = () => {
           if (res.destroyed) return;
           if (applies && bad.status) {
-            res.writeHead(bad.status, { 'content-type': 'application/json', ...(bad.retryAfter ? { 'retry-after': bad.retryAfter } : {}) });
+            res.writeHead(bad.status, { 'content-type': 'application/json', ...(bad.retryAfter ? { 'retry-after': bad.retryAfter } : {}), ...(bad.location ? { location: bad.location } : {}) });
             return res.end('{}');
           }
           const [status, payload] = answer(site, jobs, req, body);

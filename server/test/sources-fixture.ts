@@ -41,7 +41,7 @@ export interface Harness {
   advance: (hours: number) => void;
 }
 
-export async function harness(sites: FakeSites, options: { keys?: SourceKeys; sampleJobs?: boolean; mails?: MailMessage[]; failMail?: () => boolean } = {}): Promise<Harness> {
+export async function harness(sites: FakeSites, options: { keys?: SourceKeys; sampleJobs?: boolean; mails?: MailMessage[]; failMail?: () => boolean; worker?: boolean } = {}): Promise<Harness> {
   const clock = { now: START };
   const logs: string[] = [];
   const stream = new Writable({
@@ -55,6 +55,7 @@ export async function harness(sites: FakeSites, options: { keys?: SourceKeys; sa
     logger: { level: 'debug', stream },
     config: { sourceKeys: options.keys ?? KEYS, sourceUrls: sites.urls, sampleJobs: options.sampleJobs ?? false, appUrl: 'https://quelvo.example' },
     http: { retryBaseMs: 10, timeoutMs: 1500 },
+    fetchInWorker: options.worker,
     ...(options.mails
       ? {
           mailer: {

@@ -26,7 +26,7 @@ describe('outgoing HTTP client', () => {
       agent = req.headers['user-agent'] ?? '';
       res.end('{"ok":true}');
     });
-    const res = await createHttpClient().request({ url: `${base}/x` });
+    const res = await createHttpClient({ trustedOrigins: [base] }).request({ url: `${base}/x` });
     expect(res.text).toBe('{"ok":true}');
     expect(agent).toMatch(/^Quelvo\//);
   });
@@ -39,7 +39,7 @@ describe('outgoing HTTP client', () => {
       if (req.url === '/flaky' && times.length <= 2) return res.writeHead(503).end();
       res.end('done');
     });
-    const client = createHttpClient({ retryBaseMs: 10 });
+    const client = createHttpClient({ retryBaseMs: 10, trustedOrigins: [base] });
     expect((await client.request({ url: `${base}/slow` })).text).toBe('done');
     expect(times[1] - times[0]).toBeGreaterThanOrEqual(950);
     times.length = 0;
@@ -55,7 +55,7 @@ describe('outgoing HTTP client', () => {
       if (req.url === '/later') return res.writeHead(429, { 'retry-after': '3600' }).end();
       res.writeHead(404).end();
     });
-    const client = createHttpClient({ retryBaseMs: 1, retries: 2 });
+    const client = createHttpClient({ retryBaseMs: 1, retries: 2, trustedOrigins: [base] });
     expect(await failure(client.request({ url: `${base}/down` }))).toMatchObject({ kind: 'status', status: 502 });
     expect(calls).toBe(3);
     calls = 0;
@@ -75,7 +75,7 @@ describe('outgoing HTTP client', () => {
       res.write('x'.repeat(3000));
       res.end('x'.repeat(3000));
     });
-    const client = createHttpClient({ timeoutMs: 200, maxBytes: 4096 });
+    const client = createHttpClient({ timeoutMs: 200, maxBytes: 4096, trustedOrigins: [base] });
     expect(await failure(client.request({ url: `${base}/hang` }))).toMatchObject({ kind: 'timeout', limit: 200 });
     expect(await failure(client.request({ url: `${base}/drip` }))).toMatchObject({ kind: 'timeout' });
     expect(await failure(client.request({ url: `${base}/declared` }))).toMatchObject({ kind: 'too-large', limit: 4096 });
@@ -92,7 +92,7 @@ describe('outgoing HTTP client', () => {
         res.end('ok');
       }, 50);
     });
-    const client = createHttpClient();
+    const client = createHttpClient({ trustedOrigins: [base] });
     await Promise.all(Array.from({ length: 6 }, () => client.request({ url: `${base}/x` })));
     expect(most).toBe(2);
   });
@@ -101,13 +101,13 @@ describe('outgoing HTTP client', () => {
     const logged: string[] = [];
     const log = { debug: (d: object) => logged.push(JSON.stringify(d)), warn: (d: object) => logged.push(JSON.stringify(d)) };
     const base = await serve((_req, res) => res.writeHead(500).end());
-    const client = createHttpClient({ log, retryBaseMs: 1, retries: 1, secrets: () => ['s3cr3t-key', 'with space'] });
+    const closed = await serve(() => {});
+    await new Promise((r) => servers.pop()!.close(r));
+    const client = createHttpClient({ log, retryBaseMs: 1, retries: 1, secrets: () => ['s3cr3t-key', 'with space'], trustedOrigins: [base, closed] });
     await failure(client.request({ url: `${base}/api/s3cr3t-key?app_key=with%20space` }));
     expect(logged.length).toBeGreaterThan(1);
     expect(logged.join('\n')).not.toMatch(/s3cr3t|with%20space/);
     expect(logged.join('\n')).toContain('[redacted]');
-    const closed = await serve(() => {});
-    await new Promise((r) => servers.pop()!.close(r));
     const refused = await failure(client.request({ url: `${closed}/s3cr3t-key` }));
     expect(refused).toMatchObject({ kind: 'network', code: 'ECONNREFUSED' });
     expect(refused.message).not.toContain('s3cr3t');
@@ -116,9 +116,57 @@ describe('outgoing HTTP client', () => {
   it('stops at once when its caller cancels', async () => {
     const base = await serve((_req, res) => void setTimeout(() => res.end('late'), 2000));
     const stop = new AbortController();
-    const pending = failure(createHttpClient().request({ url: `${base}/x`, signal: stop.signal }));
+    const pending = failure(createHttpClient({ trustedOrigins: [base] }).request({ url: `${base}/x`, signal: stop.signal }));
     setTimeout(() => stop.abort(), 50);
     expect(await pending).toMatchObject({ kind: 'aborted' });
+  });
+
+  it('follows redirects by hand: on within a trusted origin, never to an address that is not public', async () => {
+    const hits: string[] = [];
+    const inside = await serve((req, res) => {
+      hits.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''}`);
+      res.end('secret');
+    });
+    const site = await serve((req, res) => {
+      if (req.url === '/moved') return res.writeHead(301, { location: '/here' }).end();
+      if (req.url === '/posted') return res.writeHead(303, { location: '/here' }).end();
+      if (req.url === '/inside') return res.writeHead(302, { location: `${inside}/admin` }).end();
+      if (req.url === '/v6') return res.writeHead(302, { location: 'http://[::1]:9/' }).end();
+      if (req.url === '/scheme') return res.writeHead(302, { location: 'file:///etc/passwd' }).end();
+      if (req.url === '/loop') return res.writeHead(302, { location: '/loop' }).end();
+      res.end(`${req.method} ${req.url}`);
+    });
+    const client = createHttpClient({ trustedOrigins: [site], retries: 0 });
+    expect((await client.request({ url: `${site}/moved` })).text).toBe('GET /here');
+    expect((await client.request({ url: `${site}/posted`, method: 'POST', body: '{}' })).text).toBe('GET /here');
+    for (const path of ['/inside', '/v6', '/scheme']) {
+      expect(await failure(client.request({ url: `${site}${path}`, headers: { authorization: 'Bearer t' } }))).toMatchObject({ kind: 'refused' });
+    }
+    expect(await failure(client.request({ url: `${site}/loop` }))).toMatchObject({ kind: 'status', status: 302 });
+    expect(hits).toEqual([]);
+    // An address that is not public and not configured is refused on the first hop too.
+    expect(await failure(client.request({ url: `${inside}/x` }))).toMatchObject({ kind: 'refused' });
+    expect(hits).toEqual([]);
+    // A host let through for tests is reached, without the credentials meant for the first site.
+    const allowing = createHttpClient({ trustedOrigins: [site], allowHosts: [new URL(inside).host] });
+    expect((await allowing.request({ url: `${site}/inside`, headers: { authorization: 'Bearer t' } })).text).toBe('secret');
+    expect(hits).toEqual(['GET /admin ']);
+  });
+
+  it('refuses a name that resolves to a private address before connecting', async () => {
+    const client = createHttpClient({ lookup: async () => [{ address: '10.0.0.7', family: 4 }], retries: 0 });
+    expect(await failure(client.request({ url: 'http://careers.example.com/x' }))).toMatchObject({ kind: 'refused' });
+  });
+
+  it('reads a compressed answer and holds its cap on the decoded bytes', async () => {
+    const { gzipSync } = await import('node:zlib');
+    const base = await serve((req, res) => {
+      const body = req.url === '/big' ? 'x'.repeat(100_000) : '{"ok":true}';
+      res.writeHead(200, { 'content-encoding': 'gzip' }).end(gzipSync(body));
+    });
+    const client = createHttpClient({ trustedOrigins: [base], maxBytes: 10_000 });
+    expect((await client.request({ url: `${base}/small` })).text).toBe('{"ok":true}');
+    expect(await failure(client.request({ url: `${base}/big` }))).toMatchObject({ kind: 'too-large' });
   });
 
   it.each([

@@ -45,11 +45,11 @@ export function onJobsChanged(store: Store, hook: JobsChangedHook): () => void {
   return () => set.delete(hook);
 }
 
-export function runJobsChanged(store: Store, jobIds: number[]): void {
+export function runJobsChanged(store: Store, jobIds: number[], wordsChanged = true): void {
   if (jobIds.length === 0) return;
   // Saved searches' matches and users' exclusions follow every change of the pool, before any
-  // registered hook reads them.
-  refreshJobMatches(store, jobIds);
+  // registered hook reads them. Matches go by the words, which a posting going away leaves as they were.
+  if (wordsChanged) refreshJobMatches(store, jobIds);
   refreshExclusions(store, jobIds);
   for (const hook of hooks.get(store.sqlite) ?? []) hook(jobIds);
 }

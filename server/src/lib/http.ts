@@ -1,7 +1,16 @@
 // The one client for every outgoing call to a job site: a time limit per request, a cap on the
 // size of an answer, retries with backoff on 429 and 5xx (honouring Retry-After), at most a few
-// requests at a time to one host, and a User-Agent that names Quelvo.
+// requests at a time to one host, and a User-Agent that names Quelvo. Redirects are followed by
+// hand: every hop outside the sites' configured origins must lead to a public address, and the
+// socket connects to the address that was checked.
+import dns from 'node:dns';
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
+import zlib from 'node:zlib';
+import { allowed, checkAddress, FetchRefused, hostOf, isPublicAddress, systemLookup, vettedLookup, type LookupAll } from './ssrf.ts';
 
 export const USER_AGENT = 'Quelvo/1.0 (personal job-search companion)';
 
@@ -27,7 +36,7 @@ export interface HttpResponse {
   text: string;
 }
 
-export type HttpFailure = 'timeout' | 'status' | 'too-large' | 'network' | 'aborted';
+export type HttpFailure = 'timeout' | 'status' | 'too-large' | 'network' | 'aborted' | 'refused';
 
 export interface HttpErrorDetails {
   status?: number;
@@ -59,8 +68,22 @@ export interface HttpLog {
   warn(data: object, message: string): void;
 }
 
+/** One request on the wire, redirects not followed; `trust` skips the public-address check. */
+export type Transport = (
+  url: URL,
+  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
+  trust: boolean,
+) => Promise<Response>;
+
 export interface HttpOptions {
-  fetch?: typeof globalThis.fetch;
+  /** Replaces the wire (tests); redirects still go through the client's checks. */
+  transport?: Transport;
+  /** Origins ("https://api.example.com") reached even when not public: the configured job sites. */
+  trustedOrigins?: readonly string[];
+  /** "host:port" entries reached even when not public (local test sites only). */
+  allowHosts?: readonly string[];
+  lookup?: LookupAll;
+  maxRedirects?: number;
   userAgent?: string;
   perHost?: number;
   /** Further attempts after a 429, a 5xx or a broken connection. */
@@ -85,6 +108,7 @@ export interface HttpClient {
 }
 
 const RETRY_STATUS = (status: number) => status === 429 || status >= 500;
+const REDIRECT = new Set([301, 302, 303, 307, 308]);
 
 /** Retry-After as milliseconds: delay-seconds or an HTTP date; undefined when absent or unreadable. */
 export function retryAfterMs(value: string | null, now = Date.now()): number | undefined {
@@ -141,7 +165,10 @@ class HostSlots {
 }
 
 export function createHttpClient(options: HttpOptions = {}): HttpClient {
-  const doFetch = options.fetch ?? globalThis.fetch;
+  const transport = options.transport ?? nodeTransport(options.lookup ?? systemLookup);
+  const trustedOrigins = new Set(options.trustedOrigins ?? []);
+  const trusted = (url: URL) => trustedOrigins.has(url.origin) || allowed(url, options.allowHosts ?? []);
+  const maxRedirects = options.maxRedirects ?? 5;
   const perHost = options.perHost ?? 2;
   const retries = options.retries ?? 2;
   const retryBaseMs = options.retryBaseMs ?? 1000;
@@ -159,6 +186,7 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
     const signal = req.signal ? AbortSignal.any([req.signal, timer]) : timer;
     const failed = (e: unknown): HttpError => {
       if (e instanceof HttpError) return e;
+      if (e instanceof FetchRefused) return new HttpError('refused', redact(e.message));
       if (req.signal?.aborted) return new HttpError('aborted', 'The request was cancelled.');
       if (timer.aborted) return new HttpError('timeout', `no answer within ${Math.round(timeoutMs / 1000)} seconds`, { limit: timeoutMs });
       const cause = (e as { cause?: { code?: string; message?: string } })?.cause;
@@ -166,13 +194,32 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
       return new HttpError('network', redact(cause?.message ?? (e as Error)?.message ?? String(e)), { code });
     };
     try {
-      const res = await doFetch(req.url, {
-        method: req.method ?? 'GET',
-        headers: { 'user-agent': options.userAgent ?? USER_AGENT, accept: 'application/json', ...req.headers },
-        body: req.body,
-        signal,
-        redirect: 'follow',
-      });
+      let url = new URL(req.url);
+      let method: string = req.method ?? 'GET';
+      let body = req.body;
+      const headers: Record<string, string> = { 'user-agent': options.userAgent ?? USER_AGENT, accept: 'application/json', ...req.headers };
+      let res: Response;
+      for (let hop = 0; ; hop++) {
+        checkAddress(url);
+        res = await transport(url, { method, headers, body, signal }, trusted(url));
+        const location = res.headers.get('location');
+        if (!REDIRECT.has(res.status) || !location) break;
+        await res.body?.cancel().catch(() => {});
+        if (hop >= maxRedirects) throw new HttpError('status', `HTTP ${res.status}: too many redirects`, { status: res.status });
+        let next: URL;
+        try {
+          next = new URL(location, url);
+        } catch {
+          throw new HttpError('refused', 'the redirect leads to no valid address', { status: res.status });
+        }
+        if (res.status === 303 || (method === 'POST' && res.status !== 307 && res.status !== 308)) {
+          method = 'GET';
+          body = undefined;
+        }
+        // Credentials meant for one site never go on to another.
+        if (next.origin !== url.origin) delete headers.authorization;
+        url = next;
+      }
       const declared = Number(res.headers.get('content-length'));
       if (Number.isFinite(declared) && declared > maxBytes) {
         await res.body?.cancel().catch(() => {});
@@ -247,4 +294,54 @@ async function readCapped(res: Response, maxBytes: number): Promise<string> {
     chunks.push(value);
   }
   return new TextDecoder('utf-8').decode(Buffer.concat(chunks));
+}
+
+const NULL_BODY = new Set([204, 205, 304]);
+
+/**
+ * The wire over node:http: the socket is opened to the very address the lookup vetted, so a name
+ * that resolves differently a second time cannot lead elsewhere. Bodies come decompressed.
+ */
+export function nodeTransport(lookup: LookupAll): Transport {
+  return (url, init, trust) =>
+    new Promise<Response>((resolve, reject) => {
+      const host = hostOf(url);
+      if (net.isIP(host) && !trust && !isPublicAddress(host)) return reject(new FetchRefused(`${host} is not a public address`));
+      const client = url.protocol === 'https:' ? https : http;
+      const req = client.request(
+        url,
+        {
+          method: init.method,
+          headers: { 'accept-encoding': 'gzip, deflate, br', ...init.headers },
+          lookup: vettedLookup(lookup, trust) as unknown as typeof dns.lookup,
+          signal: init.signal,
+        },
+        (res) => {
+          const status = res.statusCode ?? 0;
+          const encoding = String(res.headers['content-encoding'] ?? '').toLowerCase();
+          let stream: Readable = res;
+          if (encoding === 'gzip' || encoding === 'x-gzip') stream = res.pipe(zlib.createGunzip());
+          else if (encoding === 'deflate') stream = res.pipe(zlib.createInflate());
+          else if (encoding === 'br') stream = res.pipe(zlib.createBrotliDecompress());
+          if (stream !== res) res.on('error', (err) => stream.destroy(err));
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value === undefined) continue;
+            // The declared length is of the compressed bytes; the cap is held on the decoded ones.
+            if (stream !== res && (name === 'content-length' || name === 'content-encoding')) continue;
+            for (const v of Array.isArray(value) ? value : [value]) headers.append(name, v);
+          }
+          const body = NULL_BODY.has(status) || init.method === 'HEAD' ? null : (Readable.toWeb(stream) as ReadableStream<Uint8Array>);
+          if (!body) res.resume();
+          try {
+            resolve(new Response(body, { status, headers }));
+          } catch (e) {
+            res.destroy();
+            reject(e);
+          }
+        },
+      );
+      req.on('error', reject);
+      req.end(init.body);
+    });
 }

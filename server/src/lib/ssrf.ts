@@ -59,7 +59,7 @@ export const FETCH_TIMEOUT_MS = 8000;
 export const FETCH_MAX_BYTES = 1024 * 1024;
 const MAX_REDIRECTS = 5;
 
-const systemLookup: LookupAll = (hostname) => dns.promises.lookup(hostname, { all: true, verbatim: true });
+export const systemLookup: LookupAll = (hostname) => dns.promises.lookup(hostname, { all: true, verbatim: true });
 
 // Everything that is not the public internet: "this network", private, shared (CGNAT), loopback,
 // link-local, protocol assignments, documentation, benchmarking, multicast, reserved, broadcast.
@@ -130,10 +130,10 @@ export function checkAddress(address: string | URL): URL {
   return url;
 }
 
-const hostOf = (url: URL): string => url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+export const hostOf = (url: URL): string => url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
 const portOf = (url: URL): string => url.port || (url.protocol === 'https:' ? '443' : '80');
 
-function allowed(url: URL, allowHosts: readonly string[]): boolean {
+export function allowed(url: URL, allowHosts: readonly string[]): boolean {
   if (allowHosts.length === 0) return false;
   const key = `${url.hostname.toLowerCase()}:${portOf(url)}`;
   return allowHosts.includes(key);
@@ -142,7 +142,7 @@ function allowed(url: URL, allowHosts: readonly string[]): boolean {
 type LookupCallback = (err: NodeJS.ErrnoException | null, address: string | dns.LookupAddress[], family?: number) => void;
 
 /** A resolver for the socket that refuses names with any non-public address. */
-function vettedLookup(resolve: LookupAll, trust: boolean) {
+export function vettedLookup(resolve: LookupAll, trust: boolean) {
   return (hostname: string, options: dns.LookupOptions, callback: LookupCallback): void => {
     resolve(hostname).then(
       (found) => {

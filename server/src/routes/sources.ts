@@ -7,7 +7,8 @@ import { badRequest, conflict, limitReached, notFound, Problem } from '../proble
 import { boardsRepo } from '../repos/boards.ts';
 import { parseId } from '../repos/jobs.ts';
 import { parseBoardLink } from '../sources/boards/links.ts';
-import { boardRequest, parseBoard, PLATFORM_LABELS, tryEuFallback } from '../sources/boards/platforms.ts';
+import { boardRequest, PLATFORM_LABELS, tryEuFallback } from '../sources/boards/platforms.ts';
+import { answerList } from '../sources/text.ts';
 import { withWhatToDo } from '../sources/errors.ts';
 import { exclusionsRepo } from '../repos/exclusions.ts';
 import { activeJobs } from '../sources/pool.ts';
@@ -129,7 +130,9 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
           if (!(e instanceof HttpError && e.status === 404 && tryEuFallback(app.config.sourceUrls, link))) throw e;
           res = await app.http.request({ url: boardRequest(app.config.sourceUrls, link, true).url });
         }
-        parseBoard(res.text, { ...link, name });
+        // The answer's shape is all that is checked here: reading each posting (its HTML above
+        // all) is the fetch's work, off the thread that answers requests.
+        answerList(res.text, link.platform === 'LEVER' || link.platform === 'LEVER_EU' ? undefined : 'jobs');
       } catch (e) {
         if (e instanceof HttpError && e.status === 404) throw badRequest('No careers board at that link', 'url');
         throw new Problem(502, 'Bad Gateway', app.http.redact(withWhatToDo(e, label)));

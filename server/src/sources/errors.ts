@@ -31,6 +31,8 @@ export function describeFailure(e: unknown, label: string, keyed: boolean): stri
       return `Could not reach ${label}: ${NETWORK[e.code ?? ''] ?? 'the network failed'}.`;
     case 'aborted':
       return `The fetch from ${label} was stopped.`;
+    case 'refused':
+      return `${label} sent Quelvo on to an address it does not open.`;
     case 'status': {
       const status = e.status ?? 0;
       if (status === 401 || status === 403) {
@@ -54,6 +56,8 @@ function whatToDo(e: unknown): string {
     case 'timeout':
     case 'aborted':
       return 'Try again later.';
+    case 'refused':
+      return 'Check the link.';
     case 'too-large':
       return '';
     case 'status': {

@@ -1,11 +1,12 @@
 // One fetch: every site that is set up and due, and every followed board, each on its own so a
-// failing one never stops the others. Each site's postings are ingested, and its absences
-// weighed, in one transaction: a fetch stopped halfway leaves whole batches or none.
+// failing one never stops the others. Each page of a site's answer is ingested as it comes, in
+// short transactions of a hundred postings, so that a writer elsewhere hardly waits; a site's
+// absences are weighed once its whole list is in. A fetch stopped halfway leaves whole batches.
 // Then the sample pool goes (once real jobs came in), long-unseen postings go, and the alerts go out.
 import { setMaxListeners } from 'node:events';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Config } from '../config.ts';
-import type { Store } from '../db.ts';
+import { refreshStatistics, type Store } from '../db.ts';
 import { ingest } from '../jobs/ingest.ts';
 import { SOURCE_LABELS, type RawPosting, type SourceKey } from '../jobs/types.ts';
 import { HttpError, type HttpClient, type HttpRequest } from '../lib/http.ts';
@@ -13,7 +14,7 @@ import type { Mailer } from '../lib/mail.ts';
 import { sendAlerts } from './alerts.ts';
 import { boardPrefix, boardRequest, parseBoard, PLATFORM_LABELS, tryEuFallback } from './boards/platforms.ts';
 import { describeFailure, isUnexpected } from './errors.ts';
-import { activeJobs, expireUnseen, markMissing, removeSamples } from './pool.ts';
+import { activeJobs, breather, expireUnseen, markMissing, removeSamples, type ListScope } from './pool.ts';
 import { searchWords, SITES } from './sites.ts';
 import { LEASE_MS, stateRepo, type FollowedBoard } from './state.ts';
 import type { PlanContext, SiteAdapter } from './types.ts';
@@ -21,12 +22,30 @@ import type { PlanContext, SiteAdapter } from './types.ts';
 const DAY = 24 * 60 * 60 * 1000;
 /** A site scheduled at its minimum interval is not skipped for arriving a little early. */
 const DUE_SLACK_MS = 5 * 60 * 1000;
+/** Boards fetched and ingested at a time: each holds its whole answer until it is in. */
+const BOARDS_AT_ONCE = 2;
+/** Postings ingested per transaction. */
+export const INGEST_BATCH = 100;
 
 export interface FetchLog {
   debug(data: object, message: string): void;
   info(data: object, message: string): void;
   warn(data: object, message: string): void;
   error(data: object, message: string): void;
+}
+
+/** `work` for every item, `limit` at a time, the results in the items' order; the first failure fails all. */
+async function inTurns<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
 }
 
 export interface FetcherDeps {
@@ -57,7 +76,22 @@ export interface FetchReport {
   alerts: { sent: number; failed: number };
 }
 
-export function createFetcher(deps: FetcherDeps) {
+/** What the server holds of the fetch: in this thread (tests) or in a worker (fetch-worker.ts). */
+export interface Fetcher {
+  /** A fetch is running here or in another process on the same database. */
+  fetching(): boolean;
+  /** Starts a fetch in the background; false when one is already running. */
+  start(): boolean;
+  /** The running fetch, if any; resolves when it ends. */
+  done(): Promise<FetchReport | undefined>;
+  /** Runs a fetch to its end; undefined when one was already running. */
+  runNow(): Promise<FetchReport | undefined>;
+  lastStartedAt(): string | undefined;
+  /** Stops a running fetch at its next request and waits for it; what was committed stays. */
+  close(): Promise<void>;
+}
+
+export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: number): Promise<FetchReport> } {
   const { store, config, http, now, log } = deps;
   const state = stateRepo(store);
   const stop = new AbortController();
@@ -109,14 +143,30 @@ export function createFetcher(deps: FetcherDeps) {
     return t.token;
   }
 
-  /** Ingests a site's or a board's postings, weighing absences when the list was whole. */
-  function commit(postings: RawPosting[], at: Date, missing?: Parameters<typeof markMissing>[1]): number[] {
-    return store.sqlite.transaction(() => {
-      const before = (store.sqlite.prepare('SELECT coalesce(max(id), 0) AS id FROM jobs').get() as { id: number }).id;
-      const result = ingest(store, postings, at);
-      if (missing) markMissing(store, missing, postings.map((p) => p.siteId));
-      return result.jobIds.filter((id) => id > before);
-    })();
+  let ingested = 0;
+
+  /** Ingests postings in short transactions, answering the jobs they created. */
+  async function ingestInTurns(postings: RawPosting[], at: Date): Promise<number[]> {
+    const created: number[] = [];
+    for (let i = 0; i < postings.length; i += INGEST_BATCH) {
+      const batch = postings.slice(i, i + INGEST_BATCH);
+      created.push(
+        ...store.sqlite.transaction(() => {
+          const before = (store.sqlite.prepare('SELECT coalesce(max(id), 0) AS id FROM jobs').get() as { id: number }).id;
+          return ingest(store, batch, at).jobIds.filter((id) => id > before);
+        })(),
+      );
+      ingested += batch.length;
+      await breather();
+    }
+    return created;
+  }
+
+  /** Ingests a board's postings and weighs its absences, its list being whole. */
+  async function commit(postings: RawPosting[], at: Date, missing: ListScope): Promise<number[]> {
+    const created = await ingestInTurns(postings, at);
+    await markMissing(store, missing, postings.map((p) => p.siteId));
+    return created;
   }
 
   function failure(e: unknown, label: string, keyed: boolean, what: Record<string, unknown>): string {
@@ -132,7 +182,6 @@ export function createFetcher(deps: FetcherDeps) {
     const started = now();
     const calls = site.needs.every((n) => config.sourceKeys[n.key]) ? budget(site, started) : 0;
     if (calls === 0) return { source: site.key, result: 'skipped', received: 0, created: [] };
-    state.attempted(site.key, started);
     // Searched in turns, so a long list of words is covered across fetches.
     const shift = keywords.length > 0 ? runId % keywords.length : 0;
     const ctx: PlanContext = {
@@ -142,7 +191,9 @@ export function createFetcher(deps: FetcherDeps) {
       keywords: site.keywords ? [...keywords.slice(shift), ...keywords.slice(0, shift)] : [],
       calls,
     };
-    const postings: RawPosting[] = [];
+    // Each page is ingested as it comes; only the ids stay, to weigh the absences at the end.
+    const received = new Set<string>();
+    const created: number[] = [];
     let error: unknown;
     try {
       ctx.token = await tokenFor(site, ctx);
@@ -153,29 +204,36 @@ export function createFetcher(deps: FetcherDeps) {
         await pace();
         const res = await request(site.key, req, site);
         const page = site.parse(res.text, req, ctx);
-        postings.push(...page.postings);
         queue.push(...(page.more ?? []));
+        if (stop.signal.aborted) break;
+        for (const p of page.postings) received.add(p.siteId);
+        created.push(...(await ingestInTurns(page.postings, now())));
       }
+      if (stop.signal.aborted) error = new HttpError('aborted', 'The request was cancelled.');
     } catch (e) {
       error = e;
     }
-    if (error && stopped(error)) return { source: site.key, result: 'stopped', received: 0, created: [] };
+    // A call cut off by a stop is not an attempt: the site stays due.
+    if (error && stopped(error)) return { source: site.key, result: 'stopped', received: 0, created };
     // What came in before a failure is kept; only a whole answer says what is gone.
-    let created: number[] = [];
-    try {
-      created = commit(postings, now(), !error && site.fullList ? { source: site.key } : undefined);
-    } catch (e) {
-      error ??= e;
+    if (!error && site.fullList) {
+      try {
+        await markMissing(store, { source: site.key }, [...received]);
+      } catch (e) {
+        error = e;
+      }
     }
-    const received = new Set(postings.map((p) => p.siteId)).size;
+    // Counted against the site's interval once the call has an outcome, so one that never ended
+    // (the process was killed) leaves the site due.
+    state.attempted(site.key, started);
     if (error) {
       const sentence = failure(error, SOURCE_LABELS[site.key], site.needs.length > 0, { source: site.key });
       state.failed(site.key, sentence);
-      return { source: site.key, result: 'error', received, created, error: sentence };
+      return { source: site.key, result: 'error', received: received.size, created, error: sentence };
     }
-    state.succeeded(site.key, now(), received);
-    log.info({ source: site.key, received, created: created.length, ms: now().getTime() - started.getTime() }, 'fetched');
-    return { source: site.key, result: 'ok', received, created };
+    state.succeeded(site.key, now(), received.size);
+    log.info({ source: site.key, received: received.size, created: created.length, ms: now().getTime() - started.getTime() }, 'fetched');
+    return { source: site.key, result: 'ok', received: received.size, created };
   }
 
   async function fetchBoard(row: FollowedBoard): Promise<{ ok: boolean; received: number; created: number[]; error?: string }> {
@@ -190,7 +248,7 @@ export function createFetcher(deps: FetcherDeps) {
         res = await request('COMPANY', boardRequest(config.sourceUrls, board, true));
       }
       const postings = parseBoard(res.text, board);
-      const created = commit(postings, now(), { source: 'COMPANY', prefix: boardPrefix(board) });
+      const created = await commit(postings, now(), { source: 'COMPANY', prefix: boardPrefix(board) });
       const received = new Set(postings.map((p) => p.siteId)).size;
       state.boardFetched(board.id, now(), received, undefined);
       return { ok: true, received, created };
@@ -209,13 +267,13 @@ export function createFetcher(deps: FetcherDeps) {
   async function fetchBoards(): Promise<SourceOutcome> {
     const started = now();
     const boards = state.followedBoards();
-    state.attempted('COMPANY', started);
     let results;
     try {
-      results = await Promise.all(boards.map(fetchBoard));
+      results = await inTurns(boards, BOARDS_AT_ONCE, fetchBoard);
     } catch {
       return { source: 'COMPANY', result: 'stopped', received: 0, created: [] };
     }
+    state.attempted('COMPANY', started);
     const received = results.reduce((n, r) => n + r.received, 0);
     const created = results.flatMap((r) => r.created);
     if (boards.length > 0 && results.every((r) => !r.ok)) {
@@ -229,6 +287,7 @@ export function createFetcher(deps: FetcherDeps) {
 
   async function run(runId: number): Promise<FetchReport> {
     const started = now();
+    ingested = 0;
     const renew = setInterval(() => state.renew(runId, now()), LEASE_MS / 4);
     renew.unref();
     try {
@@ -246,7 +305,9 @@ export function createFetcher(deps: FetcherDeps) {
           if (removed.deleted) log.info(removed, 'sample jobs removed');
         }
         const partial = SITES.filter((s) => !s.fullList).map((s) => s.key);
-        expireUnseen(store, partial, state.followedBoards().map(boardPrefix), now());
+        await expireUnseen(store, partial, state.followedBoards().map(boardPrefix), now());
+        // The statistics follow a large fetch once, at its end, rather than after each batch.
+        refreshStatistics(store.sqlite, { large: ingested >= 1_000 });
         state.setActiveJobs(activeJobs(store), [...SITES.map((s) => s.key), 'COMPANY']);
       } catch (e) {
         log.error({ err: String((e as Error)?.stack ?? e) }, 'tidying the pool after a fetch failed');
@@ -269,10 +330,8 @@ export function createFetcher(deps: FetcherDeps) {
   }
 
   return {
-    /** A fetch is running here or in another process on the same database. */
     fetching: (): boolean => current !== undefined || state.running(now()),
 
-    /** Starts a fetch in the background; false when one is already running. */
     start(): boolean {
       if (current || stop.signal.aborted) return false;
       const runId = state.acquire(deps.holder, now());
@@ -288,23 +347,27 @@ export function createFetcher(deps: FetcherDeps) {
       return true;
     },
 
-    /** The running fetch, if any; resolves when it ends. */
     done: (): Promise<FetchReport | undefined> => current ?? Promise.resolve(undefined),
 
-    /** Runs a fetch to its end; undefined when one was already running. */
     async runNow(): Promise<FetchReport | undefined> {
       return this.start() ? current : undefined;
     },
 
+    /** Runs a fetch under a lease taken elsewhere (by the thread that serves requests). */
+    runHeld(runId: number): Promise<FetchReport> {
+      const running = run(runId);
+      current = running.finally(() => {
+        current = undefined;
+      });
+      return running;
+    },
+
     lastStartedAt: () => state.lastStartedAt(),
 
-    /** Stops a running fetch at its next request and waits for it; what was committed stays. */
     async close(): Promise<void> {
       stop.abort();
       await current;
     },
   };
 }
-
-export type Fetcher = ReturnType<typeof createFetcher>;
 

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
 import { recomputeJobs, runJobsChanged } from '../jobs/ingest.ts';
 import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
+import { CELL_EXPIRED_SQL } from '../jobs/cells.ts';
 import { statements } from './statements.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -36,52 +37,123 @@ function changed(store: Store, jobIds: Iterable<number>): number[] {
   return ids;
 }
 
+const SOURCE_BITS = JSON.stringify(Object.fromEntries(SOURCE_KEYS.map((key, i) => [key, 2 ** i])));
+
+/**
+ * The jobs' records after some of their postings went, in one statement: of a job's record only
+ * `expired`, the live sources and the cell's expired digit follow whether its postings are gone
+ * (the rest is built from its postings whether gone or not), so this is what recomputeJobs would
+ * write, without rewriting every column and index of each job.
+ */
+function goneChanged(store: Store, jobIds: readonly number[]): number[] {
+  const ids = [...new Set(jobIds)];
+  if (ids.length === 0) return ids;
+  const bit = `json_extract(@bits, '$.' || source)`;
+  stmt(
+    store.sqlite,
+    `WITH e AS (
+       SELECT job_id, min(gone) AS expired,
+         coalesce(sum(DISTINCT CASE WHEN gone = 0 THEN ${bit} END), sum(DISTINCT ${bit}), 0) AS live
+       FROM postings WHERE job_id IN (SELECT value FROM json_each(@ids)) GROUP BY job_id)
+     UPDATE jobs SET expired = e.expired, live_sources = e.live, cell = cell + (e.expired - ${CELL_EXPIRED_SQL}) * 5
+     FROM e WHERE jobs.id = e.job_id AND (jobs.expired IS NOT e.expired OR jobs.live_sources IS NOT e.live)`,
+  ).run({ bits: SOURCE_BITS, ids: JSON.stringify(ids) });
+  runJobsChanged(store, ids, false);
+  return ids;
+}
+
+/**
+ * Postings marked per transaction. Each commit writes every page its batch touched (the jobs, their
+ * indexes, the matches' and marks' rows, all over the files), so fewer, larger batches cost far
+ * less: 5,000 take a few hundred milliseconds. Readers never wait for them (WAL); a writer on
+ * another connection does, and only in a catch-up after a long pause, as a fetch in steady use
+ * marks a few hundred.
+ */
+export const BATCH = 5000;
+
+/** Between two transactions, a moment for writers on other connections to take the lock. */
+export const breather = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 1));
+
+/**
+ * Marks postings gone (or missed once more) in batches of their ids, each batch with its jobs'
+ * recompute in a transaction of its own; the statement checks its condition again, for a posting
+ * seen in between. Answers the jobs that changed.
+ */
+async function inBatches(
+  store: Store,
+  ids: readonly number[],
+  update: string,
+  params: Record<string, string | number>,
+  pause: () => Promise<void>,
+): Promise<number[]> {
+  const db = store.sqlite;
+  const jobIds: number[] = [];
+  for (let i = 0; i < ids.length; i += BATCH) {
+    const batch = JSON.stringify(ids.slice(i, i + BATCH));
+    const gone = db.transaction(() => {
+      const rows = stmt(db, update).all({ ...params, batch }) as { job_id: number; gone: number }[];
+      return goneChanged(store, rows.filter((r) => r.gone === 1).map((r) => r.job_id));
+    })();
+    jobIds.push(...gone);
+    await pause();
+  }
+  return [...new Set(jobIds)];
+}
+
 /**
  * After a successful full-list fetch: a live posting it left out is missed once more, and gone
- * at the second miss in a row; one it answered starts over. Run in the fetch's transaction,
- * after ingestion (which brings a returning posting back to life). Answers the jobs that changed.
+ * at the second miss in a row; one it answered starts over. Run after ingestion (which brings a
+ * returning posting back to life). Answers the jobs that changed.
  */
-export function markMissing(store: Store, scope: ListScope, answeredSiteIds: readonly string[]): number[] {
+export async function markMissing(store: Store, scope: ListScope, answeredSiteIds: readonly string[], pause = breather): Promise<number[]> {
   const db = store.sqlite;
   const { where, params } = scopeSql(scope);
   const ids = JSON.stringify([...new Set(answeredSiteIds)]);
-  const gone = stmt(
-    db,
-    `UPDATE postings SET missed = missed + 1, gone = (missed + 1 >= ${MISSES_TO_GONE})
-     WHERE ${where} AND gone = 0 AND sample = 0 AND site_id NOT IN (SELECT value FROM json_each(@ids))
-     RETURNING job_id, gone`,
-  ).all({ ...params, ids }) as { job_id: number; gone: number }[];
   stmt(db, `UPDATE postings SET missed = 0 WHERE ${where} AND missed > 0 AND site_id IN (SELECT value FROM json_each(@ids))`).run({ ...params, ids });
-  return changed(store, gone.filter((r) => r.gone === 1).map((r) => r.job_id));
+  const missing = stmt(
+    db,
+    `SELECT id FROM postings WHERE ${where} AND gone = 0 AND sample = 0 AND site_id NOT IN (SELECT value FROM json_each(@ids))`,
+  ).pluck().all({ ...params, ids }) as number[];
+  return inBatches(
+    store,
+    missing,
+    `UPDATE postings SET missed = missed + 1, gone = (missed + 1 >= ${MISSES_TO_GONE})
+     WHERE id IN (SELECT value FROM json_each(@batch)) AND gone = 0 RETURNING job_id, gone`,
+    {},
+    pause,
+  );
 }
 
 /**
  * Postings of the sites that answer only part of their list, and of boards nobody follows any
- * more, go when unseen for UNSEEN_DAYS. Answers the jobs that changed.
+ * more, go when unseen for UNSEEN_DAYS: found in one read, marked in batches. Answers the jobs
+ * that changed.
  */
-export function expireUnseen(store: Store, partialSources: readonly SourceKey[], followedPrefixes: readonly string[], now: Date): number[] {
+export async function expireUnseen(
+  store: Store,
+  partialSources: readonly SourceKey[],
+  followedPrefixes: readonly string[],
+  now: Date,
+  pause = breather,
+): Promise<number[]> {
   const db = store.sqlite;
   const cutoff = new Date(now.getTime() - UNSEEN_DAYS * DAY).toISOString();
-  const jobIds: number[] = [];
   const sources = partialSources.filter((s) => s !== 'COMPANY' && SOURCE_KEYS.includes(s));
-  for (const source of sources) {
-    const rows = stmt(
-      db,
-      `UPDATE postings SET gone = 1 WHERE source = ? AND gone = 0 AND sample = 0 AND last_seen_at < ? RETURNING job_id`,
-    ).all(source, cutoff) as { job_id: number }[];
-    jobIds.push(...rows.map((r) => r.job_id));
-  }
   const stale = stmt(
     db,
-    `SELECT id, site_id FROM postings INDEXED BY postings_live
-     WHERE source = 'COMPANY' AND gone = 0 AND sample = 0 AND last_seen_at < ?`,
-  ).all(cutoff) as { id: number; site_id: string }[];
-  for (const p of stale) {
-    if (followedPrefixes.some((prefix) => p.site_id.startsWith(prefix))) continue;
-    const row = stmt(db, 'UPDATE postings SET gone = 1 WHERE id = ? RETURNING job_id').get(p.id) as { job_id: number };
-    jobIds.push(row.job_id);
-  }
-  return changed(store, jobIds);
+    `SELECT id FROM postings INDEXED BY postings_live
+     WHERE gone = 0 AND sample = 0 AND last_seen_at < @cutoff
+       AND source IN (SELECT value FROM json_each(@sources) UNION ALL SELECT 'COMPANY')
+       AND (source <> 'COMPANY' OR NOT EXISTS (SELECT 1 FROM json_each(@prefixes) f WHERE substr(site_id, 1, length(f.value)) = f.value))
+     ORDER BY id`,
+  ).pluck().all({ cutoff, sources: JSON.stringify(sources), prefixes: JSON.stringify(followedPrefixes) }) as number[];
+  return inBatches(
+    store,
+    stale,
+    'UPDATE postings SET gone = 1 WHERE id IN (SELECT value FROM json_each(@batch)) AND gone = 0 AND last_seen_at < @cutoff RETURNING job_id, 1 AS gone',
+    { cutoff },
+    pause,
+  );
 }
 
 /**

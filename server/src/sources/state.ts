@@ -1,5 +1,6 @@
 // The fetch pipeline's own tables: each site's state, the calls made to it, the boards and the
 // fetch runs' leases (migrations/040_sources.ts).
+import os from 'node:os';
 import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
 import type { SourceKey } from '../jobs/types.ts';
@@ -33,10 +34,43 @@ export interface FollowedBoard extends BoardRow {
 /** A run's lease lasts this long and is renewed well before it lapses. */
 export const LEASE_MS = 2 * 60 * 1000;
 
+/** Names this process in a run's lease: machine, process id and start, so a restart is told apart. */
+export const holderName = (): string => `${os.hostname()}:${process.pid}@${STARTED}`;
+const STARTED = Date.now();
+
+/**
+ * Whether the process that holds a lease is known to be gone: it ran on this machine and its
+ * process id is no longer alive, or is this process but from an earlier start. A holder on
+ * another machine, or in a form not ours, is left to its lease.
+ */
+export function holderGone(holder: string): boolean {
+  const m = /^(.*):(\d+)@(\d+)$/.exec(holder);
+  if (!m || m[1] !== os.hostname()) return false;
+  const pid = Number(m[2]);
+  if (pid === process.pid) return holder !== holderName();
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
 export function stateRepo(store: Store) {
   const db: Database.Database = store.sqlite;
   const stmt = statements(db);
   const ensure = (source: SourceKey) => stmt('INSERT INTO source_state (source) VALUES (?) ON CONFLICT (source) DO NOTHING').run(source);
+
+  /** A run holds a live lease; one whose holder died (killed mid-fetch) is ended here. */
+  const running = (now: Date): boolean => {
+    const live = stmt('SELECT id, holder FROM fetch_runs WHERE finished_at IS NULL AND lease_until > ?').all(now.toISOString()) as { id: number; holder: string }[];
+    let held = false;
+    for (const run of live) {
+      if (holderGone(run.holder)) stmt('UPDATE fetch_runs SET finished_at = ? WHERE id = ?').run(now.toISOString(), run.id);
+      else held = true;
+    }
+    return held;
+  };
 
   return {
     all(): Map<SourceKey, SourceState> {
@@ -99,7 +133,7 @@ export function stateRepo(store: Store) {
     /** Starts a run unless one holds a live lease; answers its id, or undefined. */
     acquire(holder: string, now: Date): number | undefined {
       return db.transaction(() => {
-        if (stmt('SELECT 1 FROM fetch_runs WHERE finished_at IS NULL AND lease_until > ?').get(now.toISOString())) return undefined;
+        if (running(now)) return undefined;
         // A run whose lease lapsed died with its process.
         stmt("UPDATE fetch_runs SET finished_at = lease_until WHERE finished_at IS NULL").run();
         return Number(
@@ -117,12 +151,10 @@ export function stateRepo(store: Store) {
     },
 
     finish(runId: number, now: Date): void {
-      stmt('UPDATE fetch_runs SET finished_at = ? WHERE id = ?').run(now.toISOString(), runId);
+      stmt('UPDATE fetch_runs SET finished_at = ? WHERE id = ? AND finished_at IS NULL').run(now.toISOString(), runId);
     },
 
-    running(now: Date): boolean {
-      return !!stmt('SELECT 1 FROM fetch_runs WHERE finished_at IS NULL AND lease_until > ?').get(now.toISOString());
-    },
+    running,
 
     lastStartedAt(): string | undefined {
       return (stmt('SELECT max(started_at) AS at FROM fetch_runs').get() as { at: string | null }).at ?? undefined;
