@@ -49,7 +49,7 @@ describe('redirects from the platforms', () => {
     sites.misbehave('greenhouse', { status: 302, location: target() });
     const res = await post('/api/sources/boards', { name: 'Vault-Tec', url: 'https://boards.greenhouse.io/vaulttec' });
     expect(res.statusCode).toBe(502);
-    expect(res.json().detail).toBe('Greenhouse sent Quelvo on to an address it does not open.');
+    expect(res.json().detail).toBe('Greenhouse sent Quelvo on to an address it does not open. Check the link.');
     expect(trapped).toEqual([]);
   });
 
