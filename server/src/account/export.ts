@@ -177,8 +177,8 @@ export async function exportData(store: Store, userId: number): Promise<DataExpo
 
 // The spreadsheet of applications.
 
-const CSV_HEADER = ['Title', 'Company', 'Location', 'Status', 'Applied', 'Via', 'Posting link', 'Interview', 'Last change'];
-const STATUS_LABELS: Record<string, string> = {
+export const CSV_HEADER = ['Title', 'Company', 'Location', 'Status', 'Applied', 'Via', 'Posting link', 'Interview', 'Last change'];
+export const STATUS_LABELS: Record<string, string> = {
   APPLIED: 'Applied',
   PROCESSING: 'Processing',
   INTERVIEW: 'Interview',

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { applicationImportRoutes } from './application-import.ts';
 import { applicationsRoutes } from './applications.ts';
 import { authRoutes } from './auth.ts';
 import { blockedCompaniesRoutes } from './blocked-companies.ts';
@@ -27,6 +28,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(jobLinksRoutes);
   await app.register(applicationsRoutes);
   await app.register(remindersRoutes);
+  await app.register(applicationImportRoutes);
   await app.register(coverLettersRoutes);
   await app.register(tagsRoutes);
   await app.register(qaRoutes);
