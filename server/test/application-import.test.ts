@@ -25,7 +25,7 @@ const list = async (who: Who = alice) => (await app.inject({ method: 'GET', url:
 const detail = async (id: string, who: Who = alice) =>
   (await app.inject({ method: 'GET', url: `/api/applications/${id}`, headers: who.headers })).json();
 const exported = async (who: Who = alice) => (await app.inject({ method: 'GET', url: '/api/me/export/applications.csv', headers: who.headers })).body;
-const byTitle = (apps: { title: string }[]) => [...apps].sort((a, b) => a.title.localeCompare(b.title));
+const byTitle = (apps: Record<string, any>[]) => [...apps].sort((a, b) => String(a.title).localeCompare(String(b.title)));
 
 // A tracker sheet as a Belgian spreadsheet saves it: semicolons, day-first dates, Dutch headers.
 const BELGIAN = [
