@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, type Injector, computed, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { AuthService } from '../../core/auth';
+import { RemindersService } from '../../core/reminders';
 import { FeedService } from '../../core/feed';
 import { Icon, type IconName } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
@@ -47,6 +48,7 @@ const BOTTOM_ENTRIES: readonly NavEntry[] = [...MAIN_ENTRIES, { label: 'More', i
 export class ShellComponent {
   protected readonly auth = inject(AuthService);
   protected readonly feed = inject(FeedService);
+  private readonly reminders = inject(RemindersService);
   protected readonly router = inject(Router);
   private timer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
@@ -57,6 +59,8 @@ export class ShellComponent {
   protected readonly newCount = computed(() => this.feed.newCount());
   /** The bottom bar has room for two digits only. */
   protected readonly shortCount = computed(() => (this.newCount() > 99 ? '99+' : String(this.newCount())));
+  /** Reminders due now, on the "Applied" entry. */
+  protected readonly reminderCount = computed(() => this.reminders.count());
   /** The current path, without query or fragment. */
   private readonly path = signal(pathOf(this.router.url));
 
@@ -73,6 +77,7 @@ export class ShellComponent {
       this.timer = undefined;
     });
     void this.open();
+    void this.reminders.refresh();
   }
 
   /** An entry is current on its own address and on every address below it (/jobs on /jobs/42). */
@@ -94,7 +99,10 @@ export class ShellComponent {
     if (this.closed) return;
     await this.feed.refreshNewCount();
     if (this.closed) return;
-    this.timer = setInterval(() => void this.feed.refreshNewCount(), NEW_COUNT_PERIOD_MS);
+    this.timer = setInterval(() => {
+      void this.feed.refreshNewCount();
+      void this.reminders.refresh();
+    }, NEW_COUNT_PERIOD_MS);
   }
 }
 
