@@ -7,6 +7,6 @@ export interface Settings {
   defaultHideFr: boolean;
   cvLink: string;
   cvText: string;
-  /** Days after applying to remind the user to follow up; 0 is off. */
-  followUpDays: number;
+  /** Days after applying to remind the user to follow up; 0 is off. The server always sends it. */
+  followUpDays?: number;
 }
