@@ -26,7 +26,7 @@ const interview: Reminder = {
 
 @Component({
   imports: [RemindersList],
-  template: `<h1 tabindex="-1">Applied</h1>
+  template: `<h1>Applied</h1>
     <app-reminders />`,
 })
 class Host {}

@@ -70,6 +70,13 @@ export class RemindersList {
     if (open) focusLater(this.host, `[data-snooze="${r.id}"] button`, () => true);
   }
 
+  /** The screen's heading, made focusable by script only, for the focus to land on. */
+  private pageHeading(): HTMLElement | null | undefined {
+    const h1 = this.host.parentElement?.querySelector<HTMLElement>('h1');
+    if (h1 && !h1.hasAttribute('tabindex')) h1.setAttribute('tabindex', '-1');
+    return h1;
+  }
+
   private async act(r: Reminder, call: Observable<unknown>, message: string): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
@@ -84,7 +91,7 @@ export class RemindersList {
       focusLater(this.host, () =>
         next
           ? this.host.querySelector<HTMLElement>(`[data-reminder="${next.id}"] .done`)
-          : this.host.parentElement?.querySelector<HTMLElement>('h1'),
+          : this.pageHeading(),
       );
       void this.reminders.refresh();
     } catch (e) {
