@@ -158,6 +158,12 @@ describe('reminders', () => {
     expect(await history(id)).toHaveLength(1);
   });
 
+  it('snoozing a follow-up that is not due yet never brings it forward', async () => {
+    const id = await applied();
+    await call('POST', `/api/reminders/follow-up-${id}/snooze`, alice, { days: 1 });
+    expect((await call('GET', `/api/applications/${id}`)).json().summary.followUpAt).toBe('2026-03-09T09:00:00.000Z');
+  });
+
   it('an interview reminder put away stays away for that time, and a new time brings it back', async () => {
     const id = await applied();
     await call('PATCH', `/api/applications/${id}`, alice, { clearFollowUp: true });

@@ -142,7 +142,8 @@ export function remindersRepo(store: Store, now: () => Date = () => new Date()) 
       if (!t) return 'missing';
       const at = now();
       const until = new Date(at.getTime() + days * DAY_MS).toISOString();
-      if (t.kind === 'FOLLOW_UP') s.setFollowUp.run(until, at.toISOString(), t.app.id);
+      // Snoozing a follow-up not yet due never brings it forward.
+      if (t.kind === 'FOLLOW_UP') s.setFollowUp.run(t.app.follow_up_at! > until ? t.app.follow_up_at : until, at.toISOString(), t.app.id);
       else s.snoozeInterview.run(until, at.toISOString(), t.app.id);
       return 'ok';
     },
