@@ -68,7 +68,7 @@ describe('FollowUpField', () => {
 
     input().value = '2025-03-12';
     input().dispatchEvent(new Event('input'));
-    button('Save')!.click();
+    button('Save reminder')!.click();
     await fixture.whenStable();
     expect(api.updateApplication).toHaveBeenCalledWith('7', {
       followUpAt: new Date(2025, 2, 12, 9).toISOString(),
@@ -88,7 +88,7 @@ describe('FollowUpField', () => {
     await fixture.whenStable();
     input().value = '';
     input().dispatchEvent(new Event('input'));
-    button('Save')!.click();
+    button('Save reminder')!.click();
     expect(api.updateApplication).not.toHaveBeenCalled();
   });
 });
