@@ -246,7 +246,12 @@ test.describe('tracking', () => {
 
     await signedIn(page, user, '/prep');
     await expect(page).toHaveTitle('Interview prep · Quelvo');
-    const rows = page.getByRole('main').getByRole('listitem').getByRole('link');
+    // The rows of the list, not those of the reminders above it.
+    const rows = page
+      .getByRole('main')
+      .getByRole('listitem')
+      .filter({ hasNot: page.getByRole('button', { name: 'Done' }) })
+      .getByRole('link');
     await expect(rows).toHaveCount(3);
     const hrefs = await rows.evaluateAll((links) => links.map((a) => a.getAttribute('href')));
     expect(hrefs).toEqual([soonInterview, laterInterview, processing].map((a) => `/prep/${a.id}`));

@@ -232,6 +232,37 @@ export const screens: Screen[] = [
     ready: ({ page }) => expect(page.getByRole('main').getByRole('listitem').first()).toBeVisible(),
   },
   {
+    name: 'applied, a follow-up due with its snooze choices',
+    signedIn: true,
+    path: async ({ api }) => {
+      const [id] = await applications(api, 1);
+      await api.send('PATCH', `/api/applications/${id}`, { status: 'APPLIED' });
+      await api.send('PATCH', `/api/applications/${id}`, { followUpAt: new Date(Date.now() - 60_000).toISOString() });
+      return '/applied';
+    },
+    title: 'Applied · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('region', { name: /^Reminders/ }).getByRole('button', { name: 'Snooze' }).first()).toBeVisible(),
+    act: async ({ page }) => {
+      await page.getByRole('region', { name: /^Reminders/ }).getByRole('button', { name: 'Snooze' }).first().click();
+      await expect(page.getByRole('group', { name: 'Snooze for' })).toBeVisible();
+    },
+  },
+  {
+    name: 'applied, importing a spreadsheet with its columns to match',
+    signedIn: true,
+    path: '/applied',
+    title: 'Applied · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('heading', { name: 'No applications yet' })).toBeVisible(),
+    act: async ({ page }) => {
+      await page.getByRole('button', { name: 'Import applications' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Import applications' });
+      const csv = 'Bedrijf;Functie;Datum;Status\nHopveld;Data Analyst;05/02/2026;Gesolliciteerd\nDistantia;Kotlin Lead;31/02/2026;Interview\n';
+      await sheet.getByLabel('CSV file').setInputFiles({ name: 'tracker.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+      await expect(sheet.getByRole('group', { name: 'Match the columns' })).toBeVisible();
+      await sheet.getByText(/Rows left out/).click();
+    },
+  },
+  {
     name: 'preparation',
     signedIn: true,
     path: async ({ api }) => `/prep/${(await applications(api))[0]}`,

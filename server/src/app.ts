@@ -21,6 +21,7 @@ import { createHttpClient, type HttpClient, type HttpOptions } from './lib/http.
 import { exclusionsRepo } from './repos/exclusions.ts';
 import { createFetcher, type Fetcher } from './sources/fetch.ts';
 import { createWorkerFetcher } from './sources/fetch-worker.ts';
+import { sendReminderMails } from './sources/reminder-mail.ts';
 import { holderName } from './sources/state.ts';
 import { secretsOf } from './sources/sites.ts';
 
@@ -38,6 +39,8 @@ declare module 'fastify' {
     /** The client for every call to a job site. */
     http: HttpClient;
     fetcher: Fetcher;
+    /** Sends the day's reminder e-mails; run by the schedule. */
+    sendReminderMails: () => Promise<{ sent: number; failed: number }>;
   }
   interface FastifyRequest {
     /** The signed-in user; set for every /api/ route that is not public. */
@@ -138,6 +141,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
           disabledSources: (userId) => exclusions.disabledSources(userId),
         }),
   );
+  app.decorate('sendReminderMails', () => sendReminderMails({ store, mailer: app.mailer, appUrl: config.appUrl, now, log: app.log }));
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionToken', undefined);
 

@@ -9,7 +9,7 @@ config.clientDir ??= path.resolve(path.dirname(fileURLToPath(import.meta.url)), 
 
 const app = await buildApp({ config, logger: { level: config.logLevel }, fetchInWorker: true });
 await app.listen({ port: config.port, host: config.host });
-const schedule = startSchedule(app.fetcher, config.fetchIntervalHours, app.now);
+const schedule = startSchedule(app.fetcher, config.fetchIntervalHours, app.now, app.sendReminderMails);
 
 let closing = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {

@@ -34,6 +34,7 @@ export interface SettingsTable {
   default_hide_fr: number;
   cv_link: string;
   cv_text: string;
+  follow_up_days: Generated<number>;
 }
 
 export interface SearchesTable {
@@ -152,6 +153,11 @@ export interface ApplicationsTable {
   /** The display name of the site applied through. */
   applied_via: string | null;
   applied_url: string | null;
+  /** When to remind the user to follow up; cleared once done, dismissed or past "APPLIED". */
+  follow_up_at: string | null;
+  interview_snoozed_until: string | null;
+  /** The interview time whose reminder was done or dismissed. */
+  interview_reminded_for: string | null;
 }
 
 export interface ApplicationHistoryTable {
@@ -159,6 +165,20 @@ export interface ApplicationHistoryTable {
   application_id: number;
   status: string;
   changed_at: string;
+  /** "FOLLOWED_UP" for a follow-up; null for a status change. */
+  event: string | null;
+}
+
+export interface ReminderMailedTable {
+  application_id: number;
+  kind: string;
+  due_at: string;
+}
+
+export interface ReminderMailDaysTable {
+  user_id: number;
+  day: string;
+  sent_at: string;
 }
 
 export interface CoverLettersTable {
@@ -378,4 +398,6 @@ export interface DB {
   alert_sent: AlertSentTable;
   source_switches: SourceSwitchesTable;
   blocked_companies: BlockedCompaniesTable;
+  reminder_mailed: ReminderMailedTable;
+  reminder_mail_days: ReminderMailDaysTable;
 }

@@ -32,7 +32,7 @@ export async function fullAccount(app: App, email?: string): Promise<FullAccount
   ]);
 
   await call('PUT', '/api/settings', {
-    emailAlerts: false, defaultRegion: 'BELGIUM', defaultHideNl: true, defaultHideFr: false, cvLink: 'https://cv.example/me', cvText: 'My CV',
+    emailAlerts: false, defaultRegion: 'BELGIUM', defaultHideNl: true, defaultHideFr: false, cvLink: 'https://cv.example/me', cvText: 'My CV', followUpDays: 10,
   });
   await call('POST', '/api/searches', {
     name: 'Kotlin', mustWords: ['kotlin'], excludeWords: [{ word: 'senior', titleOnly: true }], region: 'EUROPE', workMode: 'ANY',
@@ -70,6 +70,9 @@ export async function fullAccount(app: App, email?: string): Promise<FullAccount
   const searchId = app.store.sqlite.prepare('SELECT id FROM searches WHERE user_id = ?').pluck().get(userId);
   app.store.sqlite.prepare("INSERT INTO alert_queue (user_id, job_id, search_id, queued_at) VALUES (?, ?, ?, '2026-03-01T00:00:00.000Z')").run(userId, Number(jobs[2]), searchId);
   app.store.sqlite.prepare("INSERT INTO alert_sent (user_id, job_id, sent_at) VALUES (?, ?, '2026-03-01T00:00:00.000Z')").run(userId, Number(jobs[0]));
+  // And a reminder e-mail sent.
+  app.store.sqlite.prepare("INSERT INTO reminder_mailed (application_id, kind, due_at) VALUES (?, 'INTERVIEW', '2026-04-01T09:00:00.000Z')").run(Number(id));
+  app.store.sqlite.prepare("INSERT INTO reminder_mail_days (user_id, day, sent_at) VALUES (?, '2026-03-31', '2026-03-31T09:00:00.000Z')").run(userId);
 
   // A second session and a pending password reset.
   const again = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: account.email, password: account.password } });

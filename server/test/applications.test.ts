@@ -53,6 +53,7 @@ describe('recording an application', () => {
       appliedAt: clock.toISOString(),
       appliedVia: 'Adzuna',
       appliedUrl: 'https://adzuna.example/1',
+      followUpAt: '2026-03-08T12:00:00.000Z',
       postingClosed: false,
     });
     expect(await detail(made.id)).toEqual({

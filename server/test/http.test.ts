@@ -353,7 +353,7 @@ describe('the client', () => {
     it('send API answers over 1 KB compressed, and smaller ones as they are', async () => {
       t = await testApp();
       const a = await newAccount(t.app);
-      const settings = { emailAlerts: false, defaultRegion: 'BELGIUM', defaultHideNl: false, defaultHideFr: false, cvLink: '', cvText: 'x'.repeat(5000) };
+      const settings = { emailAlerts: false, defaultRegion: 'BELGIUM', defaultHideNl: false, defaultHideFr: false, cvLink: '', cvText: 'x'.repeat(5000), followUpDays: 7 };
       const big = await t.app.inject({ method: 'PUT', url: '/api/settings', headers: { ...a.headers, 'accept-encoding': 'gzip, br' }, payload: settings });
       expect(big.headers['content-encoding']).toBe('br');
       expect(big.headers.vary).toMatch(/accept-encoding/i);

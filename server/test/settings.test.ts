@@ -16,6 +16,7 @@ const valid = {
   defaultHideFr: false,
   cvLink: 'https://example.com/cv.pdf',
   cvText: 'Robin Peeters\nJava developer\n',
+  followUpDays: 5,
 };
 const get = (who: Account) => t.app.inject({ method: 'GET', url: '/api/settings', headers: who.headers });
 const put = (who: Account, payload: unknown) =>
@@ -32,6 +33,7 @@ describe('settings', () => {
       defaultHideFr: false,
       cvLink: '',
       cvText: '',
+      followUpDays: 7,
     });
   });
 

@@ -281,9 +281,9 @@ export async function* exportJson(store: Store, userId: number): AsyncGenerator<
 
 // The spreadsheet of applications.
 
-const CSV_HEADER = ['Title', 'Company', 'Location', 'Status', 'Applied', 'Via', 'Posting link', 'Interview', 'Last change'];
+export const CSV_HEADER = ['Title', 'Company', 'Location', 'Status', 'Applied', 'Via', 'Posting link', 'Interview', 'Last change'];
 const TIMED = new Set(['Applied', 'Interview', 'Last change']);
-const STATUS_LABELS: Record<string, string> = {
+export const STATUS_LABELS: Record<string, string> = {
   APPLIED: 'Applied',
   PROCESSING: 'Processing',
   INTERVIEW: 'Interview',

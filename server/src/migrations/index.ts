@@ -17,6 +17,7 @@ import * as m061 from './061_user_exclusions.ts';
 import * as m062 from './062_user_marks.ts';
 import * as m063 from './063_match_keys.ts';
 import * as m076 from './076_link_owners.ts';
+import * as m090 from './090_reminders.ts';
 
 // Numbered migrations, applied in name order at start. Never edit a landed one: add the next number.
 export const migrations = {
@@ -39,4 +40,5 @@ export const migrations = {
   '062_user_marks': m062,
   '063_match_keys': m063,
   '076_link_owners': m076,
+  '090_reminders': m090,
 };

@@ -21,13 +21,21 @@ export interface ApplicationOut {
   appliedVia?: string;
   appliedUrl?: string;
   interviewAt?: string;
+  followUpAt?: string;
   postingClosed: boolean;
+}
+
+export interface HistoryEntryOut {
+  status: ApplicationStatus;
+  changedAt: string;
+  /** A follow-up the user made; the status is the one the application had then. */
+  event?: 'FOLLOWED_UP';
 }
 
 export interface ApplicationDetailOut {
   summary: ApplicationOut;
   notes: string;
-  history: { status: ApplicationStatus; changedAt: string }[];
+  history: HistoryEntryOut[];
   description: string;
 }
 
@@ -36,7 +44,9 @@ export type ApplicationChange =
   | { status: ApplicationStatus }
   | { notes: string }
   | { interviewAt: string }
-  | { clearInterview: true };
+  | { clearInterview: true }
+  | { followUpAt: string }
+  | { clearFollowUp: true };
 
 export type CreateOutcome =
   | { ok: true; id: number; created: boolean }
@@ -57,12 +67,13 @@ interface SummaryRow {
   applied_via: string | null;
   applied_url: string | null;
   interview_at: string | null;
+  follow_up_at: string | null;
   posting_closed: number;
 }
 
 // The posting applied through decides whether it closed; without one, the job's expiry does.
 const SUMMARY = `SELECT a.id, j.id AS job_id, a.job_title, a.job_company, a.job_location, a.status, a.applied_at,
-    a.applied_via, a.applied_url, a.interview_at,
+    a.applied_via, a.applied_url, a.interview_at, a.follow_up_at,
     CASE WHEN p.id IS NOT NULL THEN p.gone ELSE coalesce(j.expired, 1) END AS posting_closed
   FROM applications a LEFT JOIN postings p ON p.id = a.posting_id LEFT JOIN jobs j ON j.id = a.job_id`;
 
@@ -84,8 +95,8 @@ function statements(sqlite: Database.Database) {
     count: sqlite.prepare('SELECT count(*) FROM applications WHERE user_id = ?').pluck(),
     insert: sqlite.prepare(
       `INSERT INTO applications (user_id, job_id, posting_id, status, applied_at, updated_at, job_title, job_company,
-         job_location, job_description, applied_via, applied_url)
-       VALUES (@user, @job, @posting, 'APPLIED', @at, @at, @title, @company, @location, @description, @via, @url)
+         job_location, job_description, applied_via, applied_url, follow_up_at)
+       VALUES (@user, @job, @posting, 'APPLIED', @at, @at, @title, @company, @location, @description, @via, @url, @followUp)
        ON CONFLICT (user_id, job_id) DO NOTHING`,
     ),
     history: sqlite.prepare('INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, ?)'),
@@ -93,11 +104,19 @@ function statements(sqlite: Database.Database) {
     list: sqlite.prepare(`${SUMMARY} WHERE a.user_id = ? ORDER BY a.applied_at DESC, a.id DESC`),
     listByStatus: sqlite.prepare(`${SUMMARY} WHERE a.user_id = ? AND a.status = ? ORDER BY a.applied_at DESC, a.id DESC`),
     extra: sqlite.prepare('SELECT notes, job_description FROM applications WHERE id = ?'),
-    historyOf: sqlite.prepare('SELECT status, changed_at FROM application_history WHERE application_id = ? ORDER BY changed_at, id'),
+    historyOf: sqlite.prepare('SELECT status, changed_at, event FROM application_history WHERE application_id = ? ORDER BY changed_at, id'),
+    followUpDays: sqlite.prepare('SELECT follow_up_days FROM settings WHERE user_id = ?').pluck(),
     status: sqlite.prepare('SELECT status FROM applications WHERE id = ? AND user_id = ?'),
-    setStatus: sqlite.prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?'),
+    // Past "APPLIED" there is nothing to follow up on.
+    setStatus: sqlite.prepare(
+      "UPDATE applications SET status = @status, updated_at = @at, follow_up_at = CASE WHEN @status = 'APPLIED' THEN follow_up_at END WHERE id = @id",
+    ),
     setNotes: sqlite.prepare('UPDATE applications SET notes = ?, updated_at = ? WHERE id = ? AND user_id = ?'),
-    setInterview: sqlite.prepare('UPDATE applications SET interview_at = ?, updated_at = ? WHERE id = ? AND user_id = ?'),
+    // A new interview time brings its reminder back.
+    setInterview: sqlite.prepare(
+      'UPDATE applications SET interview_at = ?, interview_snoozed_until = NULL, updated_at = ? WHERE id = ? AND user_id = ?',
+    ),
+    setFollowUp: sqlite.prepare('UPDATE applications SET follow_up_at = ?, updated_at = ? WHERE id = ? AND user_id = ?'),
     remove: sqlite.prepare('DELETE FROM applications WHERE id = ? AND user_id = ?'),
   };
 }
@@ -110,6 +129,15 @@ function stmts(store: Store): Statements {
   if (!s) prepared.set(store.sqlite, (s = statements(store.sqlite)));
   return s;
 }
+
+/** When to remind the user to follow up on an application made at `appliedAt`; undefined when the user turned it off. */
+export function followUpFor(store: Store, userId: number, appliedAt: string): string | undefined {
+  const days = (stmts(store).followUpDays.get(userId) as number | undefined) ?? DEFAULT_FOLLOW_UP_DAYS;
+  return days > 0 ? new Date(Date.parse(appliedAt) + days * DAY_MS).toISOString() : undefined;
+}
+
+const DEFAULT_FOLLOW_UP_DAYS = 7;
+const DAY_MS = 86_400_000;
 
 /**
  * Records that the user applied to a job, through the given posting or the one the apply flow
@@ -139,6 +167,7 @@ export function createApplication(store: Store, userId: number, jobId: number, p
       description: job.description,
       via: posting ? (SOURCE_LABELS[posting.source] ?? posting.source) : null,
       url: posting?.url ?? null,
+      followUp: followUpFor(store, userId, at) ?? null,
     });
     if (made.changes === 0) return { ok: true, id: (s.existing.get(userId, jobId) as { id: number }).id, created: false };
     const id = Number(made.lastInsertRowid);
@@ -169,6 +198,7 @@ function toApplication(r: SummaryRow): ApplicationOut {
     appliedVia: r.applied_via || undefined,
     appliedUrl: r.applied_url || undefined,
     interviewAt: r.interview_at ?? undefined,
+    followUpAt: r.follow_up_at ?? undefined,
     postingClosed: r.posting_closed === 1,
   };
 }
@@ -180,11 +210,11 @@ export function applicationsRepo(store: Store, now: () => Date = () => new Date(
     const row = s.summary.get(id, userId) as SummaryRow | undefined;
     if (!row) return undefined;
     const extra = s.extra.get(id) as { notes: string; job_description: string };
-    const history = s.historyOf.all(id) as { status: ApplicationStatus; changed_at: string }[];
+    const history = s.historyOf.all(id) as { status: ApplicationStatus; changed_at: string; event: string | null }[];
     return {
       summary: toApplication(row),
       notes: extra.notes,
-      history: history.map((h) => ({ status: h.status, changedAt: h.changed_at })),
+      history: history.map((h) => ({ status: h.status, changedAt: h.changed_at, ...(h.event === 'FOLLOWED_UP' ? { event: h.event } : {}) })),
       description: extra.job_description,
     };
   }
@@ -228,13 +258,17 @@ export function applicationsRepo(store: Store, now: () => Date = () => new Date(
         if ('status' in change) {
           const current = (s.status.get(n, userId) as { status: string }).status;
           if (current !== change.status) {
-            s.setStatus.run(change.status, at, n);
+            s.setStatus.run({ status: change.status, at, id: n });
             s.history.run(n, change.status, at);
           }
         } else if ('notes' in change) {
           s.setNotes.run(change.notes, at, n, userId);
         } else if ('interviewAt' in change) {
           s.setInterview.run(change.interviewAt, at, n, userId);
+        } else if ('followUpAt' in change) {
+          s.setFollowUp.run(change.followUpAt, at, n, userId);
+        } else if ('clearFollowUp' in change) {
+          s.setFollowUp.run(null, at, n, userId);
         } else {
           s.setInterview.run(null, at, n, userId);
         }

@@ -9,7 +9,11 @@ export interface Settings {
   defaultHideFr: boolean;
   cvLink: string;
   cvText: string;
+  /** Days after applying to remind the user to follow up; 0 is off. */
+  followUpDays: number;
 }
+
+export const MAX_FOLLOW_UP_DAYS = 60;
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   emailAlerts: true,
@@ -18,6 +22,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   defaultHideFr: false,
   cvLink: '',
   cvText: '',
+  followUpDays: 7,
 });
 
 function toSettings(row: Selectable<SettingsTable>): Settings {
@@ -31,6 +36,7 @@ function toSettings(row: Selectable<SettingsTable>): Settings {
     defaultHideFr: row.default_hide_fr === 1,
     cvLink: row.cv_link,
     cvText: row.cv_text,
+    followUpDays: row.follow_up_days,
   };
 }
 
@@ -42,7 +48,7 @@ export function settingsRepo(db: Kysely<DB>) {
       return row ? toSettings(row) : { ...DEFAULT_SETTINGS };
     },
 
-    async save(userId: number, s: Settings): Promise<Settings> {
+    async save(userId: number, s: Omit<Settings, 'followUpDays'> & { followUpDays?: number }): Promise<Settings> {
       const values = {
         email_alerts: s.emailAlerts ? 1 : 0,
         default_region: s.defaultRegion,
@@ -50,6 +56,7 @@ export function settingsRepo(db: Kysely<DB>) {
         default_hide_fr: s.defaultHideFr ? 1 : 0,
         cv_link: s.cvLink,
         cv_text: s.cvText,
+        ...(s.followUpDays !== undefined ? { follow_up_days: s.followUpDays } : {}),
       };
       const row = await db
         .insertInto('settings')

@@ -20,13 +20,14 @@ export const ApplicationSchema = Type.Object({
   appliedVia: Type.Optional(Type.String()),
   appliedUrl: Type.Optional(Type.String()),
   interviewAt: Type.Optional(Type.String()),
+  followUpAt: Type.Optional(Type.String()),
   postingClosed: Type.Boolean(),
 });
 
 const DetailSchema = Type.Object({
   summary: ApplicationSchema,
   notes: Type.String(),
-  history: Type.Array(Type.Object({ status: Status, changedAt: Type.String() })),
+  history: Type.Array(Type.Object({ status: Status, changedAt: Type.String(), event: Type.Optional(Type.Literal('FOLLOWED_UP')) })),
   description: Type.String(),
 });
 
@@ -35,13 +36,15 @@ const CreateBody = Type.Object({
   postingId: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
 });
 
-const CHANGE_FIELDS = ['status', 'notes', 'interviewAt', 'clearInterview'] as const;
+const CHANGE_FIELDS = ['status', 'notes', 'interviewAt', 'clearInterview', 'followUpAt', 'clearFollowUp'] as const;
 const UpdateBody = Type.Object(
   {
     status: Type.Optional(Status),
     notes: Type.Optional(Type.String({ maxLength: MAX_NOTES })),
     interviewAt: Type.Optional(Type.String({ maxLength: 64 })),
     clearInterview: Type.Optional(Type.Literal(true)),
+    followUpAt: Type.Optional(Type.String({ maxLength: 64 })),
+    clearFollowUp: Type.Optional(Type.Literal(true)),
   },
   { additionalProperties: false },
 );
@@ -92,7 +95,7 @@ const applicationNotFound = () => notFound('This application does not exist.');
 function changeOf(body: Static<typeof UpdateBody>): ApplicationChange {
   const given = CHANGE_FIELDS.filter((f) => body[f] !== undefined);
   if (given.length === 0) {
-    throw badRequest('Send exactly one of status, notes, interviewAt or clearInterview.', 'body');
+    throw badRequest('Send exactly one of status, notes, interviewAt, clearInterview, followUpAt or clearFollowUp.', 'body');
   }
   if (given.length > 1) {
     throw badRequest(`Send one change at a time: "${given[0]}" and "${given[1]}" were both given.`, given[1]);
@@ -105,6 +108,12 @@ function changeOf(body: Static<typeof UpdateBody>): ApplicationChange {
     if (!inYears(at)) throw badRequest(`"interviewAt" must fall in the years ${YEARS.from} to ${YEARS.to}.`, 'interviewAt');
     return { interviewAt: at };
   }
+  if (body.followUpAt !== undefined) {
+    const at = utcInstant(body.followUpAt);
+    if (!at) throw badRequest('"followUpAt" must be an ISO 8601 date and time with its zone, such as 2025-03-12T08:00:00.000Z.', 'followUpAt');
+    return { followUpAt: at };
+  }
+  if (body.clearFollowUp) return { clearFollowUp: true };
   return { clearInterview: true };
 }
 

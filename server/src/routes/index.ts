@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { applicationImportRoutes } from './application-import.ts';
 import { applicationsRoutes } from './applications.ts';
 import { authRoutes } from './auth.ts';
 import { blockedCompaniesRoutes } from './blocked-companies.ts';
@@ -10,6 +11,7 @@ import { meRoutes } from './me.ts';
 import { notesRoutes } from './notes.ts';
 import { prepRoutes } from './prep.ts';
 import { qaRoutes } from './qa.ts';
+import { remindersRoutes } from './reminders.ts';
 import { searchesRoutes } from './searches.ts';
 import { settingsRoutes } from './settings.ts';
 import { tagsRoutes } from './tags.ts';
@@ -25,6 +27,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(jobRoutes);
   await app.register(jobLinksRoutes);
   await app.register(applicationsRoutes);
+  await app.register(remindersRoutes);
+  await app.register(applicationImportRoutes);
   await app.register(coverLettersRoutes);
   await app.register(tagsRoutes);
   await app.register(qaRoutes);

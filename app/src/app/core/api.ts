@@ -10,6 +10,7 @@ import type { AddPrepNotes, AddPrepQuestions, Company, Prep, PrepQuestionUpdate,
 import type { Search, SearchBody, SearchPreview } from '../records/search';
 import type { Settings } from '../records/settings';
 import type { Board, Source, SourceList } from '../records/sources';
+import type { ColumnMap, ImportResult, Reminder } from '../records/reminders';
 import type { Tag } from '../records/tags';
 import { API_BASE_URL } from './auth';
 import { fileNameOf, type DownloadedFile } from './download';
@@ -193,6 +194,40 @@ export class ApiService {
     return this.send('DELETE', `/applications/${seg(id)}`);
   }
 
+  /**
+   * Checks (`dryRun`) or imports a CSV file of applications. `columns` maps fields to the file's
+   * columns; without it the server reads its own export, or for another file suggests a mapping.
+   */
+  importApplications(file: Blob, options: { columns?: ColumnMap; dryRun: boolean }): Observable<ImportResult> {
+    let params = new HttpParams().append('dryRun', String(options.dryRun));
+    if (options.columns) {
+      const pairs = Object.entries(options.columns).filter(([, i]) => i !== undefined);
+      params = params.append('columns', pairs.map(([field, i]) => `${field}:${i}`).join(','));
+    }
+    return this.http.post<ImportResult>(`${this.base}/applications/import`, file, {
+      params,
+      headers: { 'content-type': 'text/csv' },
+    });
+  }
+
+  // Reminders
+
+  reminders(): Observable<Reminder[]> {
+    return this.get('/reminders');
+  }
+
+  reminderDone(id: string): Observable<unknown> {
+    return this.send('POST', `/reminders/${seg(id)}/done`);
+  }
+
+  snoozeReminder(id: string, days: number): Observable<unknown> {
+    return this.send('POST', `/reminders/${seg(id)}/snooze`, { days });
+  }
+
+  dismissReminder(id: string): Observable<unknown> {
+    return this.send('POST', `/reminders/${seg(id)}/dismiss`);
+  }
+
   // Preparation
 
   prep(appId: string): Observable<Prep> {
@@ -324,8 +359,8 @@ export class ApiService {
   }
 
   saveSettings(settings: Settings): Observable<Settings> {
-    const { emailAlerts, defaultRegion, defaultHideNl, defaultHideFr, cvLink, cvText } = settings;
-    return this.send('PUT', '/settings', { emailAlerts, defaultRegion, defaultHideNl, defaultHideFr, cvLink, cvText });
+    const { emailAlerts, defaultRegion, defaultHideNl, defaultHideFr, cvLink, cvText, followUpDays } = settings;
+    return this.send('PUT', '/settings', { emailAlerts, defaultRegion, defaultHideNl, defaultHideFr, cvLink, cvText, followUpDays });
   }
 
   coverLetters(): Observable<CoverLetter[]> {

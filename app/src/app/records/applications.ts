@@ -14,12 +14,16 @@ export interface Application {
   appliedVia?: string;
   appliedUrl?: string;
   interviewAt?: string;
+  /** When to remind the user to follow up. */
+  followUpAt?: string;
   postingClosed: boolean;
 }
 
 export interface StatusChange {
   status: ApplicationStatus;
   changedAt: string;
+  /** A follow-up the user made; the status is the one the application had then. */
+  event?: 'FOLLOWED_UP';
 }
 
 export interface ApplicationDetail {
@@ -36,4 +40,7 @@ export interface ApplicationUpdate {
   /** UTC with milliseconds, ending in "Z". */
   interviewAt?: string;
   clearInterview?: true;
+  /** UTC with milliseconds, ending in "Z". */
+  followUpAt?: string;
+  clearFollowUp?: true;
 }

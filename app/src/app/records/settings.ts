@@ -7,4 +7,6 @@ export interface Settings {
   defaultHideFr: boolean;
   cvLink: string;
   cvText: string;
+  /** Days after applying to remind the user to follow up; 0 is off. The server always sends it. */
+  followUpDays?: number;
 }

@@ -19,6 +19,8 @@ import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
+import { RemindersService } from '../../core/reminders';
+import { FollowUpField } from './follow-up-field';
 import type {
   ApplicationDetail,
   ApplicationStatus,
@@ -62,7 +64,7 @@ export function utcFromLocal(text: string): string | undefined {
 /** One application: its status, interview date, notes, history and the saved copy of the job. */
 @Component({
   selector: 'app-application',
-  imports: [Link, Icon],
+  imports: [Link, Icon, FollowUpField],
   templateUrl: './application-page.html',
   styleUrls: ['./applying.css', './application-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,6 +72,7 @@ export function utcFromLocal(text: string): string | undefined {
 export class ApplicationPage {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly reminders = inject(RemindersService);
   private readonly confirm = inject(ConfirmService);
   private readonly router = inject(Router);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -190,6 +193,8 @@ export class ApplicationPage {
     try {
       const detail = await firstValueFrom(this.api.updateApplication(id, change));
       if (id === this.id()) this.show(detail);
+      // A status or interview change can bring or take a reminder.
+      void this.reminders.refresh();
       return true;
     } catch (e) {
       this.toast.error(e);

@@ -14,6 +14,8 @@ import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import { ApplicationRow } from './application-row';
+import { ImportApplications } from './import-applications';
+import { RemindersList } from './reminders-list';
 import type { Application, ApplicationStatus } from '../../records/applications';
 
 const WIDE_QUERY = '(min-width: 1024px)';
@@ -31,7 +33,7 @@ export function isWide(): boolean {
 /** Every application as a list with a status filter, or as five status columns on a wide screen. */
 @Component({
   selector: 'app-applied',
-  imports: [Link, Icon, ApplicationRow],
+  imports: [Link, Icon, ApplicationRow, ImportApplications, RemindersList],
   templateUrl: './applied-page.html',
   styleUrls: ['./applying.css', './applied-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

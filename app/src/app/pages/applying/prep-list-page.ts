@@ -6,6 +6,7 @@ import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import { ApplicationRow } from './application-row';
+import { RemindersList } from './reminders-list';
 import type { Application } from '../../records/applications';
 
 const DAY_MS = 86_400_000;
@@ -34,7 +35,7 @@ export function prepOrder(all: readonly Application[], now: number): Application
 /** The applications whose review preparation is open, the nearest interview first. */
 @Component({
   selector: 'app-prep-list',
-  imports: [Link, Icon, ApplicationRow],
+  imports: [Link, Icon, ApplicationRow, RemindersList],
   templateUrl: './prep-list-page.html',
   styleUrls: ['./applying.css', './prep-list-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,12 +12,13 @@ import { Sheet } from '../../components/sheet/sheet';
 import { saveFile } from '../../core/download';
 import type { BlockedCompany } from '../../records/account';
 import type { Settings } from '../../records/settings';
+import { FollowUpDays } from './follow-up-days';
 
-type Editable = 'emailAlerts' | 'defaultRegion' | 'defaultHideNl' | 'defaultHideFr';
+type Editable = 'emailAlerts' | 'defaultRegion' | 'defaultHideNl' | 'defaultHideFr' | 'followUpDays';
 
 @Component({
   selector: 'app-settings',
-  imports: [Icon, Sheet],
+  imports: [Icon, Sheet, FollowUpDays],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { AuthService } from '../../core/auth';
+import { RemindersService } from '../../core/reminders';
 import { FeedService } from '../../core/feed';
 import { focusHeading, screenHeading } from '../../core/focus';
 import { Icon, type IconName } from '../../components/icon/icon';
@@ -60,6 +61,7 @@ const BOTTOM_ENTRIES: readonly NavEntry[] = [
 export class ShellComponent {
   protected readonly auth = inject(AuthService);
   protected readonly feed = inject(FeedService);
+  private readonly reminders = inject(RemindersService);
   protected readonly router = inject(Router);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -70,9 +72,9 @@ export class ShellComponent {
   protected readonly bottomEntries = BOTTOM_ENTRIES;
   protected readonly newCount = computed(() => this.feed.newCount());
   /** The bottom bar has room for two digits only. */
-  protected readonly shortCount = computed(() =>
-    this.newCount() > 99 ? '99+' : String(this.newCount()),
-  );
+  protected readonly shortCount = computed(() => (this.newCount() > 99 ? '99+' : String(this.newCount())));
+  /** Reminders due now, on the "Applied" entry. */
+  protected readonly reminderCount = computed(() => this.reminders.count());
   /** The current path, without query or fragment. */
   private readonly path = signal(pathOf(this.router.url));
 
@@ -89,6 +91,7 @@ export class ShellComponent {
       this.timer = undefined;
     });
     void this.open();
+    void this.reminders.refresh();
   }
 
   /** An entry is current on its own address and on every address below it (/jobs on /jobs/42). */
@@ -120,7 +123,10 @@ export class ShellComponent {
     if (this.closed) return;
     await this.feed.refreshNewCount();
     if (this.closed) return;
-    this.timer = setInterval(() => void this.feed.refreshNewCount(), NEW_COUNT_PERIOD_MS);
+    this.timer = setInterval(() => {
+      void this.feed.refreshNewCount();
+      void this.reminders.refresh();
+    }, NEW_COUNT_PERIOD_MS);
   }
 }
 
