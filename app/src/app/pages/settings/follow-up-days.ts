@@ -19,6 +19,7 @@ export const MAX_FOLLOW_UP_DAYS = 60;
           step="1"
           aria-describedby="follow-up-days-note"
           [value]="days()"
+          [disabled]="disabled()"
           (change)="changed($event)"
         />
         <span>days</span>
@@ -57,6 +58,8 @@ export class FollowUpDays {
   private readonly toast = inject(ToastService);
 
   readonly days = input.required<number>();
+  /** Off until the settings it shows are known. */
+  readonly disabled = input(false);
   readonly daysChange = output<number>();
   protected readonly max = MAX_FOLLOW_UP_DAYS;
 
