@@ -26,23 +26,32 @@ export class TextFacts {
   readonly set: Set<number>;
   /** The language its small words are in ("nl", "fr", "en", "de"), when they say. */
   readonly language?: string;
+  /** A site cut the text short: it ends in an ellipsis. */
+  readonly cut: boolean;
   private statedFacts?: StatedFacts;
   private named?: string[];
   private where?: Map<number, number[]>;
+  private withoutFigures?: TextFacts;
 
   constructor(
     private readonly text: string,
     private readonly salary: string | undefined,
-    words: string[],
+    private readonly words: string[],
   ) {
-    const count = Math.max(0, words.length - SHINGLE_SIZE + 1);
-    this.shingles = new Uint32Array(count || (words.length ? 1 : 0));
-    // Each word hashed once, each shingle a mix of its words' hashes.
-    const h = words.map(fnv);
-    for (let i = 0; i < count; i++) this.shingles[i] = (Math.imul(Math.imul(h[i], 0x01000193) ^ h[i + 1], 0x01000193) ^ h[i + 2]) >>> 0;
-    if (!count && words.length) this.shingles[0] = fnv(words.join(' '));
+    this.shingles = shingle(words);
     this.set = new Set(this.shingles);
     this.language = smallWordsLanguage(words);
+    const end = text.trimEnd();
+    this.cut = end.endsWith('…') || end.endsWith('...');
+  }
+
+  /** The same text without its numbers: an ad whose pay or dates were changed is still the same ad. */
+  get figureless(): TextFacts {
+    if (!this.withoutFigures) {
+      const words = this.words.filter((w) => !/^\d+$/.test(w));
+      this.withoutFigures = words.length === this.words.length ? this : new TextFacts(this.text, this.salary, words);
+    }
+    return this.withoutFigures;
   }
 
   /** The positions of each shingle, for aligning another text on this one. */
@@ -87,6 +96,16 @@ function smallWordsLanguage(words: string[]): string | undefined {
     else if (n > second) second = n;
   }
   return top >= 4 && top >= 1.5 * second ? best : undefined;
+}
+
+/** Hashes of a text's word shingles: each word hashed once, each shingle a mix of its words' hashes. */
+function shingle(words: string[]): Uint32Array {
+  const count = Math.max(0, words.length - SHINGLE_SIZE + 1);
+  const out = new Uint32Array(count || (words.length ? 1 : 0));
+  const h = words.map(fnv);
+  for (let i = 0; i < count; i++) out[i] = (Math.imul(Math.imul(h[i], 0x01000193) ^ h[i + 1], 0x01000193) ^ h[i + 2]) >>> 0;
+  if (!count && words.length) out[0] = fnv(words.join(' '));
+  return out;
 }
 
 function fnv(s: string): number {

@@ -194,9 +194,10 @@ function prepare(db: Database.Database) {
     textOf: db.prepare<[number], { description: string; salary: string | null }>('SELECT description, salary FROM postings WHERE id = ?'),
     // A job's sites, which of their postings are gone, and its last sighting: read only for a job that
     // scored high enough, so its few rows are read rather than kept in an index every sighting changes.
-    jobPostings: db.prepare<[number], { id: number; source: string; gone: number; last_seen_at: string }>(
-      'SELECT id, source, gone, last_seen_at FROM postings WHERE job_id = ?',
+    jobPostings: db.prepare<[number], { id: number; source: string; site_id: string; gone: number; first_seen_at: string; last_seen_at: string }>(
+      'SELECT id, source, site_id, gone, first_seen_at, last_seen_at FROM postings WHERE job_id = ?',
     ),
+    postingById: db.prepare<[number], PostingRow & { url: string; country: string | null; salary: string | null }>('SELECT * FROM postings WHERE id = ?'),
     anySplit: db.prepare<[], { one: number }>('SELECT 1 AS one FROM split_pairs LIMIT 1'),
     // Jobs made by a batch are written once, whole, when the batch ends; their ids continue the sequence.
     nextJobId: db.prepare<[], { next: number }>(
@@ -288,12 +289,34 @@ export function matchSideOf(raw: RawPosting, now = new Date()): MatchSide | unde
 
 const sideOf = (c: Clean): MatchSide => ({ ...sideOfRow({ ...asRow(0, 0, c), url: c.url, country: c.country, salary: c.salary }), hint: c.hint ?? '' });
 
-/** What merging asks of a job: its sites, whether each site's postings are all gone, and its last sighting. */
-interface JobFacts {
-  /** Per site: a posting still up, and the latest gone one. */
-  sites: Map<string, { live: boolean; gone?: { id: number; seen: string } }>;
+/** A posting of a job that its site has not reported gone. */
+interface LivePosting {
+  id: number;
+  siteId: string;
+  firstSeen: string;
   lastSeen: string;
 }
+
+/** What merging asks of a job: its sites, whether each site's postings are all gone, and its last sighting. */
+interface JobFacts {
+  /** Per site: its postings still up, and the latest gone one. */
+  sites: Map<string, { live: LivePosting[]; gone?: { id: number; seen: string } }>;
+  lastSeen: string;
+}
+
+/**
+ * A site that lists a posting no more has taken it down, though it may say so only days later:
+ * one left out of this fetch and unseen for this long has stopped being seen.
+ */
+const UNSEEN_MS = 12 * 60 * 60 * 1000;
+
+/** What a batch itself says of a site's postings: those it lists, and those it reports gone. */
+interface BatchListing {
+  listed: Set<string>;
+  reportedGone: Set<string>;
+}
+
+const listingKey = (source: string, siteId: string) => `${source}\u0000${siteId}`;
 
 /**
  * What merging knows during one batch. A job's rows stay as they were until the batch ends, so each
@@ -307,7 +330,10 @@ class BatchJobs {
   readonly postings = new Map<number, PostingRow[]>();
   /** Descriptions read for candidates. */
   private readonly textCache = new Map<number, { description: string; salary: string | null }>();
-  constructor(private readonly s: ReturnType<typeof stmts>) {}
+  constructor(
+    private readonly s: ReturnType<typeof stmts>,
+    readonly listing: BatchListing,
+  ) {}
 
   /** The job's sites and last sighting, from its postings as the batch has left them so far. */
   of(jobId: number): JobFacts {
@@ -315,8 +341,8 @@ class BatchJobs {
     if (!f) {
       f = { sites: new Map(), lastSeen: '' };
       for (const p of this.s.jobPostings.all(jobId)) {
-        const site = f.sites.get(p.source) ?? { live: false };
-        if (p.gone === 0) site.live = true;
+        const site = f.sites.get(p.source) ?? { live: [] };
+        if (p.gone === 0) site.live.push({ id: p.id, siteId: p.site_id, firstSeen: p.first_seen_at, lastSeen: p.last_seen_at });
         else if (!site.gone || site.gone.seen < p.last_seen_at) site.gone = { id: p.id, seen: p.last_seen_at };
         f.sites.set(p.source, site);
         if (p.last_seen_at > f.lastSeen) f.lastSeen = p.last_seen_at;
@@ -386,8 +412,8 @@ class BatchJobs {
     const facts = this.facts.get(jobId);
     if (facts && posting) {
       // A new posting adds a site to what the job's rows said; a changed one is read again.
-      const site = facts.sites.get(c.source) ?? { live: false };
-      if (c.gone === 0) site.live = true;
+      const site = facts.sites.get(c.source) ?? { live: [] };
+      if (c.gone === 0) site.live.push({ id, siteId: c.siteId, firstSeen: c.seenAt, lastSeen: c.seenAt });
       else if (!site.gone || site.gone.seen < c.seenAt) site.gone = { id, seen: c.seenAt };
       facts.sites.set(c.source, site);
       if (c.seenAt > facts.lastSeen) facts.lastSeen = c.seenAt;
@@ -486,12 +512,51 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
     const facts = jobs.of(jobId);
     if (facts.lastSeen < since) continue;
     const site = facts.sites.get(c.source);
-    if (site?.live) continue;
+    const placed = site ? sameSite(s, c, me, site, jobs.listing) : { replaces: undefined };
+    if (!placed) continue;
     // A site's posting that the user split off this job stays off when the site lists it again under a new id.
     if (anySplit && s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, sideOfRow(p)))) continue;
-    best = { jobId, replaces: site?.gone?.id, score: top };
+    best = { jobId, replaces: placed.replaces, score: top };
   }
   return best && { jobId: best.jobId, replaces: best.replaces };
+}
+
+/**
+ * Whether a new posting may join a job that already has a posting of its site, and which one it
+ * replaces. A posting the site reported gone, or stopped listing, is the old ad of a repost: the new
+ * one takes its place. One the site still lists stays beside the new one only when both are the same
+ * ad, listed by the site in an earlier fetch: a repost before the old ad comes down. Undefined when
+ * the new posting is another opening of the same site.
+ */
+function sameSite(
+  s: ReturnType<typeof stmts>,
+  c: Clean,
+  me: MatchSide,
+  site: { live: LivePosting[]; gone?: { id: number; seen: string } },
+  listing: BatchListing,
+): { replaces?: number } | undefined {
+  if (site.live.length === 0) return { replaces: site.gone?.id };
+  const seenAt = Date.parse(c.seenAt);
+  let stale: LivePosting | undefined;
+  let still = false;
+  for (const p of site.live) {
+    const key = listingKey(c.source, p.siteId);
+    // Reported gone in this very batch: its own row says so when the batch reaches it.
+    if (listing.reportedGone.has(key)) {
+      still = true;
+      continue;
+    }
+    if (!listing.listed.has(key) && seenAt - Date.parse(p.lastSeen) >= UNSEEN_MS) {
+      if (!stale || p.lastSeen > stale.lastSeen) stale = p;
+      continue;
+    }
+    if (p.firstSeen >= c.seenAt) return undefined;
+    const row = s.postingById.get(p.id);
+    if (!row || !sameJob(me, sideOfRow(row), { twins: true })) return undefined;
+    still = true;
+  }
+  if (still) return {};
+  return { replaces: stale?.id ?? site.gone?.id };
 }
 
 const sideOfRow = (p: PostingRow & { url: string; country: string | null; salary: string | null }): MatchSide => ({
@@ -636,7 +701,13 @@ const LARGE_BATCH = 1_000;
 function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult {
   const s = stmts(store);
   const run = store.sqlite.transaction((): IngestResult => {
-    const jobs = new BatchJobs(s);
+    const listing: BatchListing = { listed: new Set(), reportedGone: new Set() };
+    for (const raw of raws) {
+      const key = listingKey(raw.source, cleanText(raw.siteId));
+      listing.listed.add(key);
+      if (raw.gone) listing.reportedGone.add(key);
+    }
+    const jobs = new BatchJobs(s, listing);
     const touched = new Set<number>();
     let added = 0;
     let updated = 0;
@@ -673,7 +744,7 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult 
       const elsewhere = atUrl.find((p) => p.source !== c.source);
       const site = elsewhere && jobs.of(elsewhere.job_id).sites.get(c.source);
       const placement: Placement | undefined =
-        elsewhere && !site?.live ? { jobId: elsewhere.job_id, replaces: site?.gone?.id } : findJob(s, c, since, anySplit, jobs);
+        elsewhere && !site?.live.length ? { jobId: elsewhere.job_id, replaces: site?.gone?.id } : findJob(s, c, since, anySplit, jobs);
       if (placement?.replaces !== undefined) {
         // A repost under a new id takes the place of the site's posting that is gone.
         s.updateWithSiteId.run({ ...c, id: placement.replaces });
