@@ -76,6 +76,16 @@ describe('merging postings of several sites', () => {
     expect(jobOf('v1')).not.toBe(jobOf('a1', 'ADZUNA'));
   });
 
+  it.each([
+    ['Arvena', 'Arvena Snacks'],
+    ['Arvena Snacks', 'Arvena'],
+    ['Boekhoudkantoor Claes', 'Claes Accountancy'],
+  ])('finds the job of %j for a posting by %j, whichever came first', (first, second) => {
+    ingest(store, [raw({ company: first })], NOW);
+    ingest(store, [adzuna({ company: second })], at(1));
+    expect(jobOf('a1', 'ADZUNA')).toBe(jobOf('v1'));
+  });
+
   it('never merges two postings of the same site', () => {
     ingest(store, [raw(), raw({ siteId: 'v2', url: 'https://vdab.example.com/jobs/v2' })], NOW);
     expect(count('jobs')).toBe(2);

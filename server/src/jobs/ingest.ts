@@ -4,7 +4,7 @@ import type { Selectable } from 'kysely';
 import { refreshStatistics, type Store } from '../db.ts';
 import type { PostingsTable } from '../schema.ts';
 import { encodeCell, fold, isWritten, rankOfGroup, sourcesMask } from './cells.ts';
-import { companyHint, coreProbes, filedCore } from './companies.ts';
+import { companyHint, coreProbes, filedCore, LEADING_CORE } from './companies.ts';
 import { refreshExclusions } from './exclusions.ts';
 import { detectLanguages } from './languages.ts';
 import { MERGE_THRESHOLD, sameJob, scorePair, type MatchSide } from './match.ts';
@@ -187,6 +187,10 @@ function prepare(db: Database.Database) {
     // row was (a sample posting, one a full list left out), it is now this real, freshly seen posting.
     updateWithSiteId: db.prepare(`UPDATE postings SET site_id = @siteId, sample = 0, missed = 0, ${postingFields} WHERE id = @id`),
     candidatesByCore: db.prepare<[string], Candidate>(`SELECT ${candidateColumns} FROM postings WHERE company_core = ? ORDER BY job_id, id`),
+    // A core and the longer ones it starts: cores are written in [a-z0-9], all below "~".
+    candidatesByCoreLeading: db.prepare<[string, string], Candidate>(
+      `SELECT ${candidateColumns} FROM postings WHERE company_core >= ? AND company_core < ? ORDER BY job_id, id`,
+    ),
     candidatesByTitle: db.prepare<[string], Candidate>(`SELECT ${candidateColumns} FROM postings WHERE title_key = ? ORDER BY job_id, id`),
     candidatesByTitleUnnamed: db.prepare<[string], Candidate>(
       `SELECT ${candidateColumns} FROM postings WHERE title_key = ? AND company_core = '' ORDER BY job_id, id`,
@@ -361,6 +365,8 @@ class BatchJobs {
   // Merge candidates already read in this batch: sites list a company's jobs together, so the next
   // posting often asks again. The batch's new postings join the lists they belong to.
   private readonly byCore = new Map<string, Candidate[]>();
+  /** By a core long enough to name a company: the postings filed under it or under a longer core it starts. */
+  private readonly byLeadingCore = new Map<string, Candidate[]>();
   private readonly unnamedByTitle = new Map<string, Candidate[]>();
   private readonly allByTitle = new Map<string, Candidate[]>();
 
@@ -385,7 +391,11 @@ class BatchJobs {
       for (const p of list) found.set(p.id, p);
     };
     const probes = coreProbes({ company: c.company, hint: c.hint });
-    for (const core of probes) add(this.remembered(this.byCore, core, () => s.candidatesByCore.all(core)));
+    for (const core of probes) {
+      // A short name finds the longer names that start with it ("Arvena" finds "Arvena Snacks").
+      if (c.companyNorm && core === c.companyCore && core.length >= LEADING_CORE) add(this.remembered(this.byLeadingCore, core, () => s.candidatesByCoreLeading.all(core, `${core}~`)));
+      else add(this.remembered(this.byCore, core, () => s.candidatesByCore.all(core)));
+    }
     if (c.titleKey) {
       if (probes.length) add(this.remembered(this.unnamedByTitle, c.titleKey, () => s.candidatesByTitleUnnamed.all(c.titleKey)));
       else add(this.remembered(this.allByTitle, c.titleKey, () => s.candidatesByTitle.all(c.titleKey)));
@@ -422,6 +432,7 @@ class BatchJobs {
     if (!posting) {
       // Its title, company or place may have changed: read candidates afresh.
       this.byCore.clear();
+      this.byLeadingCore.clear();
       this.unnamedByTitle.clear();
       this.allByTitle.clear();
       return;
@@ -431,8 +442,10 @@ class BatchJobs {
       region: c.region, work_mode: c.workMode, language: c.language, company_core: c.companyCore, description: c.description,
       salary: c.salary, url: c.url,
     };
-    if (c.companyCore) this.byCore.get(c.companyCore)?.push(candidate);
-    else this.unnamedByTitle.get(c.titleKey)?.push(candidate);
+    if (c.companyCore) {
+      this.byCore.get(c.companyCore)?.push(candidate);
+      for (let n = LEADING_CORE; n <= c.companyCore.length; n++) this.byLeadingCore.get(c.companyCore.slice(0, n))?.push(candidate);
+    } else this.unnamedByTitle.get(c.titleKey)?.push(candidate);
     this.allByTitle.get(c.titleKey)?.push(candidate);
   }
 }

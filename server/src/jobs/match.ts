@@ -2,7 +2,7 @@
 // company, title, place, text and the facts the texts state; the pair is the same opening when the
 // score reaches MERGE_THRESHOLD and nothing rules it out (another company, another role or level,
 // places that exclude each other).
-import { compareCompanies, companyHint, type CompanyAgreement } from './companies.ts';
+import { compareCompanies, companyHint, distinctiveWords, type CompanyAgreement } from './companies.ts';
 import { citiesDiffer, compareFacts, compareShingles, textFacts, type TextFacts } from './evidence.ts';
 import { normalizeCompany } from './normalize.ts';
 import { foldText } from './text.ts';
@@ -38,7 +38,7 @@ export const DESCRIPTION_SIMILARITY = 0.8;
 export const MERGE_THRESHOLD = 4;
 
 // What each agreement is worth. The labelled set in test/fixtures/merge is what these were tuned on.
-const COMPANY: Record<CompanyAgreement, number> = { same: 2, alike: 1.2, unknown: 0, conflict: -Infinity };
+const COMPANY: Record<CompanyAgreement, number> = { same: 2, alike: 1.2, part: 0.8, unknown: 0, conflict: -Infinity };
 const PLACE: Record<PlaceAgreement, number> = { same: 1, near: 0.6, within: 0.2, unknown: 0, conflict: -Infinity };
 /** The same text, or one site's cut of it. */
 const SAME_TEXT = 3;
@@ -101,11 +101,23 @@ function hintOf(s: MatchSide): string | undefined {
 
 const knownLanguage = (l: string | undefined) => !!l && l !== 'und';
 
-/** A posting without a company whose text names the other posting's company. */
+const wordsOf = (s: string) => ` ${foldText(s).replace(/[^a-z0-9]+/g, ' ')} `;
+
+/**
+ * A posting without a company whose text names the other posting's company, or whose title names
+ * what is distinctive of it: "Boekhouder - Claes" for "Claes Accountancy".
+ */
 function namedInText(named: MatchSide, other: MatchSide): boolean {
   const key = normalizeCompany(named.company);
   if (!key || normalizeCompany(other.company)) return false;
-  return ` ${foldText(other.description).replace(/[^a-z0-9]+/g, ' ')} `.includes(` ${key} `);
+  const distinctive = distinctiveWords(key);
+  if (distinctive.join('').length >= 4) {
+    // Particles are joined to their name: "van loock" in a title is "vanloock".
+    const words = foldText(other.title).split(/[^a-z0-9]+/).filter(Boolean);
+    const inTitle = new Set(words.flatMap((w, i) => [w, w + (words[i + 1] ?? ''), w + (words[i + 1] ?? '') + (words[i + 2] ?? '')]));
+    if (distinctive.every((w) => inTitle.has(w))) return true;
+  }
+  return wordsOf(other.description).includes(` ${key} `);
 }
 
 export interface PairOptions {
