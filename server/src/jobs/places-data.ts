@@ -246,6 +246,8 @@ export const NEAR: string[][] = [
   ['Aalst', 'Erpe-Mere', 'Lede', 'Denderleeuw', 'Haaltert', 'Affligem', 'Lebbeke'],
   ['Sint-Niklaas', 'Temse', 'Stekene', 'Waasmunster', 'Sint-Gillis-Waas', 'Beveren-Kruibeke-Zwijndrecht'],
   ['Wavre', 'Ottignies-Louvain-la-Neuve', 'Grez-Doiceau', 'Chaumont-Gistoux', 'Rixensart', 'Overijse'],
+  // Walloon Brabant's towns on the edge of Brussels, whose offices sites place in Brussels.
+  ['Brussels', 'Waterloo', 'La Hulpe', 'Rixensart', "Braine-l'Alleud", 'Lasne'],
   ['Tournai', 'Antoing', 'Brunehaut', 'Rumes', 'Pecq'],
   ['Verviers', 'Dison', 'Pepinster', 'Jalhay', 'Theux'],
   ['Roeselare', 'Izegem', 'Ledegem', 'Hooglede', 'Moorslede', 'Staden'],

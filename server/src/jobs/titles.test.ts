@@ -13,6 +13,8 @@ describe('titleKey', () => {
     ['Java developer – Gent', 'Java Developer'],
     ['Heftruckchauffeur', 'Cariste'],
     ['Magazijnier', 'Magasinier (H/F/X)'],
+    ['Cloud Engineer (AWS)', 'Cloud Engineer'],
+    ['Verkoopmedewerker', 'Sales assistant'],
   ])('%j and %j are looked up alike', (a, b) => expect(titleKey(a)).toBe(titleKey(b)));
 
   it.each([

@@ -245,6 +245,8 @@ export interface TitleFacts {
   techs: string[];
   /** The company named at the end of the title, if any. */
   company?: string;
+  /** Technologies the title's head names, not its brackets or tail: "Java Developer", not "Cloud Engineer (AWS)". */
+  headTechs: string[];
 }
 
 const cache = new Map<string, TitleFacts & { lastWord?: string }>();
@@ -305,16 +307,19 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   for (const w of all) place(w, core);
   for (const w of quals) place(w, q);
   for (const w of core) q.delete(w);
-  return { core: [...core].sort(), quals: [...q].sort(), levels: [...levels].sort(), techs: [...new Set(techs)].sort(), company: named, lastWord };
+  const headTechs = [...new Set(all.filter((w) => TECH.has(w)))].sort();
+  return { core: [...core].sort(), quals: [...q].sort(), levels: [...levels].sort(), techs: [...new Set(techs)].sort(), company: named, headTechs, lastWord };
 }
 
 /**
- * The key merge candidates without a company are looked up by: the role words and technologies,
- * sorted. Made from the title alone, so that a posting with a company and one without have the same.
+ * The key merge candidates without a company are looked up by: the role words and the technologies
+ * of the title's head, sorted; a qualifier in brackets or after a dash, technology or not, is left
+ * out, as one site may drop it. Made from the title alone, so that a posting with a company and one
+ * without have the same.
  */
 export const titleKey = (title: string): string => {
   const f = titleFacts(title);
-  return f.core.length ? [...new Set([...f.core, ...f.techs])].sort().join(' ') : f.quals.join(' ');
+  return f.core.length ? [...new Set([...f.core, ...f.headTechs])].sort().join(' ') : f.quals.join(' ');
 };
 
 /** The same word in two languages' spelling: "moleculaire" and "molecular", "diagnostiek" and "diagnostics". */
