@@ -242,6 +242,16 @@ describe('a split', () => {
     expect(jobOf('a9', 'ADZUNA')).not.toBe(jobId);
   });
 
+  it('stays split when the split-off site reposts the ad while still listing the old one', () => {
+    ingest(store, [raw(), adzuna()], NOW);
+    const jobId = jobOf('v1');
+    const postingId = (store.sqlite.prepare("SELECT id FROM postings WHERE site_id = 'a1'").get() as { id: number }).id;
+    const userId = Number(store.sqlite.prepare("INSERT INTO users (email, name, created_at) VALUES ('s@example.com', 'S', '')").run().lastInsertRowid);
+    expect(jobsRepo(store, () => NOW).split(userId, jobId, postingId).ok).toBe(true);
+    ingest(store, [adzuna({ siteId: 'a2', url: 'https://adzuna.example.com/a2' }), adzuna(), raw()], at(1));
+    expect(jobOf('a2', 'ADZUNA')).not.toBe(jobId);
+  });
+
   it('stays split when the split-off site takes the posting down and reposts it', () => {
     ingest(store, [raw(), adzuna()], NOW);
     const jobId = jobOf('v1');

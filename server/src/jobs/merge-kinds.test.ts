@@ -36,6 +36,8 @@ describe('the company written another way', () => {
     ['a region word', claes('Arvena Benelux'), claes('Arvena', 'Boekhouder', { source: 'VDAB' }), true],
     ['a legal form in two languages', claes('Claes Accountancy BV'), claes('Claes Accountancy SRL', 'Boekhouder', { source: 'VDAB' }), true],
     ['named only in the title', claes(undefined, 'Boekhouder bij Claes Accountancy', { source: 'JOOBLE' }), claes('Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), true],
+    ['named only after a dash in the title', claes(undefined, 'Boekhouder - Claes', { source: 'JOOBLE' }), claes('Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), true],
+    ['a trade word we do not know behind the short name', claes('Arvena'), claes('Arvena Snacks', 'Boekhouder', { source: 'VDAB' }), true],
     ['another company with the same trade word', claes('Claes Accountancy'), claes('Peeters Accountancy', 'Boekhouder', { source: 'VDAB' }), false],
     ['another family name in front', claes('Claes Accountancy'), claes('Janssens & Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), false],
     ['the agency against the employer', claes('Arvena Foods'), claes('Talentbrug Interim', 'Boekhouder', { source: 'VDAB' }), false],
@@ -61,6 +63,7 @@ describe('translated ads and titles', () => {
   const groenhof = (title: string, description: string, more: Partial<RawPosting> = {}): Side => ({ title, company: 'Groenhof', location: 'Wetteren', description, ...more });
   it.each<[string, Side, Side, boolean]>([
     ['Dutch and French', groenhof('Verkoopmedewerker planten', SALES_NL), groenhof('Vendeur/euse (H/F)', SALES_FR, { source: 'JOOBLE' }), true],
+    ['Dutch and French with a department', groenhof('Verkoopmedewerker planten', SALES_NL), groenhof('Vendeur rayon plantes', SALES_FR, { source: 'JOOBLE' }), true],
     ['Dutch and English', groenhof('Verkoopmedewerker', SALES_NL), groenhof('Sales assistant', SALES_EN, { source: 'JOOBLE' }), true],
     ['French and English', groenhof('Vendeuse (H/F)', SALES_FR), groenhof('Shop assistant', SALES_EN, { source: 'VDAB' }), true],
     ['a department name for a role', { title: 'Loonadministratie', company: 'Lagaert', location: 'Hasselt', description: PAY_NL }, { title: 'Payroll officer', company: 'Lagaert', location: 'Hasselt', description: PAY_EN, source: 'VDAB' }, true],

@@ -327,10 +327,11 @@ function cognate(a: string, b: string): boolean {
   if (a === b) return true;
   if (CANON_VALUES.has(a) || CANON_VALUES.has(b)) return false;
   const min = Math.min(a.length, b.length);
-  if (min < 7) return false;
+  if (min < 6) return false;
   let n = 0;
   while (n < min && a[n] === b[n]) n++;
-  return n >= 7 && n >= 0.75 * min;
+  // Or a plural or inflection apart: "planten" and "plantes", "payment" and "payments".
+  return (n >= 7 && n >= 0.75 * min) || (n >= min - 1 && Math.abs(a.length - b.length) <= 1);
 }
 
 const within = (xs: string[], ys: string[]) => xs.every((x) => ys.some((y) => cognate(x, y)));
