@@ -111,9 +111,11 @@ function namedInText(named: MatchSide, other: MatchSide): boolean {
   const key = normalizeCompany(named.company);
   if (!key || normalizeCompany(other.company)) return false;
   const distinctive = distinctiveWords(key);
-  if (distinctive.join('').length >= 4) {
+  const folded = foldText(other.title);
+  const joined = folded.replace(/[^a-z0-9]+/g, '');
+  if (distinctive.join('').length >= 4 && distinctive.every((w) => joined.includes(w))) {
     // Particles are joined to their name: "van loock" in a title is "vanloock".
-    const words = foldText(other.title).split(/[^a-z0-9]+/).filter(Boolean);
+    const words = folded.split(/[^a-z0-9]+/).filter(Boolean);
     const inTitle = new Set(words.flatMap((w, i) => [w, w + (words[i + 1] ?? ''), w + (words[i + 1] ?? '') + (words[i + 2] ?? '')]));
     if (distinctive.every((w) => inTitle.has(w))) return true;
   }
