@@ -182,6 +182,7 @@ describe('a site that takes a posting down and lists it again', () => {
     ['the same ad', {}],
     ['the pay raised and the start moved', { description: AD.replace('3.900', '4.100').replace('1 maart', '15 maart') }],
     ['another title spelling', { title: 'Java developer (m/v/x)' }],
+    ['the contract reworded', { description: AD.replace('Vast contract', 'Een contract van onbepaalde duur') }],
   ])('takes a repost in the place of a posting the site stopped listing: %s', (_, change) => {
     ingest(store, [raw({ description: AD }), adzuna({ description: AD })], NOW);
     ingest(store, [adzuna({ description: AD })], at(4));
@@ -189,6 +190,17 @@ describe('a site that takes a posting down and lists it again', () => {
     expect(r).toMatchObject({ created: 0, postings: { added: 0, updated: 2 } });
     expect(count('postings')).toBe(2);
     expect(jobOf('v2')).toBe(jobOf('a1', 'ADZUNA'));
+  });
+
+  it.each<[string, Partial<RawPosting>]>([
+    ['another team and product', { description: AD.replace('planningssoftware voor ziekenhuizen', 'kassasoftware voor bakkers').replace('ons team van acht', 'het team van onze webshop') }],
+    ['the old ad unlisted for weeks, the text edited', { description: AD.replace('Vast contract', 'Een contract van onbepaalde duur') }],
+  ])('keeps a new posting of the site apart from one it stopped listing: %s', (what, change) => {
+    ingest(store, [raw({ description: AD }), adzuna({ description: AD })], NOW);
+    const later = what.startsWith('the old') ? 20 : 4;
+    ingest(store, [adzuna({ description: AD, gone: true })], at(later - 1));
+    ingest(store, [v2(change)], at(later));
+    expect(jobOf('v2')).not.toBe(jobOf('v1'));
   });
 
   it('joins a repost listed beside the old posting that the same batch reports gone', () => {

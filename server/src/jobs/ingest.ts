@@ -479,7 +479,8 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
     // Most of a company's postings are other jobs: a title naming another role settles the pair
     // before anything else is looked at, and says nothing about the candidate's job.
     if (compareTitles(myTitle, titleFacts(p.title, p.company)) === undefined) return undefined;
-    const key = `${p.title}\u0000${p.company}\u0000${p.location ?? ''}\u0000${p.country ?? ''}\u0000${p.city ?? ''}\u0000${p.region}\u0000${p.work_mode}\u0000${p.company_core}`;
+    const repost = p.source === c.source && unlistedLately(jobs, p, c);
+    const key = `${repost ? 'R' : ''}\u0000${p.title}\u0000${p.company}\u0000${p.location ?? ''}\u0000${p.country ?? ''}\u0000${p.city ?? ''}\u0000${p.region}\u0000${p.work_mode}\u0000${p.company_core}`;
     const known = verdicts.get(key);
     if (known !== undefined) return known;
     let read = false;
@@ -504,7 +505,7 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
         return jobs.text(p).salary ?? undefined;
       },
     };
-    const v = scorePair(me, other);
+    const v = scorePair(me, other, { repost });
     const result = v.conflict === 'place' ? null : v.score;
     if (!read) verdicts.set(key, result);
     return result;
@@ -532,6 +533,22 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
     best = { jobId, replaces: placed.replaces, score: top };
   }
   return best && { jobId: best.jobId, replaces: best.replaces };
+}
+
+/** A repost comes within days of its site's taking the old ad down. */
+const REPOST_DAYS = 7;
+
+/** A posting of the new one's site that the site stopped listing, or reported gone, within REPOST_DAYS. */
+function unlistedLately(jobs: BatchJobs, p: Candidate, c: Clean): boolean {
+  const site = jobs.of(p.job_id).sites.get(c.source);
+  const key = listingKey(c.source, '');
+  const seenAt = Date.parse(c.seenAt);
+  const recent = (seen: string) => seenAt - Date.parse(seen) <= REPOST_DAYS * DAY;
+  if (site?.gone?.id === p.id) return recent(site.gone.seen);
+  const live = site?.live.find((l) => l.id === p.id);
+  if (!live || !recent(live.lastSeen)) return false;
+  const listed = key + live.siteId;
+  return jobs.listing.reportedGone.has(listed) || (!jobs.listing.listed.has(listed) && seenAt - Date.parse(live.lastSeen) >= UNSEEN_MS);
 }
 
 /**

@@ -128,7 +128,15 @@ export interface PairOptions {
    * the same opening (a repost before the site took the old one down); anything else is two openings.
    */
   twins?: boolean;
+  /**
+   * The other posting is of the same site, which stopped listing it days ago at most: the new one
+   * may be its repost, and a repost's text is often edited a little.
+   */
+  repost?: boolean;
 }
+
+/** At most so many shingles of a repost's text may be new: a sentence reworded. */
+const REPOST_EDIT = 10;
 
 /** Texts agree as copies: a snippet's worth of shingles in order, or equal word for word when shorter. */
 function copies(ta: TextFacts, tb: TextFacts, shingles = compareShingles(ta, tb)): boolean {
@@ -169,6 +177,9 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
     return { score: score + REFIGURED_TEXT + (citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
   }
   if (options.twins) return { score: -Infinity };
+  if (options.repost && !languagesDiffer && shingles.size >= 6 && shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= REPOST_EDIT) {
+    return { score: citiesDiffer(ta, tb) ? score + CITIES_DIFFER : score };
+  }
   const facts = compareFacts(ta, tb);
   if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= 0.5) score += EDITED_TEXT;
   else if (languagesSame && shingles.size >= 6) score += OTHER_TEXT;
