@@ -713,8 +713,9 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
  * placed: the same source and site id is the same posting, and so is the same normalised address on
  * the same site (a careers page's address shared by many postings does not count); the same address
  * on another site joins that job; otherwise the job whose postings score best against it (match.ts),
- * seen within the merge window. Two live postings of one site never share a job: a repost under a new
- * id takes the place of the site's posting that is gone. A pair the user split is never merged again.
+ * seen within the merge window. A repost under a new id takes the place of the site's posting that is
+ * gone or no longer listed; two postings the site lists at once share a job only when both are the
+ * same ad (see sameSite). A pair the user split is never merged again.
  * Postings that cannot be read (no title, URL or site id) are skipped.
  */
 export function ingest(store: Store, raws: RawPosting[], now: Date = new Date()): IngestResult {
