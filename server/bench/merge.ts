@@ -2,13 +2,13 @@
 // (test/fixtures/merge) through the real ingest(), one site's batch at a time, day by day, then
 // scores the jobs it made against the true openings: pairwise precision, recall and F1 over posting
 // pairs, B-cubed precision and recall, and the misses and false merges grouped by kind. Exits
-// non-zero when pairwise precision is under 0.99 or recall under 0.95 on the whole set.
+// non-zero when pairwise precision is under 0.99 or recall under 0.95 on any part but the hard one.
 //
-// `--details tuning` lists the misses and false merges of the tuning part only, so the held-out
-// part can be scored without being looked at while rules are tuned. The hard part holds openings
-// written after tuning, of kinds the rules still get wrong. The blind part was written by a hand
-// that had not read the rules: by default only its counts by kind are shown, its pairs only with
-// `--details blind`, so that rules are not fitted to it.
+// `--details tuning` lists the misses and false merges of the tuning part only, so the parts kept
+// out of tuning can be scored without being looked at while rules are tuned. The hard part holds
+// openings written after tuning, of kinds the rules still get wrong: it has no target. The blind part
+// was written by a hand that had not read the rules: by default only its counts by kind are shown,
+// its pairs only with `--details blind`, so that rules are not fitted to it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -173,28 +173,28 @@ export function sweep(postings: Labelled[], days: number): { threshold: number; 
 /** Prints the scores; answers whether the targets were met. */
 export async function benchMerge(argv: string[] = []): Promise<boolean> {
   const detailsArg = argv.indexOf('--details');
-  const details: Part[] = detailsArg >= 0 ? [argv[detailsArg + 1] as Part] : ['tuning', 'held-out', 'hard'];
-  const counted: Part[] = detailsArg >= 0 ? [] : ['blind'];
   const { postings, jobOf, seconds, days } = await replay();
-  const parts: [string, number[]][] = [
+  // Every part the set holds, in its order, each scored on its own.
+  const names: Part[] = [...new Set(postings.map((p) => p.part))];
+  const details: Part[] = detailsArg >= 0 ? [argv[detailsArg + 1] as Part] : names.filter((n) => n !== 'blind');
+  const counted: Part[] = detailsArg >= 0 ? [] : ['blind'];
+  const parts: [string, number[], Part?][] = [
     ['whole set', postings.map((_, i) => i)],
-    ['tuning part', postings.flatMap((p, i) => (p.part === 'tuning' ? [i] : []))],
-    ['held-out part', postings.flatMap((p, i) => (p.part === 'held-out' ? [i] : []))],
-    ['hard part', postings.flatMap((p, i) => (p.part === 'hard' ? [i] : []))],
-    ['blind part', postings.flatMap((p, i) => (p.part === 'blind' ? [i] : []))],
+    ...names.map((part): [string, number[], Part] => [`${part} part`, postings.flatMap((p, i) => (p.part === part ? [i] : [])), part]),
   ];
   console.log(`replayed ${postings.length} labelled postings through ingest() in ${seconds.toFixed(2)} s\n`);
   console.log('part          | postings | openings | jobs | true pairs | found pairs | pair P | pair R | pair F1 | B³ P  | B³ R');
   console.log('--------------|---------:|---------:|-----:|-----------:|------------:|-------:|-------:|--------:|------:|------');
-  const results = parts.map(([name, only]) => [name, score(postings, jobOf, only)] as const);
+  const results = parts.map(([name, only, part]) => [name, score(postings, jobOf, only), part] as const);
   for (const [name, s] of results) {
     console.log(
       `${name.padEnd(13)} | ${String(s.postings).padStart(8)} | ${String(s.openings).padStart(8)} | ${String(s.jobs).padStart(4)} | ${String(s.truePairs).padStart(10)} | ${String(s.foundPairs).padStart(11)} | ${f3(s.pairPrecision)}  | ${f3(s.pairRecall)}  | ${f3(s.pairF1)}   | ${f3(s.b3Precision)} | ${f3(s.b3Recall)}`,
     );
   }
-  for (const [name, s] of results.slice(1)) {
-    const pairs = details.some((d) => name.startsWith(d));
-    if (!pairs && !counted.some((d) => name.startsWith(d))) continue;
+  for (const [name, s, part] of results.slice(1)) {
+    if (!part) continue;
+    const pairs = details.includes(part);
+    if (!pairs && !counted.includes(part)) continue;
     const lines = (list: Pair[], kindOf: (p: Pair) => string) => grouped(list, kindOf).filter((l) => pairs || !l.startsWith('    '));
     console.log(`\n${name}: missed pairs by kind (${s.misses.length})`);
     for (const line of lines(s.misses, missKind)) console.log(line);
@@ -204,10 +204,15 @@ export async function benchMerge(argv: string[] = []): Promise<boolean> {
   console.log(`\npairs of two sites within the merge window, scored on their own (whole set), by threshold; merging uses ${MERGE_THRESHOLD}:`);
   console.log('threshold | pair P | pair R');
   for (const r of sweep(postings, days)) console.log(`${String(r.threshold).padStart(9)} | ${f3(r.precision)}  | ${f3(r.recall)}`);
-  const whole = results[0][1];
-  // Pairs across the two parts count in the whole set only.
-  const ok = whole.pairPrecision >= PRECISION_TARGET && whole.pairRecall >= RECALL_TARGET;
-  console.log(`\ntargets on the whole set: pairwise precision ≥ ${PRECISION_TARGET}, recall ≥ ${RECALL_TARGET}: ${ok ? 'met' : 'MISSED'}`);
+  // Pairs across two parts count in the whole set only.
+  let ok = true;
+  console.log(`\ntargets on each part but the hard one: pairwise precision ≥ ${PRECISION_TARGET}, recall ≥ ${RECALL_TARGET}`);
+  for (const [name, s, part] of results.slice(1)) {
+    if (part === 'hard') continue;
+    const met = s.pairPrecision >= PRECISION_TARGET && s.pairRecall >= RECALL_TARGET;
+    if (!met) ok = false;
+    console.log(`  ${name}: ${met ? 'met' : 'MISSED'}`);
+  }
   return ok;
 }
 

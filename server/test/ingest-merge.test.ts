@@ -76,6 +76,16 @@ describe('merging postings of several sites', () => {
     expect(jobOf('v1')).not.toBe(jobOf('a1', 'ADZUNA'));
   });
 
+  it.each([
+    ['Arvena', 'Arvena Snacks'],
+    ['Arvena Snacks', 'Arvena'],
+    ['Boekhoudkantoor Claes', 'Claes Accountancy'],
+  ])('finds the job of %j for a posting by %j, whichever came first', (first, second) => {
+    ingest(store, [raw({ company: first })], NOW);
+    ingest(store, [adzuna({ company: second })], at(1));
+    expect(jobOf('a1', 'ADZUNA')).toBe(jobOf('v1'));
+  });
+
   it('never merges two postings of the same site', () => {
     ingest(store, [raw(), raw({ siteId: 'v2', url: 'https://vdab.example.com/jobs/v2' })], NOW);
     expect(count('jobs')).toBe(2);
@@ -164,9 +174,59 @@ describe('a site that takes a posting down and lists it again', () => {
     expect(job(jobOf('v2'))).toMatchObject({ site_count: 2, expired: 0 });
   });
 
-  it('keeps a second posting of one site apart while the first is still up', () => {
-    ingest(store, [raw(), adzuna()], NOW);
-    ingest(store, [raw({ siteId: 'v2', url: 'https://vdab.example.com/jobs/v2' })], at(5));
+  const AD = 'Acme in Gent bouwt planningssoftware voor ziekenhuizen. We zoeken een Java developer voor ons team van acht. Vast contract, € 3.900 bruto per maand, start op 1 maart.';
+  const v2 = (over: Partial<RawPosting> = {}) => raw({ siteId: 'v2', url: 'https://vdab.example.com/jobs/v2', description: AD, ...over });
+
+  // The site stops listing the old ad but reports it gone only weeks later (VDAB, Adzuna, Jooble).
+  it.each<[string, Partial<RawPosting>]>([
+    ['the same ad', {}],
+    ['the pay raised and the start moved', { description: AD.replace('3.900', '4.100').replace('1 maart', '15 maart') }],
+    ['another title spelling', { title: 'Java developer (m/v/x)' }],
+    ['the contract reworded', { description: AD.replace('Vast contract', 'Een contract van onbepaalde duur') }],
+  ])('takes a repost in the place of a posting the site stopped listing: %s', (_, change) => {
+    ingest(store, [raw({ description: AD }), adzuna({ description: AD })], NOW);
+    ingest(store, [adzuna({ description: AD })], at(4));
+    const r = ingest(store, [v2(change), adzuna({ description: AD })], at(5));
+    expect(r).toMatchObject({ created: 0, postings: { added: 0, updated: 2 } });
+    expect(count('postings')).toBe(2);
+    expect(jobOf('v2')).toBe(jobOf('a1', 'ADZUNA'));
+  });
+
+  it.each<[string, Partial<RawPosting>]>([
+    ['another team and product', { description: AD.replace('planningssoftware voor ziekenhuizen', 'kassasoftware voor bakkers').replace('ons team van acht', 'het team van onze webshop') }],
+    ['the old ad unlisted for weeks, the text edited', { description: AD.replace('Vast contract', 'Een contract van onbepaalde duur') }],
+  ])('keeps a new posting of the site apart from one it stopped listing: %s', (what, change) => {
+    ingest(store, [raw({ description: AD }), adzuna({ description: AD })], NOW);
+    const later = what.startsWith('the old') ? 20 : 4;
+    ingest(store, [adzuna({ description: AD, gone: true })], at(later - 1));
+    ingest(store, [v2(change)], at(later));
+    expect(jobOf('v2')).not.toBe(jobOf('v1'));
+  });
+
+  it('joins a repost listed beside the old posting that the same batch reports gone', () => {
+    ingest(store, [raw({ description: AD }), adzuna({ description: AD })], NOW);
+    // Sites list their newest first: the repost comes before the old ad's last row.
+    ingest(store, [v2(), raw({ description: AD, gone: true })], at(3));
+    expect(jobOf('v2')).toBe(jobOf('v1'));
+    expect(job(jobOf('v2'))).toMatchObject({ expired: 0, site_count: 2 });
+  });
+
+  it.each<[string, Partial<RawPosting>, boolean]>([
+    ['the same ad, a day later', {}, true],
+    ['the same ad in a site’s cut', { description: `${AD.slice(0, 120)}…` }, true],
+    ['the ad for another team', { description: AD.replace('ons team van acht', 'het team facturatie') }, false],
+    ['the ad with the pay raised', { description: AD.replace('3.900', '4.100') }, true],
+    ['another city', { description: AD, location: 'Antwerpen' }, false],
+  ])('while the old posting is still listed, keeps a second one of the site in its job only for a copy: %s', (_, change, together) => {
+    ingest(store, [raw({ description: AD }), adzuna({ description: AD })], NOW);
+    ingest(store, [v2(change), raw({ description: AD }), adzuna({ description: AD })], at(1));
+    expect(jobOf('v2') === jobOf('v1')).toBe(together);
+    expect(count('postings')).toBe(3);
+  });
+
+  it('keeps two postings of one site apart when both are first listed in the same fetch', () => {
+    ingest(store, [raw({ description: AD }), v2()], NOW);
+    ingest(store, [raw({ description: AD }), v2()], at(1));
     expect(jobOf('v2')).not.toBe(jobOf('v1'));
   });
 
@@ -192,6 +252,16 @@ describe('a split', () => {
 
     ingest(store, [raw({ source: 'ADZUNA', siteId: 'a9', url: 'https://adzuna.example.com/a9' })], NOW);
     expect(jobOf('a9', 'ADZUNA')).not.toBe(jobId);
+  });
+
+  it('stays split when the split-off site reposts the ad while still listing the old one', () => {
+    ingest(store, [raw(), adzuna()], NOW);
+    const jobId = jobOf('v1');
+    const postingId = (store.sqlite.prepare("SELECT id FROM postings WHERE site_id = 'a1'").get() as { id: number }).id;
+    const userId = Number(store.sqlite.prepare("INSERT INTO users (email, name, created_at) VALUES ('s@example.com', 'S', '')").run().lastInsertRowid);
+    expect(jobsRepo(store, () => NOW).split(userId, jobId, postingId).ok).toBe(true);
+    ingest(store, [adzuna({ siteId: 'a2', url: 'https://adzuna.example.com/a2' }), adzuna(), raw()], at(1));
+    expect(jobOf('a2', 'ADZUNA')).not.toBe(jobId);
   });
 
   it('stays split when the split-off site takes the posting down and reposts it', () => {

@@ -12,6 +12,14 @@ describe('companyCore', () => {
     ['Brouwerij De Smet NV', 'desmet'],
     ['Schilderwerken Moreau', 'moreau'],
     ['Peeters & Janssens Advocaten', 'peetersjanssens'],
+    // Descriptive words and words of place, in front or behind, in compounds too.
+    ['Boekhoudkantoor Claes', 'claes'],
+    ['Claes Accountancy', 'claes'],
+    ['Bouwbedrijf Van Loock', 'vanloock'],
+    ['Van Loock Bouw', 'vanloock'],
+    ['Arvena Benelux', 'arvena'],
+    ['Arvena Belgium SA', 'arvena'],
+    ['Bakkerij Hoppe', 'hoppe'],
     // A name made only of descriptor words keeps them.
     ['Data Systems', 'datasystems'],
     ['', ''],
@@ -37,6 +45,11 @@ describe('compareCompanies', () => {
     [{ company: 'Verbist Tuinen' }, { hint: 'verbisttuinen' }, 'alike'],
     [{ company: 'Lievens Elektro' }, { hint: 'lievens-elektro' }, 'alike'],
     [{ company: 'Acme' }, { company: 'Globex' }, 'conflict'],
+    [{ company: 'Claes & Peeters' }, { company: 'Peeters en Claes' }, 'alike'],
+    [{ company: 'Arvena' }, { company: 'Arvena Snacks' }, 'part'],
+    [{ company: 'Claes Accountancy' }, { company: 'Janssens Claes' }, 'conflict'],
+    // Too short to be sure it is a name of its own.
+    [{ company: 'ABC' }, { company: 'ABC Snacks' }, 'conflict'],
     // A hint can be an agency's or a mail host's: it never rules a company out.
     [{ company: 'Acme' }, { hint: 'globex' }, 'unknown'],
     [{ company: 'Acme' }, {}, 'unknown'],

@@ -27,26 +27,65 @@ const DESCRIPTORS = new Set([
   'electricite', 'installaties', 'installations', 'tuinen', 'jardins', 'gardens', 'tuinbouw', 'horticulture', 'marine', 'retail',
   'foods', 'food', 'voeding', 'textiles', 'textile', 'engineering', 'ingenierie', 'metaal', 'metal', 'peinture', 'toitures', 'robotics',
   'mobility', 'travel', 'reizen', 'voyages', 'facility', 'facilities',
+  'kantoor', 'bureau', 'office', 'cabinet', 'agency', 'agence', 'atelier', 'ateliers', 'workshop', 'garage', 'maison', 'huis', 'etude',
+  'societe', 'firma', 'handel', 'shop', 'store', 'stores', 'winkel', 'winkels', 'magasin', 'magasins', 'works', 'center', 'centre',
+  'centrum', 'accounting', 'accountant', 'boekhoudkantoor', 'architecten', 'architectes', 'architects', 'notaris', 'notaire', 'notaires',
+  'immo', 'vastgoed', 'immobilier', 'realestate', 'dakwerken', 'toiture', 'schrijnwerkerij', 'menuiserie', 'elektriciteit', 'sanitair',
+  'chauffage', 'verwarming', 'renovatie', 'renovation', 'renovations', 'constructie', 'construct', 'bouwonderneming', 'aannemer',
+  'aannemingen', 'entrepreneur', 'foodservice', 'catering', 'traiteur', 'restaurant', 'hotel', 'horeca', 'pharma', 'chemicals',
+  'chemie', 'chimie', 'plastics', 'packaging', 'verpakking', 'automotive', 'auto', 'autos', 'cars', 'motors', 'trucks', 'shipping',
+  'logistic', 'distribution', 'distributie', 'productions', 'products', 'produits', 'producten', 'manufacturing', 'industry',
+  'woonzorgcentrum', 'wzc', 'rusthuis', 'kinderopvang', 'creche', 'school', 'ecole', 'academy', 'academie', 'institute', 'instituut',
+  'institut', 'foundation', 'stichting', 'fondation', 'association', 'vereniging', 'network', 'netwerk', 'reseau', 'people', 'talent',
+  'talents', 'jobs', 'job', 'werk', 'select', 'personnel', 'personeel', 'search', 'payroll', 'sociaal', 'secretariaat', 'secretariat',
+  // Where it is: the branch of a country or region, named or not.
+  'belgie', 'belgium', 'belgique', 'belgien', 'belgian', 'belge', 'belgische', 'nederland', 'netherlands', 'france', 'deutschland',
+  'germany', 'luxembourg', 'luxemburg', 'emea', 'eu', 'vlaanderen', 'flanders', 'flandre', 'vlaamse', 'wallonie', 'wallonia',
+  'wallonne', 'brabant', 'benelux', 'nordic', 'west', 'oost', 'noord', 'zuid', 'east', 'north', 'south', 'est', 'nord', 'sud', 'ouest',
 ]);
-// Dutch compounds that end in a kind of business: "installatiebedrijf", "schilderwerken", "dakwerken".
-const DESCRIPTOR_ENDINGS = ['bedrijf', 'werken', 'diensten'];
+// Dutch compounds that end in a kind of business: "installatiebedrijf", "schilderwerken", "dakwerken",
+// "boekhoudkantoor", "ingenieursbureau", "bakkerij", "bloemenzaak", "houthandel".
+const DESCRIPTOR_ENDINGS = ['bedrijf', 'werken', 'diensten', 'kantoor', 'bureau', 'handel', 'zaak', 'winkel', 'centrum', 'groep', 'erij', 'services'];
 const CONNECTORS = new Set(['and', 'en', 'et', 'und', 'y']);
 
 const isDescriptor = (w: string) => DESCRIPTORS.has(w) || CONNECTORS.has(w) || DESCRIPTOR_ENDINGS.some((e) => w.length > e.length + 2 && w.endsWith(e));
 
-const cores = new Map<string, string>();
+// Family names' particles belong to the name that follows: "Van Loock", "De Smet", "Le Clercq".
+const PARTICLES = new Set(['van', 'de', 'der', 'den', 'het', 't', 'ter', 'ten', 'le', 'la', 'du', 'des', 'di', 'da', 'von', 'vander', 'vanden', 'vande', 'st', 'sint', 'saint']);
 
-/** The core of a company key: without descriptor words and connectors, written as one word. */
-export function coreOfKey(key: string): string {
-  let core = cores.get(key);
-  if (core === undefined) {
+const distinct = new Map<string, string[]>();
+
+/**
+ * What names the company among the words of its key: without legal forms (gone with the key),
+ * descriptive words, connectors and words of place, each particle joined to the name it leads:
+ * "bouwbedrijf van loock" → ["vanloock"].
+ */
+export function distinctiveWords(key: string): string[] {
+  let out = distinct.get(key);
+  if (out === undefined) {
     const words = key.split(' ').filter(Boolean);
-    const kept = words.filter((w) => !isDescriptor(w));
-    if (cores.size >= 50_000) cores.clear();
-    cores.set(key, (core = (kept.length ? kept : words).join('')));
+    const kept: string[] = [];
+    let particle = '';
+    for (const w of words) {
+      if (PARTICLES.has(w) && words.length > 1) particle += w;
+      else if (isDescriptor(w)) {
+        // A particle before a descriptive word was a word of its own ("De Bouw").
+        if (particle) kept.push(particle);
+        particle = '';
+      } else {
+        kept.push(particle + w);
+        particle = '';
+      }
+    }
+    if (particle) kept.push(particle);
+    if (distinct.size >= 50_000) distinct.clear();
+    distinct.set(key, (out = kept.length ? kept : [words.join('')]));
   }
-  return core;
+  return out;
 }
+
+/** The core of a company key: its distinctive words written as one word. */
+export const coreOfKey = (key: string): string => distinctiveWords(key).join('');
 
 /** The company's core, what stays of its name whatever a site adds to it or translates: "Veltra Group NV" → "veltra". */
 export const companyCore = (name: string | undefined | null): string => coreOfKey(normalizeCompany(name));
@@ -99,7 +138,11 @@ export function companyHint(title: string, url: string, description: string): st
 /** A hint as a key: its words, hyphens in a host read as spaces. */
 export const hintKey = (hint: string): string => normalizeCompany(foldText(hint).replace(/[-_]/g, ' '));
 
-export type CompanyAgreement = 'same' | 'alike' | 'unknown' | 'conflict';
+/**
+ * The same key; the same distinctive words; one name the other's first words, the rest of it perhaps
+ * words we do not know to be descriptive ("Arvena" and "Arvena Snacks"); no telling; or two companies.
+ */
+export type CompanyAgreement = 'same' | 'alike' | 'part' | 'unknown' | 'conflict';
 
 export interface CompanySide {
   company?: string;
@@ -119,7 +162,11 @@ export function compareCompanies(a: CompanySide, b: CompanySide): CompanyAgreeme
     if (ka === kb) return 'same';
     const ca = coreOfKey(ka);
     const cb = coreOfKey(kb);
-    return ca === cb || ka.replace(/ /g, '') === kb.replace(/ /g, '') ? 'alike' : 'conflict';
+    if (ca === cb || ka.replace(/ /g, '') === kb.replace(/ /g, '')) return 'alike';
+    const wa = distinctiveWords(ka);
+    const wb = distinctiveWords(kb);
+    if (wa.length === wb.length && [...wa].sort().join(' ') === [...wb].sort().join(' ')) return 'alike';
+    return leads(wa, wb) || leads(wb, wa) ? 'part' : 'conflict';
   }
   const named = ka ? a : kb ? b : undefined;
   const other = named === a ? b : a;
@@ -132,6 +179,14 @@ export function compareCompanies(a: CompanySide, b: CompanySide): CompanyAgreeme
   return 'unknown';
 }
 
+/** A short name that is the first words of a longer one, long enough to be a name: "arvena" of "arvena snacks". */
+function leads(short: string[], long: string[]): boolean {
+  return short.length < long.length && short.join('').length >= 5 && short.every((w, i) => long[i] === w);
+}
+
+/** The length a core needs before the longer names it leads are looked up too. */
+export const LEADING_CORE = 5;
+
 /**
  * Company cores to look merge candidates up by. A named company is found by its core and by its
  * whole key written as one word; a hint, which may run words together ("verbisttuinen"), also
@@ -139,7 +194,16 @@ export function compareCompanies(a: CompanySide, b: CompanySide): CompanyAgreeme
  */
 export function coreProbes(side: CompanySide): string[] {
   const key = normalizeCompany(side.company);
-  if (key) return [...new Set([coreOfKey(key), key.replace(/ /g, '')])];
+  if (key) {
+    // A longer name also finds the short one it starts with.
+    const words = distinctiveWords(key);
+    const out = new Set([coreOfKey(key), key.replace(/ /g, '')]);
+    for (let n = 1; n < words.length; n++) {
+      const lead = words.slice(0, n).join('');
+      if (lead.length >= LEADING_CORE) out.add(lead);
+    }
+    return [...out];
+  }
   if (!side.hint) return [];
   const hk = hintKey(side.hint);
   const joined = hk.replace(/ /g, '');

@@ -29,20 +29,30 @@ export class TextFacts {
   private statedFacts?: StatedFacts;
   private named?: string[];
   private where?: Map<number, number[]>;
+  private withoutFigures?: TextFacts;
+  /** Hashes of the words that are no number, kept only for a text with numbers. */
+  private readonly wordsWithoutFigures?: Uint32Array;
 
   constructor(
     private readonly text: string,
     private readonly salary: string | undefined,
-    words: string[],
+    words: string[] | Uint32Array,
+    language?: string,
   ) {
-    const count = Math.max(0, words.length - SHINGLE_SIZE + 1);
-    this.shingles = new Uint32Array(count || (words.length ? 1 : 0));
     // Each word hashed once, each shingle a mix of its words' hashes.
-    const h = words.map(fnv);
-    for (let i = 0; i < count; i++) this.shingles[i] = (Math.imul(Math.imul(h[i], 0x01000193) ^ h[i + 1], 0x01000193) ^ h[i + 2]) >>> 0;
-    if (!count && words.length) this.shingles[0] = fnv(words.join(' '));
+    const h = Array.isArray(words) ? Uint32Array.from(words, fnv) : words;
+    this.shingles = shingle(h);
     this.set = new Set(this.shingles);
-    this.language = smallWordsLanguage(words);
+    if (Array.isArray(words)) {
+      this.language = smallWordsLanguage(words);
+      if (words.some((w) => /^\d+$/.test(w))) this.wordsWithoutFigures = h.filter((_, i) => !/^\d+$/.test(words[i]));
+    } else this.language = language;
+  }
+
+  /** The same text without its numbers: an ad whose pay or dates were changed is still the same ad. */
+  get figureless(): TextFacts {
+    if (!this.wordsWithoutFigures) return this;
+    return (this.withoutFigures ??= new TextFacts(this.text, this.salary, this.wordsWithoutFigures, this.language));
   }
 
   /** The positions of each shingle, for aligning another text on this one. */
@@ -87,6 +97,15 @@ function smallWordsLanguage(words: string[]): string | undefined {
     else if (n > second) second = n;
   }
   return top >= 4 && top >= 1.5 * second ? best : undefined;
+}
+
+/** A text's word shingles from its words' hashes; a text shorter than a shingle is one. */
+function shingle(h: Uint32Array): Uint32Array {
+  const count = Math.max(0, h.length - SHINGLE_SIZE + 1);
+  const out = new Uint32Array(count || (h.length ? 1 : 0));
+  for (let i = 0; i < count; i++) out[i] = (Math.imul(Math.imul(h[i], 0x01000193) ^ h[i + 1], 0x01000193) ^ h[i + 2]) >>> 0;
+  if (!count && h.length) out[0] = h.reduce((acc, x) => (Math.imul(acc, 0x01000193) ^ x) >>> 0, 0x811c9dc5);
+  return out;
 }
 
 function fnv(s: string): number {

@@ -4,7 +4,7 @@ import type { Selectable } from 'kysely';
 import { refreshStatistics, type Store } from '../db.ts';
 import type { PostingsTable } from '../schema.ts';
 import { encodeCell, fold, isWritten, rankOfGroup, sourcesMask } from './cells.ts';
-import { companyHint, coreProbes, filedCore } from './companies.ts';
+import { companyHint, coreProbes, filedCore, LEADING_CORE } from './companies.ts';
 import { refreshExclusions } from './exclusions.ts';
 import { detectLanguages } from './languages.ts';
 import { MERGE_THRESHOLD, sameJob, scorePair, type MatchSide } from './match.ts';
@@ -196,6 +196,10 @@ function prepare(db: Database.Database) {
     // row was (a sample posting, one a full list left out), it is now this real, freshly seen posting.
     updateWithSiteId: db.prepare(`UPDATE postings SET site_id = @siteId, sample = 0, missed = 0, ${postingFields} WHERE id = @id`),
     candidatesByCore: db.prepare<[string], Candidate>(`SELECT ${candidateColumns} FROM postings WHERE company_core = ? ORDER BY job_id, id`),
+    // A core and the longer ones it starts: cores are written in [a-z0-9], all below "~".
+    candidatesByCoreLeading: db.prepare<[string, string], Candidate>(
+      `SELECT ${candidateColumns} FROM postings WHERE company_core >= ? AND company_core < ? ORDER BY job_id, id`,
+    ),
     candidatesByTitle: db.prepare<[string], Candidate>(`SELECT ${candidateColumns} FROM postings WHERE title_key = ? ORDER BY job_id, id`),
     candidatesByTitleUnnamed: db.prepare<[string], Candidate>(
       `SELECT ${candidateColumns} FROM postings WHERE title_key = ? AND company_core = '' ORDER BY job_id, id`,
@@ -203,9 +207,10 @@ function prepare(db: Database.Database) {
     textOf: db.prepare<[number], { description: string; salary: string | null }>('SELECT description, salary FROM postings WHERE id = ?'),
     // A job's sites, which of their postings are gone, and its last sighting: read only for a job that
     // scored high enough, so its few rows are read rather than kept in an index every sighting changes.
-    jobPostings: db.prepare<[number], { id: number; source: string; gone: number; last_seen_at: string; owner_id: number | null }>(
-      'SELECT id, source, gone, last_seen_at, owner_id FROM postings WHERE job_id = ?',
+    jobPostings: db.prepare<[number], { id: number; source: string; site_id: string; gone: number; first_seen_at: string; last_seen_at: string; owner_id: number | null }>(
+      'SELECT id, source, site_id, gone, first_seen_at, last_seen_at, owner_id FROM postings WHERE job_id = ?',
     ),
+    postingById: db.prepare<[number], PostingRow & { url: string; country: string | null; salary: string | null }>('SELECT * FROM postings WHERE id = ?'),
     anySplit: db.prepare<[], { one: number }>('SELECT 1 AS one FROM split_pairs LIMIT 1'),
     // Jobs made by a batch are written once, whole, when the batch ends; their ids continue the sequence.
     nextJobId: db.prepare<[], { next: number }>(
@@ -297,17 +302,39 @@ export function matchSideOf(raw: RawPosting, now = new Date()): MatchSide | unde
 
 const sideOf = (c: Clean): MatchSide => ({ ...sideOfRow({ ...asRow(0, 0, c), url: c.url, country: c.country, salary: c.salary }), hint: c.hint ?? '' });
 
+/** A posting of a job that its site has not reported gone. */
+interface LivePosting {
+  id: number;
+  siteId: string;
+  firstSeen: string;
+  lastSeen: string;
+}
+
+const ownerAfter = (owner: number | null | undefined, source: string, postingOwner: number | null): number | null =>
+  source !== 'LINK' || postingOwner === null || (owner !== undefined && owner !== postingOwner) ? null : postingOwner;
+
 /** What merging asks of a job: its sites, whether each site's postings are all gone, and its last sighting. */
 interface JobFacts {
-  /** Per site: a posting still up, and the latest gone one. */
-  sites: Map<string, { live: boolean; gone?: { id: number; seen: string } }>;
+  /** Per site: its postings still up, and the latest gone one. */
+  sites: Map<string, { live: LivePosting[]; gone?: { id: number; seen: string } }>;
   lastSeen: string;
   /** The user the job is private to; null for a shared job, undefined while it has no posting. */
   owner: number | null | undefined;
 }
 
-const ownerAfter = (owner: number | null | undefined, source: string, postingOwner: number | null): number | null =>
-  source !== 'LINK' || postingOwner === null || (owner !== undefined && owner !== postingOwner) ? null : postingOwner;
+/**
+ * A site that lists a posting no more has taken it down, though it may say so only days later:
+ * one left out of this fetch and unseen for this long has stopped being seen.
+ */
+const UNSEEN_MS = 12 * 60 * 60 * 1000;
+
+/** What a batch itself says of a site's postings: those it lists, and those it reports gone. */
+interface BatchListing {
+  listed: Set<string>;
+  reportedGone: Set<string>;
+}
+
+const listingKey = (source: string, siteId: string) => `${source}\u0000${siteId}`;
 
 /**
  * What merging knows during one batch. A job's rows stay as they were until the batch ends, so each
@@ -321,7 +348,10 @@ class BatchJobs {
   readonly postings = new Map<number, PostingRow[]>();
   /** Descriptions read for candidates. */
   private readonly textCache = new Map<number, { description: string; salary: string | null }>();
-  constructor(private readonly s: ReturnType<typeof stmts>) {}
+  constructor(
+    private readonly s: ReturnType<typeof stmts>,
+    readonly listing: BatchListing,
+  ) {}
 
   /** The job's sites and last sighting, from its postings as the batch has left them so far. */
   of(jobId: number): JobFacts {
@@ -330,8 +360,8 @@ class BatchJobs {
       f = { sites: new Map(), lastSeen: '', owner: undefined };
       for (const p of this.s.jobPostings.all(jobId)) {
         const key = siteKey(p.source, p.owner_id);
-        const site = f.sites.get(key) ?? { live: false };
-        if (p.gone === 0) site.live = true;
+        const site = f.sites.get(key) ?? { live: [] };
+        if (p.gone === 0) site.live.push({ id: p.id, siteId: p.site_id, firstSeen: p.first_seen_at, lastSeen: p.last_seen_at });
         else if (!site.gone || site.gone.seen < p.last_seen_at) site.gone = { id: p.id, seen: p.last_seen_at };
         f.sites.set(key, site);
         f.owner = ownerAfter(f.owner, p.source, p.owner_id);
@@ -351,6 +381,8 @@ class BatchJobs {
   // Merge candidates already read in this batch: sites list a company's jobs together, so the next
   // posting often asks again. The batch's new postings join the lists they belong to.
   private readonly byCore = new Map<string, Candidate[]>();
+  /** By a core long enough to name a company: the postings filed under it or under a longer core it starts. */
+  private readonly byLeadingCore = new Map<string, Candidate[]>();
   private readonly unnamedByTitle = new Map<string, Candidate[]>();
   private readonly allByTitle = new Map<string, Candidate[]>();
 
@@ -375,7 +407,11 @@ class BatchJobs {
       for (const p of list) found.set(p.id, p);
     };
     const probes = coreProbes({ company: c.company, hint: c.hint });
-    for (const core of probes) add(this.remembered(this.byCore, core, () => s.candidatesByCore.all(core)));
+    for (const core of probes) {
+      // A short name finds the longer names that start with it ("Arvena" finds "Arvena Snacks").
+      if (c.companyNorm && core === c.companyCore && core.length >= LEADING_CORE) add(this.remembered(this.byLeadingCore, core, () => s.candidatesByCoreLeading.all(core, `${core}~`)));
+      else add(this.remembered(this.byCore, core, () => s.candidatesByCore.all(core)));
+    }
     if (c.titleKey) {
       if (probes.length) add(this.remembered(this.unnamedByTitle, c.titleKey, () => s.candidatesByTitleUnnamed.all(c.titleKey)));
       else add(this.remembered(this.allByTitle, c.titleKey, () => s.candidatesByTitle.all(c.titleKey)));
@@ -403,8 +439,8 @@ class BatchJobs {
     if (facts && posting) {
       // A new posting adds a site to what the job's rows said; a changed one is read again.
       const key = siteKey(c.source, c.owner);
-      const site = facts.sites.get(key) ?? { live: false };
-      if (c.gone === 0) site.live = true;
+      const site = facts.sites.get(key) ?? { live: [] };
+      if (c.gone === 0) site.live.push({ id, siteId: c.siteId, firstSeen: c.seenAt, lastSeen: c.seenAt });
       else if (!site.gone || site.gone.seen < c.seenAt) site.gone = { id, seen: c.seenAt };
       facts.sites.set(key, site);
       facts.owner = ownerAfter(facts.owner, c.source, c.owner);
@@ -414,6 +450,7 @@ class BatchJobs {
     if (!posting) {
       // Its title, company or place may have changed: read candidates afresh.
       this.byCore.clear();
+      this.byLeadingCore.clear();
       this.unnamedByTitle.clear();
       this.allByTitle.clear();
       return;
@@ -423,8 +460,10 @@ class BatchJobs {
       region: c.region, work_mode: c.workMode, language: c.language, company_core: c.companyCore, description: c.description,
       salary: c.salary, url: c.url,
     };
-    if (c.companyCore) this.byCore.get(c.companyCore)?.push(candidate);
-    else this.unnamedByTitle.get(c.titleKey)?.push(candidate);
+    if (c.companyCore) {
+      this.byCore.get(c.companyCore)?.push(candidate);
+      for (let n = LEADING_CORE; n <= c.companyCore.length; n++) this.byLeadingCore.get(c.companyCore.slice(0, n))?.push(candidate);
+    } else this.unnamedByTitle.get(c.titleKey)?.push(candidate);
     this.allByTitle.get(c.titleKey)?.push(candidate);
   }
 }
@@ -458,7 +497,8 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
     // Most of a company's postings are other jobs: a title naming another role settles the pair
     // before anything else is looked at, and says nothing about the candidate's job.
     if (compareTitles(myTitle, titleFacts(p.title, p.company)) === undefined) return undefined;
-    const key = `${p.title}\u0000${p.company}\u0000${p.location ?? ''}\u0000${p.country ?? ''}\u0000${p.city ?? ''}\u0000${p.region}\u0000${p.work_mode}\u0000${p.company_core}`;
+    const repost = p.source === c.source && unlistedLately(jobs, p, c);
+    const key = `${repost ? 'R' : ''}\u0000${p.title}\u0000${p.company}\u0000${p.location ?? ''}\u0000${p.country ?? ''}\u0000${p.city ?? ''}\u0000${p.region}\u0000${p.work_mode}\u0000${p.company_core}`;
     const known = verdicts.get(key);
     if (known !== undefined) return known;
     let read = false;
@@ -483,7 +523,7 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
         return jobs.text(p).salary ?? undefined;
       },
     };
-    const v = scorePair(me, other);
+    const v = scorePair(me, other, { repost });
     const result = v.conflict === 'place' ? null : v.score;
     if (!read) verdicts.set(key, result);
     return result;
@@ -506,12 +546,67 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
     // Another user's link job is theirs alone: only a site's listing makes it everyone's.
     if (c.source === 'LINK' && facts.owner != null && facts.owner !== c.owner) continue;
     const site = facts.sites.get(siteKey(c.source, c.owner));
-    if (site?.live) continue;
+    const placed = site ? sameSite(s, c, me, site, jobs.listing) : { replaces: undefined };
+    if (!placed) continue;
     // A site's posting that the user split off this job stays off when the site lists it again under a new id.
     if (anySplit && s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, sideOfRow(p)))) continue;
-    best = { jobId, replaces: site?.gone?.id, score: top };
+    best = { jobId, replaces: placed.replaces, score: top };
   }
   return best && { jobId: best.jobId, replaces: best.replaces };
+}
+
+/** A repost comes within days of its site's taking the old ad down. */
+const REPOST_DAYS = 7;
+
+/** A posting of the new one's site that the site stopped listing, or reported gone, within REPOST_DAYS. */
+function unlistedLately(jobs: BatchJobs, p: Candidate, c: Clean): boolean {
+  const site = jobs.of(p.job_id).sites.get(siteKey(c.source, c.owner));
+  const key = listingKey(c.source, '');
+  const seenAt = Date.parse(c.seenAt);
+  const recent = (seen: string) => seenAt - Date.parse(seen) <= REPOST_DAYS * DAY;
+  if (site?.gone?.id === p.id) return recent(site.gone.seen);
+  const live = site?.live.find((l) => l.id === p.id);
+  if (!live || !recent(live.lastSeen)) return false;
+  const listed = key + live.siteId;
+  return jobs.listing.reportedGone.has(listed) || (!jobs.listing.listed.has(listed) && seenAt - Date.parse(live.lastSeen) >= UNSEEN_MS);
+}
+
+/**
+ * Whether a new posting may join a job that already has a posting of its site, and which one it
+ * replaces. A posting the site reported gone, or stopped listing, is the old ad of a repost: the new
+ * one takes its place. One the site still lists stays beside the new one only when both are the same
+ * ad, listed by the site in an earlier fetch: a repost before the old ad comes down. Undefined when
+ * the new posting is another opening of the same site.
+ */
+function sameSite(
+  s: ReturnType<typeof stmts>,
+  c: Clean,
+  me: MatchSide,
+  site: { live: LivePosting[]; gone?: { id: number; seen: string } },
+  listing: BatchListing,
+): { replaces?: number } | undefined {
+  if (site.live.length === 0) return { replaces: site.gone?.id };
+  const seenAt = Date.parse(c.seenAt);
+  let stale: LivePosting | undefined;
+  let still = false;
+  for (const p of site.live) {
+    const key = listingKey(c.source, p.siteId);
+    // Reported gone in this very batch: its own row says so when the batch reaches it.
+    if (listing.reportedGone.has(key)) {
+      still = true;
+      continue;
+    }
+    if (!listing.listed.has(key) && seenAt - Date.parse(p.lastSeen) >= UNSEEN_MS) {
+      if (!stale || p.lastSeen > stale.lastSeen) stale = p;
+      continue;
+    }
+    if (p.firstSeen >= c.seenAt) return undefined;
+    const row = s.postingById.get(p.id);
+    if (!row || !sameJob(me, sideOfRow(row), { twins: true })) return undefined;
+    still = true;
+  }
+  if (still) return {};
+  return { replaces: stale?.id ?? site.gone?.id };
 }
 
 const sideOfRow = (p: PostingRow & { url: string; country: string | null; salary: string | null }): MatchSide => ({
@@ -645,8 +740,9 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
  * placed: the same source and site id is the same posting, and so is the same normalised address on
  * the same site (a careers page's address shared by many postings does not count); the same address
  * on another site joins that job; otherwise the job whose postings score best against it (match.ts),
- * seen within the merge window. Two live postings of one site never share a job: a repost under a new
- * id takes the place of the site's posting that is gone. A pair the user split is never merged again.
+ * seen within the merge window. A repost under a new id takes the place of the site's posting that is
+ * gone or no longer listed; two postings the site lists at once share a job only when both are the
+ * same ad (see sameSite). A pair the user split is never merged again.
  * Postings that cannot be read (no title, URL or site id) are skipped.
  */
 export function ingest(store: Store, raws: RawPosting[], now: Date = new Date()): IngestResult {
@@ -663,7 +759,13 @@ const LARGE_BATCH = 1_000;
 function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult {
   const s = stmts(store);
   const run = store.sqlite.transaction((): IngestResult => {
-    const jobs = new BatchJobs(s);
+    const listing: BatchListing = { listed: new Set(), reportedGone: new Set() };
+    for (const raw of raws) {
+      const key = listingKey(raw.source, cleanText(raw.siteId));
+      listing.listed.add(key);
+      if (raw.gone) listing.reportedGone.add(key);
+    }
+    const jobs = new BatchJobs(s, listing);
     const touched = new Set<number>();
     let added = 0;
     let updated = 0;
@@ -700,7 +802,7 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult 
       const elsewhere = atUrl.find((p) => p.source !== c.source);
       const site = elsewhere && jobs.of(elsewhere.job_id).sites.get(siteKey(c.source, c.owner));
       const placement: Placement | undefined =
-        elsewhere && !site?.live ? { jobId: elsewhere.job_id, replaces: site?.gone?.id } : findJob(s, c, since, anySplit, jobs);
+        elsewhere && !site?.live.length ? { jobId: elsewhere.job_id, replaces: site?.gone?.id } : findJob(s, c, since, anySplit, jobs);
       if (placement?.replaces !== undefined) {
         // A repost under a new id takes the place of the site's posting that is gone.
         s.updateWithSiteId.run({ ...c, id: placement.replaces });

@@ -2,7 +2,7 @@
 // company, title, place, text and the facts the texts state; the pair is the same opening when the
 // score reaches MERGE_THRESHOLD and nothing rules it out (another company, another role or level,
 // places that exclude each other).
-import { compareCompanies, companyHint, type CompanyAgreement } from './companies.ts';
+import { compareCompanies, companyHint, distinctiveWords, type CompanyAgreement } from './companies.ts';
 import { citiesDiffer, compareFacts, compareShingles, textFacts, type TextFacts } from './evidence.ts';
 import { normalizeCompany } from './normalize.ts';
 import { foldText } from './text.ts';
@@ -38,10 +38,12 @@ export const DESCRIPTION_SIMILARITY = 0.8;
 export const MERGE_THRESHOLD = 4;
 
 // What each agreement is worth. The labelled set in test/fixtures/merge is what these were tuned on.
-const COMPANY: Record<CompanyAgreement, number> = { same: 2, alike: 1.2, unknown: 0, conflict: -Infinity };
+const COMPANY: Record<CompanyAgreement, number> = { same: 2, alike: 1.2, part: 0.8, unknown: 0, conflict: -Infinity };
 const PLACE: Record<PlaceAgreement, number> = { same: 1, near: 0.6, within: 0.2, unknown: 0, conflict: -Infinity };
 /** The same text, or one site's cut of it. */
 const SAME_TEXT = 3;
+/** The same text with other figures: the pay raised, the start date moved. */
+const REFIGURED_TEXT = 2;
 /** The same ad with a clause changed: another client, team or city. */
 const EDITED_TEXT = -3;
 /** Two unrelated texts in the same language. */
@@ -99,15 +101,52 @@ function hintOf(s: MatchSide): string | undefined {
 
 const knownLanguage = (l: string | undefined) => !!l && l !== 'und';
 
-/** A posting without a company whose text names the other posting's company. */
+const wordsOf = (s: string) => ` ${foldText(s).replace(/[^a-z0-9]+/g, ' ')} `;
+
+/**
+ * A posting without a company whose text names the other posting's company, or whose title names
+ * what is distinctive of it: "Boekhouder - Claes" for "Claes Accountancy".
+ */
 function namedInText(named: MatchSide, other: MatchSide): boolean {
   const key = normalizeCompany(named.company);
   if (!key || normalizeCompany(other.company)) return false;
-  return ` ${foldText(other.description).replace(/[^a-z0-9]+/g, ' ')} `.includes(` ${key} `);
+  const distinctive = distinctiveWords(key);
+  const folded = foldText(other.title);
+  const joined = folded.replace(/[^a-z0-9]+/g, '');
+  if (distinctive.join('').length >= 4 && distinctive.every((w) => joined.includes(w))) {
+    // Particles are joined to their name: "van loock" in a title is "vanloock".
+    const words = folded.split(/[^a-z0-9]+/).filter(Boolean);
+    const inTitle = new Set(words.flatMap((w, i) => [w, w + (words[i + 1] ?? ''), w + (words[i + 1] ?? '') + (words[i + 2] ?? '')]));
+    if (distinctive.every((w) => inTitle.has(w))) return true;
+  }
+  return wordsOf(other.description).includes(` ${key} `);
+}
+
+export interface PairOptions {
+  /**
+   * Both postings are listed by one site at once: only a copy of the same ad, its figures aside, is
+   * the same opening (a repost before the site took the old one down); anything else is two openings.
+   */
+  twins?: boolean;
+  /**
+   * The other posting is of the same site, which stopped listing it days ago at most: the new one
+   * may be its repost, and a repost's text is often edited a little.
+   */
+  repost?: boolean;
+}
+
+/** At most so many shingles of a repost's text may be new: a sentence reworded. */
+const REPOST_EDIT = 10;
+
+/** Texts agree as copies: a snippet's worth of shingles in order, or equal word for word when shorter. */
+function copies(ta: TextFacts, tb: TextFacts, shingles = compareShingles(ta, tb)): boolean {
+  return shingles.size >= 6
+    ? shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= 1
+    : shingles.size > 0 && shingles.containment === 1 && ta.shingles.length === tb.shingles.length;
 }
 
 /** The score of a pair of postings, and what rules it out if anything does. */
-export function scorePair(a: MatchSide, b: MatchSide): Verdict {
+export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {}): Verdict {
   let company = compareCompanies({ company: a.company, hint: hintOf(a) }, { company: b.company, hint: hintOf(b) });
   if (company === 'unknown') company = namedInText(a, b) || namedInText(b, a) ? 'alike' : 'unknown';
   if (company === 'conflict') return { score: -Infinity, conflict: 'company' };
@@ -130,9 +169,17 @@ export function scorePair(a: MatchSide, b: MatchSide): Verdict {
   const languagesDiffer = !!la && !!lb && la !== lb;
   const languagesSame = !!la && la === lb;
   // Texts too short to hold a snippet's worth of shingles must be equal word for word.
-  const copy = shingles.size >= 6 ? shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= 1 : shingles.size > 0 && shingles.containment === 1 && ta.shingles.length === tb.shingles.length;
+  const copy = copies(ta, tb, shingles);
   // A copy states what the other states, but for a city in a clause at its very start.
   if (!languagesDiffer && copy) return { score: score + SAME_TEXT + (ta !== tb && citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
+  // The same ad with its pay or dates changed: a repost, or one site slower to take the change.
+  if (!languagesDiffer && (ta.figureless !== ta || tb.figureless !== tb) && copies(ta.figureless, tb.figureless)) {
+    return { score: score + REFIGURED_TEXT + (citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
+  }
+  if (options.twins) return { score: -Infinity };
+  if (options.repost && !languagesDiffer && shingles.size >= 6 && shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= REPOST_EDIT) {
+    return { score: citiesDiffer(ta, tb) ? score + CITIES_DIFFER : score };
+  }
   const facts = compareFacts(ta, tb);
   if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= 0.5) score += EDITED_TEXT;
   else if (languagesSame && shingles.size >= 6) score += OTHER_TEXT;
@@ -146,7 +193,7 @@ export function scorePair(a: MatchSide, b: MatchSide): Verdict {
 }
 
 /** The same opening: the pair scores at least MERGE_THRESHOLD and nothing rules it out. */
-export const sameJob = (a: MatchSide, b: MatchSide): boolean => scorePair(a, b).score >= MERGE_THRESHOLD;
+export const sameJob = (a: MatchSide, b: MatchSide, options?: PairOptions): boolean => scorePair(a, b, options).score >= MERGE_THRESHOLD;
 
 /** The company key used for matching and blocking; jobs.company_norm holds it. */
 export const companyKey = (name: string | undefined): string => normalizeCompany(name);

@@ -3,7 +3,7 @@ import { groupOf } from './types.ts';
 import { foldText } from './text.ts';
 import {
   AMBIGUOUS_NAMES, BELGIUM_NAMES, EUROPE_NAMES, EUROPEAN_COUNTRIES, MUNICIPALITIES, NEAR, NON_EUROPEAN_NAMES,
-  PROVINCE_NAMES, PROVINCE_REGION, REGION_NAMES, type ProvinceCode,
+  PROVINCE_NAMES, PROVINCE_REGION, REGION_AREAS, REGION_NAMES, type ProvinceCode,
 } from './places-data.ts';
 
 export interface Place {
@@ -19,8 +19,8 @@ type Hit =
   | { kind: 'belgium' }
   | { kind: 'country'; code: string }
   | { kind: 'foreignCity'; city: string; code: string }
-  | { kind: 'europe' }
-  | { kind: 'outside' };
+  | { kind: 'europe'; areas: string[] }
+  | { kind: 'outside'; areas: string[] };
 
 /** Folded words; apostrophes and hyphens split words, so "Sint-Niklaas" and "Sint Niklaas" agree. */
 export const placeTokens = (s: string): string[] => foldText(s).split(/[^a-z0-9]+/).filter(Boolean);
@@ -87,8 +87,8 @@ function buildIndex(): Index {
       for (const n of names) add(n, { kind: 'foreignCity', city: names[0], code: c.code });
     }
   }
-  for (const n of EUROPE_NAMES) add(n, { kind: 'europe' });
-  for (const n of NON_EUROPEAN_NAMES) add(n, { kind: 'outside' });
+  for (const n of EUROPE_NAMES) add(n, { kind: 'europe', areas: REGION_AREAS[n] ?? ['EU'] });
+  for (const n of NON_EUROPEAN_NAMES) add(n, { kind: 'outside', areas: REGION_AREAS[n] ?? ['OTHER'] });
   return { words, codes, maxLen };
 }
 
@@ -181,6 +181,11 @@ export function hasRemoteSignal(text: string | undefined): boolean {
 }
 
 const EUROPEAN_CODES = new Set(['BE', ...EUROPEAN_COUNTRIES.map((c) => c.code), 'UK', 'EU']);
+/** Sites' country codes outside Europe, as the parts of the world REGION_AREAS names. */
+const COUNTRY_AREAS: Record<string, string> = {
+  US: 'US', CA: 'CA', MX: 'MX', BR: 'LATAM', AR: 'LATAM', CL: 'LATAM', CO: 'LATAM', PE: 'LATAM', UY: 'LATAM', IN: 'APAC', AU: 'APAC',
+  NZ: 'APAC', SG: 'APAC', JP: 'APAC', CN: 'APAC', ZA: 'AF', NG: 'AF', KE: 'AF', MA: 'AF', AE: 'ME', IL: 'ME', SA: 'ME', TR: 'ME',
+};
 
 const place = (region: JobRegion, city?: string): Place => (city ? { city, region, regionGroup: groupOf(region) } : { region, regionGroup: groupOf(region) });
 
@@ -266,6 +271,8 @@ export interface PlaceFacts {
   anywhere: boolean;
   /** Says remote. */
   remote: boolean;
+  /** The parts of the world it names (REGION_AREAS): "EU", "US", "LATAM", …; none when it names no place. */
+  areas: Set<string>;
 }
 
 let cityProvince: Map<string, ProvinceCode> | undefined;
@@ -335,7 +342,15 @@ function readPlace(location: string | undefined, title: string, country?: string
     if (h.kind === 'belgium') countries.add('BE');
   }
   const folded = foldText(loc);
+  const areas = new Set<string>();
+  for (const h of [...hits, ...scan(title ?? '').hits.filter((t) => t.kind === 'outside')]) {
+    if (h.kind === 'europe' || h.kind === 'outside') for (const a of h.areas) areas.add(a);
+    else areas.add('EU');
+  }
+  if (p.city || scan(loc).postcodes.length) areas.add('EU');
+  if (cc) areas.add(EUROPEAN_CODES.has(cc) ? 'EU' : (COUNTRY_AREAS[cc] ?? 'OTHER'));
   return {
+    areas,
     city: p.city,
     belgian,
     cityCountry: foreign?.code,
@@ -382,8 +397,15 @@ function cityAgainst(city: string, x: PlaceFacts, y: PlaceFacts): PlaceAgreement
  * each other (two cities apart, Europe against "US only").
  */
 export function comparePlaces(a: PlaceFacts, b: PlaceFacts): PlaceAgreement {
-  if (a.outside !== b.outside) return saysEuropean(a.outside ? b : a) ? 'conflict' : 'unknown';
-  if (a.outside) return 'within';
+  if (a.outside || b.outside) {
+    // Somewhere outside Europe: the parts of the world both name must meet ("EMEA" and "Europe,
+    // Middle East, Africa", "LATAM" and "Brazil"); "Worldwide" is no scope tied to one of them.
+    if (a.areas.size && b.areas.size) {
+      if (![...a.areas].some((x) => b.areas.has(x))) return 'conflict';
+      return a.areas.size === b.areas.size && [...a.areas].every((x) => b.areas.has(x)) ? 'same' : 'within';
+    }
+    return (a.outside ? b : a).anywhere || saysEuropean(a.outside ? b : a) ? 'conflict' : 'unknown';
+  }
   const ca = a.belgian ? a.city : undefined;
   const cb = b.belgian ? b.city : undefined;
   if (ca && cb) return ca === cb ? 'same' : nearEachOther(ca, cb) ? 'near' : 'conflict';

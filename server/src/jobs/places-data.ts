@@ -209,12 +209,44 @@ export const NON_EUROPEAN_NAMES = [
   'APAC', 'Asia', 'Asia Pacific', 'India', 'Pakistan', 'Bangladesh', 'Sri Lanka', 'China', 'Hong Kong', 'Japan', 'Korea', 'South Korea', 'Taiwan', 'Singapore',
   'Malaysia', 'Indonesia', 'Philippines', 'Vietnam', 'Thailand', 'Australia', 'New Zealand', 'ANZ', 'Oceania',
   'Africa', 'South Africa', 'Nigeria', 'Kenya', 'Egypt', 'Morocco', 'Maroc', 'Tunisia', 'Israel', 'UAE', 'United Arab Emirates', 'Dubai', 'Saudi Arabia', 'Qatar',
-  'Middle East', 'Turkey', 'Türkiye', 'Russia',
+  'Middle East', 'MENA', 'Turkey', 'Türkiye', 'Russia',
   'New York', 'NYC', 'San Francisco', 'Bay Area', 'Los Angeles', 'Seattle', 'Austin', 'Boston', 'Chicago', 'Denver', 'Atlanta', 'Toronto', 'Vancouver', 'Montreal', 'Montréal',
   'Sydney', 'Melbourne', 'Bangalore', 'Bengaluru', 'Tokyo', 'São Paulo', 'Sao Paulo', 'Buenos Aires', 'Tel Aviv', 'Cape Town',
   'EST', 'PST', 'CST', 'MST', 'Eastern Time', 'Pacific Time', 'US time zones', 'US only', 'US-based', 'USA only', 'Canada only', 'North America only',
   'Verenigde Staten', 'États-Unis', 'Etats-Unis', 'Amerika',
 ];
+
+/**
+ * The parts of the world a region name covers, for telling whether two remote scopes meet: "EMEA"
+ * is Europe, the Middle East and Africa, "Americas" the United States, Canada, Mexico and Latin
+ * America. Names of Europe and its places cover "EU"; a name outside Europe that is not listed
+ * covers "OTHER".
+ */
+export const REGION_AREAS: Record<string, string[]> = {
+  EMEA: ['EU', 'ME', 'AF'], 'Europe, Middle East and Africa': ['EU', 'ME', 'AF'],
+  'United States': ['US'], 'United States of America': ['US'], USA: ['US'], 'U.S.A.': ['US'], 'U.S.': ['US'], US: ['US'],
+  'US only': ['US'], 'US-based': ['US'], 'USA only': ['US'], 'US time zones': ['US', 'CA'], 'Verenigde Staten': ['US'],
+  'États-Unis': ['US'], 'Etats-Unis': ['US'], EST: ['US', 'CA'], PST: ['US', 'CA'], CST: ['US', 'CA', 'MX'], MST: ['US', 'CA', 'MX'],
+  'Eastern Time': ['US', 'CA'], 'Pacific Time': ['US', 'CA'],
+  'New York': ['US'], NYC: ['US'], 'San Francisco': ['US'], 'Bay Area': ['US'], 'Los Angeles': ['US'], Seattle: ['US'], Austin: ['US'],
+  Boston: ['US'], Chicago: ['US'], Denver: ['US'], Atlanta: ['US'],
+  Canada: ['CA'], 'Canada only': ['CA'], Toronto: ['CA'], Vancouver: ['CA'], Montreal: ['CA'], Montréal: ['CA'],
+  'North America': ['US', 'CA'], 'North America only': ['US', 'CA'],
+  America: ['US', 'CA', 'MX', 'LATAM'], Americas: ['US', 'CA', 'MX', 'LATAM'], Amerika: ['US', 'CA', 'MX', 'LATAM'],
+  Mexico: ['MX'], México: ['MX'],
+  'South America': ['LATAM'], 'Latin America': ['LATAM', 'MX'], LATAM: ['LATAM', 'MX'], LatAm: ['LATAM', 'MX'],
+  Brazil: ['LATAM'], Brasil: ['LATAM'], Argentina: ['LATAM'], Chile: ['LATAM'], Colombia: ['LATAM'], Peru: ['LATAM'], Uruguay: ['LATAM'],
+  'Costa Rica': ['LATAM'], 'São Paulo': ['LATAM'], 'Sao Paulo': ['LATAM'], 'Buenos Aires': ['LATAM'],
+  APAC: ['APAC'], Asia: ['APAC'], 'Asia Pacific': ['APAC'], India: ['APAC'], Pakistan: ['APAC'], Bangladesh: ['APAC'],
+  'Sri Lanka': ['APAC'], China: ['APAC'], 'Hong Kong': ['APAC'], Japan: ['APAC'], Korea: ['APAC'], 'South Korea': ['APAC'],
+  Taiwan: ['APAC'], Singapore: ['APAC'], Malaysia: ['APAC'], Indonesia: ['APAC'], Philippines: ['APAC'], Vietnam: ['APAC'],
+  Thailand: ['APAC'], Australia: ['APAC'], 'New Zealand': ['APAC'], ANZ: ['APAC'], Oceania: ['APAC'], Sydney: ['APAC'],
+  Melbourne: ['APAC'], Bangalore: ['APAC'], Bengaluru: ['APAC'], Tokyo: ['APAC'],
+  Africa: ['AF'], 'South Africa': ['AF'], Nigeria: ['AF'], Kenya: ['AF'], Egypt: ['AF', 'ME'], Morocco: ['AF'], Maroc: ['AF'],
+  Tunisia: ['AF'], 'Cape Town': ['AF'],
+  'Middle East': ['ME'], Israel: ['ME'], UAE: ['ME'], 'United Arab Emirates': ['ME'], Dubai: ['ME'], 'Saudi Arabia': ['ME'],
+  Qatar: ['ME'], 'Tel Aviv': ['ME'], Turkey: ['ME'], Türkiye: ['ME'], Russia: ['OTHER'], MENA: ['ME', 'AF'],
+};
 
 /**
  * Municipalities that sites use for one another: a city and the municipalities around it, whose
@@ -246,6 +278,8 @@ export const NEAR: string[][] = [
   ['Aalst', 'Erpe-Mere', 'Lede', 'Denderleeuw', 'Haaltert', 'Affligem', 'Lebbeke'],
   ['Sint-Niklaas', 'Temse', 'Stekene', 'Waasmunster', 'Sint-Gillis-Waas', 'Beveren-Kruibeke-Zwijndrecht'],
   ['Wavre', 'Ottignies-Louvain-la-Neuve', 'Grez-Doiceau', 'Chaumont-Gistoux', 'Rixensart', 'Overijse'],
+  // Walloon Brabant's towns on the edge of Brussels, whose offices sites place in Brussels.
+  ['Brussels', 'Waterloo', 'La Hulpe', 'Rixensart', "Braine-l'Alleud", 'Lasne'],
   ['Tournai', 'Antoing', 'Brunehaut', 'Rumes', 'Pecq'],
   ['Verviers', 'Dison', 'Pepinster', 'Jalhay', 'Theux'],
   ['Roeselare', 'Izegem', 'Ledegem', 'Hooglede', 'Moorslede', 'Staden'],

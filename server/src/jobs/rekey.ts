@@ -6,7 +6,7 @@ import { companyHint, filedCore } from './companies.ts';
 import { titleKey } from './titles.ts';
 
 /** Raise whenever companyCore, companyHint or titleKey change what they answer. */
-export const MATCH_KEYS_VERSION = 1;
+export const MATCH_KEYS_VERSION = 2;
 
 /** Keys every posting again when the stored keys are another version's; answers how many it keyed. */
 export function rekeyPool(store: Store): number {

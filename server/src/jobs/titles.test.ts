@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ROLES } from './roles-data.ts';
+import { normalizeTitle } from './normalize.ts';
 import { compareTitles, titleFacts, titleKey } from './titles.ts';
 
 describe('titleKey', () => {
@@ -11,6 +13,8 @@ describe('titleKey', () => {
     ['Java developer – Gent', 'Java Developer'],
     ['Heftruckchauffeur', 'Cariste'],
     ['Magazijnier', 'Magasinier (H/F/X)'],
+    ['Cloud Engineer (AWS)', 'Cloud Engineer'],
+    ['Verkoopmedewerker', 'Sales assistant'],
   ])('%j and %j are looked up alike', (a, b) => expect(titleKey(a)).toBe(titleKey(b)));
 
   it.each([
@@ -33,8 +37,43 @@ describe('compareTitles', () => {
     ['Junior Data Engineer', 'Senior Data Engineer', undefined, undefined],
     ['Lasser TIG', 'Lasser MIG/MAG', undefined, undefined],
     ['Product Owner', 'Product Manager', undefined, undefined],
+    // A qualifier in one title only, different ones in both.
+    ['Data Engineer', 'Data Engineer (Azure)', undefined, 1.6],
+    ['Data Engineer (Finance)', 'Data Engineer (Marketing)', undefined, undefined],
+    ['Verpleegkundige (nachten)', 'Verpleegkundige (voltijds)', undefined, 0.6],
+    // Translations that are no word-for-word ones, through the role table.
+    ['Verkoopmedewerker', 'Vendeur/euse', undefined, 2],
+    ['Vendeuse', 'Sales assistant', undefined, 2],
+    ['Loonadministratie', 'Payroll officer', undefined, 2],
+    ['Gestionnaire de paie (H/F)', 'Payroll Specialist', undefined, 2],
+    ['Onderhoudstechnieker', 'Technicien de maintenance', undefined, 2],
+    ['Stukadoor', 'Plafonneur (H/F)', undefined, 2],
+    ['Productiemedewerker', 'Opérateur de production', undefined, 2],
+    ['Heftruckchauffeur', 'Forklift operator', undefined, 2],
+    ['Chef d’équipe', 'Ploegleider', undefined, 2],
+    ['Kinesitherapeut', 'Physiotherapist', undefined, 2],
+    ['Poetshulp', 'Aide ménagère', undefined, 2],
+    ['Klantendienstmedewerker', 'Customer Service Agent', undefined, 2],
+    ['Werfleider', 'Chef de chantier', undefined, 2],
+    ['Boekhouder', 'Aide-comptable', undefined, undefined],
+    ['Verkoopmedewerker', 'Vertegenwoordiger', undefined, undefined],
+    ['Verpleegkundige', 'Zorgkundige', undefined, undefined],
+    ['Werfleider', 'Bouwvakker', undefined, undefined],
   ])('%j against %j (company %j) → %s', (a, b, company, want) => {
     expect(score(a, b, company)).toBe(want);
     expect(score(b, a, company)).toBe(want);
+  });
+});
+
+describe('the role table', () => {
+  it('names each way of writing a role under one role only', () => {
+    const roleOf = new Map<string, string[]>();
+    for (const [role, forms] of Object.entries(ROLES)) {
+      for (const form of forms.split(',')) {
+        const key = normalizeTitle(form);
+        roleOf.set(key, [...new Set([...(roleOf.get(key) ?? []), role])]);
+      }
+    }
+    expect([...roleOf].filter(([, roles]) => roles.length > 1)).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 import { companyInTitle } from './companies.ts';
 import { normalizeCompany } from './normalize.ts';
 import { cleanTitle, titleWords } from './normalize.ts';
+import { ROLES } from './roles-data.ts';
 
 /**
  * Common roles and the words titles are built from, in Dutch, French and English: each line is
@@ -76,6 +77,7 @@ const WORDS: Record<string, string[]> = {
   heating: ['verwarming', 'chauffage', 'heating', 'hvac'],
   sanitary: ['sanitair', 'sanitaire', 'sanitary', 'plumbing'],
   quality: ['kwaliteit', 'kwaliteits', 'qualite', 'quality'],
+  logistics: ['logistiek', 'logistieke', 'logistique', 'logistics', 'logistic'],
   payroll: ['loon', 'loonadministratie', 'paie', 'payroll'],
   hr: ['hr', 'rh', 'personeel', 'personnel'],
   security: ['beveiliging', 'securite', 'security'],
@@ -128,7 +130,26 @@ const PHRASES: [string[], string[]][] = [
 
 const CANON = new Map<string, string>();
 for (const [canon, forms] of Object.entries(WORDS)) for (const f of forms) if (!f.includes(' ')) CANON.set(f, canon);
-const CANON_VALUES = new Set(Object.keys(WORDS).flatMap((c) => c.split(' ')));
+
+/** Phrases by their first word, longest first; the word table's phrases before the role table's. */
+const PHRASES_BY_FIRST = new Map<string, [string[], string[]][]>();
+const addPhrase = (words: string[], canon: string[]) => {
+  const list = PHRASES_BY_FIRST.get(words[0]) ?? [];
+  if (list.some(([p]) => p.join(' ') === words.join(' '))) return;
+  list.push([words, canon]);
+  PHRASES_BY_FIRST.set(words[0], list);
+};
+for (const [words, canon] of PHRASES) addPhrase(words, canon);
+// A role named in one word is read as the whole role: "loonadministratie" is a payroll officer.
+for (const [canon, forms] of Object.entries(ROLES)) {
+  for (const form of forms.split(',')) {
+    const words = titleWords(form);
+    if (words.length === 1) CANON.set(words[0], canon);
+    else if (words.length > 1) addPhrase(words, [canon]);
+  }
+}
+for (const list of PHRASES_BY_FIRST.values()) list.sort((a, b) => b[0].length - a[0].length);
+const CANON_VALUES = new Set([...Object.keys(WORDS), ...Object.keys(ROLES)].flatMap((c) => c.split(' ')));
 
 /** Dutch compounds end in these; "onthaalmedewerker" is an "onthaal medewerker". */
 const HEADS = [
@@ -201,7 +222,9 @@ function split(w: string): string[] {
 function canonical(words: string[]): string[] {
   const out: string[] = [];
   for (let i = 0; i < words.length; ) {
-    const phrase = PHRASES.find(([p]) => p.every((w, k) => words[i + k] === w));
+    const phrase =
+      PHRASES_BY_FIRST.get(words[i])?.find(([p]) => p.every((w, k) => words[i + k] === w || (i + k < words.length && masculine(words[i + k]) === w))) ??
+      PHRASES_BY_FIRST.get(masculine(words[i]))?.find(([p]) => p.every((w, k) => words[i + k] === w || (i + k < words.length && masculine(words[i + k]) === w)));
     if (phrase) {
       out.push(...phrase[1].flatMap((w) => w.split(' ')));
       i += phrase[0].length;
@@ -222,6 +245,8 @@ export interface TitleFacts {
   techs: string[];
   /** The company named at the end of the title, if any. */
   company?: string;
+  /** Technologies the title's head names, not its brackets or tail: "Java Developer", not "Cloud Engineer (AWS)". */
+  headTechs: string[];
 }
 
 const cache = new Map<string, TitleFacts & { lastWord?: string }>();
@@ -282,16 +307,19 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   for (const w of all) place(w, core);
   for (const w of quals) place(w, q);
   for (const w of core) q.delete(w);
-  return { core: [...core].sort(), quals: [...q].sort(), levels: [...levels].sort(), techs: [...new Set(techs)].sort(), company: named, lastWord };
+  const headTechs = [...new Set(all.filter((w) => TECH.has(w)))].sort();
+  return { core: [...core].sort(), quals: [...q].sort(), levels: [...levels].sort(), techs: [...new Set(techs)].sort(), company: named, headTechs, lastWord };
 }
 
 /**
- * The key merge candidates without a company are looked up by: the role words and technologies,
- * sorted. Made from the title alone, so that a posting with a company and one without have the same.
+ * The key merge candidates without a company are looked up by: the role words and the technologies
+ * of the title's head, sorted; a qualifier in brackets or after a dash, technology or not, is left
+ * out, as one site may drop it. Made from the title alone, so that a posting with a company and one
+ * without have the same.
  */
 export const titleKey = (title: string): string => {
   const f = titleFacts(title);
-  return f.core.length ? [...new Set([...f.core, ...f.techs])].sort().join(' ') : f.quals.join(' ');
+  return f.core.length ? [...new Set([...f.core, ...f.headTechs])].sort().join(' ') : f.quals.join(' ');
 };
 
 /** The same word in two languages' spelling: "moleculaire" and "molecular", "diagnostiek" and "diagnostics". */
@@ -299,10 +327,11 @@ function cognate(a: string, b: string): boolean {
   if (a === b) return true;
   if (CANON_VALUES.has(a) || CANON_VALUES.has(b)) return false;
   const min = Math.min(a.length, b.length);
-  if (min < 7) return false;
+  if (min < 6) return false;
   let n = 0;
   while (n < min && a[n] === b[n]) n++;
-  return n >= 7 && n >= 0.75 * min;
+  // Or a plural or inflection apart: "planten" and "plantes", "payment" and "payments".
+  return (n >= 7 && n >= 0.75 * min) || (n >= min - 1 && Math.abs(a.length - b.length) <= 1);
 }
 
 const within = (xs: string[], ys: string[]) => xs.every((x) => ys.some((y) => cognate(x, y)));
@@ -323,7 +352,14 @@ export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined 
   const fullA = [...a.core, ...a.quals];
   const fullB = [...b.core, ...b.quals];
   if (sameSet(fullA, fullB)) score = 2;
-  else if (sameSet(a.core, b.core)) score = a.quals.length && b.quals.length && !a.quals.some((w) => b.quals.includes(w)) ? 0.6 : 1.6;
+  else if (sameSet(a.core, b.core)) {
+    // A qualifier in one title only is no conflict; different ones in both are, unless they only
+    // say how or when the work is done ("nachten", "voltijds").
+    const onlyA = a.quals.filter((w) => !b.quals.includes(w));
+    const onlyB = b.quals.filter((w) => !a.quals.includes(w));
+    if (onlyA.some((w) => !QUALIFIERS.has(w)) && onlyB.some((w) => !QUALIFIERS.has(w)) && !a.quals.some((w) => b.quals.includes(w))) return undefined;
+    score = a.quals.length && b.quals.length && !a.quals.some((w) => b.quals.includes(w)) ? 0.6 : 1.6;
+  }
   else {
     const shared = a.core.filter((w) => b.core.some((v) => cognate(w, v))).length;
     const union = a.core.length + b.core.length - shared;

@@ -1,0 +1,107 @@
+// Pairs of postings of the kinds sites make of one opening, and of lookalike openings that must stay
+// apart, scored by the merge rules as ingestion hands them over.
+import { describe, expect, it } from 'vitest';
+import { matchSideOf } from './ingest.ts';
+import { sameJob } from './match.ts';
+import type { RawPosting } from './types.ts';
+
+type Side = Partial<RawPosting> & { title: string };
+
+let n = 0;
+const side = (p: Side) => {
+  n++;
+  const s = matchSideOf({ source: 'ADZUNA', siteId: `s${n}`, url: `https://adzuna.example.com/details/${n}`, description: '', ...p });
+  if (!s) throw new Error('unreadable posting');
+  return s;
+};
+
+/** Each pair both ways round. */
+function expectPair(a: Side, b: Side, same: boolean) {
+  expect(sameJob(side(a), side(b))).toBe(same);
+  expect(sameJob(side(b), side(a))).toBe(same);
+}
+
+const CLAES_NL =
+  'Ons kantoor in Lier verzorgt de boekhouding van 300 zelfstandigen en kmo’s. Je boekt aankoop- en verkoopfacturen, bereidt btw-aangiftes voor en helpt bij de jaarafsluiting. Bachelor boekhouden, twee jaar ervaring. Vast contract, 38 uur, maaltijdcheques.';
+
+describe('the company written another way', () => {
+  const claes = (company: string | undefined, title = 'Boekhouder', more: Partial<RawPosting> = {}): Side => ({
+    title, company, location: 'Lier', description: CLAES_NL, ...more,
+  });
+  it.each<[string, Side, Side, boolean]>([
+    ['word order and a descriptive word', claes('Boekhoudkantoor Claes'), claes('Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), true],
+    ['a trade in front or behind', claes('Van Loock Bouw', 'Werfleider'), claes('Bouwbedrijf Van Loock', 'Werfleider', { source: 'JOOBLE' }), true],
+    ['the short name against the full one', claes('Arvena'), claes('Arvena Foods', 'Boekhouder', { source: 'VDAB' }), true],
+    ['a country word', claes('Arvena België'), claes('Arvena NV', 'Boekhouder', { source: 'VDAB' }), true],
+    ['a region word', claes('Arvena Benelux'), claes('Arvena', 'Boekhouder', { source: 'VDAB' }), true],
+    ['a legal form in two languages', claes('Claes Accountancy BV'), claes('Claes Accountancy SRL', 'Boekhouder', { source: 'VDAB' }), true],
+    ['named only in the title', claes(undefined, 'Boekhouder bij Claes Accountancy', { source: 'JOOBLE' }), claes('Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), true],
+    ['named only after a dash in the title', claes(undefined, 'Boekhouder - Claes', { source: 'JOOBLE' }), claes('Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), true],
+    ['a trade word we do not know behind the short name', claes('Arvena'), claes('Arvena Snacks', 'Boekhouder', { source: 'VDAB' }), true],
+    ['another company with the same trade word', claes('Claes Accountancy'), claes('Peeters Accountancy', 'Boekhouder', { source: 'VDAB' }), false],
+    ['another family name in front', claes('Claes Accountancy'), claes('Janssens & Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), false],
+    ['the agency against the employer', claes('Arvena Foods'), claes('Talentbrug Interim', 'Boekhouder', { source: 'VDAB' }), false],
+  ])('%s', (_, a, b, same) => expectPair(a, b, same));
+});
+
+const SALES_NL =
+  'Tuincentrum Groenhof in Wetteren zoekt een verkoopmedewerker voor de afdeling planten. Je adviseert klanten, vult de rekken aan en zorgt mee voor de kassa. Contract van 30 uur, ook op zaterdag, € 15,40 bruto per uur. Solliciteren via jobs@groenhof.be of 09 369 12 40.';
+const SALES_FR =
+  'La jardinerie Groenhof à Wetteren cherche un vendeur pour le rayon plantes. Vous conseillez les clients, remplissez les rayons et aidez à la caisse. Contrat de 30 heures, aussi le samedi, 15,40 € brut de l’heure. Postulez via jobs@groenhof.be ou au 09 369 12 40.';
+const SALES_EN =
+  'Groenhof garden centre in Wetteren is looking for a sales assistant for its plant department. You advise customers, restock the shelves and help at the till. A 30-hour contract, Saturdays included, € 15.40 gross an hour. Apply at jobs@groenhof.be or 09 369 12 40.';
+const MAINT_NL =
+  'Brouwerij Vanhove in Oudenaarde zoekt een onderhoudstechnieker voor de bottellijn. Je voert preventief onderhoud uit en lost storingen op aan PLC-gestuurde machines (Siemens S7). Ploegenstelsel, € 3.400 bruto per maand. Info: 055 31 22 90.';
+const MAINT_FR =
+  'La brasserie Vanhove à Audenarde cherche un technicien de maintenance pour la ligne d’embouteillage. Vous assurez la maintenance préventive et dépannez des machines pilotées par PLC (Siemens S7). Travail en équipes, 3.400 € brut par mois. Info : 055 31 22 90.';
+const PAY_NL =
+  'Sociaal secretariaat Lagaert in Hasselt zoekt versterking voor de loonadministratie van 120 kmo-klanten. Je verwerkt prestaties, berekent lonen en beantwoordt vragen van werkgevers. Vast contract, 38 uur, € 3.100 tot € 3.600 bruto. Mail naar hr@lagaert.be.';
+const PAY_EN =
+  'Lagaert, a payroll office in Hasselt, is looking for a payroll officer for 120 small business clients. You process working hours, calculate wages and answer employers’ questions. Permanent contract, 38 hours, € 3,100 to € 3,600 gross. Mail hr@lagaert.be.';
+
+describe('translated ads and titles', () => {
+  const groenhof = (title: string, description: string, more: Partial<RawPosting> = {}): Side => ({ title, company: 'Groenhof', location: 'Wetteren', description, ...more });
+  it.each<[string, Side, Side, boolean]>([
+    ['Dutch and French', groenhof('Verkoopmedewerker planten', SALES_NL), groenhof('Vendeur/euse (H/F)', SALES_FR, { source: 'JOOBLE' }), true],
+    ['Dutch and French with a department', groenhof('Verkoopmedewerker planten', SALES_NL), groenhof('Vendeur rayon plantes', SALES_FR, { source: 'JOOBLE' }), true],
+    ['Dutch and English', groenhof('Verkoopmedewerker', SALES_NL), groenhof('Sales assistant', SALES_EN, { source: 'JOOBLE' }), true],
+    ['French and English', groenhof('Vendeuse (H/F)', SALES_FR), groenhof('Shop assistant', SALES_EN, { source: 'VDAB' }), true],
+    ['a department name for a role', { title: 'Loonadministratie', company: 'Lagaert', location: 'Hasselt', description: PAY_NL }, { title: 'Payroll officer', company: 'Lagaert', location: 'Hasselt', description: PAY_EN, source: 'VDAB' }, true],
+    ['a compound against a phrase', { title: 'Onderhoudstechnieker', company: 'Brouwerij Vanhove', location: 'Oudenaarde', description: MAINT_NL }, { title: 'Technicien de maintenance (H/F/X)', company: 'Brasserie Vanhove', location: 'Audenarde', description: MAINT_FR, source: 'VDAB' }, true],
+    ['another role at the same shop', groenhof('Verkoopmedewerker', SALES_NL), groenhof('Magasinier', SALES_FR, { source: 'JOOBLE' }), false],
+    ['another level in translation', groenhof('Verkoopmedewerker', SALES_NL), groenhof('Responsable de magasin', SALES_FR, { source: 'JOOBLE' }), false],
+  ])('%s', (_, a, b, same) => expectPair(a, b, same));
+});
+
+const DATA_EN =
+  'Norrland Analytics in Leuven builds forecasting models for energy traders. As a data engineer you build and run the pipelines that feed them, in Python and SQL on our cloud platform. Hybrid, two days in the office. Permanent contract, € 4,500 to € 5,500 gross a month.';
+
+describe('a qualifier in one title', () => {
+  const norrland = (title: string, more: Partial<RawPosting> = {}): Side => ({ title, company: 'Norrland Analytics', location: 'Leuven', description: DATA_EN, ...more });
+  it.each<[string, Side, Side, boolean]>([
+    ['a technology in one title only', norrland('Data Engineer'), norrland('Data Engineer Azure', { source: 'VDAB' }), true],
+    ['a team in brackets in one title only', norrland('Data Engineer'), norrland('Data Engineer (Energy Trading)', { source: 'VDAB' }), true],
+    ['no company, a technology in one title only', norrland('Data Engineer (Azure)', { source: 'COMPANY' }), norrland('Data Engineer', { source: 'JOOBLE', company: undefined }), true],
+    ['two technologies', norrland('Data Engineer Azure'), norrland('Data Engineer AWS', { source: 'VDAB' }), false],
+    ['two teams', norrland('Data Engineer (Trading)'), norrland('Data Engineer (Retail)', { source: 'VDAB' }), false],
+    ['two levels', norrland('Junior Data Engineer'), norrland('Senior Data Engineer', { source: 'VDAB' }), false],
+  ])('%s', (_, a, b, same) => expectPair(a, b, same));
+});
+
+const REMOTE_EN =
+  'Pellucid builds the invoicing API that 3,000 online shops use. We are a remote team of 40. As a support engineer you answer developers’ tickets, reproduce bugs and improve our docs. $70,000 to $85,000 a year, paid in your currency.';
+
+describe('remote scopes written as lists or abbreviations', () => {
+  const pellucid = (location: string, more: Partial<RawPosting> = {}): Side => ({ title: 'Support Engineer', company: 'Pellucid', location, workMode: 'remote', description: REMOTE_EN, source: 'REMOTIVE', ...more });
+  it.each<[string, Side, Side, boolean]>([
+    ['EMEA and its regions listed', pellucid('EMEA'), pellucid('Europe, Middle East, Africa', { source: 'HIMALAYAS' }), true],
+    ['the Americas and a list of their countries', pellucid('Americas'), pellucid('United States, Canada, Mexico, Brazil', { source: 'HIMALAYAS' }), true],
+    ['a European time zone and Europe', pellucid('CET ± 2 hours'), pellucid('Europe', { source: 'HIMALAYAS' }), true],
+    ['LATAM and Latin America', pellucid('LATAM'), pellucid('Latin America', { source: 'HIMALAYAS' }), true],
+    ['a country of a region and the region', pellucid('Remote - Brazil'), pellucid('LATAM', { source: 'HIMALAYAS' }), true],
+    ['US only and Worldwide', pellucid('US only'), pellucid('Worldwide', { source: 'HIMALAYAS' }), false],
+    ['US only and Europe', pellucid('US only'), pellucid('Europe', { source: 'HIMALAYAS' }), false],
+    ['US only and LATAM', pellucid('USA only'), pellucid('LATAM', { source: 'HIMALAYAS' }), false],
+    ['APAC and EMEA', pellucid('APAC'), pellucid('EMEA', { source: 'HIMALAYAS' }), false],
+  ])('%s', (_, a, b, same) => expectPair(a, b, same));
+});
