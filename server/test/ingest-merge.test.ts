@@ -235,8 +235,8 @@ describe('the merged record', () => {
     expect(job(jobOf('v1'))).toMatchObject({ description: 'The longest description of them all.', expired: 1 });
   });
 
-  it('keeps line breaks of a description with markup and stores times in UTC', () => {
-    ingest(store, [raw({ description: '<p>First   line</p><p>Second<br>third</p>', postedAt: '2026-02-27T10:00:00+01:00' })], NOW);
+  it('keeps line breaks of a description marked as markup and stores times in UTC', () => {
+    ingest(store, [raw({ description: '<p>First   line</p><p>Second<br>third</p>', html: true, postedAt: '2026-02-27T10:00:00+01:00' })], NOW);
     const j = job(jobOf('v1'));
     expect(j.description).toBe('First line\n\nSecond\nthird');
     expect(j.posted_at).toBe('2026-02-27T09:00:00.000Z');

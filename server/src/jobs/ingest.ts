@@ -12,6 +12,7 @@ import { refreshJobMatches } from './search-match.ts';
 import { cleanText, isGenericUrl, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
 import { detectPlace } from './place.ts';
 import { compareTitles, titleFacts, titleKey } from './titles.ts';
+import { capDescription, capLine, sanitizeText } from './text.ts';
 import { groupOf, SOURCE_KEYS, type JobRegion, type JobWorkMode, type LanguageNeed, type RawPosting } from './types.ts';
 import { detectWorkMode } from './workmode.ts';
 
@@ -101,37 +102,55 @@ const toUtc = (value: string | undefined | null): string | null => {
   return Number.isNaN(t) ? null : new Date(t).toISOString();
 };
 
-/** Markup out, line breaks kept, white space collapsed within lines, at most one empty line in a row. */
-export function cleanDescription(text: string): string {
-  return stripMarkup(text ?? '')
-    .replace(/\r\n?/g, '\n')
-    .split('\n')
-    .map((line) => line.replace(/[ \t\f\v\u00a0]+/g, ' ').trim())
-    .join('\n')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
+/**
+ * A description as text: its encoding repaired, control characters out, line breaks kept, white
+ * space collapsed within lines, at most one empty line in a row, and cut to MAX_DESCRIPTION.
+ * Adapters hand over text already; only a description marked as HTML is read as markup here,
+ * so text that mentions "<canvas>" or "&amp;" keeps it.
+ */
+export function cleanDescription(text: string, html = false): string {
+  const s = sanitizeText(text);
+  return capDescription(
+    (html ? stripMarkup(s) : s)
+      .replace(/\r\n?/g, '\n')
+      .split('\n')
+      .map((line) => line.replace(/[ \t\f\v\u00a0]+/g, ' ').trim())
+      .join('\n')
+      .replace(/\n{3,}/g, '\n\n')
+      .trim(),
+  );
 }
+
+/** A one-line field as text: encoding repaired, controls out, white space collapsed, cut to MAX_LINE. */
+const cleanLine = (s: string | undefined): string => capLine(cleanText(sanitizeText(s)));
+
+const BELGIAN = new Set<JobRegion>(['FLANDERS', 'BRUSSELS', 'WALLONIA', 'BELGIUM']);
 
 /** Sites copy a job word for word: within a batch, each distinct text is classified once. */
 type LanguageCache = Map<string, ReturnType<typeof detectLanguages>>;
 
 function normalise(raw: RawPosting, now: Date, languageCache: LanguageCache): Clean | undefined {
-  const title = cleanText(raw.title);
+  const title = cleanLine(raw.title);
   const url = cleanText(raw.url);
   const siteId = cleanText(raw.siteId);
   if (!title || !url || !siteId || !SOURCE_KEYS.includes(raw.source)) return undefined;
-  const company = cleanText(raw.company);
-  const location = cleanText(raw.location) || null;
-  const description = cleanDescription(raw.description ?? '');
+  const company = cleanLine(raw.company);
+  const location = cleanLine(raw.location) || null;
+  const description = cleanDescription(raw.description ?? '', raw.html);
   const place = detectPlace(location ?? undefined, title, raw.country);
   const siteWorkMode = cleanText(raw.workMode) || null;
   const workMode = detectWorkMode({ siteMode: siteWorkMode ?? undefined, location: location ?? undefined, title, description, hasPlace: !!place.city });
-  const textKey = `${title}\u0000${description}`;
+  const belgian = BELGIAN.has(place.region);
+  const textKey = `${belgian ? 1 : 0}${title}\u0000${description}`;
   let langs = languageCache.get(textKey);
-  if (!langs) languageCache.set(textKey, (langs = detectLanguages(title, description)));
+  if (!langs) languageCache.set(textKey, (langs = detectLanguages(title, description, belgian)));
   const urlNorm = normalizeUrl(url);
   const companyNorm = normalizeCompany(company);
   const hint = companyNorm ? undefined : companyHint(title, url, description);
+  const seenAt = toUtc(raw.seenAt) ?? now.toISOString();
+  // A date ahead of the clock by more than a day's skew is a site's mistake: the fetch is the best date known.
+  const stated = toUtc(raw.postedAt);
+  const postedAt = stated && Date.parse(stated) > now.getTime() + DAY ? now.toISOString() : stated;
   return {
     source: raw.source,
     siteId,
@@ -151,15 +170,15 @@ function normalise(raw: RawPosting, now: Date, languageCache: LanguageCache): Cl
     region: place.region,
     siteWorkMode,
     workMode,
-    salary: cleanText(raw.salary) || null,
+    salary: cleanLine(raw.salary) || null,
     description,
     language: langs.language,
     langNl: langs.langNl,
     langFr: langs.langFr,
     langEither: langs.langEither ? 1 : 0,
     logoUrl: cleanText(raw.logoUrl) || null,
-    postedAt: toUtc(raw.postedAt),
-    seenAt: toUtc(raw.seenAt) ?? now.toISOString(),
+    postedAt,
+    seenAt,
     gone: raw.gone ? 1 : 0,
   };
 }

@@ -2,7 +2,7 @@
 import type { SourceUrls } from '../../config.ts';
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { answerList, fromEpoch, fromIso, htmlToText, list, num, obj, salaryText, text } from '../text.ts';
+import { answerList, fromEpoch, fromIso, htmlToText, list, num, obj, plainLine, salaryText, text } from '../text.ts';
 import type { BoardLink, Platform } from './links.ts';
 
 export interface BoardRef extends BoardLink {
@@ -57,19 +57,32 @@ function greenhouseSalary(ranges: unknown): string | undefined {
   return salaryText(min !== undefined ? min / 100 : undefined, max !== undefined ? max / 100 : undefined, r.currency_type);
 }
 
+// Custom fields a board may fill in: { name: "Workplace Type", value: "Remote" } (or "Hybrid", "On-site").
+const WORKPLACE_FIELD = /^(?:workplace|work ?place|work ?type|work ?mode|work ?model|location ?type|remote)/i;
+
+function greenhouseWorkMode(metadata: unknown): string | undefined {
+  for (const field of list(metadata).map(obj)) {
+    if (!WORKPLACE_FIELD.test(plainLine(field.name))) continue;
+    const value = (Array.isArray(field.value) ? field.value : [field.value]).map(plainLine).filter(Boolean).join(', ');
+    if (value) return value;
+  }
+  return undefined;
+}
+
 export function parseGreenhouse(body: string, b: BoardRef): RawPosting[] {
   const { items } = answerList(body, 'jobs');
   return items.flatMap((j) => {
     const id = text(j.id).trim();
     const url = text(j.absolute_url);
-    const title = text(j.title).trim();
+    const title = plainLine(j.title);
     if (!id || !url || !title) return [];
     return [
       posting(b, id, {
         url,
         title,
-        company: text(j.company_name).trim() || b.name,
-        location: text(obj(j.location).name).trim() || undefined,
+        company: plainLine(j.company_name) || b.name,
+        location: plainLine(obj(j.location).name) || undefined,
+        workMode: greenhouseWorkMode(j.metadata),
         salary: greenhouseSalary(j.pay_input_ranges),
         // The tags come entity-escaped: decoded first, then read as HTML.
         description: htmlToText(j.content, true),
@@ -88,7 +101,7 @@ export function parseLever(body: string, b: BoardRef): RawPosting[] {
   return items.flatMap((p) => {
     const id = text(p.id).trim();
     const url = text(p.hostedUrl) || text(p.applyUrl);
-    const title = text(p.text).trim();
+    const title = plainLine(p.text);
     if (!id || !url || !title) return [];
     const categories = obj(p.categories);
     const lists = list(p.lists)
@@ -103,7 +116,7 @@ export function parseLever(body: string, b: BoardRef): RawPosting[] {
         url,
         title,
         company: b.name,
-        location: text(categories.location).trim() || list(categories.allLocations).map(text).filter(Boolean).join(', ') || undefined,
+        location: plainLine(categories.location) || list(categories.allLocations).map(plainLine).filter(Boolean).join(', ') || undefined,
         country: text(p.country) || undefined,
         workMode: workplace && workplace !== 'unspecified' ? workplace : undefined,
         salary: salaryText(salary.min, salary.max, salary.currency, LEVER_INTERVALS[text(salary.interval)]) ?? (text(p.salaryDescriptionPlain).trim() || undefined),
@@ -120,10 +133,10 @@ export function parseAshby(body: string, b: BoardRef): RawPosting[] {
     if (j.isListed === false) return [];
     const url = text(j.jobUrl) || text(j.applyUrl);
     const id = text(j.id).trim() || url;
-    const title = text(j.title).trim();
+    const title = plainLine(j.title);
     if (!id || !url || !title) return [];
     const address = obj(obj(j.address).postalAddress);
-    const secondary = list(j.secondaryLocations).map((l) => text(obj(l).location).trim()).filter(Boolean);
+    const secondary = list(j.secondaryLocations).map((l) => plainLine(obj(l).location)).filter(Boolean);
     const workplace = text(j.workplaceType);
     const compensation = obj(j.compensation);
     return [
@@ -132,7 +145,7 @@ export function parseAshby(body: string, b: BoardRef): RawPosting[] {
         title,
         company: b.name,
         location:
-          [text(j.location).trim(), ...secondary].filter(Boolean).join(', ') ||
+          [plainLine(j.location), ...secondary].filter(Boolean).join(', ') ||
           [text(address.addressLocality), text(address.addressCountry)].filter(Boolean).join(', ') ||
           undefined,
         workMode: workplace || (j.isRemote === true ? 'remote' : undefined),
