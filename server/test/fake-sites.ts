@@ -136,10 +136,13 @@ function answer(site: SiteName, jobs: Map<string, FakeJob[]>, req: http.Incoming
         })),
       ]];
     case 'himalayas': {
-      const offset = Number(u.searchParams.get('offset') ?? 0);
+      // An opaque cursor, as the site pages.
+      const cursor = u.searchParams.get('cursor');
+      const offset = cursor ? Number(Buffer.from(cursor, 'base64url').toString()) : 0;
       const all = of('himalayas');
       return [200, {
         offset, limit: 20, totalCount: all.length,
+        nextCursor: offset + 20 < all.length ? Buffer.from(String(offset + 20)).toString('base64url') : null,
         jobs: page(all, offset, 20).map((j) => ({
           title: j.title, excerpt: j.description.slice(0, 80), companyName: j.company, employmentType: 'Full Time', locationRestrictions: [j.location],
           description: `<p>${j.description}</p>`, pubDate: j.postedAt.getTime(), expiryDate: (j.expiresAt ?? new Date(j.postedAt.getTime() + 60 * 86_400_000)).getTime(),

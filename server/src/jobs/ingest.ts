@@ -7,7 +7,7 @@ import { encodeCell, fold, isWritten, rankOfGroup, sourcesMask } from './cells.t
 import { companyHint, coreProbes, filedCore } from './companies.ts';
 import { refreshExclusions } from './exclusions.ts';
 import { detectLanguages } from './languages.ts';
-import { MERGE_THRESHOLD, sameJob, scorePair, type MatchSide } from './match.ts';
+import { MERGE_THRESHOLD, sameJob, scorePair, titlesMatch, type MatchSide } from './match.ts';
 import { refreshJobMatches } from './search-match.ts';
 import { cleanText, isGenericUrl, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
 import { detectPlace } from './place.ts';
@@ -198,8 +198,8 @@ function prepare(db: Database.Database) {
   return {
     bySite: db.prepare<[string, string], { id: number; job_id: number }>('SELECT id, job_id FROM postings WHERE source = ? AND site_id = ?'),
     // Every posting at an address, oldest first: this site's copy first, else another site's oldest.
-    byUrl: db.prepare<[string], { id: number; job_id: number; source: string }>(
-      'SELECT id, job_id, source FROM postings WHERE url_norm = ? ORDER BY id',
+    byUrl: db.prepare<[string], { id: number; job_id: number; source: string; site_id: string; title: string; company_norm: string }>(
+      'SELECT id, job_id, source, site_id, title, company_norm FROM postings WHERE url_norm = ? ORDER BY id',
     ),
     update: db.prepare(`UPDATE postings SET ${postingFields} WHERE id = @id`),
     // The same posting under a new id, or a repost taking the place of one that is gone: whatever the
@@ -667,9 +667,19 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult 
     store.sqlite.pragma('defer_foreign_keys = ON');
     const firstJobId = s.nextJobId.get()!.next;
     let nextJobId = firstJobId;
-    for (const raw of raws) {
-      const c = normalise(raw, now, languageCache);
-      if (!c) continue;
+    const cleans = raws.map((raw) => normalise(raw, now, languageCache)).filter((c): c is Clean => c !== undefined);
+    // An address that several postings of this batch share (one inbox, one form, one company page)
+    // names none of them; nor does a stored posting's address make this one it while the site still
+    // lists that posting under its own id.
+    const idsAtUrl = new Map<string, Set<string>>();
+    const listed = new Set<string>();
+    for (const c of cleans) {
+      listed.add(`${c.source}\u0000${c.siteId}`);
+      if (c.genericUrl) continue;
+      const key = `${c.source}\u0000${c.urlNorm}`;
+      idsAtUrl.set(key, (idsAtUrl.get(key) ?? new Set<string>()).add(c.siteId));
+    }
+    for (const c of cleans) {
       const same = s.bySite.get(c.source, c.siteId);
       if (same) {
         s.update.run({ ...c, id: same.id });
@@ -679,8 +689,16 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult 
         continue;
       }
       // A careers page's address is shared by all its postings: it says nothing about which one this is.
-      const atUrl = c.genericUrl ? [] : s.byUrl.all(c.urlNorm);
-      const sameUrl = atUrl.find((p) => p.source === c.source);
+      const shared = c.genericUrl || idsAtUrl.get(`${c.source}\u0000${c.urlNorm}`)!.size > 1;
+      const atUrl = shared ? [] : s.byUrl.all(c.urlNorm);
+      // The same site's posting at this address is this one under a new id only when it is the same job.
+      const sameUrl = atUrl.find(
+        (p) =>
+          p.source === c.source &&
+          !listed.has(`${p.source}\u0000${p.site_id}`) &&
+          titlesMatch(p.title, c.title) &&
+          (!p.company_norm || !c.companyNorm || p.company_norm === c.companyNorm),
+      );
       if (sameUrl) {
         s.updateWithSiteId.run({ ...c, id: sameUrl.id });
         jobs.wrote(sameUrl.job_id, sameUrl.id, undefined, c);

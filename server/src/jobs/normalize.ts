@@ -129,6 +129,8 @@ const DISPLAY_PARAMS = new Set(['lang', 'language', 'locale', 'hl', 'page', 'sor
  * several postings may share it, so it says nothing about which job a posting is.
  */
 export function isGenericUrl(urlNorm: string): boolean {
+  // A mailbox ("mailto:jobs@…") or any other kind of address is no posting's own.
+  if (!/^https?:\/\//i.test(urlNorm)) return true;
   // A number in the path is a posting's id: most addresses tell at a glance.
   const path = /^https?:\/\/[^/?#]*(\/[^?#]*)?/.exec(urlNorm)?.[1] ?? '';
   if (/\d/.test(path)) return false;
