@@ -34,6 +34,7 @@ export interface Call {
   method: string;
   path: string;
   body: string;
+  userAgent: string;
   at: number;
 }
 
@@ -214,7 +215,7 @@ export async function startFakeSites(): Promise<FakeSites> {
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
         const body = Buffer.concat(chunks).toString('utf8');
-        calls.push({ site, method: req.method ?? 'GET', path: req.url ?? '/', body, at: Date.now() });
+        calls.push({ site, method: req.method ?? 'GET', path: req.url ?? '/', body, userAgent: req.headers['user-agent'] ?? '', at: Date.now() });
         const bad = trouble.get(site);
         const applies = bad && (bad.times === undefined || bad.times > 0) && (!bad.path || (req.url ?? '').includes(bad.path));
         if (applies && bad.times !== undefined) bad.times--;

@@ -124,10 +124,10 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
       try {
         let res;
         try {
-          res = await app.http.request({ url: boardRequest(app.config.sourceUrls, link).url });
+          res = await app.http.request(boardRequest(app.config.sourceUrls, link));
         } catch (e) {
           if (!(e instanceof HttpError && e.status === 404 && tryEuFallback(app.config.sourceUrls, link))) throw e;
-          res = await app.http.request({ url: boardRequest(app.config.sourceUrls, link, true).url });
+          res = await app.http.request(boardRequest(app.config.sourceUrls, link, true));
         }
         parseBoard(res.text, { ...link, name });
       } catch (e) {

@@ -156,6 +156,9 @@ export function salaryText(min: unknown, max: unknown, currency?: unknown, perio
 
 /** A site's answer as JSON; a number too large to hold exactly is kept as its digits. */
 export function parseJson(body: string): unknown {
+  // Sixteen digits in a row are needed for a number past 2^53; without them the built-in parser is
+  // exact, and far quicker and lighter on a board's megabytes.
+  if (!/\d{16}/.test(body)) return JSON.parse(body);
   return parseLossless(body, null, (digits: string) => (isSafeNumber(digits) ? Number(digits) : digits));
 }
 

@@ -22,21 +22,28 @@ export const boardPrefix = (b: Pick<BoardLink, 'platform' | 'token'>): string =>
 
 const EU_GREENHOUSE = 'https://boards-api.eu.greenhouse.io';
 
+/** A large company's whole board is one answer: 900 jobs of Greenhouse are about 14 MB. */
+export const BOARD_MAX_BYTES = 64 * 1024 * 1024;
+
 /**
  * The board's list request. Greenhouse's global host serves EU boards too, as far as anyone
  * reports; `euFallback` asks the EU API host instead, for an EU board the global host does not know.
  */
 export function boardRequest(urls: SourceUrls, b: BoardLink, euFallback = false): HttpRequest {
+  return { url: boardUrl(urls, b, euFallback), maxBytes: BOARD_MAX_BYTES };
+}
+
+function boardUrl(urls: SourceUrls, b: BoardLink, euFallback: boolean): string {
   const key = encodeURIComponent(b.token);
   switch (b.platform) {
     case 'GREENHOUSE':
-      return { url: `${euFallback ? EU_GREENHOUSE : urls.greenhouse}/v1/boards/${key}/jobs?content=true&pay_transparency=true` };
+      return `${euFallback ? EU_GREENHOUSE : urls.greenhouse}/v1/boards/${key}/jobs?content=true&pay_transparency=true`;
     case 'LEVER':
-      return { url: `${urls.lever}/v0/postings/${key}?mode=json` };
+      return `${urls.lever}/v0/postings/${key}?mode=json`;
     case 'LEVER_EU':
-      return { url: `${urls.leverEu}/v0/postings/${key}?mode=json` };
+      return `${urls.leverEu}/v0/postings/${key}?mode=json`;
     case 'ASHBY':
-      return { url: `${urls.ashby}/posting-api/job-board/${key}?includeCompensation=true` };
+      return `${urls.ashby}/posting-api/job-board/${key}?includeCompensation=true`;
   }
 }
 
