@@ -264,7 +264,9 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   const companyWords = new Set(normalizeCompany(company).split(' ').filter(Boolean));
   let coreWords = titleWords(head ?? '');
   const lastWord = coreWords.length > 1 ? coreWords[coreWords.length - 1] : undefined;
-  while (coreWords.length > 1 && companyWords.has(coreWords[coreWords.length - 1])) coreWords = coreWords.slice(0, -1);
+  let end = coreWords.length;
+  while (end > 1 && companyWords.has(coreWords[end - 1])) end--;
+  coreWords = coreWords.slice(0, end);
   const all = canonical(coreWords);
   const quals = canonical(qualText.flatMap((q) => titleWords(q)));
   const techs = [...all, ...quals].filter((w) => TECH.has(w));
