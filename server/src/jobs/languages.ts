@@ -156,7 +156,7 @@ export function languageNeeds(text: string, belgian = false): { langNl: Language
 
   const needOf = (lang: 'nl' | 'fr'): LanguageNeed => {
     const found = [...mentions.values()].filter((m) => m.lang === lang && m.need !== 'NOT').map((m) => m.need);
-    found.push(...self.filter((m) => m.lang === lang).map((m) => m.need));
+    for (const m of self) if (m.lang === lang) found.push(m.need);
     if (found.includes('REQUIRED')) return 'REQUIRED';
     if (found.includes('NICE')) return 'NICE';
     return 'NONE';

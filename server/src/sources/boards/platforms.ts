@@ -113,7 +113,7 @@ export function parseLever(body: string, b: BoardRef): RawPosting[] {
     const categories = obj(p.categories);
     const lists = list(p.lists)
       .map(obj)
-      .map((l) => [text(l.text).trim(), htmlToText(`<ul>${text(l.content)}</ul>`)].filter(Boolean).join('\n'))
+      .map((l) => [plainLine(l.text), htmlToText(`<ul>${text(l.content)}</ul>`)].filter(Boolean).join('\n'))
       .filter(Boolean);
     const salary = obj(p.salaryRange);
     // "on-site" in the docs, "onsite" in some answers; the work-mode reader takes both.
