@@ -114,7 +114,7 @@ export function cleanDescription(text: string, html = false): string {
     (html ? stripMarkup(s) : s)
       .replace(/\r\n?/g, '\n')
       .split('\n')
-      .map((line) => line.replace(/[ \t\f\v\u00a0]+/g, ' ').trim())
+      .map((line) => line.replace(/ [ \t\f\v\u00a0]+|[\t\f\v\u00a0][ \t\f\v\u00a0]*/g, ' ').trim())
       .join('\n')
       .replace(/\n{3,}/g, '\n\n')
       .trim(),

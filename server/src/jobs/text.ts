@@ -1,7 +1,9 @@
 // The smallest text helpers, shared by every module of the pool; they import nothing.
 
 /** Trims and collapses every run of white space (including non-breaking spaces) to one space. */
-export const cleanText = (s: string | undefined | null): string => (s ?? '').replace(/[\s\u00a0\u200b]+/g, ' ').trim();
+export const cleanText = (s: string | undefined | null): string =>
+  // Single spaces are left alone: rewriting each of them is most of the work in a long text.
+  (s ?? '').replace(/[\s\u200b]{2,}|[^\S ]|\u200b/g, ' ').trim();
 
 /** Lower case without accents, for search keys and comparisons. */
 export function foldText(s: string | undefined | null): string {

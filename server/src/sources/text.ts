@@ -36,7 +36,8 @@ const tidyLines = (s: string): string =>
   s
     .replace(/\r\n?/g, '\n')
     .split('\n')
-    .map((line) => line.replace(/[ \t\u00a0]+/g, ' ').trim())
+    // Single spaces are left alone: rewriting each of them is most of the work in a long text.
+    .map((line) => line.replace(/ [ \t\u00a0]+|[\t\u00a0][ \t\u00a0]*/g, ' ').trim())
     .join('\n')
     .replace(/\n{3,}/g, '\n\n')
     .trim();
@@ -47,7 +48,7 @@ const tidyLines = (s: string): string =>
  */
 export const plainLine = (html: unknown): string => {
   const s = text(html);
-  return (/[<&]/.test(s) ? convert(s) : s).replace(/\s+/g, ' ').trim();
+  return (/[<&]/.test(s) ? convert(s) : s).replace(/\s{2,}|[^\S ]/g, ' ').trim();
 };
 
 /** A text field: strings as they are, numbers as digits, anything else empty. */
