@@ -108,11 +108,14 @@ function timed(f: (s: string) => unknown, s: string): number {
   return performance.now() - start;
 }
 
-/** Below this, a time is mostly the collector and the compiler: ratios of such times say nothing. */
-const FLOOR_MS = 5;
+/**
+ * Below this, a time at 100 KB is flattered by the processor's caches and the young generation, and
+ * a linear reading comes out 20 to 30 times slower at 1 MB. A quadratic one takes seconds there.
+ */
+const FLOOR_MS = 15;
 
 describe('time that grows with the text, no faster', () => {
-  it.each(FUNCTIONS)('%s', (name, f) => {
+  it.each(FUNCTIONS)('%s', (_name, f) => {
     const slow: string[] = [];
     for (const [shape, make] of SHAPES) {
       // Each call gets a text of its own, so no function's cache answers it; the small texts are read
@@ -128,7 +131,6 @@ describe('time that grows with the text, no faster', () => {
       }
       const small = (first + smalls.slice(1).reduce((t, s) => t + timed(f, s), 0)) / smalls.length;
       const large = Math.min(...texts(LARGE, 2).map((s) => timed(f, s)));
-      if (process.env.LINEAR_LOG) console.error(`${name} / ${shape}: ${small.toFixed(1)} ms, ${large.toFixed(1)} ms`);
       if (large / Math.max(small, FLOOR_MS) > MAX_RATIO) slow.push(`${shape}: ${small.toFixed(1)} ms for 100 KB, ${Math.round(large)} ms for 1 MB`);
     }
     expect(slow).toEqual([]);

@@ -15,9 +15,9 @@ const OPTIONS: HtmlToTextOptions = {
     ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((selector) => ({ selector, options: { uppercase: false } })),
     { selector: 'table', format: 'dataTable' },
   ],
-  // Far beyond any real posting; what is past it is never read.
-  limits: { maxInputLength: 2_000_000 },
 };
+/** Far beyond any real posting's markup; what is past it is never read. */
+const MAX_MARKUP = 2_000_000;
 const convert = compile(OPTIONS);
 
 /**
@@ -27,7 +27,8 @@ const convert = compile(OPTIONS);
 export function htmlToText(html: unknown, escaped = false): string {
   const s = text(html);
   if (!s) return '';
-  const source = escaped ? decodeHTML(s) : s;
+  const head = s.length > MAX_MARKUP ? s.slice(0, MAX_MARKUP) : s;
+  const source = escaped ? decodeHTML(head) : head;
   // Without a tag or an entity there is nothing to convert: the text keeps its lines.
   return tidyLines(/[<&]/.test(source) ? convert(source) : source);
 }
@@ -47,7 +48,7 @@ const tidyLines = (s: string): string =>
  * tags ("<b>Acme</b>", Adzuna's <strong> around matched words) read once; plain text as it is.
  */
 export const plainLine = (html: unknown): string => {
-  const s = text(html);
+  const s = text(html).slice(0, MAX_MARKUP);
   return (/[<&]/.test(s) ? convert(s) : s).replace(/\s{2,}|[^\S ]/g, ' ').trim();
 };
 
@@ -157,9 +158,9 @@ export function salaryText(min: unknown, max: unknown, currency?: unknown, perio
 
 /** A site's answer as JSON; a number too large to hold exactly is kept as its digits. */
 export function parseJson(body: string): unknown {
-  // Sixteen digits in a row are needed for a number past 2^53; without them the built-in parser is
-  // exact, and far quicker and lighter on a board's megabytes.
-  if (!/\d{16}/.test(body)) return JSON.parse(body);
+  // A number past 2^53 has sixteen digits or more; without one the built-in parser is exact, and far
+  // quicker and lighter on a board's megabytes. (Digits in a text after a colon only cost time.)
+  if (!/[:,[]\s*-?\d{16}/.test(body)) return JSON.parse(body);
   return parseLossless(body, null, (digits: string) => (isSafeNumber(digits) ? Number(digits) : digits));
 }
 

@@ -2,6 +2,7 @@
 // and the Belgian host searches Belgium, so no place is sent. Its ids are 64-bit numbers that
 // JSON.parse would round: the answer is read with big numbers kept as their digits.
 import { placeFacts } from '../../jobs/place.ts';
+import { capLine } from '../../jobs/text.ts';
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
 import { answerList, fromIso, htmlToText, num, obj, plainLine, text } from '../text.ts';
@@ -20,7 +21,8 @@ function pageRequest(ctx: PlanContext, word: string, page: number): HttpRequest 
 }
 
 const namesCountry = (location: string): boolean => {
-  const f = placeFacts(location, '');
+  // A place is a line: ingestion keeps no more of it than this.
+  const f = placeFacts(capLine(location), '');
   return f.countries.size > 0 || f.outside;
 };
 
