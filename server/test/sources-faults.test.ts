@@ -121,7 +121,7 @@ describe('Remotive as recorded', () => {
     expect(support.posted_at).toBe(NOW.toISOString());
   });
 
-  it('does not read "bilingual English and Spanish" as Dutch and French', () => {
+  it('does not read "bilingual" outside Belgium as Dutch and French', () => {
     const [, support] = stored(parsed('REMOTIVE'));
     expect(support).toMatchObject({ lang_nl: 'NONE', lang_fr: 'NONE' });
   });
