@@ -43,13 +43,18 @@ const tidyLines = (s: string): string =>
     .replace(/\n{3,}/g, '\n\n')
     .trim();
 
+// What marks a one-line field as markup: an element that sites put in titles, or an entity.
+const LINE_TAG = /<\/?(?:a|abbr|b|big|br|code|del|em|font|i|ins|mark|q|s|small|span|strong|sub|sup|u|p|div)\b[^<>]*>/i;
+const ENTITY = /&(?:[a-z][a-z0-9]{1,31}|#\d{1,7}|#x[0-9a-f]{1,6});/i;
+
 /**
  * A title, name or place as the sites send it: with entities ("Société Générale &amp; Fils") or
- * tags ("<b>Acme</b>", Adzuna's <strong> around matched words) read once; plain text as it is.
+ * tags ("<b>Acme</b>", Adzuna's <strong> around matched words) read once; plain text, even with a
+ * "&" or a "<" of its own ("Fietspad & <Digital>"), as it is.
  */
 export const plainLine = (html: unknown): string => {
   const s = text(html).slice(0, MAX_MARKUP);
-  return (/[<&]/.test(s) ? convert(s) : s).replace(/\s{2,}|[^\S ]/g, ' ').trim();
+  return (LINE_TAG.test(s) ? convert(s) : ENTITY.test(s) ? decodeHTML(s) : s).replace(/\s{2,}|[^\S ]/g, ' ').trim();
 };
 
 /** A text field: strings as they are, numbers as digits, anything else empty. */
