@@ -113,7 +113,7 @@ export function rawBatch(count: number): RawPosting[] {
       const id = `i${out.length}`;
       out.push({
         source, siteId: id, url: `https://${source.toLowerCase()}.example.com/new/${id}?utm_source=feed`, title, company: comp,
-        location: city ?? 'Remote', description: `<p>${title} at ${comp}.</p><p>Fluent in Dutch is a plus. Hybrid work from ${city ?? 'home'}.</p>`,
+        location: city ?? 'Remote', description: `<p>${title} at ${comp}.</p><p>Fluent in Dutch is a plus. Hybrid work from ${city ?? 'home'}.</p>`, html: true,
         postedAt: new Date(NOW.getTime() - Math.floor(rand() * 10 * DAY)).toISOString(),
       });
     }

@@ -3,7 +3,7 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { JWTVerifyGetKey } from 'jose';
-import { loadConfig, type Config } from './config.ts';
+import { loadConfig, userAgentOf, type Config } from './config.ts';
 import { openStore, type Store } from './db.ts';
 import { serveClient } from './client.ts';
 import { googleVerifier, type GoogleVerifier } from './lib/google.ts';
@@ -117,6 +117,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   );
   app.decorate('pageFetcher', options.pageFetcher ?? pageFetcher(config));
   const httpOptions: HttpOptions = {
+    userAgent: userAgentOf(config),
     log: app.log,
     secrets: () => secretsOf(config.sourceKeys),
     trustedOrigins: Object.values(config.sourceUrls),

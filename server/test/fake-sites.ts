@@ -36,6 +36,7 @@ export interface Call {
   method: string;
   path: string;
   body: string;
+  userAgent: string;
   at: number;
 }
 
@@ -138,10 +139,13 @@ function answer(site: SiteName, jobs: Map<string, FakeJob[]>, req: http.Incoming
         })),
       ]];
     case 'himalayas': {
-      const offset = Number(u.searchParams.get('offset') ?? 0);
+      // An opaque cursor, as the site pages.
+      const cursor = u.searchParams.get('cursor');
+      const offset = cursor ? Number(Buffer.from(cursor, 'base64url').toString()) : 0;
       const all = of('himalayas');
       return [200, {
         offset, limit: 20, totalCount: all.length,
+        nextCursor: offset + 20 < all.length ? Buffer.from(String(offset + 20)).toString('base64url') : null,
         jobs: page(all, offset, 20).map((j) => ({
           title: j.title, excerpt: j.description.slice(0, 80), companyName: j.company, employmentType: 'Full Time', locationRestrictions: [j.location],
           description: `<p>${j.description}</p>`, pubDate: j.postedAt.getTime(), expiryDate: (j.expiresAt ?? new Date(j.postedAt.getTime() + 60 * 86_400_000)).getTime(),
@@ -213,7 +217,7 @@ export async function startFakeSites(): Promise<FakeSites> {
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
         const body = Buffer.concat(chunks).toString('utf8');
-        calls.push({ site, method: req.method ?? 'GET', path: req.url ?? '/', body, at: Date.now() });
+        calls.push({ site, method: req.method ?? 'GET', path: req.url ?? '/', body, userAgent: req.headers['user-agent'] ?? '', at: Date.now() });
         const bad = trouble.get(site);
         const applies = bad && (bad.times === undefined || bad.times > 0) && (!bad.path || (req.url ?? '').includes(bad.path));
         if (applies && bad.times !== undefined) bad.times--;

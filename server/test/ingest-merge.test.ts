@@ -224,6 +224,18 @@ describe('a site that takes a posting down and lists it again', () => {
     expect(count('postings')).toBe(3);
   });
 
+  // A fetch ingested a part at a time: the old ad stands in another part of the same listing.
+  it('takes no repost in the place of a posting listed in another part of the same fetch', () => {
+    ingest(store, [raw({ description: AD }), adzuna({ description: AD })], NOW);
+    const listing = [v2(), raw({ description: AD })];
+    ingest(store, [v2()], at(5), listing);
+    // The old posting keeps its own row rather than being renamed to the new id.
+    const v1 = () => store.sqlite.prepare("SELECT count(*) AS n FROM postings WHERE source = 'VDAB' AND site_id = 'v1'").get() as { n: number };
+    expect(v1().n).toBe(1);
+    ingest(store, [raw({ description: AD })], at(5), listing);
+    expect(count('postings')).toBe(3);
+  });
+
   it('keeps two postings of one site apart when both are first listed in the same fetch', () => {
     ingest(store, [raw({ description: AD }), v2()], NOW);
     ingest(store, [raw({ description: AD }), v2()], at(1));
@@ -305,8 +317,8 @@ describe('the merged record', () => {
     expect(job(jobOf('v1'))).toMatchObject({ description: 'The longest description of them all.', expired: 1 });
   });
 
-  it('keeps line breaks of a description with markup and stores times in UTC', () => {
-    ingest(store, [raw({ description: '<p>First   line</p><p>Second<br>third</p>', postedAt: '2026-02-27T10:00:00+01:00' })], NOW);
+  it('keeps line breaks of a description marked as markup and stores times in UTC', () => {
+    ingest(store, [raw({ description: '<p>First   line</p><p>Second<br>third</p>', html: true, postedAt: '2026-02-27T10:00:00+01:00' })], NOW);
     const j = job(jobOf('v1'));
     expect(j.description).toBe('First line\n\nSecond\nthird');
     expect(j.posted_at).toBe('2026-02-27T09:00:00.000Z');

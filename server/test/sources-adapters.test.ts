@@ -161,7 +161,8 @@ describe('the remote boards', () => {
       description: 'About us\nWe help people.',
       postedAt: '2026-07-16T05:02:12.000Z',
     });
-    expect(postings[1]).toMatchObject({ location: 'Remote', salary: '$90,000 – $120,000 a year' });
+    // The figures come without a currency or a period: none is made up.
+    expect(postings[1]).toMatchObject({ location: 'Remote', salary: '90,000 – 120,000' });
   });
 
   it('Himalayas: milliseconds or seconds by size, both shapes of countries, and expiry as gone', () => {
@@ -177,13 +178,26 @@ describe('the remote boards', () => {
       gone: false,
     });
     expect(page.postings[1]).toMatchObject({ location: 'Remote (Belgium)', postedAt: '2026-08-17T20:53:20.000Z', description: 'Help customers', gone: true });
-    expect(page.more?.map((r) => new URL(r.url).searchParams.get('offset'))).toEqual(['20']);
+    expect(page.more?.map((r) => new URL(r.url).searchParams.get('cursor'))).toEqual(['eyJvZmZzZXQiOjIwfQ']);
   });
 
-  it('Himalayas: stops at an empty page and at the total', () => {
-    expect(parseFirst(site('HIMALAYAS'), '{"offset":40,"limit":20,"totalCount":57,"jobs":[]}').more).toEqual([]);
-    const last = JSON.parse(fixture('himalayas'));
-    expect(parseFirst(site('HIMALAYAS'), JSON.stringify({ ...last, offset: 40 })).more).toEqual([]);
+  it('Himalayas: follows the cursor, and stops without one, at an empty page, or when a page comes again', () => {
+    const s = site('HIMALAYAS');
+    const first = JSON.parse(fixture('himalayas'));
+    expect(parseFirst(s, JSON.stringify({ ...first, nextCursor: null })).more).toEqual([]);
+    expect(parseFirst(s, JSON.stringify({ ...first, jobs: [] })).more).toEqual([]);
+    // A site that ignores the cursor answers the first page again, with a new cursor each time.
+    const c = ctx();
+    const [start] = s.plan(c);
+    const one = s.parse(JSON.stringify(first), start, c);
+    const two = s.parse(JSON.stringify({ ...first, nextCursor: 'another' }), one.more![0], c);
+    expect(two.more).toEqual([]);
+    // Nor is a cursor that points back at the page just read followed.
+    const d = ctx();
+    const [again] = s.plan(d);
+    const here = s.parse(JSON.stringify(first), again, d);
+    const other = { ...first, jobs: [{ ...first.jobs[0], guid: 'https://himalayas.app/companies/acme/jobs/other' }], nextCursor: 'eyJvZmZzZXQiOjIwfQ' };
+    expect(s.parse(JSON.stringify(other), here.more![0], d).more).toEqual([]);
   });
 
   it('Jobicy: both salary namings, spaced UTC dates, and escaped descriptions decoded', () => {

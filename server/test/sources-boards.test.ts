@@ -115,6 +115,32 @@ describe('fetching boards', () => {
     expect((await h.t.app.inject({ url: '/api/sources/boards', headers: h.me.headers })).json()[0].lastError).toBeUndefined();
   });
 
+  it('shows the company row as failing, with how many, when any followed board failed', async () => {
+    await add(h.me.headers, 'Vault-Tec', 'https://boards.greenhouse.io/vaulttec');
+    await add(h.me.headers, 'Lever Demo', 'https://jobs.lever.co/leverdemo');
+    sites.jobs.delete('lever:leverdemo');
+    await h.fetch();
+    expect((await h.sources()).COMPANY).toMatchObject({ status: 'ERROR', lastError: '1 of the 2 company pages could not be fetched.', lastCount: 2 });
+    const boards = (await h.t.app.inject({ url: '/api/sources/boards', headers: h.me.headers })).json();
+    expect(boards.map((b: { lastError?: string }) => b.lastError)).toEqual([undefined, 'No careers board at that link any more.']);
+  });
+
+  it('takes a large company board whole, beyond the cap of other answers', async () => {
+    // About 12 MB, as boards of 700 to 900 jobs are.
+    const text = 'We build large systems for large customers. '.repeat(270);
+    sites.jobs.set('greenhouse:bigco', Array.from({ length: 1000 }, (_, i) => fakeJob(500000 + i, `Engineer ${i}`, 'BigCo', 'Gent', daysAgo(1), text)));
+    expect((await add(h.me.headers, 'BigCo', 'https://boards.greenhouse.io/bigco')).statusCode).toBe(201);
+    await h.fetch();
+    expect((await h.sources()).COMPANY).toMatchObject({ status: 'OK', lastCount: 1000 });
+  });
+
+  it('names the contact address in the User-Agent of every call to a platform or a job site', async () => {
+    await add(h.me.headers, 'Vault-Tec', 'https://boards.greenhouse.io/vaulttec');
+    await h.fetch();
+    expect(new Set(sites.calls.map((c) => c.site)).size).toBeGreaterThan(3);
+    expect(new Set(sites.calls.map((c) => c.userAgent))).toEqual(new Set(['Quelvo/1.0 (+https://quelvo.example; jobs@quelvo.example)']));
+  });
+
   it('fetches no board nobody follows', async () => {
     const board = (await add(h.me.headers, 'Lever', 'https://jobs.lever.co/leverdemo')).json();
     await h.t.app.inject({ method: 'DELETE', url: `/api/sources/boards/${board.id}`, headers: h.me.headers });

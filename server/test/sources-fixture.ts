@@ -53,7 +53,7 @@ export async function harness(sites: FakeSites, options: { keys?: SourceKeys; sa
   const t = await testApp({
     now: () => clock.now,
     logger: { level: 'debug', stream },
-    config: { sourceKeys: options.keys ?? KEYS, sourceUrls: sites.urls, sampleJobs: options.sampleJobs ?? false, appUrl: 'https://quelvo.example' },
+    config: { sourceKeys: options.keys ?? KEYS, sourceUrls: sites.urls, sampleJobs: options.sampleJobs ?? false, appUrl: 'https://quelvo.example', contactEmail: 'jobs@quelvo.example' },
     http: { retryBaseMs: 10, timeoutMs: 1500 },
     fetchInWorker: options.worker,
     ...(options.mails

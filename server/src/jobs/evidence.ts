@@ -193,6 +193,18 @@ export interface TextAgreement {
 const HEAD = 2;
 const TAIL = 2;
 
+/** The first of ascending positions past `after`, found by halving (a text that repeats itself has many). */
+function firstAfter(positions: number[], after: number): number | undefined {
+  let lo = 0;
+  let hi = positions.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (positions[mid] > after) hi = mid;
+    else lo = mid + 1;
+  }
+  return positions[lo];
+}
+
 /** How two texts' shingles agree, aligned on the span the shorter one covers of the longer. */
 export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
   // Sites that take their ads from the same feed carry the very same text.
@@ -212,7 +224,8 @@ export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
   const positions = l.positions;
   let last = -1;
   for (let i = 0; i < n; i++) {
-    const next = positions.get(s.shingles[i])?.find((p) => p > last);
+    const at = positions.get(s.shingles[i]);
+    const next = at && firstAfter(at, last);
     if (next !== undefined) last = next;
   }
   let novelL = 0;

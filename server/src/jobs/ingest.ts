@@ -7,11 +7,12 @@ import { encodeCell, fold, isWritten, rankOfGroup, sourcesMask } from './cells.t
 import { companyHint, coreProbes, filedCore, LEADING_CORE } from './companies.ts';
 import { refreshExclusions } from './exclusions.ts';
 import { detectLanguages } from './languages.ts';
-import { MERGE_THRESHOLD, sameJob, scorePair, type MatchSide } from './match.ts';
+import { MERGE_THRESHOLD, sameJob, scorePair, titlesMatch, type MatchSide } from './match.ts';
 import { refreshJobMatches } from './search-match.ts';
 import { cleanText, isGenericUrl, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
 import { detectPlace } from './place.ts';
 import { compareTitles, titleFacts, titleKey } from './titles.ts';
+import { capDescription, capLine, sanitizeText } from './text.ts';
 import { groupOf, SOURCE_KEYS, type JobRegion, type JobWorkMode, type LanguageNeed, type RawPosting } from './types.ts';
 import { detectWorkMode } from './workmode.ts';
 
@@ -109,37 +110,55 @@ const toUtc = (value: string | undefined | null): string | null => {
   return Number.isNaN(t) ? null : new Date(t).toISOString();
 };
 
-/** Markup out, line breaks kept, white space collapsed within lines, at most one empty line in a row. */
-export function cleanDescription(text: string): string {
-  return stripMarkup(text ?? '')
-    .replace(/\r\n?/g, '\n')
-    .split('\n')
-    .map((line) => line.replace(/[ \t\f\v\u00a0]+/g, ' ').trim())
-    .join('\n')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
+/**
+ * A description as text: its encoding repaired, control characters out, line breaks kept, white
+ * space collapsed within lines, at most one empty line in a row, and cut to MAX_DESCRIPTION.
+ * Adapters hand over text already; only a description marked as HTML is read as markup here,
+ * so text that mentions "<canvas>" or "&amp;" keeps it.
+ */
+export function cleanDescription(text: string, html = false): string {
+  const s = sanitizeText(text);
+  return capDescription(
+    (html ? stripMarkup(s) : s)
+      .replace(/\r\n?/g, '\n')
+      .split('\n')
+      .map((line) => line.replace(/ [ \t\f\v\u00a0]+|[\t\f\v\u00a0][ \t\f\v\u00a0]*/g, ' ').trim())
+      .join('\n')
+      .replace(/\n{3,}/g, '\n\n')
+      .trim(),
+  );
 }
+
+/** A one-line field as text: encoding repaired, controls out, white space collapsed, cut to MAX_LINE. */
+const cleanLine = (s: string | undefined): string => capLine(cleanText(sanitizeText(s)));
+
+const BELGIAN = new Set<JobRegion>(['FLANDERS', 'BRUSSELS', 'WALLONIA', 'BELGIUM']);
 
 /** Sites copy a job word for word: within a batch, each distinct text is classified once. */
 type LanguageCache = Map<string, ReturnType<typeof detectLanguages>>;
 
 function normalise(raw: RawPosting, now: Date, languageCache: LanguageCache): Clean | undefined {
-  const title = cleanText(raw.title);
+  const title = cleanLine(raw.title);
   const url = cleanText(raw.url);
   const siteId = cleanText(raw.siteId);
   if (!title || !url || !siteId || !SOURCE_KEYS.includes(raw.source)) return undefined;
-  const company = cleanText(raw.company);
-  const location = cleanText(raw.location) || null;
-  const description = cleanDescription(raw.description ?? '');
+  const company = cleanLine(raw.company);
+  const location = cleanLine(raw.location) || null;
+  const description = cleanDescription(raw.description ?? '', raw.html);
   const place = detectPlace(location ?? undefined, title, raw.country);
   const siteWorkMode = cleanText(raw.workMode) || null;
   const workMode = detectWorkMode({ siteMode: siteWorkMode ?? undefined, location: location ?? undefined, title, description, hasPlace: !!place.city });
-  const textKey = `${title}\u0000${description}`;
+  const belgian = BELGIAN.has(place.region);
+  const textKey = `${belgian ? 1 : 0}${title}\u0000${description}`;
   let langs = languageCache.get(textKey);
-  if (!langs) languageCache.set(textKey, (langs = detectLanguages(title, description)));
+  if (!langs) languageCache.set(textKey, (langs = detectLanguages(title, description, belgian)));
   const urlNorm = normalizeUrl(url);
   const companyNorm = normalizeCompany(company);
   const hint = companyNorm ? undefined : companyHint(title, url, description);
+  const seenAt = toUtc(raw.seenAt) ?? now.toISOString();
+  // A date ahead of the clock by more than a day's skew is a site's mistake: the fetch is the best date known.
+  const stated = toUtc(raw.postedAt);
+  const postedAt = stated && Date.parse(stated) > now.getTime() + DAY ? now.toISOString() : stated;
   return {
     source: raw.source,
     siteId,
@@ -159,15 +178,15 @@ function normalise(raw: RawPosting, now: Date, languageCache: LanguageCache): Cl
     region: place.region,
     siteWorkMode,
     workMode,
-    salary: cleanText(raw.salary) || null,
+    salary: cleanLine(raw.salary) || null,
     description,
     language: langs.language,
     langNl: langs.langNl,
     langFr: langs.langFr,
     langEither: langs.langEither ? 1 : 0,
     logoUrl: cleanText(raw.logoUrl) || null,
-    postedAt: toUtc(raw.postedAt),
-    seenAt: toUtc(raw.seenAt) ?? now.toISOString(),
+    postedAt,
+    seenAt,
     gone: raw.gone ? 1 : 0,
     owner: raw.source === 'LINK' && Number.isSafeInteger(raw.ownerId) ? raw.ownerId! : null,
   };
@@ -188,8 +207,8 @@ function prepare(db: Database.Database) {
   return {
     bySite: db.prepare<[string, string], { id: number; job_id: number }>('SELECT id, job_id FROM postings WHERE source = ? AND site_id = ?'),
     // Every posting at an address, oldest first: this site's copy first, else another site's oldest.
-    byUrl: db.prepare<[string], { id: number; job_id: number; source: string; owner_id: number | null }>(
-      'SELECT id, job_id, source, owner_id FROM postings WHERE url_norm = ? ORDER BY id',
+    byUrl: db.prepare<[string], { id: number; job_id: number; source: string; site_id: string; title: string; company_norm: string; owner_id: number | null }>(
+      'SELECT id, job_id, source, site_id, title, company_norm, owner_id FROM postings WHERE url_norm = ? ORDER BY id',
     ),
     update: db.prepare(`UPDATE postings SET ${postingFields} WHERE id = @id`),
     // The same posting under a new id, or a repost taking the place of one that is gone: whatever the
@@ -743,10 +762,12 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
  * seen within the merge window. A repost under a new id takes the place of the site's posting that is
  * gone or no longer listed; two postings the site lists at once share a job only when both are the
  * same ad (see sameSite). A pair the user split is never merged again.
- * Postings that cannot be read (no title, URL or site id) are skipped.
+ * Postings that cannot be read (no title, URL or site id) are skipped. `whole` is the site's whole
+ * list of this fetch when `raws` is a part of it, so that a posting listed elsewhere in it is not
+ * taken for one the site stopped listing.
  */
-export function ingest(store: Store, raws: RawPosting[], now: Date = new Date()): IngestResult {
-  const result = ingestBatch(store, raws, now);
+export function ingest(store: Store, raws: RawPosting[], now: Date = new Date(), whole: readonly RawPosting[] = raws): IngestResult {
+  const result = ingestBatch(store, raws, now, whole);
   // The batch is committed; a large one, or one that changed the pool's size a lot, refreshes the
   // planner's statistics (inside someone else's transaction, that is left to its end).
   if (!store.sqlite.inTransaction) refreshStatistics(store.sqlite, { large: result.postings.added + result.postings.updated >= LARGE_BATCH });
@@ -756,11 +777,12 @@ export function ingest(store: Store, raws: RawPosting[], now: Date = new Date())
 /** A batch of at least this many postings counts as large. */
 const LARGE_BATCH = 1_000;
 
-function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult {
+function ingestBatch(store: Store, raws: RawPosting[], now: Date, whole: readonly RawPosting[]): IngestResult {
   const s = stmts(store);
   const run = store.sqlite.transaction((): IngestResult => {
+    // What the site listed in this fetch: the whole list, when the batch is one part of it.
     const listing: BatchListing = { listed: new Set(), reportedGone: new Set() };
-    for (const raw of raws) {
+    for (const raw of whole) {
       const key = listingKey(raw.source, cleanText(raw.siteId));
       listing.listed.add(key);
       if (raw.gone) listing.reportedGone.add(key);
@@ -777,9 +799,18 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult 
     store.sqlite.pragma('defer_foreign_keys = ON');
     const firstJobId = s.nextJobId.get()!.next;
     let nextJobId = firstJobId;
-    for (const raw of raws) {
-      const c = normalise(raw, now, languageCache);
-      if (!c) continue;
+    const cleans = raws.map((raw) => normalise(raw, now, languageCache)).filter((c): c is Clean => c !== undefined);
+    // An address that several postings of this batch share (one inbox, one form, one company page)
+    // names none of them; nor does a stored posting's address make this one it while the site still
+    // lists that posting under its own id.
+    const idsAtUrl = new Map<string, Set<string>>();
+    const listed = listing.listed;
+    for (const c of cleans) {
+      if (c.genericUrl) continue;
+      const key = `${c.source}\u0000${c.urlNorm}`;
+      idsAtUrl.set(key, (idsAtUrl.get(key) ?? new Set<string>()).add(c.siteId));
+    }
+    for (const c of cleans) {
       const same = s.bySite.get(c.source, c.siteId);
       if (same) {
         s.update.run({ ...c, id: same.id });
@@ -789,8 +820,18 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date): IngestResult 
         continue;
       }
       // A careers page's address is shared by all its postings: it says nothing about which one this is.
-      const atUrl = c.genericUrl ? [] : s.byUrl.all(c.urlNorm);
-      const sameUrl = atUrl.find((p) => p.source === c.source && (c.source !== 'LINK' || p.owner_id === c.owner));
+      const shared = c.genericUrl || idsAtUrl.get(`${c.source}\u0000${c.urlNorm}`)!.size > 1;
+      const atUrl = shared ? [] : s.byUrl.all(c.urlNorm);
+      // The same site's posting at this address is this one under a new id only when it is the same job
+      // (and, for a link, the same user's).
+      const sameUrl = atUrl.find(
+        (p) =>
+          p.source === c.source &&
+          (c.source !== 'LINK' || p.owner_id === c.owner) &&
+          !listed.has(`${p.source}\u0000${p.site_id}`) &&
+          titlesMatch(p.title, c.title) &&
+          (!p.company_norm || !c.companyNorm || p.company_norm === c.companyNorm),
+      );
       if (sameUrl) {
         s.updateWithSiteId.run({ ...c, id: sameUrl.id });
         jobs.wrote(sameUrl.job_id, sameUrl.id, undefined, c);

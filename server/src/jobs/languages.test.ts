@@ -51,9 +51,22 @@ describe('language requirements', () => {
     ['Vous maîtrisez le français ou le néerlandais.', 'REQUIRED', 'REQUIRED', true],
     ["Le néerlandais n'est pas requis.", 'NONE', 'NONE', false],
     ['Nous sommes une entreprise belge active en français et en néerlandais.', 'NONE', 'NONE', false],
-    ['Assistant(e) administratif(ve) bilingue', 'REQUIRED', 'REQUIRED', false],
   ])('%s', (text, nl, fr, either) => {
     expect(languageNeeds(text)).toEqual({ langNl: nl, langFr: fr, langEither: either });
+  });
+
+  // "Bilingual" names no languages: Dutch and French only where the job is Belgian, or where they are named.
+  it.each<[string, boolean, N, N]>([
+    ['Assistant(e) administratif(ve) bilingue', true, 'REQUIRED', 'REQUIRED'],
+    ['Assistant(e) administratif(ve) bilingue', false, 'NONE', 'NONE'],
+    ['Customer support agent, bilingual English and Spanish.', false, 'NONE', 'NONE'],
+    ['Customer support agent, bilingual English and Spanish.', true, 'NONE', 'NONE'],
+    ['You are bilingual (German and English).', true, 'NONE', 'NONE'],
+    ['You are bilingual Dutch and French.', false, 'REQUIRED', 'REQUIRED'],
+    ['Dutch and French: you are perfectly bilingual.', false, 'REQUIRED', 'REQUIRED'],
+    ['Je bent tweetalig.', true, 'REQUIRED', 'REQUIRED'],
+  ])('%s (in Belgium: %s)', (text, belgian, nl, fr) => {
+    expect(languageNeeds(text, belgian)).toMatchObject({ langNl: nl, langFr: fr });
   });
 
   it('keeps the stronger need across separate sentences', () => {

@@ -84,8 +84,14 @@ export const LANGUAGE_RULES: { need: Need; pattern: string }[] = [
 const SELF_RULES: { langs: ('nl' | 'fr')[]; need: Need; pattern: RegExp }[] = [
   { langs: ['nl'], need: 'REQUIRED', pattern: /\b(?:nederlandstalige?|neerlandophone|dutchspeaking)\b/g },
   { langs: ['fr'], need: 'REQUIRED', pattern: /\b(?:franstalige?|francophone)\b/g },
-  { langs: ['nl', 'fr'], need: 'REQUIRED', pattern: /\b(?:bilingual|bilingue|tweetalig|tweetalige|perfectly bilingual)\b(?!\s*\(?\s*(?:english|engels|anglais|german|duits|allemand|en|de)\b)/g },
 ];
+
+// "Bilingual" names no languages: in Belgium it means Dutch and French, elsewhere any two.
+const BILINGUAL_RE = /\b(?:bilingual|bilingue|bilingues|tweetalig|tweetalige|zweisprachig)\b/;
+const NL_MENTION_RE = new RegExp(`\\b${NL_WORD}\\b`);
+const FR_MENTION_RE = new RegExp(`\\b${FR_WORD}\\b`);
+const OTHER_LANGUAGE_RE =
+  /\b(?:english|engels|anglais|englisch|german|duits|allemand|deutsch|spanish|spaans|espagnol|espanol|italian|italiaans|italien|portuguese|portugees|portugais|polish|pools|polonais|russian|russisch|russe|arabic|arabisch|arabe|chinese|mandarin|japanese|turkish|turks|turc|swedish|danish|norwegian|finnish|greek|czech|hungarian|romanian|ukrainian|hindi|korean)\b/;
 
 const compiled = LANGUAGE_RULES.map((r) => ({ need: r.need, re: new RegExp(r.pattern.replace('{L}', LIST), 'dg') }));
 const WORD_RE = new RegExp(`\\b(${NL_WORD}|${FR_WORD})\\b`, 'g');
@@ -102,7 +108,7 @@ const rank: Record<Need, number> = { NOT: 3, NICE: 2, REQUIRED: 1 };
 const prepare = (s: string): string => foldText(s).replace(/[’'`´]/g, ' ').replace(/[“”"«»*•·()[\]]/g, ' ').replace(/[ \t]+/g, ' ');
 
 /** Dutch and French requirements, and whether either language is enough. */
-export function languageNeeds(text: string): { langNl: LanguageNeed; langFr: LanguageNeed; langEither: boolean } {
+export function languageNeeds(text: string, belgian = false): { langNl: LanguageNeed; langFr: LanguageNeed; langEither: boolean } {
   // Each mention of a language (by its position) takes the strongest rule that covers it.
   const mentions = new Map<number, { lang: 'nl' | 'fr'; need: Need; either: boolean }>();
   const self: { lang: 'nl' | 'fr'; need: Need }[] = [];
@@ -132,6 +138,10 @@ export function languageNeeds(text: string): { langNl: LanguageNeed; langFr: Lan
       rule.pattern.lastIndex = 0;
       if (rule.pattern.test(s)) for (const lang of rule.langs) self.push({ lang, need: rule.need });
     }
+    if (BILINGUAL_RE.test(s)) {
+      const named = NL_MENTION_RE.test(s) && FR_MENTION_RE.test(s);
+      if (named || (belgian && !OTHER_LANGUAGE_RE.test(s))) self.push({ lang: 'nl', need: 'REQUIRED' }, { lang: 'fr', need: 'REQUIRED' });
+    }
     // "NL of FR", "Dutch or French" on its own: either language is required.
     const bare = new RegExp(EITHER_RE.source, 'g');
     for (let m = bare.exec(s); m; m = bare.exec(s)) {
@@ -146,7 +156,7 @@ export function languageNeeds(text: string): { langNl: LanguageNeed; langFr: Lan
 
   const needOf = (lang: 'nl' | 'fr'): LanguageNeed => {
     const found = [...mentions.values()].filter((m) => m.lang === lang && m.need !== 'NOT').map((m) => m.need);
-    found.push(...self.filter((m) => m.lang === lang).map((m) => m.need));
+    for (const m of self) if (m.lang === lang) found.push(m.need);
     if (found.includes('REQUIRED')) return 'REQUIRED';
     if (found.includes('NICE')) return 'NICE';
     return 'NONE';
@@ -168,7 +178,7 @@ function splitSentences(t: string): { text: string; offset: number }[] {
   return out;
 }
 
-/** The language a job is written in, and how much Dutch and French it asks for. */
-export function detectLanguages(title: string, description: string): Languages {
-  return { language: writtenLanguage(description || title), ...languageNeeds(`${title}\n${description}`) };
+/** The language a job is written in, and how much Dutch and French it asks for; `belgian` for a job in Belgium. */
+export function detectLanguages(title: string, description: string, belgian = false): Languages {
+  return { language: writtenLanguage(description || title), ...languageNeeds(`${title}\n${description}`, belgian) };
 }

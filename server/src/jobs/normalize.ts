@@ -129,6 +129,8 @@ const DISPLAY_PARAMS = new Set(['lang', 'language', 'locale', 'hl', 'page', 'sor
  * several postings may share it, so it says nothing about which job a posting is.
  */
 export function isGenericUrl(urlNorm: string): boolean {
+  // A mailbox ("mailto:jobs@…") or any other kind of address is no posting's own.
+  if (!/^https?:\/\//i.test(urlNorm)) return true;
   // A number in the path is a posting's id: most addresses tell at a glance.
   const path = /^https?:\/\/[^/?#]*(\/[^?#]*)?/.exec(urlNorm)?.[1] ?? '';
   if (/\d/.test(path)) return false;
@@ -212,7 +214,14 @@ export function cleanTitle(title: string | undefined | null): string {
     .replace(GENDER_WORDS, ' ')
     .replace(GENDER_BARE, '$1 ')
     .replace(INCLUSIVE_ENDING, '$1');
-  return dropPlaceClause(cleanText(t).replace(/\s*[-–—|,/:]+\s*$/, ''));
+  return dropPlaceClause(trimTrailing(cleanText(t), ' -–—|,/:'));
+}
+
+/** The text without any of `chars` at its end; a loop, where a pattern would retry every run of them. */
+function trimTrailing(s: string, chars: string): string {
+  let end = s.length;
+  while (end > 0 && chars.includes(s[end - 1])) end--;
+  return s.slice(0, end);
 }
 
 /** Folded words of a title, with C++, C# and .NET kept as words and the usual abbreviations written out. */

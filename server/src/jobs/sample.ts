@@ -35,7 +35,7 @@ export function loadSampleJobs(store: Store, now: Date, file = SAMPLE_FILE): Ing
   const times = sample.postings.flatMap((p) => [p.postedAt, p.seenAt]).map((t) => (t ? Date.parse(t) : NaN)).filter((t) => !Number.isNaN(t));
   const anchor = sample.generatedAt ? Date.parse(sample.generatedAt) : Math.max(...times);
   const by = Number.isNaN(anchor) || !Number.isFinite(anchor) ? 0 : now.getTime() - anchor;
-  const postings = sample.postings.map((p) => ({ ...p, postedAt: shift(p.postedAt, by), seenAt: shift(p.seenAt ?? p.postedAt, by) ?? now.toISOString() }));
+  const postings = sample.postings.map((p) => ({ ...p, html: true, postedAt: shift(p.postedAt, by), seenAt: shift(p.seenAt ?? p.postedAt, by) ?? now.toISOString() }));
   // Flagged in the same transaction, so the first real fetch can always tell them apart.
   return store.sqlite.transaction(() => {
     const result = ingest(store, postings, now);

@@ -280,16 +280,19 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   if (named) t = t.slice(0, t.length - named.length).replace(/\s(?:at|@|bij|chez)\s*$/i, '');
   // Brackets and what follows a dash or a bar qualify the role.
   const qualText: string[] = [];
-  t = t.replace(/[([]([^)\]]*)[)\]]/g, (_, inner: string) => {
+  // The inside stops at another opening bracket, so an unclosed one is not read to the end again and again.
+  t = t.replace(/[([]([^()[\]]*)[)\]]/g, (_, inner: string) => {
     qualText.push(inner);
     return ' ';
   });
   const [head, ...tails] = t.split(/\s[-–—|:]\s|,\s/);
-  qualText.push(...tails);
+  for (const tail of tails) qualText.push(tail);
   const companyWords = new Set(normalizeCompany(company).split(' ').filter(Boolean));
   let coreWords = titleWords(head ?? '');
   const lastWord = coreWords.length > 1 ? coreWords[coreWords.length - 1] : undefined;
-  while (coreWords.length > 1 && companyWords.has(coreWords[coreWords.length - 1])) coreWords = coreWords.slice(0, -1);
+  let end = coreWords.length;
+  while (end > 1 && companyWords.has(coreWords[end - 1])) end--;
+  coreWords = coreWords.slice(0, end);
   const all = canonical(coreWords);
   const quals = canonical(qualText.flatMap((q) => titleWords(q)));
   const techs = [...all, ...quals].filter((w) => TECH.has(w));

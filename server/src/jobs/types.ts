@@ -76,8 +76,10 @@ export interface RawPosting {
   /** The site's own work-mode field, when it has one (free text such as "remote", "hybrid"). */
   workMode?: string;
   salary?: string;
-  /** Text or HTML. */
+  /** Plain text, unless `html` says it is markup. */
   description: string;
+  /** The description is HTML (the sample pool's is). */
+  html?: boolean;
   /** ISO 8601. */
   postedAt?: string;
   /** When the fetch saw it (ISO 8601); defaults to the ingestion time. */

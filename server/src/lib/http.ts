@@ -277,11 +277,15 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
   };
 }
 
-/** The body as UTF-8 text, read no further than `maxBytes`. */
+/**
+ * The body as UTF-8 text, read no further than `maxBytes`. Each chunk is decoded as it comes, so a
+ * large answer is never held as its bytes and its text at once.
+ */
 async function readCapped(res: Response, maxBytes: number): Promise<string> {
   if (!res.body) return '';
   const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -291,9 +295,9 @@ async function readCapped(res: Response, maxBytes: number): Promise<string> {
       await reader.cancel().catch(() => {});
       throw new HttpError('too-large', `the answer is larger than ${maxBytes} bytes`, { status: res.status, limit: maxBytes });
     }
-    chunks.push(value);
+    text += decoder.decode(value, { stream: true });
   }
-  return new TextDecoder('utf-8').decode(Buffer.concat(chunks));
+  return text + decoder.decode();
 }
 
 const NULL_BODY = new Set([204, 205, 304]);

@@ -125,10 +125,10 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
       try {
         let res;
         try {
-          res = await app.http.request({ url: boardRequest(app.config.sourceUrls, link).url });
+          res = await app.http.request(boardRequest(app.config.sourceUrls, link));
         } catch (e) {
           if (!(e instanceof HttpError && e.status === 404 && tryEuFallback(app.config.sourceUrls, link))) throw e;
-          res = await app.http.request({ url: boardRequest(app.config.sourceUrls, link, true).url });
+          res = await app.http.request(boardRequest(app.config.sourceUrls, link, true));
         }
         // The answer's shape is all that is checked here: reading each posting (its HTML above
         // all) is the fetch's work, off the thread that answers requests.

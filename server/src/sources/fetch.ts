@@ -153,7 +153,7 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
       created.push(
         ...store.sqlite.transaction(() => {
           const before = (store.sqlite.prepare('SELECT coalesce(max(id), 0) AS id FROM jobs').get() as { id: number }).id;
-          return ingest(store, batch, at).jobIds.filter((id) => id > before);
+          return ingest(store, batch, at, postings).jobIds.filter((id) => id > before);
         })(),
       );
       ingested += batch.length;
@@ -276,12 +276,19 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
     state.attempted('COMPANY', started);
     const received = results.reduce((n, r) => n + r.received, 0);
     const created = results.flatMap((r) => r.created);
-    if (boards.length > 0 && results.every((r) => !r.ok)) {
+    const failed = results.filter((r) => !r.ok).length;
+    if (failed > 0 && failed === boards.length) {
       const error = boards.length === 1 ? results[0].error! : `None of the ${boards.length} company pages could be fetched.`;
       state.failed('COMPANY', error);
       return { source: 'COMPANY', result: 'error', received, created, error };
     }
     state.succeeded('COMPANY', now(), received);
+    // What the other boards brought counts; the row still shows that some failed (each board keeps its own error).
+    if (failed > 0) {
+      const error = `${failed} of the ${boards.length} company pages could not be fetched.`;
+      state.failed('COMPANY', error);
+      return { source: 'COMPANY', result: 'error', received, created, error };
+    }
     return { source: 'COMPANY', result: 'ok', received, created };
   }
 

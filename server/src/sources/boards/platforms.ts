@@ -2,7 +2,7 @@
 import type { SourceUrls } from '../../config.ts';
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { answerList, fromEpoch, fromIso, htmlToText, list, num, obj, salaryText, text } from '../text.ts';
+import { answerList, fromEpoch, fromIso, htmlToText, list, num, obj, plainLine, salaryText, text } from '../text.ts';
 import type { BoardLink, Platform } from './links.ts';
 
 export interface BoardRef extends BoardLink {
@@ -22,21 +22,28 @@ export const boardPrefix = (b: Pick<BoardLink, 'platform' | 'token'>): string =>
 
 const EU_GREENHOUSE = 'https://boards-api.eu.greenhouse.io';
 
+/** A large company's whole board is one answer: 900 jobs of Greenhouse are about 14 MB. */
+export const BOARD_MAX_BYTES = 64 * 1024 * 1024;
+
 /**
  * The board's list request. Greenhouse's global host serves EU boards too, as far as anyone
  * reports; `euFallback` asks the EU API host instead, for an EU board the global host does not know.
  */
 export function boardRequest(urls: SourceUrls, b: BoardLink, euFallback = false): HttpRequest {
+  return { url: boardUrl(urls, b, euFallback), maxBytes: BOARD_MAX_BYTES };
+}
+
+function boardUrl(urls: SourceUrls, b: BoardLink, euFallback: boolean): string {
   const key = encodeURIComponent(b.token);
   switch (b.platform) {
     case 'GREENHOUSE':
-      return { url: `${euFallback ? EU_GREENHOUSE : urls.greenhouse}/v1/boards/${key}/jobs?content=true&pay_transparency=true` };
+      return `${euFallback ? EU_GREENHOUSE : urls.greenhouse}/v1/boards/${key}/jobs?content=true&pay_transparency=true`;
     case 'LEVER':
-      return { url: `${urls.lever}/v0/postings/${key}?mode=json` };
+      return `${urls.lever}/v0/postings/${key}?mode=json`;
     case 'LEVER_EU':
-      return { url: `${urls.leverEu}/v0/postings/${key}?mode=json` };
+      return `${urls.leverEu}/v0/postings/${key}?mode=json`;
     case 'ASHBY':
-      return { url: `${urls.ashby}/posting-api/job-board/${key}?includeCompensation=true` };
+      return `${urls.ashby}/posting-api/job-board/${key}?includeCompensation=true`;
   }
 }
 
@@ -57,19 +64,32 @@ function greenhouseSalary(ranges: unknown): string | undefined {
   return salaryText(min !== undefined ? min / 100 : undefined, max !== undefined ? max / 100 : undefined, r.currency_type);
 }
 
+// Custom fields a board may fill in: { name: "Workplace Type", value: "Remote" } (or "Hybrid", "On-site").
+const WORKPLACE_FIELD = /^(?:workplace|work ?place|work ?type|work ?mode|work ?model|location ?type|remote)/i;
+
+function greenhouseWorkMode(metadata: unknown): string | undefined {
+  for (const field of list(metadata).map(obj)) {
+    if (!WORKPLACE_FIELD.test(plainLine(field.name))) continue;
+    const value = (Array.isArray(field.value) ? field.value : [field.value]).map(plainLine).filter(Boolean).join(', ');
+    if (value) return value;
+  }
+  return undefined;
+}
+
 export function parseGreenhouse(body: string, b: BoardRef): RawPosting[] {
   const { items } = answerList(body, 'jobs');
   return items.flatMap((j) => {
     const id = text(j.id).trim();
     const url = text(j.absolute_url);
-    const title = text(j.title).trim();
+    const title = plainLine(j.title);
     if (!id || !url || !title) return [];
     return [
       posting(b, id, {
         url,
         title,
-        company: text(j.company_name).trim() || b.name,
-        location: text(obj(j.location).name).trim() || undefined,
+        company: plainLine(j.company_name) || b.name,
+        location: plainLine(obj(j.location).name) || undefined,
+        workMode: greenhouseWorkMode(j.metadata),
         salary: greenhouseSalary(j.pay_input_ranges),
         // The tags come entity-escaped: decoded first, then read as HTML.
         description: htmlToText(j.content, true),
@@ -88,12 +108,12 @@ export function parseLever(body: string, b: BoardRef): RawPosting[] {
   return items.flatMap((p) => {
     const id = text(p.id).trim();
     const url = text(p.hostedUrl) || text(p.applyUrl);
-    const title = text(p.text).trim();
+    const title = plainLine(p.text);
     if (!id || !url || !title) return [];
     const categories = obj(p.categories);
     const lists = list(p.lists)
       .map(obj)
-      .map((l) => [text(l.text).trim(), htmlToText(`<ul>${text(l.content)}</ul>`)].filter(Boolean).join('\n'))
+      .map((l) => [plainLine(l.text), htmlToText(`<ul>${text(l.content)}</ul>`)].filter(Boolean).join('\n'))
       .filter(Boolean);
     const salary = obj(p.salaryRange);
     // "on-site" in the docs, "onsite" in some answers; the work-mode reader takes both.
@@ -103,7 +123,7 @@ export function parseLever(body: string, b: BoardRef): RawPosting[] {
         url,
         title,
         company: b.name,
-        location: text(categories.location).trim() || list(categories.allLocations).map(text).filter(Boolean).join(', ') || undefined,
+        location: plainLine(categories.location) || list(categories.allLocations).map(plainLine).filter(Boolean).join(', ') || undefined,
         country: text(p.country) || undefined,
         workMode: workplace && workplace !== 'unspecified' ? workplace : undefined,
         salary: salaryText(salary.min, salary.max, salary.currency, LEVER_INTERVALS[text(salary.interval)]) ?? (text(p.salaryDescriptionPlain).trim() || undefined),
@@ -120,10 +140,10 @@ export function parseAshby(body: string, b: BoardRef): RawPosting[] {
     if (j.isListed === false) return [];
     const url = text(j.jobUrl) || text(j.applyUrl);
     const id = text(j.id).trim() || url;
-    const title = text(j.title).trim();
+    const title = plainLine(j.title);
     if (!id || !url || !title) return [];
     const address = obj(obj(j.address).postalAddress);
-    const secondary = list(j.secondaryLocations).map((l) => text(obj(l).location).trim()).filter(Boolean);
+    const secondary = list(j.secondaryLocations).map((l) => plainLine(obj(l).location)).filter(Boolean);
     const workplace = text(j.workplaceType);
     const compensation = obj(j.compensation);
     return [
@@ -132,7 +152,7 @@ export function parseAshby(body: string, b: BoardRef): RawPosting[] {
         title,
         company: b.name,
         location:
-          [text(j.location).trim(), ...secondary].filter(Boolean).join(', ') ||
+          [plainLine(j.location), ...secondary].filter(Boolean).join(', ') ||
           [text(address.addressLocality), text(address.addressCountry)].filter(Boolean).join(', ') ||
           undefined,
         workMode: workplace || (j.isRemote === true ? 'remote' : undefined),

@@ -1,7 +1,7 @@
 // Arbeitnow: every job in pages of about 100, no key and no search; `links.next` leads on.
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { answerList, fromEpoch, htmlToText, list, obj, text } from '../text.ts';
+import { answerList, fromEpoch, htmlToText, list, obj, plainLine, text } from '../text.ts';
 import { HOUR, onOrigin, type PlanContext, type SiteAdapter } from '../types.ts';
 
 export function parseArbeitnow(body: string, _request: HttpRequest, ctx: PlanContext) {
@@ -10,15 +10,15 @@ export function parseArbeitnow(body: string, _request: HttpRequest, ctx: PlanCon
   for (const j of items) {
     const slug = text(j.slug).trim();
     const url = text(j.url);
-    const title = text(j.title).trim();
+    const title = plainLine(j.title);
     if (!slug || !url || !title) continue;
     postings.push({
       source: 'ARBEITNOW',
       siteId: `arbeitnow:${slug}`,
       url,
       title,
-      company: text(j.company_name).trim(),
-      location: text(j.location).trim() || undefined,
+      company: plainLine(j.company_name),
+      location: plainLine(j.location) || undefined,
       workMode: j.remote === true ? 'remote' : undefined,
       description: htmlToText(j.description),
       // Unix seconds; a few clients have seen them as a string of digits.

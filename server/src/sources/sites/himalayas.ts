@@ -1,18 +1,21 @@
-// Himalayas: remote jobs open to Belgium (worldwide ones included), 20 an answer. How it pages is
-// disputed (page, offset or a cursor): the next offset comes from the envelope's offset and
-// limit, or from the jobs received, and paging stops at an empty page or at totalCount.
+// Himalayas: remote jobs open to Belgium (worldwide ones included), 20 an answer. It pages by an
+// opaque cursor: each answer's `nextCursor` asks for the next page, and paging stops when there is
+// none, when a page brings no job, or when the site answers a page it answered before.
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { answerList, fromEpoch, htmlToText, list, num, obj, salaryText, text } from '../text.ts';
+import { answerList, fromEpoch, htmlToText, list, obj, plainLine, salaryText, text } from '../text.ts';
 import { HOUR, type PlanContext, type SiteAdapter } from '../types.ts';
 
-const request = (ctx: PlanContext, offset: number): HttpRequest => ({
-  url: `${ctx.urls.himalayas}/jobs/api/search?${new URLSearchParams({ country: 'Belgium', sort: 'recent', offset: String(offset) })}`,
+const request = (ctx: PlanContext, cursor?: string): HttpRequest => ({
+  url: `${ctx.urls.himalayas}/jobs/api/search?${new URLSearchParams({ country: 'Belgium', sort: 'recent', ...(cursor ? { cursor } : {}) })}`,
 });
+
+/** The pages and cursors one fetch has seen, so a site that answers the same page again is not followed round. */
+const seen = new WeakMap<PlanContext, Set<string>>();
 
 /** Country names in recent answers, { alpha2, name } objects in some docs. */
 const countries = (value: unknown): string[] =>
-  list(value).map((c) => (typeof c === 'string' ? c : text(obj(c).name) || text(obj(c).alpha2))).map((c) => c.trim()).filter(Boolean);
+  list(value).map((c) => plainLine(typeof c === 'string' ? c : text(obj(c).name) || text(obj(c).alpha2))).filter(Boolean);
 
 export function parseHimalayas(body: string, req: HttpRequest, ctx: PlanContext) {
   const { answer, items } = answerList(body, 'jobs');
@@ -21,7 +24,7 @@ export function parseHimalayas(body: string, req: HttpRequest, ctx: PlanContext)
   for (const j of items) {
     const guid = text(j.guid).trim();
     const url = text(j.applicationLink) || (guid.startsWith('http') ? guid : '');
-    const title = text(j.title).trim();
+    const title = plainLine(j.title);
     if (!guid || !url || !title) continue;
     const places = countries(j.locationRestrictions);
     const expiry = fromEpoch(j.expiryDate);
@@ -30,10 +33,11 @@ export function parseHimalayas(body: string, req: HttpRequest, ctx: PlanContext)
       siteId: `himalayas:${guid}`,
       url,
       title,
-      company: text(j.companyName).trim(),
+      company: plainLine(j.companyName),
       location: places.length ? `Remote (${places.join(', ')})` : 'Remote',
       workMode: 'remote',
-      salary: salaryText(j.minSalary, j.maxSalary, j.currency, 'year'),
+      // Yearly unless the job says otherwise ("monthly", "hourly").
+      salary: salaryText(j.minSalary, j.maxSalary, j.currency, text(j.salaryPeriod).trim() || 'year'),
       description: htmlToText(j.description) || htmlToText(j.excerpt),
       // Milliseconds per the docs, seconds per some clients: told apart by size.
       postedAt: fromEpoch(j.pubDate),
@@ -41,11 +45,14 @@ export function parseHimalayas(body: string, req: HttpRequest, ctx: PlanContext)
       logoUrl: text(j.companyLogo) || undefined,
     });
   }
-  const sent = num(new URL(req.url).searchParams.get('offset')) ?? 0;
-  const received = list(answer.jobs).length;
-  const next = (num(answer.offset) ?? sent) + (num(answer.limit) ?? received);
-  const total = num(answer.totalCount);
-  const more = received > 0 && next > sent && (total === undefined || next < total) ? [request(ctx, next)] : [];
+  const pages = seen.get(ctx) ?? new Set<string>();
+  seen.set(ctx, pages);
+  const sent = new URL(req.url).searchParams.get('cursor') ?? '';
+  const page = `page:${items.map((j) => text(j.guid)).join('\n')}`;
+  const next = text(answer.nextCursor).trim();
+  const repeated = pages.has(page) || next === sent || pages.has(`cursor:${next}`);
+  pages.add(page).add(`cursor:${sent}`);
+  const more = items.length > 0 && next && !repeated ? [request(ctx, next)] : [];
   return { postings, more };
 }
 
@@ -58,6 +65,6 @@ export const himalayas: SiteAdapter = {
   callsPerFetch: 10,
   // Its data is refreshed once a day.
   minIntervalMs: 3 * HOUR,
-  plan: (ctx) => [request(ctx, 0)],
+  plan: (ctx) => [request(ctx)],
   parse: parseHimalayas,
 };

@@ -2,7 +2,7 @@
 // Its field names have changed before: salaries are read under both names, and the description
 // goes through the entity-decoding converter when it comes escaped.
 import type { RawPosting } from '../../jobs/types.ts';
-import { answerList, fromIso, htmlToText, salaryText, text } from '../text.ts';
+import { answerList, fromIso, htmlToText, plainLine, salaryText, text } from '../text.ts';
 import { HOUR, type SiteAdapter } from '../types.ts';
 
 export function parseJobicy(body: string) {
@@ -11,16 +11,16 @@ export function parseJobicy(body: string) {
   for (const j of items) {
     const id = text(j.id).trim();
     const url = text(j.url);
-    const title = text(j.jobTitle).trim();
+    const title = plainLine(j.jobTitle);
     if (!id || !url || !title) continue;
-    const geo = text(j.jobGeo).split(',').map((g) => g.trim()).filter(Boolean).join(', ');
+    const geo = plainLine(j.jobGeo).split(',').map((g) => g.trim()).filter(Boolean).join(', ');
     const description = text(j.jobDescription);
     postings.push({
       source: 'JOBICY',
       siteId: `jobicy:${id}`,
       url,
       title,
-      company: text(j.companyName).trim(),
+      company: plainLine(j.companyName),
       location: geo ? `Remote (${geo})` : 'Remote',
       workMode: 'remote',
       salary:

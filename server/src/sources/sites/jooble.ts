@@ -1,6 +1,8 @@
 // Jooble, Belgium: keyword search by POST with the key in the path. Keys are issued per country
 // and the Belgian host searches Belgium, so no place is sent. Its ids are 64-bit numbers that
 // JSON.parse would round: the answer is read with big numbers kept as their digits.
+import { placeFacts } from '../../jobs/place.ts';
+import { capLine } from '../../jobs/text.ts';
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
 import { answerList, fromIso, htmlToText, num, obj, plainLine, text } from '../text.ts';
@@ -18,6 +20,12 @@ function pageRequest(ctx: PlanContext, word: string, page: number): HttpRequest 
   };
 }
 
+const namesCountry = (location: string): boolean => {
+  // A place is a line: ingestion keeps no more of it than this.
+  const f = placeFacts(capLine(location), '');
+  return f.countries.size > 0 || f.outside;
+};
+
 export function parseJooble(body: string, request: HttpRequest, ctx: PlanContext) {
   const { answer, items } = answerList(body, 'jobs');
   const postings: RawPosting[] = [];
@@ -27,13 +35,16 @@ export function parseJooble(body: string, request: HttpRequest, ctx: PlanContext
     const url = text(j.link);
     const title = plainLine(j.title);
     if (!id || !url || !title) continue;
+    const location = plainLine(j.location) || undefined;
     postings.push({
       source: 'JOOBLE',
       siteId: `jooble:${id}`,
       url,
       title,
-      company: text(j.company).trim(),
-      location: plainLine(j.location) || undefined,
+      company: plainLine(j.company),
+      location,
+      // Asked for Belgium: a place that names no country is Belgian ("Bergen" is Mons).
+      country: location && namesCountry(location) ? undefined : 'BE',
       salary: plainLine(j.salary) || undefined,
       description: htmlToText(j.snippet),
       postedAt: fromIso(j.updated),

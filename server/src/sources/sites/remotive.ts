@@ -1,7 +1,7 @@
 // Remotive: all active remote jobs in one unfiltered call. It asks for at most four calls a day
 // and blocks more than two a minute.
 import type { RawPosting } from '../../jobs/types.ts';
-import { answerList, fromIso, htmlToText, text } from '../text.ts';
+import { answerList, fromIso, htmlToText, plainLine, text } from '../text.ts';
 import { HOUR, type SiteAdapter } from '../types.ts';
 
 export function parseRemotive(body: string) {
@@ -10,17 +10,17 @@ export function parseRemotive(body: string) {
   for (const j of items) {
     const id = text(j.id).trim();
     const url = text(j.url);
-    const title = text(j.title).trim();
+    const title = plainLine(j.title);
     if (!id || !url || !title) continue;
     postings.push({
       source: 'REMOTIVE',
       siteId: `remotive:${id}`,
       url,
       title,
-      company: text(j.company_name).trim(),
-      location: text(j.candidate_required_location).trim() || 'Remote',
+      company: plainLine(j.company_name),
+      location: plainLine(j.candidate_required_location) || 'Remote',
       workMode: 'remote',
-      salary: text(j.salary).trim() || undefined,
+      salary: plainLine(j.salary) || undefined,
       description: htmlToText(j.description),
       // No zone given: UTC.
       postedAt: fromIso(j.publication_date),

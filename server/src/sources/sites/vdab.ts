@@ -5,7 +5,7 @@
 // text is fetched again in full.
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { fromIso, htmlToText, jsonOf, list, num, obj, salaryText, text, UnreadableAnswer } from '../text.ts';
+import { fromIso, htmlToText, jsonOf, list, num, obj, plainLine, salaryText, text, UnreadableAnswer } from '../text.ts';
 import { type PlanContext, type SiteAdapter } from '../types.ts';
 
 const PAGE_SIZE = 100;
@@ -33,7 +33,7 @@ export function vdabPosting(value: unknown): RawPosting | undefined {
   const v = obj(value);
   const number = text(obj(v.vacatureReferentie).vdabReferentie).trim();
   const functie = obj(v.functie);
-  const title = text(functie.functieTitel).trim();
+  const title = plainLine(functie.functieTitel);
   if (!number || !title) return undefined;
   const address = obj(v.tewerkstellingsadres);
   const contract = obj(v.arbeidsovereenkomst);
@@ -43,7 +43,7 @@ export function vdabPosting(value: unknown): RawPosting | undefined {
     siteId: `vdab:${number}`,
     url: `https://www.vdab.be/vindeenjob/vacatures/${encodeURIComponent(number)}`,
     title,
-    company: text(obj(v.leverancier).naam).trim(),
+    company: plainLine(obj(v.leverancier).naam),
     location: [place, text(obj(address.provincie).label)].filter(Boolean).join(', ') || undefined,
     country: text(address.landCode) || 'BE',
     salary: salaryText(contract.minimumBrutoLoon, contract.maximumBrutoLoon, 'EUR', 'month'),
