@@ -13,6 +13,7 @@ import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
+import { RecordButton } from '../record/record-button';
 import { ApplicationRow } from './application-row';
 import type { Application, ApplicationStatus } from '../../records/applications';
 
@@ -31,7 +32,7 @@ export function isWide(): boolean {
 /** Every application as a list with a status filter, or as five status columns on a wide screen. */
 @Component({
   selector: 'app-applied',
-  imports: [Link, Icon, ApplicationRow],
+  imports: [Link, Icon, ApplicationRow, RecordButton],
   templateUrl: './applied-page.html',
   styleUrls: ['./applying.css', './applied-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

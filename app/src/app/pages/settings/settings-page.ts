@@ -10,6 +10,7 @@ import { steps } from '../../core/display';
 import { Icon } from '../../components/icon/icon';
 import { Sheet } from '../../components/sheet/sheet';
 import { saveFile } from '../../core/download';
+import { RecordPanel } from '../record/record-panel';
 import type { BlockedCompany } from '../../records/account';
 import type { Settings } from '../../records/settings';
 
@@ -17,7 +18,7 @@ type Editable = 'emailAlerts' | 'defaultRegion' | 'defaultHideNl' | 'defaultHide
 
 @Component({
   selector: 'app-settings',
-  imports: [Icon, Sheet],
+  imports: [Icon, Sheet, RecordPanel],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
