@@ -40,6 +40,8 @@ export function chartConfig(
   p: ChartPalette,
   still: boolean,
 ): ChartConfiguration {
+  // The app's own type, for every chart on the screen alike.
+  Chart.defaults.font.family = p.font;
   const horizontal = kind === 'funnel' || kind === 'sites';
   const colorOf = (i: number) =>
     kind === 'funnel' && i === 1 ? p.danger : p.series[i % p.series.length];
@@ -71,7 +73,7 @@ export function chartConfig(
         borderWidth: kind === 'searches' ? 2 : 0,
         borderRadius: kind === 'searches' ? 0 : 4,
         pointRadius: 3,
-        tension: 0.25,
+        cubicInterpolationMode: 'monotone',
       })),
     },
     options: {

@@ -3,11 +3,12 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
+  Injector,
+  afterNextRender,
   computed,
+  effect,
   inject,
   signal,
-  viewChildren,
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
@@ -46,7 +47,7 @@ export class InsightsPage {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly canvases = viewChildren<ElementRef<HTMLCanvasElement>>('chart');
+  private readonly injector = inject(Injector);
   private charts = new Map<HTMLCanvasElement, Chart>();
 
   readonly data = signal<Insights | undefined>(undefined);
@@ -97,22 +98,26 @@ export class InsightsPage {
       stop();
       this.clearCharts();
     });
-    afterRenderEffect(() => {
+    // Drawn once the canvases of the new figures are on the page; no view query, whose code
+    // would join what every start loads.
+    effect(() => {
       const data = this.chartData();
       this.paletteVersion();
-      const canvases = this.canvases();
-      this.clearCharts();
-      if (!data) return;
-      const palette = readPalette(this.host);
-      const still =
-        typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-      for (const ref of canvases) {
-        const canvas = ref.nativeElement;
-        const kind = canvas.dataset['chart'] as ChartKind;
-        const chart = drawChart(canvas, chartConfig(kind, data[kind], palette, still));
-        if (chart) this.charts.set(canvas, chart);
-      }
+      afterNextRender({ read: () => this.draw(data) }, { injector: this.injector });
     });
+  }
+
+  private draw(data: Record<ChartKind, ChartData> | undefined): void {
+    this.clearCharts();
+    if (!data) return;
+    const palette = readPalette(this.host);
+    const still =
+      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    for (const canvas of this.host.querySelectorAll<HTMLCanvasElement>('canvas[data-chart]')) {
+      const kind = canvas.dataset['chart'] as ChartKind;
+      const chart = drawChart(canvas, chartConfig(kind, data[kind], palette, still));
+      if (chart) this.charts.set(canvas, chart);
+    }
   }
 
   private clearCharts(): void {

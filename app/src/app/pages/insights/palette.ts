@@ -6,6 +6,7 @@ export interface ChartPalette {
   series: string[];
   danger: string;
   surface: string;
+  font: string;
 }
 
 const SERIES = ['--primary', '--purple', '--success', '--warning', '--danger', '--text-2'];
@@ -29,6 +30,7 @@ export function readPalette(host: HTMLElement): ChartPalette {
     series: SERIES.map(read),
     danger: read('--danger'),
     surface: read('--surface'),
+    font: getComputedStyle(host).fontFamily,
   };
   probe.remove();
   return palette;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { Icon } from '../../components/icon/icon';
 import { Sheet } from '../../components/sheet/sheet';
 import { focusLater } from '../../core/focus';
@@ -21,7 +21,7 @@ import { RecordPanel } from './record-panel';
       Job-search record
     </button>
     @if (open()) {
-      <app-sheet title="Job-search record" (closed)="close()">
+      <app-sheet title="Job-search record" (closed)="close(opener)">
         <p class="intro">
           Every application of a period, to show the employment office that you search actively.
         </p>
@@ -30,6 +30,9 @@ import { RecordPanel } from './record-panel';
     }
   `,
   styles: `
+    :host {
+      margin-inline-start: auto;
+    }
     .intro {
       margin: 0 0 12px;
       color: var(--text-2);
@@ -39,11 +42,10 @@ import { RecordPanel } from './record-panel';
 })
 export class RecordButton {
   readonly open = signal(false);
-  private readonly opener = viewChild.required<ElementRef<HTMLButtonElement>>('opener');
 
-  protected close(): void {
+  /** Back to the button that opened the sheet, as a dialog should. */
+  protected close(button: HTMLButtonElement): void {
     this.open.set(false);
-    const button = this.opener().nativeElement;
     focusLater(
       button,
       () => button,

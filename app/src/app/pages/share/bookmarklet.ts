@@ -4,7 +4,6 @@ import {
   ElementRef,
   afterNextRender,
   inject,
-  viewChild,
 } from '@angular/core';
 import { LocationStrategy } from '@angular/common';
 import { ToastService } from '../../core/toast';
@@ -22,7 +21,7 @@ export function bookmarkletCode(shareAddress: string): string {
   template: `
     <p class="hint">
       Drag to your bookmarks bar:
-      <a #link class="bookmarklet" (click)="pressed($event)">Add to Quelvo</a>
+      <a class="bookmarklet" (click)="pressed($event)">Add to Quelvo</a>
     </p>
     <p class="tiny muted">Then press it on a job's page to add that job here.</p>
   `,
@@ -59,15 +58,15 @@ export function bookmarkletCode(shareAddress: string): string {
 })
 export class Bookmarklet {
   private readonly toast = inject(ToastService);
-  private readonly link = viewChild.required<ElementRef<HTMLAnchorElement>>('link');
 
   constructor() {
     const location = inject(LocationStrategy);
+    const host: HTMLElement = inject(ElementRef).nativeElement;
     // Written, not bound: a script address in a bound href is taken out by the framework's checks,
     // and that is this link's whole point. It holds this app's own address and nothing typed.
     afterNextRender(() => {
       const share = new URL(location.prepareExternalUrl('/share?url='), document.baseURI).href;
-      this.link().nativeElement.setAttribute('href', bookmarkletCode(share));
+      host.querySelector('a.bookmarklet')?.setAttribute('href', bookmarkletCode(share));
     });
   }
 
