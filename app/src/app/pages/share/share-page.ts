@@ -62,8 +62,8 @@ export class SharePage {
       await this.router.navigateByUrl('/login', { replaceUrl: true });
       return;
     }
+    // A failure stays on screen, its button too, until the next answer replaces it.
     this.busy.set(true);
-    this.failure.set(undefined);
     try {
       const job = await firstValueFrom(this.api.addJobFromLink(address));
       await this.router.navigate(['/jobs', job.id], { replaceUrl: true });
