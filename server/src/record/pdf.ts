@@ -31,7 +31,11 @@ function webLink(text: string): string | undefined {
   }
 }
 
-export function recordPdf(doc: RecordDocument): Promise<Buffer> {
+/** Entries laid out between two turns of the event loop: a long record never holds up other requests. */
+const ENTRIES_PER_TURN = 20;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export async function recordPdf(doc: RecordDocument): Promise<Buffer> {
   const { regular, bold } = loadFonts();
   const person = doc.header[0]?.value ?? '';
   const pdf = new PDFDocument({
@@ -95,7 +99,8 @@ export function recordPdf(doc: RecordDocument): Promise<Buffer> {
   if (doc.empty) pdf.font('body').fontSize(10).text(doc.empty, left, pdf.y, { width });
 
   const fields: (keyof RecordEntry)[] = ['employer', 'place', 'how', 'posting', 'status', 'history', 'interview'];
-  for (const entry of doc.entries) {
+  for (const [i, entry] of doc.entries.entries()) {
+    if (i > 0 && i % ENTRIES_PER_TURN === 0) await nextTurn();
     room(90);
     pdf.moveTo(left, pdf.y).lineTo(left + width, pdf.y).strokeColor(RULE).stroke();
     pdf.y += 6;
