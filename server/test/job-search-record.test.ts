@@ -120,6 +120,19 @@ describe('the job-search record', () => {
     expect(csv.body).toBe('\uFEFF"Date de candidature","Employeur","Poste","Lieu","Par","Offre d’emploi","Statut actuel","Historique","Entretien"\r\n');
   });
 
+  it('writes one CSV row per application, a formula-like name defused', async () => {
+    const id = await applyAt('2026-02-03T10:00:00.000Z', 'Lasser', '=HYPERLINK("http://x.example")', 'Gdańsk');
+    await moveAt('2026-02-06T10:00:00.000Z', id, 'PROCESSING');
+    const csv = await record('from=2026-02-01&to=2026-02-28&format=csv&lang=nl');
+    const [head, row, end] = csv.body.replace(/^\uFEFF/, '').split('\r\n');
+    expect(head).toBe('"Datum sollicitatie","Werkgever","Functie","Plaats","Hoe","Vacature","Huidige status","Verloop","Sollicitatiegesprek"');
+    expect(row).toBe(
+      '"3 februari 2026","\'=HYPERLINK(""http://x.example"")","Lasser","Gdańsk","Website van het bedrijf","https://jobs.example/Lasser",' +
+        '"In behandeling","Gesolliciteerd: 3 februari 2026; In behandeling: 6 februari 2026",""',
+    );
+    expect(end).toBe('');
+  });
+
   it("never shows another user's applications", async () => {
     const other = await newAccount(app, { name: 'Sam' });
     await applyAt('2026-02-03T10:00:00.000Z', 'Not yours', 'Acme', 'Gent', 'COMPANY', other.headers);
