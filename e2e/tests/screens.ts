@@ -338,4 +338,51 @@ export const screens: Screen[] = [
     title: 'More · Quelvo',
     ready: ({ page }) => expect(heading(page, 'More')).toBeVisible(),
   },
+  {
+    name: 'applied, the job-search record sheet with two dates',
+    signedIn: true,
+    path: async ({ api }) => {
+      await applications(api);
+      return '/applied';
+    },
+    title: 'Applied · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('main').getByRole('link').first()).toBeVisible(),
+    act: async ({ page }) => {
+      await page.getByRole('button', { name: 'Job-search record' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Job-search record' });
+      await sheet.getByRole('radio', { name: 'Between two dates' }).check();
+      await sheet.getByLabel('From').fill('2026-03-10');
+      await sheet.getByLabel('To').fill('2026-03-01');
+      await expect(sheet.getByText('The end date is before the start date.')).toBeVisible();
+    },
+  },
+  {
+    name: 'printable job-search record',
+    signedIn: true,
+    path: async ({ api }) => {
+      await applications(api);
+      const today = new Date().toISOString().slice(0, 10);
+      return `/record?from=${today.slice(0, 8)}01&to=${today}&lang=fr`;
+    },
+    title: 'Job-search record · Quelvo',
+    ready: ({ page }) => expect(heading(page, 'Relevé de mes candidatures')).toBeVisible(),
+  },
+  {
+    name: 'insights',
+    signedIn: true,
+    path: async ({ api }) => {
+      await applications(api, 3);
+      await aSearch(api);
+      return '/insights';
+    },
+    title: 'Insights · Quelvo',
+    ready: ({ page }) => expect(page.getByRole('table', { name: 'How far applications got' })).toBeVisible(),
+  },
+  {
+    name: 'share, a text without a link',
+    signedIn: true,
+    path: '/share?text=Nothing%20here',
+    title: 'Add a job · Quelvo',
+    ready: ({ page }) => expect(page.getByText('Nothing to add')).toBeVisible(),
+  },
 ];

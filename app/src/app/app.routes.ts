@@ -1,5 +1,6 @@
 import type { ActivatedRouteSnapshot, Routes } from '@angular/router';
 import { signedInGuard, signedOutGuard } from './core/guards';
+import { resumeShareGuard } from './pages/share/pending';
 
 /** The search editor's title says whether it creates a search or changes one. */
 export function searchEditTitle(route: ActivatedRouteSnapshot): string {
@@ -34,6 +35,11 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/account/reset-password-page').then((m) => m.ResetPasswordPage),
   },
   {
+    path: 'share',
+    title: 'Add a job · Quelvo',
+    loadComponent: () => import('./pages/share/share-page').then((m) => m.SharePage),
+  },
+  {
     path: '',
     canActivate: [signedInGuard],
     loadComponent: () => import('./pages/shell/shell').then((m) => m.ShellComponent),
@@ -42,6 +48,7 @@ export const routes: Routes = [
       {
         path: 'jobs',
         title: 'Jobs · Quelvo',
+        canActivate: [resumeShareGuard],
         loadComponent: () => import('./pages/jobs/jobs-page').then((m) => m.JobsPage),
       },
       {
@@ -118,6 +125,16 @@ export const routes: Routes = [
         path: 'settings',
         title: 'Settings · Quelvo',
         loadComponent: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
+      },
+      {
+        path: 'record',
+        title: 'Job-search record · Quelvo',
+        loadComponent: () => import('./pages/record/record-page').then((m) => m.RecordPage),
+      },
+      {
+        path: 'insights',
+        title: 'Insights · Quelvo',
+        loadComponent: () => import('./pages/insights/insights-page').then((m) => m.InsightsPage),
       },
       {
         path: 'more',

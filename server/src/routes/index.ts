@@ -5,6 +5,7 @@ import { authRoutes } from './auth.ts';
 import { blockedCompaniesRoutes } from './blocked-companies.ts';
 import { calendarRoutes } from './calendar.ts';
 import { coverLettersRoutes } from './cover-letters.ts';
+import { insightsRoutes } from './insights.ts';
 import { jobLinksRoutes } from './job-links.ts';
 import { jobRoutes } from './jobs.ts';
 import { meRoutes } from './me.ts';
@@ -12,6 +13,7 @@ import { notesRoutes } from './notes.ts';
 import { prepRoutes } from './prep.ts';
 import { qaRoutes } from './qa.ts';
 import { remindersRoutes } from './reminders.ts';
+import { recordRoutes } from './record.ts';
 import { searchesRoutes } from './searches.ts';
 import { settingsRoutes } from './settings.ts';
 import { tagsRoutes } from './tags.ts';
@@ -37,4 +39,6 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(sourcesRoutes);
   await app.register(calendarRoutes);
   await app.register(blockedCompaniesRoutes);
+  await app.register(recordRoutes);
+  await app.register(insightsRoutes);
 }

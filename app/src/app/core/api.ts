@@ -417,9 +417,11 @@ export class ApiService {
   }
 
   /** A file answer, with the name the server gives it. */
-  private download(path: string, fallback: string): Observable<DownloadedFile> {
+  download(path: string, fallback: string, params?: QueryParams): Observable<DownloadedFile> {
+    let httpParams = new HttpParams();
+    for (const [name, value] of params ?? []) httpParams = httpParams.append(name, value);
     return this.http
-      .get(this.base + path, { observe: 'response', responseType: 'blob' })
+      .get(this.base + path, { observe: 'response', responseType: 'blob', params: httpParams })
       .pipe(
         map((response) => ({ blob: response.body ?? new Blob(), name: fileNameOf(response, fallback) })),
         catchError((error: unknown) => from(readableFailure(error)).pipe(mergeMap((failure) => throwError(() => failure)))),

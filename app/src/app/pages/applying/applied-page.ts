@@ -13,6 +13,7 @@ import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
+import { RecordButton } from '../record/record-button';
 import { ApplicationRow } from './application-row';
 import { ImportApplications } from './import-applications';
 import { RemindersList } from './reminders-list';
@@ -33,7 +34,7 @@ export function isWide(): boolean {
 /** Every application as a list with a status filter, or as five status columns on a wide screen. */
 @Component({
   selector: 'app-applied',
-  imports: [Link, Icon, ApplicationRow, ImportApplications, RemindersList],
+  imports: [Link, Icon, ApplicationRow, ImportApplications, RemindersList, RecordButton],
   templateUrl: './applied-page.html',
   styleUrls: ['./applying.css', './applied-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -177,7 +177,8 @@ describe('SettingsPage', () => {
     const ui = setup(throwError(() => failure));
     await ui.render();
     expect(ui.toast.error).toHaveBeenCalledWith(failure);
-    expect(ui.el.querySelector('select')).toBeNull();
+    // The record's language stands apart: it is no server setting.
+    expect([...ui.el.querySelectorAll('select')].filter((s) => !s.closest('app-record-panel'))).toEqual([]);
     expect(ui.button('Apply to the feed now')).toBeUndefined();
     await ui.page.save();
     await ui.page.applyToFeed();

@@ -10,6 +10,7 @@ import { steps } from '../../core/display';
 import { Icon } from '../../components/icon/icon';
 import { Sheet } from '../../components/sheet/sheet';
 import { saveFile } from '../../core/download';
+import { RecordPanel } from '../record/record-panel';
 import type { BlockedCompany } from '../../records/account';
 import type { Settings } from '../../records/settings';
 import { FollowUpDays } from './follow-up-days';
@@ -18,7 +19,7 @@ type Editable = 'emailAlerts' | 'defaultRegion' | 'defaultHideNl' | 'defaultHide
 
 @Component({
   selector: 'app-settings',
-  imports: [Icon, Sheet, FollowUpDays],
+  imports: [Icon, Sheet, FollowUpDays, RecordPanel],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

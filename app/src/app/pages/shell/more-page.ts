@@ -28,6 +28,7 @@ export class MorePage {
     { path: '/sources', icon: 'globe', label: 'Sources', sub: 'Job sites and company pages' },
     { path: '/documents', icon: 'file', label: 'CV & Cover letter', sub: 'Ready to copy while applying' },
     { path: '/tags', icon: 'tag', label: 'Tags', sub: 'For questions and notes' },
+    { path: '/insights', icon: 'sparkles', label: 'Insights', sub: 'How your search is going' },
     { path: '/settings', icon: 'sliders', label: 'Settings', sub: 'Alerts, defaults, appearance' },
   ];
 

@@ -42,6 +42,7 @@ const SECOND_ENTRIES: readonly NavEntry[] = [
   { label: 'Sources', icon: 'globe', path: '/sources' },
   { label: 'CV & Cover letter', icon: 'file', path: '/documents' },
   { label: 'Tags', icon: 'tag', path: '/tags' },
+  { label: 'Insights', icon: 'sparkles', path: '/insights' },
   { label: 'Settings', icon: 'sliders', path: '/settings' },
 ];
 

@@ -6,6 +6,7 @@ import { openLink, timeAgo } from '../../core/display';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
+import { Bookmarklet } from '../share/bookmarklet';
 import type { Board, Source, SourceStatus } from '../../records/sources';
 
 /** How often the screen asks again while the server fetches. */
@@ -41,7 +42,7 @@ export const EXAMPLE_LINKS = ['jobs.lever.co/leverdemo', 'boards.greenhouse.io/v
 
 @Component({
   selector: 'app-sources',
-  imports: [Icon],
+  imports: [Icon, Bookmarklet],
   templateUrl: './sources-page.html',
   styleUrl: './sources-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api';
+import { saveFile } from '../../core/download';
+import { ToastService } from '../../core/toast';
+import { Icon } from '../../components/icon/icon';
+import { Link } from '../../components/link/link';
+import { recordLangs, type RecordLang, type RecordQuery } from '../../records/job-search-record';
+import { datesProblem, periodDays, periods, type PeriodChoice } from './period';
+import { recordPdf } from './record-api';
+
+let nextId = 1;
+
+/** Chooses a period and a language, then downloads the record or opens its printable page. */
+@Component({
+  selector: 'app-record-panel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [Icon, Link],
+  templateUrl: './record-panel.html',
+  styleUrl: './record-panel.css',
+})
+export class RecordPanel {
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly id = `record-${nextId++}`;
+  protected readonly periods = periods;
+  protected readonly langs = recordLangs;
+  readonly period = signal<PeriodChoice>('thisMonth');
+  readonly from = signal('');
+  readonly to = signal('');
+  readonly lang = signal<RecordLang>('en');
+  readonly downloading = signal(false);
+
+  /** What is wrong with the two typed dates; nothing for the other choices. */
+  protected readonly problem = computed(() =>
+    this.period() === 'dates' ? datesProblem(this.from(), this.to()) : undefined,
+  );
+
+  /** The query of the chosen period; undefined while the typed dates make none. */
+  readonly query = computed<RecordQuery | undefined>(() => {
+    const choice = this.period();
+    if (choice === 'dates') {
+      return this.problem() ? undefined : { from: this.from(), to: this.to(), lang: this.lang() };
+    }
+    return { ...periodDays(choice, new Date()), lang: this.lang() };
+  });
+
+  protected readonly pageLink = computed(() => {
+    const q = this.query();
+    return q ? `/record?from=${q.from}&to=${q.to}&lang=${q.lang}` : '/record';
+  });
+
+  async download(): Promise<void> {
+    const query = this.query();
+    if (!query || this.downloading()) return;
+    this.downloading.set(true);
+    try {
+      saveFile(await firstValueFrom(recordPdf(this.api, query)));
+    } catch (e) {
+      this.toast.error(e);
+    } finally {
+      this.downloading.set(false);
+    }
+  }
+}
