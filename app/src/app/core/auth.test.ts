@@ -1,7 +1,8 @@
-import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AuthService, GOOGLE_CONFIG, PREFERENCES, errorText } from './auth';
+import { AuthService, GOOGLE_CONFIG, PREFERENCES } from './auth';
+import { errorText } from './error-text';
 import { bearerInterceptor } from './bearer-interceptor';
 import { GOOGLE_LOADERS, GoogleSignIn, type GooglePlugin, type GoogleProvider } from './google-sign-in';
 import { MemoryPreferences, settle } from './testing';
@@ -227,30 +228,5 @@ describe('AuthService.loginWithGoogle', () => {
     const { loaders } = setup({ google: config });
     TestBed.inject(GoogleSignIn);
     expect(loaders.provider).not.toHaveBeenCalled();
-  });
-});
-
-describe('errorText', () => {
-  const http = (status: number, body: unknown) =>
-    new HttpErrorResponse({ status, error: body, statusText: 'x', url: '/api/x' });
-  it.each<[string, unknown, string]>([
-    ['status 0 even with a body', http(0, { detail: 'ignored' }), "Can't reach the server. Check your connection."],
-    ['detail before title', http(400, { title: 'Bad Request', detail: 'Name is required.' }), 'Name is required.'],
-    ['title alone', http(404, { title: 'Not Found' }), 'Not Found'],
-    ['an empty detail, unchanged', http(400, { title: 'Bad Request', detail: '' }), ''],
-    ['a problem body that came as text', http(409, '{"title":"Conflict","detail":"E-mail taken."}'), 'E-mail taken.'],
-    ['an error with its own message', new Error('Google sign-in is not set up for this app'),
-      'Google sign-in is not set up for this app'],
-    ['a plugin error object', { code: 'x', message: 'Popup closed' }, 'Popup closed'],
-    ['nothing usable', {}, 'Something went wrong.'],
-    ['an empty message', new Error(''), 'Something went wrong.'],
-    ['undefined', undefined, 'Something went wrong.'],
-  ])('%s', (_case, failure, expected) => {
-    expect(errorText(failure)).toBe(expected);
-  });
-
-  it('falls back to the HTTP message when the body has neither field', () => {
-    const failure = http(502, '<html>bad gateway</html>');
-    expect(errorText(failure)).toBe(failure.message);
   });
 });

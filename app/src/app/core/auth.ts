@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -10,7 +10,6 @@ export type { GoogleSignInConfig } from '../../environments/build-settings';
 export type { PreferencesStore } from './preferences';
 
 const TOKEN_KEY = 'auth.token';
-const CONNECTION_TEXT = "Can't reach the server. Check your connection.";
 
 /** The device's preferences store; on the web a small store over local storage. */
 export const PREFERENCES = new InjectionToken<PreferencesStore>('PREFERENCES', {
@@ -116,43 +115,4 @@ export class AuthService {
     this.user.set(answer.user);
     await this.prefs.set({ key: TOKEN_KEY, value: answer.token });
   }
-}
-
-/** The one line of text a person sees for any failure. */
-export function errorText(failure: unknown): string {
-  if (failure instanceof HttpErrorResponse) {
-    if (failure.status === 0) return CONNECTION_TEXT;
-    const body = problemBody(failure.error);
-    if (body) {
-      if (present(body['detail'])) return String(body['detail']);
-      if (present(body['title'])) return String(body['title']);
-    }
-  }
-  const message = messageOf(failure);
-  return message || 'Something went wrong.';
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-function problemBody(body: unknown): Record<string, unknown> | undefined {
-  if (typeof body === 'string') {
-    // A problem answer can arrive as text when the client did not ask for JSON.
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
-}
-
-function messageOf(failure: unknown): string | undefined {
-  if (failure instanceof Error) return failure.message;
-  if (failure !== null && typeof failure === 'object' && typeof (failure as { message?: unknown }).message === 'string') {
-    return (failure as { message: string }).message;
-  }
-  if (typeof failure === 'string') return failure;
-  return undefined;
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AuthService, errorText } from '../../core/auth';
+import { AuthService } from '../../core/auth';
+import { errorText } from '../../core/error-text';
 import { Link } from '../../components/link/link';
 
 @Component({

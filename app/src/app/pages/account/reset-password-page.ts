@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { AuthService, errorText } from '../../core/auth';
+import { AuthService } from '../../core/auth';
+import { errorText } from '../../core/error-text';
 import { Link } from '../../components/link/link';
 
 @Component({
