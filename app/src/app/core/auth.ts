@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { AuthResponse, User } from '../records/auth';
@@ -29,20 +29,17 @@ export const API_BASE_URL = new InjectionToken<string>('API_BASE_URL', {
   factory: () => environment.apiBaseUrl,
 });
 
-/** The session of the one signed-in user. */
+/** The session of the one signed-in user; the account screens' calls start it (AccountService). */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly prefs = inject(PREFERENCES);
-  private readonly injector = inject(Injector);
-  private readonly googleConfig = inject(GOOGLE_CONFIG);
   private readonly signOutListeners = new Set<() => void>();
 
   readonly token = signal<string | undefined>(undefined);
   readonly user = signal<User | undefined>(undefined);
   /** A token without a user (while restoring) does not count. */
   readonly signedIn = computed(() => this.user() !== undefined);
-  readonly googleEnabled = this.googleConfig !== undefined;
   readonly api = `${inject(API_BASE_URL)}/api`;
 
   /**
@@ -59,30 +56,6 @@ export class AuthService {
     } catch {
       await this.signOut();
     }
-  }
-
-  register(email: string, password: string, name: string): Promise<void> {
-    return this.save(this.http.post<AuthResponse>(`${this.api}/auth/register`, { email, password, name }));
-  }
-
-  login(email: string, password: string): Promise<void> {
-    return this.save(this.http.post<AuthResponse>(`${this.api}/auth/login`, { email, password }));
-  }
-
-  async loginWithGoogle(): Promise<void> {
-    if (!this.googleConfig) throw new Error('Google sign-in is not set up for this app');
-    // Loaded with the sign-in, so that a signed-in start carries none of Google's code.
-    const { GoogleSignIn } = await import('./google-sign-in');
-    const idToken = await this.injector.get(GoogleSignIn).idToken(this.googleConfig);
-    await this.save(this.http.post<AuthResponse>(`${this.api}/auth/google`, { idToken }));
-  }
-
-  async forgotPassword(email: string): Promise<void> {
-    await firstValueFrom(this.http.post(`${this.api}/auth/forgot-password`, { email }));
-  }
-
-  async resetPassword(token: string, password: string): Promise<void> {
-    await firstValueFrom(this.http.post(`${this.api}/auth/reset-password`, { token, password }));
   }
 
   /**
