@@ -154,7 +154,7 @@ for (const { layout, touch } of layouts) {
 
       await press(page.getByRole('button', { name: /^Technical Q&A/ }));
       const entry = page.locator('article.entry').filter({ hasText: 'How does a consumer group rebalance?' });
-      await press(entry.getByRole('button', { name: 'How does a consumer group rebalance?' }));
+      await press(entry.getByRole('button', { name: 'How does a consumer group rebalance?', exact: true }));
       await press(entry.getByRole('button', { name: 'Edit for this job' }));
       const box = entry.getByRole('textbox', { name: 'Answer for this job' });
       await expect(box).toBeFocused();
@@ -169,7 +169,7 @@ for (const { layout, touch } of layouts) {
       // The entry that follows takes the removed one's place.
       await press(entry.getByRole('button', { name: /^Remove/ }));
       await expect(entry).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'What is back pressure?' })).toBeFocused();
+      await expect(page.getByRole('button', { name: 'What is back pressure?', exact: true })).toBeFocused();
       await press(page.locator('article.entry').getByRole('button', { name: /^Remove/ }));
       await expect(page.locator('article.entry')).toHaveCount(0);
       await focusNotLost(page);
