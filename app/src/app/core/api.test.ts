@@ -5,7 +5,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { DEFAULT_FILTER, type FeedFilter } from '../records/jobs';
 import type { Search } from '../records/search';
 import { ApiService, feedParams } from './api';
-import { errorText } from './auth';
+import { errorText } from './error-text';
 import type { DownloadedFile } from './download';
 
 const filter = (change: Partial<FeedFilter> = {}): FeedFilter => ({ ...DEFAULT_FILTER, ...change });

@@ -1,6 +1,6 @@
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpParams, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, expand, from, map, mergeMap, reduce, throwError } from 'rxjs';
+import { Observable, catchError, from, map, mergeMap, of, throwError } from 'rxjs';
 import type { AccountDeletion, BlockedCompany, SignInMethods } from '../records/account';
 import type { Application, ApplicationDetail, ApplicationStatus, ApplicationUpdate } from '../records/applications';
 import type { CoverLetter, CoverLetterBody } from '../records/cover-letter';
@@ -94,15 +94,16 @@ export class ApiService {
         observe: 'response',
       });
     let last: string | undefined;
-    return page().pipe(
-      expand((response) => {
-        const next = nextCursor(response.headers.get('link'));
-        if (!next || next === last) return EMPTY;
-        last = next;
-        return page(next);
-      }),
-      reduce((all, response) => all.concat(response.body ?? []), [] as T[]),
-    );
+    // Chained with mergeMap, which the router brings along: expand and reduce would join the
+    // start file through rxjs's index.
+    const collect = (response: HttpResponse<T[]>, all: T[]): Observable<T[]> => {
+      const list = all.concat(response.body ?? []);
+      const next = nextCursor(response.headers.get('link'));
+      if (!next || next === last) return of(list);
+      last = next;
+      return page(next).pipe(mergeMap((r) => collect(r, list)));
+    };
+    return page().pipe(mergeMap((r) => collect(r, [])));
   }
 
   send<T>(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body?: unknown): Observable<T> {

@@ -1,9 +1,10 @@
-import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AuthService, GOOGLE_CONFIG, PREFERENCES, errorText } from './auth';
+import { of } from 'rxjs';
+import { AuthService, GOOGLE_CONFIG, PREFERENCES } from './auth';
 import { bearerInterceptor } from './bearer-interceptor';
-import { GOOGLE_LOADERS, GoogleSignIn, type GooglePlugin, type GoogleProvider } from './google-sign-in';
+import { GOOGLE_LOADERS, type GooglePlugin, type GoogleProvider } from './google-sign-in';
 import { MemoryPreferences, settle } from './testing';
 
 const config = {
@@ -105,61 +106,10 @@ describe('AuthService.init', () => {
   });
 });
 
-describe('AuthService sign-in calls', () => {
-  it.each([
-    ['login', (a: AuthService) => a.login('anna@example.org', 'pw-12345678'), '/api/auth/login',
-      { email: 'anna@example.org', password: 'pw-12345678' }],
-    ['register', (a: AuthService) => a.register('anna@example.org', 'pw-12345678', 'Anna'), '/api/auth/register',
-      { email: 'anna@example.org', password: 'pw-12345678', name: 'Anna' }],
-  ])('%s stores the session of the answer', async (_n, call, url, body) => {
-    const { auth, http, prefs } = setup();
-    const done = call(auth);
-    const req = http.expectOne(url);
-    expect(req.request.method).toBe('POST');
-    expect(req.request.body).toEqual(body);
-    expect(req.request.headers.has('Authorization')).toBe(false);
-    req.flush({ token: 'tok-2', user: anna });
-    await done;
-    expect(auth.token()).toBe('tok-2');
-    expect(auth.signedIn()).toBe(true);
-    expect(prefs.values.get('auth.token')).toBe('tok-2');
-  });
-
-  it('a refused login changes nothing and reaches the caller with the server text', async () => {
-    const { auth, http, prefs } = setup();
-    const done = auth.login('anna@example.org', 'wrong');
-    http.expectOne('/api/auth/login').flush(
-      { title: 'Unauthorized', status: 401, detail: 'Wrong e-mail or password.' },
-      { status: 401, statusText: 'Unauthorized' },
-    );
-    const failure = await done.catch((e) => e);
-    expect(errorText(failure)).toBe('Wrong e-mail or password.');
-    expect(auth.signedIn()).toBe(false);
-    expect(prefs.values.size).toBe(0);
-  });
-
-  it.each([
-    ['forgotPassword', (a: AuthService) => a.forgotPassword('anna@example.org'), '/api/auth/forgot-password',
-      { email: 'anna@example.org' }],
-    ['resetPassword', (a: AuthService) => a.resetPassword('reset-tok', 'new-pass-123'), '/api/auth/reset-password',
-      { token: 'reset-tok', password: 'new-pass-123' }],
-  ])('%s posts exactly its fields and leaves the session alone', async (_n, call, url, body) => {
-    const { auth, http } = setup();
-    const done = call(auth);
-    const req = http.expectOne(url);
-    expect(req.request.body).toEqual(body);
-    req.flush(null, { status: 204, statusText: 'No Content' });
-    await done;
-    expect(auth.token()).toBeUndefined();
-  });
-});
-
 describe('AuthService.signOut', () => {
   it('clears the session at once and tells the server with the old token, without waiting', async () => {
     const { auth, http, prefs } = setup();
-    const login = auth.login('a@example.org', 'pw');
-    http.expectOne('/api/auth/login').flush({ token: 'tok-3', user: anna });
-    await login;
+    await auth.save(of({ token: 'tok-3', user: anna }));
     const listener = vi.fn();
     auth.onSignOut(listener);
 
@@ -183,74 +133,5 @@ describe('AuthService.signOut', () => {
     await auth.signOut();
     expect(prefs.values.has('auth.token')).toBe(false);
     http.expectNone('/api/auth/logout');
-  });
-});
-
-describe('AuthService.loginWithGoogle', () => {
-  it('fails at once without a configuration and loads nothing', async () => {
-    const { auth, loaders } = setup();
-    expect(auth.googleEnabled).toBe(false);
-    await expect(auth.loginWithGoogle()).rejects.toThrow('Google sign-in is not set up for this app');
-    expect(loaders.provider).not.toHaveBeenCalled();
-    expect(loaders.plugin).not.toHaveBeenCalled();
-  });
-
-  it('sends the ID token, signs out of the provider first, and reuses the app on a second sign-in', async () => {
-    const { auth, http, provider, plugin } = setup({ google: config });
-    expect(auth.googleEnabled).toBe(true);
-    for (const token of ['tok-a', 'tok-b']) {
-      const done = auth.loginWithGoogle();
-      // The sign-in code is loaded at the first sign-in, not at the start.
-      const req = await vi.waitFor(() => http.expectOne('/api/auth/google'));
-      expect(plugin.signOut).toHaveBeenCalled();
-      expect(req.request.body).toEqual({ idToken: 'google-id-token' });
-      req.flush({ token, user: anna });
-      await done;
-      expect(auth.token()).toBe(token);
-    }
-    expect(provider.initializeApp).toHaveBeenCalledOnce();
-    expect(provider.initializeApp).toHaveBeenCalledWith(config);
-  });
-
-  it('a cancelled sign-in fails with the plugin message and sends nothing', async () => {
-    const { auth, http } = setup({
-      google: config,
-      plugin: { signInWithGoogle: vi.fn(async () => Promise.reject(new Error('The user canceled the sign-in flow.'))) },
-    });
-    const failure = await auth.loginWithGoogle().catch((e) => e);
-    expect(errorText(failure)).toBe('The user canceled the sign-in flow.');
-    http.expectNone('/api/auth/google');
-    expect(auth.signedIn()).toBe(false);
-  });
-
-  it('the provider code is loaded only on first use', () => {
-    const { loaders } = setup({ google: config });
-    TestBed.inject(GoogleSignIn);
-    expect(loaders.provider).not.toHaveBeenCalled();
-  });
-});
-
-describe('errorText', () => {
-  const http = (status: number, body: unknown) =>
-    new HttpErrorResponse({ status, error: body, statusText: 'x', url: '/api/x' });
-  it.each<[string, unknown, string]>([
-    ['status 0 even with a body', http(0, { detail: 'ignored' }), "Can't reach the server. Check your connection."],
-    ['detail before title', http(400, { title: 'Bad Request', detail: 'Name is required.' }), 'Name is required.'],
-    ['title alone', http(404, { title: 'Not Found' }), 'Not Found'],
-    ['an empty detail, unchanged', http(400, { title: 'Bad Request', detail: '' }), ''],
-    ['a problem body that came as text', http(409, '{"title":"Conflict","detail":"E-mail taken."}'), 'E-mail taken.'],
-    ['an error with its own message', new Error('Google sign-in is not set up for this app'),
-      'Google sign-in is not set up for this app'],
-    ['a plugin error object', { code: 'x', message: 'Popup closed' }, 'Popup closed'],
-    ['nothing usable', {}, 'Something went wrong.'],
-    ['an empty message', new Error(''), 'Something went wrong.'],
-    ['undefined', undefined, 'Something went wrong.'],
-  ])('%s', (_case, failure, expected) => {
-    expect(errorText(failure)).toBe(expected);
-  });
-
-  it('falls back to the HTTP message when the body has neither field', () => {
-    const failure = http(502, '<html>bad gateway</html>');
-    expect(errorText(failure)).toBe(failure.message);
   });
 });

@@ -1,5 +1,5 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { AuthResponse, User } from '../records/auth';
@@ -10,7 +10,6 @@ export type { GoogleSignInConfig } from '../../environments/build-settings';
 export type { PreferencesStore } from './preferences';
 
 const TOKEN_KEY = 'auth.token';
-const CONNECTION_TEXT = "Can't reach the server. Check your connection.";
 
 /** The device's preferences store; on the web a small store over local storage. */
 export const PREFERENCES = new InjectionToken<PreferencesStore>('PREFERENCES', {
@@ -30,20 +29,17 @@ export const API_BASE_URL = new InjectionToken<string>('API_BASE_URL', {
   factory: () => environment.apiBaseUrl,
 });
 
-/** The session of the one signed-in user. */
+/** The session of the one signed-in user; the account screens' calls start it (AccountService). */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly prefs = inject(PREFERENCES);
-  private readonly injector = inject(Injector);
-  private readonly googleConfig = inject(GOOGLE_CONFIG);
   private readonly signOutListeners = new Set<() => void>();
 
   readonly token = signal<string | undefined>(undefined);
   readonly user = signal<User | undefined>(undefined);
   /** A token without a user (while restoring) does not count. */
   readonly signedIn = computed(() => this.user() !== undefined);
-  readonly googleEnabled = this.googleConfig !== undefined;
   readonly api = `${inject(API_BASE_URL)}/api`;
 
   /**
@@ -60,30 +56,6 @@ export class AuthService {
     } catch {
       await this.signOut();
     }
-  }
-
-  register(email: string, password: string, name: string): Promise<void> {
-    return this.save(this.http.post<AuthResponse>(`${this.api}/auth/register`, { email, password, name }));
-  }
-
-  login(email: string, password: string): Promise<void> {
-    return this.save(this.http.post<AuthResponse>(`${this.api}/auth/login`, { email, password }));
-  }
-
-  async loginWithGoogle(): Promise<void> {
-    if (!this.googleConfig) throw new Error('Google sign-in is not set up for this app');
-    // Loaded with the sign-in, so that a signed-in start carries none of Google's code.
-    const { GoogleSignIn } = await import('./google-sign-in');
-    const idToken = await this.injector.get(GoogleSignIn).idToken(this.googleConfig);
-    await this.save(this.http.post<AuthResponse>(`${this.api}/auth/google`, { idToken }));
-  }
-
-  async forgotPassword(email: string): Promise<void> {
-    await firstValueFrom(this.http.post(`${this.api}/auth/forgot-password`, { email }));
-  }
-
-  async resetPassword(token: string, password: string): Promise<void> {
-    await firstValueFrom(this.http.post(`${this.api}/auth/reset-password`, { token, password }));
   }
 
   /**
@@ -116,43 +88,4 @@ export class AuthService {
     this.user.set(answer.user);
     await this.prefs.set({ key: TOKEN_KEY, value: answer.token });
   }
-}
-
-/** The one line of text a person sees for any failure. */
-export function errorText(failure: unknown): string {
-  if (failure instanceof HttpErrorResponse) {
-    if (failure.status === 0) return CONNECTION_TEXT;
-    const body = problemBody(failure.error);
-    if (body) {
-      if (present(body['detail'])) return String(body['detail']);
-      if (present(body['title'])) return String(body['title']);
-    }
-  }
-  const message = messageOf(failure);
-  return message || 'Something went wrong.';
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-function problemBody(body: unknown): Record<string, unknown> | undefined {
-  if (typeof body === 'string') {
-    // A problem answer can arrive as text when the client did not ask for JSON.
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
-}
-
-function messageOf(failure: unknown): string | undefined {
-  if (failure instanceof Error) return failure.message;
-  if (failure !== null && typeof failure === 'object' && typeof (failure as { message?: unknown }).message === 'string') {
-    return (failure as { message: string }).message;
-  }
-  if (typeof failure === 'string') return failure;
-  return undefined;
 }

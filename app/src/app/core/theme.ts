@@ -3,13 +3,6 @@ import { Injectable, inject, signal } from '@angular/core';
 
 export type Theme = 'system' | 'light' | 'dark';
 
-/** The choices in the order the settings screen offers them. */
-export const themes: readonly { value: Theme; label: string }[] = [
-  { value: 'system', label: 'System' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
-];
-
 const KEY = 'quelvo.theme';
 
 /** The colour theme, carried by the root element's "data-theme" attribute. */

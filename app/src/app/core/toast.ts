@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { errorText } from './auth';
+import { errorText } from './error-text';
 
 export interface Toast {
   id: number;

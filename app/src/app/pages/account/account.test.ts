@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Component, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AuthService } from '../../core/auth';
+import { AccountService } from './account-session';
 import { ForgotPasswordPage } from './forgot-password-page';
 import { LoginPage } from './login-page';
 import { RegisterPage } from './register-page';
@@ -44,7 +44,7 @@ function fakeAuth(googleEnabled = false) {
 async function mount<T>(screen: Type<T>, options: { google?: boolean; token?: string | undefined } = {}) {
   const auth = fakeAuth(options.google);
   TestBed.configureTestingModule({
-    providers: [provideRouter([{ path: '**', component: Blank }]), { provide: AuthService, useValue: auth }],
+    providers: [provideRouter([{ path: '**', component: Blank }]), { provide: AccountService, useValue: auth }],
   });
   const fixture = TestBed.createComponent(screen);
   if ('token' in options) fixture.componentRef.setInput('token', options.token);

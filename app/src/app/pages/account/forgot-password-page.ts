@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AuthService, errorText } from '../../core/auth';
+import { AccountService } from './account-session';
+import { errorText } from '../../core/error-text';
 import { Link } from '../../components/link/link';
 
 @Component({
@@ -10,7 +11,7 @@ import { Link } from '../../components/link/link';
   styleUrl: './account.css',
 })
 export class ForgotPasswordPage {
-  private readonly auth = inject(AuthService);
+  private readonly account = inject(AccountService);
 
   protected readonly email = signal('');
   protected readonly busy = signal(false);
@@ -26,7 +27,7 @@ export class ForgotPasswordPage {
     this.busy.set(true);
     this.error.set('');
     try {
-      await this.auth.forgotPassword(email);
+      await this.account.forgotPassword(email);
       this.sentTo.set(email);
       this.sent.set(true);
     } catch (failure) {

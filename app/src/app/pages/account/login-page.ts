@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AuthService, errorText } from '../../core/auth';
+import { AccountService } from './account-session';
+import { errorText } from '../../core/error-text';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 
@@ -12,10 +13,10 @@ import { Link } from '../../components/link/link';
   styleUrl: './account.css',
 })
 export class LoginPage {
-  private readonly auth = inject(AuthService);
+  private readonly account = inject(AccountService);
   private readonly router = inject(Router);
 
-  protected readonly googleEnabled = this.auth.googleEnabled;
+  protected readonly googleEnabled = this.account.googleEnabled;
   protected readonly email = signal('');
   protected readonly password = signal('');
   protected readonly busy = signal(false);
@@ -23,11 +24,11 @@ export class LoginPage {
 
   protected submit(event?: Event): Promise<void> {
     event?.preventDefault();
-    return this.run(() => this.auth.login(this.email(), this.password()));
+    return this.run(() => this.account.login(this.email(), this.password()));
   }
 
   protected google(): Promise<void> {
-    return this.run(() => this.auth.loginWithGoogle());
+    return this.run(() => this.account.loginWithGoogle());
   }
 
   /** One sign-in at a time; the typed values stay after a failure. */

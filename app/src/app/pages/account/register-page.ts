@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AuthService, errorText } from '../../core/auth';
+import { AccountService } from './account-session';
+import { errorText } from '../../core/error-text';
 import { Link } from '../../components/link/link';
 
 @Component({
@@ -11,7 +12,7 @@ import { Link } from '../../components/link/link';
   styleUrl: './account.css',
 })
 export class RegisterPage {
-  private readonly auth = inject(AuthService);
+  private readonly account = inject(AccountService);
   private readonly router = inject(Router);
 
   protected readonly name = signal('');
@@ -26,7 +27,7 @@ export class RegisterPage {
     this.busy.set(true);
     this.error.set('');
     try {
-      await this.auth.register(this.email(), this.password(), this.name());
+      await this.account.register(this.email(), this.password(), this.name());
       await this.router.navigateByUrl('/jobs');
     } catch (failure) {
       this.error.set(errorText(failure));

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { AuthService, errorText } from '../../core/auth';
+import { AccountService } from './account-session';
+import { errorText } from '../../core/error-text';
 import { Link } from '../../components/link/link';
 
 @Component({
@@ -10,7 +11,7 @@ import { Link } from '../../components/link/link';
   styleUrl: './account.css',
 })
 export class ResetPasswordPage {
-  private readonly auth = inject(AuthService);
+  private readonly account = inject(AccountService);
 
   /** From the e-mail's link; an address without it binds no value. */
   readonly token = input<string | undefined>('');
@@ -29,7 +30,7 @@ export class ResetPasswordPage {
     this.busy.set(true);
     this.error.set('');
     try {
-      await this.auth.resetPassword(token, this.password());
+      await this.account.resetPassword(token, this.password());
       this.done.set(true);
     } catch (failure) {
       this.error.set(errorText(failure));

@@ -2,9 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { AuthService, errorText } from '../../core/auth';
+import { AuthService } from '../../core/auth';
+import { errorText } from '../../core/error-text';
 import { FeedService } from '../../core/feed';
-import { ThemeService, themes } from '../../core/theme';
+import { ThemeService } from '../../core/theme';
+import { themes } from './themes';
 import { ToastService } from '../../core/toast';
 import { steps } from '../../core/display';
 import { Icon } from '../../components/icon/icon';
