@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { errorText } from '../../core/auth';
+import { errorText } from '../../core/error-text';
 import { shortDate, statusLabel } from '../../core/display';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';

@@ -10,7 +10,8 @@ import {
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { AuthService, errorText } from '../../core/auth';
+import { AuthService } from '../../core/auth';
+import { errorText } from '../../core/error-text';
 import { Link } from '../../components/link/link';
 import { keepShare } from './pending';
 
