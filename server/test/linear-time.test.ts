@@ -129,8 +129,14 @@ describe('time that grows with the text, no faster', () => {
         slow.push(`${shape}: ${Math.round(first)} ms for 100 KB`);
         continue;
       }
-      const small = (first + smalls.slice(1).reduce((t, s) => t + timed(f, s), 0)) / smalls.length;
-      const large = Math.min(...texts(LARGE, 2).map((s) => timed(f, s)));
+      // A busy machine can make one measure of a linear function look slow; a quadratic one is slow
+      // every time, so a shape over the ratio is measured again before it counts.
+      let small = (first + smalls.slice(1).reduce((t, s) => t + timed(f, s), 0)) / smalls.length;
+      let large = Math.min(...texts(LARGE, 2).map((s) => timed(f, s)));
+      for (let again = 0; again < 2 && large / Math.max(small, FLOOR_MS) > MAX_RATIO; again++) {
+        small = texts(SMALL, 10).reduce((t, s) => t + timed(f, s), 0) / 10;
+        large = Math.min(large, ...texts(LARGE, 2).map((s) => timed(f, s)));
+      }
       if (large / Math.max(small, FLOOR_MS) > MAX_RATIO) slow.push(`${shape}: ${small.toFixed(1)} ms for 100 KB, ${Math.round(large)} ms for 1 MB`);
     }
     expect(slow).toEqual([]);
