@@ -39,6 +39,14 @@ async function overflow(page: Page): Promise<{ scrollWidth: number; width: numbe
       }
       if (!scroller && (r.right > right + 1 || r.left < left - 1)) outside.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}" ${Math.round(r.left)}–${Math.round(r.right)}`);
     }
+    // The main navigation's labels are cut short with an ellipsis where they do not fit.
+    for (const label of document.querySelectorAll<HTMLElement>('nav[aria-label="Main"] a span')) {
+      if (getComputedStyle(label).textOverflow !== 'ellipsis') continue;
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      const box = label.getBoundingClientRect().width;
+      if (box > 0 && text.getBoundingClientRect().width > box + 0.05) outside.push(`navigation label "${label.textContent?.trim()}" cut short`);
+    }
     return { scrollWidth: document.documentElement.scrollWidth, width, outside };
   });
 }
