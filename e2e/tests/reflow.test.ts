@@ -94,3 +94,35 @@ test.describe('every screen reflows without sideways scrolling', () => {
     }
   }
 });
+
+test('the board at 200% text keeps words whole and scrolls its columns sideways instead', async ({ page, request }) => {
+  const user = await newUser(request);
+  const api = apiFor(request, user);
+  const { items } = await api.get<{ items: { id: string }[] }>('/api/jobs', { region: 'EUROPE', size: 5 });
+  await api.send('POST', '/api/jobs/bulk', { ids: items.map((j) => j.id), action: 'APPLIED' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await page.goto('/login');
+  await page.evaluate((token) => localStorage.setItem('CapacitorStorage.auth.token', token), user.token);
+  await page.goto('/applied');
+  await page.getByRole('button', { name: 'Board' }).click();
+  await expect(page.getByRole('region', { name: 'Applied' }).getByRole('link').first()).toBeVisible();
+  // Columns grow with the text: a word of an ordinary length ("Developer", "Processing") stays whole.
+  const split = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.board h2, .board-card a, .board-card span')) {
+      const node = el.firstChild;
+      if (!(node instanceof Text)) continue;
+      for (const m of node.data.matchAll(/(?<!\S)\S{1,12}(?!\S)/g)) {
+        const word = document.createRange();
+        word.setStart(node, m.index);
+        word.setEnd(node, m.index + m[0].length);
+        if ([...word.getClientRects()].filter((r) => r.width > 0).length > 1) found.push(m[0]);
+      }
+    }
+    return found;
+  });
+  expect(split, 'words split over two lines').toEqual([]);
+  const page_ = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: innerWidth }));
+  expect(page_.scroll).toBeLessThanOrEqual(page_.width);
+});
