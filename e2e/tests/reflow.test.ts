@@ -17,9 +17,12 @@ const conditions: Condition[] = [
   { name: '200% text on the desktop', layout: 'wide', width: viewports.wide.width, fontSize: 32 },
 ];
 
-/** What sticks out past the window's right edge: the page's own width, and controls or headings cut off. */
-async function overflow(page: Page): Promise<{ scrollWidth: number; width: number; outside: string[] }> {
-  return page.evaluate(() => {
+/**
+ * What sticks out past the window's right edge: the page's own width, and controls or headings cut
+ * off; also the given texts (the account's name and e-mail) where the screen cuts them short.
+ */
+async function overflow(page: Page, whole: string[]): Promise<{ scrollWidth: number; width: number; outside: string[] }> {
+  return page.evaluate((whole) => {
     const width = window.innerWidth;
     const outside: string[] = [];
     // A control or a heading whose box ends past the window, or past a box that clips or scrolls it.
@@ -39,8 +42,19 @@ async function overflow(page: Page): Promise<{ scrollWidth: number; width: numbe
       }
       if (!scroller && (r.right > right + 1 || r.left < left - 1)) outside.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}" ${Math.round(r.left)}–${Math.round(r.right)}`);
     }
+    // Cut short with an ellipsis: the main navigation's labels, and the whole texts on the screen.
+    const labels = [...document.querySelectorAll<HTMLElement>('nav[aria-label="Main"] a span, main *')].filter(
+      (el) => el.closest('nav[aria-label="Main"]') || whole.includes(el.textContent?.trim() ?? ''),
+    );
+    for (const label of labels) {
+      if (getComputedStyle(label).textOverflow !== 'ellipsis') continue;
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      const box = label.getBoundingClientRect().width;
+      if (box > 0 && text.getBoundingClientRect().width > box + 0.05) outside.push(`"${label.textContent?.trim()}" cut short`);
+    }
     return { scrollWidth: document.documentElement.scrollWidth, width, outside };
-  });
+  }, whole);
 }
 
 test.describe('every screen reflows without sideways scrolling', () => {
@@ -64,7 +78,7 @@ test.describe('every screen reflows without sideways scrolling', () => {
         await screen.ready(c);
         await screen.act?.(c);
         if (condition.fontSize) expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${condition.fontSize}px`);
-        const found = await overflow(page);
+        const found = await overflow(page, [user.name, user.email]);
         if (process.env.REFLOW_SHOTS) {
           // A tall window rather than a full-page capture, which lays the page out again at its own width.
           const height = await page.evaluate(() => document.documentElement.scrollHeight);
@@ -79,4 +93,36 @@ test.describe('every screen reflows without sideways scrolling', () => {
       });
     }
   }
+});
+
+test('the board at 200% text keeps words whole and scrolls its columns sideways instead', async ({ page, request }) => {
+  const user = await newUser(request);
+  const api = apiFor(request, user);
+  const { items } = await api.get<{ items: { id: string }[] }>('/api/jobs', { region: 'EUROPE', size: 5 });
+  await api.send('POST', '/api/jobs/bulk', { ids: items.map((j) => j.id), action: 'APPLIED' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await page.goto('/login');
+  await page.evaluate((token) => localStorage.setItem('CapacitorStorage.auth.token', token), user.token);
+  await page.goto('/applied');
+  await page.getByRole('button', { name: 'Board' }).click();
+  await expect(page.getByRole('region', { name: 'Applied' }).getByRole('link').first()).toBeVisible();
+  // Columns grow with the text: a word of an ordinary length ("Developer", "Processing") stays whole.
+  const split = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.board h2, .board-card a, .board-card span')) {
+      const node = el.firstChild;
+      if (!(node instanceof Text)) continue;
+      for (const m of node.data.matchAll(/(?<!\S)\S{1,12}(?!\S)/g)) {
+        const word = document.createRange();
+        word.setStart(node, m.index);
+        word.setEnd(node, m.index + m[0].length);
+        if ([...word.getClientRects()].filter((r) => r.width > 0).length > 1) found.push(m[0]);
+      }
+    }
+    return found;
+  });
+  expect(split, 'words split over two lines').toEqual([]);
+  const page_ = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: innerWidth }));
+  expect(page_.scroll).toBeLessThanOrEqual(page_.width);
 });

@@ -89,6 +89,17 @@ describe('the interview in the calendar', () => {
   });
 });
 
+describe('an interview in the last hour of 9999', () => {
+  it('ends by the end of that year, which calendar programs can still read', async () => {
+    const id = await application('Kotlin Developer', 'Acme');
+    expect((await setInterview(id, '9999-12-31T23:30:00Z')).statusCode).toBe(200);
+    const res = await download(id);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('DTSTART:99991231T233000Z\r\n');
+    expect(res.body).toContain('DTEND:99991231T235959Z\r\n');
+  });
+});
+
 describe('an interview date stored before such dates were refused', () => {
   it.each(['+010000-01-01T23:58:59.000Z', '0099-03-05T08:07:00.000Z', 'next Tuesday'])('%s gives no calendar file but a reason', async (stored) => {
     const id = await application('Kotlin Developer', 'Acme');

@@ -58,8 +58,11 @@ export function utcStamp(date: Date): string {
 // SEQUENCE counts seconds since this moment, so every later change of the event counts higher.
 const SEQUENCE_EPOCH = Date.UTC(2024, 0, 1);
 
+// The last moment a four-digit year can write: an interview late on 31 December 9999 ends there.
+const LAST_WRITABLE = Date.UTC(9999, 11, 31, 23, 59, 59);
+
 export function calendarFile(event: CalendarEvent): string {
-  const end = new Date(event.start.getTime() + event.minutes * 60_000);
+  const end = new Date(Math.min(event.start.getTime() + event.minutes * 60_000, Math.max(LAST_WRITABLE, event.start.getTime())));
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
