@@ -6,9 +6,10 @@
 //
 // `--details tuning` lists the misses and false merges of the tuning part only, so the parts kept
 // out of tuning can be scored without being looked at while rules are tuned. The hard part holds
-// openings written after tuning, of kinds the rules still get wrong: it has no target. The blind part
-// was written by a hand that had not read the rules: by default only its counts by kind are shown,
-// its pairs only with `--details blind`, so that rules are not fitted to it.
+// openings written after tuning, of kinds the rules still get wrong: it has no target. The blind
+// parts were written by hands that had not read the rules: by default only their counts by kind are
+// shown, their pairs only with `--details blind` or `--details blind-2`, so that rules are not fitted
+// to them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -176,8 +177,8 @@ export async function benchMerge(argv: string[] = []): Promise<boolean> {
   const { postings, jobOf, seconds, days } = await replay();
   // Every part the set holds, in its order, each scored on its own.
   const names: Part[] = [...new Set(postings.map((p) => p.part))];
-  const details: Part[] = detailsArg >= 0 ? [argv[detailsArg + 1] as Part] : names.filter((n) => n !== 'blind');
-  const counted: Part[] = detailsArg >= 0 ? [] : ['blind'];
+  const details: Part[] = detailsArg >= 0 ? [argv[detailsArg + 1] as Part] : names.filter((n) => n !== 'blind' && n !== 'blind-2');
+  const counted: Part[] = detailsArg >= 0 ? [] : ['blind', 'blind-2'];
   const parts: [string, number[], Part?][] = [
     ['whole set', postings.map((_, i) => i)],
     ...names.map((part): [string, number[], Part] => [`${part} part`, postings.flatMap((p, i) => (p.part === part ? [i] : [])), part]),
