@@ -85,6 +85,8 @@ const WORDS: Record<string, string[]> = {
   designer: ['ontwerper', 'ontwerpster', 'designer', 'concepteur'],
   tester: ['tester', 'testeur', 'testeuse'],
   printer: ['drukker', 'imprimeur'],
+  crane: ['kraan', 'grue', 'crane', 'laadkraan', 'kraanwagen'],
+  industrial: ['industrieel', 'industriele', 'industrie', 'industriel', 'industrielle', 'industrial'],
   'bus driver': ['buschauffeur', 'autocarchauffeur'],
   'tram driver': ['trambestuurder'],
   student: ['student', 'studente', 'etudiant', 'etudiante', 'jobstudent'],
@@ -148,7 +150,20 @@ for (const [canon, forms] of Object.entries(ROLES)) {
     else if (words.length > 1) addPhrase(words, [canon]);
   }
 }
-for (const list of PHRASES_BY_FIRST.values()) list.sort((a, b) => b[0].length - a[0].length);
+// A role's words are read as the word table reads them, so that "hotel receptionist" holds the
+// "reception employee" that "Receptionist" is read into.
+const inWords = (canon: string) => {
+  const out = canon.split(' ').flatMap((w) => {
+    const c = CANON.get(w);
+    return c && c !== canon && !c.split(' ').includes(w) ? c.split(' ') : [w];
+  });
+  return [...new Set(out)].join(' ');
+};
+for (const [form, canon] of CANON) if (canon in ROLES) CANON.set(form, inWords(canon));
+for (const list of PHRASES_BY_FIRST.values()) {
+  for (const entry of list) entry[1] = entry[1].map((c) => (c in ROLES ? inWords(c) : c));
+  list.sort((a, b) => b[0].length - a[0].length);
+}
 const CANON_VALUES = new Set([...Object.keys(WORDS), ...Object.keys(ROLES)].flatMap((c) => c.split(' ')));
 
 /** Dutch compounds end in these; "onthaalmedewerker" is an "onthaal medewerker". */
@@ -206,10 +221,16 @@ function masculine(w: string): string {
   return w;
 }
 
+/**
+ * Words a compound may end in: the heads above, and every one-word role or word of the tables long
+ * enough not to end other words by chance ("offsetdrukker", "hotelreceptionist").
+ */
+const COMPOUND_HEADS = [...new Set([...HEADS, ...[...CANON.keys()].filter((w) => w.length >= 6)])].sort((a, b) => b.length - a.length);
+
 /** A Dutch compound as its two words: "onthaalmedewerker" → "onthaal", "medewerker". */
 function split(w: string): string[] {
   if (CANON.has(w) || w.length < 8) return [w];
-  for (const head of HEADS) {
+  for (const head of COMPOUND_HEADS) {
     if (w.length >= head.length + 3 && w.endsWith(head)) {
       let prefix = w.slice(0, -head.length).replace(/-$/, '');
       if (prefix.endsWith('s') && CANON.has(prefix.slice(0, -1))) prefix = prefix.slice(0, -1);
@@ -275,7 +296,8 @@ export function titleFacts(title: string, company = ''): TitleFacts {
 }
 
 function readTitle(title: string, company?: string): TitleFacts & { lastWord?: string } {
-  let t = cleanTitle(title);
+  // A licence written "C+E" is the "CE" others write.
+  let t = cleanTitle(title).replace(/\b([BCD]) ?\+ ?E\b/gi, '$1E');
   const named = companyInTitle(t);
   if (named) t = t.slice(0, t.length - named.length).replace(/\s(?:at|@|bij|chez)\s*$/i, '');
   // Brackets and what follows a dash or a bar qualify the role.
@@ -296,7 +318,8 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   const all = canonical(coreWords);
   const quals = canonical(qualText.flatMap((q) => titleWords(q)));
   const techs = [...all, ...quals].filter((w) => TECH.has(w));
-  const software = [...all, ...quals].some((w) => SOFTWARE.has(w));
+  // Only the head says what kind of engineer: "QA Engineer (Mobile & Web)" tests apps, it does not write them.
+  const software = all.some((w) => SOFTWARE.has(w));
   const levels = new Set<string>();
   const core = new Set<string>();
   const q = new Set<string>();
