@@ -1,7 +1,7 @@
 // What two postings' texts say about being the same opening: copies of one ad share their words
 // in order (or the one a site cut is the start of the other), two ads that differ by one clause
 // do not, and an ad in another language states the same facts.
-import { citiesNamedIn } from './place.ts';
+import { citiesNamedIn, cityOfText } from './place.ts';
 import { stripMarkup } from './normalize.ts';
 import { foldText } from './text.ts';
 
@@ -74,7 +74,7 @@ export class TextFacts {
 
   /** Cities the text names. */
   get cities(): string[] {
-    return (this.named ??= citiesNamedIn(this.text));
+    return (this.named ??= [...new Set(citiesNamedIn(this.text).map(cityOfText))]);
   }
 }
 
@@ -187,6 +187,8 @@ export interface TextAgreement {
   novel: number;
   /** Shingles of the shorter text. */
   size: number;
+  /** Of the novel shingles, those of the shorter text: none or a shingle's width where words were only added. */
+  novelShort: number;
 }
 
 /** Margins where sites add a header or cut a snippet: shingles there do not count as novel. */
@@ -208,10 +210,10 @@ function firstAfter(positions: number[], after: number): number | undefined {
 /** How two texts' shingles agree, aligned on the span the shorter one covers of the longer. */
 export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
   // Sites that take their ads from the same feed carry the very same text.
-  if (a === b) return { containment: a.shingles.length ? 1 : 0, novel: 0, size: a.shingles.length };
+  if (a === b) return { containment: a.shingles.length ? 1 : 0, novel: 0, size: a.shingles.length, novelShort: 0 };
   const [s, l] = a.shingles.length <= b.shingles.length ? [a, b] : [b, a];
   const n = s.shingles.length;
-  if (n === 0) return { containment: 0, novel: 0, size: 0 };
+  if (n === 0) return { containment: 0, novel: 0, size: 0, novelShort: 0 };
   const margin = (len: number, m: number) => (len >= 12 ? m : Math.floor(len / 4));
   let found = 0;
   let novelS = 0;
@@ -230,7 +232,7 @@ export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
   }
   let novelL = 0;
   for (let i = margin(l.shingles.length, HEAD); i < last - TAIL; i++) if (!s.set.has(l.shingles[i])) novelL++;
-  return { containment: found / n, novel: Math.max(novelS, novelL), size: n };
+  return { containment: found / n, novel: Math.max(novelS, novelL), size: n, novelShort: novelS };
 }
 
 /**

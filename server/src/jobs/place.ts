@@ -438,6 +438,12 @@ export function comparePlaces(a: PlaceFacts, b: PlaceFacts): PlaceAgreement {
   return known(a) && known(b) ? 'within' : 'unknown';
 }
 
+/**
+ * A city as texts are compared by: Brussels's communes are Brussels, whichever one the text names
+ * ("our office in Brussels", "hoofdzetel in Oudergem").
+ */
+export const cityOfText = (city: string): string => (provinceOfCity(city) === 'BRU' ? 'Brussels' : city);
+
 let ambiguousKeys: Set<string> | undefined;
 
 /**
