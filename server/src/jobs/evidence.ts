@@ -28,6 +28,7 @@ export class TextFacts {
   readonly language?: string;
   private statedFacts?: StatedFacts;
   private named?: string[];
+  private namedAs?: string[];
   private where?: Map<number, number[]>;
   private withoutFigures?: TextFacts;
   /** Hashes of the words that are no number, kept only for a text with numbers. */
@@ -74,7 +75,12 @@ export class TextFacts {
 
   /** Cities the text names. */
   get cities(): string[] {
-    return (this.named ??= [...new Set(citiesNamedIn(this.text).map(cityOfText))]);
+    return (this.named ??= citiesNamedIn(this.text));
+  }
+
+  /** The cities it names as texts are compared by (cityOfText): a Brussels commune is Brussels. */
+  get textCities(): string[] {
+    return (this.namedAs ??= [...new Set(this.cities.map(cityOfText))]);
   }
 }
 
@@ -252,7 +258,7 @@ export function descriptionSimilarity(a: string, b: string): number {
 const overlap = <T>(a: T[], b: T[]) => a.some((x) => b.includes(x));
 
 /** Both texts name cities, and none in common. */
-export const citiesDiffer = (a: TextFacts, b: TextFacts): boolean => a.cities.length > 0 && b.cities.length > 0 && !overlap(a.cities, b.cities);
+export const citiesDiffer = (a: TextFacts, b: TextFacts): boolean => a.cities.length > 0 && b.cities.length > 0 && !overlap(a.textCities, b.textCities);
 
 export interface FactAgreement {
   /**
@@ -284,8 +290,9 @@ export function compareFacts(ta: TextFacts, tb: TextFacts): FactAgreement {
   }
   let citiesDiffer = false;
   if (ta.cities.length && tb.cities.length) {
+    // A Brussels commune against Brussels says neither.
     if (overlap(ta.cities, tb.cities)) agree += WEIGHTS.cities;
-    else citiesDiffer = true;
+    else if (!overlap(ta.textCities, tb.textCities)) citiesDiffer = true;
   }
   if (a.anchors.length >= 2 && b.anchors.length >= 2) {
     const common = a.anchors.filter((x) => b.anchors.includes(x)).length;

@@ -146,18 +146,19 @@ function copies(ta: TextFacts, tb: TextFacts, shingles = compareShingles(ta, tb)
 }
 
 /**
- * Two postings in two Belgian cities whose texts are one ad that names the city of one of them and
- * not the other's: the other site placed the ad elsewhere (a chain's head office, a site's nearest
- * big city), it is no other opening.
+ * Two postings in two Belgian cities of one province whose texts are one ad that names the city of
+ * one of them and not the other's: the other site placed the ad elsewhere (a chain's head office, a
+ * site's nearest big city), it is no other opening.
  */
 function placedByText(a: MatchSide, b: MatchSide): boolean {
   const pa = placeOf(a);
   const pb = placeOf(b);
-  if (!pa.belgian || !pb.belgian || !pa.city || !pb.city) return false;
+  // A site's placing stays in the province: a Gent ad placed in Antwerpen is another opening.
+  if (!pa.belgian || !pb.belgian || !pa.city || !pb.city || !pa.province || pa.province !== pb.province) return false;
   const ta = textOf(a);
   const tb = textOf(b);
   if (!ta.cities.length || !tb.cities.length || citiesDiffer(ta, tb) || !copies(ta, tb)) return false;
-  const named = new Set([...ta.cities, ...tb.cities]);
+  const named = new Set([...ta.textCities, ...tb.textCities]);
   return named.has(cityOfText(pa.city)) !== named.has(cityOfText(pb.city));
 }
 
