@@ -1,7 +1,7 @@
 // What two postings' texts say about being the same opening: copies of one ad share their words
 // in order (or the one a site cut is the start of the other), two ads that differ by one clause
 // do not, and an ad in another language states the same facts.
-import { citiesNamedIn, cityOfText } from './place.ts';
+import { citiesNamedIn, cityOfText, nearEachOther } from './place.ts';
 import { stripMarkup } from './normalize.ts';
 import { foldText } from './text.ts';
 
@@ -258,7 +258,16 @@ export function descriptionSimilarity(a: string, b: string): number {
 const overlap = <T>(a: T[], b: T[]) => a.some((x) => b.includes(x));
 
 /** Both texts name cities, and none in common. */
-export const citiesDiffer = (a: TextFacts, b: TextFacts): boolean => a.cities.length > 0 && b.cities.length > 0 && !overlap(a.textCities, b.textCities);
+/**
+ * Some city of one text is a city of the other, or, with `nextDoor`, next door to one: of two
+ * postings placed in one town, one text may name the town and the other its landmark next door
+ * ("Machelen" and "next to Brussels Airport").
+ */
+const citiesMeet = (a: TextFacts, b: TextFacts, nextDoor: boolean): boolean =>
+  overlap(a.textCities, b.textCities) || (nextDoor && a.cities.some((x) => b.cities.some((y) => nearEachOther(x, y))));
+/** Both texts name cities, and none in common (next door counting as common with `nextDoor`). */
+export const citiesDiffer = (a: TextFacts, b: TextFacts, nextDoor = false): boolean =>
+  a.cities.length > 0 && b.cities.length > 0 && !citiesMeet(a, b, nextDoor);
 
 export interface FactAgreement {
   /**
@@ -276,7 +285,7 @@ export interface FactAgreement {
 const WEIGHTS = { emails: 0.5, phones: 0.5, money: 1, hours: 0.5, cities: 0.5, anchors: 1 };
 
 /** Which stated facts two texts share and which they contradict; facts only one of them states count for nothing. */
-export function compareFacts(ta: TextFacts, tb: TextFacts): FactAgreement {
+export function compareFacts(ta: TextFacts, tb: TextFacts, nextDoor = false): FactAgreement {
   const a = ta.stated;
   const b = tb.stated;
   let agree = 0;
@@ -290,9 +299,9 @@ export function compareFacts(ta: TextFacts, tb: TextFacts): FactAgreement {
   }
   let citiesDiffer = false;
   if (ta.cities.length && tb.cities.length) {
-    // A Brussels commune against Brussels says neither.
+    // A Brussels commune against Brussels, or (with `nextDoor`) a town against the next one, says neither.
     if (overlap(ta.cities, tb.cities)) agree += WEIGHTS.cities;
-    else if (!overlap(ta.textCities, tb.textCities)) citiesDiffer = true;
+    else if (!citiesMeet(ta, tb, nextDoor)) citiesDiffer = true;
   }
   if (a.anchors.length >= 2 && b.anchors.length >= 2) {
     const common = a.anchors.filter((x) => b.anchors.includes(x)).length;

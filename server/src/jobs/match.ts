@@ -205,7 +205,8 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
   if (options.repost && !languagesDiffer && shingles.size >= 6 && shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= REPOST_EDIT) {
     return { score: citiesDiffer(ta, tb) ? score + CITIES_DIFFER : score };
   }
-  const facts = compareFacts(ta, tb);
+  // Both placed in one town: a text naming the town next door names a landmark of the same place.
+  const facts = compareFacts(ta, tb, place === 'same');
   if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= 0.5) score += EDITED_TEXT;
   else if (languagesSame && shingles.size >= 6) score += OTHER_TEXT;
   // Without a company to go by, only the same text will do.

@@ -363,6 +363,29 @@ function cognate(a: string, b: string): boolean {
 const within = (xs: string[], ys: string[]) => xs.every((x) => ys.some((y) => cognate(x, y)));
 const sameSet = (xs: string[], ys: string[]) => within(xs, ys) && within(ys, xs);
 
+/**
+ * Roles that titles name by the broader role they belong to: an order picker's ad is a "Warehouse
+ * Operative" on an English board, a machine operator's a "Productiemedewerker". Each narrower role,
+ * then the broader one.
+ */
+const BROADER: [string, string][] = [
+  ['order picker', 'warehouse employee'],
+  ['forklift driver', 'warehouse employee'],
+  ['machine operator', 'production employee'],
+  ['process operator', 'production employee'],
+];
+let broaderCores: Set<string> | undefined;
+/** One core is a role and the other the broader role it belongs to. */
+function broader(a: string[], b: string[]): boolean {
+  broaderCores ??= new Set(BROADER.map(([narrow, broad]) => `${titleFacts(narrow).core.join(' ')}\u0000${titleFacts(broad).core.join(' ')}`));
+  const x = a.join(' ');
+  const y = b.join(' ');
+  return broaderCores.has(`${x}\u0000${y}`) || broaderCores.has(`${y}\u0000${x}`);
+}
+
+/** Worth no more than nothing known: the rest of the pair must show the same opening. */
+const BROADER_ROLE = 0;
+
 /** A title agreement worth this much or more says two titles name the same role, qualifiers aside. */
 export const SAME_ROLE = 1.5;
 
@@ -394,6 +417,7 @@ export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined 
     else if (within(a.core, fullB) || within(b.core, fullA)) score = 1;
     // The same head with other words on both sides: "Schadebeheerder brand", "Schadebeheerder auto".
     else if (shared / union >= 0.5) score = shared < a.core.length && shared < b.core.length ? -2 : 0;
+    else if (broader(a.core, b.core)) score = BROADER_ROLE;
     else return undefined;
   }
   if (!sameSet(a.levels, b.levels)) score -= 1.5;
