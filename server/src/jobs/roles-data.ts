@@ -36,7 +36,7 @@ export const ROLES: Record<string, string> = {
   'hvac technician': 'hvac technieker, koeltechnieker, koeltechnicus, frigorist, frigoriste, technicien hvac, technicien frigoriste, refrigeration technician, hvac technician, airco technieker',
   'heating installer': 'verwarmingsinstallateur, installateur verwarming, chauffagist, chauffagiste, installateur chauffage, heating engineer, heating installer, verwarmingstechnieker, technicien chauffage',
   'industrial electrician': 'industrieel elektricien, elektricien industrie, electricien industriel, industrial electrician, elektrotechnicus industrie, elektrotechnieker industrie, electrotechnicien industriel',
-  electrician: 'elektricien, elektrotechnicus, elektrotechnieker, electrotechnicien, residentieel elektricien, installateur elektriciteit, electricien, electricien batiment, electricien residentiel, electrician, domestic electrician',
+  electrician: 'elektricien, elektrotechnicus, elektrotechnieker, electrotechnicien, residentieel elektricien, installateur elektriciteit, electricien, electricien batiment, electricien residentiel, electrician, domestic electrician, electrical technician',
   plumber: 'loodgieter, sanitair installateur, installateur sanitair, plombier, plombier chauffagiste, plumber, sanitair technieker',
   welder: 'lasser, lasser monteur, tig lasser, mig lasser, soudeur, soudeur tig, soudeur mig, welder, welder fitter',
   'metal worker': 'metaalbewerker, constructiebankwerker, bankwerker, plaatbewerker, monteur metaal, serrurier, chaudronnier, metal worker, sheet metal worker, steel fixer, tolier',
@@ -74,7 +74,7 @@ export const ROLES: Record<string, string> = {
   'administrative employee':
     'administratief medewerker, administratief medewerkster, administratief bediende, bediende administratie, medewerker administratie, administratieve kracht, administratief assistent, employe administratif, employee administrative, employe administrative, assistant administratif, assistante administrative, collaborateur administratif, collaboratrice administrative, agent administratif, administrative assistant, administrative employee, administrative officer, office assistant, office clerk, admin assistant, administratieve medewerker',
   'reception employee': 'receptionist, receptioniste, onthaalmedewerker, onthaalbediende, onthaalmedewerkster, medewerker onthaal, baliemedewerker, receptionniste, hote d accueil, hotesse d accueil, agent d accueil, employe d accueil, receptionist front desk, front desk agent, front desk employee, front office employee',
-  'management assistant': 'directieassistent, directieassistente, directiesecretaresse, directiesecretaris, assistant de direction, assistante de direction, management assistant, executive assistant, personal assistant, office manager, officemanager',
+  'management assistant': 'directieassistent, directieassistente, directiesecretaresse, directiesecretaris, assistant de direction, assistante de direction, management assistant, executive assistant, personal assistant, office manager, officemanager, secretaire de direction, executive secretary',
   secretary: 'secretaresse, secretaris, secretaire, secretary, medisch secretaresse, secretaire medicale, medical secretary',
   accountant: 'boekhouder, boekhoudster, comptable, accountant, bookkeeper, comptable general, general accountant',
   'accounting assistant': 'boekhoudkundig medewerker, boekhoudkundig bediende, assistent boekhouder, medewerker boekhouding, aide comptable, assistant comptable, assistante comptable, accounting assistant, accounting clerk, junior bookkeeper assistant',
@@ -91,7 +91,7 @@ export const ROLES: Record<string, string> = {
   'hr manager': 'hr manager, hr-manager, personeelsverantwoordelijke, personeelsdirecteur, hr verantwoordelijke, responsable rh, responsable ressources humaines, directeur rh, drh, head of hr, hr director, hr lead',
   'customer service employee':
     'klantendienstmedewerker, medewerker klantendienst, bediende klantendienst, klantenadviseur, klantendienst, customer service medewerker, callcentermedewerker, callcenter medewerker, contactcenter medewerker, klantenservice medewerker, agent service clientele, agent service client, conseiller clientele, conseillere clientele, employe service clientele, teleconseiller, teleconseillere, agent call center, customer service agent, customer service representative, customer service employee, customer care agent, customer support agent, contact center agent, call center agent, customer service advisor, customer advisor, klantenbeheerder',
-  'inside sales': 'binnendienstmedewerker, medewerker binnendienst, commercieel binnendienst, commercieel medewerker binnendienst, commercieel bediende, commercieel assistent, sales support, sales assistant b2b, inside sales, inside sales representative, assistant commercial, assistante commerciale, employe commercial, collaborateur commercial sedentaire, sales administration, administration des ventes, sales coordinator, sales support officer, order administrator, orderadministratie, customer order administrator',
+  'inside sales': 'binnendienstmedewerker, medewerker binnendienst, commercieel binnendienst, commercieel medewerker binnendienst, commercieel bediende, commercieel assistent, sales support, sales assistant b2b, inside sales, inside sales representative, assistant commercial, assistante commerciale, employe commercial, collaborateur commercial sedentaire, sales administration, administration des ventes, sales coordinator, sales support officer, order administrator, orderadministratie, customer order administrator, employe commercial interne, employee commerciale interne, commercial interne, commerciale interne',
   'sales representative': 'attache commercial, attachee commerciale, vertegenwoordiger, vertegenwoordigster, buitendienstmedewerker, commercieel afgevaardigde, commercieel vertegenwoordiger, verkoper buitendienst, representant commercial, representante commerciale, delegue commercial, deleguee commerciale, commercial terrain, technico commercial, technisch commercieel, technisch commercieel medewerker, sales representative, sales rep, field sales, field sales representative, technical sales, technical sales representative, sales engineer, area sales manager',
   'account manager': 'account manager, accountmanager, key account manager, chargé d affaires, charge d affaires, responsable grands comptes, gestionnaire de comptes, account executive, key accountmanager',
   'business developer': 'business developer, business development manager, bizdev, developpeur commercial, business development representative, sales development representative, sdr, new business developer',
@@ -103,7 +103,7 @@ export const ROLES: Record<string, string> = {
   'notary clerk': 'notarieel medewerker, notarieel jurist, collaborateur notarial, collaboratrice notariale, clerc de notaire, notarial clerk, kandidaat notaris',
   'claims handler': 'schadebeheerder, schadeconsulent, dossierbeheerder schade, gestionnaire sinistres, gestionnaire sinistre, gestionnaire de sinistres, claims handler, claims adjuster, claims officer, claims specialist',
   'insurance adviser': 'verzekeringsadviseur, verzekeringsconsulent, verzekeringsmakelaar, conseiller en assurances, conseillere en assurances, courtier en assurances, insurance adviser, insurance advisor, insurance broker, insurance consultant, acceptant, souscripteur, underwriter',
-  'bank adviser': 'bankadviseur, kantoorbediende bank, bankbediende, financieel adviseur, conseiller bancaire, conseillere bancaire, conseiller financier, bank advisor, bank adviser, financial advisor, financial adviser, kredietadviseur, conseiller credit',
+  'bank adviser': 'bankadviseur, kantoorbediende bank, bankbediende, financieel adviseur, conseiller bancaire, conseillere bancaire, conseiller financier, bank advisor, bank adviser, financial advisor, financial adviser, kredietadviseur, conseiller credit, credit advisor, credit adviser, credit officer, bankmedewerker, employe de banque, employee de banque, bank employee',
   'real estate agent': 'vastgoedmakelaar, immomakelaar, vastgoedconsulent, vastgoedadviseur, agent immobilier, agente immobiliere, conseiller immobilier, courtier immobilier, real estate agent, estate agent, property consultant',
   'property manager': 'vastgoedbeheerder, syndicus, gestionnaire immobilier, gestionnaire de biens, property manager, asset manager vastgoed',
   translator: 'vertaler, tolk, traducteur, traductrice, interprete, translator, interpreter',
@@ -141,7 +141,7 @@ export const ROLES: Record<string, string> = {
   'ecommerce manager': 'e-commerce manager, ecommerce manager, e commerce manager, webshop manager, online store manager, responsable e-commerce, responsable ecommerce, e-commerce specialist, ecommerce specialist',
 
   // Healthcare and social work.
-  nurse: 'verpleegkundige, verpleger, verpleegster, bachelor verpleegkundige, gegradueerd verpleegkundige, thuisverpleegkundige, infirmier, infirmiere, infirmier bachelier, infirmiere bacheliere, infirmier a domicile, infirmiere a domicile, nurse, registered nurse, staff nurse, home nurse, verpleegkundige thuisverpleging',
+  nurse: 'verpleegkundige, verpleger, verpleegster, bachelor verpleegkundige, gegradueerd verpleegkundige, thuisverpleegkundige, infirmier, infirmiere, infirmier bachelier, infirmiere bacheliere, infirmier a domicile, infirmiere a domicile, nurse, registered nurse, staff nurse, home nurse, verpleegkundige thuisverpleging, home care nurse, home health nurse',
   headnurse: 'hoofdverpleegkundige, teamcoach verpleging, verpleegkundig teamleider, infirmier en chef, infirmiere en chef, infirmier chef, head nurse, nurse manager, charge nurse',
   'care assistant': 'zorgkundige, zorgassistent, verzorgende zorgkundige, aide soignant, aide soignante, care assistant, nursing assistant, healthcare assistant, care worker',
   'home carer': 'verzorgende, verzorgster, polyvalent verzorgende, polyvalent verzorgster, gezinszorger, thuiszorgmedewerker, aide familiale, aide familial, aide a domicile, aide senior, home carer, home care worker, family carer, home help, gezinshulp',
@@ -171,7 +171,7 @@ export const ROLES: Record<string, string> = {
   chef: 'chef kok, chef-kok, chefkok, chef de cuisine, head chef, executive chef, keukenchef, keukenverantwoordelijke',
   'kitchen assistant': 'keukenhulp, keukenmedewerker, keukenmedewerkster, commis de cuisine, commis, aide cuisinier, aide cuisiniere, aide de cuisine, kitchen assistant, kitchen porter, kitchen helper, prep cook',
   dishwasher: 'afwasser, afwasser keukenhulp, vaatwasser, plongeur, plongeuse, dishwasher, kitchen steward',
-  waiter: 'kelner, ober, dienster, zaalmedewerker, zaalmedewerkster, bediening, horecamedewerker, medewerker bediening, serveur, serveuse, commis de salle, chef de rang, garcon de salle, waiter, waitress, waiting staff, runner, food runner',
+  waiter: 'kelner, ober, dienster, zaalmedewerker, zaalmedewerkster, bediening, horecamedewerker, medewerker bediening, serveur, serveuse, commis de salle, chef de rang, garcon de salle, waiter, waitress, waiting staff, runner, food runner, serveerster, kelnerin',
   bartender: 'barman, barvrouw, barmedewerker, barista, barmaid, bartender, barkeeper',
   housekeeper: 'kamermeisje, kamerjongen, housekeeping medewerker, femme de chambre, valet de chambre, gouvernante, housekeeper, room attendant, chambermaid, housekeeping attendant, hotel cleaner',
   'hotel receptionist': 'hotelreceptionist, receptionist hotel, receptionniste hotel, receptionniste d hotel, night auditor, front office agent, hotel receptionist',
@@ -231,7 +231,7 @@ export const ROLES: Record<string, string> = {
   'mechanical fitter': 'mechanisch monteur, onderhoudsmonteur, monteur mecanicien, mechanical fitter, millwright',
   'pipe fitter': 'pijpfitter, tuyauteur, pipe fitter, pipefitter, leidingbouwer',
   'boilermaker': 'ketelbouwer, boilermaker',
-  'bodywork repairer': 'carrosserieman, carrossier, plaatwerker carrosserie, carrossier peintre, panel beater, car body repairer, autospuiter, spuiter, peintre carrosserie, car painter, spray painter',
+  'bodywork repairer': 'carrosserieman, carrossier, plaatwerker carrosserie, carrossier peintre, panel beater, car body repairer, autospuiter, spuiter, peintre carrosserie, car painter, spray painter, carrosseriehersteller, carrosseriewerker, koetswerkhersteller, carrossier reparateur, body repairer, vehicle body repairer, bodywork technician',
   'tyre fitter': 'bandenmonteur, monteur pneus, pneumaticien, tyre fitter, tire technician',
   'bicycle mechanic': 'fietsmecanicien, fietshersteller, mecanicien velo, mecanicien cycles, bike mechanic, bicycle mechanic, fietstechnieker',
   'agricultural mechanic': 'landbouwmecanicien, mecanicien agricole, agricultural mechanic',
@@ -326,5 +326,15 @@ export const ROLES: Record<string, string> = {
   'sports teacher': 'leerkracht lichamelijke opvoeding, leraar lichamelijke opvoeding, turnleraar, professeur d education physique, physical education teacher, pe teacher',
   'language teacher': 'taalleerkracht, leerkracht nederlands, leerkracht frans, leerkracht engels, professeur de langues, professeur de neerlandais, professeur d anglais, language teacher, english teacher, dutch teacher, french teacher',
   'school director': 'directeur school, schooldirecteur, directeur d ecole, directrice d ecole, head teacher, principal school, school principal, headmaster',
+  'maths teacher': 'leerkracht wiskunde, leraar wiskunde, lerares wiskunde, professeur de mathematiques, professeure de mathematiques, professeur de math, maths teacher, math teacher, mathematics teacher',
+  'science teacher': 'leerkracht wetenschappen, leraar wetenschappen, professeur de sciences, science teacher',
   'pedagogical adviser': 'pedagogisch medewerker, pedagogisch begeleider, conseiller pedagogique, pedagogical adviser, learning designer, instructional designer, e learning developer',
+  // Office, legal and public-facing roles.
+  paralegal: 'juridisch medewerker, juridisch assistent, juridisch assistente, collaborateur juridique, collaboratrice juridique, assistant juridique, assistante juridique, paralegal, legal assistant',
+  'case handler': 'dossierbeheerder, dossierbehandelaar, gestionnaire de dossiers, gestionnaire dossiers, case handler, case manager, case officer',
+  'switchboard operator': 'telefonist, telefoniste, standardiste, standardiste receptionniste, switchboard operator, telephonist',
+  archivist: 'archivaris, archiefmedewerker, archiviste, archivist, records officer',
+  'removal worker': 'verhuizer, verhuisarbeider, demenageur, removal worker, removals operative, mover',
+  host: 'gastheer, gastvrouw, hote, hotesse, host, hostess',
+
 };

@@ -240,7 +240,11 @@ function split(w: string): string[] {
   return [w];
 }
 
-function canonical(words: string[]): string[] {
+/** British and American spellings, and others titles mix: one form to compare by. */
+const SPELLING: Record<string, string> = { centre: 'center', centres: 'centers', organisation: 'organization', labour: 'labor', programme: 'program', catalogue: 'catalog' };
+
+function canonical(raw: string[]): string[] {
+  const words = raw.map((w) => SPELLING[w] ?? w);
   const out: string[] = [];
   for (let i = 0; i < words.length; ) {
     const phrase =
