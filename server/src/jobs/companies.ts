@@ -38,7 +38,10 @@ const DESCRIPTORS = new Set([
   'praktijk', 'pratique', 'practice', 'dierenarts', 'dierenartsen', 'veterinaire', 'veterinaires', 'veterinary', 'vets', 'vet',
   'tandarts', 'tandartsen', 'dentiste', 'dentistes', 'dental', 'huisarts', 'huisartsen', 'artsen', 'medecins', 'kinesitherapie',
   'kinesist', 'kine', 'optiek', 'opticien', 'optique', 'opticiens', 'drogisterij', 'droguerie', 'slagerij', 'boucherie', 'butcher',
-  'kapsalon', 'salon', 'coiffure', 'fitness', 'gym', 'woonzorgcentrum', 'wzc', 'rusthuis', 'kinderopvang', 'creche', 'school', 'ecole', 'academy', 'academie', 'institute', 'instituut',
+  'kapsalon', 'salon', 'coiffure', 'hair', 'beauty', 'fitness', 'gym', 'spa', 'wellness', 'resort', 'az', 'uz', 'chu', 'chr',
+  'fysiotherapie', 'interieur', 'interiors', 'interior', 'keukens', 'cuisines', 'kitchens', 'meubelen', 'meubles', 'furniture',
+  'bloemen', 'fleurs', 'flowers', 'bloemist', 'fleuriste', 'florist', 'verhuizingen', 'demenagements', 'removals', 'taxi',
+  'carrosserie', 'bodyshop', 'kinderdagverblijf', 'kdv', 'woonzorgcentrum', 'wzc', 'rusthuis', 'kinderopvang', 'creche', 'school', 'ecole', 'academy', 'academie', 'institute', 'instituut',
   'institut', 'foundation', 'stichting', 'fondation', 'association', 'vereniging', 'network', 'netwerk', 'reseau', 'people', 'talent',
   'talents', 'jobs', 'job', 'werk', 'select', 'personnel', 'personeel', 'search', 'payroll', 'sociaal', 'secretariaat', 'secretariat',
   // Where it is: the branch of a country or region, named or not.
@@ -48,7 +51,7 @@ const DESCRIPTORS = new Set([
 ]);
 // Dutch compounds that end in a kind of business: "installatiebedrijf", "schilderwerken", "dakwerken",
 // "boekhoudkantoor", "ingenieursbureau", "bakkerij", "bloemenzaak", "houthandel".
-const DESCRIPTOR_ENDINGS = ['bedrijf', 'werken', 'diensten', 'kantoor', 'bureau', 'handel', 'zaak', 'winkel', 'centrum', 'groep', 'erij', 'services', 'praktijk', 'artsen'];
+const DESCRIPTOR_ENDINGS = ['bedrijf', 'werken', 'diensten', 'kantoor', 'bureau', 'handel', 'zaak', 'winkel', 'centrum', 'groep', 'erij', 'services', 'praktijk', 'artsen', 'techniek'];
 const CONNECTORS = new Set(['and', 'en', 'et', 'und', 'y']);
 
 // A descriptive word in the plural is one too: "Zilverberk Hotels" is "Hotel Zilverberk".
