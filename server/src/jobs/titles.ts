@@ -191,7 +191,7 @@ const QUALIFIERS = new Set([
 
 const STOP = new Set([
   'and', 'of', 'the', 'a', 'an', 'for', 'en', 'van', 'voor', 'de', 'het', 'een', 'et', 'du', 'des', 'le', 'la', 'les', 'd', 'l', 'at',
-  'to', 'in', 'with', 'met', 'au', 'aux', 'pour', 'ou', 'or', 'bij', 'chez', 'm', 'v', 'x', 'f', 'w', 'n', 'div', 'mw', 'mvx', 'hf',
+  'to', 'in', 'with', 'met', 'avec', 'au', 'aux', 'pour', 'ou', 'or', 'bij', 'chez', 'm', 'v', 'x', 'f', 'w', 'n', 'div', 'mw', 'mvx', 'hf',
   'hfx', 'fh', 'mfx', 'mfd', 'mwd', 'all', 'genders',
   // Units of hours: "24u", "38 h/week".
   'u', 'uur', 'uren', 'h', 'heures', 'hours', 'week', 'semaine', 'wk',
