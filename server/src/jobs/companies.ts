@@ -41,7 +41,7 @@ const DESCRIPTORS = new Set([
   'kapsalon', 'salon', 'coiffure', 'hair', 'beauty', 'fitness', 'gym', 'spa', 'wellness', 'resort', 'az', 'uz', 'chu', 'chr',
   'fysiotherapie', 'interieur', 'interiors', 'interior', 'keukens', 'cuisines', 'kitchens', 'meubelen', 'meubles', 'furniture',
   'bloemen', 'fleurs', 'flowers', 'bloemist', 'fleuriste', 'florist', 'verhuizingen', 'demenagements', 'removals', 'taxi',
-  'carrosserie', 'bodyshop', 'kinderdagverblijf', 'kdv', 'woonzorgcentrum', 'wzc', 'rusthuis', 'kinderopvang', 'creche', 'school', 'ecole', 'academy', 'academie', 'institute', 'instituut',
+  'carrosserie', 'bodyshop', 'kinderdagverblijf', 'kdv', 'automobiles', 'automobile', 'universitair', 'universitaire', 'algemeen', 'woonzorgcentrum', 'wzc', 'rusthuis', 'kinderopvang', 'creche', 'school', 'ecole', 'academy', 'academie', 'institute', 'instituut',
   'institut', 'foundation', 'stichting', 'fondation', 'association', 'vereniging', 'network', 'netwerk', 'reseau', 'people', 'talent',
   'talents', 'jobs', 'job', 'werk', 'select', 'personnel', 'personeel', 'search', 'payroll', 'sociaal', 'secretariaat', 'secretariat',
   // Where it is: the branch of a country or region, named or not.

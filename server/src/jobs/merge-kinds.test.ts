@@ -44,6 +44,8 @@ describe('the company written another way', () => {
     ['a descriptive word in the plural', claes('Hotel Ter Duinen'), claes('Ter Duinen Hotels', 'Boekhouder', { source: 'VDAB' }), true],
     ['a practice named by its trade', claes('Tandartsenpraktijk Zonneweide'), claes('Zonneweide Tandartsen', 'Boekhouder', { source: 'VDAB' }), true],
     ['another hotel', claes('Hotel Ter Duinen'), claes('Hotels Duinenhof', 'Boekhouder', { source: 'VDAB' }), false],
+    ['a hospital written out and abbreviated', claes('AZ Sint-Vincentius'), claes('Algemeen Ziekenhuis Sint-Vincentius', 'Boekhouder', { source: 'VDAB' }), true],
+    ['another hospital', claes('AZ Sint-Vincentius'), claes('AZ Sint-Jozef', 'Boekhouder', { source: 'VDAB' }), false],
   ])('%s', (_, a, b, same) => expectPair(a, b, same));
 });
 
@@ -149,6 +151,7 @@ describe('remote scopes written as lists or abbreviations', () => {
     ['APAC and EMEA', pellucid('APAC'), pellucid('EMEA', { source: 'HIMALAYAS' }), false],
     ['Europe with a country named, and a list of European countries', pellucid('UK, Europe'), pellucid('Ireland, Germany, Spain, Portugal', { source: 'HIMALAYAS' }), true],
     ['a GMT offset and Europe', pellucid('Remote (GMT+1)'), pellucid('Europe', { source: 'HIMALAYAS' }), true],
+    ['a region of Europe and its countries', pellucid('DACH'), pellucid('Germany, Austria, Switzerland', { source: 'HIMALAYAS' }), true],
     ['a list of European countries and US only', pellucid('Ireland, Germany, Spain'), pellucid('US only', { source: 'HIMALAYAS' }), false],
   ])('%s', (_, a, b, same) => expectPair(a, b, same));
 });

@@ -38,7 +38,7 @@ export const ROLES: Record<string, string> = {
   'industrial electrician': 'industrieel elektricien, elektricien industrie, electricien industriel, industrial electrician, elektrotechnicus industrie, elektrotechnieker industrie, electrotechnicien industriel',
   electrician: 'elektricien, elektrotechnicus, elektrotechnieker, electrotechnicien, residentieel elektricien, installateur elektriciteit, electricien, electricien batiment, electricien residentiel, electrician, domestic electrician, electrical technician',
   plumber: 'loodgieter, sanitair installateur, installateur sanitair, plombier, plombier chauffagiste, plumber, sanitair technieker',
-  welder: 'lasser, lasser monteur, tig lasser, mig lasser, soudeur, soudeur tig, soudeur mig, welder, welder fitter',
+  welder: 'lasser, lasser monteur, soudeur, welder, welder fitter',
   'metal worker': 'metaalbewerker, constructiebankwerker, bankwerker, plaatbewerker, monteur metaal, serrurier, chaudronnier, metal worker, sheet metal worker, steel fixer, tolier',
   'cnc operator': 'cnc operator, cnc-operator, operateur cnc, cnc verspaner, verspaner, draaier, frezer, fraiseur, tourneur, cnc machinist, cnc programmeur, machinist cnc',
   carpenter: 'schrijnwerker, meubelmaker, timmerman, houtbewerker, menuisier, ebeniste, charpentier, carpenter, joiner, interieurbouwer, schrijnwerker plaatser',

@@ -86,6 +86,13 @@ describe('compareTitles', () => {
     ['Orderpicker', 'Heftruckchauffeur', undefined, undefined],
     ['Machineoperator', 'Magazijnier', undefined, undefined],
     ['Magazijnier', 'Magazijnverantwoordelijke', undefined, undefined],
+    // Dutch feminine forms and plurals, and what an ad says of itself.
+    ['Heftruckchauffeurs gezocht', 'Cariste', undefined, 2],
+    ['Verpleegkundigen', 'Infirmière', undefined, 2],
+    ['Onthaalmedewerkster', 'Receptionist', undefined, 2],
+    ['We are hiring: Java developer', 'Java Developer', undefined, 2],
+    ['Urgent : soudeur TIG', 'Lasser TIG', undefined, 2],
+    ['Soudeur TIG', 'Lasser MIG', undefined, undefined],
   ])('%j against %j (company %j) → %s', (a, b, company, want) => {
     expect(score(a, b, company)).toBe(want);
     expect(score(b, a, company)).toBe(want);

@@ -193,6 +193,9 @@ const STOP = new Set([
   'and', 'of', 'the', 'a', 'an', 'for', 'en', 'van', 'voor', 'de', 'het', 'een', 'et', 'du', 'des', 'le', 'la', 'les', 'd', 'l', 'at',
   'to', 'in', 'with', 'met', 'avec', 'au', 'aux', 'pour', 'ou', 'or', 'bij', 'chez', 'm', 'v', 'x', 'f', 'w', 'n', 'div', 'mw', 'mvx', 'hf',
   'hfx', 'fh', 'mfx', 'mfd', 'mwd', 'all', 'genders',
+  // What an ad says of itself: "Gezocht: chauffeur", "We are hiring", "Urgent".
+  'gezocht', 'gevraagd', 'dringend', 'vacature', 'wanted', 'hiring', 'urgent', 'urgente', 'recherche', 'recherchons', 'recrute', 'offre',
+  'we', 'are', 'wij', 'zoeken', 'zoekt', 'cherche', 'cherchons', 'looking',
   // Units of hours: "24u", "38 h/week".
   'u', 'uur', 'uren', 'h', 'heures', 'hours', 'week', 'semaine', 'wk',
 ]);
@@ -215,6 +218,11 @@ const SOFTWARE = new Set([
 /** Feminine forms that the table does not list: "vendeuse" is a "vendeur", "directrice" a "directeur". */
 function masculine(w: string): string {
   if (CANON.has(w)) return w;
+  // Dutch feminine forms and plurals of words the tables know: "medewerkster", "assistente",
+  // "chauffeurs", "verpleegkundigen".
+  for (const [f, m] of [['ster', 'er'], ['e', ''], ['s', ''], ['n', '']] as const) {
+    if (w.length > f.length + 4 && w.endsWith(f) && CANON.has(w.slice(0, -f.length) + m)) return w.slice(0, -f.length) + m;
+  }
   for (const [f, m] of [['euse', 'eur'], ['trice', 'teur'], ['iere', 'ier'], ['ere', 'er'], ['enne', 'en'], ['ante', 'ant'], ['ale', 'al']] as const) {
     if (w.length > f.length + 3 && w.endsWith(f)) return w.slice(0, -f.length) + m;
   }
@@ -311,7 +319,11 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
     qualText.push(inner);
     return ' ';
   });
-  const [head, ...tails] = t.split(/\s[-–—|:]\s|,\s/);
+  const parts = t.split(/\s[-–—|:]\s|,\s/);
+  // A head that only says something of the ad ("Urgent : soudeur TIG") leaves the role to what follows.
+  let first = 0;
+  while (first < parts.length - 1 && titleWords(parts[first]).every((w) => STOP.has(w))) first++;
+  const [head, ...tails] = first ? parts.slice(first) : parts;
   for (const tail of tails) qualText.push(tail);
   const companyWords = new Set(normalizeCompany(company).split(' ').filter(Boolean));
   let coreWords = titleWords(head ?? '');
