@@ -257,7 +257,6 @@ export function descriptionSimilarity(a: string, b: string): number {
 
 const overlap = <T>(a: T[], b: T[]) => a.some((x) => b.includes(x));
 
-/** Both texts name cities, and none in common. */
 /**
  * Some city of one text is a city of the other, or, with `nextDoor`, next door to one: of two
  * postings placed in one town, one text may name the town and the other its landmark next door
