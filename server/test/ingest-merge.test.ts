@@ -216,8 +216,10 @@ describe('a site that takes a posting down and lists it again', () => {
     ['the same ad in a site’s cut', { description: `${AD.slice(0, 120)}…` }, true],
     ['the ad for another team', { description: AD.replace('ons team van acht', 'het team facturatie') }, false],
     ['the ad with the pay raised', { description: AD.replace('3.900', '4.100') }, true],
+    ['the ad with words added', { description: `${AD.replace('Vast contract', 'Vast contract met maaltijdcheques')} Thuiswerk op vrijdag.` }, true],
+    ['the ad with its client replaced', { description: AD.replace('planningssoftware voor ziekenhuizen', 'kassasoftware voor bakkers en slagers') }, false],
     ['another city', { description: AD, location: 'Antwerpen' }, false],
-  ])('while the old posting is still listed, keeps a second one of the site in its job only for a copy: %s', (_, change, together) => {
+  ])('while the old posting is still listed, keeps a second one of the site in its job only for the same ad: %s', (_, change, together) => {
     ingest(store, [raw({ description: AD }), adzuna({ description: AD })], NOW);
     ingest(store, [v2(change), raw({ description: AD }), adzuna({ description: AD })], at(1));
     expect(jobOf('v2') === jobOf('v1')).toBe(together);

@@ -35,7 +35,13 @@ const DESCRIPTORS = new Set([
   'aannemingen', 'entrepreneur', 'foodservice', 'catering', 'traiteur', 'restaurant', 'hotel', 'horeca', 'pharma', 'chemicals',
   'chemie', 'chimie', 'plastics', 'packaging', 'verpakking', 'automotive', 'auto', 'autos', 'cars', 'motors', 'trucks', 'shipping',
   'logistic', 'distribution', 'distributie', 'productions', 'products', 'produits', 'producten', 'manufacturing', 'industry',
-  'woonzorgcentrum', 'wzc', 'rusthuis', 'kinderopvang', 'creche', 'school', 'ecole', 'academy', 'academie', 'institute', 'instituut',
+  'praktijk', 'pratique', 'practice', 'dierenarts', 'dierenartsen', 'veterinaire', 'veterinaires', 'veterinary', 'vets', 'vet',
+  'tandarts', 'tandartsen', 'dentiste', 'dentistes', 'dental', 'huisarts', 'huisartsen', 'artsen', 'medecins', 'kinesitherapie',
+  'kinesist', 'kine', 'optiek', 'opticien', 'optique', 'opticiens', 'drogisterij', 'droguerie', 'slagerij', 'boucherie', 'butcher',
+  'kapsalon', 'salon', 'coiffure', 'hair', 'beauty', 'fitness', 'gym', 'spa', 'wellness', 'resort', 'az', 'uz', 'chu', 'chr',
+  'fysiotherapie', 'interieur', 'interiors', 'interior', 'keukens', 'cuisines', 'kitchens', 'meubelen', 'meubles', 'furniture',
+  'bloemen', 'fleurs', 'flowers', 'bloemist', 'fleuriste', 'florist', 'verhuizingen', 'demenagements', 'removals', 'taxi',
+  'carrosserie', 'bodyshop', 'kinderdagverblijf', 'kdv', 'automobiles', 'automobile', 'universitair', 'universitaire', 'algemeen', 'woonzorgcentrum', 'wzc', 'rusthuis', 'kinderopvang', 'creche', 'school', 'ecole', 'academy', 'academie', 'institute', 'instituut',
   'institut', 'foundation', 'stichting', 'fondation', 'association', 'vereniging', 'network', 'netwerk', 'reseau', 'people', 'talent',
   'talents', 'jobs', 'job', 'werk', 'select', 'personnel', 'personeel', 'search', 'payroll', 'sociaal', 'secretariaat', 'secretariat',
   // Where it is: the branch of a country or region, named or not.
@@ -45,10 +51,13 @@ const DESCRIPTORS = new Set([
 ]);
 // Dutch compounds that end in a kind of business: "installatiebedrijf", "schilderwerken", "dakwerken",
 // "boekhoudkantoor", "ingenieursbureau", "bakkerij", "bloemenzaak", "houthandel".
-const DESCRIPTOR_ENDINGS = ['bedrijf', 'werken', 'diensten', 'kantoor', 'bureau', 'handel', 'zaak', 'winkel', 'centrum', 'groep', 'erij', 'services'];
+const DESCRIPTOR_ENDINGS = ['bedrijf', 'werken', 'diensten', 'kantoor', 'bureau', 'handel', 'zaak', 'winkel', 'centrum', 'groep', 'erij', 'services', 'praktijk', 'artsen', 'techniek'];
 const CONNECTORS = new Set(['and', 'en', 'et', 'und', 'y']);
 
-const isDescriptor = (w: string) => DESCRIPTORS.has(w) || CONNECTORS.has(w) || DESCRIPTOR_ENDINGS.some((e) => w.length > e.length + 2 && w.endsWith(e));
+// A descriptive word in the plural is one too: "Zilverberk Hotels" is "Hotel Zilverberk".
+const isDescriptor = (w: string) =>
+  DESCRIPTORS.has(w) || CONNECTORS.has(w) || (w.length > 4 && w.endsWith('s') && DESCRIPTORS.has(w.slice(0, -1))) ||
+  DESCRIPTOR_ENDINGS.some((e) => w.length > e.length + 2 && w.endsWith(e));
 
 // Family names' particles belong to the name that follows: "Van Loock", "De Smet", "Le Clercq".
 const PARTICLES = new Set(['van', 'de', 'der', 'den', 'het', 't', 'ter', 'ten', 'le', 'la', 'du', 'des', 'di', 'da', 'von', 'vander', 'vanden', 'vande', 'st', 'sint', 'saint']);

@@ -1,7 +1,7 @@
 // What two postings' texts say about being the same opening: copies of one ad share their words
 // in order (or the one a site cut is the start of the other), two ads that differ by one clause
 // do not, and an ad in another language states the same facts.
-import { citiesNamedIn } from './place.ts';
+import { citiesNamedIn, cityOfText, nearEachOther } from './place.ts';
 import { stripMarkup } from './normalize.ts';
 import { foldText } from './text.ts';
 
@@ -28,6 +28,7 @@ export class TextFacts {
   readonly language?: string;
   private statedFacts?: StatedFacts;
   private named?: string[];
+  private namedAs?: string[];
   private where?: Map<number, number[]>;
   private withoutFigures?: TextFacts;
   /** Hashes of the words that are no number, kept only for a text with numbers. */
@@ -75,6 +76,11 @@ export class TextFacts {
   /** Cities the text names. */
   get cities(): string[] {
     return (this.named ??= citiesNamedIn(this.text));
+  }
+
+  /** The cities it names as texts are compared by (cityOfText): a Brussels commune is Brussels. */
+  get textCities(): string[] {
+    return (this.namedAs ??= [...new Set(this.cities.map(cityOfText))]);
   }
 }
 
@@ -187,6 +193,8 @@ export interface TextAgreement {
   novel: number;
   /** Shingles of the shorter text. */
   size: number;
+  /** Of the novel shingles, those of the shorter text: none or a shingle's width where words were only added. */
+  novelShort: number;
 }
 
 /** Margins where sites add a header or cut a snippet: shingles there do not count as novel. */
@@ -208,10 +216,10 @@ function firstAfter(positions: number[], after: number): number | undefined {
 /** How two texts' shingles agree, aligned on the span the shorter one covers of the longer. */
 export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
   // Sites that take their ads from the same feed carry the very same text.
-  if (a === b) return { containment: a.shingles.length ? 1 : 0, novel: 0, size: a.shingles.length };
+  if (a === b) return { containment: a.shingles.length ? 1 : 0, novel: 0, size: a.shingles.length, novelShort: 0 };
   const [s, l] = a.shingles.length <= b.shingles.length ? [a, b] : [b, a];
   const n = s.shingles.length;
-  if (n === 0) return { containment: 0, novel: 0, size: 0 };
+  if (n === 0) return { containment: 0, novel: 0, size: 0, novelShort: 0 };
   const margin = (len: number, m: number) => (len >= 12 ? m : Math.floor(len / 4));
   let found = 0;
   let novelS = 0;
@@ -230,7 +238,7 @@ export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
   }
   let novelL = 0;
   for (let i = margin(l.shingles.length, HEAD); i < last - TAIL; i++) if (!s.set.has(l.shingles[i])) novelL++;
-  return { containment: found / n, novel: Math.max(novelS, novelL), size: n };
+  return { containment: found / n, novel: Math.max(novelS, novelL), size: n, novelShort: novelS };
 }
 
 /**
@@ -249,8 +257,16 @@ export function descriptionSimilarity(a: string, b: string): number {
 
 const overlap = <T>(a: T[], b: T[]) => a.some((x) => b.includes(x));
 
-/** Both texts name cities, and none in common. */
-export const citiesDiffer = (a: TextFacts, b: TextFacts): boolean => a.cities.length > 0 && b.cities.length > 0 && !overlap(a.cities, b.cities);
+/**
+ * Some city of one text is a city of the other, or, with `nextDoor`, next door to one: of two
+ * postings placed in one town, one text may name the town and the other its landmark next door
+ * ("Machelen" and "next to Brussels Airport").
+ */
+const citiesMeet = (a: TextFacts, b: TextFacts, nextDoor: boolean): boolean =>
+  overlap(a.textCities, b.textCities) || (nextDoor && a.cities.some((x) => b.cities.some((y) => nearEachOther(x, y))));
+/** Both texts name cities, and none in common (next door counting as common with `nextDoor`). */
+export const citiesDiffer = (a: TextFacts, b: TextFacts, nextDoor = false): boolean =>
+  a.cities.length > 0 && b.cities.length > 0 && !citiesMeet(a, b, nextDoor);
 
 export interface FactAgreement {
   /**
@@ -268,7 +284,7 @@ export interface FactAgreement {
 const WEIGHTS = { emails: 0.5, phones: 0.5, money: 1, hours: 0.5, cities: 0.5, anchors: 1 };
 
 /** Which stated facts two texts share and which they contradict; facts only one of them states count for nothing. */
-export function compareFacts(ta: TextFacts, tb: TextFacts): FactAgreement {
+export function compareFacts(ta: TextFacts, tb: TextFacts, nextDoor = false): FactAgreement {
   const a = ta.stated;
   const b = tb.stated;
   let agree = 0;
@@ -282,8 +298,9 @@ export function compareFacts(ta: TextFacts, tb: TextFacts): FactAgreement {
   }
   let citiesDiffer = false;
   if (ta.cities.length && tb.cities.length) {
+    // A Brussels commune against Brussels, or (with `nextDoor`) a town against the next one, says neither.
     if (overlap(ta.cities, tb.cities)) agree += WEIGHTS.cities;
-    else citiesDiffer = true;
+    else if (!citiesMeet(ta, tb, nextDoor)) citiesDiffer = true;
   }
   if (a.anchors.length >= 2 && b.anchors.length >= 2) {
     const common = a.anchors.filter((x) => b.anchors.includes(x)).length;

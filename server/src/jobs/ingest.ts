@@ -517,7 +517,9 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
     // before anything else is looked at, and says nothing about the candidate's job.
     if (compareTitles(myTitle, titleFacts(p.title, p.company)) === undefined) return undefined;
     const repost = p.source === c.source && unlistedLately(jobs, p, c);
-    const key = `${repost ? 'R' : ''}\u0000${p.title}\u0000${p.company}\u0000${p.location ?? ''}\u0000${p.country ?? ''}\u0000${p.city ?? ''}\u0000${p.region}\u0000${p.work_mode}\u0000${p.company_core}`;
+    // A posting of the same site still listed: the new one joins it only as the same ad (sameSite).
+    const twins = p.source === c.source && !repost && !!jobs.of(p.job_id).sites.get(siteKey(c.source, c.owner))?.live.some((l) => l.id === p.id);
+    const key = `${repost ? 'R' : twins ? 'T' : ''}\u0000${p.title}\u0000${p.company}\u0000${p.location ?? ''}\u0000${p.country ?? ''}\u0000${p.city ?? ''}\u0000${p.region}\u0000${p.work_mode}\u0000${p.company_core}`;
     const known = verdicts.get(key);
     if (known !== undefined) return known;
     let read = false;
@@ -542,7 +544,7 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
         return jobs.text(p).salary ?? undefined;
       },
     };
-    const v = scorePair(me, other, { repost });
+    const v = scorePair(me, other, { repost, twins });
     const result = v.conflict === 'place' ? null : v.score;
     if (!read) verdicts.set(key, result);
     return result;

@@ -3,10 +3,10 @@
 // score reaches MERGE_THRESHOLD and nothing rules it out (another company, another role or level,
 // places that exclude each other).
 import { compareCompanies, companyHint, distinctiveWords, type CompanyAgreement } from './companies.ts';
-import { citiesDiffer, compareFacts, compareShingles, textFacts, type TextFacts } from './evidence.ts';
+import { citiesDiffer, compareFacts, compareShingles, SHINGLE_SIZE, textFacts, type TextFacts } from './evidence.ts';
 import { normalizeCompany } from './normalize.ts';
 import { foldText } from './text.ts';
-import { comparePlaces, placeFacts, type PlaceAgreement } from './place.ts';
+import { cityOfText, comparePlaces, placeFacts, type PlaceAgreement } from './place.ts';
 import { compareTitles, SAME_ROLE, titleFacts } from './titles.ts';
 
 export { descriptionSimilarity } from './evidence.ts';
@@ -145,6 +145,23 @@ function copies(ta: TextFacts, tb: TextFacts, shingles = compareShingles(ta, tb)
     : shingles.size > 0 && shingles.containment === 1 && ta.shingles.length === tb.shingles.length;
 }
 
+/**
+ * Two postings in two Belgian cities of one province whose texts are one ad that names the city of
+ * one of them and not the other's: the other site placed the ad elsewhere (a chain's head office, a
+ * site's nearest big city), it is no other opening.
+ */
+function placedByText(a: MatchSide, b: MatchSide): boolean {
+  const pa = placeOf(a);
+  const pb = placeOf(b);
+  // A site's placing stays in the province: a Gent ad placed in Antwerpen is another opening.
+  if (!pa.belgian || !pb.belgian || !pa.city || !pb.city || !pa.province || pa.province !== pb.province) return false;
+  const ta = textOf(a);
+  const tb = textOf(b);
+  if (!ta.cities.length || !tb.cities.length || citiesDiffer(ta, tb) || !copies(ta, tb)) return false;
+  const named = new Set([...ta.textCities, ...tb.textCities]);
+  return named.has(cityOfText(pa.city)) !== named.has(cityOfText(pb.city));
+}
+
 /** The score of a pair of postings, and what rules it out if anything does. */
 export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {}): Verdict {
   let company = compareCompanies({ company: a.company, hint: hintOf(a) }, { company: b.company, hint: hintOf(b) });
@@ -153,8 +170,11 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
   const title = compareTitles(titleFacts(a.title, a.company), titleFacts(b.title, b.company));
   // Without a company to go by, the titles must name the same role.
   if (title === undefined || (company === 'unknown' && title < SAME_ROLE)) return { score: -Infinity, conflict: 'title' };
-  const place = comparePlaces(placeOf(a), placeOf(b));
-  if (place === 'conflict') return { score: -Infinity, conflict: 'place' };
+  let place = comparePlaces(placeOf(a), placeOf(b));
+  if (place === 'conflict') {
+    if (!placedByText(a, b)) return { score: -Infinity, conflict: 'place' };
+    place = 'within';
+  }
   let score = COMPANY[company] + title + PLACE[place];
   if (company === 'unknown' && place !== 'same' && place !== 'near') score += VAGUE_PLACE_UNNAMED;
   if ((a.workMode === 'REMOTE' && b.workMode === 'ONSITE') || (a.workMode === 'ONSITE' && b.workMode === 'REMOTE')) score += MODE_DIFFERS;
@@ -176,11 +196,17 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
   if (!languagesDiffer && (ta.figureless !== ta || tb.figureless !== tb) && copies(ta.figureless, tb.figureless)) {
     return { score: score + REFIGURED_TEXT + (citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
   }
-  if (options.twins) return { score: -Infinity };
+  // Both listed at once, one with words added to the other (the pay, a premium, a start date), all
+  // else the same opening: a repost before the old one came down. Words replaced are another clause:
+  // another client, team or city.
+  const edited =
+    !languagesDiffer && shingles.size >= 6 && shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= REPOST_EDIT && shingles.novelShort < SHINGLE_SIZE;
+  if (options.twins) return edited && company !== 'part' && title >= SAME_ROLE && place === 'same' && !citiesDiffer(ta, tb) ? { score } : { score: -Infinity };
   if (options.repost && !languagesDiffer && shingles.size >= 6 && shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= REPOST_EDIT) {
     return { score: citiesDiffer(ta, tb) ? score + CITIES_DIFFER : score };
   }
-  const facts = compareFacts(ta, tb);
+  // Both placed in one town: a text naming the town next door names a landmark of the same place.
+  const facts = compareFacts(ta, tb, place === 'same');
   if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= 0.5) score += EDITED_TEXT;
   else if (languagesSame && shingles.size >= 6) score += OTHER_TEXT;
   // Without a company to go by, only the same text will do.

@@ -41,6 +41,11 @@ describe('the company written another way', () => {
     ['another company with the same trade word', claes('Claes Accountancy'), claes('Peeters Accountancy', 'Boekhouder', { source: 'VDAB' }), false],
     ['another family name in front', claes('Claes Accountancy'), claes('Janssens & Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), false],
     ['the agency against the employer', claes('Arvena Foods'), claes('Talentbrug Interim', 'Boekhouder', { source: 'VDAB' }), false],
+    ['a descriptive word in the plural', claes('Hotel Ter Duinen'), claes('Ter Duinen Hotels', 'Boekhouder', { source: 'VDAB' }), true],
+    ['a practice named by its trade', claes('Tandartsenpraktijk Zonneweide'), claes('Zonneweide Tandartsen', 'Boekhouder', { source: 'VDAB' }), true],
+    ['another hotel', claes('Hotel Ter Duinen'), claes('Hotels Duinenhof', 'Boekhouder', { source: 'VDAB' }), false],
+    ['a hospital written out and abbreviated', claes('AZ Sint-Vincentius'), claes('Algemeen Ziekenhuis Sint-Vincentius', 'Boekhouder', { source: 'VDAB' }), true],
+    ['another hospital', claes('AZ Sint-Vincentius'), claes('AZ Sint-Jozef', 'Boekhouder', { source: 'VDAB' }), false],
   ])('%s', (_, a, b, same) => expectPair(a, b, same));
 });
 
@@ -91,6 +96,47 @@ describe('a qualifier in one title', () => {
 const REMOTE_EN =
   'Pellucid builds the invoicing API that 3,000 online shops use. We are a remote team of 40. As a support engineer you answer developers’ tickets, reproduce bugs and improve our docs. $70,000 to $85,000 a year, paid in your currency.';
 
+describe('the place a site gives and the place the text names', () => {
+  const SHOP = (city: string) =>
+    `Drogisterij Lavendel heeft 30 winkels in Vlaanderen. Voor onze winkel op de Grote Markt in ${city} zoeken we een winkelmedewerker voor 30 uur: je helpt klanten, vult de rekken aan en staat aan de kassa. Vast contract, zaterdag beschikbaar.`;
+  const lavendel = (location: string, description: string, more: Partial<RawPosting> = {}): Side => ({ title: 'Winkelmedewerker', company: 'Drogisterij Lavendel', location, description, ...more });
+  const AIRPORT_NL =
+    'Freightway beheert een vrachtterminal in Machelen. Als expeditiemedewerker maak je de documenten voor luchtvracht op en volg je zendingen op. Dagploeg, € 2.850 bruto per maand, vast contract.';
+  const AIRPORT_EN =
+    'Freightway runs a cargo terminal at Brussels Airport. As a shipping clerk you prepare air freight documents and follow up shipments. Day shift, € 2,850 gross a month, permanent contract.';
+  const OFFICE_EN =
+    'Keystone Legal is a law firm of 60 in Brussels. As our receptionist you welcome clients, run the switchboard and book meeting rooms. Full-time, € 2,900 gross a month, permanent contract.';
+  const OFFICE_NL =
+    'Keystone Legal is een advocatenkantoor met 60 medewerkers in Etterbeek. Als onthaalmedewerker ontvang je cliënten, beheer je de telefooncentrale en boek je vergaderzalen. Voltijds, € 2.900 bruto per maand, vast contract.';
+  const SHOP_FR = (city: string) =>
+    `Lavendel ouvre une droguerie à ${city}. Vous conseillez les clients, remplissez les rayons et tenez la caisse. 30 heures, € 14,20 brut de l’heure, contrat fixe.`;
+  const SHOP_NL = (city: string) =>
+    `Lavendel opent een drogisterij in ${city}. Je adviseert klanten, vult de rekken aan en staat aan de kassa. 30 uur, € 14,20 bruto per uur, vast contract.`;
+  it.each<[string, Side, Side, boolean]>([
+    ['an ad placed at the head office of the same province', lavendel('2500 Lier', SHOP('Lier'), { source: 'VDAB' }), lavendel('Antwerpen', SHOP('Lier'), { source: 'JOOBLE' }), true],
+    ['an ad placed in another province', lavendel('2500 Lier', SHOP('Lier'), { source: 'VDAB' }), lavendel('Gent', SHOP('Lier'), { source: 'JOOBLE' }), false],
+    ['two shops, each ad naming its own', lavendel('2500 Lier', SHOP('Lier'), { source: 'VDAB' }), lavendel('Mechelen', SHOP('Mechelen'), { source: 'JOOBLE' }), false],
+    ['a Brussels commune and Brussels, in translation', { title: 'Receptionist', company: 'Keystone Legal', location: 'Brussels', description: OFFICE_EN, source: 'COMPANY' }, { title: 'Onthaalmedewerker', company: 'Keystone Legal', location: '1040 Etterbeek', description: OFFICE_NL, source: 'VDAB' }, true],
+    ['a town and the airport next door, both placed in the town', { title: 'Expeditiemedewerker', company: 'Freightway', location: '1830 Machelen', description: AIRPORT_NL, source: 'VDAB' }, { title: 'Shipping clerk', company: 'Freightway', location: 'Machelen', description: AIRPORT_EN, source: 'JOOBLE' }, true],
+    ['two neighbouring towns, each placed and named, in translation', lavendel('Kortrijk', SHOP_NL('Kortrijk'), { source: 'VDAB' }), lavendel('Kuurne', SHOP_FR('Kuurne'), { source: 'ADZUNA' }), false],
+  ])('%s', (_, a, b, same) => expectPair(a, b, same));
+});
+
+describe('a role against the broader role it belongs to', () => {
+  const PICK_NL =
+    'Voor het distributiecentrum van Ravelo in Willebroek zoeken we orderpickers. Je verzamelt bestellingen met een handscanner en maakt ze klaar voor verzending. Avondploeg, € 15,10 bruto per uur, vast contract na zes maanden.';
+  const PICK_EN =
+    'Ravelo’s distribution centre in Willebroek is hiring. You pick and pack orders with a hand scanner and get them ready for shipping. Evening shift, € 15.10 gross an hour, permanent contract after six months.';
+  const OTHER_EN =
+    'Ravelo’s distribution centre in Willebroek is hiring. You load and unload trucks and keep the yard in order. Day shift, € 14.20 gross an hour.';
+  const ravelo = (title: string, description: string, more: Partial<RawPosting> = {}): Side => ({ title, company: 'Ravelo', location: 'Willebroek', description, ...more });
+  it.each<[string, Side, Side, boolean]>([
+    ['the same pay and hours in translation', ravelo('Orderpicker', PICK_NL, { source: 'VDAB' }), ravelo('Warehouse Operative', PICK_EN, { source: 'JOOBLE' }), true],
+    ['another shift and pay', ravelo('Orderpicker', PICK_NL, { source: 'VDAB' }), ravelo('Warehouse Operative', OTHER_EN, { source: 'JOOBLE' }), false],
+    ['two narrower roles', ravelo('Orderpicker', PICK_NL, { source: 'VDAB' }), ravelo('Forklift driver', PICK_EN, { source: 'JOOBLE' }), false],
+  ])('%s', (_, a, b, same) => expectPair(a, b, same));
+});
+
 describe('remote scopes written as lists or abbreviations', () => {
   const pellucid = (location: string, more: Partial<RawPosting> = {}): Side => ({ title: 'Support Engineer', company: 'Pellucid', location, workMode: 'remote', description: REMOTE_EN, source: 'REMOTIVE', ...more });
   it.each<[string, Side, Side, boolean]>([
@@ -103,5 +149,9 @@ describe('remote scopes written as lists or abbreviations', () => {
     ['US only and Europe', pellucid('US only'), pellucid('Europe', { source: 'HIMALAYAS' }), false],
     ['US only and LATAM', pellucid('USA only'), pellucid('LATAM', { source: 'HIMALAYAS' }), false],
     ['APAC and EMEA', pellucid('APAC'), pellucid('EMEA', { source: 'HIMALAYAS' }), false],
+    ['Europe with a country named, and a list of European countries', pellucid('UK, Europe'), pellucid('Ireland, Germany, Spain, Portugal', { source: 'HIMALAYAS' }), true],
+    ['a GMT offset and Europe', pellucid('Remote (GMT+1)'), pellucid('Europe', { source: 'HIMALAYAS' }), true],
+    ['a region of Europe and its countries', pellucid('DACH'), pellucid('Germany, Austria, Switzerland', { source: 'HIMALAYAS' }), true],
+    ['a list of European countries and US only', pellucid('Ireland, Germany, Spain'), pellucid('US only', { source: 'HIMALAYAS' }), false],
   ])('%s', (_, a, b, same) => expectPair(a, b, same));
 });

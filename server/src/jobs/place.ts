@@ -429,12 +429,20 @@ export function comparePlaces(a: PlaceFacts, b: PlaceFacts): PlaceAgreement {
   const ra = regionOf(a);
   const rb = regionOf(b);
   if (ra && rb) return ra === rb ? 'within' : 'conflict';
+  // Europe as a whole holds every European country, listed or not: "UK, Europe" and a list of countries.
+  if ((a.europe && saysEuropean(b)) || (b.europe && saysEuropean(a))) return 'within';
   if ((ra || a.countries.has('BE')) && b.countries.size) return b.countries.has('BE') ? 'within' : 'conflict';
   if ((rb || b.countries.has('BE')) && a.countries.size) return a.countries.has('BE') ? 'within' : 'conflict';
   if (a.countries.size && b.countries.size) return [...a.countries].some((c) => b.countries.has(c)) ? 'within' : 'conflict';
   const known = (f: PlaceFacts) => saysEuropean(f) || f.anywhere;
   return known(a) && known(b) ? 'within' : 'unknown';
 }
+
+/**
+ * A city as texts are compared by: Brussels's communes are Brussels, whichever one the text names
+ * ("our office in Brussels", "hoofdzetel in Oudergem").
+ */
+export const cityOfText = (city: string): string => (provinceOfCity(city) === 'BRU' ? 'Brussels' : city);
 
 let ambiguousKeys: Set<string> | undefined;
 

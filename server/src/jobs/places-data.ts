@@ -200,7 +200,9 @@ export const EUROPEAN_COUNTRIES: Country[] = [
 ];
 
 /** Words for Europe as a whole. */
-export const EUROPE_NAMES = ['Europe', 'Europa', 'European Union', 'EU', 'E.U.', 'EEA', 'EER', 'EMEA', 'Benelux', 'Schengen', 'CET', 'CEST', 'European time zones', 'Europe only', 'EU only', 'Union européenne', 'Europese Unie'];
+export const EUROPE_NAMES = ['Europe', 'Europa', 'European Union', 'EU', 'E.U.', 'EEA', 'EER', 'EMEA', 'Benelux', 'Schengen', 'CET', 'CEST', 'European time zones', 'Europe only', 'EU only', 'Union européenne', 'Europese Unie',
+  'GMT', 'GMT+1', 'GMT+2', 'GMT+3', 'UTC+0', 'UTC+1', 'UTC+2', 'UTC+3', 'WET', 'EET', 'EEST', 'Central European Time', 'CET timezone',
+  'DACH', 'Nordics', 'Nordic countries', 'Scandinavia', 'Baltics', 'Baltic states', 'Iberia', 'Iberian Peninsula', 'CEE', 'Central and Eastern Europe'];
 
 /** Places outside Europe that tie a job there ("Remote, US only", "Remote (Canada)", "LATAM"). */
 export const NON_EUROPEAN_NAMES = [

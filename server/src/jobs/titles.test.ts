@@ -59,6 +59,40 @@ describe('compareTitles', () => {
     ['Verkoopmedewerker', 'Vertegenwoordiger', undefined, undefined],
     ['Verpleegkundige', 'Zorgkundige', undefined, undefined],
     ['Werfleider', 'Bouwvakker', undefined, undefined],
+    // A compound ending in any word the tables know, not only the common heads.
+    ['Flexodrukker', 'Drukker flexo', undefined, 2],
+    ['Nachtreceptionist', 'Receptionist (nachten)', undefined, 2],
+    ['Flexodrukker', 'Digitaal drukker', undefined, undefined],
+    // A role's words read as the word table reads them.
+    ['Hotelreceptionist', 'Receptionist', undefined, 1],
+    ['Receptionniste d’hôtel', 'Hotel receptionist', undefined, 2],
+    // A licence written with a plus, a trade word in each language.
+    ['Chauffeur C+E', 'Vrachtwagenchauffeur CE', undefined, 1.6],
+    ['Chauffeur poids lourd C + E avec grue', 'Vrachtwagenchauffeur CE met kraan', undefined, 2],
+    ['Chauffeur CE met kraan', 'Chauffeur CE', undefined, 1],
+    ['Elektrotechnicus industrie', 'Électricien industriel', undefined, 2],
+    ['Metser', 'Bricklayer', undefined, 2],
+    // British spellings.
+    ['Call centre agent', 'Call center agent', undefined, 2],
+    ['Callcentermedewerker', 'Call centre agent', undefined, 2],
+    // Only the head makes an engineer a developer: the platforms in brackets are what is tested.
+    ['Test Engineer', 'Test Engineer (Web & Mobile)', undefined, 1.6],
+    ['QA Engineer', 'Software Engineer', undefined, undefined],
+    ['Mobile Engineer', 'Mobile Developer', undefined, 2],
+    // A role against the broader one it belongs to adds nothing, but rules nothing out.
+    ['Orderpickster', 'Warehouse operative', undefined, 0],
+    ['Cariste (H/F)', 'Magazijnmedewerker', undefined, 0],
+    ['Lijnoperator', 'Productiemedewerker', undefined, 0],
+    ['Orderpicker', 'Heftruckchauffeur', undefined, undefined],
+    ['Machineoperator', 'Magazijnier', undefined, undefined],
+    ['Magazijnier', 'Magazijnverantwoordelijke', undefined, undefined],
+    // Dutch feminine forms and plurals, and what an ad says of itself.
+    ['Heftruckchauffeurs gezocht', 'Cariste', undefined, 2],
+    ['Verpleegkundigen', 'Infirmière', undefined, 2],
+    ['Onthaalmedewerkster', 'Receptionist', undefined, 2],
+    ['We are hiring: Java developer', 'Java Developer', undefined, 2],
+    ['Urgent : soudeur TIG', 'Lasser TIG', undefined, 2],
+    ['Soudeur TIG', 'Lasser MIG', undefined, undefined],
   ])('%j against %j (company %j) → %s', (a, b, company, want) => {
     expect(score(a, b, company)).toBe(want);
     expect(score(b, a, company)).toBe(want);
@@ -66,6 +100,45 @@ describe('compareTitles', () => {
 });
 
 describe('the role table', () => {
+  // The same role as Belgian sites title it in Dutch, French and English.
+  it.each([
+    ['Kinderbegeleider', 'Puéricultrice', 'Childcare worker'],
+    ['Maatschappelijk werker', 'Assistante sociale', 'Social worker'],
+    ['Logopedist', 'Logopède', 'Speech therapist'],
+    ['Tandartsassistente', 'Assistante dentaire', 'Dental assistant'],
+    ['Keukenhulp', 'Commis de cuisine', 'Kitchen assistant'],
+    ['Afwasser', 'Plongeur (H/F)', 'Dishwasher'],
+    ['Zaalmedewerker', 'Serveuse', 'Waiter'],
+    ['Serveerster', 'Serveur', 'Waitress'],
+    ['Directiesecretaresse', 'Secrétaire de direction', 'Executive secretary'],
+    ['Juridisch medewerker', 'Collaboratrice juridique', 'Paralegal'],
+    ['Dossierbeheerder', 'Gestionnaire de dossiers', 'Case handler'],
+    ['Telefonist', 'Standardiste', 'Switchboard operator'],
+    ['Archivaris', 'Archiviste', 'Archivist'],
+    ['Verhuizer', 'Déménageur', 'Removal worker'],
+    ['Carrosseriehersteller', 'Carrossier', 'Vehicle body repairer'],
+    ['Kredietadviseur', 'Conseiller crédit', 'Credit advisor'],
+    ['Thuisverpleegkundige', 'Infirmière à domicile', 'Home care nurse'],
+    ['Leraar wiskunde', 'Professeur de mathématiques', 'Maths teacher'],
+    ['Binnendienstmedewerker', 'Employé commercial interne', 'Inside sales representative'],
+    ['Systeembeheerder', 'Administrateur système', 'System administrator'],
+    ['Bewakingsagent', 'Agent de gardiennage', 'Security guard'],
+    ['Winkelverantwoordelijke', 'Gérante de magasin', 'Store manager'],
+    ['Taxichauffeur', 'Chauffeur de taxi', 'Taxi driver'],
+  ])('%j, %j and %j name one role', (nl, fr, en) => {
+    for (const [a, b] of [[nl, fr], [nl, en], [fr, en]]) expect(compareTitles(titleFacts(a), titleFacts(b))).toBeGreaterThanOrEqual(1.5);
+  });
+
+  it.each([
+    ['Leraar wiskunde', 'Leerkracht wetenschappen'],
+    ['Telefonist', 'Onthaalmedewerker'],
+    ['Dossierbeheerder', 'Schadebeheerder'],
+    ['Juridisch medewerker', 'Bedrijfsjurist'],
+    ['Verhuizer', 'Vrachtwagenchauffeur'],
+    ['Carrossier', 'Automecanicien'],
+    ['Call centre agent', 'Call centre supervisor'],
+  ])('%j and %j name two', (a, b) => expect(compareTitles(titleFacts(a), titleFacts(b)) ?? -Infinity).toBeLessThan(1.5));
+
   it('names each way of writing a role under one role only', () => {
     const roleOf = new Map<string, string[]>();
     for (const [role, forms] of Object.entries(ROLES)) {

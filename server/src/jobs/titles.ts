@@ -85,6 +85,8 @@ const WORDS: Record<string, string[]> = {
   designer: ['ontwerper', 'ontwerpster', 'designer', 'concepteur'],
   tester: ['tester', 'testeur', 'testeuse'],
   printer: ['drukker', 'imprimeur'],
+  crane: ['kraan', 'grue', 'crane', 'laadkraan', 'kraanwagen'],
+  industrial: ['industrieel', 'industriele', 'industrie', 'industriel', 'industrielle', 'industrial'],
   'bus driver': ['buschauffeur', 'autocarchauffeur'],
   'tram driver': ['trambestuurder'],
   student: ['student', 'studente', 'etudiant', 'etudiante', 'jobstudent'],
@@ -148,7 +150,20 @@ for (const [canon, forms] of Object.entries(ROLES)) {
     else if (words.length > 1) addPhrase(words, [canon]);
   }
 }
-for (const list of PHRASES_BY_FIRST.values()) list.sort((a, b) => b[0].length - a[0].length);
+// A role's words are read as the word table reads them, so that "hotel receptionist" holds the
+// "reception employee" that "Receptionist" is read into.
+const inWords = (canon: string) => {
+  const out = canon.split(' ').flatMap((w) => {
+    const c = CANON.get(w);
+    return c && c !== canon && !c.split(' ').includes(w) ? c.split(' ') : [w];
+  });
+  return [...new Set(out)].join(' ');
+};
+for (const [form, canon] of CANON) if (canon in ROLES) CANON.set(form, inWords(canon));
+for (const list of PHRASES_BY_FIRST.values()) {
+  for (const entry of list) entry[1] = entry[1].map((c) => (c in ROLES ? inWords(c) : c));
+  list.sort((a, b) => b[0].length - a[0].length);
+}
 const CANON_VALUES = new Set([...Object.keys(WORDS), ...Object.keys(ROLES)].flatMap((c) => c.split(' ')));
 
 /** Dutch compounds end in these; "onthaalmedewerker" is an "onthaal medewerker". */
@@ -176,8 +191,11 @@ const QUALIFIERS = new Set([
 
 const STOP = new Set([
   'and', 'of', 'the', 'a', 'an', 'for', 'en', 'van', 'voor', 'de', 'het', 'een', 'et', 'du', 'des', 'le', 'la', 'les', 'd', 'l', 'at',
-  'to', 'in', 'with', 'met', 'au', 'aux', 'pour', 'ou', 'or', 'bij', 'chez', 'm', 'v', 'x', 'f', 'w', 'n', 'div', 'mw', 'mvx', 'hf',
+  'to', 'in', 'with', 'met', 'avec', 'au', 'aux', 'pour', 'ou', 'or', 'bij', 'chez', 'm', 'v', 'x', 'f', 'w', 'n', 'div', 'mw', 'mvx', 'hf',
   'hfx', 'fh', 'mfx', 'mfd', 'mwd', 'all', 'genders',
+  // What an ad says of itself: "Gezocht: chauffeur", "We are hiring", "Urgent".
+  'gezocht', 'gevraagd', 'dringend', 'vacature', 'wanted', 'hiring', 'urgent', 'urgente', 'recherche', 'recherchons', 'recrute', 'offre',
+  'we', 'are', 'wij', 'zoeken', 'zoekt', 'cherche', 'cherchons', 'looking',
   // Units of hours: "24u", "38 h/week".
   'u', 'uur', 'uren', 'h', 'heures', 'hours', 'week', 'semaine', 'wk',
 ]);
@@ -200,16 +218,27 @@ const SOFTWARE = new Set([
 /** Feminine forms that the table does not list: "vendeuse" is a "vendeur", "directrice" a "directeur". */
 function masculine(w: string): string {
   if (CANON.has(w)) return w;
+  // Dutch feminine forms and plurals of words the tables know: "medewerkster", "assistente",
+  // "chauffeurs", "verpleegkundigen".
+  for (const [f, m] of [['ster', 'er'], ['e', ''], ['s', ''], ['n', '']] as const) {
+    if (w.length > f.length + 4 && w.endsWith(f) && CANON.has(w.slice(0, -f.length) + m)) return w.slice(0, -f.length) + m;
+  }
   for (const [f, m] of [['euse', 'eur'], ['trice', 'teur'], ['iere', 'ier'], ['ere', 'er'], ['enne', 'en'], ['ante', 'ant'], ['ale', 'al']] as const) {
     if (w.length > f.length + 3 && w.endsWith(f)) return w.slice(0, -f.length) + m;
   }
   return w;
 }
 
+/**
+ * Words a compound may end in: the heads above, and every one-word role or word of the tables long
+ * enough not to end other words by chance ("offsetdrukker", "hotelreceptionist").
+ */
+const COMPOUND_HEADS = [...new Set([...HEADS, ...[...CANON.keys()].filter((w) => w.length >= 6)])].sort((a, b) => b.length - a.length);
+
 /** A Dutch compound as its two words: "onthaalmedewerker" → "onthaal", "medewerker". */
 function split(w: string): string[] {
   if (CANON.has(w) || w.length < 8) return [w];
-  for (const head of HEADS) {
+  for (const head of COMPOUND_HEADS) {
     if (w.length >= head.length + 3 && w.endsWith(head)) {
       let prefix = w.slice(0, -head.length).replace(/-$/, '');
       if (prefix.endsWith('s') && CANON.has(prefix.slice(0, -1))) prefix = prefix.slice(0, -1);
@@ -219,7 +248,11 @@ function split(w: string): string[] {
   return [w];
 }
 
-function canonical(words: string[]): string[] {
+/** British and American spellings, and others titles mix: one form to compare by. */
+const SPELLING: Record<string, string> = { centre: 'center', centres: 'centers', organisation: 'organization', labour: 'labor', programme: 'program', catalogue: 'catalog' };
+
+function canonical(raw: string[]): string[] {
+  const words = raw.map((w) => SPELLING[w] ?? w);
   const out: string[] = [];
   for (let i = 0; i < words.length; ) {
     const phrase =
@@ -275,7 +308,8 @@ export function titleFacts(title: string, company = ''): TitleFacts {
 }
 
 function readTitle(title: string, company?: string): TitleFacts & { lastWord?: string } {
-  let t = cleanTitle(title);
+  // A licence written "C+E" is the "CE" others write.
+  let t = cleanTitle(title).replace(/\b([BCD]) ?\+ ?E\b/gi, '$1E');
   const named = companyInTitle(t);
   if (named) t = t.slice(0, t.length - named.length).replace(/\s(?:at|@|bij|chez)\s*$/i, '');
   // Brackets and what follows a dash or a bar qualify the role.
@@ -285,7 +319,11 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
     qualText.push(inner);
     return ' ';
   });
-  const [head, ...tails] = t.split(/\s[-–—|:]\s|,\s/);
+  const parts = t.split(/\s[-–—|:]\s|,\s/);
+  // A head that only says something of the ad ("Urgent : soudeur TIG") leaves the role to what follows.
+  let first = 0;
+  while (first < parts.length - 1 && titleWords(parts[first]).every((w) => STOP.has(w))) first++;
+  const [head, ...tails] = first ? parts.slice(first) : parts;
   for (const tail of tails) qualText.push(tail);
   const companyWords = new Set(normalizeCompany(company).split(' ').filter(Boolean));
   let coreWords = titleWords(head ?? '');
@@ -296,7 +334,8 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   const all = canonical(coreWords);
   const quals = canonical(qualText.flatMap((q) => titleWords(q)));
   const techs = [...all, ...quals].filter((w) => TECH.has(w));
-  const software = [...all, ...quals].some((w) => SOFTWARE.has(w));
+  // Only the head says what kind of engineer: "QA Engineer (Mobile & Web)" tests apps, it does not write them.
+  const software = all.some((w) => SOFTWARE.has(w));
   const levels = new Set<string>();
   const core = new Set<string>();
   const q = new Set<string>();
@@ -340,6 +379,29 @@ function cognate(a: string, b: string): boolean {
 const within = (xs: string[], ys: string[]) => xs.every((x) => ys.some((y) => cognate(x, y)));
 const sameSet = (xs: string[], ys: string[]) => within(xs, ys) && within(ys, xs);
 
+/**
+ * Roles that titles name by the broader role they belong to: an order picker's ad is a "Warehouse
+ * Operative" on an English board, a machine operator's a "Productiemedewerker". Each narrower role,
+ * then the broader one.
+ */
+const BROADER: [string, string][] = [
+  ['order picker', 'warehouse employee'],
+  ['forklift driver', 'warehouse employee'],
+  ['machine operator', 'production employee'],
+  ['process operator', 'production employee'],
+];
+let broaderCores: Set<string> | undefined;
+/** One core is a role and the other the broader role it belongs to. */
+function broader(a: string[], b: string[]): boolean {
+  broaderCores ??= new Set(BROADER.map(([narrow, broad]) => `${titleFacts(narrow).core.join(' ')}\u0000${titleFacts(broad).core.join(' ')}`));
+  const x = a.join(' ');
+  const y = b.join(' ');
+  return broaderCores.has(`${x}\u0000${y}`) || broaderCores.has(`${y}\u0000${x}`);
+}
+
+/** Worth no more than nothing known: the rest of the pair must show the same opening. */
+const BROADER_ROLE = 0;
+
 /** A title agreement worth this much or more says two titles name the same role, qualifiers aside. */
 export const SAME_ROLE = 1.5;
 
@@ -371,6 +433,7 @@ export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined 
     else if (within(a.core, fullB) || within(b.core, fullA)) score = 1;
     // The same head with other words on both sides: "Schadebeheerder brand", "Schadebeheerder auto".
     else if (shared / union >= 0.5) score = shared < a.core.length && shared < b.core.length ? -2 : 0;
+    else if (broader(a.core, b.core)) score = BROADER_ROLE;
     else return undefined;
   }
   if (!sameSet(a.levels, b.levels)) score -= 1.5;
