@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SignJWT, exportJWK, generateKeyPair, type JWK } from 'jose';
+import { googleVerifier, GoogleTokenError } from '../src/lib/google.ts';
 import { newAccount, testApp, type TestApp } from './helpers.ts';
 
 const PROJECT = 'quelvo-test';
@@ -16,7 +17,14 @@ beforeAll(async () => {
   key = pair.privateKey;
   otherKey = (await generateKeyPair('RS256')).privateKey;
   jwks = { keys: [{ ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'RS256', use: 'sig' }] };
-  server = http.createServer((_, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(jwks)));
+  server = http.createServer((req, res) => {
+    // A key set padded far past any real one: its keys are good, its size is not.
+    const body = req.url === '/huge' ? JSON.stringify({ ...jwks, padding: 'x'.repeat(2 * 1024 * 1024) }) : JSON.stringify(jwks);
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    // Sent in chunks with no declared length, so only the bytes read can tell.
+    if (req.url === '/huge') headers['transfer-encoding'] = 'chunked';
+    res.writeHead(200, headers).end(body);
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   jwksUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/keys`;
 });
@@ -105,5 +113,11 @@ describe('Google sign-in', () => {
     await google(await idToken({ sub: 'uid-a' }));
     const res = await google(await idToken({ sub: 'uid-b' }));
     expect(res.statusCode).toBe(409);
+  });
+
+  it('reads no key set larger than a real one', async () => {
+    const verify = googleVerifier(PROJECT, jwksUrl.replace('/keys', '/huge'));
+    await expect(verify(await idToken())).rejects.toBeInstanceOf(GoogleTokenError);
+    expect(await googleVerifier(PROJECT, jwksUrl)(await idToken())).toMatchObject({ sub: 'google-uid-1' });
   });
 });

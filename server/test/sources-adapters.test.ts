@@ -6,6 +6,7 @@ import { parseBoard, type BoardRef } from '../src/sources/boards/platforms.ts';
 import { SITES, siteOf } from '../src/sources/sites.ts';
 import { UnreadableAnswer } from '../src/sources/text.ts';
 import type { PlanContext, SiteAdapter } from '../src/sources/types.ts';
+import { parseJobicy } from '../src/sources/sites/jobicy.ts';
 
 const fixture = (name: string) => fs.readFileSync(path.join(import.meta.dirname, 'fixtures/sites', `${name}.json`), 'utf8');
 
@@ -210,6 +211,10 @@ describe('the remote boards', () => {
       postedAt: '2025-03-14T03:54:10.000Z',
     });
     expect(postings[1]).toMatchObject({ salary: '€4,000 – €5,000 a month', description: 'Write & ship code' });
+    // Today's answers send real tags: code written in them stays code, escaped or not.
+    const job = (jobDescription: string) => JSON.stringify({ jobs: [{ id: 1, url: 'https://jobicy.com/jobs/1', jobTitle: 'Frontend Developer', jobDescription }] });
+    expect(parseJobicy(job('<p>Draw on &lt;canvas&gt; with Map&lt;K,V&gt;</p>')).postings[0].description).toBe('Draw on <canvas> with Map<K,V>');
+    expect(parseJobicy(job('&lt;p&gt;Draw with Map&amp;lt;K,V&amp;gt;&lt;/p&gt;')).postings[0].description).toBe('Draw with Map<K,V>');
   });
 });
 

@@ -106,6 +106,10 @@ describe('Greenhouse as recorded', () => {
   it('reads the work mode from the Workplace Type field', () => {
     const [viz, sre] = stored(parseBoard(fixture('greenhouse'), board));
     expect([viz.work_mode, sre.work_mode]).toEqual(['HYBRID', 'REMOTE']);
+    // A yes-or-no field whose name starts alike says no mode: the Workplace Type after it does.
+    const answer = JSON.parse(fixture('greenhouse'));
+    answer.jobs[0].metadata.unshift({ id: 2009, name: 'Remote Eligible', value: 'Yes', value_type: 'single_select' });
+    expect(parseBoard(JSON.stringify(answer), board)[0].workMode).toBe('Hybrid');
   });
 });
 

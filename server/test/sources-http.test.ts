@@ -124,7 +124,7 @@ describe('outgoing HTTP client', () => {
   it('follows redirects by hand: on within a trusted origin, never to an address that is not public', async () => {
     const hits: string[] = [];
     const inside = await serve((req, res) => {
-      hits.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''}`);
+      hits.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''}${req.headers['x-ibm-client-id'] ?? ''}`);
       res.end('secret');
     });
     const site = await serve((req, res) => {
@@ -150,7 +150,9 @@ describe('outgoing HTTP client', () => {
     // A host let through for tests is reached, without the credentials meant for the first site.
     const allowing = createHttpClient({ trustedOrigins: [site], allowHosts: [new URL(inside).host] });
     expect((await allowing.request({ url: `${site}/inside`, headers: { authorization: 'Bearer t' } })).text).toBe('secret');
-    expect(hits).toEqual(['GET /admin ']);
+    // VDAB's client id travels in a header of its own: it stays with its site too.
+    expect((await allowing.request({ url: `${site}/inside`, headers: { 'x-ibm-client-id': 'ibm-key' } })).text).toBe('secret');
+    expect(hits).toEqual(['GET /admin ', 'GET /admin ']);
   });
 
   it('refuses a name that resolves to a private address before connecting', async () => {

@@ -109,6 +109,7 @@ export interface HttpClient {
 
 const RETRY_STATUS = (status: number) => status === 429 || status >= 500;
 const REDIRECT = new Set([301, 302, 303, 307, 308]);
+const ONWARD_HEADERS = new Set(['user-agent', 'accept', 'accept-language', 'content-type']);
 
 /** Retry-After as milliseconds: delay-seconds or an HTTP date; undefined when absent or unreadable. */
 export function retryAfterMs(value: string | null, now = Date.now()): number | undefined {
@@ -216,8 +217,9 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
           method = 'GET';
           body = undefined;
         }
-        // Credentials meant for one site never go on to another.
-        if (next.origin !== url.origin) delete headers.authorization;
+        // Credentials meant for one site never go on to another: sites put keys in headers of
+        // their own names (VDAB's x-ibm-client-id), so only the plain ones travel on.
+        if (next.origin !== url.origin) for (const name of Object.keys(headers)) if (!ONWARD_HEADERS.has(name.toLowerCase())) delete headers[name];
         url = next;
       }
       const declared = Number(res.headers.get('content-length'));

@@ -21,6 +21,10 @@ export const isUnexpected = (e: unknown): boolean => !(e instanceof HttpError) &
 
 export function describeFailure(e: unknown, label: string, keyed: boolean): string {
   if (e instanceof UnreadableAnswer) return `${label} sent an answer Quelvo could not read.`;
+  // Another writer held the database past its wait: ours to say, not a fault of the site's answer.
+  if (/^SQLITE_(?:BUSY|LOCKED)/.test(String((e as { code?: unknown })?.code ?? ''))) {
+    return `Quelvo could not store what ${label} sent: its database was busy. It is tried again at the next fetch.`;
+  }
   if (!(e instanceof HttpError)) return `Something went wrong while reading ${label}'s answer.`;
   switch (e.kind) {
     case 'timeout':

@@ -1,6 +1,7 @@
 // The three careers platforms' public job lists: one call answers a board's whole list.
 import type { SourceUrls } from '../../config.ts';
 import type { RawPosting } from '../../jobs/types.ts';
+import { siteWorkMode } from '../../jobs/workmode.ts';
 import type { HttpRequest } from '../../lib/http.ts';
 import { answerList, fromEpoch, fromIso, htmlToText, list, num, obj, plainLine, salaryText, text } from '../text.ts';
 import type { BoardLink, Platform } from './links.ts';
@@ -71,7 +72,8 @@ function greenhouseWorkMode(metadata: unknown): string | undefined {
   for (const field of list(metadata).map(obj)) {
     if (!WORKPLACE_FIELD.test(plainLine(field.name))) continue;
     const value = (Array.isArray(field.value) ? field.value : [field.value]).map(plainLine).filter(Boolean).join(', ');
-    if (value) return value;
+    // "Remote Eligible: Yes" names no mode; a field after it may.
+    if (value && siteWorkMode(value) !== 'UNKNOWN') return value;
   }
   return undefined;
 }

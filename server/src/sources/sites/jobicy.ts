@@ -26,8 +26,9 @@ export function parseJobicy(body: string) {
       salary:
         salaryText(j.salaryMin, j.salaryMax, j.salaryCurrency, j.salaryPeriod) ??
         salaryText(j.annualSalaryMin, j.annualSalaryMax, j.salaryCurrency, 'year'),
-      // Older answers escaped the HTML (&lt;p&gt;).
-      description: htmlToText(description, /&lt;[a-z/]/i.test(description)),
+      // Older answers escaped the HTML (&lt;p&gt;); an answer with real tags is HTML already, and
+      // its &lt; is text ("Map&lt;K,V&gt;").
+      description: htmlToText(description, !/<[a-z/!]/i.test(description) && /&lt;[a-z/]/i.test(description)),
       // "YYYY-MM-DD HH:MM:SS" in UTC.
       postedAt: fromIso(j.pubDate),
       logoUrl: text(j.companyLogo) || undefined,
