@@ -49,8 +49,13 @@ for (const text of [{ name: 'normal text' }, { name: '200% text', fontSize: 32 }
       await page.getByRole('button', { name: `Hide all jobs from ${job.company}` }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
       await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-      await expect(page.locator('.toast').getByText(/blocked/)).toBeVisible();
-      if (await bar.isVisible()) await clearOf(page, page.locator('.toast').getByText(/blocked/), bar);
+      // The job has left the feed, so its screen closes; the message stays clear of the navigation.
+      await expect(bar).toBeHidden();
+      const blocked = page.locator('.toast').getByText(/blocked/);
+      await expect(blocked).toBeVisible();
+      const box = (await blocked.boundingBox())!;
+      const nav = (await page.getByRole('navigation', { name: 'Main' }).last().boundingBox())!;
+      expect(box.y + box.height, 'the message ends above the bottom navigation').toBeLessThanOrEqual(nav.y + 1);
     });
 
     test('the apply flow\'s messages sit above "Skip" and "Done, applied"', async ({ page, request, context }) => {

@@ -64,7 +64,8 @@ describe('FollowUpField', () => {
     const { fixture, el, api, toast, input, button } = setup();
     await fixture.whenStable();
     expect(input().value).toBe(localDate('2025-03-08T09:00:00.000Z'));
-    expect(el.textContent).toContain('A reminder to follow up comes on');
+    // The stored day has passed.
+    expect(el.textContent).toContain('The reminder to follow up came due on');
 
     input().value = '2025-03-12';
     input().dispatchEvent(new Event('input'));
@@ -83,12 +84,24 @@ describe('FollowUpField', () => {
     expect(el.querySelector('.hint')?.textContent?.trim()).toBe('No reminder');
   });
 
-  it('sends nothing for an empty day', async () => {
-    const { fixture, api, input, button } = setup();
+  it('sends nothing for an empty day, and says what to do', async () => {
+    const { fixture, api, toast, input, button } = setup();
     await fixture.whenStable();
     input().value = '';
     input().dispatchEvent(new Event('input'));
     button('Save reminder')!.click();
     expect(api.updateApplication).not.toHaveBeenCalled();
+    expect(toast.show).toHaveBeenCalledWith(expect.stringMatching(/^Choose a day/), true);
+  });
+
+  it('tells a coming reminder from one already due', async () => {
+    const { fixture, el, input, button } = setup();
+    await fixture.whenStable();
+    const ahead = new Date(Date.now() + 10 * 86_400_000);
+    input().value = localDate(ahead.toISOString());
+    input().dispatchEvent(new Event('input'));
+    button('Save reminder')!.click();
+    await fixture.whenStable();
+    expect(el.querySelector('.hint')?.textContent).toContain('A reminder to follow up comes on');
   });
 });

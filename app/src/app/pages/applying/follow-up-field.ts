@@ -56,6 +56,11 @@ export class FollowUpField {
   protected readonly day = signal('');
   protected readonly stored = computed(() => this.application().followUpAt);
   protected readonly shortDate = shortDate;
+  /** A stored day already passed: the reminder is due, not coming. */
+  protected readonly due = computed(() => {
+    const at = this.stored();
+    return !!at && Date.parse(at) <= Date.now();
+  });
 
   constructor() {
     // The field follows what the server holds.
@@ -64,7 +69,10 @@ export class FollowUpField {
 
   protected async save(): Promise<void> {
     const followUpAt = followUpFromDate(this.day());
-    if (!followUpAt) return;
+    if (!followUpAt) {
+      this.toast.show('Choose a day for the reminder, or press "No reminder".', true);
+      return;
+    }
     if (await this.send({ followUpAt })) this.toast.show('Reminder saved');
   }
 

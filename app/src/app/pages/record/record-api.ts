@@ -16,7 +16,7 @@ export function deviceZone(): string {
   }
 }
 
-function recordParams(query: RecordQuery, format: 'pdf' | 'json'): QueryParams {
+function recordParams(query: RecordQuery, format: 'pdf' | 'csv' | 'json'): QueryParams {
   const params: [string, string][] = [
     ['from', query.from],
     ['to', query.to],
@@ -30,6 +30,10 @@ function recordParams(query: RecordQuery, format: 'pdf' | 'json'): QueryParams {
 
 export function recordPdf(api: ApiService, query: RecordQuery): Observable<DownloadedFile> {
   return api.download('/me/job-search-record', 'quelvo-record.pdf', recordParams(query, 'pdf'));
+}
+
+export function recordCsv(api: ApiService, query: RecordQuery): Observable<DownloadedFile> {
+  return api.download('/me/job-search-record', 'quelvo-record.csv', recordParams(query, 'csv'));
 }
 
 export function recordDocument(api: ApiService, query: RecordQuery): Observable<JobSearchRecord> {

@@ -21,7 +21,7 @@ import {
   type RecordLang,
   type RecordQuery,
 } from '../../records/job-search-record';
-import { recordDocument, recordPdf } from './record-api';
+import { recordCsv, recordDocument, recordPdf } from './record-api';
 
 const ENTRY_FIELDS = [
   'employer',
@@ -53,7 +53,7 @@ export class RecordPage {
 
   readonly doc = signal<JobSearchRecord | undefined>(undefined);
   readonly failure = signal<string | undefined>(undefined);
-  readonly downloading = signal(false);
+  readonly downloading = signal<'pdf' | 'csv' | undefined>(undefined);
   protected readonly fields = ENTRY_FIELDS;
 
   readonly query = computed<RecordQuery>(() => {
@@ -83,15 +83,17 @@ export class RecordPage {
     globalThis.print?.();
   }
 
-  async download(): Promise<void> {
+  async download(format: 'pdf' | 'csv' = 'pdf'): Promise<void> {
     if (this.downloading()) return;
-    this.downloading.set(true);
+    this.downloading.set(format);
     try {
-      saveFile(await firstValueFrom(recordPdf(this.api, this.query())));
+      const query = this.query();
+      const file = format === 'csv' ? recordCsv(this.api, query) : recordPdf(this.api, query);
+      saveFile(await firstValueFrom(file));
     } catch (e) {
       this.toast.error(e);
     } finally {
-      this.downloading.set(false);
+      this.downloading.set(undefined);
     }
   }
 

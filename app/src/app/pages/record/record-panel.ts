@@ -7,7 +7,7 @@ import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import { recordLangs, type RecordLang, type RecordQuery } from '../../records/job-search-record';
 import { datesProblem, periodDays, periods, type PeriodChoice } from './period';
-import { recordPdf } from './record-api';
+import { recordCsv, recordPdf } from './record-api';
 
 let nextId = 1;
 
@@ -30,7 +30,8 @@ export class RecordPanel {
   readonly from = signal('');
   readonly to = signal('');
   readonly lang = signal<RecordLang>('en');
-  readonly downloading = signal(false);
+  /** The format being downloaded; one at a time. */
+  readonly downloading = signal<'pdf' | 'csv' | undefined>(undefined);
 
   /** What is wrong with the two typed dates; nothing for the other choices. */
   protected readonly problem = computed(() =>
@@ -51,16 +52,17 @@ export class RecordPanel {
     return q ? `/record?from=${q.from}&to=${q.to}&lang=${q.lang}` : '/record';
   });
 
-  async download(): Promise<void> {
+  async download(format: 'pdf' | 'csv' = 'pdf'): Promise<void> {
     const query = this.query();
     if (!query || this.downloading()) return;
-    this.downloading.set(true);
+    this.downloading.set(format);
     try {
-      saveFile(await firstValueFrom(recordPdf(this.api, query)));
+      const file = format === 'csv' ? recordCsv(this.api, query) : recordPdf(this.api, query);
+      saveFile(await firstValueFrom(file));
     } catch (e) {
       this.toast.error(e);
     } finally {
-      this.downloading.set(false);
+      this.downloading.set(undefined);
     }
   }
 }

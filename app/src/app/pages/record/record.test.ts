@@ -92,6 +92,25 @@ describe('RecordPanel', () => {
     ]);
   });
 
+  it('downloads the same period as CSV beside the PDF', async () => {
+    globalThis.URL.createObjectURL ??= () => 'blob:x';
+    globalThis.URL.revokeObjectURL ??= () => {};
+    const { el, download } = setup(vi.fn(() => of({ blob: new Blob(['a']), name: 'r.csv' })));
+    const csv = [...el.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === 'Download CSV',
+    )!;
+    csv.click();
+    await settle();
+    const [, name, params] = download.mock.calls[0] as unknown as [
+      string,
+      string,
+      [string, string][],
+    ];
+    expect(name).toMatch(/\.csv$/);
+    expect(params).toContainEqual(['format', 'csv']);
+    expect(params.find(([k]) => k === 'from')?.[1]).toMatch(/^\d{4}-\d{2}-01$/);
+  });
+
   it('shows a failed download as a message and can try again', async () => {
     const { el, toast } = setup(vi.fn(() => throwError(() => new Error('offline'))));
     button(el).click();
@@ -143,9 +162,12 @@ describe('RecordPage', () => {
 
   it('shows the record in its language, with one heading, leaving out empty fields', async () => {
     const get = vi.fn(() => of(doc));
+    const download = vi.fn(() => of({ blob: new Blob(['a']), name: 'r.csv' }));
+    globalThis.URL.createObjectURL ??= () => 'blob:x';
+    globalThis.URL.revokeObjectURL ??= () => {};
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiService, useValue: { get } },
+        { provide: ApiService, useValue: { get, download } },
         { provide: ToastService, useValue: { show: vi.fn(), error: vi.fn() } },
       ],
     });
@@ -167,5 +189,13 @@ describe('RecordPage', () => {
       'format',
       'json',
     ]);
+
+    [...el.querySelectorAll('button')]
+      .find((b) => b.textContent?.trim() === 'Download CSV')!
+      .click();
+    await settle();
+    const params = (download.mock.calls[0] as unknown as [string, string, [string, string][]])[2];
+    expect(params).toContainEqual(['format', 'csv']);
+    expect(params).toContainEqual(['lang', 'nl']);
   });
 });
