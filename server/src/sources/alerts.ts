@@ -5,10 +5,16 @@
 import type Database from 'better-sqlite3';
 import { escapeUTF8 } from 'entities';
 import type { Store } from '../db.ts';
-import { cellMatches, decodeCell, ranksOfStep, sourcesOfMask, type JobFilter } from '../jobs/cells.ts';
+import {
+  cellMatches,
+  decodeCell,
+  ranksOfStep,
+  sourcesOfMask,
+  type JobFilter,
+} from '../jobs/cells.ts';
 import { SOURCE_LABELS, type RegionStep, type SourceKey } from '../jobs/types.ts';
 import type { Mailer, MailMessage } from '../lib/mail.ts';
-import { statements } from './statements.ts';
+import { statements } from '../lib/statements.ts';
 
 /** At most this many jobs per search in one e-mail; the rest are counted. */
 export const ALERT_JOBS_PER_SEARCH = 20;
@@ -44,7 +50,13 @@ export interface AlertDeps {
 }
 
 const REGION_LABELS: Record<string, string> = {
-  FLANDERS: 'Flanders', BRUSSELS: 'Brussels', WALLONIA: 'Wallonia', BELGIUM: 'Belgium', EUROPE: 'Europe', REMOTE: 'Remote', OTHER: 'Elsewhere',
+  FLANDERS: 'Flanders',
+  BRUSSELS: 'Brussels',
+  WALLONIA: 'Wallonia',
+  BELGIUM: 'Belgium',
+  EUROPE: 'Europe',
+  REMOTE: 'Remote',
+  OTHER: 'Elsewhere',
 };
 
 interface SearchRow {
@@ -78,7 +90,11 @@ export function alertsRepo(store: Store) {
      * would show them (its region, work mode and language switches). A job already e-mailed to
      * the user, or already queued, is not queued again.
      */
-    enqueue(newJobIds: readonly number[], disabledSources: (userId: number) => readonly SourceKey[], at: Date): number {
+    enqueue(
+      newJobIds: readonly number[],
+      disabledSources: (userId: number) => readonly SourceKey[],
+      at: Date,
+    ): number {
       if (newJobIds.length === 0) return 0;
       const ids = JSON.stringify(newJobIds);
       const searches = stmt(
@@ -99,7 +115,13 @@ export function alertsRepo(store: Store) {
           ).all(s.id, ids) as { id: number; cell: number }[];
           for (const r of rows) {
             if (!cellMatches(decodeCell(r.cell), f, ranks)) continue;
-            if (disabled.length > 0 && !stmt(`SELECT 1 FROM postings WHERE job_id = ? AND gone = 0 AND source NOT IN (SELECT value FROM json_each(?))`).get(r.id, JSON.stringify(disabled))) continue;
+            if (
+              disabled.length > 0 &&
+              !stmt(
+                `SELECT 1 FROM postings WHERE job_id = ? AND gone = 0 AND source NOT IN (SELECT value FROM json_each(?))`,
+              ).get(r.id, JSON.stringify(disabled))
+            )
+              continue;
             const made = stmt(
               `INSERT INTO alert_queue (user_id, job_id, search_id, queued_at)
                SELECT @user, @job, @search, @at WHERE NOT EXISTS (SELECT 1 FROM alert_sent WHERE user_id = @user AND job_id = @job)
@@ -118,8 +140,12 @@ export function alertsRepo(store: Store) {
         `DELETE FROM alert_queue WHERE NOT EXISTS (SELECT 1 FROM searches s WHERE s.id = alert_queue.search_id AND ${ALERTING})
            OR job_id IN (SELECT id FROM jobs WHERE expired = 1)`,
       ).run();
-      return stmt('SELECT id, email, name FROM users WHERE id IN (SELECT DISTINCT user_id FROM alert_queue) ORDER BY id').all() as {
-        id: number; email: string; name: string;
+      return stmt(
+        'SELECT id, email, name FROM users WHERE id IN (SELECT DISTINCT user_id FROM alert_queue) ORDER BY id',
+      ).all() as {
+        id: number;
+        email: string;
+        name: string;
       }[];
     },
 
@@ -130,8 +156,15 @@ export function alertsRepo(store: Store) {
          FROM alert_queue q JOIN searches s ON s.id = q.search_id JOIN jobs j ON j.id = q.job_id
          WHERE q.user_id = ? ORDER BY s.id, j.newest DESC, j.id DESC`,
       ).all(userId) as {
-        job_id: number; search_id: number; search: string; title: string; company: string; city: string | null;
-        location: string | null; region: string; sources: number;
+        job_id: number;
+        search_id: number;
+        search: string;
+        title: string;
+        company: string;
+        city: string | null;
+        location: string | null;
+        region: string;
+        sources: number;
       }[];
       const groups: AlertGroup[] = [];
       let last: number | undefined;
@@ -162,14 +195,19 @@ export function alertsRepo(store: Store) {
           `INSERT INTO alert_sent (user_id, job_id, sent_at) SELECT ?, value, ? FROM json_each(?) WHERE value IN (SELECT id FROM jobs)
            ON CONFLICT (user_id, job_id) DO NOTHING`,
         ).run(userId, at.toISOString(), ids);
-        stmt('DELETE FROM alert_queue WHERE user_id = ? AND job_id IN (SELECT value FROM json_each(?))').run(userId, ids);
+        stmt(
+          'DELETE FROM alert_queue WHERE user_id = ? AND job_id IN (SELECT value FROM json_each(?))',
+        ).run(userId, ids);
       })();
     },
   };
 }
 
 /** Queues the fetch's new jobs and sends every due e-mail; a failed e-mail is logged and kept for the next fetch. */
-export async function sendAlerts(deps: AlertDeps, newJobIds: readonly number[]): Promise<{ sent: number; failed: number }> {
+export async function sendAlerts(
+  deps: AlertDeps,
+  newJobIds: readonly number[],
+): Promise<{ sent: number; failed: number }> {
   const repo = alertsRepo(deps.store);
   repo.enqueue(newJobIds, deps.disabledSources, deps.now());
   let sent = 0;
@@ -183,7 +221,10 @@ export async function sendAlerts(deps: AlertDeps, newJobIds: readonly number[]):
       sent++;
     } catch (err) {
       failed++;
-      deps.log.warn({ userId: user.id, error: (err as Error)?.message }, 'alert e-mail failed; it is tried again after the next fetch');
+      deps.log.warn(
+        { userId: user.id, error: (err as Error)?.message },
+        'alert e-mail failed; it is tried again after the next fetch',
+      );
     }
   }
   if (sent || failed) deps.log.info({ sent, failed }, 'alert e-mails');
@@ -192,13 +233,20 @@ export async function sendAlerts(deps: AlertDeps, newJobIds: readonly number[]):
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-export function alertMessage(user: { email: string; name: string }, groups: AlertGroup[], appUrl: string): MailMessage {
+export function alertMessage(
+  user: { email: string; name: string },
+  groups: AlertGroup[],
+  appUrl: string,
+): MailMessage {
   const total = groups.reduce((n, g) => n + g.jobs.length + g.more, 0);
   const subject =
-    groups.length === 1 ? `${plural(total, 'new job', 'new jobs')} for "${groups[0].search}"` : `${plural(total, 'new job', 'new jobs')} for your searches`;
+    groups.length === 1
+      ? `${plural(total, 'new job', 'new jobs')} for "${groups[0].search}"`
+      : `${plural(total, 'new job', 'new jobs')} for your searches`;
   const link = (id: number) => `${appUrl}/jobs/${id}`;
   const settings = `${appUrl}/settings`;
-  const line = (j: AlertJob) => [j.title, j.company, j.place, j.sites.join(', ')].filter(Boolean).join(' · ');
+  const line = (j: AlertJob) =>
+    [j.title, j.company, j.place, j.sites.join(', ')].filter(Boolean).join(' · ');
   const moreText = (g: AlertGroup) => `…and ${plural(g.more, 'more job', 'more jobs')} in Quelvo.`;
 
   const text = [

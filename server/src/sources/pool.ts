@@ -6,7 +6,7 @@ import type { Store } from '../db.ts';
 import { recomputeJobs, runJobsChanged } from '../jobs/ingest.ts';
 import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
 import { CELL_EXPIRED_SQL } from '../jobs/cells.ts';
-import { statements } from './statements.ts';
+import { statements } from '../lib/statements.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** A posting of a site that answers only part of its list is gone after this long unseen. */
@@ -22,8 +22,13 @@ export type ListScope = { source: SourceKey } | { source: 'COMPANY'; prefix: str
 function scopeSql(scope: ListScope): { where: string; params: Record<string, string> } {
   if ('prefix' in scope) {
     // The board's ids as one range of the (source, site_id) index.
-    const end = scope.prefix.slice(0, -1) + String.fromCharCode(scope.prefix.charCodeAt(scope.prefix.length - 1) + 1);
-    return { where: "source = 'COMPANY' AND site_id >= @from AND site_id < @to", params: { from: scope.prefix, to: end } };
+    const end =
+      scope.prefix.slice(0, -1) +
+      String.fromCharCode(scope.prefix.charCodeAt(scope.prefix.length - 1) + 1);
+    return {
+      where: "source = 'COMPANY' AND site_id >= @from AND site_id < @to",
+      params: { from: scope.prefix, to: end },
+    };
   }
   return { where: 'source = @source', params: { source: scope.source } };
 }
@@ -92,7 +97,10 @@ async function inBatches(
     const batch = JSON.stringify(ids.slice(i, i + BATCH));
     const gone = db.transaction(() => {
       const rows = stmt(db, update).all({ ...params, batch }) as { job_id: number; gone: number }[];
-      return goneChanged(store, rows.filter((r) => r.gone === 1).map((r) => r.job_id));
+      return goneChanged(
+        store,
+        rows.filter((r) => r.gone === 1).map((r) => r.job_id),
+      );
     })();
     jobIds.push(...gone);
     await pause();
@@ -105,15 +113,25 @@ async function inBatches(
  * at the second miss in a row; one it answered starts over. Run after ingestion (which brings a
  * returning posting back to life). Answers the jobs that changed.
  */
-export async function markMissing(store: Store, scope: ListScope, answeredSiteIds: readonly string[], pause = breather): Promise<number[]> {
+export async function markMissing(
+  store: Store,
+  scope: ListScope,
+  answeredSiteIds: readonly string[],
+  pause = breather,
+): Promise<number[]> {
   const db = store.sqlite;
   const { where, params } = scopeSql(scope);
   const ids = JSON.stringify([...new Set(answeredSiteIds)]);
-  stmt(db, `UPDATE postings SET missed = 0 WHERE ${where} AND missed > 0 AND site_id IN (SELECT value FROM json_each(@ids))`).run({ ...params, ids });
+  stmt(
+    db,
+    `UPDATE postings SET missed = 0 WHERE ${where} AND missed > 0 AND site_id IN (SELECT value FROM json_each(@ids))`,
+  ).run({ ...params, ids });
   const missing = stmt(
     db,
     `SELECT id FROM postings WHERE ${where} AND gone = 0 AND sample = 0 AND site_id NOT IN (SELECT value FROM json_each(@ids))`,
-  ).pluck().all({ ...params, ids }) as number[];
+  )
+    .pluck()
+    .all({ ...params, ids }) as number[];
   return inBatches(
     store,
     missing,
@@ -146,7 +164,13 @@ export async function expireUnseen(
        AND source IN (SELECT value FROM json_each(@sources) UNION ALL SELECT 'COMPANY')
        AND (source <> 'COMPANY' OR NOT EXISTS (SELECT 1 FROM json_each(@prefixes) f WHERE substr(site_id, 1, length(f.value)) = f.value))
      ORDER BY id`,
-  ).pluck().all({ cutoff, sources: JSON.stringify(sources), prefixes: JSON.stringify(followedPrefixes) }) as number[];
+  )
+    .pluck()
+    .all({
+      cutoff,
+      sources: JSON.stringify(sources),
+      prefixes: JSON.stringify(followedPrefixes),
+    }) as number[];
   return inBatches(
     store,
     stale,
@@ -164,7 +188,8 @@ export async function expireUnseen(
  */
 export function removeSamples(store: Store): { deleted: number; kept: number } {
   const db = store.sqlite;
-  if (!stmt(db, 'SELECT 1 FROM postings WHERE sample = 1 LIMIT 1').get()) return { deleted: 0, kept: 0 };
+  if (!stmt(db, 'SELECT 1 FROM postings WHERE sample = 1 LIMIT 1').get())
+    return { deleted: 0, kept: 0 };
   return db.transaction(() => {
     const jobs = stmt(
       db,
@@ -175,11 +200,16 @@ export function removeSamples(store: Store): { deleted: number; kept: number } {
     const mixed = jobs.filter((j) => !j.applied && j.only_sample === 0).map((j) => j.job_id);
     const ids = JSON.stringify(doomed);
     // Dependants first, while the job rows are still there for the counter triggers to read.
-    stmt(db, 'DELETE FROM search_matches WHERE job_id IN (SELECT value FROM json_each(?))').run(ids);
+    stmt(db, 'DELETE FROM search_matches WHERE job_id IN (SELECT value FROM json_each(?))').run(
+      ids,
+    );
     stmt(db, 'DELETE FROM user_jobs WHERE job_id IN (SELECT value FROM json_each(?))').run(ids);
     const samplePostings = `SELECT id FROM postings WHERE sample = 1 AND job_id IN (SELECT value FROM json_each(@jobs))`;
     const all = JSON.stringify([...doomed, ...mixed]);
-    stmt(db, `DELETE FROM split_pairs WHERE a IN (${samplePostings}) OR b IN (${samplePostings})`).run({ jobs: all });
+    stmt(
+      db,
+      `DELETE FROM split_pairs WHERE a IN (${samplePostings}) OR b IN (${samplePostings})`,
+    ).run({ jobs: all });
     stmt(db, `DELETE FROM postings WHERE id IN (${samplePostings})`).run({ jobs: all });
     stmt(db, 'DELETE FROM jobs WHERE id IN (SELECT value FROM json_each(?))').run(ids);
     changed(store, mixed);

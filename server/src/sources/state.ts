@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
 import type { SourceKey } from '../jobs/types.ts';
 import type { Platform } from './boards/links.ts';
-import { statements } from './statements.ts';
+import { statements } from '../lib/statements.ts';
 
 export interface SourceState {
   source: SourceKey;
@@ -59,14 +59,20 @@ export function holderGone(holder: string): boolean {
 export function stateRepo(store: Store) {
   const db: Database.Database = store.sqlite;
   const stmt = statements(db);
-  const ensure = (source: SourceKey) => stmt('INSERT INTO source_state (source) VALUES (?) ON CONFLICT (source) DO NOTHING').run(source);
+  const ensure = (source: SourceKey) =>
+    stmt('INSERT INTO source_state (source) VALUES (?) ON CONFLICT (source) DO NOTHING').run(
+      source,
+    );
 
   /** A run holds a live lease; one whose holder died (killed mid-fetch) is ended here. */
   const running = (now: Date): boolean => {
-    const live = stmt('SELECT id, holder FROM fetch_runs WHERE finished_at IS NULL AND lease_until > ?').all(now.toISOString()) as { id: number; holder: string }[];
+    const live = stmt(
+      'SELECT id, holder FROM fetch_runs WHERE finished_at IS NULL AND lease_until > ?',
+    ).all(now.toISOString()) as { id: number; holder: string }[];
     let held = false;
     for (const run of live) {
-      if (holderGone(run.holder)) stmt('UPDATE fetch_runs SET finished_at = ? WHERE id = ?').run(now.toISOString(), run.id);
+      if (holderGone(run.holder))
+        stmt('UPDATE fetch_runs SET finished_at = ? WHERE id = ?').run(now.toISOString(), run.id);
       else held = true;
     }
     return held;
@@ -79,17 +85,23 @@ export function stateRepo(store: Store) {
     },
 
     get(source: SourceKey): SourceState | undefined {
-      return stmt('SELECT * FROM source_state WHERE source = ?').get(source) as SourceState | undefined;
+      return stmt('SELECT * FROM source_state WHERE source = ?').get(source) as
+        SourceState | undefined;
     },
 
     attempted(source: SourceKey, at: Date): void {
       ensure(source);
-      stmt('UPDATE source_state SET last_attempt_at = ? WHERE source = ?').run(at.toISOString(), source);
+      stmt('UPDATE source_state SET last_attempt_at = ? WHERE source = ?').run(
+        at.toISOString(),
+        source,
+      );
     },
 
     succeeded(source: SourceKey, at: Date, count: number): void {
       ensure(source);
-      stmt('UPDATE source_state SET last_success_at = ?, last_count = ?, last_error = NULL WHERE source = ?').run(at.toISOString(), count, source);
+      stmt(
+        'UPDATE source_state SET last_success_at = ?, last_count = ?, last_error = NULL WHERE source = ?',
+      ).run(at.toISOString(), count, source);
     },
 
     failed(source: SourceKey, error: string): void {
@@ -101,7 +113,10 @@ export function stateRepo(store: Store) {
       db.transaction(() => {
         for (const key of keys) {
           ensure(key);
-          stmt('UPDATE source_state SET active_jobs = ? WHERE source = ?').run(counts.get(key) ?? 0, key);
+          stmt('UPDATE source_state SET active_jobs = ? WHERE source = ?').run(
+            counts.get(key) ?? 0,
+            key,
+          );
         }
       })();
     },
@@ -111,7 +126,12 @@ export function stateRepo(store: Store) {
     },
 
     callsSince(source: SourceKey, since: Date): number {
-      return (stmt('SELECT count(*) AS n FROM source_calls WHERE source = ? AND at > ?').get(source, since.toISOString()) as { n: number }).n;
+      return (
+        stmt('SELECT count(*) AS n FROM source_calls WHERE source = ? AND at > ?').get(
+          source,
+          since.toISOString(),
+        ) as { n: number }
+      ).n;
     },
 
     pruneCalls(before: Date): void {
@@ -126,38 +146,57 @@ export function stateRepo(store: Store) {
     },
 
     boardFetched(id: number, at: Date, count: number | undefined, error: string | undefined): void {
-      if (error === undefined) stmt('UPDATE boards SET last_fetch_at = ?, last_count = ?, last_error = NULL WHERE id = ?').run(at.toISOString(), count ?? 0, id);
-      else stmt('UPDATE boards SET last_fetch_at = ?, last_error = ? WHERE id = ?').run(at.toISOString(), error, id);
+      if (error === undefined)
+        stmt(
+          'UPDATE boards SET last_fetch_at = ?, last_count = ?, last_error = NULL WHERE id = ?',
+        ).run(at.toISOString(), count ?? 0, id);
+      else
+        stmt('UPDATE boards SET last_fetch_at = ?, last_error = ? WHERE id = ?').run(
+          at.toISOString(),
+          error,
+          id,
+        );
     },
 
     /** Starts a run unless one holds a live lease; answers its id, or undefined. */
     acquire(holder: string, now: Date): number | undefined {
-      return db.transaction(() => {
-        if (running(now)) return undefined;
-        // A run whose lease lapsed died with its process.
-        stmt("UPDATE fetch_runs SET finished_at = lease_until WHERE finished_at IS NULL").run();
-        return Number(
-          stmt('INSERT INTO fetch_runs (started_at, lease_until, holder) VALUES (?, ?, ?)').run(
-            now.toISOString(),
-            new Date(now.getTime() + LEASE_MS).toISOString(),
-            holder,
-          ).lastInsertRowid,
-        );
-      }).immediate();
+      return db
+        .transaction(() => {
+          if (running(now)) return undefined;
+          // A run whose lease lapsed died with its process.
+          stmt('UPDATE fetch_runs SET finished_at = lease_until WHERE finished_at IS NULL').run();
+          return Number(
+            stmt('INSERT INTO fetch_runs (started_at, lease_until, holder) VALUES (?, ?, ?)').run(
+              now.toISOString(),
+              new Date(now.getTime() + LEASE_MS).toISOString(),
+              holder,
+            ).lastInsertRowid,
+          );
+        })
+        .immediate();
     },
 
     renew(runId: number, now: Date): void {
-      stmt('UPDATE fetch_runs SET lease_until = ? WHERE id = ? AND finished_at IS NULL').run(new Date(now.getTime() + LEASE_MS).toISOString(), runId);
+      stmt('UPDATE fetch_runs SET lease_until = ? WHERE id = ? AND finished_at IS NULL').run(
+        new Date(now.getTime() + LEASE_MS).toISOString(),
+        runId,
+      );
     },
 
     finish(runId: number, now: Date): void {
-      stmt('UPDATE fetch_runs SET finished_at = ? WHERE id = ? AND finished_at IS NULL').run(now.toISOString(), runId);
+      stmt('UPDATE fetch_runs SET finished_at = ? WHERE id = ? AND finished_at IS NULL').run(
+        now.toISOString(),
+        runId,
+      );
     },
 
     running,
 
     lastStartedAt(): string | undefined {
-      return (stmt('SELECT max(started_at) AS at FROM fetch_runs').get() as { at: string | null }).at ?? undefined;
+      return (
+        (stmt('SELECT max(started_at) AS at FROM fetch_runs').get() as { at: string | null }).at ??
+        undefined
+      );
     },
   };
 }
