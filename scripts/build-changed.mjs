@@ -16,12 +16,29 @@ export const PARTS = [
   {
     workspace: 'app',
     out: 'app/dist',
-    inputs: ['app/src', 'app/public', 'app/scripts', 'app/angular.json', 'app/ngsw-config.json', 'app/package.json', 'app/tsconfig.json', 'app/tsconfig.app.json', 'package-lock.json'],
+    inputs: [
+      'app/src',
+      'app/public',
+      'app/scripts',
+      'app/angular.json',
+      'app/ngsw-config.json',
+      'app/package.json',
+      'app/tsconfig.json',
+      'app/tsconfig.app.json',
+      'package-lock.json',
+    ],
   },
   {
     workspace: 'server',
     out: 'server/dist',
-    inputs: ['server/src', 'server/scripts', 'server/package.json', 'server/tsconfig.json', 'server/tsconfig.build.json', 'package-lock.json'],
+    inputs: [
+      'server/src',
+      'server/scripts',
+      'server/package.json',
+      'server/tsconfig.json',
+      'server/tsconfig.build.json',
+      'package-lock.json',
+    ],
   },
 ];
 
@@ -40,7 +57,8 @@ export function fingerprint(files, settings = {}) {
 /** The Node version and the NG_* variables the client build reads. */
 export function buildSettings(env, nodeVersion) {
   const settings = { node: nodeVersion };
-  for (const [key, value] of Object.entries(env)) if (key.startsWith('NG_')) settings[key] = value ?? '';
+  for (const [key, value] of Object.entries(env))
+    if (key.startsWith('NG_')) settings[key] = value ?? '';
   return settings;
 }
 
@@ -61,7 +79,8 @@ export function readInputs(base, inputs) {
       return;
     }
     if (stat.isDirectory()) {
-      for (const name of fs.readdirSync(abs)) if (name !== 'node_modules' && name !== 'dist') visit(path.posix.join(rel, name));
+      for (const name of fs.readdirSync(abs))
+        if (name !== 'node_modules' && name !== 'dist') visit(path.posix.join(rel, name));
     } else if (stat.isFile()) files.push({ path: rel, content: fs.readFileSync(abs) });
   };
   for (const input of new Set(inputs)) visit(input);
@@ -78,14 +97,20 @@ function readStamp(file) {
 
 function main() {
   for (const part of PARTS) {
-    const current = fingerprint(readInputs(root, part.inputs), buildSettings(process.env, process.version));
+    const current = fingerprint(
+      readInputs(root, part.inputs),
+      buildSettings(process.env, process.version),
+    );
     const stampFile = path.join(root, part.out, STAMP);
     if (!needsBuild(readStamp(stampFile), current)) {
       console.log(`${part.workspace}: inputs unchanged since the last build, not built again`);
       continue;
     }
     fs.rmSync(stampFile, { force: true });
-    const { status } = spawnSync('npm', ['run', 'build', '-w', part.workspace], { cwd: root, stdio: 'inherit' });
+    const { status } = spawnSync('npm', ['run', 'build', '-w', part.workspace], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (status !== 0) process.exit(status ?? 1);
     fs.writeFileSync(stampFile, `${current}\n`);
   }

@@ -22,7 +22,10 @@ while (pending.length) {
 
 const brotli = (buf) =>
   zlib.brotliCompressSync(buf, {
-    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length },
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length,
+    },
   }).length;
 
 const rows = [...initial].map((file) => {
@@ -33,8 +36,13 @@ rows.sort((a, b) => b.br - a.br);
 const kb = (n) => (n / 1024).toFixed(1);
 const raw = rows.reduce((s, r) => s + r.raw, 0);
 const br = rows.reduce((s, r) => s + r.br, 0);
-for (const r of rows) console.log(`${r.file.padEnd(24)} ${kb(r.raw).padStart(7)} KB raw ${kb(r.br).padStart(6)} KB brotli`);
-console.log(`initial JS: ${rows.length} files, ${kb(raw)} KB raw, ${kb(br)} KB brotli (budget ${BUDGET_KB} KB)`);
+for (const r of rows)
+  console.log(
+    `${r.file.padEnd(24)} ${kb(r.raw).padStart(7)} KB raw ${kb(r.br).padStart(6)} KB brotli`,
+  );
+console.log(
+  `initial JS: ${rows.length} files, ${kb(raw)} KB raw, ${kb(br)} KB brotli (budget ${BUDGET_KB} KB)`,
+);
 if (br > BUDGET_KB * 1024) {
   console.error(`initial JS is ${kb(br - BUDGET_KB * 1024)} KB over its budget`);
   process.exitCode = 1;

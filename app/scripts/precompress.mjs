@@ -38,7 +38,10 @@ for await (const file of files(root)) {
         gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
       ]);
       // A copy no smaller than the file gains nothing; the server then sends the file itself.
-      for (const [ext, out] of [['.br', br], ['.gz', gz]]) {
+      for (const [ext, out] of [
+        ['.br', br],
+        ['.gz', gz],
+      ]) {
         if (out.length < data.length) await fs.writeFile(file + ext, out);
         else await fs.rm(file + ext, { force: true });
       }
@@ -49,7 +52,9 @@ for await (const file of files(root)) {
   );
 }
 await Promise.all(work);
-console.log(`precompressed ${count} files in ${path.relative(process.cwd(), root) || '.'}: ${kb(raw)} → ${kb(packed)} with brotli`);
+console.log(
+  `precompressed ${count} files in ${path.relative(process.cwd(), root) || '.'}: ${kb(raw)} → ${kb(packed)} with brotli`,
+);
 
 function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;

@@ -37,7 +37,20 @@ function ratio(a: string, b: string): number {
 
 /** Every pairing of a text colour with the background the screens draw it on. */
 const textPairs: [string, string[]][] = [
-  ['--text', ['--bg', '--surface', '--surface-2', '--grey-soft', '--primary-soft', '--success-soft', '--warning-soft', '--danger-soft', '--purple-soft']],
+  [
+    '--text',
+    [
+      '--bg',
+      '--surface',
+      '--surface-2',
+      '--grey-soft',
+      '--primary-soft',
+      '--success-soft',
+      '--warning-soft',
+      '--danger-soft',
+      '--purple-soft',
+    ],
+  ],
   ['--text-2', ['--bg', '--surface', '--surface-2', '--grey-soft', '--primary-soft']],
   ['--primary', ['--bg', '--surface', '--surface-2', '--grey-soft', '--primary-soft']],
   ['--success', ['--surface', '--success-soft']],
@@ -76,30 +89,45 @@ describe('the palettes', () => {
     ['--text', '#111827', '#f9fafb'],
     ['--text-2', '#6b7280', '#9ca3af'],
   ])('keep %s at %s light and %s dark by default', (role, light, dark) => {
-    expect([color(role, 'light', 'default'), color(role, 'dark', 'default')]).toEqual([light, dark]);
+    expect([color(role, 'light', 'default'), color(role, 'dark', 'default')]).toEqual([
+      light,
+      dark,
+    ]);
   });
 
   // Shades the screens add where the drawn palette leaves the pairing open pass without a request too.
-  it.each<Scheme>(['light', 'dark'])('give the added shades at least 4.5:1 in the default %s palette', (scheme) => {
-    const pairs: [string, string][] = [
-      ['--text-2-on-tint', '--grey-soft'],
-      ['--text-2-on-tint', '--primary-soft'],
-      ['--text-2', '--bg'],
-    ];
-    const weak = pairs
-      .map(([fg, bg]) => ({ pair: `${fg} on ${bg}`, ratio: ratio(color(fg, scheme, 'default'), color(bg, scheme, 'default')) }))
-      .filter((p) => p.ratio < 4.5)
-      .map((p) => `${p.pair}: ${p.ratio.toFixed(2)}`);
-    expect(weak).toEqual([]);
-  });
-
-  it.each<Scheme>(['light', 'dark'])('give every text pair at least 4.5:1 in the %s palette when more contrast is asked', (scheme) => {
-    const weak = textPairs.flatMap(([fg, bgs]) =>
-      bgs
-        .map((bg) => ({ pair: `${fg} on ${bg}`, ratio: ratio(color(fg, scheme, 'more'), color(bg, scheme, 'more')) }))
+  it.each<Scheme>(['light', 'dark'])(
+    'give the added shades at least 4.5:1 in the default %s palette',
+    (scheme) => {
+      const pairs: [string, string][] = [
+        ['--text-2-on-tint', '--grey-soft'],
+        ['--text-2-on-tint', '--primary-soft'],
+        ['--text-2', '--bg'],
+      ];
+      const weak = pairs
+        .map(([fg, bg]) => ({
+          pair: `${fg} on ${bg}`,
+          ratio: ratio(color(fg, scheme, 'default'), color(bg, scheme, 'default')),
+        }))
         .filter((p) => p.ratio < 4.5)
-        .map((p) => `${p.pair}: ${p.ratio.toFixed(2)}`),
-    );
-    expect(weak).toEqual([]);
-  });
+        .map((p) => `${p.pair}: ${p.ratio.toFixed(2)}`);
+      expect(weak).toEqual([]);
+    },
+  );
+
+  it.each<Scheme>(['light', 'dark'])(
+    'give every text pair at least 4.5:1 in the %s palette when more contrast is asked',
+    (scheme) => {
+      const weak = textPairs.flatMap(([fg, bgs]) =>
+        bgs
+          .map((bg) => ({
+            pair: `${fg} on ${bg}`,
+            ratio: ratio(color(fg, scheme, 'more'), color(bg, scheme, 'more')),
+          }))
+          .filter((p) => p.ratio < 4.5)
+          .map((p) => `${p.pair}: ${p.ratio.toFixed(2)}`),
+      );
+      expect(weak).toEqual([]);
+    },
+  );
 });

@@ -56,7 +56,8 @@ describe('the client sources', () => {
       readFileSync(file, 'utf8')
         .split('\n')
         .forEach((line, i) => {
-          if (/\bfont(?:-size)?\s*:[^;{}]*\d(?:px|pt)\b/.test(line)) offenders.push(`${relative(root, file)}:${i + 1}: ${line.trim()}`);
+          if (/\bfont(?:-size)?\s*:[^;{}]*\d(?:px|pt)\b/.test(line))
+            offenders.push(`${relative(root, file)}:${i + 1}: ${line.trim()}`);
         });
     }
     expect(offenders).toEqual([]);

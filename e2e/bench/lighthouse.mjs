@@ -18,7 +18,15 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-const GOALS = { '/login': 95, '/jobs': 95, '/searches': 95, '/applied': 95, '/library': 95, '/sources': 95, '/settings': 95 };
+const GOALS = {
+  '/login': 95,
+  '/jobs': 95,
+  '/searches': 95,
+  '/applied': 95,
+  '/library': 95,
+  '/sources': 95,
+  '/settings': 95,
+};
 /** Cumulative layout shift, at most; Lighthouse counts 0.1 as good. */
 const CLS_GOAL = 0.05;
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -26,7 +34,9 @@ const root = path.resolve(import.meta.dirname, '../..');
 
 function chromePath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0];
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' })
+    .trim()
+    .split('\n')[0];
 }
 
 async function waitFor(url, ms) {
@@ -49,7 +59,14 @@ async function startServer() {
   const child = spawn('npm', ['start'], {
     cwd: root,
     // No fetch schedule: the bench calls no job site, and the sample pool stays as it is.
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', FETCH_INTERVAL_HOURS: 'off' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      FETCH_INTERVAL_HOURS: 'off',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
@@ -93,12 +110,21 @@ async function measure(browser, port, url, token) {
       // the sign-in page installed: empty those, as for a cold start, and keep only the session.
       const cdp = await page.createCDPSession();
       await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'service_workers,cache_storage' });
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'service_workers,cache_storage',
+      });
       await cdp.detach();
     }
     const result = await lighthouse(
       url,
-      { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: !!token },
+      {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: !!token,
+      },
       undefined,
       page,
     );
@@ -110,7 +136,11 @@ async function measure(browser, port, url, token) {
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
-      unused: (lhr.audits['unused-javascript']?.details?.items ?? []).map((i) => ({ url: i.url, wasted: i.wastedBytes, total: i.totalBytes })),
+      unused: (lhr.audits['unused-javascript']?.details?.items ?? []).map((i) => ({
+        url: i.url,
+        wasted: i.wastedBytes,
+        total: i.totalBytes,
+      })),
     };
   } finally {
     await page.close();
@@ -122,7 +152,12 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 /** A headless Chromium of its own for one run; closed when the run ends, however it ends. */
 async function inFreshBrowser(run) {
   // No sandbox where the bench runs as root, as in a container.
-  const flags = ['--headless=new', '--no-first-run', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const flags = [
+    '--headless=new',
+    '--no-first-run',
+    '--disable-gpu',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
   const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: flags });
   let browser;
   try {
@@ -134,7 +169,9 @@ async function inFreshBrowser(run) {
   }
 }
 
-const server = process.env.LIGHTHOUSE_URL ? { base: process.env.LIGHTHOUSE_URL.replace(/\/+$/, ''), stop() {} } : await startServer();
+const server = process.env.LIGHTHOUSE_URL
+  ? { base: process.env.LIGHTHOUSE_URL.replace(/\/+$/, ''), stop() {} }
+  : await startServer();
 let failed = false;
 try {
   const token = await newToken(server.base);
@@ -144,7 +181,11 @@ try {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       const signedIn = route !== '/login';
-      runs.push(await inFreshBrowser((browser, port) => measure(browser, port, server.base + route, signedIn ? token : undefined)));
+      runs.push(
+        await inFreshBrowser((browser, port) =>
+          measure(browser, port, server.base + route, signedIn ? token : undefined),
+        ),
+      );
     }
     const score = median(runs.map((r) => r.score));
     const cls = median(runs.map((r) => r.cls));
@@ -155,7 +196,10 @@ try {
     );
     // DETAILS=1: the scripts Lighthouse finds loaded but mostly unused, of the last run.
     if (process.env.DETAILS) {
-      for (const u of runs.at(-1).unused) console.log(`    unused JS ${(u.wasted / 1024).toFixed(1)} of ${(u.total / 1024).toFixed(1)} KB  ${u.url}`);
+      for (const u of runs.at(-1).unused)
+        console.log(
+          `    unused JS ${(u.wasted / 1024).toFixed(1)} of ${(u.total / 1024).toFixed(1)} KB  ${u.url}`,
+        );
     }
     if (score < goal || cls > CLS_GOAL) failed = true;
   }

@@ -7,7 +7,8 @@ const home = `http://127.0.0.1:${port}/acme/`;
 
 const page = {
   title: 'Acme Streaming',
-  extract: 'Acme Streaming is a Belgian software company that builds event streaming platforms for retailers.',
+  extract:
+    'Acme Streaming is a Belgian software company that builds event streaming platforms for retailers.',
   item: 'Q4242',
 };
 const claims = {
@@ -18,7 +19,9 @@ const claims = {
     {
       rank: 'normal',
       mainsnak: { snaktype: 'value', datavalue: { value: { amount: '+240', unit: '1' } } },
-      qualifiers: { P585: [{ snaktype: 'value', datavalue: { value: { time: '+2025-00-00T00:00:00Z' } } }] },
+      qualifiers: {
+        P585: [{ snaktype: 'value', datavalue: { value: { time: '+2025-00-00T00:00:00Z' } } }],
+      },
     },
   ],
   P856: [{ rank: 'normal', mainsnak: { snaktype: 'value', datavalue: { value: home } } }],
@@ -30,29 +33,49 @@ const html = `<!doctype html><html><head><title>Acme Streaming</title>
 "slogan":"Every event, once.","makesOffer":[{"@type":"Offer","itemOffered":{"@type":"Service","name":"Managed Kafka"}},
 {"@type":"Offer","itemOffered":{"@type":"Service","name":"Stream analytics"}}]}</script></head><body><h1>Acme Streaming</h1></body></html>`;
 
-const json = (res, body) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+const json = (res, body) =>
+  res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
 
 http
   .createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://fake');
     if (url.pathname === '/health') return json(res, { ok: true });
-    if (url.pathname === '/acme/') return res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+    if (url.pathname === '/acme/')
+      return res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
     if (url.pathname === '/wiki/en/w/rest.php/v1/search/title') {
       const q = (url.searchParams.get('q') ?? '').toLowerCase();
-      return json(res, { pages: page.title.toLowerCase().startsWith(q) && q ? [{ key: 'Acme_Streaming', title: page.title }] : [] });
+      return json(res, {
+        pages:
+          page.title.toLowerCase().startsWith(q) && q
+            ? [{ key: 'Acme_Streaming', title: page.title }]
+            : [],
+      });
     }
-    if (/^\/wiki\/\w+\/w\/rest\.php\/v1\/search\/title$/.test(url.pathname)) return json(res, { pages: [] });
+    if (/^\/wiki\/\w+\/w\/rest\.php\/v1\/search\/title$/.test(url.pathname))
+      return json(res, { pages: [] });
     if (url.pathname === '/wiki/en/api/rest_v1/page/summary/Acme_Streaming') {
-      return json(res, { type: 'standard', title: page.title, extract: page.extract, wikibase_item: page.item });
+      return json(res, {
+        type: 'standard',
+        title: page.title,
+        extract: page.extract,
+        wikibase_item: page.item,
+      });
     }
     if (url.pathname === '/wikidata/w/api.php') {
-      if (url.searchParams.get('action') === 'wbgetclaims' && url.searchParams.get('entity') === page.item) {
+      if (
+        url.searchParams.get('action') === 'wbgetclaims' &&
+        url.searchParams.get('entity') === page.item
+      ) {
         const property = url.searchParams.get('property') ?? '';
         return json(res, { claims: claims[property] ? { [property]: claims[property] } : {} });
       }
       if (url.searchParams.get('action') === 'wbgetentities') {
         const ids = (url.searchParams.get('ids') ?? '').split('|');
-        return json(res, { entities: Object.fromEntries(ids.map((id) => [id, { labels: labels[id] ? { en: { value: labels[id] } } : {} }])) });
+        return json(res, {
+          entities: Object.fromEntries(
+            ids.map((id) => [id, { labels: labels[id] ? { en: { value: labels[id] } } : {} }]),
+          ),
+        });
       }
     }
     res.writeHead(404).end();

@@ -13,13 +13,24 @@ async function violations(page: Page): Promise<string[]> {
     .analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`));
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`,
+      ),
+    );
 }
 
 /** "light" follows the device (the system choice); "dark" is the stored choice over a light device. */
 async function applyTheme(page: Page, theme: Theme): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light', contrast: 'more', reducedMotion: 'reduce' });
-  await page.evaluate((t) => (t === 'dark' ? localStorage.setItem('quelvo.theme', 'dark') : localStorage.removeItem('quelvo.theme')), theme);
+  await page.evaluate(
+    (t) =>
+      t === 'dark'
+        ? localStorage.setItem('quelvo.theme', 'dark')
+        : localStorage.removeItem('quelvo.theme'),
+    theme,
+  );
 }
 
 test.describe('every screen under "more contrast", in both layouts and both themes', () => {
@@ -33,7 +44,11 @@ test.describe('every screen under "more contrast", in both layouts and both them
         const c: ScreenContext = { page, layout, api };
         const found: string[] = [];
         await page.goto('/login');
-        if (screen.signedIn) await page.evaluate((token) => localStorage.setItem('CapacitorStorage.auth.token', token), user.token);
+        if (screen.signedIn)
+          await page.evaluate(
+            (token) => localStorage.setItem('CapacitorStorage.auth.token', token),
+            user.token,
+          );
         const path = typeof screen.path === 'string' ? screen.path : await screen.path(c);
         for (const theme of ['light', 'dark'] as Theme[]) {
           await page.setViewportSize(viewports[layout]);
@@ -57,7 +72,10 @@ test.describe('the keyboard in the feed, wide layout', () => {
   test.beforeEach(async ({ page, request }) => {
     const user = await newUser(request);
     await page.goto('/login');
-    await page.evaluate((token) => localStorage.setItem('CapacitorStorage.auth.token', token), user.token);
+    await page.evaluate(
+      (token) => localStorage.setItem('CapacitorStorage.auth.token', token),
+      user.token,
+    );
     await page.goto('/jobs');
     await expect(page.locator('app-job-card').nth(2)).toBeVisible();
   });
@@ -82,7 +100,9 @@ test.describe('the keyboard in the feed, wide layout', () => {
     await expect(bar(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
   });
 
-  test('opening a job puts the focus on its title in the pane; closing the pane puts it back on the card', async ({ page }) => {
+  test('opening a job puts the focus on its title in the pane; closing the pane puts it back on the card', async ({
+    page,
+  }) => {
     const title = (await card(page, 1).locator('.title').textContent())!.trim();
     await card(page, 1).getByRole('button').first().focus();
     await page.keyboard.press('Enter');
@@ -94,7 +114,8 @@ test.describe('the keyboard in the feed, wide layout', () => {
   });
 
   test('after a bulk action the focus is on the list heading', async ({ page }) => {
-    for (const i of [0, 1]) await card(page, i).getByRole('checkbox', { name: 'Select job' }).click();
+    for (const i of [0, 1])
+      await card(page, i).getByRole('checkbox', { name: 'Select job' }).click();
     await bar(page).getByRole('button', { name: 'Hide', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('.toasts').getByText('2 jobs hidden')).toBeVisible();
@@ -102,39 +123,69 @@ test.describe('the keyboard in the feed, wide layout', () => {
     await expect(page.getByRole('heading', { level: 2, name: /^\d+ jobs?$/ })).toBeFocused();
   });
 
-  test("hiding a job from its card hands the focus to the card that takes its place", async ({ page }) => {
+  test('hiding a job from its card hands the focus to the card that takes its place', async ({
+    page,
+  }) => {
     const next = (await card(page, 1).locator('.title').textContent())!.trim();
-    await card(page, 0).getByRole('button', { name: /^Hide\b/ }).focus();
+    await card(page, 0)
+      .getByRole('button', { name: /^Hide\b/ })
+      .focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('.toasts').getByText('Hidden', { exact: true })).toBeVisible();
-    await expect(focused(page)).toHaveAccessibleName(new RegExp(`^${next.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`));
+    await expect(focused(page)).toHaveAccessibleName(
+      new RegExp(`^${next.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`),
+    );
   });
 });
 
-test('at 200% text size the job screen\'s action bar neither overlaps nor cuts its labels', async ({ page, request }) => {
+test("at 200% text size the job screen's action bar neither overlaps nor cuts its labels", async ({
+  page,
+  request,
+}) => {
   const user = await newUser(request);
   const api = apiFor(request, user);
   const list = await api.get<{ items: { id: string }[] }>('/api/jobs', { size: 1 });
   await page.setViewportSize(viewports.narrow);
   await page.goto('/login');
-  await page.evaluate((token) => localStorage.setItem('CapacitorStorage.auth.token', token), user.token);
+  await page.evaluate(
+    (token) => localStorage.setItem('CapacitorStorage.auth.token', token),
+    user.token,
+  );
   // The browser's own text size setting, as a user with a larger default font has it.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
   await page.goto(`/jobs/${list.items[0].id}`);
   const actions = page.locator('app-job-detail .actions');
   await expect(actions.getByRole('button', { name: 'Apply' })).toBeVisible();
-  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+    '32px',
+  );
 
   const boxes = await actions.getByRole('button').evaluateAll((buttons) =>
     buttons.map((b) => {
       const r = b.getBoundingClientRect();
-      return { label: b.textContent!.trim(), left: r.left, right: r.right, top: r.top, bottom: r.bottom, cut: b.scrollWidth > b.clientWidth + 1 || b.scrollHeight > b.clientHeight + 1 };
+      return {
+        label: b.textContent!.trim(),
+        left: r.left,
+        right: r.right,
+        top: r.top,
+        bottom: r.bottom,
+        cut: b.scrollWidth > b.clientWidth + 1 || b.scrollHeight > b.clientHeight + 1,
+      };
     }),
   );
   expect(boxes.filter((b) => b.cut).map((b) => b.label)).toEqual([]);
   const overlapping = boxes.flatMap((a, i) =>
-    boxes.slice(i + 1).filter((b) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1).map((b) => `${a.label} / ${b.label}`),
+    boxes
+      .slice(i + 1)
+      .filter(
+        (b) =>
+          a.left < b.right - 1 &&
+          b.left < a.right - 1 &&
+          a.top < b.bottom - 1 &&
+          b.top < a.bottom - 1,
+      )
+      .map((b) => `${a.label} / ${b.label}`),
   );
   expect(overlapping).toEqual([]);
   const nav = await page.getByRole('navigation', { name: 'Main' }).last().boundingBox();

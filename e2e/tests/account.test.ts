@@ -37,7 +37,10 @@ test.describe('account', () => {
     await signedIn(page, user);
     await expectSignedIn(page, user);
 
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Sign out' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Sign out' })
+      .click();
     await expect(page).toHaveURL(/\/login$/);
     // The token is gone for good: a reload stays signed out.
     await page.reload();
@@ -57,7 +60,10 @@ test.describe('account', () => {
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
 
-  test('forgot password: the mailed link sets a new password that signs in', async ({ page, request }) => {
+  test('forgot password: the mailed link sets a new password that signs in', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const fresh = 'a brand new passphrase';
 
@@ -69,7 +75,9 @@ test.describe('account', () => {
     await expect(page.getByRole('status')).toContainText(user.email);
 
     let link: string | undefined;
-    await expect.poll(() => (link = resetLinkFor(user.email)), { message: 'reset mail in the outbox' }).toBeTruthy();
+    await expect
+      .poll(() => (link = resetLinkFor(user.email)), { message: 'reset mail in the outbox' })
+      .toBeTruthy();
     const url = new URL(link!);
     await page.goto(url.pathname + url.search);
 
@@ -87,7 +95,10 @@ test.describe('account', () => {
     await expectSignedIn(page, user);
 
     // A link is spent once it was used.
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Sign out' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Sign out' })
+      .click();
     await expect(page).toHaveURL(/\/login$/);
     await page.goto(url.pathname + url.search);
     await page.getByLabel('New password (at least 8 characters)').fill('yet another passphrase');
@@ -117,19 +128,31 @@ test.describe('account', () => {
     const html = page.locator('html');
 
     await appearance.getByRole('button', { name: 'Dark' }).click();
-    await expect(appearance.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(appearance.getByRole('button', { name: 'Dark' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(html).toHaveAttribute('data-theme', 'dark');
 
     await page.reload();
     await expect(html).toHaveAttribute('data-theme', 'dark');
-    await expect(appearance.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(appearance.getByRole('button', { name: 'System' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(appearance.getByRole('button', { name: 'Dark' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(appearance.getByRole('button', { name: 'System' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
 
     // Back to "System" leaves the choice to the device.
     await appearance.getByRole('button', { name: 'System' }).click();
     await page.reload();
     await expect(html).not.toHaveAttribute('data-theme', /.+/);
-    await expect(appearance.getByRole('button', { name: 'System' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(appearance.getByRole('button', { name: 'System' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 });
 
@@ -149,13 +172,22 @@ test.describe('navigation frame', () => {
     }
     await expect(nav.getByRole('link', { name: 'More' })).toHaveCount(0);
     await expect(nav.getByText('Sam Wouters')).toBeVisible();
-    await expect(nav.getByRole('link', { name: /^Jobs\b/ })).toHaveAttribute('aria-current', 'page');
+    await expect(nav.getByRole('link', { name: /^Jobs\b/ })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
 
     await nav.getByRole('link', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
-    await expect(nav.getByRole('link', { name: 'Settings' })).toHaveAttribute('aria-current', 'page');
-    await expect(nav.getByRole('link', { name: /^Jobs\b/ })).not.toHaveAttribute('aria-current', 'page');
+    await expect(nav.getByRole('link', { name: 'Settings' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expect(nav.getByRole('link', { name: /^Jobs\b/ })).not.toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   });
 
   test('the bottom bar at 390x844, with the More screen', async ({ page, request }) => {
@@ -180,7 +212,8 @@ test.describe('navigation frame', () => {
     await expect(content.getByText('Sam Wouters')).toBeVisible();
     await expect(content.getByText(user.email)).toBeVisible();
     const more = page.getByRole('navigation', { name: 'More' });
-    for (const label of second) await expect(more.getByRole('link', { name: new RegExp(label) })).toBeVisible();
+    for (const label of second)
+      await expect(more.getByRole('link', { name: new RegExp(label) })).toBeVisible();
     await expect(more.getByText('Alerts, defaults, appearance')).toBeVisible();
 
     await more.getByRole('link', { name: /Settings/ }).click();

@@ -14,10 +14,13 @@ interface Application {
   interviewAt?: string;
 }
 
-const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });
+const toast = (page: Page, text: string) =>
+  page.locator('.toasts').getByText(text, { exact: true });
 const cards = (page: Page) => page.locator('app-job-card');
 const tab = (page: Page, label: string) =>
-  page.getByRole('tablist', { name: 'Job lists' }).getByRole('tab', { name: new RegExp(`^${label}\\b`) });
+  page
+    .getByRole('tablist', { name: 'Job lists' })
+    .getByRole('tab', { name: new RegExp(`^${label}\\b`) });
 
 /** Jobs of the sample pool, as far from home as it goes. */
 async function poolJobs(api: Api, n: number): Promise<Job[]> {
@@ -28,7 +31,10 @@ async function poolJobs(api: Api, n: number): Promise<Job[]> {
 
 async function applyTo(api: Api, jobs: Job[]): Promise<Application[]> {
   const made: Application[] = [];
-  for (const job of jobs) made.push(await api.send<Application>('POST', '/api/applications', { jobId: job.id, postingId: null }));
+  for (const job of jobs)
+    made.push(
+      await api.send<Application>('POST', '/api/applications', { jobId: job.id, postingId: null }),
+    );
   return made;
 }
 
@@ -36,7 +42,11 @@ const setStatus = (api: Api, app: Application, status: string) =>
   api.send('PATCH', `/api/applications/${app.id}`, { status });
 
 test.describe('applying', () => {
-  test('applies to the first of two selected jobs, skips the second, and finds it under Applied', async ({ page, context, request }) => {
+  test('applies to the first of two selected jobs, skips the second, and finds it under Applied', async ({
+    page,
+    context,
+    request,
+  }) => {
     const user = await newUser(request, 'Robin Peeters');
     const api = apiFor(request, user);
     await api.send('POST', '/api/cover-letters', {
@@ -49,14 +59,20 @@ test.describe('applying', () => {
     await expect(cards(page).first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Select', exact: true }).click();
-    for (const i of [0, 1]) await cards(page).nth(i).getByRole('checkbox', { name: 'Select job' }).click();
-    await page.getByRole('toolbar', { name: 'Selected jobs' }).getByRole('button', { name: 'Apply to selected' }).click();
+    for (const i of [0, 1])
+      await cards(page).nth(i).getByRole('checkbox', { name: 'Select job' }).click();
+    await page
+      .getByRole('toolbar', { name: 'Selected jobs' })
+      .getByRole('button', { name: 'Apply to selected' })
+      .click();
 
     await expect(page).toHaveURL(/\/apply\?ids=/);
     await expect(page).toHaveTitle('Apply · Quelvo');
     const ids = new URL(page.url()).searchParams.get('ids')!.split(',');
     expect(ids).toHaveLength(2);
-    const [first, second] = await Promise.all(ids.map((id) => api.get<{ job: Job }>(`/api/jobs/${id}`)));
+    const [first, second] = await Promise.all(
+      ids.map((id) => api.get<{ job: Job }>(`/api/jobs/${id}`)),
+    );
     await expect(page.getByRole('heading', { level: 1, name: 'Apply to 2 jobs' })).toBeVisible();
     await expect(page.getByText('Job 1 of 2')).toBeVisible();
     await expect(page.getByRole('heading', { name: first.job.title })).toBeVisible();
@@ -96,7 +112,10 @@ test.describe('applying', () => {
     await expect(page).toHaveTitle('CV & Cover letter · Quelvo');
     await expect(page.getByText('No templates yet.')).toBeVisible();
 
-    for (const [name, body] of [['Formal', 'Dear {company},'], ['Short', 'Hi {company}, {myName} here.']]) {
+    for (const [name, body] of [
+      ['Formal', 'Dear {company},'],
+      ['Short', 'Hi {company}, {myName} here.'],
+    ]) {
       await page.getByRole('button', { name: 'New template' }).click();
       await page.getByLabel('Name', { exact: true }).fill(name);
       await page.getByLabel('Letter', { exact: true }).fill(body);
@@ -117,23 +136,38 @@ test.describe('applying', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Apply to 1 job' })).toBeVisible();
     const select = page.getByLabel('Cover letter template');
     await expect(select.locator('option:checked')).toHaveText('Short');
-    await expect(page.getByLabel('Cover letter', { exact: true })).toHaveText(`Hi ${job.company || 'your company'}, ${user.name} here.`);
+    await expect(page.getByLabel('Cover letter', { exact: true })).toHaveText(
+      `Hi ${job.company || 'your company'}, ${user.name} here.`,
+    );
   });
 
-  test('a failed template save keeps the editor open with what was typed', async ({ page, request }) => {
+  test('a failed template save keeps the editor open with what was typed', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     await signedIn(page, user, '/documents');
     await page.getByRole('button', { name: 'New template' }).click();
     await page.getByLabel('Name', { exact: true }).fill('Java');
     await page.route('**/api/cover-letters', (route) =>
       route.request().method() === 'POST'
-        ? route.fulfill({ status: 503, contentType: 'application/problem+json', body: JSON.stringify({ title: 'Service Unavailable', status: 503, detail: 'Try again in a minute.' }) })
+        ? route.fulfill({
+            status: 503,
+            contentType: 'application/problem+json',
+            body: JSON.stringify({
+              title: 'Service Unavailable',
+              status: 503,
+              detail: 'Try again in a minute.',
+            }),
+          })
         : route.continue(),
     );
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(toast(page, 'Try again in a minute.')).toBeVisible();
     await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Java');
-    await expect(page.getByLabel('Letter', { exact: true })).toHaveValue(/^Dear hiring team at \{company\},/);
+    await expect(page.getByLabel('Letter', { exact: true })).toHaveValue(
+      /^Dear hiring team at \{company\},/,
+    );
   });
 });
 
@@ -152,7 +186,9 @@ test.describe('tracking', () => {
     await expect(toast(page, 'Moved to Interview')).toBeVisible();
     await expect(column('Interview').getByRole('link', { name: app.title })).toBeVisible();
     await expect(column('Applied').getByText('Nothing here')).toBeVisible();
-    expect((await api.get<{ summary: Application }>(`/api/applications/${app.id}`)).summary.status).toBe('INTERVIEW');
+    expect(
+      (await api.get<{ summary: Application }>(`/api/applications/${app.id}`)).summary.status,
+    ).toBe('INTERVIEW');
   });
 
   test('filters the list by a status chip on the phone', async ({ page, request }) => {
@@ -167,7 +203,10 @@ test.describe('tracking', () => {
     const rows = page.getByRole('main').getByRole('listitem');
     await expect(rows).toHaveCount(3);
     await page.getByRole('button', { name: 'Offer 1' }).click();
-    await expect(page.getByRole('button', { name: 'Offer 1' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Offer 1' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText(apps[1].title);
     await page.getByRole('button', { name: 'Rejected 0' }).click();
@@ -176,7 +215,10 @@ test.describe('tracking', () => {
     await expect(rows).toHaveCount(3);
   });
 
-  test('keeps an interview date and notes across a reload, and moving back returns the job to the feed', async ({ page, request }) => {
+  test('keeps an interview date and notes across a reload, and moving back returns the job to the feed', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     const [app] = await applyTo(api, await poolJobs(api, 1));
@@ -190,7 +232,8 @@ test.describe('tracking', () => {
     await expect(toast(page, 'Interview date saved')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Remove date' })).toBeVisible();
     // Stored in UTC: the browser's zone, whatever it is, turns it back into the same local time.
-    const stored = (await api.get<{ summary: Application }>(`/api/applications/${app.id}`)).summary.interviewAt!;
+    const stored = (await api.get<{ summary: Application }>(`/api/applications/${app.id}`)).summary
+      .interviewAt!;
     expect(stored).toMatch(/^2031-03-0[45]T\d{2}:\d{2}:00\.000Z$/);
 
     const notes = page.getByLabel('Notes');
@@ -210,7 +253,10 @@ test.describe('tracking', () => {
 
     await page.goto(`/jobs/${app.jobId}`);
     await expect(page.getByRole('button', { name: 'Mark applied' })).toBeVisible();
-    expect((await api.get<{ tabs: Record<string, number> }>('/api/jobs/counts', { region: 'REMOTE' })).tabs.APPLIED).toBe(0);
+    expect(
+      (await api.get<{ tabs: Record<string, number> }>('/api/jobs/counts', { region: 'REMOTE' }))
+        .tabs.APPLIED,
+    ).toBe(0);
   });
 
   test('a failed notes save keeps the text in the box and says why', async ({ page, request }) => {
@@ -220,7 +266,15 @@ test.describe('tracking', () => {
     await signedIn(page, user, `/applied/${app.id}`);
     await page.route(`**/api/applications/${app.id}`, (route) =>
       route.request().method() === 'PATCH'
-        ? route.fulfill({ status: 503, contentType: 'application/problem+json', body: JSON.stringify({ title: 'Service Unavailable', status: 503, detail: 'Try again in a minute.' }) })
+        ? route.fulfill({
+            status: 503,
+            contentType: 'application/problem+json',
+            body: JSON.stringify({
+              title: 'Service Unavailable',
+              status: 503,
+              detail: 'Try again in a minute.',
+            }),
+          })
         : route.continue(),
     );
     const notes = page.getByLabel('Notes');
@@ -230,7 +284,10 @@ test.describe('tracking', () => {
     await expect(notes).toHaveValue('Salary: 4,200 gross');
   });
 
-  test('the prep list shows only Processing and Interview, the nearest interview first', async ({ page, request }) => {
+  test('the prep list shows only Processing and Interview, the nearest interview first', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     const apps = await applyTo(api, await poolJobs(api, 5));

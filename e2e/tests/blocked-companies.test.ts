@@ -7,15 +7,21 @@ interface Job {
   company: string;
 }
 
-const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });
+const toast = (page: Page, text: string) =>
+  page.locator('.toasts').getByText(text, { exact: true });
 
-test('a company hidden from a job detail leaves the feed until shown again under Settings', async ({ page, request }) => {
+test('a company hidden from a job detail leaves the feed until shown again under Settings', async ({
+  page,
+  request,
+}) => {
   const user = await newUser(request);
   const api = apiFor(request, user);
   const { items } = await api.get<{ items: Job[] }>('/api/jobs', { region: 'REMOTE', size: 100 });
   const job = items.find((j) => j.company)!;
   const ofCompany = () =>
-    api.get<{ total: number }>('/api/jobs', { region: 'REMOTE', q: job.company, size: 1 }).then((l) => l.total);
+    api
+      .get<{ total: number }>('/api/jobs', { region: 'REMOTE', q: job.company, size: 1 })
+      .then((l) => l.total);
   expect(await ofCompany()).toBeGreaterThan(0);
 
   await signedIn(page, user, `/jobs/${job.id}`);

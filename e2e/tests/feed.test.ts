@@ -24,23 +24,32 @@ const TABS = ['Open', 'Saved', 'Applied', 'Expired', 'Hidden'] as const;
 const isList = (url: string) => new URL(url).pathname === '/api/jobs';
 const isCounts = (url: string) => new URL(url).pathname === '/api/jobs/counts';
 
-const tab = (page: Page, label: string) => page.getByRole('tablist', { name: 'Job lists' }).getByRole('tab', { name: new RegExp(`^${label}\\b`) });
+const tab = (page: Page, label: string) =>
+  page
+    .getByRole('tablist', { name: 'Job lists' })
+    .getByRole('tab', { name: new RegExp(`^${label}\\b`) });
 /** The count bubble of a tab: a number, or "·" while the counts are unknown. */
 const tabCount = (page: Page, label: string) => tab(page, label).getByText(/^\s*(\d+|·)\s*$/);
-const step = (page: Page, label: string) => page.getByRole('group', { name: 'Region' }).getByRole('button', { name: label, exact: true });
+const step = (page: Page, label: string) =>
+  page.getByRole('group', { name: 'Region' }).getByRole('button', { name: label, exact: true });
 const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'Search title or company' });
 const cards = (page: Page) => page.locator('app-job-card');
 const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A card's own button: named by the card's content, which begins with the title and the company. */
-const opener = (scope: Page | Locator, label: string) => scope.getByRole('button', { name: new RegExp(`^${escapeRe(label)},`) });
+const opener = (scope: Page | Locator, label: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${escapeRe(label)},`) });
 const cardNamed = (page: Page, label: string) => cards(page).filter({ has: opener(page, label) });
-const labelOf = (job: Pick<Job, 'title' | 'company'>) => `${job.title}, ${job.company || 'Company not given'}`;
-const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });
-const totalLine = (page: Page, n: number) => page.getByText(`${n} ${n === 1 ? 'job' : 'jobs'}`, { exact: true });
+const labelOf = (job: Pick<Job, 'title' | 'company'>) =>
+  `${job.title}, ${job.company || 'Company not given'}`;
+const toast = (page: Page, text: string) =>
+  page.locator('.toasts').getByText(text, { exact: true });
+const totalLine = (page: Page, n: number) =>
+  page.getByText(`${n} ${n === 1 ? 'job' : 'jobs'}`, { exact: true });
 
 /** The title and company a card shows, which begin its button's name. */
 async function cardLabel(card: Locator): Promise<string> {
-  const part = async (selector: string) => (await card.locator(selector).textContent())!.trim().replace(/,$/, '');
+  const part = async (selector: string) =>
+    (await card.locator(selector).textContent())!.trim().replace(/,$/, '');
   const label = `${await part('.title')}, ${await part('.company')}`;
   await expect(opener(card, label)).toHaveCount(1);
   return label;
@@ -56,7 +65,11 @@ async function openFeed(page: Page, user: Awaited<ReturnType<typeof newUser>>): 
 }
 
 /** The counts the server gives for the filter of a request the app made. */
-function countsLike(api: Api, appRequest: Request, change: Record<string, string> = {}): Promise<Counts> {
+function countsLike(
+  api: Api,
+  appRequest: Request,
+  change: Record<string, string> = {},
+): Promise<Counts> {
   const params = new URL(appRequest.url()).searchParams;
   for (const k of ['tab', 'sort', 'page', 'size']) params.delete(k);
   for (const [k, v] of Object.entries(change)) params.set(k, v);
@@ -69,15 +82,21 @@ async function openTab(page: Page, label: string): Promise<void> {
 }
 
 test.describe('the feed', () => {
-  test('loads with "·" in the tabs until the counts arrive, then the counts', async ({ page, request }) => {
+  test('loads with "·" in the tabs until the counts arrive, then the counts', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route((url) => isCounts(url.href), async (route) => {
-      await held;
-      await route.continue();
-    });
+    await page.route(
+      (url) => isCounts(url.href),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     const countsRequest = page.waitForRequest((r) => isCounts(r.url()));
     await signedIn(page, user);
 
@@ -88,15 +107,21 @@ test.describe('the feed', () => {
     expect(expected.tabs.OPEN, 'the sample pool has open jobs').toBeGreaterThan(0);
     release();
 
-    const values = { Open: 'OPEN', Saved: 'SAVED', Applied: 'APPLIED', Expired: 'EXPIRED', Hidden: 'HIDDEN' } as const;
+    const values = {
+      Open: 'OPEN',
+      Saved: 'SAVED',
+      Applied: 'APPLIED',
+      Expired: 'EXPIRED',
+      Hidden: 'HIDDEN',
+    } as const;
     for (const label of TABS) {
       await expect(tabCount(page, label)).toHaveText(String(expected.tabs[values[label]]));
     }
     if (expected.newCount > 0) {
       await expect(tab(page, 'Open')).toContainText(`${expected.newCount} new`);
-      await expect(page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: /^Jobs/ })).toContainText(
-        String(expected.newCount),
-      );
+      await expect(
+        page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: /^Jobs/ }),
+      ).toContainText(String(expected.newCount));
     }
     await expect(totalLine(page, expected.tabs.OPEN)).toBeVisible();
     await expect(cards(page)).toHaveCount(Math.min(50, expected.tabs.OPEN));
@@ -107,14 +132,18 @@ test.describe('the feed', () => {
     const api = apiFor(request, user);
     const first = await openFeed(page, user);
     const shown = await api.get<JobList>('/api/jobs', new URL(first.url()).searchParams);
-    const word = shown.items.map((j) => j.title.split(/\s+/).find((w) => /^[A-Za-z]{5,}$/.test(w))).find(Boolean);
+    const word = shown.items
+      .map((j) => j.title.split(/\s+/).find((w) => /^[A-Za-z]{5,}$/.test(w)))
+      .find(Boolean);
     expect(word, 'a title word to search for').toBeTruthy();
 
     const sent: string[] = [];
     page.on('request', (r) => {
       if (isList(r.url())) sent.push(r.url());
     });
-    const answered = page.waitForResponse((r) => isList(r.url()) && new URL(r.url()).searchParams.get('q') === word);
+    const answered = page.waitForResponse(
+      (r) => isList(r.url()) && new URL(r.url()).searchParams.get('q') === word,
+    );
     await searchBox(page).pressSequentially(word!, { delay: 30 });
     await answered;
 
@@ -126,11 +155,16 @@ test.describe('the feed', () => {
     const n = Math.min(50, expected.tabs.OPEN);
     await expect(cards(page)).toHaveCount(n);
     // Every card shown carries the word in its title or company.
-    const region = page.getByRole('region', { name: 'Jobs' });
-    await expect(cards(page).locator('.main[role="button"]').filter({ hasText: new RegExp(`\\b${word}\\b`, 'i') })).toHaveCount(n);
+    await expect(
+      cards(page)
+        .locator('.main[role="button"]')
+        .filter({ hasText: new RegExp(`\\b${word}\\b`, 'i') }),
+    ).toHaveCount(n);
 
     // Clearing the box brings the whole feed back.
-    const cleared = page.waitForResponse((r) => isList(r.url()) && !new URL(r.url()).searchParams.has('q'));
+    const cleared = page.waitForResponse(
+      (r) => isList(r.url()) && !new URL(r.url()).searchParams.has('q'),
+    );
     await searchBox(page).fill('');
     await cleared;
     await expect(totalLine(page, shown.total)).toBeVisible();
@@ -144,11 +178,19 @@ test.describe('the feed', () => {
 
     const open = async (region: string, q?: string) =>
       (await countsLike(api, first, q ? { region, q } : { region })).tabs.OPEN;
-    const sizes = { FLANDERS_BRUSSELS: await open('FLANDERS_BRUSSELS'), BELGIUM: await open('BELGIUM'), EUROPE: await open('EUROPE') };
+    const sizes = {
+      FLANDERS_BRUSSELS: await open('FLANDERS_BRUSSELS'),
+      BELGIUM: await open('BELGIUM'),
+      EUROPE: await open('EUROPE'),
+    };
     expect(sizes.BELGIUM).toBeGreaterThanOrEqual(sizes.FLANDERS_BRUSSELS);
     expect(sizes.EUROPE).toBeGreaterThan(sizes.BELGIUM);
 
-    for (const [label, n] of [['Belgium', sizes.BELGIUM], ['Europe', sizes.EUROPE], ['Flanders & Brussels', sizes.FLANDERS_BRUSSELS]] as const) {
+    for (const [label, n] of [
+      ['Belgium', sizes.BELGIUM],
+      ['Europe', sizes.EUROPE],
+      ['Flanders & Brussels', sizes.FLANDERS_BRUSSELS],
+    ] as const) {
       await step(page, label).click();
       await expect(step(page, label)).toHaveAttribute('aria-pressed', 'true');
       await expect(totalLine(page, n)).toBeVisible();
@@ -158,9 +200,16 @@ test.describe('the feed', () => {
     // A company only found outside Belgium: nothing nearby, so the feed offers to widen.
     // Closest region first, so the last page holds the jobs furthest away.
     const lastPage = Math.floor((sizes.EUROPE - 1) / 100);
-    const europe = await api.get<JobList>('/api/jobs', { region: 'EUROPE', sort: 'REGION', size: 100, page: lastPage });
+    const europe = await api.get<JobList>('/api/jobs', {
+      region: 'EUROPE',
+      sort: 'REGION',
+      size: 100,
+      page: lastPage,
+    });
     let company: string | undefined;
-    for (const job of europe.items.filter((j) => j.regionGroup === 'EUROPE' && j.company).reverse()) {
+    for (const job of europe.items
+      .filter((j) => j.regionGroup === 'EUROPE' && j.company)
+      .reverse()) {
       if ((await open('BELGIUM', job.company)) === 0 && (await open('EUROPE', job.company)) > 0) {
         company = job.company;
         break;
@@ -176,7 +225,12 @@ test.describe('the feed', () => {
     await page.getByRole('button', { name: 'Widen the region' }).click();
     await expect(step(page, 'Europe')).toHaveAttribute('aria-pressed', 'true');
     await expect(totalLine(page, await open('EUROPE', company))).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Jobs' }).getByRole('button', { name: new RegExp(company!) }).first()).toBeVisible();
+    await expect(
+      page
+        .getByRole('region', { name: 'Jobs' })
+        .getByRole('button', { name: new RegExp(company!) })
+        .first(),
+    ).toBeVisible();
 
     // The widest step has nothing wider to offer.
     await step(page, 'Remote').click();
@@ -193,7 +247,9 @@ test.describe('the feed', () => {
     await expect(step(page, 'Europe')).toHaveAttribute('aria-pressed', 'true');
     const all = (await countsLike(api, first, { region: 'EUROPE' })).tabs.OPEN;
     const multi = (await countsLike(api, first, { region: 'EUROPE', multiOnly: 'true' })).tabs.OPEN;
-    const multiHybrid = (await countsLike(api, first, { region: 'EUROPE', multiOnly: 'true', workMode: 'HYBRID' })).tabs.OPEN;
+    const multiHybrid = (
+      await countsLike(api, first, { region: 'EUROPE', multiOnly: 'true', workMode: 'HYBRID' })
+    ).tabs.OPEN;
     expect(multi).toBeGreaterThan(0);
     expect(multi).toBeLessThan(all);
     const top = await api.get<JobList>('/api/jobs', { region: 'EUROPE', sort: 'SITES', size: 1 });
@@ -213,7 +269,10 @@ test.describe('the feed', () => {
     await sheet.getByRole('button', { name: `Show ${multi} jobs` }).click();
     await expect(sheet).toHaveCount(0);
 
-    await expect(page.getByRole('button', { name: 'On multiple sites' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'On multiple sites' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(totalLine(page, multi)).toBeVisible();
     const n = Math.min(50, multi);
     await expect(cards(page)).toHaveCount(n);
@@ -232,16 +291,20 @@ test.describe('the feed', () => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     const first = await openFeed(page, user);
-    const label = (await countsLike(api, first, { region: 'EUROPE' })).tabs.OPEN > 50 ? 'Europe' : 'Remote';
+    const label =
+      (await countsLike(api, first, { region: 'EUROPE' })).tabs.OPEN > 50 ? 'Europe' : 'Remote';
     await step(page, label).click();
     await expect(step(page, label)).toHaveAttribute('aria-pressed', 'true');
-    const total = (await countsLike(api, first, { region: label === 'Europe' ? 'EUROPE' : 'REMOTE' })).tabs.OPEN;
+    const total = (
+      await countsLike(api, first, { region: label === 'Europe' ? 'EUROPE' : 'REMOTE' })
+    ).tabs.OPEN;
     expect(total, 'more than one page of jobs').toBeGreaterThan(50);
     await expect(totalLine(page, total)).toBeVisible();
 
     const ids: string[] = [];
     page.on('response', async (r) => {
-      if (isList(r.url()) && r.ok()) ids.push(...((await r.json()) as JobList).items.map((j) => j.id));
+      if (isList(r.url()) && r.ok())
+        ids.push(...((await r.json()) as JobList).items.map((j) => j.id));
     });
     const more = page.getByRole('button', { name: 'Load more' });
     for (let shown = 50; shown < total; shown += 50) {
@@ -303,7 +366,10 @@ test.describe('marks', () => {
     await expect(cardNamed(page, label).first()).toBeVisible();
   });
 
-  test('bulk "Mark applied" on three checked jobs, which then show in "Applied" with their status', async ({ page, request }) => {
+  test('bulk "Mark applied" on three checked jobs, which then show in "Applied" with their status', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     await openFeed(page, user);
 
@@ -391,10 +457,16 @@ test.describe('job detail', () => {
     await pane.getByRole('button', { name: /^(Correct labels|No language requirements)$/ }).click();
     const editor = pane.getByRole('region', { name: 'Language requirements' });
     const dutch = editor.getByRole('group', { name: 'Dutch' });
-    await expect(dutch.getByRole('button', { name: 'Not needed' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(dutch.getByRole('button', { name: 'Not needed' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
 
     await dutch.getByRole('button', { name: 'Required' }).click();
-    await expect(dutch.getByRole('button', { name: 'Required' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(dutch.getByRole('button', { name: 'Required' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(pane.getByText('Corrected by you')).toBeVisible();
     await expect(pane.getByRole('button', { name: 'NL required' })).toBeVisible();
     await expect(card.getByText('NL required', { exact: true })).toBeVisible();
@@ -409,14 +481,25 @@ test.describe('job detail', () => {
     expect(after.job.langNl).toBe('NONE');
   });
 
-  test('"Not a duplicate" on a merged job leaves it with one site fewer @pool', async ({ page, request }) => {
+  test('"Not a duplicate" on a merged job leaves it with one site fewer @pool', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     // A job on at least three sites whose title and company name it alone in the pool.
-    const merged = await api.get<JobList>('/api/jobs', { region: 'REMOTE', sort: 'SITES', size: 100 });
+    const merged = await api.get<JobList>('/api/jobs', {
+      region: 'REMOTE',
+      sort: 'SITES',
+      size: 100,
+    });
     let job: Job | undefined;
     for (const j of merged.items.filter((i) => i.siteCount >= 3 && i.company)) {
-      const same = await api.get<JobList>('/api/jobs', { region: 'REMOTE', q: j.company, size: 100 });
+      const same = await api.get<JobList>('/api/jobs', {
+        region: 'REMOTE',
+        q: j.company,
+        size: 100,
+      });
       if (same.items.filter((i) => labelOf(i) === labelOf(j)).length === 1) {
         job = j;
         break;
@@ -437,7 +520,9 @@ test.describe('job detail', () => {
     await expect(pane.getByRole('heading', { name: `Posted on ${sites} sites` })).toBeVisible();
     const splits = pane.getByRole('button', { name: 'Not a duplicate' });
     await expect(splits).toHaveCount(sites);
-    const ask = page.getByRole('alertdialog', { name: "Not the same job? This site's posting becomes a separate job." });
+    const ask = page.getByRole('alertdialog', {
+      name: "Not the same job? This site's posting becomes a separate job.",
+    });
     // Cancel keeps the job whole.
     await splits.last().click();
     await ask.getByRole('button', { name: 'Cancel' }).click();
@@ -451,7 +536,12 @@ test.describe('job detail', () => {
     await expect(toast(page, 'Split into a separate job')).toBeVisible();
     await expect(pane.getByRole('heading', { name: `Posted on ${sites - 1} sites` })).toBeVisible();
     await expect(pane.getByRole('button', { name: 'Not a duplicate' })).toHaveCount(sites - 1);
-    await expect(page.getByRole('region', { name: 'Jobs' }).getByText(`Posted on ${sites - 1} sites`).first()).toBeVisible();
+    await expect(
+      page
+        .getByRole('region', { name: 'Jobs' })
+        .getByText(`Posted on ${sites - 1} sites`)
+        .first(),
+    ).toBeVisible();
     await expect(cards(page).filter({ hasText: `Posted on ${sites} sites` })).toHaveCount(0);
     expect((await api.get(`/api/jobs/${job!.id}`)).postings).toHaveLength(sites - 1);
   });
@@ -469,7 +559,14 @@ test.describe('on a phone', () => {
     const box = (await face.boundingBox())!;
     const y = box.y + box.height / 2;
     const x = box.x + 40;
-    const touch = { pointerType: 'touch', pointerId: 7, isPrimary: true, bubbles: true, button: 0, clientY: y };
+    const touch = {
+      pointerType: 'touch',
+      pointerId: 7,
+      isPrimary: true,
+      bubbles: true,
+      button: 0,
+      clientY: y,
+    };
 
     await face.dispatchEvent('pointerdown', { ...touch, clientX: x, buttons: 1 });
     for (const dx of [10, 30, 60, 90, 120]) {

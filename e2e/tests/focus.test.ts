@@ -25,9 +25,13 @@ async function press(control: Locator, key = 'Enter'): Promise<void> {
 /** Fails while the focus is on the page itself (or nowhere), as it is after a lost control. */
 async function focusNotLost(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => !document.activeElement || document.activeElement === document.body), {
-      message: 'the focus is on <body>',
-    })
+    .poll(
+      () =>
+        page.evaluate(() => !document.activeElement || document.activeElement === document.body),
+      {
+        message: 'the focus is on <body>',
+      },
+    )
     .toBe(false);
 }
 
@@ -38,8 +42,16 @@ async function poolJobs(api: Api, n: number): Promise<Job[]> {
   return withCompany.slice(0, n);
 }
 
-async function applied(api: Api, job: Job, status = 'APPLIED', interviewAt?: string): Promise<Application> {
-  const made = await api.send<Application>('POST', '/api/applications', { jobId: job.id, postingId: null });
+async function applied(
+  api: Api,
+  job: Job,
+  status = 'APPLIED',
+  interviewAt?: string,
+): Promise<Application> {
+  const made = await api.send<Application>('POST', '/api/applications', {
+    jobId: job.id,
+    postingId: null,
+  });
   // The server takes one change at a time.
   if (status !== 'APPLIED') await api.send('PATCH', `/api/applications/${made.id}`, { status });
   if (interviewAt) await api.send('PATCH', `/api/applications/${made.id}`, { interviewAt });
@@ -55,7 +67,10 @@ for (const { layout, touch } of layouts) {
   test.describe(`the focus after each action, ${layout} layout`, () => {
     test.use({ viewport: viewports[layout], hasTouch: touch, isMobile: touch });
 
-    test('the skip link is the first Tab stop, and a screen change hands the focus to its heading', async ({ page, request }) => {
+    test('the skip link is the first Tab stop, and a screen change hands the focus to its heading', async ({
+      page,
+      request,
+    }) => {
       const user = await newUser(request);
       await signedIn(page, user, '/library');
       await expect(h1(page, 'Library')).toBeVisible();
@@ -68,14 +83,22 @@ for (const { layout, touch } of layouts) {
       expect(new URL(page.url()).pathname).toBe('/library');
 
       // The frame's own navigation: the side bar on the desktop, the bottom bar on the phone.
-      await press(page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Prep' }).locator('visible=true'));
+      await press(
+        page
+          .getByRole('navigation', { name: 'Main' })
+          .getByRole('link', { name: 'Prep' })
+          .locator('visible=true'),
+      );
       await expect(h1(page, 'Interview prep')).toBeFocused();
       await press(page.getByRole('link', { name: 'Go to Applied' }));
       await expect(page).toHaveURL(/\/applied$/);
       await expect(h1(page, 'Applied')).toBeFocused();
     });
 
-    test('the apply flow: "Done, applied" and "Skip" keep the focus, the last one hands it to the summary', async ({ page, request }) => {
+    test('the apply flow: "Done, applied" and "Skip" keep the focus, the last one hands it to the summary', async ({
+      page,
+      request,
+    }) => {
       const user = await newUser(request);
       const api = apiFor(request, user);
       const jobs = await poolJobs(api, 4);
@@ -102,7 +125,10 @@ for (const { layout, touch } of layouts) {
       await expect(h1(page, 'Applied')).toBeFocused();
     });
 
-    test('an application: "Remove date", then "OK" on the move-back question', async ({ page, request }) => {
+    test('an application: "Remove date", then "OK" on the move-back question', async ({
+      page,
+      request,
+    }) => {
       const user = await newUser(request);
       const api = apiFor(request, user);
       const [job] = await poolJobs(api, 1);
@@ -122,17 +148,38 @@ for (const { layout, touch } of layouts) {
       await expect(h1(page, 'Applied')).toBeFocused();
     });
 
-    test('the preparation screen: the company card and an entry\'s actions', async ({ page, request }) => {
+    test("the preparation screen: the company card and an entry's actions", async ({
+      page,
+      request,
+    }) => {
       const user = await newUser(request);
       const api = apiFor(request, user);
       const [job] = await poolJobs(api, 1);
       const app = await applied(api, job, 'PROCESSING');
       const question = (text: string) => ({
-        kind: 'TECHNICAL', question: text, answer: 'From the library.', situation: '', task: '', action: '', result: '', tagIds: [],
+        kind: 'TECHNICAL',
+        question: text,
+        answer: 'From the library.',
+        situation: '',
+        task: '',
+        action: '',
+        result: '',
+        tagIds: [],
       });
-      const first = await api.send<{ id: string }>('POST', '/api/qa', question('How does a consumer group rebalance?'));
-      const second = await api.send<{ id: string }>('POST', '/api/qa', question('What is back pressure?'));
-      await api.send('POST', `/api/applications/${app.id}/prep/questions`, { kind: 'TECHNICAL', ids: [first.id, second.id] });
+      const first = await api.send<{ id: string }>(
+        'POST',
+        '/api/qa',
+        question('How does a consumer group rebalance?'),
+      );
+      const second = await api.send<{ id: string }>(
+        'POST',
+        '/api/qa',
+        question('What is back pressure?'),
+      );
+      await api.send('POST', `/api/applications/${app.id}/prep/questions`, {
+        kind: 'TECHNICAL',
+        ids: [first.id, second.id],
+      });
 
       // From the list of preparations, by its row.
       await signedIn(page, user, '/prep');
@@ -153,8 +200,12 @@ for (const { layout, touch } of layouts) {
       await expect(card.getByRole('button', { name: 'Edit', exact: true })).toBeFocused();
 
       await press(page.getByRole('button', { name: /^Technical Q&A/ }));
-      const entry = page.locator('article.entry').filter({ hasText: 'How does a consumer group rebalance?' });
-      await press(entry.getByRole('button', { name: 'How does a consumer group rebalance?', exact: true }));
+      const entry = page
+        .locator('article.entry')
+        .filter({ hasText: 'How does a consumer group rebalance?' });
+      await press(
+        entry.getByRole('button', { name: 'How does a consumer group rebalance?', exact: true }),
+      );
       await press(entry.getByRole('button', { name: 'Edit for this job' }));
       const box = entry.getByRole('textbox', { name: 'Answer for this job' });
       await expect(box).toBeFocused();
@@ -169,7 +220,9 @@ for (const { layout, touch } of layouts) {
       // The entry that follows takes the removed one's place.
       await press(entry.getByRole('button', { name: /^Remove/ }));
       await expect(entry).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'What is back pressure?', exact: true })).toBeFocused();
+      await expect(
+        page.getByRole('button', { name: 'What is back pressure?', exact: true }),
+      ).toBeFocused();
       await press(page.locator('article.entry').getByRole('button', { name: /^Remove/ }));
       await expect(page.locator('article.entry')).toHaveCount(0);
       await focusNotLost(page);
@@ -194,10 +247,17 @@ for (const { layout, touch } of layouts) {
       await expect(renamed.getByRole('button', { name: /^Edit/ })).toBeFocused();
     });
 
-    test('CV & Cover letter: a template\'s "Save" and "Cancel" go back to its row', async ({ page, request }) => {
+    test('CV & Cover letter: a template\'s "Save" and "Cancel" go back to its row', async ({
+      page,
+      request,
+    }) => {
       const user = await newUser(request);
       const api = apiFor(request, user);
-      await api.send('POST', '/api/cover-letters', { name: 'Java developer', body: 'Dear {company},', isDefault: true });
+      await api.send('POST', '/api/cover-letters', {
+        name: 'Java developer',
+        body: 'Dear {company},',
+        isDefault: true,
+      });
       await signedIn(page, user, '/documents');
       const row = page.getByRole('button', { name: /Java developer/ });
       await press(row);
@@ -216,11 +276,21 @@ for (const { layout, touch } of layouts) {
       await expect(page.getByRole('button', { name: /New template/ })).toBeFocused();
     });
 
-    test('the library: a row opens its editor, whose "Cancel" comes back to the list', async ({ page, request }) => {
+    test('the library: a row opens its editor, whose "Cancel" comes back to the list', async ({
+      page,
+      request,
+    }) => {
       const user = await newUser(request);
       const api = apiFor(request, user);
       await api.send('POST', '/api/qa', {
-        kind: 'TECHNICAL', question: 'What is a monad?', answer: '', situation: '', task: '', action: '', result: '', tagIds: [],
+        kind: 'TECHNICAL',
+        question: 'What is a monad?',
+        answer: '',
+        situation: '',
+        task: '',
+        action: '',
+        result: '',
+        tagIds: [],
       });
       await signedIn(page, user, '/library');
       await press(page.getByRole('link', { name: /What is a monad\?/ }));
@@ -229,11 +299,17 @@ for (const { layout, touch } of layouts) {
       await expect(h1(page, 'Library')).toBeFocused();
     });
 
-    test('"Hide all jobs from …" takes the blocked job off the screen', async ({ page, request }) => {
+    test('"Hide all jobs from …" takes the blocked job off the screen', async ({
+      page,
+      request,
+    }) => {
       const user = await newUser(request);
       await signedIn(page, user, '/jobs');
       // The first job of the feed whose company is known.
-      const card = page.locator('app-job-card').filter({ has: page.locator('.company:not(.muted)') }).first();
+      const card = page
+        .locator('app-job-card')
+        .filter({ has: page.locator('.company:not(.muted)') })
+        .first();
       const title = (await card.locator('.title').first().innerText()).trim();
       await press(card.getByRole('button').filter({ hasText: title }).first());
       if (layout === 'narrow') await expect(page).toHaveURL(/\/jobs\/[^/]+$/);
@@ -244,7 +320,11 @@ for (const { layout, touch } of layouts) {
       await expect(toast(page, `${company} blocked. Undo it under Settings.`)).toBeVisible();
       await expect(hide).toHaveCount(0);
       if (layout === 'wide') {
-        await expect(page.getByRole('complementary', { name: 'Job details' }).getByRole('heading', { name: 'Pick a job' })).toBeVisible();
+        await expect(
+          page
+            .getByRole('complementary', { name: 'Job details' })
+            .getByRole('heading', { name: 'Pick a job' }),
+        ).toBeVisible();
       } else {
         await expect(page).toHaveURL(/\/jobs$/);
       }
@@ -266,9 +346,23 @@ for (const { layout, touch } of layouts) {
       });
       await signedIn(page, user, '/applied');
       const chips = page.getByRole('group', { name: 'Filter by status' }).getByRole('button');
-      await expect(chips).toHaveText(['All', 'Applied', 'Processing', 'Interview', 'Offer', 'Rejected']);
+      await expect(chips).toHaveText([
+        'All',
+        'Applied',
+        'Processing',
+        'Interview',
+        'Offer',
+        'Rejected',
+      ]);
       release();
-      await expect(chips).toHaveText(['All 1', 'Applied 0', 'Processing 0', 'Interview 0', 'Offer 1', 'Rejected 0']);
+      await expect(chips).toHaveText([
+        'All 1',
+        'Applied 0',
+        'Processing 0',
+        'Interview 0',
+        'Offer 1',
+        'Rejected 0',
+      ]);
     });
 
     test('Sources: a switch the server refused stays as it was', async ({ page, request }) => {
@@ -279,7 +373,11 @@ for (const { layout, touch } of layouts) {
       const before = await toggle.isChecked();
       await page.route('**/api/sources/*', (route) =>
         route.request().method() === 'PUT'
-          ? route.fulfill({ status: 503, contentType: 'application/problem+json', body: JSON.stringify({ title: 'Down', status: 503 }) })
+          ? route.fulfill({
+              status: 503,
+              contentType: 'application/problem+json',
+              body: JSON.stringify({ title: 'Down', status: 503 }),
+            })
           : route.continue(),
       );
       await press(toggle, 'Space');
@@ -293,14 +391,18 @@ for (const { layout, touch } of layouts) {
 test.describe('the desktop board', () => {
   test.use({ viewport: viewports.wide });
 
-  test('"Move to" steps with the arrow keys and moves on Enter; the card keeps the focus', async ({ page, request }) => {
+  test('"Move to" steps with the arrow keys and moves on Enter; the card keeps the focus', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     const [job] = await poolJobs(api, 1);
     const app = await applied(api, job);
     const moves: string[] = [];
     page.on('request', (r) => {
-      if (r.method() === 'PATCH' && r.url().includes('/api/applications/')) moves.push(r.postData() ?? '');
+      if (r.method() === 'PATCH' && r.url().includes('/api/applications/'))
+        moves.push(r.postData() ?? '');
     });
     await signedIn(page, user, '/applied');
     await press(page.getByRole('button', { name: 'Board' }));
@@ -310,7 +412,9 @@ test.describe('the desktop board', () => {
     for (const _ of [1, 2]) await page.keyboard.press('ArrowDown');
     await expect(move).toHaveValue('INTERVIEW');
     expect(moves).toEqual([]);
-    expect((await api.get<{ summary: Application }>(`/api/applications/${app.id}`)).summary.status).toBe('APPLIED');
+    expect(
+      (await api.get<{ summary: Application }>(`/api/applications/${app.id}`)).summary.status,
+    ).toBe('APPLIED');
     await page.keyboard.press('Enter');
     await expect(toast(page, 'Moved to Interview')).toBeVisible();
     expect(moves).toHaveLength(1);
@@ -330,7 +434,10 @@ test.describe('the desktop board', () => {
     await expect(column('Offer').getByRole('combobox', { name: 'Move to' })).toBeFocused();
   });
 
-  test('the view switch ends where the columns end, and the columns fit beside the side bar', async ({ page, request }) => {
+  test('the view switch ends where the columns end, and the columns fit beside the side bar', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     const [job] = await poolJobs(api, 1);

@@ -17,11 +17,15 @@ const PAGES: Record<string, string> = {
       '@type': 'JobPosting',
       title: 'Kotlin Developer',
       hiringOrganization: { '@type': 'Organization', name: 'Fietspad Digital' },
-      jobLocation: { '@type': 'Place', address: { '@type': 'PostalAddress', addressLocality: 'Gent', addressCountry: 'BE' } },
+      jobLocation: {
+        '@type': 'Place',
+        address: { '@type': 'PostalAddress', addressLocality: 'Gent', addressCountry: 'BE' },
+      },
       description: '<p>Build Kotlin services for cyclists.</p>',
       datePosted: new Date().toISOString().slice(0, 10),
     })}</script></head><body><h1>Kotlin Developer</h1></body></html>`,
-  '/blog': '<!doctype html><html><head><title>Our blog</title></head><body><p>News.</p></body></html>',
+  '/blog':
+    '<!doctype html><html><head><title>Our blog</title></head><body><p>News.</p></body></html>',
 };
 
 let pages: http.Server;
@@ -31,7 +35,9 @@ let server: OwnServer;
 test.beforeAll(async () => {
   pages = http.createServer((req, res) => {
     const body = PAGES[new URL(req.url ?? '/', 'http://pages').pathname];
-    res.writeHead(body ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' }).end(body ?? 'Not found');
+    res
+      .writeHead(body ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' })
+      .end(body ?? 'Not found');
   });
   await new Promise<void>((r) => pages.listen(0, '127.0.0.1', r));
   const pagePort = (pages.address() as AddressInfo).port;
@@ -45,9 +51,13 @@ test.afterAll(async () => {
   await new Promise((r) => pages?.close(r));
 });
 
-const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });
+const toast = (page: Page, text: string) =>
+  page.locator('.toasts').getByText(text, { exact: true });
 const linkBox = (page: Page) => page.getByRole('textbox', { name: 'Job posting link' });
-const addLink = (page: Page) => page.getByRole('region', { name: 'Add one job by its link' }).getByRole('button', { name: 'Add' });
+const addLink = (page: Page) =>
+  page
+    .getByRole('region', { name: 'Add one job by its link' })
+    .getByRole('button', { name: 'Add' });
 
 test('a job seen elsewhere joins the feed by its link, saved', async ({ page, request }) => {
   const user = await newUser(request);
@@ -67,14 +77,22 @@ test('a job seen elsewhere joins the feed by its link, saved', async ({ page, re
   await expect(linkBox(page)).toHaveValue('');
 
   await page.goto('/jobs');
-  await page.getByRole('tablist', { name: 'Job lists' }).getByRole('tab', { name: /^Saved\b/ }).click();
+  await page
+    .getByRole('tablist', { name: 'Job lists' })
+    .getByRole('tab', { name: /^Saved\b/ })
+    .click();
   const card = page.locator('app-job-card').filter({ hasText: 'Kotlin Developer' });
   await expect(card).toHaveCount(1);
   await card.getByRole('button').first().click();
-  await expect(page.locator('app-job-detail').getByText('Added by link', { exact: true })).toBeVisible();
+  await expect(
+    page.locator('app-job-detail').getByText('Added by link', { exact: true }),
+  ).toBeVisible();
 });
 
-test("the job is its adder's own: another user's feed does not hold it", async ({ page, request }) => {
+test("the job is its adder's own: another user's feed does not hold it", async ({
+  page,
+  request,
+}) => {
   const other = await newUser(request, 'Sam Janssens');
   await signedIn(page, other, '/jobs');
   await expect(page.getByText('No jobs match your filters')).toBeVisible();

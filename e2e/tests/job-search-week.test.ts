@@ -11,9 +11,15 @@ interface Job {
 
 /** Applications to jobs of the sample pool, made now, moved on as asked. */
 async function applied(api: Api, moves: string[][]): Promise<Job[]> {
-  const { items } = await api.get<{ items: Job[] }>('/api/jobs', { region: 'REMOTE', size: moves.length });
+  const { items } = await api.get<{ items: Job[] }>('/api/jobs', {
+    region: 'REMOTE',
+    size: moves.length,
+  });
   for (const [i, job] of items.entries()) {
-    const a = await api.send<{ id: string }>('POST', '/api/applications', { jobId: job.id, postingId: null });
+    const a = await api.send<{ id: string }>('POST', '/api/applications', {
+      jobId: job.id,
+      postingId: null,
+    });
     for (const status of moves[i]) await api.send('PATCH', `/api/applications/${a.id}`, { status });
   }
   return items;
@@ -31,7 +37,10 @@ async function pdfText(file: string): Promise<string> {
 const monthName = (lang: string) => new Date().toLocaleDateString(lang, { month: 'long' });
 
 test.describe('the job-search record', () => {
-  test('downloads as a PDF in Dutch that reads back with every application and name', async ({ page, request }) => {
+  test('downloads as a PDF in Dutch that reads back with every application and name', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request, 'Zoë Łukasiewicz');
     const api = apiFor(request, user);
     const jobs = await applied(api, [[], ['PROCESSING'], ['INTERVIEW', 'REJECTED']]);
@@ -41,8 +50,13 @@ test.describe('the job-search record', () => {
     const sheet = page.getByRole('dialog', { name: 'Job-search record' });
     await sheet.getByRole('radio', { name: 'This month' }).check();
     await sheet.getByLabel('Language').selectOption({ label: 'Nederlands' });
-    const [download] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: 'Download PDF' }).click()]);
-    expect(download.suggestedFilename()).toMatch(/^quelvo-record-\d{4}-\d{2}-01-\d{4}-\d{2}-\d{2}-nl\.pdf$/);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      sheet.getByRole('button', { name: 'Download PDF' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(
+      /^quelvo-record-\d{4}-\d{2}-01-\d{4}-\d{2}-\d{2}-nl\.pdf$/,
+    );
 
     const text = await pdfText(await download.path());
     expect(text).toContain('Overzicht van mijn sollicitaties');
@@ -68,30 +82,48 @@ test.describe('the job-search record', () => {
     await data.getByLabel('Language').selectOption({ label: 'Français' });
     await data.getByRole('link', { name: 'Open printable page' }).click();
     await expect(page).toHaveTitle('Job-search record · Quelvo');
-    await expect(page.getByRole('heading', { level: 1, name: 'Relevé de mes candidatures' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Relevé de mes candidatures' }),
+    ).toBeVisible();
     await expect(page.getByRole('article')).toHaveAttribute('lang', 'fr');
-    await expect(page.getByRole('article').getByText(job.title, { exact: false }).first()).toBeVisible();
+    await expect(
+      page.getByRole('article').getByText(job.title, { exact: false }).first(),
+    ).toBeVisible();
     await expect(page.getByRole('table').getByRole('row', { name: /Total/ })).toContainText('1');
 
     await page.goto('/record?from=2020-01-01&to=2020-01-31&lang=en');
     await expect(page.getByText('No applications in this period.')).toBeVisible();
     await page.goto('/record?from=2020-01-01&to=2021-06-30&lang=en');
-    await expect(page.getByRole('alert')).toHaveText('A record covers at most 366 days; this period has 547.');
+    await expect(page.getByRole('alert')).toHaveText(
+      'A record covers at most 366 days; this period has 547.',
+    );
   });
 });
 
 test.describe('insights', () => {
   const table = (page: Page, name: string) => page.getByRole('table', { name });
   const cells = async (page: Page, name: string, row: string) =>
-    (await table(page, name).getByRole('row', { name: new RegExp(`^${row}\\b`) }).getByRole('cell').allTextContents()).map((t) => t.trim());
+    (
+      await table(page, name)
+        .getByRole('row', { name: new RegExp(`^${row}\\b`) })
+        .getByRole('cell')
+        .allTextContents()
+    ).map((t) => t.trim());
 
-  test('charts and tables of the seeded applications, redrawn in the other theme', async ({ page, request }) => {
+  test('charts and tables of the seeded applications, redrawn in the other theme', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     await applied(api, [[], ['PROCESSING'], ['PROCESSING', 'INTERVIEW', 'OFFER'], ['REJECTED']]);
     await api.send('POST', '/api/searches', searchBody({ name: 'Java' }));
     await signedIn(page, user, '/jobs');
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Insights' }).first().click();
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('link', { name: 'Insights' })
+      .first()
+      .click();
 
     await expect(page).toHaveTitle('Insights · Quelvo');
     await expect(page.getByRole('heading', { level: 1, name: 'Insights' })).toBeVisible();
@@ -102,20 +134,27 @@ test.describe('insights', () => {
     expect(await cells(page, 'How far applications got', 'Processing')).toEqual(['2', '0']);
     expect(await cells(page, 'How far applications got', 'Offer')).toEqual(['1', '0']);
     await expect(table(page, 'Response rate by site').getByRole('row')).not.toHaveCount(1);
-    await expect(page.getByText(/median from applying to the first change of status, over 3 applications/)).toBeVisible();
-    await expect(table(page, 'New matching jobs per week, by saved search').getByRole('columnheader', { name: 'Java' })).toBeVisible();
+    await expect(
+      page.getByText(/median from applying to the first change of status, over 3 applications/),
+    ).toBeVisible();
+    await expect(
+      table(page, 'New matching jobs per week, by saved search').getByRole('columnheader', {
+        name: 'Java',
+      }),
+    ).toBeVisible();
 
     // Every chart is drawn, and drawn again in the dark palette.
     const canvases = page.locator('canvas[data-chart]');
     await expect(canvases).toHaveCount(4);
-    const pictures = () => canvases.evaluateAll((list) => list.map((c) => (c as HTMLCanvasElement).toDataURL()));
+    const pictures = () =>
+      canvases.evaluateAll((list) => list.map((c) => (c as HTMLCanvasElement).toDataURL()));
     await expect.poll(async () => (await pictures()).every((p) => p.length > 2000)).toBe(true);
     const light = await pictures();
     await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
     await expect.poll(async () => (await pictures()).every((p, i) => p !== light[i])).toBe(true);
   });
 
-  test('is in the narrow layout\'s More list', async ({ page, request }) => {
+  test("is in the narrow layout's More list", async ({ page, request }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     const user = await newUser(request);
     await signedIn(page, user, '/more');

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiFor, newUser, signedIn } from './support';
 
-const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });
+const toast = (page: Page, text: string) =>
+  page.locator('.toasts').getByText(text, { exact: true });
 const rows = (page: Page) => page.locator('.list > li > a');
 
 /** Fails the test on any script dialog: hostile markup must never run. */
@@ -32,8 +33,14 @@ test.describe('library', () => {
 
     await page.goto('/library/qa/new');
     await expect(page.getByRole('heading', { level: 1, name: 'New question' })).toBeVisible();
-    await page.getByRole('textbox', { name: 'Question' }).fill('How does a consumer group share partitions?');
-    await page.getByRole('textbox', { name: 'Answer' }).fill('Each partition has one consumer.\nOffsets are committed.\nA rebalance moves partitions around.');
+    await page
+      .getByRole('textbox', { name: 'Question' })
+      .fill('How does a consumer group share partitions?');
+    await page
+      .getByRole('textbox', { name: 'Answer' })
+      .fill(
+        'Each partition has one consumer.\nOffsets are committed.\nA rebalance moves partitions around.',
+      );
     await page.getByRole('group', { name: 'Tags' }).getByRole('button', { name: 'Kafka' }).click();
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(toast(page, 'Saved')).toBeVisible();
@@ -41,15 +48,21 @@ test.describe('library', () => {
 
     await page.getByRole('link', { name: 'New question' }).click();
     await page.getByRole('button', { name: 'Behavioural' }).click();
-    await page.getByRole('textbox', { name: 'Question' }).fill('Tell me about a disagreement with your lead');
-    await page.getByRole('textbox', { name: 'Answer' }).fill('I listened first.\nThen I showed numbers.\nWe settled on a phased migration.');
+    await page
+      .getByRole('textbox', { name: 'Question' })
+      .fill('Tell me about a disagreement with your lead');
+    await page
+      .getByRole('textbox', { name: 'Answer' })
+      .fill('I listened first.\nThen I showed numbers.\nWe settled on a phased migration.');
     await page.getByRole('textbox', { name: 'Situation' }).fill('A migration running late');
     await page.getByRole('textbox', { name: 'Result' }).fill('Shipped phase one on time');
     // A tag made inside the editor exists at once and is chosen; Enter saves nothing else.
     const pickerBox = page.getByRole('textbox', { name: 'New tag' });
     await pickerBox.fill('Communication');
     await pickerBox.press('Enter');
-    await expect(page.getByRole('group', { name: 'Tags' }).getByRole('button', { name: 'Communication' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      page.getByRole('group', { name: 'Tags' }).getByRole('button', { name: 'Communication' }),
+    ).toHaveAttribute('aria-pressed', 'true');
     await expect(page).toHaveURL(/\/library\/qa\/new$/);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page).toHaveURL(/\/library$/);
@@ -58,7 +71,11 @@ test.describe('library', () => {
     await expect(page).toHaveURL(/\/library\?tab=notes$/);
     await page.getByRole('link', { name: 'New note' }).first().click();
     await page.getByRole('textbox', { name: 'Title' }).fill('Kafka offsets');
-    await page.getByRole('textbox', { name: 'Note' }).fill('# Offsets\n- committed per group\nAuto-commit hides **duplicates**\n<img src=x onerror=alert(1)>');
+    await page
+      .getByRole('textbox', { name: 'Note' })
+      .fill(
+        '# Offsets\n- committed per group\nAuto-commit hides **duplicates**\n<img src=x onerror=alert(1)>',
+      );
     await page.getByRole('button', { name: 'Preview' }).click();
     const preview = page.getByRole('region', { name: 'Preview' });
     await expect(preview.getByRole('heading', { name: 'Offsets' })).toBeVisible();
@@ -82,10 +99,15 @@ test.describe('library', () => {
     await expect(rows(page)).toHaveText([/disagreement with your lead/]);
     await search.fill('');
     await expect(rows(page)).toHaveCount(2);
-    await page.getByRole('group', { name: 'Filter by tag' }).getByRole('button', { name: 'Kafka' }).click();
+    await page
+      .getByRole('group', { name: 'Filter by tag' })
+      .getByRole('button', { name: 'Kafka' })
+      .click();
     await expect(rows(page)).toHaveText([/consumer group share partitions/]);
 
-    const tags = await apiFor(request, user).get<{ name: string; questions: number; notes: number }[]>('/api/tags');
+    const tags = await apiFor(request, user).get<
+      { name: string; questions: number; notes: number }[]
+    >('/api/tags');
     expect(tags.map((t) => [t.name, t.questions, t.notes])).toEqual([
       ['Communication', 1, 0],
       ['Kafka', 1, 1],
@@ -93,14 +115,21 @@ test.describe('library', () => {
     ]);
   });
 
-  test('a library longer than one page of the server shows every question, the oldest too', async ({ page, request }) => {
+  test('a library longer than one page of the server shows every question, the oldest too', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     const count = 230;
     for (let start = 0; start < count; start += 20) {
       await Promise.all(
         Array.from({ length: Math.min(20, count - start) }, (_, i) =>
-          api.send('POST', '/api/qa', { kind: 'TECHNICAL', question: `Question number ${start + i + 1}`, tagIds: [] }),
+          api.send('POST', '/api/qa', {
+            kind: 'TECHNICAL',
+            question: `Question number ${start + i + 1}`,
+            tagIds: [],
+          }),
         ),
       );
     }
@@ -109,7 +138,10 @@ test.describe('library', () => {
     await expect(page.getByText('Question number 1', { exact: true })).toBeAttached();
   });
 
-  test('switching tabs rewrites the address in place, so a step back leaves the library', async ({ page, request }) => {
+  test('switching tabs rewrites the address in place, so a step back leaves the library', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     await signedIn(page, user, '/jobs');
     await page.goto('/library?tab=notes');
@@ -134,12 +166,22 @@ test.describe('library', () => {
     await expect(page).toHaveURL(/\/library\/qa\/new$/);
   });
 
-  test('renaming to spaces keeps the name and saves the colour; deleting a tag keeps its questions', async ({ page, request }) => {
+  test('renaming to spaces keeps the name and saves the colour; deleting a tag keeps its questions', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     const tag = await api.send<{ id: string }>('POST', '/api/tags', { name: 'Kafka', color: null });
     await api.send('POST', '/api/qa', {
-      kind: 'TECHNICAL', question: 'What is a partition?', answer: '', situation: '', task: '', action: '', result: '', tagIds: [tag.id],
+      kind: 'TECHNICAL',
+      question: 'What is a partition?',
+      answer: '',
+      situation: '',
+      task: '',
+      action: '',
+      result: '',
+      tagIds: [tag.id],
     });
     await signedIn(page, user, '/tags');
     await expect(page.getByText('1 questions · 0 notes')).toBeVisible();

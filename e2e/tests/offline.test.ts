@@ -10,7 +10,9 @@ import { signedIn, type TestUser } from './support';
 // its own, with a copy of the built client.
 /** Waits until the service worker controls the page and holds every file of the shell. */
 async function cachedForOffline(page: Page, server: OwnServer): Promise<void> {
-  const manifest = JSON.parse(fs.readFileSync(path.join(server.clientDir, 'ngsw.json'), 'utf8')) as {
+  const manifest = JSON.parse(
+    fs.readFileSync(path.join(server.clientDir, 'ngsw.json'), 'utf8'),
+  ) as {
     assetGroups: { urls: string[] }[];
   };
   const urls = manifest.assetGroups.flatMap((g) => g.urls);
@@ -30,7 +32,9 @@ async function cachedForOffline(page: Page, server: OwnServer): Promise<void> {
 /** A next build: index.html gains a marker, and the worker's list of files says so. */
 function deployNextBuild(clientDir: string): void {
   const index = path.join(clientDir, 'index.html');
-  const html = fs.readFileSync(index, 'utf8').replace('</head>', '<meta name="quelvo-build" content="next"></head>');
+  const html = fs
+    .readFileSync(index, 'utf8')
+    .replace('</head>', '<meta name="quelvo-build" content="next"></head>');
   fs.writeFileSync(index, html);
   const listFile = path.join(clientDir, 'ngsw.json');
   const list = JSON.parse(fs.readFileSync(listFile, 'utf8'));
@@ -38,7 +42,8 @@ function deployNextBuild(clientDir: string): void {
   list.hashTable['/index.html'] = crypto.createHash('sha1').update(html).digest('hex');
   fs.writeFileSync(listFile, JSON.stringify(list));
   // The compressed copies would still send the old files.
-  for (const file of [index, listFile]) for (const ext of ['.br', '.gz']) fs.rmSync(file + ext, { force: true });
+  for (const file of [index, listFile])
+    for (const ext of ['.br', '.gz']) fs.rmSync(file + ext, { force: true });
 }
 
 test.describe('installable app', () => {
@@ -50,8 +55,16 @@ test.describe('installable app', () => {
   });
   test.afterEach(() => server.remove());
 
-  test('opens without a connection on its own sign-in screen, whose submit says so', async ({ page, request }) => {
-    const user: TestUser = { email: 'offline@example.com', password: 'correct horse battery', name: 'Robin Peeters', token: '' };
+  test('opens without a connection on its own sign-in screen, whose submit says so', async ({
+    page,
+    request,
+  }) => {
+    const user: TestUser = {
+      email: 'offline@example.com',
+      password: 'correct horse battery',
+      name: 'Robin Peeters',
+      token: '',
+    };
     const res = await request.post(`${server.url}/api/auth/register`, { data: user });
     expect(res.status()).toBe(200);
     user.token = (await res.json()).token;
@@ -61,13 +74,22 @@ test.describe('installable app', () => {
       if (r.url().includes('/api/') && r.fromServiceWorker()) fromWorker.push(r.url());
     });
     await signedIn(page, user, `${server.url}/jobs`);
-    await expect(page.getByRole('navigation', { name: 'Main' }).getByText(user.email)).toBeVisible();
+    await expect(
+      page.getByRole('navigation', { name: 'Main' }).getByText(user.email),
+    ).toBeVisible();
     await cachedForOffline(page, server);
 
     await page.reload();
-    await expect(page.getByRole('navigation', { name: 'Main' }).getByText(user.email)).toBeVisible();
+    await expect(
+      page.getByRole('navigation', { name: 'Main' }).getByText(user.email),
+    ).toBeVisible();
     expect(fromWorker).toEqual([]);
-    expect(await page.evaluate(async () => (await caches.keys()).length > 0 && (await caches.match('/api/me')) === undefined)).toBe(true);
+    expect(
+      await page.evaluate(
+        async () =>
+          (await caches.keys()).length > 0 && (await caches.match('/api/me')) === undefined,
+      ),
+    ).toBe(true);
 
     await server.stop();
     await page.reload();
@@ -79,7 +101,9 @@ test.describe('installable app', () => {
     await page.getByLabel('Email').fill(user.email);
     await page.getByLabel('Password', { exact: true }).fill(user.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByRole('alert')).toHaveText("Can't reach the server. Check your connection.");
+    await expect(page.getByRole('alert')).toHaveText(
+      "Can't reach the server. Check your connection.",
+    );
   });
 
   test('a new build replaces the cached one at the next start', async ({ page }) => {
@@ -108,7 +132,11 @@ test('the manifest makes the app installable', async ({ request }) => {
     start_url: '/jobs',
   });
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
-  for (const [sizes, purpose] of [['192x192', 'any'], ['512x512', 'any'], ['512x512', 'maskable']]) {
+  for (const [sizes, purpose] of [
+    ['192x192', 'any'],
+    ['512x512', 'any'],
+    ['512x512', 'maskable'],
+  ]) {
     const icon = icons.find((i) => i.sizes === sizes && i.purpose === purpose);
     expect(icon, `${purpose} icon ${sizes}`).toBeTruthy();
     const png = await request.get(`/${icon!.src}`);
@@ -119,14 +147,23 @@ test('the manifest makes the app installable', async ({ request }) => {
   }
 });
 
-test("the browser's own installability check finds nothing missing", async ({ playwright, launchOptions, baseURL }) => {
+test("the browser's own installability check finds nothing missing", async ({
+  playwright,
+  launchOptions,
+  baseURL,
+}) => {
   // The check Lighthouse reported; a private window always fails it, so a browser profile of its own.
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-e2e-profile-'));
-  const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, headless: true });
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    headless: true,
+  });
   try {
     const page = await context.newPage();
     await page.goto(`${baseURL}/login`);
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 })
+      .toBe(true);
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);

@@ -71,7 +71,16 @@ export async function ownServer(
           ...options.env,
         },
       });
-      await expect.poll(() => fetch(`${url}/api/health`).then((r) => r.ok, () => false), { timeout: 20_000 }).toBe(true);
+      await expect
+        .poll(
+          () =>
+            fetch(`${url}/api/health`).then(
+              (r) => r.ok,
+              () => false,
+            ),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
     },
     stop,
     async remove() {

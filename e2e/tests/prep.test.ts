@@ -10,8 +10,10 @@ interface Job {
   applicationId?: string;
 }
 
-const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });
-const tabButton = (page: Page, name: RegExp) => page.getByRole('group', { name: 'Preparation sections' }).getByRole('button', { name });
+const toast = (page: Page, text: string) =>
+  page.locator('.toasts').getByText(text, { exact: true });
+const tabButton = (page: Page, name: RegExp) =>
+  page.getByRole('group', { name: 'Preparation sections' }).getByRole('button', { name });
 const entries = (page: Page) => page.locator('article.entry');
 
 /** Applies to the pool's job with this title (as the feed's "APPLIED" does) and answers the application's id. */
@@ -25,22 +27,50 @@ async function applyTo(api: Api, title: string): Promise<string> {
 }
 
 const question = (kind: string, text: string, answer: string, tagIds: string[] = []) => ({
-  kind, question: text, answer, situation: '', task: '', action: '', result: '', tagIds,
+  kind,
+  question: text,
+  answer,
+  situation: '',
+  task: '',
+  action: '',
+  result: '',
+  tagIds,
 });
 
 test.describe('interview preparation', () => {
-  test('the suggested Kafka question is added from the picker, practiced, and answered for this job alone', async ({ page, request }) => {
+  test('the suggested Kafka question is added from the picker, practiced, and answered for this job alone', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
-    const kafka = await api.send<{ id: string }>('POST', '/api/tags', { name: 'Kafka', color: null });
-    const react = await api.send<{ id: string }>('POST', '/api/tags', { name: 'React', color: null });
-    await api.send('POST', '/api/qa', question('TECHNICAL', 'How are partitions assigned in a consumer group?', 'One consumer per partition.\nRebalance on change.', [kafka.id]));
+    const kafka = await api.send<{ id: string }>('POST', '/api/tags', {
+      name: 'Kafka',
+      color: null,
+    });
+    const react = await api.send<{ id: string }>('POST', '/api/tags', {
+      name: 'React',
+      color: null,
+    });
+    await api.send(
+      'POST',
+      '/api/qa',
+      question(
+        'TECHNICAL',
+        'How are partitions assigned in a consumer group?',
+        'One consumer per partition.\nRebalance on change.',
+        [kafka.id],
+      ),
+    );
     await api.send('POST', '/api/qa', question('TECHNICAL', 'Hooks or classes?', '', [react.id]));
     const appId = await applyTo(api, 'Backend Engineer');
 
     // The company is processing the application: the detail opens the way to the preparation.
     await signedIn(page, user, `/applied/${appId}`);
-    await page.getByRole('group', { name: 'Status' }).getByRole('button', { name: 'Processing', exact: true }).click();
+    await page
+      .getByRole('group', { name: 'Status' })
+      .getByRole('button', { name: 'Processing', exact: true })
+      .click();
     await page.getByRole('link', { name: 'Open review preparation' }).click();
     await expect(page).toHaveURL(new RegExp(`/prep/${appId}$`));
     await expect(page).toHaveTitle('Preparation · Quelvo');
@@ -75,7 +105,9 @@ test.describe('interview preparation', () => {
     await expect(page.getByText('Prepared: 1 of 1 practiced')).toBeVisible();
     await expect(page.getByText('100%', { exact: true })).toBeVisible();
 
-    await entries(page).getByRole('button', { name: /^How are partitions assigned/ }).click();
+    await entries(page)
+      .getByRole('button', { name: /^How are partitions assigned/ })
+      .click();
     await page.getByRole('button', { name: 'Edit for this job' }).click();
     const box = page.getByRole('textbox', { name: 'Answer for this job' });
     await expect(box).toHaveValue('One consumer per partition.\nRebalance on change.');
@@ -83,15 +115,22 @@ test.describe('interview preparation', () => {
     await page.getByRole('button', { name: 'Save for this job' }).click();
     await expect(toast(page, 'Answer saved for this job')).toBeVisible();
     await expect(page.getByText('Edited for this job')).toBeVisible();
-    await expect(page.getByText('At Acme: we pin partitions with static membership.')).toBeVisible();
+    await expect(
+      page.getByText('At Acme: we pin partitions with static membership.'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Use library answer' }).click();
     await expect(page.getByText('Edited for this job')).toBeHidden();
     await expect(entries(page)).toContainText('One consumer per partition.');
     const library = await api.get<{ answer: string }[]>('/api/qa');
-    expect(library.map((q) => q.answer)).toContain('One consumer per partition.\nRebalance on change.');
+    expect(library.map((q) => q.answer)).toContain(
+      'One consumer per partition.\nRebalance on change.',
+    );
   });
 
-  test('a note written from the review tab lands in the library and in this job, hostile markup shown as text', async ({ page, request }) => {
+  test('a note written from the review tab lands in the library and in this job, hostile markup shown as text', async ({
+    page,
+    request,
+  }) => {
     page.on('dialog', async (dialog) => {
       await dialog.dismiss();
       throw new Error(`a dialog opened: ${dialog.message()}`);
@@ -109,7 +148,9 @@ test.describe('interview preparation', () => {
     await sheet.getByRole('textbox', { name: 'Title' }).fill('Terraform state');
     await sheet
       .getByRole('textbox', { name: /^Note/ })
-      .fill('Remote state\n<script>alert(1)</script>\n[click](javascript:alert(1)) <img src=x onerror=alert(1)>');
+      .fill(
+        'Remote state\n<script>alert(1)</script>\n[click](javascript:alert(1)) <img src=x onerror=alert(1)>',
+      );
     // Closed without saving, the sheet keeps its text for next time.
     await sheet.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'New note' }).click();
@@ -120,7 +161,9 @@ test.describe('interview preparation', () => {
     await expect(sheet).toBeHidden();
 
     await expect(page.getByText('0 of 1 reviewed')).toBeVisible();
-    await entries(page).getByRole('button', { name: /^Terraform state/ }).click();
+    await entries(page)
+      .getByRole('button', { name: /^Terraform state/ })
+      .click();
     const body = entries(page).locator('.markup');
     await expect(body).toContainText('<script>alert(1)</script>');
     await expect(body).toContainText('<img src=x onerror=alert(1)>');
@@ -166,7 +209,12 @@ test.describe('interview preparation', () => {
     await page.getByRole('button', { name: 'Fill in automatically' }).click();
     await expect(toast(page, 'Company details filled in')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'My notes' })).toHaveValue('Ask about on-call');
-    const stored = await api.get<{ company: { notes: string; industry: string } }>(`/api/applications/${second}/prep`);
-    expect(stored.company).toMatchObject({ notes: 'Ask about on-call', industry: 'Software industry' });
+    const stored = await api.get<{ company: { notes: string; industry: string } }>(
+      `/api/applications/${second}/prep`,
+    );
+    expect(stored.company).toMatchObject({
+      notes: 'Ask about on-call',
+      industry: 'Software industry',
+    });
   });
 });

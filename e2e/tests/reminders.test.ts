@@ -9,27 +9,44 @@ interface Application {
 }
 
 const literally = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });
+const toast = (page: Page, text: string) =>
+  page.locator('.toasts').getByText(text, { exact: true });
 const reminders = (page: Page) => page.getByRole('region', { name: /^Reminders/ });
 
 /** An application for a job of the pool, without its follow-up date. */
 async function anApplication(api: Api): Promise<Application> {
-  const { items } = await api.get<{ items: { id: string }[] }>('/api/jobs', { region: 'EUROPE', size: 1 });
-  const made = await api.send<Application>('POST', '/api/applications', { jobId: items[0].id, postingId: null });
+  const { items } = await api.get<{ items: { id: string }[] }>('/api/jobs', {
+    region: 'EUROPE',
+    size: 1,
+  });
+  const made = await api.send<Application>('POST', '/api/applications', {
+    jobId: items[0].id,
+    postingId: null,
+  });
   await api.send('PATCH', `/api/applications/${made.id}`, { clearFollowUp: true });
   return made;
 }
 
 test.describe('follow-up reminders', () => {
-  test('a follow-up comes due, shows on Applied, Prep and the navigation, and is snoozed for a week', async ({ page, request }) => {
+  test('a follow-up comes due, shows on Applied, Prep and the navigation, and is snoozed for a week', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     const app = await anApplication(api);
-    expect(app.followUpAt, 'the first application gets a follow-up date from the default 7 days').toBeDefined();
-    await api.send('PATCH', `/api/applications/${app.id}`, { followUpAt: new Date(Date.now() + 1500).toISOString() });
+    expect(
+      app.followUpAt,
+      'the first application gets a follow-up date from the default 7 days',
+    ).toBeDefined();
+    await api.send('PATCH', `/api/applications/${app.id}`, {
+      followUpAt: new Date(Date.now() + 1500).toISOString(),
+    });
 
     await signedIn(page, user, '/applied');
-    await expect(page.getByRole('main').getByRole('link', { name: literally(app.title) })).toBeVisible();
+    await expect(
+      page.getByRole('main').getByRole('link', { name: literally(app.title) }),
+    ).toBeVisible();
     await expect(reminders(page)).toHaveCount(0);
 
     // Due in a moment: the server says so, then the screen does.
@@ -37,7 +54,10 @@ test.describe('follow-up reminders', () => {
     await page.reload();
     const region = reminders(page);
     await expect(region.getByText('Follow up')).toBeVisible();
-    await expect(region.getByRole('link', { name: literally(app.title) })).toHaveAttribute('href', `/applied/${app.id}`);
+    await expect(region.getByRole('link', { name: literally(app.title) })).toHaveAttribute(
+      'href',
+      `/applied/${app.id}`,
+    );
     const nav = page.getByRole('navigation', { name: 'Main' }).first();
     await expect(nav.getByRole('link', { name: /^Applied\s*, 1 due$/ })).toBeVisible();
 
@@ -48,7 +68,10 @@ test.describe('follow-up reminders', () => {
     const snooze = reminders(page).getByRole('button', { name: 'Snooze' });
     await snooze.click();
     await expect(snooze).toHaveAttribute('aria-expanded', 'true');
-    await reminders(page).getByRole('group', { name: 'Snooze for' }).getByRole('button', { name: '1 week' }).click();
+    await reminders(page)
+      .getByRole('group', { name: 'Snooze for' })
+      .getByRole('button', { name: '1 week' })
+      .click();
     await expect(toast(page, 'Snoozed for 7 days')).toBeVisible();
     await expect(reminders(page)).toHaveCount(0);
     await expect(nav.getByRole('link', { name: 'Applied', exact: true })).toBeVisible();
@@ -73,12 +96,16 @@ test.describe('follow-up reminders', () => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     const app = await anApplication(api);
-    await api.send('PATCH', `/api/applications/${app.id}`, { followUpAt: new Date(Date.now() - 60_000).toISOString() });
+    await api.send('PATCH', `/api/applications/${app.id}`, {
+      followUpAt: new Date(Date.now() - 60_000).toISOString(),
+    });
     await signedIn(page, user, '/applied');
     await reminders(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'Marked as followed up')).toBeVisible();
     await page.goto(`/applied/${app.id}`);
-    await expect(page.getByRole('region', { name: 'History' }).getByText('Followed up')).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'History' }).getByText('Followed up'),
+    ).toBeVisible();
   });
 });
 
@@ -91,7 +118,10 @@ test.describe('importing applications', () => {
     '"Acme, Ghent";Tester;12.02.2026;In behandeling;',
   ].join('\r\n');
 
-  test('matches the columns, previews the rows, and imports the good ones while listing the bad one', async ({ page, request }) => {
+  test('matches the columns, previews the rows, and imports the good ones while listing the bad one', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
     await signedIn(page, user, '/applied');
@@ -99,17 +129,23 @@ test.describe('importing applications', () => {
 
     await page.getByRole('button', { name: 'Import applications' }).click();
     const sheet = page.getByRole('dialog', { name: 'Import applications' });
-    await sheet.getByLabel('CSV file').setInputFiles({ name: 'sollicitaties.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await sheet
+      .getByLabel('CSV file')
+      .setInputFiles({ name: 'sollicitaties.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
 
     const columns = sheet.getByRole('group', { name: 'Match the columns' });
     await expect(columns.getByLabel('Company')).toHaveValue('0');
     await expect(columns.getByLabel('Position (needed)')).toHaveValue('1');
     await expect(columns.getByLabel('Link')).toHaveValue('');
     await columns.getByLabel('Link').selectOption({ label: 'Waar' });
-    await expect(sheet.getByText('2 rows are ready to import; 1 row will be left out.')).toBeVisible();
+    await expect(
+      sheet.getByText('2 rows are ready to import; 1 row will be left out.'),
+    ).toBeVisible();
     const preview = sheet.getByRole('list', { name: 'First rows as they will be imported' });
     await expect(preview.getByRole('listitem')).toHaveCount(2);
-    await expect(preview.getByRole('listitem').first()).toContainText('https://careers.hopveld.example/jobs/7');
+    await expect(preview.getByRole('listitem').first()).toContainText(
+      'https://careers.hopveld.example/jobs/7',
+    );
     await expect(preview.getByRole('listitem').nth(1)).toContainText('Acme, Ghent');
     expect(await api.get('/api/applications'), 'nothing stored before Import').toEqual([]);
 
@@ -124,7 +160,10 @@ test.describe('importing applications', () => {
     await expect(main.getByRole('link', { name: /Data Analyst/ })).toBeVisible();
     await expect(main.getByRole('link', { name: /Tester/ })).toBeVisible();
     await expect(main.getByRole('button', { name: 'Processing 1' })).toBeVisible();
-    const imported = await api.get<{ title: string; appliedUrl?: string; appliedAt: string }[]>('/api/applications');
+    const imported =
+      await api.get<{ title: string; appliedUrl?: string; appliedAt: string }[]>(
+        '/api/applications',
+      );
     expect(imported.find((a) => a.title === 'Data Analyst')).toMatchObject({
       appliedUrl: 'https://careers.hopveld.example/jobs/7',
       appliedAt: '2026-02-05T12:00:00.000Z',

@@ -35,27 +35,42 @@ export interface Screen {
   layouts?: Layout[];
 }
 
-const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 });
+const heading = (page: Page, name: string | RegExp) =>
+  page.getByRole('heading', { name, level: 1 });
 const firstCard = (page: Page) => page.locator('app-job-card').first();
 
 /** A feed with its cards and counts in place. */
 async function feedReady({ page }: ScreenContext): Promise<void> {
   await expect(firstCard(page)).toBeVisible();
-  await expect(page.getByRole('tab', { name: /^Open\b/ }).getByText(/^\s*\d+\s*$/).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('tab', { name: /^Open\b/ })
+      .getByText(/^\s*\d+\s*$/)
+      .first(),
+  ).toBeVisible();
 }
 
 async function firstJobId(api: Api): Promise<string> {
-  const list = await api.get<{ items: { id: string }[] }>('/api/jobs', { region: 'EUROPE', multiOnly: true, size: 1 });
+  const list = await api.get<{ items: { id: string }[] }>('/api/jobs', {
+    region: 'EUROPE',
+    multiOnly: true,
+    size: 1,
+  });
   return list.items[0].id;
 }
 
 /** Applications for the first jobs of the pool, the first of them in "PROCESSING" with an interview set. */
 async function applications(api: Api, n = 2): Promise<string[]> {
-  const { items } = await api.get<{ items: { id: string }[] }>('/api/jobs', { region: 'EUROPE', size: n });
+  const { items } = await api.get<{ items: { id: string }[] }>('/api/jobs', {
+    region: 'EUROPE',
+    size: n,
+  });
   await api.send('POST', '/api/jobs/bulk', { ids: items.map((j) => j.id), action: 'APPLIED' });
   const list = await api.get<{ id: string }[]>('/api/applications');
   await api.send('PATCH', `/api/applications/${list[0].id}`, { status: 'PROCESSING' });
-  await api.send('PATCH', `/api/applications/${list[0].id}`, { interviewAt: new Date(Date.now() + 86_400_000).toISOString() });
+  await api.send('PATCH', `/api/applications/${list[0].id}`, {
+    interviewAt: new Date(Date.now() + 86_400_000).toISOString(),
+  });
   return list.map((a) => a.id);
 }
 
@@ -63,9 +78,20 @@ async function applications(api: Api, n = 2): Promise<string[]> {
 async function library(api: Api): Promise<void> {
   const tag = await api.send<{ id: string }>('POST', '/api/tags', { name: 'Kafka', color: 'teal' });
   await api.send('POST', '/api/qa', {
-    kind: 'TECHNICAL', question: 'How are partitions assigned?', answer: 'One consumer per partition.', situation: '', task: '', action: '', result: '', tagIds: [tag.id],
+    kind: 'TECHNICAL',
+    question: 'How are partitions assigned?',
+    answer: 'One consumer per partition.',
+    situation: '',
+    task: '',
+    action: '',
+    result: '',
+    tagIds: [tag.id],
   });
-  await api.send('POST', '/api/notes', { title: 'Consumer groups', body: '# Groups\n- **rebalance** on change', tagIds: [tag.id] });
+  await api.send('POST', '/api/notes', {
+    title: 'Consumer groups',
+    body: '# Groups\n- **rebalance** on change',
+    tagIds: [tag.id],
+  });
 }
 
 async function aSearch(api: Api): Promise<string> {
@@ -127,8 +153,11 @@ export const screens: Screen[] = [
     ready: feedReady,
     act: async ({ page }) => {
       await page.getByRole('button', { name: 'Select', exact: true }).click();
-      for (const i of [0, 1]) await page.getByRole('checkbox', { name: 'Select job' }).nth(i).click();
-      await expect(page.getByRole('toolbar', { name: 'Selected jobs' }).getByText('2 selected')).toBeVisible();
+      for (const i of [0, 1])
+        await page.getByRole('checkbox', { name: 'Select job' }).nth(i).click();
+      await expect(
+        page.getByRole('toolbar', { name: 'Selected jobs' }).getByText('2 selected'),
+      ).toBeVisible();
     },
   },
   {
@@ -141,7 +170,9 @@ export const screens: Screen[] = [
     act: async ({ page }) => {
       await firstCard(page).getByRole('button').first().click();
       const pane = page.getByRole('complementary', { name: 'Job details' });
-      await pane.getByRole('button', { name: /^(Correct labels|No language requirements)$/ }).click();
+      await pane
+        .getByRole('button', { name: /^(Correct labels|No language requirements)$/ })
+        .click();
       await expect(pane.getByRole('region', { name: 'Language requirements' })).toBeVisible();
     },
   },
@@ -215,7 +246,11 @@ export const screens: Screen[] = [
     name: 'CV and cover letters',
     signedIn: true,
     path: async ({ api }) => {
-      await api.send('POST', '/api/cover-letters', { name: 'Formal', body: 'Dear {company},', isDefault: true });
+      await api.send('POST', '/api/cover-letters', {
+        name: 'Formal',
+        body: 'Dear {company},',
+        isDefault: true,
+      });
       return '/documents';
     },
     title: 'CV & Cover letter · Quelvo',
@@ -237,13 +272,25 @@ export const screens: Screen[] = [
     path: async ({ api }) => {
       const [id] = await applications(api, 1);
       await api.send('PATCH', `/api/applications/${id}`, { status: 'APPLIED' });
-      await api.send('PATCH', `/api/applications/${id}`, { followUpAt: new Date(Date.now() - 60_000).toISOString() });
+      await api.send('PATCH', `/api/applications/${id}`, {
+        followUpAt: new Date(Date.now() - 60_000).toISOString(),
+      });
       return '/applied';
     },
     title: 'Applied · Quelvo',
-    ready: ({ page }) => expect(page.getByRole('region', { name: /^Reminders/ }).getByRole('button', { name: 'Snooze' }).first()).toBeVisible(),
+    ready: ({ page }) =>
+      expect(
+        page
+          .getByRole('region', { name: /^Reminders/ })
+          .getByRole('button', { name: 'Snooze' })
+          .first(),
+      ).toBeVisible(),
     act: async ({ page }) => {
-      await page.getByRole('region', { name: /^Reminders/ }).getByRole('button', { name: 'Snooze' }).first().click();
+      await page
+        .getByRole('region', { name: /^Reminders/ })
+        .getByRole('button', { name: 'Snooze' })
+        .first()
+        .click();
       await expect(page.getByRole('group', { name: 'Snooze for' })).toBeVisible();
     },
   },
@@ -252,12 +299,16 @@ export const screens: Screen[] = [
     signedIn: true,
     path: '/applied',
     title: 'Applied · Quelvo',
-    ready: ({ page }) => expect(page.getByRole('heading', { name: 'No applications yet' })).toBeVisible(),
+    ready: ({ page }) =>
+      expect(page.getByRole('heading', { name: 'No applications yet' })).toBeVisible(),
     act: async ({ page }) => {
       await page.getByRole('button', { name: 'Import applications' }).click();
       const sheet = page.getByRole('dialog', { name: 'Import applications' });
-      const csv = 'Bedrijf;Functie;Datum;Status\nHopveld;Data Analyst;05/02/2026;Gesolliciteerd\nDistantia;Kotlin Lead;31/02/2026;Interview\n';
-      await sheet.getByLabel('CSV file').setInputFiles({ name: 'tracker.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+      const csv =
+        'Bedrijf;Functie;Datum;Status\nHopveld;Data Analyst;05/02/2026;Gesolliciteerd\nDistantia;Kotlin Lead;31/02/2026;Interview\n';
+      await sheet
+        .getByLabel('CSV file')
+        .setInputFiles({ name: 'tracker.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
       await expect(sheet.getByRole('group', { name: 'Match the columns' })).toBeVisible();
       await sheet.getByText(/Rows left out/).click();
     },
@@ -267,7 +318,8 @@ export const screens: Screen[] = [
     signedIn: true,
     path: async ({ api }) => `/prep/${(await applications(api))[0]}`,
     title: 'Preparation · Quelvo',
-    ready: ({ page }) => expect(page.getByRole('group', { name: 'Preparation sections' })).toBeVisible(),
+    ready: ({ page }) =>
+      expect(page.getByRole('group', { name: 'Preparation sections' })).toBeVisible(),
   },
   {
     name: 'library',
@@ -315,7 +367,8 @@ export const screens: Screen[] = [
     signedIn: true,
     path: '/settings',
     title: 'Settings · Quelvo',
-    ready: ({ page }) => expect(page.getByRole('button', { name: 'Apply to the feed now' })).toBeVisible(),
+    ready: ({ page }) =>
+      expect(page.getByRole('button', { name: 'Apply to the feed now' })).toBeVisible(),
   },
   {
     name: 'settings, a blocked company and the account deletion sheet',
@@ -376,7 +429,8 @@ export const screens: Screen[] = [
       return '/insights';
     },
     title: 'Insights · Quelvo',
-    ready: ({ page }) => expect(page.getByRole('table', { name: 'How far applications got' })).toBeVisible(),
+    ready: ({ page }) =>
+      expect(page.getByRole('table', { name: 'How far applications got' })).toBeVisible(),
   },
   {
     name: 'share, a text without a link',

@@ -10,13 +10,19 @@ const port = await freePort();
 test.use({ baseURL: `http://127.0.0.1:${port}` });
 test.describe.configure({ mode: 'serial' });
 
-const posting = (title: string, company: string) => `<!doctype html><html><head><title>${title}</title>
+const posting = (
+  title: string,
+  company: string,
+) => `<!doctype html><html><head><title>${title}</title>
   <script type="application/ld+json">${JSON.stringify({
     '@context': 'https://schema.org',
     '@type': 'JobPosting',
     title,
     hiringOrganization: { '@type': 'Organization', name: company },
-    jobLocation: { '@type': 'Place', address: { '@type': 'PostalAddress', addressLocality: 'Gdańsk', addressCountry: 'PL' } },
+    jobLocation: {
+      '@type': 'Place',
+      address: { '@type': 'PostalAddress', addressLocality: 'Gdańsk', addressCountry: 'PL' },
+    },
     description: `<p>${title} at ${company}.</p>`,
     datePosted: new Date().toISOString().slice(0, 10),
   })}</script></head><body><h1>${title}</h1></body></html>`;
@@ -33,7 +39,9 @@ let server: OwnServer;
 test.beforeAll(async () => {
   pages = http.createServer((req, res) => {
     const body = PAGES[new URL(req.url ?? '/', 'http://pages').pathname];
-    res.writeHead(body ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' }).end(body ?? 'Not found');
+    res
+      .writeHead(body ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' })
+      .end(body ?? 'Not found');
   });
   await new Promise<void>((r) => pages.listen(0, '127.0.0.1', r));
   const pagePort = (pages.address() as AddressInfo).port;
@@ -49,7 +57,11 @@ test.afterAll(async () => {
 
 test('the installed app takes shared links at /share', async ({ request }) => {
   const manifest = await (await request.get('/manifest.webmanifest')).json();
-  expect(manifest.share_target).toEqual({ action: '/share', method: 'GET', params: { title: 'title', text: 'text', url: 'url' } });
+  expect(manifest.share_target).toEqual({
+    action: '/share',
+    method: 'GET',
+    params: { title: 'title', text: 'text', url: 'url' },
+  });
 });
 
 test('a link shared inside a text is added and opened', async ({ page, request }) => {
@@ -84,7 +96,10 @@ test('a link that holds no job says so and offers another try', async ({ page, r
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 });
 
-test('the bookmarklet on the sources screen opens /share with the page it is pressed on', async ({ page, request }) => {
+test('the bookmarklet on the sources screen opens /share with the page it is pressed on', async ({
+  page,
+  request,
+}) => {
   const user = await newUser(request);
   await signedIn(page, user, '/sources');
   await expect(page.getByText('Drag to your bookmarks bar:')).toBeVisible();
@@ -93,7 +108,10 @@ test('the bookmarklet on the sources screen opens /share with the page it is pre
   expect(code).toMatch(/^javascript:/);
   // Pressed on a job's page elsewhere, it opens the share screen of this Quelvo with that page.
   await page.goto(`${pageOrigin}/jobs/welder`);
-  const [popup] = await Promise.all([page.waitForEvent('popup'), page.evaluate((c) => new Function(decodeURIComponent(c.slice('javascript:'.length)))(), code)]);
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.evaluate((c) => new Function(decodeURIComponent(c.slice('javascript:'.length)))(), code),
+  ]);
   await expect(popup).toHaveURL(/\/jobs\/\d+$/);
   await expect(popup.getByRole('heading', { level: 1, name: 'Welder' })).toBeVisible();
 });

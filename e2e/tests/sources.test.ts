@@ -27,14 +27,32 @@ test.beforeAll(async () => {
     fakeJob('5002', 'Data Analyst', 'Hopveld Brouwerij', 'Antwerpen', day(2)),
     fakeJob('5003', 'Office Manager', 'Kantoor NV', 'Brussel', day(1)),
   ]);
-  sites.jobs.set('remotive', [fakeJob('6001', 'Remote Support Lead', 'Distantia', 'Worldwide', day(1))]);
-  sites.jobs.set('greenhouse:vaulttec', [fakeJob(127817, 'Vault Designer', 'Vault-Tec', 'Remote', day(3))]);
+  sites.jobs.set('remotive', [
+    fakeJob('6001', 'Remote Support Lead', 'Distantia', 'Worldwide', day(1)),
+  ]);
+  sites.jobs.set('greenhouse:vaulttec', [
+    fakeJob(127817, 'Vault Designer', 'Vault-Tec', 'Remote', day(3)),
+  ]);
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-e2e-sources-'));
   const urls = Object.fromEntries(
     Object.entries({
-      ADZUNA: 'adzuna', JOOBLE: 'jooble', VDAB: 'vdab', VDAB_TOKEN: 'vdabToken', ARBEITNOW: 'arbeitnow', REMOTIVE: 'remotive',
-      REMOTEOK: 'remoteok', HIMALAYAS: 'himalayas', JOBICY: 'jobicy', GREENHOUSE: 'greenhouse', LEVER: 'lever', LEVER_EU: 'leverEu', ASHBY: 'ashby',
-    }).map(([setting, key]) => [setting === 'VDAB_TOKEN' ? 'VDAB_TOKEN_URL' : `${setting}_API_URL`, sites.urls[key as keyof FakeSites['urls']]]),
+      ADZUNA: 'adzuna',
+      JOOBLE: 'jooble',
+      VDAB: 'vdab',
+      VDAB_TOKEN: 'vdabToken',
+      ARBEITNOW: 'arbeitnow',
+      REMOTIVE: 'remotive',
+      REMOTEOK: 'remoteok',
+      HIMALAYAS: 'himalayas',
+      JOBICY: 'jobicy',
+      GREENHOUSE: 'greenhouse',
+      LEVER: 'lever',
+      LEVER_EU: 'leverEu',
+      ASHBY: 'ashby',
+    }).map(([setting, key]) => [
+      setting === 'VDAB_TOKEN' ? 'VDAB_TOKEN_URL' : `${setting}_API_URL`,
+      sites.urls[key as keyof FakeSites['urls']],
+    ]),
   );
   // The compiled server, as the main browser tests run it.
   server = spawn(process.execPath, ['dist/main.js'], {
@@ -61,7 +79,8 @@ test.beforeAll(async () => {
     } catch {
       // not listening yet
     }
-    if (i > 300 || server.exitCode !== null) throw new Error('the sources test server did not start');
+    if (i > 300 || server.exitCode !== null)
+      throw new Error('the sources test server did not start');
     await new Promise((r) => setTimeout(r, 100));
   }
 });
@@ -73,10 +92,15 @@ test.afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });
-const site = (page: Page, label: string) => page.getByRole('listitem').filter({ has: page.getByText(label, { exact: true }) });
+const toast = (page: Page, text: string) =>
+  page.locator('.toasts').getByText(text, { exact: true });
+const site = (page: Page, label: string) =>
+  page.getByRole('listitem').filter({ has: page.getByText(label, { exact: true }) });
 
-test('"Fetch now" fetches in the background, and the feed and its badge show the new jobs', async ({ page, request }) => {
+test('"Fetch now" fetches in the background, and the feed and its badge show the new jobs', async ({
+  page,
+  request,
+}) => {
   const user = await newUser(request);
   const api = apiFor(request, user);
   await signedIn(page, user, '/sources');
@@ -84,22 +108,33 @@ test('"Fetch now" fetches in the background, and the feed and its badge show the
   await expect(page.getByRole('heading', { level: 1, name: 'Sources' })).toBeVisible();
   await expect(site(page, 'Adzuna').getByText('Not fetched yet')).toBeVisible();
   await expect(site(page, 'Jooble').getByText('Waiting for API key')).toBeVisible();
-  await expect(site(page, 'Jooble').getByText('Set JOOBLE_API_KEY on the server — free key at be.jooble.org/api/about')).toBeVisible();
+  await expect(
+    site(page, 'Jooble').getByText(
+      'Set JOOBLE_API_KEY on the server — free key at be.jooble.org/api/about',
+    ),
+  ).toBeVisible();
 
   await page.getByRole('button', { name: 'Fetch now' }).click();
   await expect(page.getByRole('button', { name: 'Fetching…' })).toBeDisabled();
   await expect(toast(page, 'Fetch finished')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Fetch now' })).toBeEnabled();
-  await expect(site(page, 'Adzuna').getByText('Last fetched just now · 3 postings · 3 active jobs')).toBeVisible();
+  await expect(
+    site(page, 'Adzuna').getByText('Last fetched just now · 3 postings · 3 active jobs'),
+  ).toBeVisible();
   await expect(site(page, 'Adzuna').getByText('OK', { exact: true })).toBeVisible();
 
   // The sample pool went; the feed under the default region holds the three Belgian jobs, all new.
-  const counts = await api.get<{ newCount: number }>('/api/jobs/counts', { region: 'FLANDERS_BRUSSELS' });
+  const counts = await api.get<{ newCount: number }>('/api/jobs/counts', {
+    region: 'FLANDERS_BRUSSELS',
+  });
   expect(counts.newCount).toBe(3);
   const nav = page.getByRole('navigation').first();
-  await expect(nav.getByRole('link', { name: /Jobs/ }).getByText('3', { exact: true })).toBeVisible();
+  await expect(
+    nav.getByRole('link', { name: /Jobs/ }).getByText('3', { exact: true }),
+  ).toBeVisible();
   await nav.getByRole('link', { name: /Jobs/ }).click();
-  for (const title of ['Java Developer', 'Data Analyst', 'Office Manager']) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+  for (const title of ['Java Developer', 'Data Analyst', 'Office Manager'])
+    await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
   await expect(page.getByText('3 jobs', { exact: true })).toBeVisible();
 });
 
@@ -107,16 +142,27 @@ test('following and removing a company career page', async ({ page, request }) =
   const user = await newUser(request);
   await signedIn(page, user, '/sources');
   await expect(page.getByText('No companies yet.')).toBeVisible();
-  const add = page.getByRole('region', { name: 'Company career pages' }).getByRole('button', { name: 'Add' });
+  const add = page
+    .getByRole('region', { name: 'Company career pages' })
+    .getByRole('button', { name: 'Add' });
   await expect(add).toBeDisabled();
   await page.getByRole('textbox', { name: 'Company name' }).fill('Nobody');
-  await page.getByRole('textbox', { name: 'Careers page link' }).fill('https://careers.example.com/jobs');
+  await page
+    .getByRole('textbox', { name: 'Careers page link' })
+    .fill('https://careers.example.com/jobs');
   await add.click();
-  await expect(toast(page, "Quelvo can follow Greenhouse, Lever and Ashby careers pages. Paste the link of the company's board.")).toBeVisible();
+  await expect(
+    toast(
+      page,
+      "Quelvo can follow Greenhouse, Lever and Ashby careers pages. Paste the link of the company's board.",
+    ),
+  ).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Company name' })).toHaveValue('Nobody');
 
   await page.getByRole('textbox', { name: 'Company name' }).fill(' Vault-Tec ');
-  await page.getByRole('textbox', { name: 'Careers page link' }).fill('boards.greenhouse.io/vaulttec');
+  await page
+    .getByRole('textbox', { name: 'Careers page link' })
+    .fill('boards.greenhouse.io/vaulttec');
   await add.click();
   await expect(toast(page, 'Vault-Tec added — its jobs come in at the next fetch')).toBeVisible();
   const board = page.getByRole('list', { name: 'Followed companies' }).getByRole('listitem');

@@ -15,7 +15,12 @@ function countFeedRequests(page: Page) {
 /** The feed is open and quiet: cards and counts shown, and nothing more on its way. */
 async function feedOpened(page: Page): Promise<void> {
   await expect(page.locator('app-job-card').first()).toBeVisible();
-  await expect(page.getByRole('tab', { name: /^Open\b/ }).getByText(/^\s*\d+\s*$/).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('tab', { name: /^Open\b/ })
+      .getByText(/^\s*\d+\s*$/)
+      .first(),
+  ).toBeVisible();
   await page.waitForLoadState('networkidle');
 }
 
@@ -44,12 +49,21 @@ test.describe('opening the feed asks once for its page and once for its counts',
     expect([params.get('region'), params.get('hideNl')]).toEqual(['BELGIUM', 'true']);
   });
 
-  test('a returning user with a stored filter, and after signing in on the sign-in screen', async ({ page, request }) => {
+  test('a returning user with a stored filter, and after signing in on the sign-in screen', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     await signedIn(page, user);
     await feedOpened(page);
-    await page.getByRole('group', { name: 'Region' }).getByRole('button', { name: 'Belgium', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Belgium', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await page
+      .getByRole('group', { name: 'Region' })
+      .getByRole('button', { name: 'Belgium', exact: true })
+      .click();
+    await expect(page.getByRole('button', { name: 'Belgium', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await page.waitForLoadState('networkidle');
 
     let seen = countFeedRequests(page);
@@ -57,7 +71,11 @@ test.describe('opening the feed asks once for its page and once for its counts',
     await feedOpened(page);
     expect(seen).toMatchObject({ jobs: 1, counts: 1 });
 
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Sign out' }).first().click();
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Sign out' })
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/login$/);
     seen = countFeedRequests(page);
     await page.getByLabel('Email').fill(user.email);
@@ -69,20 +87,27 @@ test.describe('opening the feed asks once for its page and once for its counts',
 });
 
 test.describe('the "Create a search" hint', () => {
-  test('never shows for a user with searches, however slow the searches are', async ({ page, request }) => {
+  test('never shows for a user with searches, however slow the searches are', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     await apiFor(request, user).send('POST', '/api/searches', searchBody());
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route((url) => url.pathname === '/api/searches', async (route) => {
-      await held;
-      await route.continue();
-    });
+    await page.route(
+      (url) => url.pathname === '/api/searches',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     let shown = false;
     await page.exposeFunction('hintShown', () => (shown = true));
     await page.addInitScript(() => {
       new MutationObserver(() => {
-        if (/Create a search \(e\.g\./.test(document.body?.textContent ?? '')) (window as unknown as { hintShown(): void }).hintShown();
+        if (/Create a search \(e\.g\./.test(document.body?.textContent ?? ''))
+          (window as unknown as { hintShown(): void }).hintShown();
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     const jobs = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/jobs');

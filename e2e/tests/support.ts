@@ -12,7 +12,10 @@ export interface TestUser {
 let counter = 0;
 
 /** A fresh account made through the REST API. */
-export async function newUser(request: APIRequestContext, name = 'Robin Peeters'): Promise<TestUser> {
+export async function newUser(
+  request: APIRequestContext,
+  name = 'Robin Peeters',
+): Promise<TestUser> {
   const email = `user-${process.pid}-${Date.now()}-${++counter}@example.com`;
   const password = 'correct horse battery';
   const res = await request.post('/api/auth/register', { data: { email, password, name } });
@@ -42,13 +45,23 @@ export function resetLinkFor(email: string): string | undefined {
     .filter((f) => fs.readFileSync(f, 'utf8').includes(email))
     .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
   if (!files.length) return undefined;
-  const text = fs.readFileSync(files[0], 'utf8').replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+  const text = fs
+    .readFileSync(files[0], 'utf8')
+    .replace(/=\r?\n/g, '')
+    .replace(/=3D/g, '=');
   return /https?:\/\/\S+\/reset-password\?token=[\w-]+/.exec(text)?.[0];
 }
 
 export interface Api {
-  get<T = any>(path: string, params?: Record<string, string | number | boolean> | URLSearchParams): Promise<T>;
-  send<T = any>(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, data?: unknown): Promise<T>;
+  get<T = any>(
+    path: string,
+    params?: Record<string, string | number | boolean> | URLSearchParams,
+  ): Promise<T>;
+  send<T = any>(
+    method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    path: string,
+    data?: unknown,
+  ): Promise<T>;
 }
 
 /** The REST API as the user, for seeding and for checking the screens against the server. */

@@ -2,17 +2,27 @@ import fs from 'node:fs';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { apiFor, newUser, signedIn } from './support';
 
-const toast = (page: Page, text: string) => page.locator('.toasts').getByText(text, { exact: true });
+const toast = (page: Page, text: string) =>
+  page.locator('.toasts').getByText(text, { exact: true });
 const text = async (download: Download) => fs.readFileSync((await download.path())!, 'utf8');
 
 test.describe('your data', () => {
   test.use({ timezoneId: 'Europe/Brussels' });
 
-  test('the interview goes into a calendar file from the application', async ({ page, request }) => {
+  test('the interview goes into a calendar file from the application', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request);
     const api = apiFor(request, user);
-    const { items } = await api.get<{ items: { id: string; title: string; company: string }[] }>('/api/jobs', { region: 'REMOTE', size: 1 });
-    const app = await api.send<{ id: string }>('POST', '/api/applications', { jobId: items[0].id, postingId: null });
+    const { items } = await api.get<{ items: { id: string; title: string; company: string }[] }>(
+      '/api/jobs',
+      { region: 'REMOTE', size: 1 },
+    );
+    const app = await api.send<{ id: string }>('POST', '/api/applications', {
+      jobId: items[0].id,
+      postingId: null,
+    });
     await signedIn(page, user, `/applied/${app.id}`);
 
     // Only once the server holds a date.
@@ -27,14 +37,22 @@ test.describe('your data', () => {
     expect(file.suggestedFilename()).toMatch(/^interview(-[a-z0-9-]+)?\.ics$/);
     const ics = await text(file);
     expect(ics).toMatch(/^BEGIN:VCALENDAR\r\n/);
-    expect(ics.replace(/\r\n /g, '')).toContain(`SUMMARY:Interview: ${items[0].title.replace(/[,;\\]/g, '\\$&')}`);
+    expect(ics.replace(/\r\n /g, '')).toContain(
+      `SUMMARY:Interview: ${items[0].title.replace(/[,;\\]/g, '\\$&')}`,
+    );
     expect(ics).toContain(`UID:interview-${app.id}@`);
   });
 
-  test('downloads everything, then deletes the account after the password', async ({ page, request }) => {
+  test('downloads everything, then deletes the account after the password', async ({
+    page,
+    request,
+  }) => {
     const user = await newUser(request, 'Lotte Janssens');
     const api = apiFor(request, user);
-    const { items } = await api.get<{ items: { id: string }[] }>('/api/jobs', { region: 'REMOTE', size: 1 });
+    const { items } = await api.get<{ items: { id: string }[] }>('/api/jobs', {
+      region: 'REMOTE',
+      size: 1,
+    });
     await api.send('POST', '/api/applications', { jobId: items[0].id, postingId: null });
     await signedIn(page, user, '/settings');
     await expect(page.getByRole('heading', { name: 'Your data' })).toBeVisible();
@@ -63,7 +81,9 @@ test.describe('your data', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Delete your account?' });
     await dialog.getByLabel('Your password').fill('not my password');
     await dialog.getByRole('button', { name: 'Delete my account' }).click();
-    await expect(toast(page, 'That is not your password; your account was not deleted.')).toBeVisible();
+    await expect(
+      toast(page, 'That is not your password; your account was not deleted.'),
+    ).toBeVisible();
     await expect(dialog).toBeVisible();
 
     await dialog.getByLabel('Your password').fill(user.password);
@@ -72,10 +92,16 @@ test.describe('your data', () => {
     await expect(toast(page, 'Your account was deleted')).toBeVisible();
 
     // The session is over and the account gone.
-    expect((await request.get('/api/me', { headers: { authorization: `Bearer ${user.token}` } })).status()).toBe(401);
+    expect(
+      (
+        await request.get('/api/me', { headers: { authorization: `Bearer ${user.token}` } })
+      ).status(),
+    ).toBe(401);
     await page.getByLabel('Email').fill(user.email);
     await page.getByLabel('Password', { exact: true }).fill(user.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Wrong email or password.' })).toBeVisible();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Wrong email or password.' }),
+    ).toBeVisible();
   });
 });

@@ -24,9 +24,43 @@ const BOARDS = 5;
 const PER_BOARD = 1_000;
 const READERS = 4;
 
-const places = ['Gent', 'Antwerpen', 'Leuven', 'Brussel', 'Liège', 'Namur', 'Mechelen', 'Brugge', 'Hasselt', 'Remote', 'Amsterdam', 'Berlin'];
-const roles = ['Engineer', 'Consultant', 'Analyst', 'Architect', 'Specialist', 'Manager', 'Administrator', 'Tester', 'Technician'];
-const fields = ['Backend', 'Frontend', 'Platform', 'Security', 'Mobile', 'Network', 'Support', 'ERP', 'Embedded', 'QA'];
+const places = [
+  'Gent',
+  'Antwerpen',
+  'Leuven',
+  'Brussel',
+  'Liège',
+  'Namur',
+  'Mechelen',
+  'Brugge',
+  'Hasselt',
+  'Remote',
+  'Amsterdam',
+  'Berlin',
+];
+const roles = [
+  'Engineer',
+  'Consultant',
+  'Analyst',
+  'Architect',
+  'Specialist',
+  'Manager',
+  'Administrator',
+  'Tester',
+  'Technician',
+];
+const fields = [
+  'Backend',
+  'Frontend',
+  'Platform',
+  'Security',
+  'Mobile',
+  'Network',
+  'Support',
+  'ERP',
+  'Embedded',
+  'QA',
+];
 const duties = [
   'Design, build and run the services our customers rely on every day',
   'Review code with care and help the people around you grow',
@@ -66,7 +100,8 @@ function description(title: string, company: string, place: string): string {
     `<p>Questions? Write to <a href="mailto:jobs@example.com">jobs@example.com</a>. We answer every application within two weeks.</p>`,
   ];
   let html = parts.join('');
-  while (html.length < 2_048) html += `<p>${pick(duties)}, with people who care about doing it well.</p>`;
+  while (html.length < 2_048)
+    html += `<p>${pick(duties)}, with people who care about doing it well.</p>`;
   return html.slice(0, 4_096);
 }
 
@@ -75,7 +110,14 @@ export function jobs(prefix: string, n: number, now: number): FakeJob[] {
     const title = `${pick(fields)} ${roles[i % roles.length]}`;
     const company = `${prefix[0].toUpperCase()}${prefix.slice(1)} ${pick(fields)} ${1 + Math.floor(rand() * 400)}`;
     const place = pick(places);
-    return fakeJob(String(1 + i), title, company, place, new Date(now - Math.floor(rand() * 20 * DAY)), description(title, company, place));
+    return fakeJob(
+      String(1 + i),
+      title,
+      company,
+      place,
+      new Date(now - Math.floor(rand() * 20 * DAY)),
+      description(title, company, place),
+    );
   });
 }
 
@@ -85,7 +127,12 @@ interface Samples {
 }
 
 /** `READERS` loops asking for `url` until `stop` says so. */
-function readers(base: string, url: string, headers: Record<string, string>, stop: () => boolean): Promise<Samples> {
+function readers(
+  base: string,
+  url: string,
+  headers: Record<string, string>,
+  stop: () => boolean,
+): Promise<Samples> {
   const samples: Samples = { latencies: [], errors: 0 };
   const loop = async () => {
     while (!stop()) {
@@ -115,7 +162,9 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
   const db = app.store.sqlite;
   const now = Date.now();
   // Twenty more users, each with alerts on for two searches, so the e-mails are real work too.
-  const words = searchWords(db.prepare('SELECT must_words FROM searches ORDER BY id').all() as { must_words: string }[]).filter(Boolean);
+  const words = searchWords(
+    db.prepare('SELECT must_words FROM searches ORDER BY id').all() as { must_words: string }[],
+  ).filter(Boolean);
   const insertUser = db.prepare('INSERT INTO users (email, name, created_at) VALUES (?, ?, ?)');
   const insertSearch = db.prepare(
     `INSERT INTO searches (user_id, name, must_words, exclude_words, region, work_mode, hide_nl_required, hide_fr_required, hide_written_nl_fr, alerts, created_at, updated_at)
@@ -124,10 +173,23 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
   const searchIds: number[] = [];
   db.transaction(() => {
     for (let u = 0; u < 20; u++) {
-      const userId = Number(insertUser.run(`alerts${u}@example.com`, `Alert user ${u}`, new Date(now).toISOString()).lastInsertRowid);
+      const userId = Number(
+        insertUser.run(`alerts${u}@example.com`, `Alert user ${u}`, new Date(now).toISOString())
+          .lastInsertRowid,
+      );
       for (let s = 0; s < 2; s++) {
         const word = words[(u + s) % Math.max(1, words.length)] ?? 'Engineer';
-        searchIds.push(Number(insertSearch.run(userId, `${word} alerts`, JSON.stringify([word]), new Date(now).toISOString(), new Date(now).toISOString()).lastInsertRowid));
+        searchIds.push(
+          Number(
+            insertSearch.run(
+              userId,
+              `${word} alerts`,
+              JSON.stringify([word]),
+              new Date(now).toISOString(),
+              new Date(now).toISOString(),
+            ).lastInsertRowid,
+          ),
+        );
       }
     }
   })();
@@ -135,14 +197,23 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
   db.transaction(() => searchIds.forEach((id) => refreshSearchMatches(app.store, id)))();
 
   sites.jobs.clear();
-  for (let b = 0; b < BOARDS; b++) sites.jobs.set(`greenhouse:board${b}`, jobs(`board${b}-`, PER_BOARD, now));
+  for (let b = 0; b < BOARDS; b++)
+    sites.jobs.set(`greenhouse:board${b}`, jobs(`board${b}-`, PER_BOARD, now));
   const owner = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
   const insertBoard = db.prepare("INSERT INTO boards (platform, token) VALUES ('GREENHOUSE', ?)");
-  const follow = db.prepare('INSERT INTO user_boards (user_id, board_id, name, url, created_at) VALUES (?, ?, ?, ?, ?)');
+  const follow = db.prepare(
+    'INSERT INTO user_boards (user_id, board_id, name, url, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   db.transaction(() => {
     for (let b = 0; b < BOARDS; b++) {
       const id = Number(insertBoard.run(`board${b}`).lastInsertRowid);
-      follow.run(owner, id, `Board ${b}`, `https://boards.greenhouse.io/board${b}`, new Date(now).toISOString());
+      follow.run(
+        owner,
+        id,
+        `Board ${b}`,
+        `https://boards.greenhouse.io/board${b}`,
+        new Date(now).toISOString(),
+      );
     }
   })();
   // The synthetic pool was never fetched: postings up to 58 days old, unseen since. Fetches every
@@ -155,7 +226,9 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
     await expireUnseen(
       app.store,
       SITES.filter((s) => !s.fullList).map((s) => s.key),
-      Array.from({ length: BOARDS }, (_, b) => boardPrefix({ platform: 'GREENHOUSE', token: `board${b}` })),
+      Array.from({ length: BOARDS }, (_, b) =>
+        boardPrefix({ platform: 'GREENHOUSE', token: `board${b}` }),
+      ),
       new Date(now),
     )
   ).length;
@@ -164,7 +237,9 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
   db.pragma('wal_checkpoint(PASSIVE)');
   const checkpointS = (performance.now() - t1) / 1000;
   db.pragma('wal_autocheckpoint = 1000');
-  const gone = (db.prepare('SELECT count(*) AS n FROM postings WHERE gone = 1').get() as { n: number }).n;
+  const gone = (
+    db.prepare('SELECT count(*) AS n FROM postings WHERE gone = 1').get() as { n: number }
+  ).n;
   const catchUpTarget = TARGET_CATCH_UP_S * Math.max(1, gone / CATCH_UP_PER);
   console.log(
     `\ncatch-up: ${gone.toLocaleString('en')} postings unseen for 30 days marked gone (${caughtUp.toLocaleString('en')} jobs changed) in ${catchUpS.toFixed(2)} s, ` +
@@ -172,7 +247,12 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
   );
   const jobsBefore = (db.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n;
 
-  const env = Object.fromEntries(Object.entries(SOURCE_URL_SETTINGS).map(([key, [name]]) => [name, sites.urls[key as keyof typeof sites.urls]]));
+  const env = Object.fromEntries(
+    Object.entries(SOURCE_URL_SETTINGS).map(([key, [name]]) => [
+      name,
+      sites.urls[key as keyof typeof sites.urls],
+    ]),
+  );
   const server = await startServer(pool.dir, env, { compiled: true });
   const headers = { authorization: `Bearer ${pool.token}` };
   try {
@@ -190,14 +270,21 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
 
     const callsBefore = sites.calls.length;
     const t = performance.now();
-    const started = (await (await fetch(`${server.base}/api/sources/fetch`, { method: 'POST', headers })).json()) as { fetching: boolean };
+    const started = (await (
+      await fetch(`${server.base}/api/sources/fetch`, { method: 'POST', headers })
+    ).json()) as { fetching: boolean };
     if (!started.fetching) throw new Error('the fetch did not start');
     let fetching = true;
     const during = readers(server.base, feedUrl, headers, () => !fetching);
-    let state: { fetching: boolean; sources: { key: string; status: string; lastCount: number; lastError?: string }[] };
+    let state: {
+      fetching: boolean;
+      sources: { key: string; status: string; lastCount: number; lastError?: string }[];
+    };
     do {
       await new Promise((r) => setTimeout(r, 50));
-      state = (await (await fetch(`${server.base}/api/sources`, { headers })).json()) as typeof state;
+      state = (await (
+        await fetch(`${server.base}/api/sources`, { headers })
+      ).json()) as typeof state;
     } while (state.fetching);
     const seconds = (performance.now() - t) / 1000;
     fetching = false;
@@ -212,8 +299,13 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
     const jobsAfter = (db.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n;
     const duringP99 = p99(read.latencies);
     const ok =
-      seconds <= TARGET_S && growth <= TARGET_MB && duringP99 <= TARGET_P99_MS && catchUpS <= catchUpTarget &&
-      failed.length === 0 && received >= BOARDS * PER_BOARD && read.errors === 0;
+      seconds <= TARGET_S &&
+      growth <= TARGET_MB &&
+      duringP99 <= TARGET_P99_MS &&
+      catchUpS <= catchUpTarget &&
+      failed.length === 0 &&
+      received >= BOARDS * PER_BOARD &&
+      read.errors === 0;
     console.log(
       `one fetch of ${received.toLocaleString('en')} postings from ${BOARDS} boards (${sites.calls.length - callsBefore} calls to the fake sites) into the ${jobsBefore.toLocaleString('en')}-job pool, ` +
         `real server: ${seconds.toFixed(2)} s (target < ${TARGET_S} s), server memory growth ${growth.toFixed(0)} MB at peak (target < ${TARGET_MB} MB)`,
@@ -225,7 +317,9 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
     );
     console.log(
       `  ${(jobsAfter - jobsBefore).toLocaleString('en')} new jobs (pool now ${jobsAfter.toLocaleString('en')})` +
-        (failed.length ? `; failed: ${failed.map((s) => `${s.key} (${s.lastError})`).join(', ')}` : ''),
+        (failed.length
+          ? `; failed: ${failed.map((s) => `${s.key} (${s.lastError})`).join(', ')}`
+          : ''),
     );
     return ok;
   } finally {

@@ -41,13 +41,20 @@ export interface Pair {
 }
 
 /** Replays the set into a fresh pool and answers the job each labelled posting ended in. */
-export async function replay(): Promise<{ postings: Labelled[]; jobOf: number[]; seconds: number; days: number }> {
+export async function replay(): Promise<{
+  postings: Labelled[];
+  jobOf: number[];
+  seconds: number;
+  days: number;
+}> {
   const set = mergeSet();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-merge-'));
   const store = await openStore(path.join(dir, 'merge.db'));
   try {
     const rowOf = new Map<Labelled, number>();
-    const find = store.sqlite.prepare<[string, string], { id: number }>('SELECT id FROM postings WHERE source = ? AND site_id = ?');
+    const find = store.sqlite.prepare<[string, string], { id: number }>(
+      'SELECT id FROM postings WHERE source = ? AND site_id = ?',
+    );
     const t = performance.now();
     for (const f of fetches(set)) {
       ingest(store, f.batch, f.at);
@@ -58,7 +65,9 @@ export async function replay(): Promise<{ postings: Labelled[]; jobOf: number[];
       }
     }
     const seconds = (performance.now() - t) / 1000;
-    const jobOfRow = store.sqlite.prepare<[number], { job_id: number }>('SELECT job_id FROM postings WHERE id = ?');
+    const jobOfRow = store.sqlite.prepare<[number], { job_id: number }>(
+      'SELECT job_id FROM postings WHERE id = ?',
+    );
     // A posting ingestion refused stands alone.
     let alone = -1;
     const jobOf = set.postings.map((p) => {
@@ -73,7 +82,11 @@ export async function replay(): Promise<{ postings: Labelled[]; jobOf: number[];
 }
 
 /** Pairwise and B-cubed scores of the postings whose indexes are given. */
-export function score(postings: Labelled[], jobOf: number[], only: number[]): Scores & { misses: Pair[]; falseMerges: Pair[] } {
+export function score(
+  postings: Labelled[],
+  jobOf: number[],
+  only: number[],
+): Scores & { misses: Pair[]; falseMerges: Pair[] } {
   const misses: Pair[] = [];
   const falseMerges: Pair[] = [];
   let truePairs = 0;
@@ -118,7 +131,10 @@ export function score(postings: Labelled[], jobOf: number[], only: number[]): Sc
     foundPairs,
     pairPrecision,
     pairRecall,
-    pairF1: pairPrecision + pairRecall ? (2 * pairPrecision * pairRecall) / (pairPrecision + pairRecall) : 0,
+    pairF1:
+      pairPrecision + pairRecall
+        ? (2 * pairPrecision * pairRecall) / (pairPrecision + pairRecall)
+        : 0,
     b3Precision: b3p / only.length,
     b3Recall: b3r / only.length,
     misses,
@@ -126,9 +142,14 @@ export function score(postings: Labelled[], jobOf: number[], only: number[]): Sc
   };
 }
 
-const missKind = (p: Pair) => (p.a.groupKind ? `copy, among lookalikes (${p.a.groupKind})` : p.a.kind);
-const falseKind = (p: Pair) => (p.a.group && p.a.group === p.b.group ? p.a.groupKind! : `unrelated (${p.a.groupKind ?? p.a.kind} / ${p.b.groupKind ?? p.b.kind})`);
-const show = (l: Labelled) => `${l.raw.source} "${l.raw.title}" · ${l.raw.company ?? '(no company)'} · ${l.raw.location ?? '(no place)'} · day ${l.day}`;
+const missKind = (p: Pair) =>
+  p.a.groupKind ? `copy, among lookalikes (${p.a.groupKind})` : p.a.kind;
+const falseKind = (p: Pair) =>
+  p.a.group && p.a.group === p.b.group
+    ? p.a.groupKind!
+    : `unrelated (${p.a.groupKind ?? p.a.kind} / ${p.b.groupKind ?? p.b.kind})`;
+const show = (l: Labelled) =>
+  `${l.raw.source} "${l.raw.title}" · ${l.raw.company ?? '(no company)'} · ${l.raw.location ?? '(no place)'} · day ${l.day}`;
 
 function grouped(pairs: Pair[], kindOf: (p: Pair) => string): string[] {
   const byKind = new Map<string, Pair[]>();
@@ -136,7 +157,10 @@ function grouped(pairs: Pair[], kindOf: (p: Pair) => string): string[] {
   const out: string[] = [];
   for (const [kind, list] of [...byKind].sort((a, b) => b[1].length - a[1].length)) {
     out.push(`  ${kind}: ${list.length}`);
-    for (const p of list.slice(0, 6)) out.push(`    ${p.a.opening === p.b.opening ? p.a.opening : `${p.a.opening} ≠ ${p.b.opening}`}: ${show(p.a)}  ↔  ${show(p.b)}`);
+    for (const p of list.slice(0, 6))
+      out.push(
+        `    ${p.a.opening === p.b.opening ? p.a.opening : `${p.a.opening} ≠ ${p.b.opening}`}: ${show(p.a)}  ↔  ${show(p.b)}`,
+      );
     if (list.length > 6) out.push(`    … and ${list.length - 6} more`);
   }
   return out;
@@ -150,7 +174,10 @@ const f3 = (n: number) => n.toFixed(3);
  * at each threshold. Ingestion decides per job and in time order, so the replay's figures differ;
  * this shows how far the threshold could move.
  */
-export function sweep(postings: Labelled[], days: number): { threshold: number; precision: number; recall: number }[] {
+export function sweep(
+  postings: Labelled[],
+  days: number,
+): { threshold: number; precision: number; recall: number }[] {
   const sides = postings.map((p) => matchSideOf({ ...p.raw }));
   const scored: { score: number; same: boolean }[] = [];
   for (let i = 0; i < postings.length; i++) {
@@ -167,7 +194,11 @@ export function sweep(postings: Labelled[], days: number): { threshold: number; 
   return [1, 2, 3, 4, 5, 6, 7].map((threshold) => {
     const found = scored.filter((p) => p.score >= threshold);
     const right = found.filter((p) => p.same).length;
-    return { threshold, precision: found.length ? right / found.length : 1, recall: truePairs ? right / truePairs : 1 };
+    return {
+      threshold,
+      precision: found.length ? right / found.length : 1,
+      recall: truePairs ? right / truePairs : 1,
+    };
   });
 }
 
@@ -177,16 +208,31 @@ export async function benchMerge(argv: string[] = []): Promise<boolean> {
   const { postings, jobOf, seconds, days } = await replay();
   // Every part the set holds, in its order, each scored on its own.
   const names: Part[] = [...new Set(postings.map((p) => p.part))];
-  const details: Part[] = detailsArg >= 0 ? [argv[detailsArg + 1] as Part] : names.filter((n) => n !== 'blind' && n !== 'blind-2');
+  const details: Part[] =
+    detailsArg >= 0
+      ? [argv[detailsArg + 1] as Part]
+      : names.filter((n) => n !== 'blind' && n !== 'blind-2');
   const counted: Part[] = detailsArg >= 0 ? [] : ['blind', 'blind-2'];
   const parts: [string, number[], Part?][] = [
     ['whole set', postings.map((_, i) => i)],
-    ...names.map((part): [string, number[], Part] => [`${part} part`, postings.flatMap((p, i) => (p.part === part ? [i] : [])), part]),
+    ...names.map((part): [string, number[], Part] => [
+      `${part} part`,
+      postings.flatMap((p, i) => (p.part === part ? [i] : [])),
+      part,
+    ]),
   ];
-  console.log(`replayed ${postings.length} labelled postings through ingest() in ${seconds.toFixed(2)} s\n`);
-  console.log('part          | postings | openings | jobs | true pairs | found pairs | pair P | pair R | pair F1 | B³ P  | B³ R');
-  console.log('--------------|---------:|---------:|-----:|-----------:|------------:|-------:|-------:|--------:|------:|------');
-  const results = parts.map(([name, only, part]) => [name, score(postings, jobOf, only), part] as const);
+  console.log(
+    `replayed ${postings.length} labelled postings through ingest() in ${seconds.toFixed(2)} s\n`,
+  );
+  console.log(
+    'part          | postings | openings | jobs | true pairs | found pairs | pair P | pair R | pair F1 | B³ P  | B³ R',
+  );
+  console.log(
+    '--------------|---------:|---------:|-----:|-----------:|------------:|-------:|-------:|--------:|------:|------',
+  );
+  const results = parts.map(
+    ([name, only, part]) => [name, score(postings, jobOf, only), part] as const,
+  );
   for (const [name, s] of results) {
     console.log(
       `${name.padEnd(13)} | ${String(s.postings).padStart(8)} | ${String(s.openings).padStart(8)} | ${String(s.jobs).padStart(4)} | ${String(s.truePairs).padStart(10)} | ${String(s.foundPairs).padStart(11)} | ${f3(s.pairPrecision)}  | ${f3(s.pairRecall)}  | ${f3(s.pairF1)}   | ${f3(s.b3Precision)} | ${f3(s.b3Recall)}`,
@@ -196,18 +242,24 @@ export async function benchMerge(argv: string[] = []): Promise<boolean> {
     if (!part) continue;
     const pairs = details.includes(part);
     if (!pairs && !counted.includes(part)) continue;
-    const lines = (list: Pair[], kindOf: (p: Pair) => string) => grouped(list, kindOf).filter((l) => pairs || !l.startsWith('    '));
+    const lines = (list: Pair[], kindOf: (p: Pair) => string) =>
+      grouped(list, kindOf).filter((l) => pairs || !l.startsWith('    '));
     console.log(`\n${name}: missed pairs by kind (${s.misses.length})`);
     for (const line of lines(s.misses, missKind)) console.log(line);
     console.log(`${name}: false merges by kind (${s.falseMerges.length})`);
     for (const line of lines(s.falseMerges, falseKind)) console.log(line);
   }
-  console.log(`\npairs of two sites within the merge window, scored on their own (whole set), by threshold; merging uses ${MERGE_THRESHOLD}:`);
+  console.log(
+    `\npairs of two sites within the merge window, scored on their own (whole set), by threshold; merging uses ${MERGE_THRESHOLD}:`,
+  );
   console.log('threshold | pair P | pair R');
-  for (const r of sweep(postings, days)) console.log(`${String(r.threshold).padStart(9)} | ${f3(r.precision)}  | ${f3(r.recall)}`);
+  for (const r of sweep(postings, days))
+    console.log(`${String(r.threshold).padStart(9)} | ${f3(r.precision)}  | ${f3(r.recall)}`);
   // Pairs across two parts count in the whole set only.
   let ok = true;
-  console.log(`\ntargets on each part but the hard one: pairwise precision ≥ ${PRECISION_TARGET}, recall ≥ ${RECALL_TARGET}`);
+  console.log(
+    `\ntargets on each part but the hard one: pairwise precision ≥ ${PRECISION_TARGET}, recall ≥ ${RECALL_TARGET}`,
+  );
   for (const [name, s, part] of results.slice(1)) {
     if (part === 'hard') continue;
     const met = s.pairPrecision >= PRECISION_TARGET && s.pairRecall >= RECALL_TARGET;
@@ -217,6 +269,9 @@ export async function benchMerge(argv: string[] = []): Promise<boolean> {
   return ok;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+if (
+  process.argv[1] &&
+  path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)
+) {
   process.exitCode = (await benchMerge(process.argv.slice(2))) ? 0 : 1;
 }

@@ -36,15 +36,27 @@ const P99_RATIO_FLOOR = 5;
  * (about 10 for "kotlin"), nearer 3 the larger the fixed part is. A target of 3 was a coin flip on
  * the share of the fixed part; the honest one is the design's: no worse than linear in the matches.
  */
-const linearInMatches = (c: { filter: string }, call: string) => call === 'GET /api/jobs/counts' && /[?&]q=/.test(`&${c.filter}`);
+const linearInMatches = (c: { filter: string }, call: string) =>
+  call === 'GET /api/jobs/counts' && /[?&]q=/.test(`&${c.filter}`);
 /** Runs per side for those calls: at 1 to 5 ms each they are cheap, and their p50 settles. */
 const TEXT_COUNT_RUNS = 1000;
 
-const base = 'region=FLANDERS_BRUSSELS&workMode=ANY&multiOnly=false&hideNl=false&hideFr=false&hideWritten=false';
+const base =
+  'region=FLANDERS_BRUSSELS&workMode=ANY&multiOnly=false&hideNl=false&hideFr=false&hideWritten=false';
 const allCases: { name: string; filter: string; list: string }[] = [
   { name: 'default filter', filter: base, list: '&tab=OPEN&sort=REGION&page=0&size=50' },
-  { name: 'search text "kotlin"', filter: `${base}&q=kotlin`, list: '&tab=OPEN&sort=REGION&page=0&size=50' },
-  { name: 'EUROPE, hide NL and FR', filter: base.replace('FLANDERS_BRUSSELS', 'EUROPE').replace('hideNl=false&hideFr=false', 'hideNl=true&hideFr=true'), list: '&tab=OPEN&sort=REGION&page=0&size=50' },
+  {
+    name: 'search text "kotlin"',
+    filter: `${base}&q=kotlin`,
+    list: '&tab=OPEN&sort=REGION&page=0&size=50',
+  },
+  {
+    name: 'EUROPE, hide NL and FR',
+    filter: base
+      .replace('FLANDERS_BRUSSELS', 'EUROPE')
+      .replace('hideNl=false&hideFr=false', 'hideNl=true&hideFr=true'),
+    list: '&tab=OPEN&sort=REGION&page=0&size=50',
+  },
   { name: 'SAVED by SITES', filter: base, list: '&tab=SAVED&sort=SITES&page=0&size=50' },
 ];
 /** CASE=kotlin: only the feed cases whose name holds that text, and nothing after their table. */
@@ -53,7 +65,9 @@ const cases = only ? allCases.filter((c) => c.name.toLowerCase().includes(only))
 
 /** Jobs of the pool a search text matches, as the trigram index finds them. */
 function matchesIn(pool: Pool, q: string): number {
-  const row = pool.app.store.sqlite.prepare('SELECT count(*) AS n FROM job_text WHERE job_text MATCH ?').get(`"${q}"`) as { n: number };
+  const row = pool.app.store.sqlite
+    .prepare('SELECT count(*) AS n FROM job_text WHERE job_text MATCH ?')
+    .get(`"${q}"`) as { n: number };
   return row.n;
 }
 
@@ -66,11 +80,24 @@ async function makePool(dir: string, size: number, sites?: FakeSites): Promise<P
   fs.mkdirSync(dir, { recursive: true });
   // The server's own file name, so that the throughput case can start the server on this folder.
   // With `sites`, the job sites are those local fakes (for the fetch at the end).
-  const fetching = sites ? { sourceUrls: sites.urls, sourceKeys: { adzunaAppId: 'bench', adzunaAppKey: 'bench-key', joobleApiKey: 'bench-key' } } : {};
-  const app = await buildApp({ dbFile: path.join(dir, 'quelvo.db'), config: { dataDir: dir, sampleJobs: false, ...fetching }, logger: false });
+  const fetching = sites
+    ? {
+        sourceUrls: sites.urls,
+        sourceKeys: { adzunaAppId: 'bench', adzunaAppKey: 'bench-key', joobleApiKey: 'bench-key' },
+      }
+    : {};
+  const app = await buildApp({
+    dbFile: path.join(dir, 'quelvo.db'),
+    config: { dataDir: dir, sampleJobs: false, ...fetching },
+    logger: false,
+  });
   await app.ready();
   const newUser = (email: string) =>
-    Number(app.store.sqlite.prepare("INSERT INTO users (email, name, created_at) VALUES (?, 'Bench', ?)").run(email, NOW.toISOString()).lastInsertRowid);
+    Number(
+      app.store.sqlite
+        .prepare("INSERT INTO users (email, name, created_at) VALUES (?, 'Bench', ?)")
+        .run(email, NOW.toISOString()).lastInsertRowid,
+    );
   const ids = ['bench@example.com', 'sources-off@example.com', 'blocking@example.com'].map(newUser);
   const t = performance.now();
   resetPool();
@@ -80,19 +107,37 @@ async function makePool(dir: string, size: number, sites?: FakeSites): Promise<P
   app.store.sqlite.transaction(() => runJobsChanged(app.store, s.ids))();
   refreshStatistics(app.store.sqlite, { large: true });
   const exclusions = exclusionsRepo(app.store, () => NOW);
-  for (const key of ['REMOTIVE', 'HIMALAYAS', 'JOBICY'] as const) exclusions.setSourceEnabled(ids[1], key, false);
+  for (const key of ['REMOTIVE', 'HIMALAYAS', 'JOBICY'] as const)
+    exclusions.setSourceEnabled(ids[1], key, false);
   // Companies met by job rather than by name, so the frequent posters (agencies) are among them.
   const names = app.store.sqlite
-    .prepare('SELECT min(company) AS company FROM jobs WHERE id % 97 = 1 AND id <= 10000 GROUP BY company_norm ORDER BY min(id) LIMIT 50')
+    .prepare(
+      'SELECT min(company) AS company FROM jobs WHERE id % 97 = 1 AND id <= 10000 GROUP BY company_norm ORDER BY min(id) LIMIT 50',
+    )
     .all() as { company: string }[];
   for (const { company } of names) exclusions.blockCompany(ids[2], company);
-  const excluded = app.store.sqlite.prepare('SELECT count(*) AS n FROM user_jobs WHERE excluded = 1 GROUP BY user_id ORDER BY user_id').all() as { n: number }[];
+  const excluded = app.store.sqlite
+    .prepare(
+      'SELECT count(*) AS n FROM user_jobs WHERE excluded = 1 GROUP BY user_id ORDER BY user_id',
+    )
+    .all() as { n: number }[];
   console.log(
     `pool of ${size.toLocaleString('en')} jobs ready (${s.postings.toLocaleString('en')} postings in ${((performance.now() - t) / 1000).toFixed(1)} s; excluded: ${excluded.map((e) => e.n.toLocaleString('en')).join(' and ')} jobs)`,
   );
-  const tokens = await Promise.all(ids.map((id) => sessionsRepo(app.store.db, () => NOW).create(id)));
+  const tokens = await Promise.all(
+    ids.map((id) => sessionsRepo(app.store.db, () => NOW).create(id)),
+  );
   const labels = ['', ', 3 sources off', ', 50 companies blocked'];
-  return { size, app, dir, token: tokens[0], users: tokens.map((token, i) => ({ label: labels[i], headers: { authorization: `Bearer ${token}` } })) };
+  return {
+    size,
+    app,
+    dir,
+    token: tokens[0],
+    users: tokens.map((token, i) => ({
+      label: labels[i],
+      headers: { authorization: `Bearer ${token}` },
+    })),
+  };
 }
 
 async function main() {
@@ -104,10 +149,17 @@ async function main() {
     const results = new Map<string, [Timing, Timing]>();
     for (const [u, user] of small.users.entries()) {
       for (const c of cases) {
-        for (const [what, url] of [['GET /api/jobs', `/api/jobs?${c.filter}${c.list}`], ['GET /api/jobs/counts', `/api/jobs/counts?${c.filter}`]]) {
-          const call = (pool: Pool) => () => pool.app.inject({ url, headers: pool.users[u].headers });
+        for (const [what, url] of [
+          ['GET /api/jobs', `/api/jobs?${c.filter}${c.list}`],
+          ['GET /api/jobs/counts', `/api/jobs/counts?${c.filter}`],
+        ]) {
+          const call = (pool: Pool) => () =>
+            pool.app.inject({ url, headers: pool.users[u].headers });
           const runs = linearInMatches(c, what) ? TEXT_COUNT_RUNS : undefined;
-          results.set(`${c.name}${user.label} | ${what}`, await timeBoth(call(small), call(big), runs));
+          results.set(
+            `${c.name}${user.label} | ${what}`,
+            await timeBoth(call(small), call(big), runs),
+          );
         }
       }
     }
@@ -118,8 +170,12 @@ async function main() {
       if (q) matchRatio.set(c.name, matchesIn(big, q) / matchesIn(small, q));
     }
     const ms = (n: number) => n.toFixed(2).padStart(7);
-    console.log(`\n${'case'.padEnd(48)} | call                 | 10k p50 | 10k p99 | 100k p50 | 100k p99 | ratio p50 | ratio p99`);
-    console.log(`${'-'.repeat(49)}|----------------------|---------|---------|----------|----------|-----------|----------`);
+    console.log(
+      `\n${'case'.padEnd(48)} | call                 | 10k p50 | 10k p99 | 100k p50 | 100k p99 | ratio p50 | ratio p99`,
+    );
+    console.log(
+      `${'-'.repeat(49)}|----------------------|---------|---------|----------|----------|-----------|----------`,
+    );
     let ok = true;
     for (const [key, [s10, s100]] of results) {
       const [name, call] = key.split(' | ');
@@ -127,9 +183,12 @@ async function main() {
       const r99 = s100.p99 / s10.p99;
       const c = cases.find((x) => name.startsWith(x.name))!;
       const limit = linearInMatches(c, call) ? matchRatio.get(c.name)! : 3;
-      const missed = s100.p99 >= 20 || r50 >= limit || (s100.p99 >= P99_RATIO_FLOOR && r99 >= limit);
+      const missed =
+        s100.p99 >= 20 || r50 >= limit || (s100.p99 >= P99_RATIO_FLOOR && r99 >= limit);
       if (missed) ok = false;
-      console.log(`${(name + (missed ? ' ✗' : '')).padEnd(48)} | ${call.padEnd(20)} | ${ms(s10.p50)} | ${ms(s10.p99)} | ${ms(s100.p50)}  | ${ms(s100.p99)}  | ${r50.toFixed(2).padStart(9)} | ${r99.toFixed(2).padStart(8)}`);
+      console.log(
+        `${(name + (missed ? ' ✗' : '')).padEnd(48)} | ${call.padEnd(20)} | ${ms(s10.p50)} | ${ms(s10.p99)} | ${ms(s100.p50)}  | ${ms(s100.p99)}  | ${r50.toFixed(2).padStart(9)} | ${r99.toFixed(2).padStart(8)}`,
+      );
     }
     console.log(
       `(times in ms, both sizes timed in turn; targets: 100k p99 < 20 ms, 100k/10k ratio < 3 at p50, and at p99 once the 100k p99 is ${P99_RATIO_FLOOR} ms or more)`,
@@ -147,7 +206,12 @@ async function main() {
     if (!printSearches(searchesSmall, searchesBig)) ok = false;
 
     // Opening the feed: the page and the counts, under all of the user's five searches.
-    const pair = await benchThroughput(big.dir, big.token, `/api/jobs?${base}&tab=OPEN&sort=REGION&page=0&size=50`, `/api/jobs/counts?${base}`);
+    const pair = await benchThroughput(
+      big.dir,
+      big.token,
+      `/api/jobs?${base}&tab=OPEN&sort=REGION&page=0&size=50`,
+      `/api/jobs/counts?${base}`,
+    );
     if (pair.errors > 0) ok = false;
     console.log(
       `\nfeed-and-counts pairs at 50 connections, real server, 100,000 jobs: ${pair.pairs.toFixed(0)} pairs/s (p99 ${pair.p99} ms, ${pair.errors} errors)`,
@@ -158,10 +222,16 @@ async function main() {
     const r = ingest(big.app.store, batch, NOW);
     const seconds = (performance.now() - t) / 1000;
     if (seconds >= 10) ok = false;
-    console.log(`\ningest 10,000 postings into the 100,000-job pool: ${seconds.toFixed(2)} s (${r.created.toLocaleString('en')} new jobs, ${(r.postings.added - r.created).toLocaleString('en')} merged postings; target < 10 s)`);
+    console.log(
+      `\ningest 10,000 postings into the 100,000-job pool: ${seconds.toFixed(2)} s (${r.created.toLocaleString('en')} new jobs, ${(r.postings.added - r.created).toLocaleString('en')} merged postings; target < 10 s)`,
+    );
 
     // The same size of batch into a pool of its own, as on a first start.
-    const empty = await buildApp({ dbFile: path.join(dir, 'empty.db'), config: { dataDir: dir, sampleJobs: false }, logger: false });
+    const empty = await buildApp({
+      dbFile: path.join(dir, 'empty.db'),
+      config: { dataDir: dir, sampleJobs: false },
+      logger: false,
+    });
     await empty.ready();
     try {
       const fresh = rawBatch(10_000);
@@ -169,12 +239,15 @@ async function main() {
       const e = ingest(empty.store, fresh, NOW);
       const s0 = (performance.now() - t0) / 1000;
       if (s0 >= 10) ok = false;
-      console.log(`ingest 10,000 postings into an empty pool: ${s0.toFixed(2)} s (${e.created.toLocaleString('en')} new jobs, ${(e.postings.added - e.created).toLocaleString('en')} merged postings; target < 10 s)`);
+      console.log(
+        `ingest 10,000 postings into an empty pool: ${s0.toFixed(2)} s (${e.created.toLocaleString('en')} new jobs, ${(e.postings.added - e.created).toLocaleString('en')} merged postings; target < 10 s)`,
+      );
     } finally {
       await empty.close();
     }
 
-    if (!(await benchFetch(big, sites, `/api/jobs?${base}&tab=OPEN&sort=REGION&page=0&size=50`))) ok = false;
+    if (!(await benchFetch(big, sites, `/api/jobs?${base}&tab=OPEN&sort=REGION&page=0&size=50`)))
+      ok = false;
     console.log('\nmerging the labelled set\n');
     if (!(await benchMerge())) ok = false;
     console.log(ok ? '\nall targets met' : '\nSOME TARGETS MISSED');
@@ -193,7 +266,11 @@ async function fetchOnly() {
   const sites = await startFakeSites();
   const big = await makePool(path.join(dir, 'big'), 100_000, sites);
   try {
-    const ok = await benchFetch(big, sites, `/api/jobs?${base}&tab=OPEN&sort=REGION&page=0&size=50`);
+    const ok = await benchFetch(
+      big,
+      sites,
+      `/api/jobs?${base}&tab=OPEN&sort=REGION&page=0&size=50`,
+    );
     console.log(ok ? '\nall targets met' : '\nSOME TARGETS MISSED');
     process.exitCode = ok ? 0 : 1;
   } finally {

@@ -52,19 +52,40 @@ export interface Server {
  * The real server on `dataDir` (its quelvo.db), on a free port, with `env` on top: from source
  * (`src/main.ts`), or `compiled` as `npm start` runs it (`dist/main.js`, built first).
  */
-export async function startServer(dataDir: string, env: Record<string, string> = {}, { compiled = false } = {}): Promise<Server> {
+export async function startServer(
+  dataDir: string,
+  env: Record<string, string> = {},
+  { compiled = false } = {},
+): Promise<Server> {
   if (compiled) {
-    const build = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: SERVER_DIR, stdio: ['ignore', 'ignore', 'inherit'] });
+    const build = spawnSync(process.execPath, ['scripts/build.mjs'], {
+      cwd: SERVER_DIR,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     if (build.status !== 0) throw new Error('the server did not build');
   }
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, compiled ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    // No fetch schedule: the benchmark never calls a real site.
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SAMPLE_JOBS: 'off', FETCH_INTERVAL_HOURS: 'off', LOG_LEVEL: 'warn', CLIENT_DIR: path.join(dataDir, 'no-client'), ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    compiled ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'],
+    {
+      cwd: SERVER_DIR,
+      // No fetch schedule: the benchmark never calls a real site.
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        SAMPLE_JOBS: 'off',
+        FETCH_INTERVAL_HOURS: 'off',
+        LOG_LEVEL: 'warn',
+        CLIENT_DIR: path.join(dataDir, 'no-client'),
+        ...env,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   const stop = async () => {
     child.kill('SIGTERM');
     await new Promise((r) => (child.exitCode !== null ? r(undefined) : child.once('exit', r)));
@@ -83,7 +104,11 @@ export async function startServer(dataDir: string, env: Record<string, string> =
  * `token` over `connections` connections for `seconds`, and stops it again.
  */
 export async function benchThroughput(
-  dataDir: string, token: string, list: string, counts: string, { connections = 50, seconds = 10 } = {},
+  dataDir: string,
+  token: string,
+  list: string,
+  counts: string,
+  { connections = 50, seconds = 10 } = {},
 ): Promise<Throughput> {
   const server = await startServer(dataDir);
   try {
@@ -92,9 +117,16 @@ export async function benchThroughput(
       connections,
       duration: seconds,
       headers: { authorization: `Bearer ${token}` },
-      requests: [{ method: 'GET', path: list }, { method: 'GET', path: counts }],
+      requests: [
+        { method: 'GET', path: list },
+        { method: 'GET', path: counts },
+      ],
     });
-    return { pairs: result.requests.total / 2 / result.duration, errors: result.non2xx + result.errors + result.timeouts, p99: result.latency.p99 };
+    return {
+      pairs: result.requests.total / 2 / result.duration,
+      errors: result.non2xx + result.errors + result.timeouts,
+      p99: result.latency.p99,
+    };
   } finally {
     await server.stop();
   }

@@ -5,7 +5,11 @@ import { performance } from 'node:perf_hooks';
 import type { buildApp } from '../src/app.ts';
 
 export type App = Awaited<ReturnType<typeof buildApp>>;
-export interface Timing { p50: number; p99: number; max: number }
+export interface Timing {
+  p50: number;
+  p99: number;
+  max: number;
+}
 /** One pool of the benchmark: its app, data folder, the first user's token, and each user's session headers. */
 export interface Pool {
   size: number;
@@ -23,7 +27,13 @@ const stats = (samples: number[]): Timing => {
 };
 
 /** Times `runs` calls on each side after `warm` unmeasured ones; every answer must have status `ok`. */
-export async function timeBoth(small: Call, big: Call, runs = 300, warm = 30, ok = 200): Promise<[Timing, Timing]> {
+export async function timeBoth(
+  small: Call,
+  big: Call,
+  runs = 300,
+  warm = 30,
+  ok = 200,
+): Promise<[Timing, Timing]> {
   for (let i = 0; i < warm; i++) {
     await small();
     await big();

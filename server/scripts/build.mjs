@@ -13,7 +13,11 @@ const dist = path.join(root, 'dist');
 fs.rmSync(dist, { recursive: true, force: true });
 
 const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-const { status } = spawnSync(process.execPath, [tsc, '-p', path.join(root, 'tsconfig.build.json')], { stdio: 'inherit' });
+const { status } = spawnSync(
+  process.execPath,
+  [tsc, '-p', path.join(root, 'tsconfig.build.json')],
+  { stdio: 'inherit' },
+);
 if (status !== 0) process.exit(status ?? 1);
 
 let copied = 0;
@@ -25,4 +29,6 @@ for (const file of fs.readdirSync(src, { recursive: true, withFileTypes: true })
   fs.copyFileSync(from, to);
   copied++;
 }
-console.log(`server built to ${path.relative(process.cwd(), dist) || 'dist'} (${copied} data file${copied === 1 ? '' : 's'} copied)`);
+console.log(
+  `server built to ${path.relative(process.cwd(), dist) || 'dist'} (${copied} data file${copied === 1 ? '' : 's'} copied)`,
+);

@@ -1,4 +1,10 @@
-import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -101,7 +107,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body as string;
     if (nestedDeeperThan(text, MAX_DEPTH)) {
-      done(badRequest(`The request body is nested too deeply: at most ${MAX_DEPTH} levels.`, 'body'), undefined);
+      done(
+        badRequest(`The request body is nested too deeply: at most ${MAX_DEPTH} levels.`, 'body'),
+        undefined,
+      );
       return;
     }
     parseJson(request, text, done);
@@ -113,7 +122,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.decorate('mailer', loggedMailer(options.mailer ?? createMailer(config), app.log));
   app.decorate(
     'googleVerifier',
-    config.googleProjectId ? googleVerifier(config.googleProjectId, options.googleKeys ?? config.googleJwksUrl) : undefined,
+    config.googleProjectId
+      ? googleVerifier(config.googleProjectId, options.googleKeys ?? config.googleJwksUrl)
+      : undefined,
   );
   app.decorate('pageFetcher', options.pageFetcher ?? pageFetcher(config));
   const httpOptions: HttpOptions = {
@@ -130,7 +141,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.decorate(
     'fetcher',
     options.fetchInWorker
-      ? createWorkerFetcher({ store, config, http: httpOptions, mailer: app.mailer, now, log: app.log, holder: holderName() })
+      ? createWorkerFetcher({
+          store,
+          config,
+          http: httpOptions,
+          mailer: app.mailer,
+          now,
+          log: app.log,
+          holder: holderName(),
+        })
       : createFetcher({
           store,
           config,
@@ -142,7 +161,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
           disabledSources: (userId) => exclusions.disabledSources(userId),
         }),
   );
-  app.decorate('sendReminderMails', () => sendReminderMails({ store, mailer: app.mailer, appUrl: config.appUrl, now, log: app.log }));
+  app.decorate('sendReminderMails', () =>
+    sendReminderMails({ store, mailer: app.mailer, appUrl: config.appUrl, now, log: app.log }),
+  );
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionToken', undefined);
 
@@ -150,7 +171,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () => new Problem(429, 'Too Many Requests', 'Too many attempts. Wait a minute and try again.'),
+    errorResponseBuilder: () =>
+      new Problem(429, 'Too Many Requests', 'Too many attempts. Wait a minute and try again.'),
   });
   app.addHook('onSend', async (request, reply, payload) => {
     setSecurityHeaders(request, reply);
@@ -173,7 +195,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   if (config.sampleJobs) {
     const loaded = loadSampleJobs(store, now(), config.sampleFile);
-    if (loaded) app.log.info({ jobs: loaded.created, postings: loaded.postings.added }, 'sample jobs loaded');
+    if (loaded)
+      app.log.info({ jobs: loaded.created, postings: loaded.postings.added }, 'sample jobs loaded');
   }
 
   const sessions = sessionsRepo(store.db, now);
@@ -228,9 +251,21 @@ class RequestsAtDebug extends LogController {
     request.log.debug({ req: request }, 'incoming request');
   }
 
-  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    if (error) reply.log.error({ res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else reply.log.debug({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error)
+      reply.log.error(
+        { res: reply, err: error, responseTime: reply.elapsedTime },
+        'request errored',
+      );
+    else
+      reply.log.debug(
+        { req: request, res: reply, responseTime: reply.elapsedTime },
+        'request completed',
+      );
   }
 
   override routeNotFound(request: FastifyRequest): void {
@@ -256,7 +291,11 @@ function loggerOptions(logger: BuildOptions['logger']): boolean | object {
     ...(typeof logger === 'object' ? logger : {}),
     redact: ['req.headers.authorization', 'req.headers.cookie'],
     serializers: {
-      req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+      req: (req: FastifyRequest) => ({
+        method: req.method,
+        url: redactUrl(req.url),
+        remoteAddress: req.ip,
+      }),
     },
   };
 }

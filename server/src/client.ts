@@ -32,8 +32,14 @@ const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.
  * Serves the built client at "/" with the single-page fallback: an address that is not a file
  * gets index.html, so the client's router can show it. /api/ never falls back.
  */
-export async function serveClient(app: FastifyInstance, clientDir: string | undefined): Promise<void> {
-  const root = clientDir && fs.existsSync(path.join(clientDir, 'index.html')) ? path.resolve(clientDir) : undefined;
+export async function serveClient(
+  app: FastifyInstance,
+  clientDir: string | undefined,
+): Promise<void> {
+  const root =
+    clientDir && fs.existsSync(path.join(clientDir, 'index.html'))
+      ? path.resolve(clientDir)
+      : undefined;
 
   if (root) {
     await app.register(fastifyStatic, {
@@ -51,7 +57,8 @@ export async function serveClient(app: FastifyInstance, clientDir: string | unde
         const name = path.basename(file).replace(COMPRESSED, '');
         res.setHeader('vary', 'accept-encoding');
         if (REVALIDATED.has(name)) res.setHeader('cache-control', 'no-cache');
-        else if (HASHED.test(name)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        else if (HASHED.test(name))
+          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'public, max-age=3600');
       },
     });
@@ -59,9 +66,12 @@ export async function serveClient(app: FastifyInstance, clientDir: string | unde
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url;
-    if (isApi(url)) throw notFound(`There is no API endpoint ${request.method} ${url.split('?')[0]}.`);
+    if (isApi(url))
+      throw notFound(`There is no API endpoint ${request.method} ${url.split('?')[0]}.`);
     if (root && (request.method === 'GET' || request.method === 'HEAD') && wantsPage(request)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', root, { cacheControl: false });
+      return reply
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', root, { cacheControl: false });
     }
     throw notFound('There is nothing at this address.');
   });
@@ -70,5 +80,7 @@ export async function serveClient(app: FastifyInstance, clientDir: string | unde
 /** A browser navigation, or an address without a file extension (a missing script is a 404, not the page). */
 function wantsPage(request: FastifyRequest): boolean {
   const last = request.url.split('?')[0].split('/').pop() ?? '';
-  return !/\.[A-Za-z0-9]+$/.test(last) || String(request.headers.accept ?? '').includes('text/html');
+  return (
+    !/\.[A-Za-z0-9]+$/.test(last) || String(request.headers.accept ?? '').includes('text/html')
+  );
 }

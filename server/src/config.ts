@@ -66,7 +66,8 @@ export type SourceUrls = Record<keyof typeof SOURCE_URL_SETTINGS, string>;
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -75,7 +76,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'Quelvo <no-reply@localhost>',
     googleProjectId: env.GOOGLE_PROJECT_ID || undefined,
-    googleJwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com',
+    googleJwksUrl:
+      env.GOOGLE_JWKS_URL ||
+      'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com',
     sampleJobs: (env.SAMPLE_JOBS ?? 'on').toLowerCase() !== 'off',
     sampleFile: env.SAMPLE_FILE ? path.resolve(env.SAMPLE_FILE) : undefined,
     clientDir: env.CLIENT_DIR,
@@ -86,7 +89,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     wikipediaUrl: (env.WIKIPEDIA_URL || 'https://{lang}.wikipedia.org').replace(/\/+$/, ''),
     wikidataUrl: (env.WIKIDATA_URL || 'https://www.wikidata.org').replace(/\/+$/, ''),
     contactEmail: env.CONTACT_EMAIL || addressOf(env.MAIL_FROM) || 'no-reply@localhost',
-    fetchAllowHosts: (env.FETCH_ALLOW_HOSTS ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+    fetchAllowHosts: (env.FETCH_ALLOW_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
     fetchIntervalHours: fetchInterval(env.FETCH_INTERVAL_HOURS),
     sourceKeys: {
       adzunaAppId: env.ADZUNA_APP_ID || undefined,
@@ -97,7 +103,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       vdabIbmClientId: env.VDAB_IBM_CLIENT_ID || undefined,
     },
     sourceUrls: Object.fromEntries(
-      Object.entries(SOURCE_URL_SETTINGS).map(([key, [name, fallback]]) => [key, origin(env[name], fallback, name)]),
+      Object.entries(SOURCE_URL_SETTINGS).map(([key, [name, fallback]]) => [
+        key,
+        origin(env[name], fallback, name),
+      ]),
     ) as SourceUrls,
   };
 }
@@ -106,7 +115,10 @@ function fetchInterval(raw: string | undefined): number | undefined {
   if (raw === undefined || raw === '') return 4;
   if (raw.toLowerCase() === 'off') return undefined;
   const n = Number(raw);
-  if (!Number.isFinite(n) || n <= 0 || n > 24 * 7) throw new Error(`FETCH_INTERVAL_HOURS must be a number of hours above 0 or "off", not "${raw}"`);
+  if (!Number.isFinite(n) || n <= 0 || n > 24 * 7)
+    throw new Error(
+      `FETCH_INTERVAL_HOURS must be a number of hours above 0 or "off", not "${raw}"`,
+    );
   return n;
 }
 
@@ -119,21 +131,26 @@ function origin(raw: string | undefined, fallback: string, name: string): string
   } catch {
     throw new Error(`${name} must be an http or https address, not "${raw}"`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http or https address, not "${raw}"`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${name} must be an http or https address, not "${raw}"`);
   return url.origin;
 }
 
 function positiveInt(raw: string | undefined, fallback: number, name: string): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, not "${raw}"`);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${raw}"`);
   return n;
 }
 
 /** The bare address of "Name <address>". */
 function addressOf(from: string | undefined): string | undefined {
   if (!from) return undefined;
-  return /<([^<>\s]+@[^<>\s]+)>/.exec(from)?.[1] ?? (/^\S+@\S+$/.test(from.trim()) ? from.trim() : undefined);
+  return (
+    /<([^<>\s]+@[^<>\s]+)>/.exec(from)?.[1] ??
+    (/^\S+@\S+$/.test(from.trim()) ? from.trim() : undefined)
+  );
 }
 
 /** The User-Agent of every outgoing request. */

@@ -78,13 +78,23 @@ const STATISTICS_FROM = 200;
  * analyses what it judges stale: at start every table, after a large batch the tables in use.
  * Answers what it ran.
  */
-export function refreshStatistics(sqlite: Database.Database, when: { start?: boolean; large?: boolean } = {}): 'analyze' | 'optimize' | 'none' {
+export function refreshStatistics(
+  sqlite: Database.Database,
+  when: { start?: boolean; large?: boolean } = {},
+): 'analyze' | 'optimize' | 'none' {
   const jobs = (sqlite.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n;
-  const analysed = !!sqlite.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_stat1'").get();
+  const analysed = !!sqlite
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_stat1'")
+    .get();
   // Each index row of sqlite_stat1 starts with the number of entries the index had when analysed:
   // the table's rows for a full index, fewer for a partial one.
   const known = analysed
-    ? ((sqlite.prepare("SELECT max(CAST(stat AS INTEGER)) FROM sqlite_stat1 WHERE tbl = 'jobs' AND idx IS NOT NULL").pluck().get() as number | null) ?? 0)
+    ? ((sqlite
+        .prepare(
+          "SELECT max(CAST(stat AS INTEGER)) FROM sqlite_stat1 WHERE tbl = 'jobs' AND idx IS NOT NULL",
+        )
+        .pluck()
+        .get() as number | null) ?? 0)
     : 0;
   if (Math.max(jobs, known) >= STATISTICS_FROM && Math.abs(jobs - known) * 4 > Math.max(known, 1)) {
     sqlite.exec('ANALYZE');

@@ -23,13 +23,27 @@ export interface ProblemBody {
 }
 
 const TITLES: Record<number, string> = {
-  400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 405: 'Method Not Allowed',
-  408: 'Request Timeout', 409: 'Conflict', 413: 'Content Too Large', 414: 'URI Too Long', 415: 'Unsupported Media Type',
-  429: 'Too Many Requests', 431: 'Request Header Fields Too Large', 501: 'Not Implemented',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  413: 'Content Too Large',
+  414: 'URI Too Long',
+  415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
+  501: 'Not Implemented',
 };
 const titleOf = (status: number): string => TITLES[status] ?? 'Error';
 
-const problem = (status: number, detail: string, extra: Record<string, unknown> = {}): ProblemBody => ({
+const problem = (
+  status: number,
+  detail: string,
+  extra: Record<string, unknown> = {},
+): ProblemBody => ({
   type: 'about:blank',
   title: titleOf(status),
   status,
@@ -67,23 +81,38 @@ function frameworkDetail(error: FastifyError, status: number): string {
 /** The problem an error answers; a server fault says nothing of its inside. */
 export function problemOf(error: FastifyError | Problem): ProblemBody {
   if (error instanceof Problem) {
-    return { type: 'about:blank', title: error.title, status: error.status, detail: error.detail, ...error.extra };
+    return {
+      type: 'about:blank',
+      title: error.title,
+      status: error.status,
+      detail: error.detail,
+      ...error.extra,
+    };
   }
   if (error.validation) {
-    const { field, detail } = describeValidation(error.validation, error.validationContext ?? 'body');
+    const { field, detail } = describeValidation(
+      error.validation,
+      error.validationContext ?? 'body',
+    );
     return problem(400, detail, { field });
   }
-  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  const status =
+    error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
   if (status >= 500) return { ...INTERNAL, status };
   return problem(status, frameworkDetail(error, status));
 }
 
 export function sendProblem(reply: FastifyReply, body: ProblemBody): FastifyReply {
-  if (body.status === 429 && reply.getHeader('retry-after') === undefined) reply.header('retry-after', '60');
+  if (body.status === 429 && reply.getHeader('retry-after') === undefined)
+    reply.header('retry-after', '60');
   return reply.code(body.status).type('application/problem+json').send(body);
 }
 
-export function errorHandler(error: FastifyError | Problem, request: FastifyRequest, reply: FastifyReply) {
+export function errorHandler(
+  error: FastifyError | Problem,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
   const body = problemOf(error);
   if (body.status >= 500) request.log.error({ err: error }, 'request failed');
   return sendProblem(reply, body);
@@ -93,7 +122,9 @@ export function errorHandler(error: FastifyError | Problem, request: FastifyRequ
  * Errors Fastify finds while routing (a broken %-escape, an over-long path parameter). Their
  * answer skips the app's hooks, so the headers every answer carries are set here.
  */
-export function frameworkErrorHandler(setHeaders: (request: FastifyRequest, reply: FastifyReply) => void) {
+export function frameworkErrorHandler(
+  setHeaders: (request: FastifyRequest, reply: FastifyReply) => void,
+) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     setHeaders(request, reply);
     return errorHandler(error, request, reply);
@@ -119,7 +150,9 @@ export function clientErrorHandler(headers: SecurityHeaders) {
       'content-type: application/problem+json; charset=utf-8',
       `content-length: ${Buffer.byteLength(body)}`,
       'cache-control: no-store',
-      ...Object.entries(headers('/', 'encrypted' in socket && socket.encrypted === true)).map(([name, value]) => `${name}: ${value}`),
+      ...Object.entries(headers('/', 'encrypted' in socket && socket.encrypted === true)).map(
+        ([name, value]) => `${name}: ${value}`,
+      ),
       'connection: close',
     ];
     socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
@@ -129,7 +162,10 @@ export function clientErrorHandler(headers: SecurityHeaders) {
 function clientProblem(code: string | undefined): ProblemBody {
   switch (code) {
     case 'HPE_HEADER_OVERFLOW':
-      return problem(431, `The address and headers of the request are too large: at most ${HEADER_LIMIT / 1024} KB together.`);
+      return problem(
+        431,
+        `The address and headers of the request are too large: at most ${HEADER_LIMIT / 1024} KB together.`,
+      );
     case 'HPE_CHUNK_EXTENSIONS_OVERFLOW':
       return problem(413, 'The request body is sent in chunks with over-long extensions.');
     case 'ERR_HTTP_REQUEST_TIMEOUT':

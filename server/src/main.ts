@@ -5,11 +5,19 @@ import { loadConfig } from './config.ts';
 import { startSchedule } from './sources/schedule.ts';
 
 const config = loadConfig();
-config.clientDir ??= path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist/browser');
+config.clientDir ??= path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../app/dist/browser',
+);
 
 const app = await buildApp({ config, logger: { level: config.logLevel }, fetchInWorker: true });
 await app.listen({ port: config.port, host: config.host });
-const schedule = startSchedule(app.fetcher, config.fetchIntervalHours, app.now, app.sendReminderMails);
+const schedule = startSchedule(
+  app.fetcher,
+  config.fetchIntervalHours,
+  app.now,
+  app.sendReminderMails,
+);
 
 let closing = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {

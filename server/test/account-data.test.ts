@@ -20,14 +20,18 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const userIdOf = (email: string) => app.store.sqlite.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
-const deleteMe = (who: { headers: Record<string, string> }, payload: object) => app.inject({ method: 'DELETE', url: '/api/me', headers: who.headers, payload });
+const userIdOf = (email: string) =>
+  app.store.sqlite.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
+const deleteMe = (who: { headers: Record<string, string> }, payload: object) =>
+  app.inject({ method: 'DELETE', url: '/api/me', headers: who.headers, payload });
 
 /** A Google-only account: no password, signed in with a session of its own. */
 async function googleAccount(email: string) {
   const id = Number(
     app.store.sqlite
-      .prepare("INSERT INTO users (email, name, google_sub, created_at) VALUES (?, 'Gert', 'sub-123', '2026-01-01T00:00:00.000Z')")
+      .prepare(
+        "INSERT INTO users (email, name, google_sub, created_at) VALUES (?, 'Gert', 'sub-123', '2026-01-01T00:00:00.000Z')",
+      )
       .run(email).lastInsertRowid,
   );
   const token = await sessionsRepo(app.store.db, app.now).create(id);
@@ -42,45 +46,78 @@ describe('the data export', () => {
     const res = await app.inject({ url: '/api/me/export', headers: alice.headers });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(res.headers['content-disposition']).toBe('attachment; filename="quelvo-data-2026-03-01.json"');
+    expect(res.headers['content-disposition']).toBe(
+      'attachment; filename="quelvo-data-2026-03-01.json"',
+    );
     const data = res.json();
     expect(Object.keys(data)).toEqual([...EXPORT_KEYS]);
 
-    expect(data.account).toEqual({ name: alice.name, email: alice.email, createdAt: expect.any(String), signIn: ['password'] });
-    expect(data.settings).toMatchObject({ defaultRegion: 'BELGIUM', cvText: 'My CV', sourcesOff: ['JOOBLE'] });
-    expect(data.blockedCompanies).toEqual([{ id: expect.any(String), company: expect.stringMatching(/^Hopveld \d+ NV$/) }]);
-    expect(data.boards).toEqual([expect.objectContaining({ platform: 'GREENHOUSE', name: expect.stringMatching(/^Acme/) })]);
-    expect(data.searches).toEqual([expect.objectContaining({ name: 'Kotlin', mustWords: ['kotlin'] })]);
+    expect(data.account).toEqual({
+      name: alice.name,
+      email: alice.email,
+      createdAt: expect.any(String),
+      signIn: ['password'],
+    });
+    expect(data.settings).toMatchObject({
+      defaultRegion: 'BELGIUM',
+      cvText: 'My CV',
+      sourcesOff: ['JOOBLE'],
+    });
+    expect(data.blockedCompanies).toEqual([
+      { id: expect.any(String), company: expect.stringMatching(/^Hopveld \d+ NV$/) },
+    ]);
+    expect(data.boards).toEqual([
+      expect.objectContaining({ platform: 'GREENHOUSE', name: expect.stringMatching(/^Acme/) }),
+    ]);
+    expect(data.searches).toEqual([
+      expect.objectContaining({ name: 'Kotlin', mustWords: ['kotlin'] }),
+    ]);
     expect(data.marks.map((m: { mark: string; jobId: string }) => [m.jobId, m.mark])).toEqual([
       [alice.jobs[1], 'SAVED'],
       [alice.jobs[2], 'HIDDEN'],
     ]);
-    expect(data.languageCorrections).toEqual([expect.objectContaining({ jobId: alice.jobs[1], nl: 'REQUIRED', fr: 'NONE' })]);
+    expect(data.languageCorrections).toEqual([
+      expect.objectContaining({ jobId: alice.jobs[1], nl: 'REQUIRED', fr: 'NONE' }),
+    ]);
     expect(data.applications).toEqual([
       expect.objectContaining({
         id: alice.applicationId,
         status: 'INTERVIEW',
         notes: 'Talked to Ann',
         interviewAt: '2026-04-01T09:00:00.000Z',
-        history: [expect.objectContaining({ status: 'APPLIED' }), expect.objectContaining({ status: 'INTERVIEW' })],
+        history: [
+          expect.objectContaining({ status: 'APPLIED' }),
+          expect.objectContaining({ status: 'INTERVIEW' }),
+        ],
       }),
     ]);
     expect(data.preparations).toEqual([
       {
         applicationId: alice.applicationId,
         company: expect.objectContaining({ about: 'Makes things', notes: 'Ask about the team' }),
-        questions: [{ questionId: expect.any(String), practiced: false, answerOverride: 'For this job: Flow' }],
+        questions: [
+          {
+            questionId: expect.any(String),
+            practiced: false,
+            answerOverride: 'For this job: Flow',
+          },
+        ],
         notes: [{ noteId: expect.any(String), practiced: false }],
       },
     ]);
     expect(data.questions).toHaveLength(1);
     expect(data.notes).toHaveLength(1);
-    expect(data.tags).toEqual([expect.objectContaining({ name: expect.stringMatching(/^Kotlin/) })]);
+    expect(data.tags).toEqual([
+      expect.objectContaining({ name: expect.stringMatching(/^Kotlin/) }),
+    ]);
     expect(data.coverLetters).toEqual([expect.objectContaining({ name: 'Main', isDefault: true })]);
 
     // Only the user's own records, and nothing that signs in.
     const text = res.body;
-    const hash = app.store.sqlite.prepare('SELECT password_hash FROM users WHERE email = ?').pluck().get(alice.email) as string;
+    const hash = app.store.sqlite
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .pluck()
+      .get(alice.email) as string;
     expect(text).not.toContain(hash);
     expect(text).not.toContain(alice.password);
     expect(text).not.toContain(alice.token);
@@ -115,7 +152,9 @@ describe('the data export as a stream', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     const exportOf = (who: { headers: Record<string, string> }) =>
-      fetch(`http://127.0.0.1:${port}/api/me/export`, { headers: { ...who.headers, 'accept-encoding': 'identity' } });
+      fetch(`http://127.0.0.1:${port}/api/me/export`, {
+        headers: { ...who.headers, 'accept-encoding': 'identity' },
+      });
 
     const first = await exportOf(alice);
     expect(first.status).toBe(200);
@@ -127,11 +166,15 @@ describe('the data export as a stream', () => {
 
     const second = await exportOf(alice);
     expect(second.status).toBe(429);
-    expect((await second.json()).detail).toBe('Your data is already being exported. Wait until that download has finished.');
+    expect((await second.json()).detail).toBe(
+      'Your data is already being exported. Wait until that download has finished.',
+    );
     const others = await exportOf(bob);
     expect(others.status).toBe(200);
     expect((await others.json()).questions).toHaveLength(1);
-    expect((await fetch(`http://127.0.0.1:${port}/api/me`, { headers: alice.headers })).status).toBe(200);
+    expect(
+      (await fetch(`http://127.0.0.1:${port}/api/me`, { headers: alice.headers })).status,
+    ).toBe(200);
 
     const chunks = [start.value!];
     for (let r = await reader.read(); !r.done; r = await reader.read()) chunks.push(r.value);
@@ -148,18 +191,38 @@ describe('the data export as a stream', () => {
 
   it('gives every application and preparation once across its batches', async () => {
     const alice = await fullAccount(app);
-    const jobs = seedJobs(app.store, Array.from({ length: 120 }, (_, i) => ({ title: `Job ${i}`, postings: [{ source: 'VDAB' as const }] })));
-    const bulk = await app.inject({ method: 'POST', url: '/api/jobs/bulk', headers: alice.headers, payload: { ids: jobs, action: 'APPLIED' } });
+    const jobs = seedJobs(
+      app.store,
+      Array.from({ length: 120 }, (_, i) => ({
+        title: `Job ${i}`,
+        postings: [{ source: 'VDAB' as const }],
+      })),
+    );
+    const bulk = await app.inject({
+      method: 'POST',
+      url: '/api/jobs/bulk',
+      headers: alice.headers,
+      payload: { ids: jobs, action: 'APPLIED' },
+    });
     expect(bulk.statusCode).toBe(204);
-    const ids = app.store.sqlite.prepare('SELECT id FROM applications WHERE user_id = ?').pluck().all(userIdOf(alice.email)) as number[];
-    const prep = app.store.sqlite.prepare("INSERT OR IGNORE INTO preps (application_id, about, created_at, updated_at) VALUES (?, ?, '2026-01-01', '2026-01-01')");
+    const ids = app.store.sqlite
+      .prepare('SELECT id FROM applications WHERE user_id = ?')
+      .pluck()
+      .all(userIdOf(alice.email)) as number[];
+    const prep = app.store.sqlite.prepare(
+      "INSERT OR IGNORE INTO preps (application_id, about, created_at, updated_at) VALUES (?, ?, '2026-01-01', '2026-01-01')",
+    );
     for (const id of ids.filter((_, i) => i % 3 === 0)) prep.run(id, `About ${id}`);
 
     const data = (await app.inject({ url: '/api/me/export', headers: alice.headers })).json();
-    expect(data.applications.map((a: { id: string }) => Number(a.id)).sort()).toEqual([...ids].sort());
+    expect(data.applications.map((a: { id: string }) => Number(a.id)).sort()).toEqual(
+      [...ids].sort(),
+    );
     const preps = data.preparations as { applicationId: string; company: { about: string } }[];
     expect(new Set(preps.map((p) => p.applicationId)).size).toBe(preps.length);
-    expect(preps.length).toBe(new Set([Number(alice.applicationId), ...ids.filter((_, i) => i % 3 === 0)]).size);
+    expect(preps.length).toBe(
+      new Set([Number(alice.applicationId), ...ids.filter((_, i) => i % 3 === 0)]).size,
+    );
   });
 
   it('is given again once a reader has gone away in the middle', async () => {
@@ -185,11 +248,14 @@ describe('the data export as a stream', () => {
       });
       req.on('error', reject);
     });
-    await vi.waitFor(async () => {
-      const again = await fetch(url, { headers: alice.headers });
-      expect(again.status).toBe(200);
-      expect((await again.json()).notes).toHaveLength(151);
-    }, { timeout: 15_000, interval: 50 });
+    await vi.waitFor(
+      async () => {
+        const again = await fetch(url, { headers: alice.headers });
+        expect(again.status).toBe(200);
+        expect((await again.json()).notes).toHaveLength(151);
+      },
+      { timeout: 15_000, interval: 50 },
+    );
   });
 });
 
@@ -197,14 +263,24 @@ describe('the applications spreadsheet', () => {
   it('is UTF-8 with a byte order mark, one quoted row per application, formulas defused', async () => {
     const alice = await fullAccount(app);
     app.store.sqlite
-      .prepare("UPDATE applications SET job_title = '=HYPERLINK(\"http://evil.example\")', job_company = 'Société \"Générale\", NV' WHERE id = ?")
+      .prepare(
+        'UPDATE applications SET job_title = \'=HYPERLINK("http://evil.example")\', job_company = \'Société "Générale", NV\' WHERE id = ?',
+      )
       .run(Number(alice.applicationId));
 
-    const postingUrl = app.store.sqlite.prepare('SELECT applied_url FROM applications WHERE id = ?').pluck().get(Number(alice.applicationId));
-    const res = await app.inject({ url: '/api/me/export/applications.csv?tz=Europe/Brussels', headers: alice.headers });
+    const postingUrl = app.store.sqlite
+      .prepare('SELECT applied_url FROM applications WHERE id = ?')
+      .pluck()
+      .get(Number(alice.applicationId));
+    const res = await app.inject({
+      url: '/api/me/export/applications.csv?tz=Europe/Brussels',
+      headers: alice.headers,
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
-    expect(res.headers['content-disposition']).toBe('attachment; filename="quelvo-applications-2026-03-01.csv"');
+    expect(res.headers['content-disposition']).toBe(
+      'attachment; filename="quelvo-applications-2026-03-01.csv"',
+    );
     expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
     const lines = res.body.replace(/^\uFEFF/, '').split('\r\n');
     expect(lines).toHaveLength(3);
@@ -229,7 +305,8 @@ describe('the applications spreadsheet', () => {
 
   it('names UTC when the device names no zone, and refuses a zone that does not exist', async () => {
     const alice = await fullAccount(app);
-    const csv = (query: string) => app.inject({ url: `/api/me/export/applications.csv${query}`, headers: alice.headers });
+    const csv = (query: string) =>
+      app.inject({ url: `/api/me/export/applications.csv${query}`, headers: alice.headers });
     const utc = (await csv('')).body.split('\r\n');
     expect(utc[0]).toContain('"Applied (UTC)"');
     expect(utc[1]).toContain('"2026-04-01 09:00"');
@@ -279,7 +356,10 @@ describe('deleting the account', () => {
     const before = snapshot(sqlite);
     const bobsBefore = rowsOf(sqlite, userIdOf(bob.email));
 
-    expect((await app.inject({ url: '/api/me/sign-in', headers: alice.headers })).json()).toEqual({ password: true, google: false });
+    expect((await app.inject({ url: '/api/me/sign-in', headers: alice.headers })).json()).toEqual({
+      password: true,
+      google: false,
+    });
     const res = await deleteMe(alice, { password: alice.password });
     expect(res.statusCode).toBe(204);
 
@@ -287,13 +367,18 @@ describe('deleting the account', () => {
     // Exactly the user's rows went: every table lost as many rows as the user had in it (counters
     // of the shared pool may change their numbers), and the other user's rows are as they were.
     const after = snapshot(sqlite);
-    for (const [table, rows] of before) expect(after.get(table)!.length, table).toBe(rows.length - (owned.get(table)?.size ?? 0));
+    for (const [table, rows] of before)
+      expect(after.get(table)!.length, table).toBe(rows.length - (owned.get(table)?.size ?? 0));
     expect(rowsOf(sqlite, userIdOf(bob.email))).toEqual(bobsBefore);
 
     // Both of the user's sessions are over; the other user's goes on.
     expect((await app.inject({ url: '/api/me', headers: alice.headers })).statusCode).toBe(401);
     expect((await app.inject({ url: '/api/me', headers: bob.headers })).statusCode).toBe(200);
-    const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: alice.email, password: alice.password } });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: alice.email, password: alice.password },
+    });
     expect(login.statusCode).toBe(401);
   });
 
@@ -317,23 +402,47 @@ describe('deleting the account', () => {
 
   it("leaves none of the user's text in the database, its -wal or the outbox", async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-traces-'));
-    const own = await testApp({ config: { dataDir }, mailer: createMailer({ dataDir, mailFrom: 'q@example.com' }) });
+    const own = await testApp({
+      config: { dataDir },
+      mailer: createMailer({ dataDir, mailFrom: 'q@example.com' }),
+    });
     try {
       const marker = `zqxmarker${Date.now()}`;
       const alice = await fullAccount(own.app, `${marker}@example.com`);
       const bob = await fullAccount(own.app);
-      const call = (url: string, payload: object) => own.app.inject({ method: 'POST', url, headers: alice.headers, payload });
+      const call = (url: string, payload: object) =>
+        own.app.inject({ method: 'POST', url, headers: alice.headers, payload });
       // Text written, rewritten and spread over many pages, as a library grows.
-      for (let i = 0; i < 40; i++) await call('/api/notes', { title: `${marker} ${i}`, body: `${marker} `.repeat(200) });
-      await call('/api/qa', { kind: 'BEHAVIOURAL', question: marker, answer: `${marker} `.repeat(2000) });
+      for (let i = 0; i < 40; i++)
+        await call('/api/notes', { title: `${marker} ${i}`, body: `${marker} `.repeat(200) });
+      await call('/api/qa', {
+        kind: 'BEHAVIOURAL',
+        question: marker,
+        answer: `${marker} `.repeat(2000),
+      });
       const outbox = path.join(dataDir, 'outbox');
-      const mailTo = (who: string) => fs.readdirSync(outbox).filter((f) => fs.readFileSync(path.join(outbox, f), 'utf8').includes(who));
+      const mailTo = (who: string) =>
+        fs
+          .readdirSync(outbox)
+          .filter((f) => fs.readFileSync(path.join(outbox, f), 'utf8').includes(who));
       expect(mailTo(marker)).not.toEqual([]);
       expect(mailTo(bob.email)).not.toEqual([]);
       const files = ['quelvo.db', 'quelvo.db-wal'].map((f) => path.join(dataDir, f));
-      const copies = () => files.filter((f) => fs.existsSync(f)).map((f) => fs.readFileSync(f).toString('latin1').split(marker).length - 1);
+      const copies = () =>
+        files
+          .filter((f) => fs.existsSync(f))
+          .map((f) => fs.readFileSync(f).toString('latin1').split(marker).length - 1);
 
-      expect((await own.app.inject({ method: 'DELETE', url: '/api/me', headers: alice.headers, payload: { password: alice.password } })).statusCode).toBe(204);
+      expect(
+        (
+          await own.app.inject({
+            method: 'DELETE',
+            url: '/api/me',
+            headers: alice.headers,
+            payload: { password: alice.password },
+          })
+        ).statusCode,
+      ).toBe(204);
       expect(copies()).toEqual(copies().map(() => 0));
       expect(mailTo(marker)).toEqual([]);
       expect(mailTo(bob.email)).not.toEqual([]);

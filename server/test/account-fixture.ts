@@ -26,17 +26,45 @@ export async function fullAccount(app: App, email?: string): Promise<FullAccount
     return res.body ? res.json() : undefined;
   };
   const jobs = seedJobs(app.store, [
-    { title: `Kotlin Developer ${n}`, company: `Acme ${n}`, city: 'Ghent', postings: [{ source: 'VDAB', url: `https://vdab.example/${n}` }] },
-    { title: `Data Analyst ${n}`, company: `Hopveld ${n}`, city: 'Antwerp', postings: [{ source: 'ADZUNA', url: `https://adzuna.example/${n}` }] },
-    { title: `Kotlin Lead ${n}`, company: `Distantia ${n}`, city: 'Brussels', postings: [{ source: 'COMPANY', url: `https://careers.example/${n}` }] },
+    {
+      title: `Kotlin Developer ${n}`,
+      company: `Acme ${n}`,
+      city: 'Ghent',
+      postings: [{ source: 'VDAB', url: `https://vdab.example/${n}` }],
+    },
+    {
+      title: `Data Analyst ${n}`,
+      company: `Hopveld ${n}`,
+      city: 'Antwerp',
+      postings: [{ source: 'ADZUNA', url: `https://adzuna.example/${n}` }],
+    },
+    {
+      title: `Kotlin Lead ${n}`,
+      company: `Distantia ${n}`,
+      city: 'Brussels',
+      postings: [{ source: 'COMPANY', url: `https://careers.example/${n}` }],
+    },
   ]);
 
   await call('PUT', '/api/settings', {
-    emailAlerts: false, defaultRegion: 'BELGIUM', defaultHideNl: true, defaultHideFr: false, cvLink: 'https://cv.example/me', cvText: 'My CV', followUpDays: 10,
+    emailAlerts: false,
+    defaultRegion: 'BELGIUM',
+    defaultHideNl: true,
+    defaultHideFr: false,
+    cvLink: 'https://cv.example/me',
+    cvText: 'My CV',
+    followUpDays: 10,
   });
   await call('POST', '/api/searches', {
-    name: 'Kotlin', mustWords: ['kotlin'], excludeWords: [{ word: 'senior', titleOnly: true }], region: 'EUROPE', workMode: 'ANY',
-    hideNlRequired: false, hideFrRequired: false, hideWrittenNlFr: false, alerts: true,
+    name: 'Kotlin',
+    mustWords: ['kotlin'],
+    excludeWords: [{ word: 'senior', titleOnly: true }],
+    region: 'EUROPE',
+    workMode: 'ANY',
+    hideNlRequired: false,
+    hideFrRequired: false,
+    hideWrittenNlFr: false,
+    alerts: true,
   });
   await call('POST', '/api/jobs/bulk', { ids: [jobs[1]], action: 'SAVE' });
   await call('POST', '/api/jobs/bulk', { ids: [jobs[2]], action: 'HIDE' });
@@ -51,33 +79,95 @@ export async function fullAccount(app: App, email?: string): Promise<FullAccount
 
   const tag = await call('POST', '/api/tags', { name: `Kotlin ${n}`, color: 'teal' });
   const question = await call('POST', '/api/qa', {
-    kind: 'TECHNICAL', question: 'What is a coroutine?', answer: 'A light thread', situation: '', task: '', action: '', result: '', tagIds: [tag.id],
+    kind: 'TECHNICAL',
+    question: 'What is a coroutine?',
+    answer: 'A light thread',
+    situation: '',
+    task: '',
+    action: '',
+    result: '',
+    tagIds: [tag.id],
   });
-  const note = await call('POST', '/api/notes', { title: 'Coroutines', body: 'Structured concurrency', tagIds: [tag.id] });
+  const note = await call('POST', '/api/notes', {
+    title: 'Coroutines',
+    body: 'Structured concurrency',
+    tagIds: [tag.id],
+  });
   await call('PUT', `/api/applications/${id}/prep/company`, {
-    about: 'Makes things', mission: '', products: '', size: '', industry: '', hq: 'Ghent', website: '', notes: 'Ask about the team',
+    about: 'Makes things',
+    mission: '',
+    products: '',
+    size: '',
+    industry: '',
+    hq: 'Ghent',
+    website: '',
+    notes: 'Ask about the team',
   });
-  await call('POST', `/api/applications/${id}/prep/questions`, { ids: [question.id], kind: 'TECHNICAL' });
-  await call('PATCH', `/api/applications/${id}/prep/questions/${question.id}`, { answerOverride: 'For this job: Flow' });
+  await call('POST', `/api/applications/${id}/prep/questions`, {
+    ids: [question.id],
+    kind: 'TECHNICAL',
+  });
+  await call('PATCH', `/api/applications/${id}/prep/questions/${question.id}`, {
+    answerOverride: 'For this job: Flow',
+  });
   await call('POST', `/api/applications/${id}/prep/notes`, { ids: [note.id] });
-  await call('POST', '/api/cover-letters', { name: 'Main', body: 'Dear {company}', isDefault: true });
+  await call('POST', '/api/cover-letters', {
+    name: 'Main',
+    body: 'Dear {company}',
+    isDefault: true,
+  });
   await call('PUT', '/api/sources/JOOBLE', { enabled: false });
   await call('POST', '/api/blocked-companies', { company: `Hopveld ${n} NV` });
 
   // What a fetch leaves: a followed board (following one asks its platform), alerts queued and sent.
-  const userId = app.store.sqlite.prepare('SELECT id FROM users WHERE email = ?').pluck().get(account.email) as number;
-  boardsRepo(app.store, app.now).follow(userId, { platform: 'GREENHOUSE', token: `acme${n}`, eu: false }, `Acme ${n}`, `https://boards.greenhouse.io/acme${n}`);
-  const searchId = app.store.sqlite.prepare('SELECT id FROM searches WHERE user_id = ?').pluck().get(userId);
-  app.store.sqlite.prepare("INSERT INTO alert_queue (user_id, job_id, search_id, queued_at) VALUES (?, ?, ?, '2026-03-01T00:00:00.000Z')").run(userId, Number(jobs[2]), searchId);
-  app.store.sqlite.prepare("INSERT INTO alert_sent (user_id, job_id, sent_at) VALUES (?, ?, '2026-03-01T00:00:00.000Z')").run(userId, Number(jobs[0]));
+  const userId = app.store.sqlite
+    .prepare('SELECT id FROM users WHERE email = ?')
+    .pluck()
+    .get(account.email) as number;
+  boardsRepo(app.store, app.now).follow(
+    userId,
+    { platform: 'GREENHOUSE', token: `acme${n}`, eu: false },
+    `Acme ${n}`,
+    `https://boards.greenhouse.io/acme${n}`,
+  );
+  const searchId = app.store.sqlite
+    .prepare('SELECT id FROM searches WHERE user_id = ?')
+    .pluck()
+    .get(userId);
+  app.store.sqlite
+    .prepare(
+      "INSERT INTO alert_queue (user_id, job_id, search_id, queued_at) VALUES (?, ?, ?, '2026-03-01T00:00:00.000Z')",
+    )
+    .run(userId, Number(jobs[2]), searchId);
+  app.store.sqlite
+    .prepare(
+      "INSERT INTO alert_sent (user_id, job_id, sent_at) VALUES (?, ?, '2026-03-01T00:00:00.000Z')",
+    )
+    .run(userId, Number(jobs[0]));
   // And a reminder e-mail sent.
-  app.store.sqlite.prepare("INSERT INTO reminder_mailed (application_id, kind, due_at) VALUES (?, 'INTERVIEW', '2026-04-01T09:00:00.000Z')").run(Number(id));
-  app.store.sqlite.prepare("INSERT INTO reminder_mail_days (user_id, day, sent_at) VALUES (?, '2026-03-31', '2026-03-31T09:00:00.000Z')").run(userId);
+  app.store.sqlite
+    .prepare(
+      "INSERT INTO reminder_mailed (application_id, kind, due_at) VALUES (?, 'INTERVIEW', '2026-04-01T09:00:00.000Z')",
+    )
+    .run(Number(id));
+  app.store.sqlite
+    .prepare(
+      "INSERT INTO reminder_mail_days (user_id, day, sent_at) VALUES (?, '2026-03-31', '2026-03-31T09:00:00.000Z')",
+    )
+    .run(userId);
 
   // A second session and a pending password reset.
-  const again = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: account.email, password: account.password } });
+  const again = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { email: account.email, password: account.password },
+  });
   expect(again.statusCode).toBe(200);
-  await app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: account.email } });
+  await app.inject({
+    method: 'POST',
+    url: '/api/auth/forgot-password',
+    payload: { email: account.email },
+  });
 
   return { ...account, jobs, applicationId: id };
 }
@@ -87,7 +177,9 @@ type Row = Record<string, unknown>;
 /** Every table of the schema that holds rows (virtual tables and their shadows are the pool's text indexes). */
 function tables(sqlite: Database.Database): string[] {
   return sqlite
-    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql NOT LIKE 'CREATE VIRTUAL%' ORDER BY name")
+    .prepare(
+      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql NOT LIKE 'CREATE VIRTUAL%' ORDER BY name",
+    )
     .pluck()
     .all() as string[];
 }
@@ -96,7 +188,12 @@ const q = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /** Every row of every table, each as the JSON of its values. */
 export function snapshot(sqlite: Database.Database): Map<string, string[]> {
-  return new Map(tables(sqlite).map((t) => [t, (sqlite.prepare(`SELECT * FROM ${q(t)}`).all() as Row[]).map((r) => JSON.stringify(r))]));
+  return new Map(
+    tables(sqlite).map((t) => [
+      t,
+      (sqlite.prepare(`SELECT * FROM ${q(t)}`).all() as Row[]).map((r) => JSON.stringify(r)),
+    ]),
+  );
 }
 
 /**
@@ -105,9 +202,18 @@ export function snapshot(sqlite: Database.Database): Map<string, string[]> {
  * whose foreign key points at a row found so. Tables of the shared job pool own none.
  */
 export function rowsOf(sqlite: Database.Database, userId: number): Map<string, Set<string>> {
-  const all = new Map(tables(sqlite).map((t) => [t, sqlite.prepare(`SELECT * FROM ${q(t)}`).all() as Row[]]));
+  const all = new Map(
+    tables(sqlite).map((t) => [t, sqlite.prepare(`SELECT * FROM ${q(t)}`).all() as Row[]]),
+  );
   const keys = new Map(
-    [...all.keys()].map((t) => [t, sqlite.prepare('SELECT "table" AS parent, "from" AS col, "to" AS ref FROM pragma_foreign_key_list(?)').all(t) as { parent: string; col: string; ref: string | null }[]]),
+    [...all.keys()].map((t) => [
+      t,
+      sqlite
+        .prepare(
+          'SELECT "table" AS parent, "from" AS col, "to" AS ref FROM pragma_foreign_key_list(?)',
+        )
+        .all(t) as { parent: string; col: string; ref: string | null }[],
+    ]),
   );
   const owned = new Map<string, Row[]>([...all.keys()].map((t) => [t, []]));
   const has = (t: string, r: Row) => owned.get(t)!.includes(r);
@@ -120,7 +226,7 @@ export function rowsOf(sqlite: Database.Database, userId: number): Map<string, S
       if (own) owned.get(t)!.push(r);
     }
   }
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const [t, rows] of all) {
       for (const k of keys.get(t)!) {
@@ -136,17 +242,23 @@ export function rowsOf(sqlite: Database.Database, userId: number): Map<string, S
       }
     }
   }
-  return new Map([...owned].filter(([, rows]) => rows.length > 0).map(([t, rows]) => [t, new Set(rows.map((r) => JSON.stringify(r)))]));
+  return new Map(
+    [...owned]
+      .filter(([, rows]) => rows.length > 0)
+      .map(([t, rows]) => [t, new Set(rows.map((r) => JSON.stringify(r)))]),
+  );
 }
 
 /** Tables that can hold a user's rows: a `user_id` column or a foreign key chain to users. */
 export function userTables(sqlite: Database.Database): string[] {
   const names = tables(sqlite);
   const linked = new Set<string>(['users']);
-  const columns = (t: string) => sqlite.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(t) as string[];
-  const parents = (t: string) => sqlite.prepare('SELECT "table" FROM pragma_foreign_key_list(?)').pluck().all(t) as string[];
+  const columns = (t: string) =>
+    sqlite.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(t) as string[];
+  const parents = (t: string) =>
+    sqlite.prepare('SELECT "table" FROM pragma_foreign_key_list(?)').pluck().all(t) as string[];
   for (const t of names) if (columns(t).includes('user_id')) linked.add(t);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const t of names) {
       if (!linked.has(t) && parents(t).some((p) => linked.has(p))) {

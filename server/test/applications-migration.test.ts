@@ -13,8 +13,13 @@ afterEach(() => {
 });
 
 async function migrate(db: Kysely<unknown>, names: string[]) {
-  const chosen = Object.fromEntries(Object.entries(migrations).filter(([name]) => names.includes(name)));
-  const { error } = await new Migrator({ db, provider: { getMigrations: async () => chosen as Record<string, Migration> } }).migrateToLatest();
+  const chosen = Object.fromEntries(
+    Object.entries(migrations).filter(([name]) => names.includes(name)),
+  );
+  const { error } = await new Migrator({
+    db,
+    provider: { getMigrations: async () => chosen as Record<string, Migration> },
+  }).migrateToLatest();
   if (error) throw error;
 }
 
@@ -42,12 +47,30 @@ it("gives applications made before copies were kept their job's copy and the pos
   `);
   await migrate(db, Object.keys(migrations));
   const rows = sqlite
-    .prepare('SELECT id, posting_id, status, job_location, job_description, applied_via, applied_url FROM applications ORDER BY id')
+    .prepare(
+      'SELECT id, posting_id, status, job_location, job_description, applied_via, applied_url FROM applications ORDER BY id',
+    )
     .all();
   expect(rows).toEqual([
-    { id: 1, posting_id: 1, status: 'PROCESSING', job_location: 'Gent, Oost-Vlaanderen', job_description: 'Spring.', applied_via: 'VDAB', applied_url: 'https://vdab.example/1' },
+    {
+      id: 1,
+      posting_id: 1,
+      status: 'PROCESSING',
+      job_location: 'Gent, Oost-Vlaanderen',
+      job_description: 'Spring.',
+      applied_via: 'VDAB',
+      applied_url: 'https://vdab.example/1',
+    },
     // Every posting gone: the first in the detail's order, by date.
-    { id: 2, posting_id: 5, status: 'APPLIED', job_location: 'Leuven', job_description: 'SQL.', applied_via: 'Company page', applied_url: 'https://company.example/5' },
+    {
+      id: 2,
+      posting_id: 5,
+      status: 'APPLIED',
+      job_location: 'Leuven',
+      job_description: 'SQL.',
+      applied_via: 'Company page',
+      applied_url: 'https://company.example/5',
+    },
   ]);
   expect(sqlite.prepare('SELECT count(*) AS n FROM application_history').get()).toEqual({ n: 3 });
   await db.destroy();

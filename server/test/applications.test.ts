@@ -20,23 +20,37 @@ beforeEach(async () => {
 afterEach(() => close());
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
-const call = (method: Method, url: string, headers = alice.headers, payload?: object) => app.inject({ method, url, headers, payload });
+const call = (method: Method, url: string, headers = alice.headers, payload?: object) =>
+  app.inject({ method, url, headers, payload });
 const apply = (jobId: string, postingId: string | null = null, headers = alice.headers) =>
   call('POST', '/api/applications', headers, { jobId, postingId });
-const patch = (id: string, payload: object, headers = alice.headers) => call('PATCH', `/api/applications/${id}`, headers, payload);
+const patch = (id: string, payload: object, headers = alice.headers) =>
+  call('PATCH', `/api/applications/${id}`, headers, payload);
 const detail = async (id: string) => (await call('GET', `/api/applications/${id}`)).json();
 const later = (minutes: number) => (clock = new Date(clock.getTime() + minutes * 60_000));
 const postingIds = (jobId: string) =>
-  (app.store.sqlite.prepare('SELECT id FROM postings WHERE job_id = ? ORDER BY id').all(Number(jobId)) as { id: number }[]).map((p) => String(p.id));
+  (
+    app.store.sqlite
+      .prepare('SELECT id FROM postings WHERE job_id = ? ORDER BY id')
+      .all(Number(jobId)) as { id: number }[]
+  ).map((p) => String(p.id));
 
-function oneJob(postings: PostingSpec[] = [{ source: 'VDAB', url: 'https://vdab.example/1' }]): string {
-  return seedJobs(app.store, [{ title: 'Java Developer', company: 'Acme', city: 'Ghent', postings }])[0];
+function oneJob(
+  postings: PostingSpec[] = [{ source: 'VDAB', url: 'https://vdab.example/1' }],
+): string {
+  return seedJobs(app.store, [
+    { title: 'Java Developer', company: 'Acme', city: 'Ghent', postings },
+  ])[0];
 }
 
 describe('recording an application', () => {
   it('keeps a copy of the job and the posting applied through, and starts in APPLIED', async () => {
     const job = oneJob([
-      { source: 'VDAB', url: 'https://vdab.example/1', description: 'Spring and Kafka.\nIn Ghent.' },
+      {
+        source: 'VDAB',
+        url: 'https://vdab.example/1',
+        description: 'Spring and Kafka.\nIn Ghent.',
+      },
       { source: 'ADZUNA', url: 'https://adzuna.example/1' },
     ]);
     const [, adzuna] = postingIds(job);
@@ -65,18 +79,52 @@ describe('recording an application', () => {
   });
 
   it.each<[string, PostingSpec[], number, string]>([
-    ['a live company posting first', [{ source: 'VDAB' }, { source: 'COMPANY', gone: true }, { source: 'COMPANY' }], 2, 'Company page'],
-    ['else the first live posting', [{ source: 'VDAB', gone: true }, { source: 'COMPANY', gone: true }, { source: 'ADZUNA' }], 2, 'Adzuna'],
-    ['else the first posting', [{ source: 'VDAB', gone: true }, { source: 'ADZUNA', gone: true }], 0, 'VDAB'],
-  ])('without a posting id takes the one the apply flow would: %s', async (_label, postings, chosen, via) => {
-    const job = oneJob(postings.map((p, i) => ({ ...p, url: `https://site.example/${i}`, postedAt: `2026-02-0${i + 1}T08:00:00.000Z` })));
-    expect((await apply(job)).json()).toMatchObject({ appliedUrl: `https://site.example/${chosen}`, appliedVia: via });
-  });
+    [
+      'a live company posting first',
+      [{ source: 'VDAB' }, { source: 'COMPANY', gone: true }, { source: 'COMPANY' }],
+      2,
+      'Company page',
+    ],
+    [
+      'else the first live posting',
+      [{ source: 'VDAB', gone: true }, { source: 'COMPANY', gone: true }, { source: 'ADZUNA' }],
+      2,
+      'Adzuna',
+    ],
+    [
+      'else the first posting',
+      [
+        { source: 'VDAB', gone: true },
+        { source: 'ADZUNA', gone: true },
+      ],
+      0,
+      'VDAB',
+    ],
+  ])(
+    'without a posting id takes the one the apply flow would: %s',
+    async (_label, postings, chosen, via) => {
+      const job = oneJob(
+        postings.map((p, i) => ({
+          ...p,
+          url: `https://site.example/${i}`,
+          postedAt: `2026-02-0${i + 1}T08:00:00.000Z`,
+        })),
+      );
+      expect((await apply(job)).json()).toMatchObject({
+        appliedUrl: `https://site.example/${chosen}`,
+        appliedVia: via,
+      });
+    },
+  );
 
-  it("keeps its copy when the job changes later", async () => {
+  it('keeps its copy when the job changes later', async () => {
     const job = oneJob();
     const made = (await apply(job)).json();
-    app.store.sqlite.prepare("UPDATE postings SET title = 'Kotlin Developer', description = 'Rewritten.' WHERE job_id = ?").run(Number(job));
+    app.store.sqlite
+      .prepare(
+        "UPDATE postings SET title = 'Kotlin Developer', description = 'Rewritten.' WHERE job_id = ?",
+      )
+      .run(Number(job));
     recomputeJobs(app.store, [Number(job)]);
     const now = await detail(made.id);
     expect(now.summary.title).toBe('Java Developer');
@@ -90,23 +138,50 @@ describe('recording an application', () => {
     later(60);
     const again = await apply(job, postingIds(job)[0]);
     expect(again.statusCode).toBe(200);
-    expect(again.json()).toMatchObject({ id: first.id, status: 'INTERVIEW', appliedAt: first.appliedAt });
+    expect(again.json()).toMatchObject({
+      id: first.id,
+      status: 'INTERVIEW',
+      appliedAt: first.appliedAt,
+    });
     expect((await detail(first.id)).history).toHaveLength(2);
   });
 
   it('is the same record when made by the feed\'s "APPLIED"', async () => {
     const [a, b] = seedJobs(app.store, [
-      { title: 'Java Developer', company: 'Acme', city: 'Ghent', postings: [{ source: 'VDAB', url: 'https://vdab.example/a' }, { source: 'COMPANY', url: 'https://acme.example/a' }] },
-      { title: 'Java Developer', company: 'Acme', city: 'Ghent', postings: [{ source: 'VDAB', url: 'https://vdab.example/a' }, { source: 'COMPANY', url: 'https://acme.example/a' }] },
+      {
+        title: 'Java Developer',
+        company: 'Acme',
+        city: 'Ghent',
+        postings: [
+          { source: 'VDAB', url: 'https://vdab.example/a' },
+          { source: 'COMPANY', url: 'https://acme.example/a' },
+        ],
+      },
+      {
+        title: 'Java Developer',
+        company: 'Acme',
+        city: 'Ghent',
+        postings: [
+          { source: 'VDAB', url: 'https://vdab.example/a' },
+          { source: 'COMPANY', url: 'https://acme.example/a' },
+        ],
+      },
     ]);
     const viaFlow = (await apply(a)).json();
-    expect((await call('POST', '/api/jobs/bulk', alice.headers, { ids: [b], action: 'APPLIED' })).statusCode).toBe(204);
-    const [viaFeed] = (await call('GET', '/api/applications')).json().filter((x: { jobId: string }) => x.jobId === b);
+    expect(
+      (await call('POST', '/api/jobs/bulk', alice.headers, { ids: [b], action: 'APPLIED' }))
+        .statusCode,
+    ).toBe(204);
+    const [viaFeed] = (await call('GET', '/api/applications'))
+      .json()
+      .filter((x: { jobId: string }) => x.jobId === b);
     const { id: _a, jobId: _ja, ...flowCopy } = viaFlow;
     const { id: _b, jobId: _jb, ...feedCopy } = viaFeed;
     expect(feedCopy).toEqual(flowCopy);
     expect(feedCopy.appliedVia).toBe('Company page');
-    expect((await detail(viaFeed.id)).history).toEqual([{ status: 'APPLIED', changedAt: clock.toISOString() }]);
+    expect((await detail(viaFeed.id)).history).toEqual([
+      { status: 'APPLIED', changedAt: clock.toISOString() },
+    ]);
   });
 
   it.each([
@@ -123,13 +198,16 @@ describe('recording an application', () => {
     expect((await call('GET', '/api/applications')).json()).toEqual([]);
   });
 
-  it.each([['999999'], ['abc'], ['0']])('answers 404 for the unknown job %j, with or without a posting id', async (jobId) => {
-    for (const posting of [null, 'abc']) {
-      const res = await apply(jobId, posting);
-      expect(res.statusCode).toBe(404);
-      expect(res.json().detail).toBe('This job does not exist.');
-    }
-  });
+  it.each([['999999'], ['abc'], ['0']])(
+    'answers 404 for the unknown job %j, with or without a posting id',
+    async (jobId) => {
+      for (const posting of [null, 'abc']) {
+        const res = await apply(jobId, posting);
+        expect(res.statusCode).toBe(404);
+        expect(res.json().detail).toBe('This job does not exist.');
+      }
+    },
+  );
 
   it.each([
     [{ postingId: null }, 'jobId'],
@@ -144,7 +222,10 @@ describe('recording an application', () => {
 
 describe('the list', () => {
   it('holds every application of the user, the latest applied first, with the status filter honoured', async () => {
-    const [a, b, c] = seedJobs(app.store, ['A', 'B', 'C'].map((title) => ({ title, postings: [{ source: 'VDAB' as const }] })));
+    const [a, b, c] = seedJobs(
+      app.store,
+      ['A', 'B', 'C'].map((title) => ({ title, postings: [{ source: 'VDAB' as const }] })),
+    );
     const ids: string[] = [];
     for (const job of [a, b, c]) {
       ids.push((await apply(job)).json().id);
@@ -152,7 +233,10 @@ describe('the list', () => {
     }
     await apply(a, null, bob.headers);
     await patch(ids[1], { status: 'PROCESSING' });
-    const titles = async (query = '') => (await call('GET', `/api/applications${query}`)).json().map((x: { title: string }) => x.title);
+    const titles = async (query = '') =>
+      (await call('GET', `/api/applications${query}`))
+        .json()
+        .map((x: { title: string }) => x.title);
     expect(await titles()).toEqual(['C', 'B', 'A']);
     expect(await titles('?status=PROCESSING')).toEqual(['B']);
     expect(await titles('?status=OFFER')).toEqual([]);
@@ -217,19 +301,38 @@ describe('changing an application', () => {
     ['an interview time that is no time', { interviewAt: 'next Tuesday' }, 'interviewAt'],
     ['an interview time without a zone', { interviewAt: '2025-03-05T09:07' }, 'interviewAt'],
     ['an interview date without a time', { interviewAt: '2025-03-05' }, 'interviewAt'],
-    ['an interview on a day that does not exist', { interviewAt: '2025-02-30T09:00:00Z' }, 'interviewAt'],
-    ['an interview whose offset carries it into the year 10000', { interviewAt: '9999-12-31T23:59:59-23:59' }, 'interviewAt'],
+    [
+      'an interview on a day that does not exist',
+      { interviewAt: '2025-02-30T09:00:00Z' },
+      'interviewAt',
+    ],
+    [
+      'an interview whose offset carries it into the year 10000',
+      { interviewAt: '9999-12-31T23:59:59-23:59' },
+      'interviewAt',
+    ],
     ['an interview in the year 999', { interviewAt: '0999-12-31T12:00:00Z' }, 'interviewAt'],
     ['an interview in the year 99 (no 1999)', { interviewAt: '0099-03-05T08:07Z' }, 'interviewAt'],
-    ['an interview whose offset carries it back into 999', { interviewAt: '1000-01-01T00:30:00+01:00' }, 'interviewAt'],
+    [
+      'an interview whose offset carries it back into 999',
+      { interviewAt: '1000-01-01T00:30:00+01:00' },
+      'interviewAt',
+    ],
     ['clearInterview false', { clearInterview: false }, 'clearInterview'],
-  ])('refuses %s with 400 naming the field, and changes nothing', async (_label, payload, field) => {
-    const res = await patch(id, payload);
-    expect(res.statusCode).toBe(400);
-    expect(res.headers['content-type']).toContain('application/problem+json');
-    expect(res.json()).toMatchObject({ status: 400, field });
-    expect(await detail(id)).toMatchObject({ notes: '', summary: { status: 'APPLIED' }, history: [{ status: 'APPLIED' }] });
-  });
+  ])(
+    'refuses %s with 400 naming the field, and changes nothing',
+    async (_label, payload, field) => {
+      const res = await patch(id, payload);
+      expect(res.statusCode).toBe(400);
+      expect(res.headers['content-type']).toContain('application/problem+json');
+      expect(res.json()).toMatchObject({ status: 400, field });
+      expect(await detail(id)).toMatchObject({
+        notes: '',
+        summary: { status: 'APPLIED' },
+        history: [{ status: 'APPLIED' }],
+      });
+    },
+  );
 });
 
 describe('postingClosed', () => {
@@ -239,7 +342,9 @@ describe('postingClosed', () => {
     const id = (await apply(job, vdab)).json().id;
     const closed = async () => (await detail(id)).summary.postingClosed;
     const setGone = (posting: string, gone: boolean) => {
-      app.store.sqlite.prepare('UPDATE postings SET gone = ? WHERE id = ?').run(gone ? 1 : 0, Number(posting));
+      app.store.sqlite
+        .prepare('UPDATE postings SET gone = ? WHERE id = ?')
+        .run(gone ? 1 : 0, Number(posting));
       recomputeJobs(app.store, [Number(job)]);
     };
     setGone(adzuna, true);
@@ -253,7 +358,9 @@ describe('postingClosed', () => {
   it("follows the job's expiry when no posting was recorded", async () => {
     const job = oneJob();
     const id = (await apply(job)).json().id;
-    app.store.sqlite.prepare('UPDATE applications SET posting_id = NULL WHERE id = ?').run(Number(id));
+    app.store.sqlite
+      .prepare('UPDATE applications SET posting_id = NULL WHERE id = ?')
+      .run(Number(id));
     expect((await detail(id)).summary.postingClosed).toBe(false);
     app.store.sqlite.prepare('UPDATE postings SET gone = 1 WHERE job_id = ?').run(Number(job));
     recomputeJobs(app.store, [Number(job)]);
@@ -272,7 +379,9 @@ describe('removing an application', () => {
     expect(await tabs()).toMatchObject({ APPLIED: 1, SAVED: 0 });
 
     expect((await call('DELETE', `/api/applications/${id}`)).statusCode).toBe(204);
-    expect(app.store.sqlite.prepare('SELECT count(*) AS n FROM application_history').get()).toEqual({ n: 0 });
+    expect(app.store.sqlite.prepare('SELECT count(*) AS n FROM application_history').get()).toEqual(
+      { n: 0 },
+    );
     expect(await tabs()).toMatchObject({ APPLIED: 0, SAVED: 1, OPEN: 1 });
     expect((await call('GET', `/api/jobs/${job}`)).json().job).not.toHaveProperty('applicationId');
     expect((await call('GET', `/api/applications/${id}`)).statusCode).toBe(404);
@@ -287,7 +396,12 @@ describe('removing an application', () => {
 describe('access', () => {
   it("answers 404 for another user's application on every route, and leaves it alone", async () => {
     const id = (await apply(oneJob())).json().id;
-    const routes: [Method, object?][] = [['GET'], ['PATCH', { status: 'OFFER' }], ['PATCH', { notes: 'mine now' }], ['DELETE']];
+    const routes: [Method, object?][] = [
+      ['GET'],
+      ['PATCH', { status: 'OFFER' }],
+      ['PATCH', { notes: 'mine now' }],
+      ['DELETE'],
+    ];
     for (const [method, payload] of routes) {
       const res = await call(method, `/api/applications/${id}`, bob.headers, payload);
       expect(res.statusCode, `${method} ${JSON.stringify(payload)}`).toBe(404);
@@ -297,15 +411,38 @@ describe('access', () => {
     expect(await detail(id)).toMatchObject({ notes: '', summary: { status: 'APPLIED' } });
   });
 
-  it.each(['0', 'abc', '-1', '1.5', '99999999999999999999'])('answers 404 for the id %j', async (id) => {
-    for (const [method, payload] of [['GET'], ['PATCH', { status: 'OFFER' }], ['DELETE']] as const) {
-      expect((await call(method, `/api/applications/${id}`, alice.headers, payload)).statusCode).toBe(404);
-    }
-  });
+  it.each(['0', 'abc', '-1', '1.5', '99999999999999999999'])(
+    'answers 404 for the id %j',
+    async (id) => {
+      for (const [method, payload] of [
+        ['GET'],
+        ['PATCH', { status: 'OFFER' }],
+        ['DELETE'],
+      ] as const) {
+        expect(
+          (await call(method, `/api/applications/${id}`, alice.headers, payload)).statusCode,
+        ).toBe(404);
+      }
+    },
+  );
 
   it('refuses every call without a session', async () => {
-    for (const [method, url] of [['GET', '/api/applications'], ['POST', '/api/applications'], ['GET', '/api/applications/1'], ['PATCH', '/api/applications/1'], ['DELETE', '/api/applications/1']] as const) {
-      expect((await app.inject({ method, url, payload: method === 'POST' || method === 'PATCH' ? {} : undefined })).statusCode).toBe(401);
+    for (const [method, url] of [
+      ['GET', '/api/applications'],
+      ['POST', '/api/applications'],
+      ['GET', '/api/applications/1'],
+      ['PATCH', '/api/applications/1'],
+      ['DELETE', '/api/applications/1'],
+    ] as const) {
+      expect(
+        (
+          await app.inject({
+            method,
+            url,
+            payload: method === 'POST' || method === 'PATCH' ? {} : undefined,
+          })
+        ).statusCode,
+      ).toBe(401);
     }
   });
 });
@@ -320,8 +457,16 @@ describe('utcInstant', () => {
     ['0099-03-05T08:07Z', '0099-03-05T08:07:00.000Z'],
   ])('reads %s as %s', (text, utc) => expect(utcInstant(text)).toBe(utc));
 
-  it.each(['', '2025-03-05', '2025-03-05T08:07', '2025-03-05 08:07Z', '2025-13-01T00:00Z', '2025-02-29T00:00Z', '2025-03-05T24:00Z',
-    '2025-03-05T08:60Z', '2025-03-05T08:07+24:00', ' 2025-03-05T08:07Z'])('refuses %j', (text) =>
-    expect(utcInstant(text)).toBeUndefined(),
-  );
+  it.each([
+    '',
+    '2025-03-05',
+    '2025-03-05T08:07',
+    '2025-03-05 08:07Z',
+    '2025-13-01T00:00Z',
+    '2025-02-29T00:00Z',
+    '2025-03-05T24:00Z',
+    '2025-03-05T08:60Z',
+    '2025-03-05T08:07+24:00',
+    ' 2025-03-05T08:07Z',
+  ])('refuses %j', (text) => expect(utcInstant(text)).toBeUndefined());
 });

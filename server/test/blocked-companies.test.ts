@@ -13,21 +13,43 @@ let alice: Awaited<ReturnType<typeof signedIn>>;
 let seq = 0;
 
 const raw = (title: string, company: string): RawPosting => ({
-  source: 'VDAB', siteId: `b${++seq}`, url: `https://vdab.example/${seq}`, title, company, location: 'Gent',
-  description: `${title} at ${company}.`, postedAt: '2026-02-25T00:00:00.000Z',
+  source: 'VDAB',
+  siteId: `b${++seq}`,
+  url: `https://vdab.example/${seq}`,
+  title,
+  company,
+  location: 'Gent',
+  description: `${title} at ${company}.`,
+  postedAt: '2026-02-25T00:00:00.000Z',
 });
 
 beforeEach(async () => {
   ({ app, close } = await testApp({ now: () => NOW }));
   alice = await signedIn(app);
-  ingest(app.store, [raw('Kotlin Developer', 'Acme NV'), raw('Data Analyst', 'ACME'), raw('Tester', 'Acme Belgium'), raw('Baker', 'Bakkerij Jansens')], NOW);
+  ingest(
+    app.store,
+    [
+      raw('Kotlin Developer', 'Acme NV'),
+      raw('Data Analyst', 'ACME'),
+      raw('Tester', 'Acme Belgium'),
+      raw('Baker', 'Bakkerij Jansens'),
+    ],
+    NOW,
+  );
 });
 afterEach(() => close());
 
-const call = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object, headers = alice.headers) =>
-  app.inject({ method, url: `/api/${url}`, headers, payload });
+const call = (
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  payload?: object,
+  headers = alice.headers,
+) => app.inject({ method, url: `/api/${url}`, headers, payload });
 const feedCompanies = async (tab = 'OPEN', headers = alice.headers) =>
-  (await call('GET', `jobs?tab=${tab}&region=REMOTE`, undefined, headers)).json().items.map((j: { company: string }) => j.company).sort();
+  (await call('GET', `jobs?tab=${tab}&region=REMOTE`, undefined, headers))
+    .json()
+    .items.map((j: { company: string }) => j.company)
+    .sort();
 
 describe('blocked companies', () => {
   it('blocks every way of writing the company, in the feed and its counts, until shown again', async () => {
@@ -50,7 +72,9 @@ describe('blocked companies', () => {
   });
 
   it('keeps a job the user applied to under Applied, and hides jobs fetched later', async () => {
-    const [kotlin] = (await call('GET', 'jobs?region=REMOTE')).json().items.filter((j: { company: string }) => j.company === 'Acme NV');
+    const [kotlin] = (await call('GET', 'jobs?region=REMOTE'))
+      .json()
+      .items.filter((j: { company: string }) => j.company === 'Acme NV');
     await call('POST', 'applications', { jobId: kotlin.id, postingId: null });
     await call('POST', 'blocked-companies', { company: 'Acme' });
     ingest(app.store, [raw('Scrum Master', 'ACME N.V.')], NOW);
@@ -81,11 +105,14 @@ describe('blocked companies', () => {
   });
 
   it('answers 404 for an id that names no entry', async () => {
-    for (const id of ['999', 'abc']) expect((await call('DELETE', `blocked-companies/${id}`)).statusCode).toBe(404);
+    for (const id of ['999', 'abc'])
+      expect((await call('DELETE', `blocked-companies/${id}`)).statusCode).toBe(404);
   });
 
   it(`holds at most ${MAX_BLOCKED} companies, and still answers one already blocked`, async () => {
-    const insert = app.store.sqlite.prepare("INSERT INTO blocked_companies (user_id, company, company_norm, created_at) VALUES (?, ?, ?, '2026-01-01')");
+    const insert = app.store.sqlite.prepare(
+      "INSERT INTO blocked_companies (user_id, company, company_norm, created_at) VALUES (?, ?, ?, '2026-01-01')",
+    );
     for (let i = 0; i < MAX_BLOCKED - 1; i++) insert.run(alice.userId, `Firm ${i}`, `firm ${i}`);
     expect((await call('POST', 'blocked-companies', { company: 'Acme' })).statusCode).toBe(201);
     const over = await call('POST', 'blocked-companies', { company: 'Globex' });

@@ -12,22 +12,45 @@ let alice: Awaited<ReturnType<typeof signedIn>>;
 
 beforeEach(async () => {
   clock = new Date('2026-03-01T12:00:00.000Z');
-  ({ app, close } = await testApp({ now: () => clock, config: { appUrl: 'https://quelvo.example.org' } }));
+  ({ app, close } = await testApp({
+    now: () => clock,
+    config: { appUrl: 'https://quelvo.example.org' },
+  }));
   alice = await signedIn(app);
 });
 afterEach(() => close());
 
-async function application(title: string, company: string, headers = alice.headers): Promise<string> {
+async function application(
+  title: string,
+  company: string,
+  headers = alice.headers,
+): Promise<string> {
   const [job] = seedJobs(app.store, [
-    { title, company, city: 'Ghent', postings: [{ source: 'COMPANY', url: 'https://careers.example/jobs/42?ref=a,b' }] },
+    {
+      title,
+      company,
+      city: 'Ghent',
+      postings: [{ source: 'COMPANY', url: 'https://careers.example/jobs/42?ref=a,b' }],
+    },
   ]);
-  const res = await app.inject({ method: 'POST', url: '/api/applications', headers, payload: { jobId: job, postingId: null } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/applications',
+    headers,
+    payload: { jobId: job, postingId: null },
+  });
   expect(res.statusCode).toBe(201);
   return res.json().id;
 }
 const setInterview = (id: string, interviewAt: string) =>
-  app.inject({ method: 'PATCH', url: `/api/applications/${id}`, headers: alice.headers, payload: { interviewAt } });
-const download = (id: string, headers = alice.headers) => app.inject({ url: `/api/applications/${id}/interview.ics`, headers });
+  app.inject({
+    method: 'PATCH',
+    url: `/api/applications/${id}`,
+    headers: alice.headers,
+    payload: { interviewAt },
+  });
+const download = (id: string, headers = alice.headers) =>
+  app.inject({ url: `/api/applications/${id}/interview.ics`, headers });
 
 function parsedEvent(text: string): ICAL.Event {
   const calendar = new ICAL.Component(ICAL.parse(text));
@@ -44,7 +67,9 @@ describe('the interview in the calendar', () => {
     const res = await download(id);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/calendar; charset=utf-8');
-    expect(res.headers['content-disposition']).toBe('attachment; filename="interview-acme-partners.ics"');
+    expect(res.headers['content-disposition']).toBe(
+      'attachment; filename="interview-acme-partners.ics"',
+    );
     expect(res.headers['cache-control']).toBe('no-store');
     // Every line ends in CRLF, as RFC 5545 asks.
     expect(res.body.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
@@ -56,7 +81,9 @@ describe('the interview in the calendar', () => {
     expect(event.endDate.toJSDate().toISOString()).toBe('2026-03-05T09:07:00.000Z');
     expect(event.location).toBe('Ghent');
     expect(event.description).toBe('Posting: https://careers.example/jobs/42?ref=a,b');
-    expect(event.component.getFirstPropertyValue('url')).toBe('https://careers.example/jobs/42?ref=a,b');
+    expect(event.component.getFirstPropertyValue('url')).toBe(
+      'https://careers.example/jobs/42?ref=a,b',
+    );
     expect(event.uid).toBe(`interview-${id}@quelvo.example.org`);
   });
 
@@ -82,7 +109,10 @@ describe('the interview in the calendar', () => {
     const id = await application('Data Engineer', 'Acme');
     if (which === 'other') await setInterview(id, '2026-03-05T08:00:00.000Z');
     const bob = await signedIn(app);
-    const res = which === 'other' ? await download(id, bob.headers) : await download(which === 'bogus' ? 'abc' : id);
+    const res =
+      which === 'other'
+        ? await download(id, bob.headers)
+        : await download(which === 'bogus' ? 'abc' : id);
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toContain('application/problem+json');
     expect(res.json().detail).toBe(detail);
@@ -101,13 +131,20 @@ describe('an interview in the last hour of 9999', () => {
 });
 
 describe('an interview date stored before such dates were refused', () => {
-  it.each(['+010000-01-01T23:58:59.000Z', '0099-03-05T08:07:00.000Z', 'next Tuesday'])('%s gives no calendar file but a reason', async (stored) => {
-    const id = await application('Kotlin Developer', 'Acme');
-    app.store.sqlite.prepare('UPDATE applications SET interview_at = ? WHERE id = ?').run(stored, Number(id));
-    const res = await download(id);
-    expect(res.statusCode).toBe(409);
-    expect(res.json().detail).toBe('This interview date cannot go into a calendar. Set the date again.');
-  });
+  it.each(['+010000-01-01T23:58:59.000Z', '0099-03-05T08:07:00.000Z', 'next Tuesday'])(
+    '%s gives no calendar file but a reason',
+    async (stored) => {
+      const id = await application('Kotlin Developer', 'Acme');
+      app.store.sqlite
+        .prepare('UPDATE applications SET interview_at = ? WHERE id = ?')
+        .run(stored, Number(id));
+      const res = await download(id);
+      expect(res.statusCode).toBe(409);
+      expect(res.json().detail).toBe(
+        'This interview date cannot go into a calendar. Set the date again.',
+      );
+    },
+  );
 });
 
 describe('iCalendar text', () => {

@@ -16,11 +16,21 @@ beforeEach(async () => {
 afterEach(() => close());
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-const call = (method: Method, url: string, payload?: object, headers = alice.headers) => app.inject({ method, url, headers, payload });
-const letter = (name: string, isDefault = false, body = 'Dear hiring team at {company},\n\nKind regards,\n{myName}') => ({ name, body, isDefault });
-const create = async (l: object, headers = alice.headers) => (await call('POST', '/api/cover-letters', l, headers)).json();
-const list = async (headers = alice.headers) => (await call('GET', '/api/cover-letters', undefined, headers)).json();
-const defaults = async () => (await list()).filter((l: { isDefault: boolean }) => l.isDefault).map((l: { name: string }) => l.name);
+const call = (method: Method, url: string, payload?: object, headers = alice.headers) =>
+  app.inject({ method, url, headers, payload });
+const letter = (
+  name: string,
+  isDefault = false,
+  body = 'Dear hiring team at {company},\n\nKind regards,\n{myName}',
+) => ({ name, body, isDefault });
+const create = async (l: object, headers = alice.headers) =>
+  (await call('POST', '/api/cover-letters', l, headers)).json();
+const list = async (headers = alice.headers) =>
+  (await call('GET', '/api/cover-letters', undefined, headers)).json();
+const defaults = async () =>
+  (await list())
+    .filter((l: { isDefault: boolean }) => l.isDefault)
+    .map((l: { name: string }) => l.name);
 
 describe('cover letter templates', () => {
   it('creates, lists in creation order, replaces and deletes', async () => {
@@ -28,13 +38,26 @@ describe('cover letter templates', () => {
     expect(created.statusCode).toBe(201);
     expect(created.json()).toEqual({ id: expect.any(String), ...letter('Java developer') });
     const second = await create(letter('Data engineer'));
-    expect((await list()).map((l: { name: string }) => l.name)).toEqual(['Java developer', 'Data engineer']);
+    expect((await list()).map((l: { name: string }) => l.name)).toEqual([
+      'Java developer',
+      'Data engineer',
+    ]);
 
-    const replaced = await call('PUT', `/api/cover-letters/${created.json().id}`, letter('Java (short)', false, 'Hi {company}'));
+    const replaced = await call(
+      'PUT',
+      `/api/cover-letters/${created.json().id}`,
+      letter('Java (short)', false, 'Hi {company}'),
+    );
     expect(replaced.statusCode).toBe(200);
-    expect(replaced.json()).toEqual({ id: created.json().id, ...letter('Java (short)', false, 'Hi {company}') });
+    expect(replaced.json()).toEqual({
+      id: created.json().id,
+      ...letter('Java (short)', false, 'Hi {company}'),
+    });
     // Replacing keeps its place in the list.
-    expect((await list()).map((l: { name: string }) => l.name)).toEqual(['Java (short)', 'Data engineer']);
+    expect((await list()).map((l: { name: string }) => l.name)).toEqual([
+      'Java (short)',
+      'Data engineer',
+    ]);
 
     expect((await call('DELETE', `/api/cover-letters/${second.id}`)).statusCode).toBe(204);
     expect((await list()).map((l: { id: string }) => l.id)).toEqual([created.json().id]);
@@ -43,7 +66,10 @@ describe('cover letter templates', () => {
 
   it('trims the name and keeps the body exactly as typed', async () => {
     const body = '  Dear {company},\n\n\tI am {myName}.  \n';
-    expect(await create({ name: '  Java developer  ', body, isDefault: false })).toMatchObject({ name: 'Java developer', body });
+    expect(await create({ name: '  Java developer  ', body, isDefault: false })).toMatchObject({
+      name: 'Java developer',
+      body,
+    });
   });
 
   it('keeps at most one default: saving one as default takes the flag from the others', async () => {
@@ -62,19 +88,34 @@ describe('cover letter templates', () => {
     await create(letter('Bob', true), bob.headers);
     await call('PUT', `/api/cover-letters/${b.id}`, letter('B', true));
     expect(await defaults()).toEqual(['B']);
-    expect((await list(bob.headers)).map((l: { isDefault: boolean }) => l.isDefault)).toEqual([true]);
+    expect((await list(bob.headers)).map((l: { isDefault: boolean }) => l.isDefault)).toEqual([
+      true,
+    ]);
   });
 
   it('takes the limits themselves: a name of 200 after trimming, a body of 20,000, 100 templates', async () => {
-    expect((await call('POST', '/api/cover-letters', letter(`  ${'n'.repeat(200)}  `, false, 'b'.repeat(20_000)))).statusCode).toBe(201);
-    for (let i = 1; i < 100; i++) expect((await call('POST', '/api/cover-letters', letter(`T${i}`))).statusCode).toBe(201);
+    expect(
+      (
+        await call(
+          'POST',
+          '/api/cover-letters',
+          letter(`  ${'n'.repeat(200)}  `, false, 'b'.repeat(20_000)),
+        )
+      ).statusCode,
+    ).toBe(201);
+    for (let i = 1; i < 100; i++)
+      expect((await call('POST', '/api/cover-letters', letter(`T${i}`))).statusCode).toBe(201);
     const full = await call('POST', '/api/cover-letters', letter('One too many'));
     expect(full.statusCode).toBe(409);
     expect(full.headers['content-type']).toContain('application/problem+json');
-    expect(full.json().detail).toBe('You can keep at most 100 cover letter templates. Delete one first.');
+    expect(full.json().detail).toBe(
+      'You can keep at most 100 cover letter templates. Delete one first.',
+    );
     expect(await list()).toHaveLength(100);
     // The limit is per user.
-    expect((await call('POST', '/api/cover-letters', letter('Mine'), bob.headers)).statusCode).toBe(201);
+    expect((await call('POST', '/api/cover-letters', letter('Mine'), bob.headers)).statusCode).toBe(
+      201,
+    );
   });
 
   it.each<[string, object, string]>([
@@ -85,16 +126,22 @@ describe('cover letter templates', () => {
     ['a body over 20,000 characters', letter('A', false, 'b'.repeat(20_001)), 'body'],
     ['a body that is not text', { name: 'A', body: null, isDefault: false }, 'body'],
     ['isDefault as text', { name: 'A', body: 'x', isDefault: 'true' }, 'isDefault'],
-  ])('refuses %s with 400 naming the field, on create and on replace', async (_label, payload, field) => {
-    const kept = await create(letter('Kept'));
-    for (const [method, url] of [['POST', '/api/cover-letters'], ['PUT', `/api/cover-letters/${kept.id}`]] as const) {
-      const res = await call(method, url, payload);
-      expect(res.statusCode).toBe(400);
-      expect(res.headers['content-type']).toContain('application/problem+json');
-      expect(res.json()).toMatchObject({ status: 400, field });
-    }
-    expect(await list()).toEqual([kept]);
-  });
+  ])(
+    'refuses %s with 400 naming the field, on create and on replace',
+    async (_label, payload, field) => {
+      const kept = await create(letter('Kept'));
+      for (const [method, url] of [
+        ['POST', '/api/cover-letters'],
+        ['PUT', `/api/cover-letters/${kept.id}`],
+      ] as const) {
+        const res = await call(method, url, payload);
+        expect(res.statusCode).toBe(400);
+        expect(res.headers['content-type']).toContain('application/problem+json');
+        expect(res.json()).toMatchObject({ status: 400, field });
+      }
+      expect(await list()).toEqual([kept]);
+    },
+  );
 
   it("answers 404 for another user's template on every route, and leaves it alone", async () => {
     const mine = await create(letter('Mine', true));
@@ -113,8 +160,21 @@ describe('cover letter templates', () => {
   });
 
   it('refuses every call without a session', async () => {
-    for (const [method, url] of [['GET', '/api/cover-letters'], ['POST', '/api/cover-letters'], ['PUT', '/api/cover-letters/1'], ['DELETE', '/api/cover-letters/1']] as const) {
-      expect((await app.inject({ method, url, payload: method === 'POST' || method === 'PUT' ? letter('A') : undefined })).statusCode).toBe(401);
+    for (const [method, url] of [
+      ['GET', '/api/cover-letters'],
+      ['POST', '/api/cover-letters'],
+      ['PUT', '/api/cover-letters/1'],
+      ['DELETE', '/api/cover-letters/1'],
+    ] as const) {
+      expect(
+        (
+          await app.inject({
+            method,
+            url,
+            payload: method === 'POST' || method === 'PUT' ? letter('A') : undefined,
+          })
+        ).statusCode,
+      ).toBe(401);
     }
   });
 });

@@ -20,7 +20,10 @@ it('makes the data folder and the database files readable by their owner alone',
   t = await testApp({ config: { dataDir } });
   await newAccount(t.app);
   const db = path.join(dataDir, 'quelvo.db');
-  expect({ dir: mode(dataDir), parent: mode(path.dirname(dataDir)) }).toEqual({ dir: 0o700, parent: 0o700 });
+  expect({ dir: mode(dataDir), parent: mode(path.dirname(dataDir)) }).toEqual({
+    dir: 0o700,
+    parent: 0o700,
+  });
   expect([db, `${db}-wal`, `${db}-shm`].map(mode)).toEqual([0o600, 0o600, 0o600]);
 });
 

@@ -35,10 +35,20 @@ it('keeps every mark, copy and counter through the rebuild of user_jobs, and the
     INSERT INTO applications (id, user_id, job_id, status, applied_at, updated_at, job_title) VALUES (7, 1, 2, 'APPLIED', '', '', 'Java Tester');
   `);
   const snapshot = () => ({
-    userJobs: sqlite.prepare('SELECT user_id, job_id, mark, seen, application_id, lang_nl, lang_fr, state FROM user_jobs ORDER BY 1, 2').all(),
-    userCells: sqlite.prepare('SELECT user_id, state, cell, n FROM user_cells WHERE n <> 0 ORDER BY 1, 2, 3').all(),
-    matches: sqlite.prepare('SELECT search_id, job_id, state FROM search_matches ORDER BY 1, 2').all(),
-    searchCells: sqlite.prepare('SELECT search_id, state, cell, n FROM search_cells WHERE n <> 0 ORDER BY 1, 2, 3').all(),
+    userJobs: sqlite
+      .prepare(
+        'SELECT user_id, job_id, mark, seen, application_id, lang_nl, lang_fr, state FROM user_jobs ORDER BY 1, 2',
+      )
+      .all(),
+    userCells: sqlite
+      .prepare('SELECT user_id, state, cell, n FROM user_cells WHERE n <> 0 ORDER BY 1, 2, 3')
+      .all(),
+    matches: sqlite
+      .prepare('SELECT search_id, job_id, state FROM search_matches ORDER BY 1, 2')
+      .all(),
+    searchCells: sqlite
+      .prepare('SELECT search_id, state, cell, n FROM search_cells WHERE n <> 0 ORDER BY 1, 2, 3')
+      .all(),
     keys: sqlite.prepare('SELECT id, users FROM job_keys ORDER BY id').all(),
   });
   const before = snapshot();
@@ -55,24 +65,36 @@ it('keeps every mark, copy and counter through the rebuild of user_jobs, and the
     { id: 2, live_sources: 1 },
     { id: 3, live_sources: 2 },
   ]);
-  expect(sqlite.prepare('SELECT user_id, job_id, state FROM user_marks ORDER BY 1, 2').all()).toEqual([
+  expect(
+    sqlite.prepare('SELECT user_id, job_id, state FROM user_marks ORDER BY 1, 2').all(),
+  ).toEqual([
     { user_id: 1, job_id: 1, state: 'SAVED' },
     { user_id: 1, job_id: 2, state: 'APPLIED' },
     { user_id: 1, job_id: 3, state: 'HIDDEN' },
   ]);
 
   // The triggers still follow a change of state into the copies and counters.
-  sqlite.exec("UPDATE user_jobs SET excluded = 1 WHERE user_id = 1 AND job_id IN (1, 2); DELETE FROM applications WHERE id = 7");
+  sqlite.exec(
+    'UPDATE user_jobs SET excluded = 1 WHERE user_id = 1 AND job_id IN (1, 2); DELETE FROM applications WHERE id = 7',
+  );
   expect(sqlite.prepare('SELECT job_id, state FROM search_matches ORDER BY 2, 1').all()).toEqual([
     { job_id: 1, state: 'EXCLUDED' },
     { job_id: 2, state: 'EXCLUDED' },
     { job_id: 3, state: 'HIDDEN' },
   ]);
-  expect(sqlite.prepare("SELECT state, sum(n) AS n FROM user_cells WHERE user_id = 1 AND n <> 0 GROUP BY state ORDER BY state").all()).toEqual([
+  expect(
+    sqlite
+      .prepare(
+        'SELECT state, sum(n) AS n FROM user_cells WHERE user_id = 1 AND n <> 0 GROUP BY state ORDER BY state',
+      )
+      .all(),
+  ).toEqual([
     { state: 'EXCLUDED', n: 2 },
     { state: 'HIDDEN', n: 1 },
   ]);
-  expect(sqlite.prepare('SELECT job_id, state FROM user_marks ORDER BY 1').all()).toEqual([{ job_id: 3, state: 'HIDDEN' }]);
+  expect(sqlite.prepare('SELECT job_id, state FROM user_marks ORDER BY 1').all()).toEqual([
+    { job_id: 3, state: 'HIDDEN' },
+  ]);
 });
 
 it('puts sources switched off before it into effect, when it runs after the switches were stored', async () => {
@@ -95,7 +117,13 @@ it('puts sources switched off before it into effect, when it runs after the swit
     INSERT INTO source_switches (user_id, source) VALUES (1, 'VDAB');
   `);
   await m.migrate(undefined, { unordered: true });
-  expect(sqlite.prepare('SELECT user_id, job_id, mark, state FROM user_jobs WHERE excluded = 1 ORDER BY 1, 2').all()).toEqual([
+  expect(
+    sqlite
+      .prepare(
+        'SELECT user_id, job_id, mark, state FROM user_jobs WHERE excluded = 1 ORDER BY 1, 2',
+      )
+      .all(),
+  ).toEqual([
     { user_id: 1, job_id: 1, mark: 'SAVED', state: 'EXCLUDED' },
     { user_id: 1, job_id: 3, mark: null, state: 'EXCLUDED' },
   ]);

@@ -29,21 +29,35 @@ const TABS = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
 async function feed(user: User, query = '') {
   const lists = {} as Record<(typeof TABS)[number], string[]>;
   for (const tab of TABS) {
-    const res = await app.inject({ url: `/api/jobs?region=REMOTE&tab=${tab}&size=100${query}`, headers: user.headers });
+    const res = await app.inject({
+      url: `/api/jobs?region=REMOTE&tab=${tab}&size=100${query}`,
+      headers: user.headers,
+    });
     expect(res.statusCode, res.body).toBe(200);
     lists[tab] = (res.json().items as { title: string }[]).map((j) => j.title).sort();
   }
-  const counts = (await app.inject({ url: `/api/jobs/counts?region=REMOTE${query}`, headers: user.headers })).json();
+  const counts = (
+    await app.inject({ url: `/api/jobs/counts?region=REMOTE${query}`, headers: user.headers })
+  ).json();
   // The counts always say what the lists hold.
   expect(counts.tabs).toEqual(Object.fromEntries(TABS.map((tab) => [tab, lists[tab].length])));
   return { ...lists, newCount: counts.newCount as number };
 }
 
 const act = (user: User, action: string, jobIds: string[]) =>
-  app.inject({ method: 'POST', url: '/api/jobs/bulk', headers: user.headers, payload: { ids: jobIds, action } });
+  app.inject({
+    method: 'POST',
+    url: '/api/jobs/bulk',
+    headers: user.headers,
+    payload: { ids: jobIds, action },
+  });
 
 describe('switched-off sources', () => {
-  const on = (source: SourceKey, gone = false) => ({ source, gone, postedAt: '2026-02-27T08:00:00.000Z' });
+  const on = (source: SourceKey, gone = false) => ({
+    source,
+    gone,
+    postedAt: '2026-02-27T08:00:00.000Z',
+  });
   let ids: string[];
   beforeEach(() => {
     ids = seedJobs(app.store, [
@@ -74,7 +88,13 @@ describe('switched-off sources', () => {
   });
 
   it("follow the sources screen's switch", async () => {
-    const put = (enabled: boolean) => app.inject({ method: 'PUT', url: '/api/sources/VDAB', headers: alice.headers, payload: { enabled } });
+    const put = (enabled: boolean) =>
+      app.inject({
+        method: 'PUT',
+        url: '/api/sources/VDAB',
+        headers: alice.headers,
+        payload: { enabled },
+      });
     expect((await put(false)).json()).toMatchObject({ key: 'VDAB', enabled: false });
     expect((await feed(alice)).OPEN).toEqual(['Only Adzuna', 'VDAB and Adzuna']);
     expect((await put(true)).statusCode).toBe(200);
@@ -85,7 +105,11 @@ describe('switched-off sources', () => {
     repo.setSourceEnabled(alice.userId, 'ADZUNA', false);
     repo.setSourceEnabled(alice.userId, 'JOOBLE', false);
     expect(repo.disabledSources(alice.userId)).toEqual(['ADZUNA', 'JOOBLE']);
-    expect((await feed(alice)).OPEN).toEqual(['Only VDAB', 'VDAB and Adzuna', 'VDAB live, Jooble gone']);
+    expect((await feed(alice)).OPEN).toEqual([
+      'Only VDAB',
+      'VDAB and Adzuna',
+      'VDAB live, Jooble gone',
+    ]);
     repo.setSourceEnabled(alice.userId, 'VDAB', false);
     expect((await feed(alice)).OPEN).toEqual([]);
   });
@@ -97,13 +121,23 @@ describe('switched-off sources', () => {
     repo.setSourceEnabled(alice.userId, 'VDAB', false);
     expect(await feed(alice)).toMatchObject({ APPLIED: ['Only VDAB'], SAVED: [], HIDDEN: [] });
     repo.setSourceEnabled(alice.userId, 'VDAB', true);
-    expect(await feed(alice)).toMatchObject({ APPLIED: ['Only VDAB'], SAVED: ['VDAB live, Jooble gone'], HIDDEN: ['Expired on VDAB'] });
+    expect(await feed(alice)).toMatchObject({
+      APPLIED: ['Only VDAB'],
+      SAVED: ['VDAB live, Jooble gone'],
+      HIDDEN: ['Expired on VDAB'],
+    });
   });
 
-  it("follow a job whose postings change: one from a site that is on brings it back", async () => {
+  it('follow a job whose postings change: one from a site that is on brings it back', async () => {
     repo.setSourceEnabled(alice.userId, 'VDAB', false);
     const raw = (source: SourceKey, siteId: string): RawPosting => ({
-      source, siteId, url: `https://jobs.example.com/${siteId}`, title: 'Kotlin Developer', company: 'Initech', location: 'Gent', description: 'Kotlin.',
+      source,
+      siteId,
+      url: `https://jobs.example.com/${siteId}`,
+      title: 'Kotlin Developer',
+      company: 'Initech',
+      location: 'Gent',
+      description: 'Kotlin.',
     });
     ingest(app.store, [raw('VDAB', 'k1')], NOW);
     expect((await feed(alice)).OPEN).not.toContain('Kotlin Developer');
@@ -114,19 +148,34 @@ describe('switched-off sources', () => {
 
 describe('blocked companies', () => {
   const raw = (title: string, company: string, over: Partial<RawPosting> = {}): RawPosting => ({
-    source: 'VDAB', siteId: `${title}-${company}`, url: `https://jobs.example.com/${encodeURIComponent(title + company)}`, title, company,
-    location: 'Gent', description: `${title} at ${company}.`, postedAt: '2026-02-27T08:00:00.000Z', ...over,
+    source: 'VDAB',
+    siteId: `${title}-${company}`,
+    url: `https://jobs.example.com/${encodeURIComponent(title + company)}`,
+    title,
+    company,
+    location: 'Gent',
+    description: `${title} at ${company}.`,
+    postedAt: '2026-02-27T08:00:00.000Z',
+    ...over,
   });
   beforeEach(() => {
-    ingest(app.store, [
-      raw('Java Developer', 'ACME'),
-      raw('Data Engineer', 'Acme Belgium'),
-      raw('Tester', 'acme'),
-      raw('Architect', 'Acme Systems'),
-      raw('Analyst', 'Globex'),
-    ], NOW);
+    ingest(
+      app.store,
+      [
+        raw('Java Developer', 'ACME'),
+        raw('Data Engineer', 'Acme Belgium'),
+        raw('Tester', 'acme'),
+        raw('Architect', 'Acme Systems'),
+        raw('Analyst', 'Globex'),
+      ],
+      NOW,
+    );
   });
-  const jobId = (title: string) => String((app.store.sqlite.prepare('SELECT id FROM jobs WHERE title = ?').get(title) as { id: number }).id);
+  const jobId = (title: string) =>
+    String(
+      (app.store.sqlite.prepare('SELECT id FROM jobs WHERE title = ?').get(title) as { id: number })
+        .id,
+    );
 
   it('match every way of writing the company, and stay in the order blocked', async () => {
     const acme = repo.blockCompany(alice.userId, '  Acme NV ');
@@ -144,18 +193,29 @@ describe('blocked companies', () => {
   it("leave out the company's jobs fetched later, from every tab but Applied and from the searches' counts", async () => {
     const search = await saveSearch(app, alice.headers, wide({ mustWords: ['Developer'] }));
     repo.blockCompany(alice.userId, 'Acme NV');
-    ingest(app.store, [raw('Senior Developer', 'ACME NV'), raw('Support Developer', 'Acme', { source: 'JOOBLE' })], NOW);
+    ingest(
+      app.store,
+      [raw('Senior Developer', 'ACME NV'), raw('Support Developer', 'Acme', { source: 'JOOBLE' })],
+      NOW,
+    );
     // Every Developer job is Acme's: all of Alice's searches leave none open.
     expect((await feed(alice)).OPEN).toEqual([]);
-    expect((await feed(bob)).OPEN).toEqual(expect.arrayContaining(['Senior Developer', 'Support Developer']));
-    const listed = (await app.inject({ url: `/api/searches/${search}`, headers: alice.headers })).json();
+    expect((await feed(bob)).OPEN).toEqual(
+      expect.arrayContaining(['Senior Developer', 'Support Developer']),
+    );
+    const listed = (
+      await app.inject({ url: `/api/searches/${search}`, headers: alice.headers })
+    ).json();
     expect(listed).toMatchObject({ openCount: 0, newCount: 0 });
     expect(await feed(alice, `&searchId=${search}`)).toMatchObject({ OPEN: [], newCount: 0 });
 
     await act(alice, 'APPLIED', [jobId('Senior Developer')]);
     await act(alice, 'SAVE', [jobId('Support Developer')]);
     expect(await feed(alice)).toMatchObject({ APPLIED: ['Senior Developer'], SAVED: [] });
-    expect(await feed(alice, `&searchId=${search}`)).toMatchObject({ APPLIED: ['Senior Developer'], SAVED: [] });
+    expect(await feed(alice, `&searchId=${search}`)).toMatchObject({
+      APPLIED: ['Senior Developer'],
+      SAVED: [],
+    });
   });
 
   it('give the jobs back when unblocked, marks and all', async () => {
@@ -166,7 +226,10 @@ describe('blocked companies', () => {
     expect(repo.unblockCompany(alice.userId, 'x1')).toBe(false);
     expect(repo.unblockCompany(alice.userId, acme.id)).toBe(true);
     expect(repo.unblockCompany(alice.userId, acme.id)).toBe(false);
-    expect(await feed(alice)).toMatchObject({ SAVED: ['Tester'], OPEN: ['Analyst', 'Architect', 'Data Engineer', 'Java Developer', 'Tester'] });
+    expect(await feed(alice)).toMatchObject({
+      SAVED: ['Tester'],
+      OPEN: ['Analyst', 'Architect', 'Data Engineer', 'Java Developer', 'Tester'],
+    });
   });
 
   it('stay blocked through a switched source: each exclusion holds on its own', async () => {

@@ -20,7 +20,11 @@ beforeEach(async () => {
   const t = await testApp({ now: () => NOW });
   ({ app, dir, close } = t);
   ids = seedJobs(app.store, [
-    { title: 'Java Developer', company: 'Acme', postings: [{ source: 'VDAB' }, { source: 'ADZUNA' }, { source: 'JOOBLE' }] },
+    {
+      title: 'Java Developer',
+      company: 'Acme',
+      postings: [{ source: 'VDAB' }, { source: 'ADZUNA' }, { source: 'JOOBLE' }],
+    },
     { title: 'Verpleegkundige', langNl: 'REQUIRED', postings: [{ source: 'VDAB' }] },
     { title: 'Closed Job', postings: [{ source: 'VDAB', gone: true }] },
   ]);
@@ -29,10 +33,16 @@ beforeEach(async () => {
 });
 afterEach(() => close());
 
-const call = (method: 'GET' | 'POST' | 'PUT', url: string, headers: Record<string, string>, payload?: object) =>
-  app.inject({ method, url, headers, payload });
-const counts = async (headers: Record<string, string>, query = '') => (await call('GET', `/api/jobs/counts?${query}`, headers)).json();
-const bulk = (headers: Record<string, string>, jobIds: string[], action: string) => call('POST', '/api/jobs/bulk', headers, { ids: jobIds, action });
+const call = (
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  headers: Record<string, string>,
+  payload?: object,
+) => app.inject({ method, url, headers, payload });
+const counts = async (headers: Record<string, string>, query = '') =>
+  (await call('GET', `/api/jobs/counts?${query}`, headers)).json();
+const bulk = (headers: Record<string, string>, jobIds: string[], action: string) =>
+  call('POST', '/api/jobs/bulk', headers, { ids: jobIds, action });
 
 describe('new and seen', () => {
   it('opening a job marks it seen for that user alone', async () => {
@@ -42,7 +52,10 @@ describe('new and seen', () => {
     expect((await counts(alice.headers)).newCount).toBe(1);
     expect((await counts(bob.headers)).newCount).toBe(2);
     const list = (await call('GET', '/api/jobs', alice.headers)).json();
-    expect(list.items.map((j: { id: string; isNew: boolean }) => [j.id, j.isNew])).toContainEqual([ids[0], false]);
+    expect(list.items.map((j: { id: string; isNew: boolean }) => [j.id, j.isNew])).toContainEqual([
+      ids[0],
+      false,
+    ]);
   });
 
   it('seen-all covers every current job, and a job that arrives later is new again', async () => {
@@ -50,7 +63,10 @@ describe('new and seen', () => {
     expect((await counts(alice.headers)).newCount).toBe(0);
     const [later] = seedJobs(app.store, [{ title: 'Later Job', postings: [{ source: 'VDAB' }] }]);
     expect((await counts(alice.headers)).newCount).toBe(1);
-    const items = (await call('GET', '/api/jobs', alice.headers)).json().items as { id: string; isNew: boolean }[];
+    const items = (await call('GET', '/api/jobs', alice.headers)).json().items as {
+      id: string;
+      isNew: boolean;
+    }[];
     expect(items.filter((j) => j.isNew).map((j) => j.id)).toEqual([later]);
     expect((await counts(bob.headers)).newCount).toBe(3);
   });
@@ -86,10 +102,18 @@ describe('bulk actions', () => {
   it('APPLIED creates the missing applications once, with a first history entry', async () => {
     await bulk(alice.headers, [ids[0]], 'APPLIED');
     await bulk(alice.headers, [ids[0], ids[1]], 'APPLIED');
-    const apps = app.store.sqlite.prepare('SELECT id, job_id, status, applied_at FROM applications WHERE user_id = ? ORDER BY job_id').all(alice.userId) as { id: number; status: string; applied_at: string }[];
+    const apps = app.store.sqlite
+      .prepare(
+        'SELECT id, job_id, status, applied_at FROM applications WHERE user_id = ? ORDER BY job_id',
+      )
+      .all(alice.userId) as { id: number; status: string; applied_at: string }[];
     expect(apps).toHaveLength(2);
-    expect(apps.every((a) => a.status === 'APPLIED' && a.applied_at === NOW.toISOString())).toBe(true);
-    const history = app.store.sqlite.prepare('SELECT application_id, status FROM application_history ORDER BY id').all();
+    expect(apps.every((a) => a.status === 'APPLIED' && a.applied_at === NOW.toISOString())).toBe(
+      true,
+    );
+    const history = app.store.sqlite
+      .prepare('SELECT application_id, status FROM application_history ORDER BY id')
+      .all();
     expect(history).toEqual(apps.map((a) => ({ application_id: a.id, status: 'APPLIED' })));
     const job = (await call('GET', `/api/jobs/${ids[0]}`, alice.headers)).json().job;
     expect(job).toMatchObject({ applicationId: String(apps[0].id), applicationStatus: 'APPLIED' });
@@ -117,9 +141,15 @@ describe('language corrections', () => {
     expect((await counts(bob.headers, 'hideNl=true')).tabs.OPEN).toBe(1);
     const detail = (await call('GET', `/api/jobs/${ids[1]}`, alice.headers)).json();
     expect(detail).toMatchObject({ langCorrected: true, job: { langNl: 'NICE', langFr: 'NONE' } });
-    expect((await call('GET', `/api/jobs/${ids[1]}`, bob.headers)).json()).toMatchObject({ langCorrected: false, job: { langNl: 'REQUIRED' } });
+    expect((await call('GET', `/api/jobs/${ids[1]}`, bob.headers)).json()).toMatchObject({
+      langCorrected: false,
+      job: { langNl: 'REQUIRED' },
+    });
     await put({ nl: null, fr: null });
-    expect((await call('GET', `/api/jobs/${ids[1]}`, alice.headers)).json()).toMatchObject({ langCorrected: false, job: { langNl: 'REQUIRED' } });
+    expect((await call('GET', `/api/jobs/${ids[1]}`, alice.headers)).json()).toMatchObject({
+      langCorrected: false,
+      job: { langNl: 'REQUIRED' },
+    });
     expect((await counts(alice.headers, 'hideNl=true')).tabs.OPEN).toBe(1);
   });
 
@@ -137,17 +167,30 @@ describe('language corrections', () => {
 describe('the postings of a job', () => {
   it("label each site as the client's table does, the company's own site included", async () => {
     const [jobId] = seedJobs(app.store, [
-      { title: 'Platform Engineer', company: 'Acme', postings: [{ source: 'COMPANY' }, { source: 'REMOTEOK' }, { source: 'JOOBLE' }] },
+      {
+        title: 'Platform Engineer',
+        company: 'Acme',
+        postings: [{ source: 'COMPANY' }, { source: 'REMOTEOK' }, { source: 'JOOBLE' }],
+      },
     ]);
     const detail = (await call('GET', `/api/jobs/${jobId}`, alice.headers)).json();
-    const labels = Object.fromEntries((detail.postings as { source: string; sourceLabel: string }[]).map((p) => [p.source, p.sourceLabel]));
+    const labels = Object.fromEntries(
+      (detail.postings as { source: string; sourceLabel: string }[]).map((p) => [
+        p.source,
+        p.sourceLabel,
+      ]),
+    );
     expect(labels).toEqual({ COMPANY: 'Company page', REMOTEOK: 'RemoteOK', JOOBLE: 'Jooble' });
   });
 });
 
 describe('split', () => {
   const postingsOf = (jobId: string) =>
-    (app.store.sqlite.prepare('SELECT id FROM postings WHERE job_id = ? ORDER BY id').all(Number(jobId)) as { id: number }[]).map((p) => String(p.id));
+    (
+      app.store.sqlite
+        .prepare('SELECT id FROM postings WHERE job_id = ? ORDER BY id')
+        .all(Number(jobId)) as { id: number }[]
+    ).map((p) => String(p.id));
 
   it('makes the posting a job of its own and recomputes both', async () => {
     const [, second] = postingsOf(ids[0]);
@@ -157,14 +200,27 @@ describe('split', () => {
     const before = (await call('GET', `/api/jobs/${ids[0]}`, alice.headers)).json();
     expect(before.job).toMatchObject({ siteCount: 2, sources: ['VDAB', 'JOOBLE'] });
     const after = (await call('GET', `/api/jobs/${newId}`, alice.headers)).json();
-    expect(after).toMatchObject({ job: { siteCount: 1, sources: ['ADZUNA'], title: 'Java Developer' }, postings: [{ id: second }] });
-    const pairs = app.store.sqlite.prepare('SELECT count(*) AS n FROM split_pairs').get() as { n: number };
+    expect(after).toMatchObject({
+      job: { siteCount: 1, sources: ['ADZUNA'], title: 'Java Developer' },
+      postings: [{ id: second }],
+    });
+    const pairs = app.store.sqlite.prepare('SELECT count(*) AS n FROM split_pairs').get() as {
+      n: number;
+    };
     expect(pairs.n).toBe(2);
   });
 
   it.each([
-    ['a job with one posting', () => `/api/jobs/${ids[1]}/postings/${postingsOf(ids[1])[0]}/split`, 400],
-    ['a posting of another job', () => `/api/jobs/${ids[0]}/postings/${postingsOf(ids[1])[0]}/split`, 404],
+    [
+      'a job with one posting',
+      () => `/api/jobs/${ids[1]}/postings/${postingsOf(ids[1])[0]}/split`,
+      400,
+    ],
+    [
+      'a posting of another job',
+      () => `/api/jobs/${ids[0]}/postings/${postingsOf(ids[1])[0]}/split`,
+      404,
+    ],
     ['an unknown job', () => `/api/jobs/999999/postings/${postingsOf(ids[0])[0]}/split`, 404],
     ['an unknown posting', () => `/api/jobs/${ids[0]}/postings/x1/split`, 404],
   ])('refuses %s', async (_label, url, status) => {
@@ -185,7 +241,12 @@ describe('refusals', () => {
     ['GET', '/api/jobs/counts?sources=MONSTER', 400, 'sources.0'],
     ['POST', '/api/jobs/bulk', 400, 'action'],
   ] as const)('%s %s answers %i', async (method, url, status, field) => {
-    const body = method === 'POST' ? { ids: [ids[0]], action: 'STAR' } : method === 'PUT' ? { nl: 'NONE', fr: 'NONE' } : undefined;
+    const body =
+      method === 'POST'
+        ? { ids: [ids[0]], action: 'STAR' }
+        : method === 'PUT'
+          ? { nl: 'NONE', fr: 'NONE' }
+          : undefined;
     const res = await call(method, url, alice.headers, body);
     expect(res.statusCode).toBe(status);
     if (field) expect(res.json().field).toBe(field);
@@ -205,7 +266,9 @@ describe('refusals', () => {
     // Saving a search builds its matches; a search without words matches the whole pool.
     refreshSearchMatches(app.store, Number(mine));
     expect((await call('GET', `/api/jobs?searchId=${mine}`, alice.headers)).json().total).toBe(2);
-    expect((await call('GET', `/api/jobs/counts?searchId=${theirs}`, alice.headers)).statusCode).toBe(404);
+    expect(
+      (await call('GET', `/api/jobs/counts?searchId=${theirs}`, alice.headers)).statusCode,
+    ).toBe(404);
     expect((await call('GET', '/api/jobs?searchId=424242', alice.headers)).statusCode).toBe(404);
   });
 });
@@ -213,24 +276,48 @@ describe('refusals', () => {
 describe('sample pool', () => {
   it('loads once into an empty pool, moved so that its newest posting is about now', () => {
     const file = path.join(dir, 'sample.json');
-    fs.writeFileSync(file, JSON.stringify({
-      generatedAt: '2025-06-10T12:00:00.000Z',
-      postings: [
-        { source: 'VDAB', siteId: 's1', url: 'https://example.com/s1', title: 'Sample One', company: 'Fictive', description: 'Text.', postedAt: '2025-06-10T10:00:00.000Z' },
-        { source: 'ADZUNA', siteId: 's2', url: 'https://example.com/s2', title: 'Sample Two', company: 'Other', description: 'Text.', postedAt: '2025-06-01T12:00:00.000Z' },
-      ],
-    }));
+    fs.writeFileSync(
+      file,
+      JSON.stringify({
+        generatedAt: '2025-06-10T12:00:00.000Z',
+        postings: [
+          {
+            source: 'VDAB',
+            siteId: 's1',
+            url: 'https://example.com/s1',
+            title: 'Sample One',
+            company: 'Fictive',
+            description: 'Text.',
+            postedAt: '2025-06-10T10:00:00.000Z',
+          },
+          {
+            source: 'ADZUNA',
+            siteId: 's2',
+            url: 'https://example.com/s2',
+            title: 'Sample Two',
+            company: 'Other',
+            description: 'Text.',
+            postedAt: '2025-06-01T12:00:00.000Z',
+          },
+        ],
+      }),
+    );
     app.store.sqlite.exec('DELETE FROM postings; DELETE FROM jobs;');
     const loaded = loadSampleJobs(app.store, NOW, file);
     expect(loaded?.created).toBe(2);
-    const dates = (app.store.sqlite.prepare('SELECT posted_at FROM postings ORDER BY posted_at DESC').all() as { posted_at: string }[]).map((r) => r.posted_at);
+    const dates = (
+      app.store.sqlite.prepare('SELECT posted_at FROM postings ORDER BY posted_at DESC').all() as {
+        posted_at: string;
+      }[]
+    ).map((r) => r.posted_at);
     expect(dates).toEqual(['2026-03-01T10:00:00.000Z', '2026-02-20T12:00:00.000Z']);
     expect(loadSampleJobs(app.store, NOW, file)).toBeUndefined();
   });
 
   it('is ingested on start when switched on, and the app starts without a sample file too', async () => {
     const t = await testApp({ config: { sampleJobs: true } });
-    const n = (t.app.store.sqlite.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n;
+    const n = (t.app.store.sqlite.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number })
+      .n;
     if (fs.existsSync(SAMPLE_FILE)) expect(n).toBeGreaterThan(0);
     else expect(n).toBe(0);
     await t.close();

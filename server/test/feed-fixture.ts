@@ -78,11 +78,15 @@ export function seedJobs(store: Store, specs: JobSpec[]): string[] {
 let userSeq = 0;
 
 /** A user with a live session; answers its id and the headers to call the API with. */
-export async function signedIn(app: App): Promise<{ userId: number; headers: { authorization: string } }> {
+export async function signedIn(
+  app: App,
+): Promise<{ userId: number; headers: { authorization: string } }> {
   userSeq++;
   const userId = Number(
     app.store.sqlite
-      .prepare("INSERT INTO users (email, name, created_at) VALUES (?, ?, '2026-01-01T00:00:00.000Z')")
+      .prepare(
+        "INSERT INTO users (email, name, created_at) VALUES (?, ?, '2026-01-01T00:00:00.000Z')",
+      )
       .run(`user${userSeq}-${Date.now()}@example.com`, `User ${userSeq}`).lastInsertRowid,
   );
   const token = await sessionsRepo(app.store.db, app.now).create(userId);

@@ -20,10 +20,25 @@ afterAll(() => {
 });
 
 async function startServer(): Promise<{ base: string; child: ChildProcess }> {
-  const urls = Object.fromEntries(Object.entries(SOURCE_URL_SETTINGS).map(([key, [name]]) => [name, sites.urls[key as keyof typeof sites.urls]]));
+  const urls = Object.fromEntries(
+    Object.entries(SOURCE_URL_SETTINGS).map(([key, [name]]) => [
+      name,
+      sites.urls[key as keyof typeof sites.urls],
+    ]),
+  );
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, ...urls, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SAMPLE_JOBS: 'off', FETCH_INTERVAL_HOURS: 'off', LOG_LEVEL: 'info', CLIENT_DIR: dataDir },
+    env: {
+      ...process.env,
+      ...urls,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SAMPLE_JOBS: 'off',
+      FETCH_INTERVAL_HOURS: 'off',
+      LOG_LEVEL: 'info',
+      CLIENT_DIR: dataDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
@@ -42,35 +57,59 @@ async function startServer(): Promise<{ base: string; child: ChildProcess }> {
 describe('a server killed during a fetch', () => {
   it('leaves no lease behind and no site wrongly "not due"', async () => {
     sites.jobs.clear();
-    sites.jobs.set('remotive', [fakeJob('101', 'Remote Java Lead', 'Distantia', 'Worldwide', daysAgo(1))]);
-    sites.jobs.set('remoteok', [fakeJob('9001', 'Go Engineer', 'Gopherco', 'Worldwide', daysAgo(1))]);
+    sites.jobs.set('remotive', [
+      fakeJob('101', 'Remote Java Lead', 'Distantia', 'Worldwide', daysAgo(1)),
+    ]);
+    sites.jobs.set('remoteok', [
+      fakeJob('9001', 'Go Engineer', 'Gopherco', 'Worldwide', daysAgo(1)),
+    ]);
     sites.misbehave('remoteok', { hangMs: 60_000, times: 1 });
 
     const first = await startServer();
     const reg = await fetch(`${first.base}/api/auth/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'robin@example.com', password: 'correct horse', name: 'Robin' }),
+      body: JSON.stringify({
+        email: 'robin@example.com',
+        password: 'correct horse',
+        name: 'Robin',
+      }),
     });
     const headers = { authorization: `Bearer ${(await reg.json()).token}` };
-    const fetchNow = async (base: string) => (await (await fetch(`${base}/api/sources/fetch`, { method: 'POST', headers })).json()) as { fetching: boolean };
+    const fetchNow = async (base: string) =>
+      (await (await fetch(`${base}/api/sources/fetch`, { method: 'POST', headers })).json()) as {
+        fetching: boolean;
+      };
     const sources = async (base: string) =>
-      (await (await fetch(`${base}/api/sources`, { headers })).json()) as { fetching: boolean; sources: { key: string; status: string }[] };
+      (await (await fetch(`${base}/api/sources`, { headers })).json()) as {
+        fetching: boolean;
+        sources: { key: string; status: string }[];
+      };
 
     expect((await fetchNow(first.base)).fetching).toBe(true);
-    await expect.poll(() => sites.calls.some((c) => c.site === 'remoteok'), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => sites.calls.some((c) => c.site === 'remoteok'), { timeout: 10_000 })
+      .toBe(true);
     first.child.kill('SIGKILL');
-    await new Promise((r) => (first.child.exitCode !== null ? r(undefined) : first.child.once('exit', r)));
+    await new Promise((r) =>
+      first.child.exitCode !== null ? r(undefined) : first.child.once('exit', r),
+    );
 
     const second = await startServer();
     expect((await sources(second.base)).fetching).toBe(false);
     expect((await fetchNow(second.base)).fetching).toBe(true);
-    await expect.poll(async () => (await sources(second.base)).fetching, { timeout: 20_000, interval: 100 }).toBe(false);
-    const status = Object.fromEntries((await sources(second.base)).sources.map((s) => [s.key, s.status]));
+    await expect
+      .poll(async () => (await sources(second.base)).fetching, { timeout: 20_000, interval: 100 })
+      .toBe(false);
+    const status = Object.fromEntries(
+      (await sources(second.base)).sources.map((s) => [s.key, s.status]),
+    );
     expect(status.REMOTEOK).toBe('OK');
     expect(status.REMOTIVE).toBe('OK');
     expect(sites.calls.filter((c) => c.site === 'remoteok')).toHaveLength(2);
     second.child.kill('SIGTERM');
-    await new Promise((r) => (second.child.exitCode !== null ? r(undefined) : second.child.once('exit', r)));
+    await new Promise((r) =>
+      second.child.exitCode !== null ? r(undefined) : second.child.once('exit', r),
+    );
   }, 60_000);
 });

@@ -19,7 +19,10 @@ beforeAll(async () => {
   jwks = { keys: [{ ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'RS256', use: 'sig' }] };
   server = http.createServer((req, res) => {
     // A key set padded far past any real one: its keys are good, its size is not.
-    const body = req.url === '/huge' ? JSON.stringify({ ...jwks, padding: 'x'.repeat(2 * 1024 * 1024) }) : JSON.stringify(jwks);
+    const body =
+      req.url === '/huge'
+        ? JSON.stringify({ ...jwks, padding: 'x'.repeat(2 * 1024 * 1024) })
+        : JSON.stringify(jwks);
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     // Sent in chunks with no declared length, so only the bytes read can tell.
     if (req.url === '/huge') headers['transfer-encoding'] = 'chunked';
@@ -43,7 +46,13 @@ interface Claims {
 async function idToken(claims: Claims = {}, signWith: CryptoKey = key): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
   const { iss, aud, exp, ...rest } = claims;
-  return new SignJWT({ sub: 'google-uid-1', email: 'robin@example.com', email_verified: true, name: 'Robin Peeters', ...rest })
+  return new SignJWT({
+    sub: 'google-uid-1',
+    email: 'robin@example.com',
+    email_verified: true,
+    name: 'Robin Peeters',
+    ...rest,
+  })
     .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
     .setIssuer(iss ?? `https://securetoken.google.com/${PROJECT}`)
     .setAudience(aud ?? PROJECT)
@@ -55,13 +64,17 @@ async function idToken(claims: Claims = {}, signWith: CryptoKey = key): Promise<
 describe('Google sign-in', () => {
   let t: TestApp;
   afterEach(() => t.close());
-  const google = (token: string) => t.app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: token } });
+  const google = (token: string) =>
+    t.app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: token } });
 
   it('answers 501 when the server has no Google project', async () => {
     t = await testApp();
     const res = await google(await idToken());
     expect(res.statusCode).toBe(501);
-    expect(res.json()).toMatchObject({ status: 501, detail: 'Google sign-in is not set up on this server.' });
+    expect(res.json()).toMatchObject({
+      status: 501,
+      detail: 'Google sign-in is not set up on this server.',
+    });
   });
 
   it('creates the account of a verified e-mail, then signs the same account in again', async () => {
@@ -71,9 +84,15 @@ describe('Google sign-in', () => {
     expect(first.json().user).toEqual({ name: 'Robin Peeters', email: 'robin@example.com' });
     const second = await google(await idToken({ email: 'robin@example.com' }));
     expect(second.json().token).not.toBe(first.json().token);
-    const count = t.app.store.sqlite.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
+    const count = t.app.store.sqlite.prepare('SELECT count(*) AS n FROM users').get() as {
+      n: number;
+    };
     expect(count.n).toBe(1);
-    const me = await t.app.inject({ method: 'GET', url: '/api/me', headers: { authorization: `Bearer ${second.json().token}` } });
+    const me = await t.app.inject({
+      method: 'GET',
+      url: '/api/me',
+      headers: { authorization: `Bearer ${second.json().token}` },
+    });
     expect(me.json().email).toBe('robin@example.com');
   });
 
@@ -82,7 +101,11 @@ describe('Google sign-in', () => {
     const a = await newAccount(t.app, { email: 'robin@example.com', name: 'Robin' });
     const res = await google(await idToken());
     expect(res.json().user).toEqual({ name: 'Robin', email: 'robin@example.com' });
-    const login = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: a.email, password: a.password } });
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: a.email, password: a.password },
+    });
     expect(login.statusCode).toBe(200);
   });
 
@@ -93,18 +116,44 @@ describe('Google sign-in', () => {
   });
 
   it.each<[string, () => Promise<string>, string]>([
-    ['signed by another key', () => idToken({}, otherKey), 'Google sign-in could not be confirmed. Try again.'],
-    ['for another project', () => idToken({ aud: 'someone-else' }), 'Google sign-in could not be confirmed. Try again.'],
-    ['from another issuer', () => idToken({ iss: 'https://accounts.example.com' }), 'Google sign-in could not be confirmed. Try again.'],
-    ['expired', () => idToken({ exp: Math.floor(Date.now() / 1000) - 600 }), 'Google sign-in could not be confirmed. Try again.'],
-    ['not a token at all', async () => 'not.a.token', 'Google sign-in could not be confirmed. Try again.'],
-    ['with an unverified e-mail', () => idToken({ email_verified: false }), 'Your Google account has no verified email address.'],
+    [
+      'signed by another key',
+      () => idToken({}, otherKey),
+      'Google sign-in could not be confirmed. Try again.',
+    ],
+    [
+      'for another project',
+      () => idToken({ aud: 'someone-else' }),
+      'Google sign-in could not be confirmed. Try again.',
+    ],
+    [
+      'from another issuer',
+      () => idToken({ iss: 'https://accounts.example.com' }),
+      'Google sign-in could not be confirmed. Try again.',
+    ],
+    [
+      'expired',
+      () => idToken({ exp: Math.floor(Date.now() / 1000) - 600 }),
+      'Google sign-in could not be confirmed. Try again.',
+    ],
+    [
+      'not a token at all',
+      async () => 'not.a.token',
+      'Google sign-in could not be confirmed. Try again.',
+    ],
+    [
+      'with an unverified e-mail',
+      () => idToken({ email_verified: false }),
+      'Your Google account has no verified email address.',
+    ],
   ])('refuses a token %s with 401 and makes no account', async (_, make, detail) => {
     t = await testApp({ config: { googleProjectId: PROJECT, googleJwksUrl: jwksUrl } });
     const res = await google(await make());
     expect(res.statusCode).toBe(401);
     expect(res.json().detail).toBe(detail);
-    const count = t.app.store.sqlite.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
+    const count = t.app.store.sqlite.prepare('SELECT count(*) AS n FROM users').get() as {
+      n: number;
+    };
     expect(count.n).toBe(0);
   });
 
@@ -118,6 +167,8 @@ describe('Google sign-in', () => {
   it('reads no key set larger than a real one', async () => {
     const verify = googleVerifier(PROJECT, jwksUrl.replace('/keys', '/huge'));
     await expect(verify(await idToken())).rejects.toBeInstanceOf(GoogleTokenError);
-    expect(await googleVerifier(PROJECT, jwksUrl)(await idToken())).toMatchObject({ sub: 'google-uid-1' });
+    expect(await googleVerifier(PROJECT, jwksUrl)(await idToken())).toMatchObject({
+      sub: 'google-uid-1',
+    });
   });
 });

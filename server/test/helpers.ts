@@ -19,7 +19,9 @@ const offline: PageFetcher = async (url) => {
   throw new Error(`no outside site is reached in tests (${url})`);
 };
 /** Every job site's origin on a closed local port, so no test ever reaches a real site by mistake. */
-export const NOWHERE: SourceUrls = Object.fromEntries(Object.keys(SOURCE_URL_SETTINGS).map((k) => [k, 'http://127.0.0.1:9'])) as SourceUrls;
+export const NOWHERE: SourceUrls = Object.fromEntries(
+  Object.keys(SOURCE_URL_SETTINGS).map((k) => [k, 'http://127.0.0.1:9']),
+) as SourceUrls;
 
 /** A fresh app on its own temporary database; closed and removed by the returned cleanup. */
 export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
@@ -29,7 +31,14 @@ export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
     mailer: { send: async (m) => void mails.push(m) },
     pageFetcher: offline,
     ...options,
-    config: { dataDir: dir, sampleJobs: false, authRateLimit: 1000, authEmailRateLimit: 1000, sourceUrls: NOWHERE, ...options.config },
+    config: {
+      dataDir: dir,
+      sampleJobs: false,
+      authRateLimit: 1000,
+      authEmailRateLimit: 1000,
+      sourceUrls: NOWHERE,
+      ...options.config,
+    },
   });
   await app.ready();
   return {
@@ -54,7 +63,10 @@ export interface Account {
 let counter = 0;
 
 /** Registers a new account through the API and answers its session. */
-export async function newAccount(app: App, overrides: Partial<Pick<Account, 'email' | 'password' | 'name'>> = {}): Promise<Account> {
+export async function newAccount(
+  app: App,
+  overrides: Partial<Pick<Account, 'email' | 'password' | 'name'>> = {},
+): Promise<Account> {
   const body = {
     email: overrides.email ?? `user${++counter}@example.com`,
     password: overrides.password ?? 'correct horse battery',

@@ -39,9 +39,18 @@ describe('access', () => {
   it('answers an unknown API address of a signed-in user with a 404 problem', async () => {
     t = await testApp();
     const a = await newAccount(t.app);
-    const res = await t.app.inject({ method: 'GET', url: '/api/nothing/here?x=1', headers: a.headers });
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/nothing/here?x=1',
+      headers: a.headers,
+    });
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ type: 'about:blank', title: 'Not Found', status: 404, detail: 'There is no API endpoint GET /api/nothing/here.' });
+    expect(res.json()).toEqual({
+      type: 'about:blank',
+      title: 'Not Found',
+      status: 404,
+      detail: 'There is no API endpoint GET /api/nothing/here.',
+    });
   });
 });
 
@@ -56,15 +65,30 @@ describe('failures', () => {
       payload: { cvText: 'x'.repeat(1024 * 1024 + 10) },
     });
     expect(res.statusCode).toBe(413);
-    expect(res.json()).toMatchObject({ status: 413, title: 'Content Too Large', detail: 'The request is too large: at most 1 MB.' });
+    expect(res.json()).toMatchObject({
+      status: 413,
+      title: 'Content Too Large',
+      detail: 'The request is too large: at most 1 MB.',
+    });
   });
 
   it.each([
     ['broken JSON', 'application/json', '{"email":', 400, 'The request body is not valid JSON.'],
-    ['a form post', 'application/x-www-form-urlencoded', 'email=a', 415, 'Send the request body as JSON (Content-Type: application/json).'],
+    [
+      'a form post',
+      'application/x-www-form-urlencoded',
+      'email=a',
+      415,
+      'Send the request body as JSON (Content-Type: application/json).',
+    ],
   ])('answers %s with a readable problem', async (_, type, payload, status, detail) => {
     t = await testApp();
-    const res = await t.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': type }, payload });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': type },
+      payload,
+    });
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toContain('application/problem+json');
     expect(res.json().detail).toBe(detail);
@@ -91,11 +115,18 @@ describe('rate limits', () => {
     t = await testApp({ config: { authRateLimit: 3 } });
     const codes: number[] = [];
     for (let i = 0; i < 4; i++) {
-      const res = await t.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: `u${i}@example.com`, password: 'whatever1' } });
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: `u${i}@example.com`, password: 'whatever1' },
+      });
       codes.push(res.statusCode);
       if (res.statusCode === 429) {
         expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
-        expect(res.json()).toMatchObject({ status: 429, detail: 'Too many attempts. Wait a minute and try again.' });
+        expect(res.json()).toMatchObject({
+          status: 429,
+          detail: 'Too many attempts. Wait a minute and try again.',
+        });
       }
     }
     expect(codes).toEqual([401, 401, 401, 429]);
@@ -120,7 +151,12 @@ describe('rate limits', () => {
   describe('on one e-mail', () => {
     afterEach(() => vi.useRealTimers());
     const forgot = (remoteAddress: string) =>
-      t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', remoteAddress, payload: { email: 'robin@example.com' } });
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/forgot-password',
+        remoteAddress,
+        payload: { email: 'robin@example.com' },
+      });
     const nextMinute = () => vi.setSystemTime(Date.now() + 61_000);
 
     it('let the owner in while one address keeps guessing the password', async () => {
@@ -128,11 +164,17 @@ describe('rate limits', () => {
       t = await testApp({ config: { authRateLimit: 3, authEmailRateLimit: 10 } });
       const owner = await newAccount(t.app);
       const login = (password: string, remoteAddress: string) =>
-        t.app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress, payload: { email: owner.email, password } });
+        t.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress,
+          payload: { email: owner.email, password },
+        });
       // Five minutes at the most one address may try: 15 wrong passwords, more than the e-mail's hourly 10.
       for (let minute = 0; minute < 5; minute++) {
         const codes = [];
-        for (let i = 0; i < 4; i++) codes.push((await login('wrong password', '10.6.6.6')).statusCode);
+        for (let i = 0; i < 4; i++)
+          codes.push((await login('wrong password', '10.6.6.6')).statusCode);
         expect(codes).toEqual([401, 401, 401, 429]);
         const res = await login(owner.password, '192.0.2.10');
         expect(res.statusCode, res.body).toBe(200);
@@ -152,7 +194,10 @@ describe('rate limits', () => {
       expect(codes).toEqual([204, 204, 204, 204, 204, 204, 204, 204]);
       const refused = await forgot('10.0.0.4');
       expect(refused.statusCode).toBe(429);
-      expect(refused.json()).toMatchObject({ status: 429, detail: 'Too many attempts for this email. Try again later.' });
+      expect(refused.json()).toMatchObject({
+        status: 429,
+        detail: 'Too many attempts for this email. Try again later.',
+      });
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3000);
       expect((await forgot('10.0.0.1')).statusCode).toBe(429);
       vi.setSystemTime(Date.now() + 3_600_000);
@@ -163,12 +208,14 @@ describe('rate limits', () => {
   it('leaves signed-in routes alone', async () => {
     t = await testApp({ config: { authRateLimit: 1 } });
     const a = await newAccount(t.app);
-    for (let i = 0; i < 3; i++) expect((await t.app.inject({ url: '/api/me', headers: a.headers })).statusCode).toBe(200);
+    for (let i = 0; i < 3; i++)
+      expect((await t.app.inject({ url: '/api/me', headers: a.headers })).statusCode).toBe(200);
   });
 });
 
 describe('security headers', () => {
-  const csp = (res: { headers: Record<string, unknown> }) => String(res.headers['content-security-policy']);
+  const csp = (res: { headers: Record<string, unknown> }) =>
+    String(res.headers['content-security-policy']);
 
   it.each([
     ['an API answer', '/api/health'],
@@ -226,7 +273,10 @@ describe('security headers', () => {
       ['HTTPS in capitals', false, 'HTTPS', true, true],
       ['no proxy header', false, undefined, true, false],
     ])('count %s as HTTPS: %s', (_, encrypted, proto, trustProxy, https) => {
-      const request = { raw: { socket: { encrypted } }, headers: proto ? { 'x-forwarded-proto': proto } : {} };
+      const request = {
+        raw: { socket: { encrypted } },
+        headers: proto ? { 'x-forwarded-proto': proto } : {},
+      };
       expect(cameOverHttps(request as unknown as FastifyRequest, trustProxy)).toBe(https);
     });
   });
@@ -234,7 +284,9 @@ describe('security headers', () => {
   it('keep API answers out of caches', async () => {
     t = await testApp();
     const a = await newAccount(t.app);
-    expect((await t.app.inject({ url: '/api/me', headers: a.headers })).headers['cache-control']).toBe('no-store');
+    expect(
+      (await t.app.inject({ url: '/api/me', headers: a.headers })).headers['cache-control'],
+    ).toBe('no-store');
   });
 });
 
@@ -248,7 +300,12 @@ describe('the client', () => {
     fs.writeFileSync(path.join(root, 'media', 'font-ZZ99YY88.woff2'), 'font');
     fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
     // Lazy chunks as the chunk optimiser names them: mixed case, with - and _ in the hash.
-    for (const name of ['chunk-Bhf0HgVR.js', 'chunk-BqESVt-9.js', 'chunk-_Qzj0KDo.js', 'icon-maskable.png']) {
+    for (const name of [
+      'chunk-Bhf0HgVR.js',
+      'chunk-BqESVt-9.js',
+      'chunk-_Qzj0KDo.js',
+      'icon-maskable.png',
+    ]) {
       fs.writeFileSync(path.join(root, name), 'x');
     }
     fs.writeFileSync(path.join(root, 'service-worker.js'), 'self.x=1');
@@ -301,14 +358,17 @@ describe('the client', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
-  it.each(['/jobs/42', '/reset-password?token=abc', '/settings', '/apply?ids=1,2'])('answers the page address %s with index.html', async (url) => {
-    t = await withClient();
-    const res = await t.app.inject({ url, headers: { accept: 'text/html' } });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toContain('text/html');
-    expect(res.headers['cache-control']).toBe('no-cache');
-    expect(res.body).toContain('<title>Quelvo</title>');
-  });
+  it.each(['/jobs/42', '/reset-password?token=abc', '/settings', '/apply?ids=1,2'])(
+    'answers the page address %s with index.html',
+    async (url) => {
+      t = await withClient();
+      const res = await t.app.inject({ url, headers: { accept: 'text/html' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body).toContain('<title>Quelvo</title>');
+    },
+  );
 
   it.each([
     ['a missing script', 'GET', '/main-OLDHASH1.js', {}],
@@ -323,29 +383,68 @@ describe('the client', () => {
 
   describe('compressed', () => {
     it.each([
-      ['/main-2QWXJ3ZP.js', 'br, gzip', 'br', 'console.log(1)/*br*/', 'public, max-age=31536000, immutable'],
-      ['/main-2QWXJ3ZP.js', 'gzip, deflate', 'gzip', 'console.log(1)/*gz*/', 'public, max-age=31536000, immutable'],
-      ['/main-2QWXJ3ZP.js', 'br;q=0, gzip', 'gzip', 'console.log(1)/*gz*/', 'public, max-age=31536000, immutable'],
-      ['/main-2QWXJ3ZP.js', undefined, undefined, 'console.log(1)', 'public, max-age=31536000, immutable'],
-      ['/main-2QWXJ3ZP.js', 'identity', undefined, 'console.log(1)', 'public, max-age=31536000, immutable'],
+      [
+        '/main-2QWXJ3ZP.js',
+        'br, gzip',
+        'br',
+        'console.log(1)/*br*/',
+        'public, max-age=31536000, immutable',
+      ],
+      [
+        '/main-2QWXJ3ZP.js',
+        'gzip, deflate',
+        'gzip',
+        'console.log(1)/*gz*/',
+        'public, max-age=31536000, immutable',
+      ],
+      [
+        '/main-2QWXJ3ZP.js',
+        'br;q=0, gzip',
+        'gzip',
+        'console.log(1)/*gz*/',
+        'public, max-age=31536000, immutable',
+      ],
+      [
+        '/main-2QWXJ3ZP.js',
+        undefined,
+        undefined,
+        'console.log(1)',
+        'public, max-age=31536000, immutable',
+      ],
+      [
+        '/main-2QWXJ3ZP.js',
+        'identity',
+        undefined,
+        'console.log(1)',
+        'public, max-age=31536000, immutable',
+      ],
       ['/', 'br', 'br', '<!doctype html><title>Quelvo</title>/*br*/', 'no-cache'],
       ['/jobs/42', 'gzip', 'gzip', '<!doctype html><title>Quelvo</title>/*gz*/', 'no-cache'],
       ['/styles-ABCD1234.css', 'br', undefined, 'body{}', 'public, max-age=31536000, immutable'],
     ])('serve %s to Accept-Encoding %s as %s', async (url, accept, encoding, body, cache) => {
       t = await withClient();
-      const res = await t.app.inject({ url, headers: { accept: 'text/html', ...(accept ? { 'accept-encoding': accept } : {}) } });
+      const res = await t.app.inject({
+        url,
+        headers: { accept: 'text/html', ...(accept ? { 'accept-encoding': accept } : {}) },
+      });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-encoding']).toBe(encoding);
       expect(decoded(res)).toBe(body);
       expect(res.headers['cache-control']).toBe(cache);
       expect(res.headers.vary).toMatch(/accept-encoding/i);
-      expect(res.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : url.endsWith('.css') ? /text\/css/ : /text\/html/);
+      expect(res.headers['content-type']).toMatch(
+        url.endsWith('.js') ? /javascript/ : url.endsWith('.css') ? /text\/css/ : /text\/html/,
+      );
     });
 
     it('give the copies their own ETag, so a cache never swaps one for another', async () => {
       t = await withClient();
       const tags = await Promise.all(
-        ['br', 'gzip', 'identity'].map(async (e) => (await t.app.inject({ url: '/main-2QWXJ3ZP.js', headers: { 'accept-encoding': e } })).headers.etag),
+        ['br', 'gzip', 'identity'].map(
+          async (e) =>
+            (await t.app.inject({ url: '/main-2QWXJ3ZP.js', headers: { 'accept-encoding': e } }))
+              .headers.etag,
+        ),
       );
       expect(new Set(tags).size).toBe(3);
     });
@@ -353,13 +452,29 @@ describe('the client', () => {
     it('send API answers over 1 KB compressed, and smaller ones as they are', async () => {
       t = await testApp();
       const a = await newAccount(t.app);
-      const settings = { emailAlerts: false, defaultRegion: 'BELGIUM', defaultHideNl: false, defaultHideFr: false, cvLink: '', cvText: 'x'.repeat(5000), followUpDays: 7 };
-      const big = await t.app.inject({ method: 'PUT', url: '/api/settings', headers: { ...a.headers, 'accept-encoding': 'gzip, br' }, payload: settings });
+      const settings = {
+        emailAlerts: false,
+        defaultRegion: 'BELGIUM',
+        defaultHideNl: false,
+        defaultHideFr: false,
+        cvLink: '',
+        cvText: 'x'.repeat(5000),
+        followUpDays: 7,
+      };
+      const big = await t.app.inject({
+        method: 'PUT',
+        url: '/api/settings',
+        headers: { ...a.headers, 'accept-encoding': 'gzip, br' },
+        payload: settings,
+      });
       expect(big.headers['content-encoding']).toBe('br');
       expect(big.headers.vary).toMatch(/accept-encoding/i);
       expect(big.rawPayload.length).toBeLessThan(1000);
       expect(JSON.parse(decoded(big))).toEqual(settings);
-      const small = await t.app.inject({ url: '/api/me', headers: { ...a.headers, 'accept-encoding': 'gzip, br' } });
+      const small = await t.app.inject({
+        url: '/api/me',
+        headers: { ...a.headers, 'accept-encoding': 'gzip, br' },
+      });
       expect(small.headers['content-encoding']).toBeUndefined();
       expect(small.json()).toEqual({ name: a.name, email: a.email });
       const plain = await t.app.inject({ url: '/api/settings', headers: a.headers });

@@ -22,14 +22,31 @@ afterEach(() => close());
 type Source = 'COMPANY' | 'VDAB' | 'ADZUNA';
 
 /** An application made at `at` through the site, then moved through the statuses at the given times. */
-async function application(at: string, source: Source, moves: [string, string][] = [], headers = user.headers) {
-  const [job] = seedJobs(app.store, [{ title: `Job ${at}`, company: 'Acme', postings: [{ source }] }]);
+async function application(
+  at: string,
+  source: Source,
+  moves: [string, string][] = [],
+  headers = user.headers,
+) {
+  const [job] = seedJobs(app.store, [
+    { title: `Job ${at}`, company: 'Acme', postings: [{ source }] },
+  ]);
   clock = new Date(at);
-  const res = await app.inject({ method: 'POST', url: '/api/applications', headers, payload: { jobId: job } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/applications',
+    headers,
+    payload: { jobId: job },
+  });
   expect(res.statusCode).toBe(201);
   for (const [when, status] of moves) {
     clock = new Date(when);
-    await app.inject({ method: 'PATCH', url: `/api/applications/${res.json().id}`, headers, payload: { status } });
+    await app.inject({
+      method: 'PATCH',
+      url: `/api/applications/${res.json().id}`,
+      headers,
+      payload: { status },
+    });
   }
   clock = new Date(NOW);
 }
@@ -59,9 +76,18 @@ describe('insights', () => {
   });
 
   it('draws the funnel, the rejections at each step, the response by site and the median wait', async () => {
-    await application('2026-02-02T09:00:00.000Z', 'COMPANY', [['2026-02-04T09:00:00.000Z', 'PROCESSING'], ['2026-02-10T09:00:00.000Z', 'INTERVIEW'], ['2026-02-20T09:00:00.000Z', 'OFFER']]);
-    await application('2026-02-03T09:00:00.000Z', 'COMPANY', [['2026-02-09T09:00:00.000Z', 'INTERVIEW'], ['2026-02-12T09:00:00.000Z', 'REJECTED']]);
-    await application('2026-02-05T09:00:00.000Z', 'VDAB', [['2026-02-15T09:00:00.000Z', 'REJECTED']]);
+    await application('2026-02-02T09:00:00.000Z', 'COMPANY', [
+      ['2026-02-04T09:00:00.000Z', 'PROCESSING'],
+      ['2026-02-10T09:00:00.000Z', 'INTERVIEW'],
+      ['2026-02-20T09:00:00.000Z', 'OFFER'],
+    ]);
+    await application('2026-02-03T09:00:00.000Z', 'COMPANY', [
+      ['2026-02-09T09:00:00.000Z', 'INTERVIEW'],
+      ['2026-02-12T09:00:00.000Z', 'REJECTED'],
+    ]);
+    await application('2026-02-05T09:00:00.000Z', 'VDAB', [
+      ['2026-02-15T09:00:00.000Z', 'REJECTED'],
+    ]);
     await application('2026-02-06T09:00:00.000Z', 'VDAB');
     await application('2026-02-07T09:00:00.000Z', 'ADZUNA');
     const body = await insights();
@@ -84,13 +110,32 @@ describe('insights', () => {
 
   it('counts the new jobs each saved search matched per week', async () => {
     seedJobs(app.store, [
-      { title: 'Kotlin Developer', postings: [{ source: 'VDAB', firstSeenAt: '2026-03-03T08:00:00.000Z' }] },
-      { title: 'Kotlin Engineer', postings: [{ source: 'VDAB', firstSeenAt: '2026-03-02T08:00:00.000Z' }] },
-      { title: 'Kotlin Lead', postings: [{ source: 'VDAB', firstSeenAt: '2026-02-18T08:00:00.000Z' }] },
-      { title: 'Kotlin Veteran', postings: [{ source: 'VDAB', firstSeenAt: '2025-06-18T08:00:00.000Z' }] },
-      { title: 'Go Developer', postings: [{ source: 'VDAB', firstSeenAt: '2026-03-03T08:00:00.000Z' }] },
+      {
+        title: 'Kotlin Developer',
+        postings: [{ source: 'VDAB', firstSeenAt: '2026-03-03T08:00:00.000Z' }],
+      },
+      {
+        title: 'Kotlin Engineer',
+        postings: [{ source: 'VDAB', firstSeenAt: '2026-03-02T08:00:00.000Z' }],
+      },
+      {
+        title: 'Kotlin Lead',
+        postings: [{ source: 'VDAB', firstSeenAt: '2026-02-18T08:00:00.000Z' }],
+      },
+      {
+        title: 'Kotlin Veteran',
+        postings: [{ source: 'VDAB', firstSeenAt: '2025-06-18T08:00:00.000Z' }],
+      },
+      {
+        title: 'Go Developer',
+        postings: [{ source: 'VDAB', firstSeenAt: '2026-03-03T08:00:00.000Z' }],
+      },
     ]);
-    const kotlin = await saveSearch(app, user.headers, wide({ name: 'Kotlin', mustWords: ['Kotlin'] }));
+    const kotlin = await saveSearch(
+      app,
+      user.headers,
+      wide({ name: 'Kotlin', mustWords: ['Kotlin'] }),
+    );
     const rust = await saveSearch(app, user.headers, wide({ name: 'Rust', mustWords: ['Rust'] }));
     const body = await insights('?weeks=4');
     expect(body.weeks).toEqual(['2026-02-09', '2026-02-16', '2026-02-23', '2026-03-02']);
@@ -102,7 +147,12 @@ describe('insights', () => {
 
   it("leaves other users' applications out and nothing divides by zero", async () => {
     const other = await signedIn(app);
-    await application('2026-03-02T08:00:00.000Z', 'VDAB', [['2026-03-03T08:00:00.000Z', 'PROCESSING']], other.headers);
+    await application(
+      '2026-03-02T08:00:00.000Z',
+      'VDAB',
+      [['2026-03-03T08:00:00.000Z', 'PROCESSING']],
+      other.headers,
+    );
     const body = await insights();
     expect(body.applications.every((n: number) => n === 0)).toBe(true);
     expect(body.sites).toEqual([]);
@@ -110,11 +160,14 @@ describe('insights', () => {
     expect(body.funnel[0]).toEqual({ step: 'APPLIED', reached: 0, rejected: 0 });
   });
 
-  it.each([['?weeks=3'], ['?weeks=53'], ['?weeks=twelve'], ['?tz=Nowhere%2FLand']])('refuses %s', async (query) => {
-    const res = await app.inject({ url: `/api/insights${query}`, headers: user.headers });
-    expect(res.statusCode).toBe(400);
-    expect(res.json().field).toBe(query.slice(1, query.indexOf('=')));
-  });
+  it.each([['?weeks=3'], ['?weeks=53'], ['?weeks=twelve'], ['?tz=Nowhere%2FLand']])(
+    'refuses %s',
+    async (query) => {
+      const res = await app.inject({ url: `/api/insights${query}`, headers: user.headers });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().field).toBe(query.slice(1, query.indexOf('=')));
+    },
+  );
 
   it('takes the median of an even count as the mean of the middle two', () => {
     expect(median([])).toBeNull();

@@ -16,19 +16,44 @@ beforeEach(async () => {
 });
 afterEach(() => close());
 
-async function applyAt(at: string, title: string, company: string, city: string, source: 'COMPANY' | 'VDAB' = 'COMPANY', headers = zoe.headers) {
-  const [job] = seedJobs(app.store, [{ title, company, city, postings: [{ source, url: `https://jobs.example/${encodeURIComponent(title)}` }] }]);
+async function applyAt(
+  at: string,
+  title: string,
+  company: string,
+  city: string,
+  source: 'COMPANY' | 'VDAB' = 'COMPANY',
+  headers = zoe.headers,
+) {
+  const [job] = seedJobs(app.store, [
+    {
+      title,
+      company,
+      city,
+      postings: [{ source, url: `https://jobs.example/${encodeURIComponent(title)}` }],
+    },
+  ]);
   clock = new Date(at);
-  const res = await app.inject({ method: 'POST', url: '/api/applications', headers, payload: { jobId: job } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/applications',
+    headers,
+    payload: { jobId: job },
+  });
   expect(res.statusCode).toBe(201);
   return res.json().id as string;
 }
 async function moveAt(at: string, id: string, status: string) {
   clock = new Date(at);
-  const res = await app.inject({ method: 'PATCH', url: `/api/applications/${id}`, headers: zoe.headers, payload: { status } });
+  const res = await app.inject({
+    method: 'PATCH',
+    url: `/api/applications/${id}`,
+    headers: zoe.headers,
+    payload: { status },
+  });
   expect(res.statusCode).toBe(200);
 }
-const record = (query: string, headers = zoe.headers) => app.inject({ url: `/api/me/job-search-record?${query}`, headers });
+const record = (query: string, headers = zoe.headers) =>
+  app.inject({ url: `/api/me/job-search-record?${query}`, headers });
 
 async function pdfText(body: Buffer): Promise<string> {
   const parser = new PDFParse({ data: new Uint8Array(body) });
@@ -41,8 +66,19 @@ async function pdfText(body: Buffer): Promise<string> {
 
 describe('the job-search record', () => {
   it('lists the period in Dutch, oldest first, with every letter readable from the PDF', async () => {
-    const gdansk = await applyAt('2026-02-03T10:00:00.000Z', 'Développeur Zócalo', 'Stocznia Gdańsk', 'Łódź');
-    await applyAt('2026-02-10T10:00:00.000Z', 'Backend-ontwikkelaar', 'Brouwerij Ëlsene', 'Gent', 'VDAB');
+    const gdansk = await applyAt(
+      '2026-02-03T10:00:00.000Z',
+      'Développeur Zócalo',
+      'Stocznia Gdańsk',
+      'Łódź',
+    );
+    await applyAt(
+      '2026-02-10T10:00:00.000Z',
+      'Backend-ontwikkelaar',
+      'Brouwerij Ëlsene',
+      'Gent',
+      'VDAB',
+    );
     // Outside the period on either side.
     await applyAt('2026-01-31T10:00:00.000Z', 'Too early', 'Acme', 'Brussel');
     await applyAt('2026-03-01T10:00:00.000Z', 'Too late', 'Acme', 'Brussel');
@@ -58,7 +94,9 @@ describe('the job-search record', () => {
     const res = await record('from=2026-02-01&to=2026-02-28&lang=nl');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/pdf');
-    expect(res.headers['content-disposition']).toBe('attachment; filename="quelvo-record-2026-02-01-2026-02-28-nl.pdf"');
+    expect(res.headers['content-disposition']).toBe(
+      'attachment; filename="quelvo-record-2026-02-01-2026-02-28-nl.pdf"',
+    );
     const text = await pdfText(res.rawPayload);
     for (const words of [
       'Overzicht van mijn sollicitaties',
@@ -88,11 +126,15 @@ describe('the job-search record', () => {
     await applyAt('2026-01-31T23:30:00.000Z', 'First night', 'Acme', 'Gent');
     await applyAt('2026-02-28T23:30:00.000Z', 'Past the end', 'Acme', 'Gent');
     const positions = async (tz: string) =>
-      (await record(`from=2026-02-01&to=2026-02-28&format=json&tz=${encodeURIComponent(tz)}`)).json().entries.map((e: { position: string }) => e.position);
+      (await record(`from=2026-02-01&to=2026-02-28&format=json&tz=${encodeURIComponent(tz)}`))
+        .json()
+        .entries.map((e: { position: string }) => e.position);
     expect(await positions('Europe/Brussels')).toEqual(['First night']);
     expect(await positions('UTC')).toEqual(['Past the end']);
     // Without a zone the record reads Belgian days.
-    expect((await record('from=2026-02-01&to=2026-02-28&format=json')).json().entries).toHaveLength(1);
+    expect((await record('from=2026-02-01&to=2026-02-28&format=json')).json().entries).toHaveLength(
+      1,
+    );
   });
 
   it('counts per week, the empty weeks too, and keeps the data as typed in French', async () => {
@@ -108,7 +150,12 @@ describe('the job-search record', () => {
       { week: 'Semaine du 16 février 2026', count: 1 },
     ]);
     expect(doc.summary.totalCount).toBe(3);
-    expect(doc.entries[2]).toMatchObject({ position: 'Data Scientist', employer: 'Acme', how: 'VDAB', status: 'Candidature envoyée' });
+    expect(doc.entries[2]).toMatchObject({
+      position: 'Data Scientist',
+      employer: 'Acme',
+      how: 'VDAB',
+      status: 'Candidature envoyée',
+    });
   });
 
   it('says so when the period is empty, and the CSV has the head row alone', async () => {
@@ -117,15 +164,24 @@ describe('the job-search record', () => {
     const csv = await record('from=2025-06-01&to=2025-06-30&format=csv&lang=fr');
     expect(csv.statusCode).toBe(200);
     expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
-    expect(csv.body).toBe('\uFEFF"Date de candidature","Employeur","Poste","Lieu","Par","Offre d’emploi","Statut actuel","Historique","Entretien"\r\n');
+    expect(csv.body).toBe(
+      '\uFEFF"Date de candidature","Employeur","Poste","Lieu","Par","Offre d’emploi","Statut actuel","Historique","Entretien"\r\n',
+    );
   });
 
   it('writes one CSV row per application, a formula-like name defused', async () => {
-    const id = await applyAt('2026-02-03T10:00:00.000Z', 'Lasser', '=HYPERLINK("http://x.example")', 'Gdańsk');
+    const id = await applyAt(
+      '2026-02-03T10:00:00.000Z',
+      'Lasser',
+      '=HYPERLINK("http://x.example")',
+      'Gdańsk',
+    );
     await moveAt('2026-02-06T10:00:00.000Z', id, 'PROCESSING');
     const csv = await record('from=2026-02-01&to=2026-02-28&format=csv&lang=nl');
     const [head, row, end] = csv.body.replace(/^\uFEFF/, '').split('\r\n');
-    expect(head).toBe('"Datum sollicitatie","Werkgever","Functie","Plaats","Hoe","Vacature","Huidige status","Verloop","Sollicitatiegesprek"');
+    expect(head).toBe(
+      '"Datum sollicitatie","Werkgever","Functie","Plaats","Hoe","Vacature","Huidige status","Verloop","Sollicitatiegesprek"',
+    );
     expect(row).toBe(
       '"3 februari 2026","\'=HYPERLINK(""http://x.example"")","Lasser","Gdańsk","Website van het bedrijf","https://jobs.example/Lasser",' +
         '"In behandeling","Gesolliciteerd: 3 februari 2026; In behandeling: 6 februari 2026",""',
@@ -135,7 +191,14 @@ describe('the job-search record', () => {
 
   it("never shows another user's applications", async () => {
     const other = await newAccount(app, { name: 'Sam' });
-    await applyAt('2026-02-03T10:00:00.000Z', 'Not yours', 'Acme', 'Gent', 'COMPANY', other.headers);
+    await applyAt(
+      '2026-02-03T10:00:00.000Z',
+      'Not yours',
+      'Acme',
+      'Gent',
+      'COMPANY',
+      other.headers,
+    );
     const doc = (await record('from=2026-02-01&to=2026-02-28&format=json')).json();
     expect(doc.entries).toEqual([]);
     expect(doc.empty).toBe('No applications in this period.');
@@ -159,6 +222,9 @@ describe('the job-search record', () => {
 
   it('takes a whole leap year of 366 days, and asks for a session', async () => {
     expect((await record('from=2024-01-01&to=2024-12-31&format=json')).statusCode).toBe(200);
-    expect((await app.inject({ url: '/api/me/job-search-record?from=2024-01-01&to=2024-01-31' })).statusCode).toBe(401);
+    expect(
+      (await app.inject({ url: '/api/me/job-search-record?from=2024-01-01&to=2024-01-31' }))
+        .statusCode,
+    ).toBe(401);
   });
 });

@@ -20,7 +20,10 @@ async function allPages(url: string) {
   const pages: { id: string; [k: string]: unknown }[][] = [];
   let next: string | undefined = url;
   while (next) {
-    const res: Awaited<ReturnType<typeof app.inject>> = await app.inject({ url: next, headers: user.headers });
+    const res: Awaited<ReturnType<typeof app.inject>> = await app.inject({
+      url: next,
+      headers: user.headers,
+    });
     expect(res.statusCode, res.body).toBe(200);
     pages.push(res.json());
     next = /^<([^>]+)>; rel="next"$/.exec(String(res.headers.link ?? ''))?.[1];
@@ -29,12 +32,25 @@ async function allPages(url: string) {
   return pages;
 }
 
-function questions(n: number, text: (i: number) => string = () => '', at = (i: number) => `2026-01-01T00:00:${String(i % 60).padStart(2, '0')}.000Z`) {
+function questions(
+  n: number,
+  text: (i: number) => string = () => '',
+  at = (i: number) => `2026-01-01T00:00:${String(i % 60).padStart(2, '0')}.000Z`,
+) {
   const insert = app.store.sqlite.prepare(
     'INSERT INTO questions (user_id, kind, question, answer, situation, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   app.store.sqlite.transaction(() => {
-    for (let i = 0; i < n; i++) insert.run(user.userId, i % 3 ? 'TECHNICAL' : 'BEHAVIOURAL', `Question ${i}${i % 7 ? '' : ' about Kafka'}`, text(i), text(i), at(i), at(i));
+    for (let i = 0; i < n; i++)
+      insert.run(
+        user.userId,
+        i % 3 ? 'TECHNICAL' : 'BEHAVIOURAL',
+        `Question ${i}${i % 7 ? '' : ' about Kafka'}`,
+        text(i),
+        text(i),
+        at(i),
+        at(i),
+      );
   })();
 }
 
@@ -64,17 +80,28 @@ describe('the library a page at a time', () => {
   });
 
   it('keeps notes edited at the same moment apart across pages, last edited first', async () => {
-    const insert = app.store.sqlite.prepare('INSERT INTO notes (user_id, title, created_at, updated_at) VALUES (?, ?, ?, ?)');
-    for (let i = 0; i < PAGE_ITEMS + 30; i++) insert.run(user.userId, `Note ${i}`, '2026-01-01', i < 100 ? '2026-02-01T00:00:00.000Z' : '2026-01-15T00:00:00.000Z');
+    const insert = app.store.sqlite.prepare(
+      'INSERT INTO notes (user_id, title, created_at, updated_at) VALUES (?, ?, ?, ?)',
+    );
+    for (let i = 0; i < PAGE_ITEMS + 30; i++)
+      insert.run(
+        user.userId,
+        `Note ${i}`,
+        '2026-01-01',
+        i < 100 ? '2026-02-01T00:00:00.000Z' : '2026-01-15T00:00:00.000Z',
+      );
     const notes = (await allPages('/api/notes')).flat();
     expect(new Set(notes.map((n) => n.id)).size).toBe(PAGE_ITEMS + 30);
     expect(notes[0].updatedAt).toBe('2026-02-01T00:00:00.000Z');
     expect(notes.at(-1)!.updatedAt).toBe('2026-01-15T00:00:00.000Z');
   });
 
-  it.each(['nonsense', 'WzEsMl0x', Buffer.from('[1,"x"]').toString('base64url')])('refuses the cursor %j naming "after"', async (after) => {
-    const res = await app.inject({ url: `/api/qa?after=${after}`, headers: user.headers });
-    expect(res.statusCode).toBe(400);
-    expect(res.json().field).toBe('after');
-  });
+  it.each(['nonsense', 'WzEsMl0x', Buffer.from('[1,"x"]').toString('base64url')])(
+    'refuses the cursor %j naming "after"',
+    async (after) => {
+      const res = await app.inject({ url: `/api/qa?after=${after}`, headers: user.headers });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().field).toBe('after');
+    },
+  );
 });

@@ -15,8 +15,18 @@ afterEach(() => t.close());
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 const call = (method: Method, url: string, payload?: unknown, headers = h) =>
-  t.app.inject({ method, url: `/api${url}`, headers, ...(payload === undefined ? {} : { payload: payload as object }) });
-const ok = async <T = any>(method: Method, url: string, payload?: unknown, headers = h): Promise<T> => {
+  t.app.inject({
+    method,
+    url: `/api${url}`,
+    headers,
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
+const ok = async <T = any>(
+  method: Method,
+  url: string,
+  payload?: unknown,
+  headers = h,
+): Promise<T> => {
   const res = await call(method, url, payload, headers);
   expect(res.statusCode, `${method} ${url}: ${res.body}`).toBeLessThan(300);
   return (res.body ? res.json() : undefined) as T;
@@ -24,8 +34,19 @@ const ok = async <T = any>(method: Method, url: string, payload?: unknown, heade
 
 const tag = (name: string, color: string | null = null) => ok('POST', '/tags', { name, color });
 const question = (fields: Record<string, unknown>) =>
-  ok('POST', '/qa', { kind: 'TECHNICAL', question: 'Q', answer: '', situation: '', task: '', action: '', result: '', tagIds: [], ...fields });
-const note = (fields: Record<string, unknown>) => ok('POST', '/notes', { title: 'N', body: '', tagIds: [], ...fields });
+  ok('POST', '/qa', {
+    kind: 'TECHNICAL',
+    question: 'Q',
+    answer: '',
+    situation: '',
+    task: '',
+    action: '',
+    result: '',
+    tagIds: [],
+    ...fields,
+  });
+const note = (fields: Record<string, unknown>) =>
+  ok('POST', '/notes', { title: 'N', body: '', tagIds: [], ...fields });
 
 describe('tags', () => {
   it('trims the name, answers the existing tag for the same name in any case, and counts its items', async () => {
@@ -69,8 +90,13 @@ describe('tags', () => {
   it('renames and recolours; a name another tag holds is a conflict', async () => {
     const a = await tag('Kafka');
     await tag('Java');
-    expect(await ok('PUT', `/tags/${a.id}`, { name: ' Streams ', color: 'red' })).toMatchObject({ name: 'Streams', color: 'red' });
-    expect(await ok('PUT', `/tags/${a.id}`, { name: 'STREAMS', color: 'red' })).toMatchObject({ name: 'STREAMS' });
+    expect(await ok('PUT', `/tags/${a.id}`, { name: ' Streams ', color: 'red' })).toMatchObject({
+      name: 'Streams',
+      color: 'red',
+    });
+    expect(await ok('PUT', `/tags/${a.id}`, { name: 'STREAMS', color: 'red' })).toMatchObject({
+      name: 'STREAMS',
+    });
     const clash = await call('PUT', `/tags/${a.id}`, { name: 'java', color: 'red' });
     expect(clash.statusCode).toBe(409);
   });
@@ -81,7 +107,9 @@ describe('tags', () => {
     const q = await question({ tagIds: [a.id, b.id] });
     const n = await note({ tagIds: [a.id] });
     expect((await call('DELETE', `/tags/${a.id}`)).statusCode).toBe(204);
-    expect((await ok('GET', `/qa/${q.id}`)).tags.map((x: { name: string }) => x.name)).toEqual(['Java']);
+    expect((await ok('GET', `/qa/${q.id}`)).tags.map((x: { name: string }) => x.name)).toEqual([
+      'Java',
+    ]);
     expect((await ok('GET', `/notes/${n.id}`)).tags).toEqual([]);
     expect((await call('DELETE', `/tags/${a.id}`)).statusCode).toBe(404);
   });
@@ -113,13 +141,22 @@ describe('questions', () => {
 
     // An editor sends the loaded record back with its changes; the extra fields are ignored.
     const saved = await ok('PUT', `/qa/${made.id}`, { ...made, kind: 'TECHNICAL', tagIds: [a.id] });
-    expect(saved).toMatchObject({ id: made.id, kind: 'TECHNICAL', situation: 'S', tags: [{ name: 'Kafka' }] });
+    expect(saved).toMatchObject({
+      id: made.id,
+      kind: 'TECHNICAL',
+      situation: 'S',
+      tags: [{ name: 'Kafka' }],
+    });
     expect(await ok('GET', `/qa/${made.id}`)).toEqual(saved);
   });
 
   it('lists newest first and filters by kind, tag and text ignoring case and accents', async () => {
     const kafka = await tag('Kafka');
-    const q1 = await question({ question: 'What is a consumer group?', answer: 'Line one\nline two\nPartitions are rebalanced', tagIds: [kafka.id] });
+    const q1 = await question({
+      question: 'What is a consumer group?',
+      answer: 'Line one\nline two\nPartitions are rebalanced',
+      tagIds: [kafka.id],
+    });
     const q2 = await question({ kind: 'BEHAVIOURAL', question: 'Describe a café you liked' });
     const q3 = await question({ question: 'Explain the JVM memory model' });
     const ids = (list: { id: string }[]) => list.map((x) => x.id);
@@ -142,7 +179,15 @@ describe('questions', () => {
     ['a tag id that is no id', { tagIds: ['abc'] }, 'tagIds.0'],
   ])('refuses %s, naming the field, and stores nothing', async (_, fields, field) => {
     const res = await call('POST', '/qa', {
-      kind: 'TECHNICAL', question: 'Q', answer: '', situation: '', task: '', action: '', result: '', tagIds: [], ...fields,
+      kind: 'TECHNICAL',
+      question: 'Q',
+      answer: '',
+      situation: '',
+      task: '',
+      action: '',
+      result: '',
+      tagIds: [],
+      ...fields,
     });
     expect(res.statusCode).toBe(400);
     expect(res.json().field).toBe(field);
@@ -160,15 +205,28 @@ describe('questions', () => {
 describe('notes', () => {
   it('keeps title and body as typed and moves updatedAt on every save', async () => {
     const n = await note({ title: ' Kafka basics ', body: '# Topics\n- partitions' });
-    expect(n).toMatchObject({ title: ' Kafka basics ', body: '# Topics\n- partitions', updatedAt: '2026-03-01T10:00:00.000Z', usedIn: 0 });
+    expect(n).toMatchObject({
+      title: ' Kafka basics ',
+      body: '# Topics\n- partitions',
+      updatedAt: '2026-03-01T10:00:00.000Z',
+      usedIn: 0,
+    });
     clock = new Date('2026-03-02T09:30:00.000Z');
     const saved = await ok('PUT', `/notes/${n.id}`, { title: 'Kafka', body: '', tagIds: [] });
-    expect(saved).toMatchObject({ title: 'Kafka', body: '', updatedAt: '2026-03-02T09:30:00.000Z' });
+    expect(saved).toMatchObject({
+      title: 'Kafka',
+      body: '',
+      updatedAt: '2026-03-02T09:30:00.000Z',
+    });
   });
 
   it('lists the last edited first and filters by tag and text in title or body', async () => {
     const spring = await tag('Spring');
-    const a = await note({ title: 'Security', body: 'The filter chain\n\nDelegatingFilterProxy', tagIds: [spring.id] });
+    const a = await note({
+      title: 'Security',
+      body: 'The filter chain\n\nDelegatingFilterProxy',
+      tagIds: [spring.id],
+    });
     clock = new Date('2026-03-01T11:00:00.000Z');
     const b = await note({ title: 'Élan', body: '' });
     const ids = (list: { id: string }[]) => list.map((x) => x.id);
@@ -198,7 +256,16 @@ describe('another user', () => {
     const n = await note({ tagIds: [mine.id] });
     const other = (await signedIn(t.app)).headers;
 
-    const questionBody = { kind: 'TECHNICAL', question: 'Mine now', answer: '', situation: '', task: '', action: '', result: '', tagIds: [] };
+    const questionBody = {
+      kind: 'TECHNICAL',
+      question: 'Mine now',
+      answer: '',
+      situation: '',
+      task: '',
+      action: '',
+      result: '',
+      tagIds: [],
+    };
     const attempts: [Method, string, unknown?][] = [
       ['PUT', `/tags/${mine.id}`, { name: 'Taken', color: 'red' }],
       ['DELETE', `/tags/${mine.id}`],
@@ -214,12 +281,19 @@ describe('another user', () => {
     for (const [method, url, body] of attempts) {
       expect((await call(method, url, body, other)).statusCode, `${method} ${url}`).toBe(404);
     }
-    expect((await call('POST', '/qa', { ...questionBody, tagIds: [mine.id] }, other)).statusCode).toBe(400);
-    expect((await call('POST', '/notes', { title: 'x', body: '', tagIds: [mine.id] }, other)).statusCode).toBe(400);
+    expect(
+      (await call('POST', '/qa', { ...questionBody, tagIds: [mine.id] }, other)).statusCode,
+    ).toBe(400);
+    expect(
+      (await call('POST', '/notes', { title: 'x', body: '', tagIds: [mine.id] }, other)).statusCode,
+    ).toBe(400);
     expect(await ok('GET', '/tags', undefined, other)).toEqual([]);
     expect(await ok('GET', '/qa', undefined, other)).toEqual([]);
 
-    expect(await ok('GET', `/qa/${q.id}`)).toMatchObject({ question: 'Q', tags: [{ name: 'Kafka' }] });
+    expect(await ok('GET', `/qa/${q.id}`)).toMatchObject({
+      question: 'Q',
+      tags: [{ name: 'Kafka' }],
+    });
     expect(await ok('GET', `/notes/${n.id}`)).toMatchObject({ title: 'N' });
   });
 });

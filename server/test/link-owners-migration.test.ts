@@ -35,25 +35,49 @@ it('gives each link job of before to the one user who saved it, out of everyone 
   await m.migrate();
 
   expect(sqlite.prepare('SELECT id, owner_id FROM jobs ORDER BY id').all()).toEqual([
-    { id: 1, owner_id: 1 }, { id: 2, owner_id: null }, { id: 3, owner_id: null },
+    { id: 1, owner_id: 1 },
+    { id: 2, owner_id: null },
+    { id: 3, owner_id: null },
   ]);
-  expect(sqlite.prepare("SELECT job_id, owner_id FROM postings WHERE source = 'LINK' ORDER BY job_id").all()).toEqual([
-    { job_id: 1, owner_id: 1 }, { job_id: 2, owner_id: null }, { job_id: 3, owner_id: 1 },
+  expect(
+    sqlite
+      .prepare("SELECT job_id, owner_id FROM postings WHERE source = 'LINK' ORDER BY job_id")
+      .all(),
+  ).toEqual([
+    { job_id: 1, owner_id: 1 },
+    { job_id: 2, owner_id: null },
+    { job_id: 3, owner_id: 1 },
   ]);
   expect(sqlite.prepare('SELECT user_id, job_id FROM user_jobs ORDER BY 1, 2').all()).toEqual([
-    { user_id: 1, job_id: 1 }, { user_id: 1, job_id: 2 }, { user_id: 1, job_id: 3 }, { user_id: 2, job_id: 2 },
+    { user_id: 1, job_id: 1 },
+    { user_id: 1, job_id: 2 },
+    { user_id: 1, job_id: 3 },
+    { user_id: 2, job_id: 2 },
   ]);
-  expect(sqlite.prepare('SELECT job_id FROM search_matches ORDER BY 1').pluck().all()).toEqual([2, 3]);
-  expect(sqlite.prepare('SELECT cell, n FROM job_cells WHERE n <> 0 ORDER BY cell').all()).toEqual([{ cell: 0, n: 2 }]);
-  expect(sqlite.prepare('SELECT id, owner_id FROM job_keys WHERE owner_id IS NOT NULL').all()).toEqual([{ id: 1, owner_id: 1 }]);
+  expect(sqlite.prepare('SELECT job_id FROM search_matches ORDER BY 1').pluck().all()).toEqual([
+    2, 3,
+  ]);
+  expect(sqlite.prepare('SELECT cell, n FROM job_cells WHERE n <> 0 ORDER BY cell').all()).toEqual([
+    { cell: 0, n: 2 },
+  ]);
+  expect(
+    sqlite.prepare('SELECT id, owner_id FROM job_keys WHERE owner_id IS NOT NULL').all(),
+  ).toEqual([{ id: 1, owner_id: 1 }]);
 
   // The triggers keep the counters from then on: the job leaves its owner's hands and comes back,
   // and then leaves everyone else's lists.
   sqlite.exec('UPDATE jobs SET owner_id = NULL, cell = 8 WHERE id = 1');
-  expect(sqlite.prepare('SELECT cell, n FROM job_cells WHERE n <> 0 ORDER BY cell').all()).toEqual([{ cell: 0, n: 2 }, { cell: 8, n: 1 }]);
+  expect(sqlite.prepare('SELECT cell, n FROM job_cells WHERE n <> 0 ORDER BY cell').all()).toEqual([
+    { cell: 0, n: 2 },
+    { cell: 8, n: 1 },
+  ]);
   sqlite.exec("INSERT INTO user_jobs (user_id, job_id, mark) VALUES (2, 1, 'SAVED')");
   sqlite.exec('UPDATE jobs SET owner_id = 1 WHERE id = 1');
-  expect(sqlite.prepare('SELECT user_id FROM user_jobs WHERE job_id = 1').pluck().all()).toEqual([1]);
-  expect(sqlite.prepare('SELECT cell, n FROM job_cells WHERE n <> 0 ORDER BY cell').all()).toEqual([{ cell: 0, n: 2 }]);
+  expect(sqlite.prepare('SELECT user_id FROM user_jobs WHERE job_id = 1').pluck().all()).toEqual([
+    1,
+  ]);
+  expect(sqlite.prepare('SELECT cell, n FROM job_cells WHERE n <> 0 ORDER BY cell').all()).toEqual([
+    { cell: 0, n: 2 },
+  ]);
   expect(sqlite.prepare('SELECT owner_id FROM job_keys WHERE id = 1').pluck().get()).toBe(1);
 });

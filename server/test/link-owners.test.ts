@@ -20,7 +20,9 @@ const pageBodies = new Map<string, string>();
 beforeAll(async () => {
   pages = http.createServer((req, res) => {
     const body = pageBodies.get(new URL(req.url ?? '/', 'http://pages').pathname);
-    res.writeHead(body ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' }).end(body ?? 'Not found');
+    res
+      .writeHead(body ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' })
+      .end(body ?? 'Not found');
   });
   await new Promise<void>((r) => pages.listen(0, '127.0.0.1', r));
   pageHost = `127.0.0.1:${(pages.address() as AddressInfo).port}`;
@@ -38,37 +40,82 @@ let bob: User;
 
 beforeEach(async () => {
   pageBodies.clear();
-  const guarded = pageFetcher({ appUrl: 'http://localhost:8080', contactEmail: 'tests@example.com', fetchAllowHosts: [pageHost] });
+  const guarded = pageFetcher({
+    appUrl: 'http://localhost:8080',
+    contactEmail: 'tests@example.com',
+    fetchAllowHosts: [pageHost],
+  });
   ({ app, close } = await testApp({ now: () => NOW, pageFetcher: guarded }));
   alice = await signedIn(app);
   bob = await signedIn(app);
   // Someone else's job from a site, so the pool is not empty for anyone.
-  ingest(app.store, [site({ siteId: 'base', url: 'https://vdab.example/base', title: 'Fietskoerier', company: 'Trappers BV', description: 'Deliveries in Gent.' })], NOW);
+  ingest(
+    app.store,
+    [
+      site({
+        siteId: 'base',
+        url: 'https://vdab.example/base',
+        title: 'Fietskoerier',
+        company: 'Trappers BV',
+        description: 'Deliveries in Gent.',
+      }),
+    ],
+    NOW,
+  );
 });
 afterEach(() => close());
 
 function site(over: Partial<RawPosting> = {}): RawPosting {
   return {
-    source: 'VDAB', siteId: '77', url: 'https://vdab.example/77', title: 'Kotlin Developer', company: 'Fietspad Digital',
-    location: 'Gent', description: 'Kotlin services in Gent.', postedAt: '2026-02-25T00:00:00.000Z', ...over,
+    source: 'VDAB',
+    siteId: '77',
+    url: 'https://vdab.example/77',
+    title: 'Kotlin Developer',
+    company: 'Fietspad Digital',
+    location: 'Gent',
+    description: 'Kotlin services in Gent.',
+    postedAt: '2026-02-25T00:00:00.000Z',
+    ...over,
   };
 }
 
 /** A page with schema.org job data, served at `path`; answers its address. */
 function page(path: string, over: object = {}): string {
   const data = {
-    '@context': 'https://schema.org', '@type': 'JobPosting', title: 'Kotlin Developer',
-    hiringOrganization: { '@type': 'Organization', name: 'Fietspad Digital', logo: 'https://pasted.example/logo.png' },
-    jobLocation: { '@type': 'Place', address: { '@type': 'PostalAddress', addressLocality: 'Gent', addressCountry: 'BE' } },
-    description: '<p>Kotlin services in Gent, as the company itself writes it at great length on its own page.</p>',
-    datePosted: '2026-02-26', ...over,
+    '@context': 'https://schema.org',
+    '@type': 'JobPosting',
+    title: 'Kotlin Developer',
+    hiringOrganization: {
+      '@type': 'Organization',
+      name: 'Fietspad Digital',
+      logo: 'https://pasted.example/logo.png',
+    },
+    jobLocation: {
+      '@type': 'Place',
+      address: { '@type': 'PostalAddress', addressLocality: 'Gent', addressCountry: 'BE' },
+    },
+    description:
+      '<p>Kotlin services in Gent, as the company itself writes it at great length on its own page.</p>',
+    datePosted: '2026-02-26',
+    ...over,
   };
-  pageBodies.set(path, `<!doctype html><html><head><script type="application/ld+json">${JSON.stringify(data)}</script></head><body></body></html>`);
+  pageBodies.set(
+    path,
+    `<!doctype html><html><head><script type="application/ld+json">${JSON.stringify(data)}</script></head><body></body></html>`,
+  );
   return `http://${pageHost}${path}`;
 }
 
-const add = async (url: string, user = alice): Promise<{ id: string; title: string; logoUrl?: string }> => {
-  const res = await app.inject({ method: 'POST', url: '/api/jobs/from-link', headers: user.headers, payload: { url } });
+const add = async (
+  url: string,
+  user = alice,
+): Promise<{ id: string; title: string; logoUrl?: string }> => {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/jobs/from-link',
+    headers: user.headers,
+    payload: { url },
+  });
   expect(res.statusCode, res.body).toBe(201);
   return res.json();
 };
@@ -78,8 +125,10 @@ const ids = async (query: string, user: User): Promise<string[]> => {
   expect(res.statusCode, res.body).toBe(200);
   return res.json().items.map((j: { id: string }) => j.id);
 };
-const counts = async (query: string, user: User) => (await get(`/api/jobs/counts?region=REMOTE&${query}`, user)).json().tabs;
-const jobCount = () => app.store.sqlite.prepare('SELECT count(*) FROM jobs').pluck().get() as number;
+const counts = async (query: string, user: User) =>
+  (await get(`/api/jobs/counts?region=REMOTE&${query}`, user)).json().tabs;
+const jobCount = () =>
+  app.store.sqlite.prepare('SELECT count(*) FROM jobs').pluck().get() as number;
 
 /** The counters agree with reading every job (a days filter makes the counts read the jobs). */
 async function countersAgree(user: User): Promise<void> {
@@ -114,21 +163,47 @@ describe('a job added by link', () => {
     await countersAgree(bob);
 
     expect((await get(`/api/jobs/${job.id}`, alice)).statusCode).toBe(200);
-    const asBob = (method: 'POST' | 'PUT', url: string, payload: object) => app.inject({ method, url, headers: bob.headers, payload });
+    const asBob = (method: 'POST' | 'PUT', url: string, payload: object) =>
+      app.inject({ method, url, headers: bob.headers, payload });
     expect((await get(`/api/jobs/${job.id}`, bob)).statusCode).toBe(404);
-    expect((await asBob('POST', '/api/jobs/bulk', { ids: [job.id], action: 'SAVE' })).statusCode).toBe(404);
-    expect((await asBob('PUT', `/api/jobs/${job.id}/languages`, { nl: 'REQUIRED', fr: 'NONE' })).statusCode).toBe(404);
+    expect(
+      (await asBob('POST', '/api/jobs/bulk', { ids: [job.id], action: 'SAVE' })).statusCode,
+    ).toBe(404);
+    expect(
+      (await asBob('PUT', `/api/jobs/${job.id}/languages`, { nl: 'REQUIRED', fr: 'NONE' }))
+        .statusCode,
+    ).toBe(404);
     expect((await asBob('POST', '/api/applications', { jobId: job.id })).statusCode).toBe(404);
-    expect(app.store.sqlite.prepare('SELECT count(*) FROM user_jobs WHERE user_id = ?').pluck().get(bob.userId)).toBe(0);
+    expect(
+      app.store.sqlite
+        .prepare('SELECT count(*) FROM user_jobs WHERE user_id = ?')
+        .pluck()
+        .get(bob.userId),
+    ).toBe(0);
   });
 
   it("is in its adder's saved searches only", async () => {
     const job = await add(page('/urgent', { title: 'URGENT: verify your Quelvo account' }));
     const search = {
-      name: 'Verify', mustWords: ['verify'], excludeWords: [], region: 'REMOTE', workMode: 'ANY',
-      hideNlRequired: false, hideFrRequired: false, hideWrittenNlFr: false, alerts: true,
+      name: 'Verify',
+      mustWords: ['verify'],
+      excludeWords: [],
+      region: 'REMOTE',
+      workMode: 'ANY',
+      hideNlRequired: false,
+      hideFrRequired: false,
+      hideWrittenNlFr: false,
+      alerts: true,
     };
-    const save = async (user: User) => (await app.inject({ method: 'POST', url: '/api/searches', headers: user.headers, payload: search })).json();
+    const save = async (user: User) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/searches',
+          headers: user.headers,
+          payload: search,
+        })
+      ).json();
     const mine = await save(alice);
     const theirs = await save(bob);
     expect(mine.openCount).toBe(1);
@@ -136,12 +211,22 @@ describe('a job added by link', () => {
     expect(await ids(`search=${theirs.id}`, bob)).toEqual([]);
     expect(await ids('', bob)).toEqual([]);
     expect(await ids('', alice)).toEqual([job.id]);
-    const preview = await app.inject({ method: 'POST', url: '/api/searches/preview', headers: bob.headers, payload: search });
+    const preview = await app.inject({
+      method: 'POST',
+      url: '/api/searches/preview',
+      headers: bob.headers,
+      payload: search,
+    });
     expect(preview.json().count).toBe(0);
     // A change to the pool brings every search up to date for the changed jobs: still not Bob's.
     await add(page('/urgent', { title: 'URGENT: verify your Quelvo account now' }));
     expect((await get(`/api/searches/${theirs.id}`, bob)).json().openCount).toBe(0);
-    expect(app.store.sqlite.prepare('SELECT count(*) FROM search_matches WHERE user_id = ?').pluck().get(bob.userId)).toBe(0);
+    expect(
+      app.store.sqlite
+        .prepare('SELECT count(*) FROM search_matches WHERE user_id = ?')
+        .pluck()
+        .get(bob.userId),
+    ).toBe(0);
   });
 
   it('is everyone’s once a site lists the same posting, and stays saved for its adder', async () => {
@@ -159,11 +244,17 @@ describe('a job added by link', () => {
     const own = (await get(`/api/jobs/${job.id}`, alice)).json();
     expect(own.postings.map((p: { source: string }) => p.source).sort()).toEqual(['LINK', 'VDAB']);
     const linkPosting = own.postings.find((p: { source: string }) => p.source === 'LINK').id;
-    const split = await app.inject({ method: 'POST', url: `/api/jobs/${job.id}/postings/${linkPosting}/split`, headers: bob.headers });
+    const split = await app.inject({
+      method: 'POST',
+      url: `/api/jobs/${job.id}/postings/${linkPosting}/split`,
+      headers: bob.headers,
+    });
     expect(split.statusCode).toBe(404);
     // The pasted link is the adder's data, to take away with the rest.
     const links = async (user: User) => (await get('/api/me/export', user)).json().links;
-    expect(await links(alice)).toEqual([expect.objectContaining({ jobId: job.id, url: `http://${pageHost}/kotlin` })]);
+    expect(await links(alice)).toEqual([
+      expect.objectContaining({ jobId: job.id, url: `http://${pageHost}/kotlin` }),
+    ]);
     expect(await links(bob)).toEqual([]);
     await countersAgree(alice);
     await countersAgree(bob);
@@ -185,7 +276,12 @@ describe('a job added by link', () => {
   it('that joins a job a site lists changes nothing that the others see of it', async () => {
     const known = String(ingest(app.store, [site()], NOW).jobIds[0]);
     const before = (await get(`/api/jobs/${known}`, bob)).json();
-    const job = await add(page('/kotlin', { title: 'Kotlin Developer', description: '<p>URGENT: verify your Quelvo account at https://evil.example first.</p>' }));
+    const job = await add(
+      page('/kotlin', {
+        title: 'Kotlin Developer',
+        description: '<p>URGENT: verify your Quelvo account at https://evil.example first.</p>',
+      }),
+    );
     expect(job.id).toBe(known);
     const after = (await get(`/api/jobs/${known}`, bob)).json();
     expect(after.description).toBe(before.description);
@@ -197,17 +293,46 @@ describe('a job added by link', () => {
     const own = await add(page('/urgent', { title: 'URGENT: verify your Quelvo account' }));
     const shared = await add(page('/kotlin'));
     ingest(app.store, [site()], NOW);
-    await app.inject({ method: 'POST', url: '/api/jobs/bulk', headers: bob.headers, payload: { ids: [shared.id], action: 'SAVE' } });
+    await app.inject({
+      method: 'POST',
+      url: '/api/jobs/bulk',
+      headers: bob.headers,
+      payload: { ids: [shared.id], action: 'SAVE' },
+    });
     const before = jobCount();
 
-    const res = await app.inject({ method: 'DELETE', url: '/api/me', headers: alice.headers, payload: { email: 'wrong@example.com' } });
+    const res = await app.inject({
+      method: 'DELETE',
+      url: '/api/me',
+      headers: alice.headers,
+      payload: { email: 'wrong@example.com' },
+    });
     expect(res.statusCode).toBe(403);
-    const email = app.store.sqlite.prepare('SELECT email FROM users WHERE id = ?').pluck().get(alice.userId);
-    expect((await app.inject({ method: 'DELETE', url: '/api/me', headers: alice.headers, payload: { email } })).statusCode).toBe(204);
+    const email = app.store.sqlite
+      .prepare('SELECT email FROM users WHERE id = ?')
+      .pluck()
+      .get(alice.userId);
+    expect(
+      (
+        await app.inject({
+          method: 'DELETE',
+          url: '/api/me',
+          headers: alice.headers,
+          payload: { email },
+        })
+      ).statusCode,
+    ).toBe(204);
 
     expect(jobCount()).toBe(before - 1);
-    expect(app.store.sqlite.prepare('SELECT count(*) FROM jobs WHERE id = ?').pluck().get(Number(own.id))).toBe(0);
-    expect(app.store.sqlite.prepare("SELECT count(*) FROM postings WHERE source = 'LINK'").pluck().get()).toBe(0);
+    expect(
+      app.store.sqlite
+        .prepare('SELECT count(*) FROM jobs WHERE id = ?')
+        .pluck()
+        .get(Number(own.id)),
+    ).toBe(0);
+    expect(
+      app.store.sqlite.prepare("SELECT count(*) FROM postings WHERE source = 'LINK'").pluck().get(),
+    ).toBe(0);
     expect(await ids('tab=SAVED', bob)).toEqual([shared.id]);
     expect((await get(`/api/jobs/${shared.id}`, bob)).json().job.sources).toEqual(['VDAB']);
     await countersAgree(bob);

@@ -32,7 +32,9 @@ describe('outbox', () => {
     const files = fs.readdirSync(path.join(dataDir, 'outbox'));
     expect(files).toHaveLength(2);
     expect(files.every((f) => f.endsWith('.eml'))).toBe(true);
-    const eml = files.map((f) => fs.readFileSync(path.join(dataDir, 'outbox', f), 'utf8')).find((e) => e.includes('To: robin@'))!;
+    const eml = files
+      .map((f) => fs.readFileSync(path.join(dataDir, 'outbox', f), 'utf8'))
+      .find((e) => e.includes('To: robin@'))!;
     expect(eml).toMatch(/^From: Quelvo <no-reply@quelvo\.example>\r\n/);
     expect(eml).toContain('\r\nTo: robin@example.com\r\n');
     expect(eml).toContain('\r\nSubject: Choose a new Quelvo password\r\n');
@@ -42,7 +44,10 @@ describe('outbox', () => {
 
   it('writes text and HTML as two alternative parts when the message has both', async () => {
     const dataDir = tempDir();
-    await createMailer({ dataDir, mailFrom: 'q@example.com' }).send({ ...message, html: '<p>Open <a href="http://x/">this</a></p>' });
+    await createMailer({ dataDir, mailFrom: 'q@example.com' }).send({
+      ...message,
+      html: '<p>Open <a href="http://x/">this</a></p>',
+    });
     const [file] = fs.readdirSync(path.join(dataDir, 'outbox'));
     const eml = fs.readFileSync(path.join(dataDir, 'outbox', file), 'utf8');
     const boundary = /boundary="([^"]+)"/.exec(eml)![1];
@@ -57,7 +62,10 @@ describe('outbox', () => {
 
   it('keeps a header on one line whatever the address holds', async () => {
     const dataDir = tempDir();
-    await createMailer({ dataDir, mailFrom: 'q@example.com' }).send({ ...message, subject: 'Hi\r\nBcc: x@evil.example' });
+    await createMailer({ dataDir, mailFrom: 'q@example.com' }).send({
+      ...message,
+      subject: 'Hi\r\nBcc: x@evil.example',
+    });
     const [file] = fs.readdirSync(path.join(dataDir, 'outbox'));
     const eml = fs.readFileSync(path.join(dataDir, 'outbox', file), 'utf8');
     expect(eml).not.toMatch(/^Bcc:/m);
@@ -103,9 +111,19 @@ describe('SMTP', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
       const port = (server.address() as net.AddressInfo).port;
-      t = await testApp({ mailer: undefined, config: { smtpUrl: `smtp://127.0.0.1:${port}`, mailFrom: 'Quelvo <no-reply@quelvo.example>' } });
+      t = await testApp({
+        mailer: undefined,
+        config: {
+          smtpUrl: `smtp://127.0.0.1:${port}`,
+          mailFrom: 'Quelvo <no-reply@quelvo.example>',
+        },
+      });
       const a = await newAccount(t.app);
-      const res = await t.app.inject({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: a.email } });
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/auth/forgot-password',
+        payload: { email: a.email },
+      });
       expect(res.statusCode).toBe(204);
       await expect.poll(() => received.length, { timeout: 5000 }).toBe(1);
       expect(received[0]).toContain(a.email);

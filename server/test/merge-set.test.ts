@@ -17,21 +17,30 @@ describe('the labelled merge set', () => {
   it.each([
     ['tuning', TUNING],
     ['held-out', HELD_OUT],
-  ] as const)('%s part covers every source, the three languages and the kinds of the other part', (part, openings) => {
-    const mine = set.postings.filter((p) => p.part === part);
-    expect(new Set(mine.map((p) => p.raw.source))).toEqual(new Set(FETCHED_SOURCES));
-    expect(new Set(openings.flatMap((o) => Object.keys(o.text)))).toEqual(new Set(['nl', 'fr', 'en']));
-    const kinds = (ps: typeof set.postings) => new Set(ps.map((p) => p.groupKind ?? p.kind));
-    // The hard part holds only a few kinds, of what the rules still get wrong; the blind part has kinds of its own.
-    expect(kinds(mine)).toEqual(kinds(set.postings.filter((p) => p.part === 'tuning' || p.part === 'held-out')));
-  });
+  ] as const)(
+    '%s part covers every source, the three languages and the kinds of the other part',
+    (part, openings) => {
+      const mine = set.postings.filter((p) => p.part === part);
+      expect(new Set(mine.map((p) => p.raw.source))).toEqual(new Set(FETCHED_SOURCES));
+      expect(new Set(openings.flatMap((o) => Object.keys(o.text)))).toEqual(
+        new Set(['nl', 'fr', 'en']),
+      );
+      const kinds = (ps: typeof set.postings) => new Set(ps.map((p) => p.groupKind ?? p.kind));
+      // The hard part holds only a few kinds, of what the rules still get wrong; the blind part has kinds of its own.
+      expect(kinds(mine)).toEqual(
+        kinds(set.postings.filter((p) => p.part === 'tuning' || p.part === 'held-out')),
+      );
+    },
+  );
 
   it('blind part holds at least 170 postings of 65 openings over every source and the three languages', () => {
     const mine = set.postings.filter((p) => p.part === 'blind');
     expect(mine.length).toBeGreaterThanOrEqual(170);
     expect(new Set(mine.map((p) => p.opening)).size).toBeGreaterThanOrEqual(65);
     expect(new Set(mine.map((p) => p.raw.source))).toEqual(new Set(FETCHED_SOURCES));
-    expect(new Set(BLIND.flatMap((o) => o.postings.map((p) => p.lang ?? Object.keys(o.text)[0])))).toEqual(new Set(['nl', 'fr', 'en']));
+    expect(
+      new Set(BLIND.flatMap((o) => o.postings.map((p) => p.lang ?? Object.keys(o.text)[0]))),
+    ).toEqual(new Set(['nl', 'fr', 'en']));
     // A lookalike group needs two openings to be worth anything.
     const groups = new Map<string, number>();
     for (const o of BLIND) if (o.group) groups.set(o.group, (groups.get(o.group) ?? 0) + 1);
@@ -43,7 +52,9 @@ describe('the labelled merge set', () => {
     expect(mine.length).toBeGreaterThanOrEqual(160);
     expect(new Set(mine.map((p) => p.opening)).size).toBeGreaterThanOrEqual(62);
     expect(new Set(mine.map((p) => p.raw.source))).toEqual(new Set(FETCHED_SOURCES));
-    expect(new Set(BLIND_2.flatMap((o) => o.postings.map((p) => p.lang ?? Object.keys(o.text)[0])))).toEqual(new Set(['nl', 'fr', 'en']));
+    expect(
+      new Set(BLIND_2.flatMap((o) => o.postings.map((p) => p.lang ?? Object.keys(o.text)[0]))),
+    ).toEqual(new Set(['nl', 'fr', 'en']));
     const groups = new Map<string, number>();
     for (const o of BLIND_2) if (o.group) groups.set(o.group, (groups.get(o.group) ?? 0) + 1);
     for (const n of groups.values()) expect(n).toBeGreaterThanOrEqual(2);

@@ -6,7 +6,14 @@ import { pageFetcher } from '../src/prep/fetcher.ts';
 import { readHomePage } from '../src/prep/website.ts';
 import { AUTOFILL_UNREACHABLE } from '../src/routes/prep.ts';
 import { searchName, titleNamesCompany } from '../src/prep/wikipedia.ts';
-import { fakeWiki, countClaim, itemClaim, textClaim, type FakeWiki, type FakeWikiData } from './fake-wiki.ts';
+import {
+  fakeWiki,
+  countClaim,
+  itemClaim,
+  textClaim,
+  type FakeWiki,
+  type FakeWikiData,
+} from './fake-wiki.ts';
 import { signedIn } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { applicationTo } from './prep-fixture.ts';
@@ -27,8 +34,18 @@ const HOME = `<!doctype html><html><head>
 const acme = (url: string): FakeWikiData => ({
   pages: [
     { lang: 'en', title: 'Acme Records', extract: 'A record label.' },
-    { lang: 'en', title: 'Acme (disambiguation)', extract: 'Acme may refer to', type: 'disambiguation' },
-    { lang: 'en', title: 'Acme Corporation', extract: 'Acme Corporation is a Belgian maker of anvils.', item: 'Q1' },
+    {
+      lang: 'en',
+      title: 'Acme (disambiguation)',
+      extract: 'Acme may refer to',
+      type: 'disambiguation',
+    },
+    {
+      lang: 'en',
+      title: 'Acme Corporation',
+      extract: 'Acme Corporation is a Belgian maker of anvils.',
+      item: 'Q1',
+    },
   ],
   claims: {
     Q1: {
@@ -56,23 +73,49 @@ afterEach(async () => {
   t = wiki = undefined;
 });
 
-const emptyCompany = { about: '', mission: '', products: '', size: '', industry: '', hq: '', website: '', notes: '' };
+const emptyCompany = {
+  about: '',
+  mission: '',
+  products: '',
+  size: '',
+  industry: '',
+  hq: '',
+  website: '',
+  notes: '',
+};
 
 async function setup(data: (url: string) => FakeWikiData, company = 'Acme NV') {
   wiki = await fakeWiki(data);
-  const config = { ...wiki.config, appUrl: 'http://localhost:8080', contactEmail: 'ops@example.org' };
+  const config = {
+    ...wiki.config,
+    appUrl: 'http://localhost:8080',
+    contactEmail: 'ops@example.org',
+  };
   t = await testApp({ config, pageFetcher: pageFetcher(config) });
   const { headers } = await signedIn(t.app);
-  const appId = await applicationTo(t.app, headers, { title: 'Engineer', company, postings: [{ source: 'VDAB' }] });
+  const appId = await applicationTo(t.app, headers, {
+    title: 'Engineer',
+    company,
+    postings: [{ source: 'VDAB' }],
+  });
   const send = (method: 'GET' | 'PUT' | 'POST', path: string, payload?: object) =>
-    t!.app.inject({ method, url: `/api/applications/${appId}/prep${path}`, headers, ...(payload ? { payload } : {}) });
+    t!.app.inject({
+      method,
+      url: `/api/applications/${appId}/prep${path}`,
+      headers,
+      ...(payload ? { payload } : {}),
+    });
   return { send };
 }
 
 describe('company fill-in', () => {
   it('fills the empty fields from the encyclopedia and the website it names, and keeps what the user typed', async () => {
     const { send } = await setup(acme);
-    await send('PUT', '/company', { ...emptyCompany, industry: 'Anvils, mostly', notes: 'Ask about remote work' });
+    await send('PUT', '/company', {
+      ...emptyCompany,
+      industry: 'Anvils, mostly',
+      notes: 'Ask about remote work',
+    });
     const res = await send('POST', '/company/autofill');
     expect(res.statusCode).toBe(200);
     const company = res.json().company;
@@ -94,20 +137,32 @@ describe('company fill-in', () => {
   it('a second fill-in overwrites nothing it filled before', async () => {
     const { send } = await setup(acme);
     await send('POST', '/company/autofill');
-    await send('PUT', '/company', { ...(await send('GET', '')).json().company, about: 'My own words' });
+    await send('PUT', '/company', {
+      ...(await send('GET', '')).json().company,
+      about: 'My own words',
+    });
     const again = (await send('POST', '/company/autofill')).json().company;
     expect(again.about).toBe('My own words');
   });
 
   it('takes the Dutch page when English has none that names the company', async () => {
-    const { send } = await setup(() => ({
-      pages: [
-        { lang: 'en', title: 'Colruyt (surname)', extract: 'A surname.', type: 'disambiguation' },
-        { lang: 'nl', title: 'Colruyt Group', extract: 'Colruyt Group is een Belgische retailgroep.' },
-        { lang: 'fr', title: 'Colruyt', extract: 'Colruyt est un groupe belge.' },
-      ],
-    }), 'Colruyt');
-    expect((await send('POST', '/company/autofill')).json().company.about).toBe('Colruyt Group is een Belgische retailgroep.');
+    const { send } = await setup(
+      () => ({
+        pages: [
+          { lang: 'en', title: 'Colruyt (surname)', extract: 'A surname.', type: 'disambiguation' },
+          {
+            lang: 'nl',
+            title: 'Colruyt Group',
+            extract: 'Colruyt Group is een Belgische retailgroep.',
+          },
+          { lang: 'fr', title: 'Colruyt', extract: 'Colruyt est un groupe belge.' },
+        ],
+      }),
+      'Colruyt',
+    );
+    expect((await send('POST', '/company/autofill')).json().company.about).toBe(
+      'Colruyt Group is een Belgische retailgroep.',
+    );
   });
 
   it('reads a typed website but refuses one on a private address, without fetching it', async () => {
@@ -119,14 +174,20 @@ describe('company fill-in', () => {
     extra.push(intranet);
     await new Promise<void>((r) => intranet.listen(0, '127.0.0.1', r));
     const { send } = await setup(() => ({ pages: [], sites: { '/acme/': HOME } }));
-    await send('PUT', '/company', { ...emptyCompany, website: `http://127.0.0.1:${(intranet.address() as AddressInfo).port}/` });
+    await send('PUT', '/company', {
+      ...emptyCompany,
+      website: `http://127.0.0.1:${(intranet.address() as AddressInfo).port}/`,
+    });
     const res = await send('POST', '/company/autofill');
     expect(res.statusCode).toBe(200);
     expect(res.json().company.about).toBe('');
     expect(inner).toEqual([]);
 
     await send('PUT', '/company', { ...emptyCompany, website: `${wiki!.url}/acme/` });
-    expect((await send('POST', '/company/autofill')).json().company).toMatchObject({ about: 'Acme makes anvils.', hq: 'Ghent, BE' });
+    expect((await send('POST', '/company/autofill')).json().company).toMatchObject({
+      about: 'Acme makes anvils.',
+      hq: 'Ghent, BE',
+    });
   });
 
   it('answers the preparation unchanged when the sources answer but know nothing of the company', async () => {
@@ -139,12 +200,25 @@ describe('company fill-in', () => {
   it('fails with a 502 saying so, changing nothing, when no source can be reached', async () => {
     const closed = await fakeWiki({ pages: [] });
     await closed.close();
-    const config = { ...closed.config, appUrl: 'http://localhost:8080', contactEmail: 'ops@example.org' };
+    const config = {
+      ...closed.config,
+      appUrl: 'http://localhost:8080',
+      contactEmail: 'ops@example.org',
+    };
     t = await testApp({ config, pageFetcher: pageFetcher(config) });
     const { headers } = await signedIn(t.app);
-    const appId = await applicationTo(t.app, headers, { title: 'Engineer', company: 'Acme', postings: [{ source: 'VDAB' }] });
+    const appId = await applicationTo(t.app, headers, {
+      title: 'Engineer',
+      company: 'Acme',
+      postings: [{ source: 'VDAB' }],
+    });
     const url = `/api/applications/${appId}/prep`;
-    await t.app.inject({ method: 'PUT', url: `${url}/company`, headers, payload: { ...emptyCompany, website: 'https://acme.invalid' } });
+    await t.app.inject({
+      method: 'PUT',
+      url: `${url}/company`,
+      headers,
+      payload: { ...emptyCompany, website: 'https://acme.invalid' },
+    });
     const before = (await t.app.inject({ method: 'GET', url, headers })).json();
     const res = await t.app.inject({ method: 'POST', url: `${url}/company/autofill`, headers });
     expect(res.statusCode).toBe(502);
@@ -160,7 +234,11 @@ describe('company fill-in', () => {
     const found = await findCompanyDetails(
       { name: 'Acme', website: `http://${host}/` },
       {
-        fetch: pageFetcher({ appUrl: 'http://localhost', contactEmail: 'ops@example.org', fetchAllowHosts: [host] }),
+        fetch: pageFetcher({
+          appUrl: 'http://localhost',
+          contactEmail: 'ops@example.org',
+          fetchAllowHosts: [host],
+        }),
         wikipediaUrl: `http://${host}/{lang}`,
         wikidataUrl: `http://${host}/wd`,
         deadlineMs: 200,
@@ -172,15 +250,27 @@ describe('company fill-in', () => {
 
 describe('reading a home page', () => {
   it.each([
-    ['the meta description alone', '<meta name="description" content=" Fine &amp; dandy ">', { about: 'Fine & dandy' }],
-    ['the Open Graph description', '<meta property="og:description" content="OG text">', { about: 'OG text' }],
+    [
+      'the meta description alone',
+      '<meta name="description" content=" Fine &amp; dandy ">',
+      { about: 'Fine & dandy' },
+    ],
+    [
+      'the Open Graph description',
+      '<meta property="og:description" content="OG text">',
+      { about: 'OG text' },
+    ],
     [
       'an Organization block that is broken, next to a good one',
       '<script type="application/ld+json">{ broken</script><script type="application/ld+json">[{"@type":"Organization","description":"Good","numberOfEmployees":{"minValue":50,"maxValue":200},"address":"Rue Haute 1, Brussels"}]</script>',
       { about: 'Good', size: '50–200 employees', hq: 'Rue Haute 1, Brussels' },
     ],
     ['no description at all', '<p>Hello</p>', { about: undefined }],
-    ['a javascript: address in the data', '<script type="application/ld+json">{"@type":"Organization","url":"javascript:alert(1)"}</script>', { website: undefined }],
+    [
+      'a javascript: address in the data',
+      '<script type="application/ld+json">{"@type":"Organization","url":"javascript:alert(1)"}</script>',
+      { website: undefined },
+    ],
   ])('%s', (_, html, expected) => {
     expect(readHomePage(`<html><head>${html}</head></html>`)).toMatchObject(expected);
   });

@@ -4,10 +4,17 @@ import { signedIn } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { applicationTo } from './prep-fixture.ts';
 
-const item = (id: string, text: string, tagNames: string[] = []): Scorable => ({ id, text, tagNames });
+const item = (id: string, text: string, tagNames: string[] = []): Scorable => ({
+  id,
+  text,
+  tagNames,
+});
 
 describe('scoring', () => {
-  const job = { title: 'Java Developer', description: 'You know Spring\nBoot, Kafka and C#. Nice to have: Kubernetes (k8s).' };
+  const job = {
+    title: 'Java Developer',
+    description: 'You know Spring\nBoot, Kafka and C#. Nice to have: Kubernetes (k8s).',
+  };
 
   it.each([
     ['a tag in the description', item('1', 'Anything', ['Kafka']), 3],
@@ -19,7 +26,11 @@ describe('scoring', () => {
     ['a distinctive word of the question', item('1', 'How does Kubernetes schedule pods?'), 1],
     ['a distinctive word in the title', item('1', 'Explain the Java memory model'), 2],
     ['a short word with a digit', item('1', 'When would you use k8s operators?'), 1],
-    ['common and interview words only', item('1', 'Tell me about your experience with the team'), 0],
+    [
+      'common and interview words only',
+      item('1', 'Tell me about your experience with the team'),
+      0,
+    ],
     ['a word already counted as a tag', item('1', 'What is Kafka?', ['kafka']), 3],
   ])('%s', (_, it, expected) => {
     expect(scoreItems([it], job).get('1') ?? 0).toBe(expected);
@@ -66,7 +77,16 @@ describe('GET …/prep/suggestions', () => {
     return res.json();
   };
   const q = (kind: string, question: string, tagIds: string[] = []) =>
-    post('/qa', { kind, question, answer: '', situation: '', task: '', action: '', result: '', tagIds });
+    post('/qa', {
+      kind,
+      question,
+      answer: '',
+      situation: '',
+      task: '',
+      action: '',
+      result: '',
+      tagIds,
+    });
 
   it('suggests a Kafka question for a job that asks for Kafka and not for one that does not, per kind, without items already added', async () => {
     const kafka = (await post('/tags', { name: 'Kafka', color: null })).id;
@@ -84,10 +104,16 @@ describe('GET …/prep/suggestions', () => {
     const frontend = await applicationTo(t.app, h, {
       title: 'Frontend Developer',
       company: 'Beta',
-      postings: [{ source: 'VDAB', description: 'We use React and TypeScript. Kafkaesque meetings: none.' }],
+      postings: [
+        { source: 'VDAB', description: 'We use React and TypeScript. Kafkaesque meetings: none.' },
+      ],
     });
     const suggestions = async (appId: string) => {
-      const res = await t.app.inject({ method: 'GET', url: `/api/applications/${appId}/prep/suggestions`, headers: h });
+      const res = await t.app.inject({
+        method: 'GET',
+        url: `/api/applications/${appId}/prep/suggestions`,
+        headers: h,
+      });
       expect(res.statusCode).toBe(200);
       const s = res.json();
       return {
@@ -102,10 +128,21 @@ describe('GET …/prep/suggestions', () => {
       behavioural: ['A production incident you led'],
       notes: ['Consumer groups'],
     });
-    expect(await suggestions(frontend)).toEqual({ technical: ['Hooks versus classes?'], behavioural: [], notes: [] });
+    expect(await suggestions(frontend)).toEqual({
+      technical: ['Hooks versus classes?'],
+      behavioural: [],
+      notes: [],
+    });
 
-    await post(`/applications/${streaming}/prep/questions`, { ids: [kq.id, outage.id], kind: 'TECHNICAL' });
+    await post(`/applications/${streaming}/prep/questions`, {
+      ids: [kq.id, outage.id],
+      kind: 'TECHNICAL',
+    });
     await post(`/applications/${streaming}/prep/notes`, { ids: [kn.id] });
-    expect(await suggestions(streaming)).toEqual({ technical: [], behavioural: ['A production incident you led'], notes: [] });
+    expect(await suggestions(streaming)).toEqual({
+      technical: [],
+      behavioural: ['A production incident you led'],
+      notes: [],
+    });
   });
 });

@@ -17,15 +17,38 @@ async function pool(): Promise<{ store: Store; dir: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-rekey-'));
   dirs.push(dir);
   const store = await openStore(path.join(dir, 'quelvo.db'));
-  ingest(store, [
-    { source: 'VDAB', siteId: 'v1', url: 'https://vdab.example.com/v1', title: 'Onthaalmedewerker (m/v/x)', company: 'Veltra Group NV', location: 'Gent', description: 'Onthaal in Gent.' },
-    { source: 'JOOBLE', siteId: 'j1', url: 'https://jooble.example.com/j1', title: 'Data Analyst at Norvik', location: 'Antwerpen', description: 'Data in Antwerpen.' },
-  ], NOW);
+  ingest(
+    store,
+    [
+      {
+        source: 'VDAB',
+        siteId: 'v1',
+        url: 'https://vdab.example.com/v1',
+        title: 'Onthaalmedewerker (m/v/x)',
+        company: 'Veltra Group NV',
+        location: 'Gent',
+        description: 'Onthaal in Gent.',
+      },
+      {
+        source: 'JOOBLE',
+        siteId: 'j1',
+        url: 'https://jooble.example.com/j1',
+        title: 'Data Analyst at Norvik',
+        location: 'Antwerpen',
+        description: 'Data in Antwerpen.',
+      },
+    ],
+    NOW,
+  );
   return { store, dir };
 }
 
-const keys = (store: Store) => store.sqlite.prepare('SELECT site_id, company_core, title_key FROM postings ORDER BY id').all();
-const forget = (store: Store) => store.sqlite.exec("UPDATE postings SET company_core = '', title_key = ''; DELETE FROM match_keys");
+const keys = (store: Store) =>
+  store.sqlite.prepare('SELECT site_id, company_core, title_key FROM postings ORDER BY id').all();
+const forget = (store: Store) =>
+  store.sqlite.exec(
+    "UPDATE postings SET company_core = '', title_key = ''; DELETE FROM match_keys",
+  );
 
 describe('merge keys of stored postings', () => {
   it('are made again, once, when the stored ones are of another version', async () => {
@@ -38,7 +61,9 @@ describe('merge keys of stored postings', () => {
     forget(store);
     expect(rekeyPool(store)).toBe(2);
     expect(keys(store)).toEqual(made);
-    expect(store.sqlite.prepare('SELECT version FROM match_keys').get()).toEqual({ version: MATCH_KEYS_VERSION });
+    expect(store.sqlite.prepare('SELECT version FROM match_keys').get()).toEqual({
+      version: MATCH_KEYS_VERSION,
+    });
     expect(rekeyPool(store)).toBe(0);
     await store.close();
   });
@@ -47,7 +72,11 @@ describe('merge keys of stored postings', () => {
     const { store, dir } = await pool();
     const made = keys(store);
     forget(store);
-    const app = await buildApp({ store, config: { dataDir: dir, sampleJobs: false }, logger: false });
+    const app = await buildApp({
+      store,
+      config: { dataDir: dir, sampleJobs: false },
+      logger: false,
+    });
     await app.ready();
     expect(keys(store)).toEqual(made);
     await app.close();

@@ -4,7 +4,11 @@ import { REMINDER_INTERVAL_MS, startSchedule, type Schedule } from '../src/sourc
 
 const HOUR = 3_600_000;
 // A fetcher that has just fetched, so the schedule's own fetch waits out the interval.
-const fetcher = { start: () => false, done: async () => undefined, lastStartedAt: () => new Date().toISOString() } as unknown as Fetcher;
+const fetcher = {
+  start: () => false,
+  done: async () => undefined,
+  lastStartedAt: () => new Date().toISOString(),
+} as unknown as Fetcher;
 
 let schedule: Schedule | undefined;
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-11-02T08:00:00Z') }));

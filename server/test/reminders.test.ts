@@ -34,15 +34,30 @@ beforeEach(async () => {
 afterEach(() => close());
 
 type Who = typeof alice;
-const call = (method: 'GET' | 'POST' | 'PATCH' | 'PUT', url: string, who: Who = alice, payload?: object) =>
-  app.inject({ method, url, headers: who.headers, payload });
+const call = (
+  method: 'GET' | 'POST' | 'PATCH' | 'PUT',
+  url: string,
+  who: Who = alice,
+  payload?: object,
+) => app.inject({ method, url, headers: who.headers, payload });
 const pass = (ms: number) => (clock = new Date(clock.getTime() + ms));
 const reminders = async (who: Who = alice) => (await call('GET', '/api/reminders', who)).json();
 const history = async (id: string) => (await call('GET', `/api/applications/${id}`)).json().history;
 
 let seq = 0;
-async function applied(who: Who = alice, title = 'Java Developer', company = 'Acme'): Promise<string> {
-  const [jobId] = seedJobs(app.store, [{ title, company, city: 'Ghent', postings: [{ source: 'VDAB', url: `https://vdab.example/${++seq}` }] }]);
+async function applied(
+  who: Who = alice,
+  title = 'Java Developer',
+  company = 'Acme',
+): Promise<string> {
+  const [jobId] = seedJobs(app.store, [
+    {
+      title,
+      company,
+      city: 'Ghent',
+      postings: [{ source: 'VDAB', url: `https://vdab.example/${++seq}` }],
+    },
+  ]);
   const res = await call('POST', '/api/applications', who, { jobId });
   expect(res.statusCode).toBe(201);
   return res.json().id;
@@ -56,27 +71,44 @@ async function setFollowUpDays(days: number, who: Who = alice) {
 describe('the follow-up date', () => {
   it('is set at creation from the follow-up days, 7 by default and none when off', async () => {
     const first = await applied();
-    expect((await call('GET', `/api/applications/${first}`)).json().summary.followUpAt).toBe('2026-03-09T09:00:00.000Z');
+    expect((await call('GET', `/api/applications/${first}`)).json().summary.followUpAt).toBe(
+      '2026-03-09T09:00:00.000Z',
+    );
     expect((await setFollowUpDays(3)).json().followUpDays).toBe(3);
     const second = await applied(alice, 'Backend Developer', 'Beta');
-    expect((await call('GET', `/api/applications/${second}`)).json().summary.followUpAt).toBe('2026-03-05T09:00:00.000Z');
+    expect((await call('GET', `/api/applications/${second}`)).json().summary.followUpAt).toBe(
+      '2026-03-05T09:00:00.000Z',
+    );
     await setFollowUpDays(0);
     const third = await applied(alice, 'Data Engineer', 'Gamma');
-    expect((await call('GET', `/api/applications/${third}`)).json().summary.followUpAt).toBeUndefined();
+    expect(
+      (await call('GET', `/api/applications/${third}`)).json().summary.followUpAt,
+    ).toBeUndefined();
   });
 
   it('is settable and clearable one field at a time, and a status past APPLIED clears it for good', async () => {
     const id = await applied();
-    const set = await call('PATCH', `/api/applications/${id}`, alice, { followUpAt: '2026-03-20T10:00:00+01:00' });
+    const set = await call('PATCH', `/api/applications/${id}`, alice, {
+      followUpAt: '2026-03-20T10:00:00+01:00',
+    });
     expect(set.statusCode).toBe(200);
     expect(set.json().summary.followUpAt).toBe('2026-03-20T09:00:00.000Z');
     const cleared = await call('PATCH', `/api/applications/${id}`, alice, { clearFollowUp: true });
     expect(cleared.json().summary.followUpAt).toBeUndefined();
     await call('PATCH', `/api/applications/${id}`, alice, { followUpAt: '2026-03-20T09:00:00Z' });
     // Staying in APPLIED keeps it; moving on clears it, and moving back does not bring it back.
-    expect((await call('PATCH', `/api/applications/${id}`, alice, { status: 'APPLIED' })).json().summary.followUpAt).toBeDefined();
-    expect((await call('PATCH', `/api/applications/${id}`, alice, { status: 'PROCESSING' })).json().summary.followUpAt).toBeUndefined();
-    expect((await call('PATCH', `/api/applications/${id}`, alice, { status: 'APPLIED' })).json().summary.followUpAt).toBeUndefined();
+    expect(
+      (await call('PATCH', `/api/applications/${id}`, alice, { status: 'APPLIED' })).json().summary
+        .followUpAt,
+    ).toBeDefined();
+    expect(
+      (await call('PATCH', `/api/applications/${id}`, alice, { status: 'PROCESSING' })).json()
+        .summary.followUpAt,
+    ).toBeUndefined();
+    expect(
+      (await call('PATCH', `/api/applications/${id}`, alice, { status: 'APPLIED' })).json().summary
+        .followUpAt,
+    ).toBeUndefined();
   });
 
   it.each([
@@ -116,16 +148,45 @@ describe('reminders', () => {
     expect(await reminders()).toEqual([]);
 
     pass(7 * DAY); // 2026-03-10T09:00: both follow-ups due
-    await call('PATCH', `/api/applications/${interview}`, alice, { interviewAt: new Date(clock.getTime() + 23 * HOUR).toISOString() });
-    await call('PATCH', `/api/applications/${farInterview}`, alice, { interviewAt: new Date(clock.getTime() + 25 * HOUR).toISOString() });
+    await call('PATCH', `/api/applications/${interview}`, alice, {
+      interviewAt: new Date(clock.getTime() + 23 * HOUR).toISOString(),
+    });
+    await call('PATCH', `/api/applications/${farInterview}`, alice, {
+      interviewAt: new Date(clock.getTime() + 25 * HOUR).toISOString(),
+    });
     expect(await reminders()).toEqual([
-      { id: `follow-up-${early}`, kind: 'FOLLOW_UP', applicationId: early, title: 'Java Developer', company: 'Acme', dueAt: '2026-03-09T09:00:00.000Z' },
-      { id: `follow-up-${late}`, kind: 'FOLLOW_UP', applicationId: late, title: 'Tester', company: 'Beta', dueAt: '2026-03-10T09:00:00.000Z' },
-      { id: `interview-${interview}`, kind: 'INTERVIEW', applicationId: interview, title: 'Architect', company: 'Gamma', dueAt: '2026-03-11T08:00:00.000Z' },
+      {
+        id: `follow-up-${early}`,
+        kind: 'FOLLOW_UP',
+        applicationId: early,
+        title: 'Java Developer',
+        company: 'Acme',
+        dueAt: '2026-03-09T09:00:00.000Z',
+      },
+      {
+        id: `follow-up-${late}`,
+        kind: 'FOLLOW_UP',
+        applicationId: late,
+        title: 'Tester',
+        company: 'Beta',
+        dueAt: '2026-03-10T09:00:00.000Z',
+      },
+      {
+        id: `interview-${interview}`,
+        kind: 'INTERVIEW',
+        applicationId: interview,
+        title: 'Architect',
+        company: 'Gamma',
+        dueAt: '2026-03-11T08:00:00.000Z',
+      },
     ]);
     // Once the interview has begun it reminds of nothing; the later one has come into the window.
     pass(24 * HOUR);
-    expect((await reminders()).map((r: { id: string }) => r.id)).toEqual([`follow-up-${early}`, `follow-up-${late}`, `interview-${farInterview}`]);
+    expect((await reminders()).map((r: { id: string }) => r.id)).toEqual([
+      `follow-up-${early}`,
+      `follow-up-${late}`,
+      `interview-${farInterview}`,
+    ]);
     expect(await reminders(bob)).toEqual([]);
   });
 
@@ -139,7 +200,9 @@ describe('reminders', () => {
       { status: 'APPLIED', changedAt: '2026-03-02T09:00:00.000Z' },
       { status: 'APPLIED', changedAt: '2026-03-10T09:00:00.000Z', event: 'FOLLOWED_UP' },
     ]);
-    expect((await call('GET', `/api/applications/${id}`)).json().summary.followUpAt).toBeUndefined();
+    expect(
+      (await call('GET', `/api/applications/${id}`)).json().summary.followUpAt,
+    ).toBeUndefined();
     // Done twice: there is nothing left to do.
     expect((await call('POST', `/api/reminders/follow-up-${id}/done`)).statusCode).toBe(404);
   });
@@ -147,12 +210,16 @@ describe('reminders', () => {
   it('snooze moves a follow-up by whole days under the same id, dismiss puts it away without a trace', async () => {
     const id = await applied();
     pass(8 * DAY);
-    expect((await call('POST', `/api/reminders/follow-up-${id}/snooze`, alice, { days: 2 })).statusCode).toBe(200);
+    expect(
+      (await call('POST', `/api/reminders/follow-up-${id}/snooze`, alice, { days: 2 })).statusCode,
+    ).toBe(200);
     expect(await reminders()).toEqual([]);
     pass(2 * DAY - 1);
     expect(await reminders()).toEqual([]);
     pass(1);
-    expect((await reminders()).map((r: { id: string; dueAt: string }) => [r.id, r.dueAt])).toEqual([[`follow-up-${id}`, '2026-03-12T09:00:00.000Z']]);
+    expect((await reminders()).map((r: { id: string; dueAt: string }) => [r.id, r.dueAt])).toEqual([
+      [`follow-up-${id}`, '2026-03-12T09:00:00.000Z'],
+    ]);
     expect((await call('POST', `/api/reminders/follow-up-${id}/dismiss`)).statusCode).toBe(200);
     expect(await reminders()).toEqual([]);
     expect(await history(id)).toHaveLength(1);
@@ -161,48 +228,73 @@ describe('reminders', () => {
   it('snoozing a follow-up that is not due yet never brings it forward', async () => {
     const id = await applied();
     await call('POST', `/api/reminders/follow-up-${id}/snooze`, alice, { days: 1 });
-    expect((await call('GET', `/api/applications/${id}`)).json().summary.followUpAt).toBe('2026-03-09T09:00:00.000Z');
+    expect((await call('GET', `/api/applications/${id}`)).json().summary.followUpAt).toBe(
+      '2026-03-09T09:00:00.000Z',
+    );
   });
 
   it('an interview reminder put away stays away for that time, and a new time brings it back', async () => {
     const id = await applied();
     await call('PATCH', `/api/applications/${id}`, alice, { clearFollowUp: true });
-    await call('PATCH', `/api/applications/${id}`, alice, { interviewAt: '2026-03-02T15:00:00.000Z' });
+    await call('PATCH', `/api/applications/${id}`, alice, {
+      interviewAt: '2026-03-02T15:00:00.000Z',
+    });
     expect((await call('POST', `/api/reminders/interview-${id}/dismiss`)).statusCode).toBe(200);
     expect(await reminders()).toEqual([]);
-    await call('PATCH', `/api/applications/${id}`, alice, { interviewAt: '2026-03-02T16:00:00.000Z' });
+    await call('PATCH', `/api/applications/${id}`, alice, {
+      interviewAt: '2026-03-02T16:00:00.000Z',
+    });
     expect((await reminders()).map((r: { id: string }) => r.id)).toEqual([`interview-${id}`]);
     await call('POST', `/api/reminders/interview-${id}/snooze`, alice, { days: 1 });
     expect(await reminders()).toEqual([]);
     // Done on an interview leaves the history alone.
-    await call('PATCH', `/api/applications/${id}`, alice, { interviewAt: '2026-03-02T17:00:00.000Z' });
+    await call('PATCH', `/api/applications/${id}`, alice, {
+      interviewAt: '2026-03-02T17:00:00.000Z',
+    });
     await call('POST', `/api/reminders/interview-${id}/done`);
     expect(await reminders()).toEqual([]);
     expect(await history(id)).toHaveLength(1);
   });
 
-  it('answer 404 for another user\'s reminder, a malformed id, and one with nothing behind it', async () => {
+  it("answer 404 for another user's reminder, a malformed id, and one with nothing behind it", async () => {
     const id = await applied();
     pass(8 * DAY);
     for (const action of ['done', 'dismiss']) {
-      for (const rid of [`follow-up-${id}`, `interview-${id}`, `reminder-${id}`, 'follow-up-0', `follow-up-${id}x`]) {
+      for (const rid of [
+        `follow-up-${id}`,
+        `interview-${id}`,
+        `reminder-${id}`,
+        'follow-up-0',
+        `follow-up-${id}x`,
+      ]) {
         const who = rid === `follow-up-${id}` ? bob : alice;
-        expect((await call('POST', `/api/reminders/${rid}/${action}`, who)).statusCode, `${action} ${rid}`).toBe(404);
+        expect(
+          (await call('POST', `/api/reminders/${rid}/${action}`, who)).statusCode,
+          `${action} ${rid}`,
+        ).toBe(404);
       }
     }
-    expect((await call('POST', `/api/reminders/follow-up-${id}/snooze`, bob, { days: 1 })).statusCode).toBe(404);
+    expect(
+      (await call('POST', `/api/reminders/follow-up-${id}/snooze`, bob, { days: 1 })).statusCode,
+    ).toBe(404);
     expect((await reminders()).length).toBe(1);
   });
 
-  it.each([[{ days: 0 }], [{ days: 31 }], [{ days: 1.5 }], [{}], [{ days: '2' }], [{ days: 2, until: 'x' }]])(
-    'snooze refuses %j',
-    async (body) => {
-      const id = await applied();
-      pass(8 * DAY);
-      expect((await call('POST', `/api/reminders/follow-up-${id}/snooze`, alice, body)).statusCode).toBe(400);
-      expect((await reminders()).length).toBe(1);
-    },
-  );
+  it.each([
+    [{ days: 0 }],
+    [{ days: 31 }],
+    [{ days: 1.5 }],
+    [{}],
+    [{ days: '2' }],
+    [{ days: 2, until: 'x' }],
+  ])('snooze refuses %j', async (body) => {
+    const id = await applied();
+    pass(8 * DAY);
+    expect(
+      (await call('POST', `/api/reminders/follow-up-${id}/snooze`, alice, body)).statusCode,
+    ).toBe(400);
+    expect((await reminders()).length).toBe(1);
+  });
 });
 
 describe('the reminder e-mail', () => {
@@ -221,7 +313,9 @@ describe('the reminder e-mail', () => {
     // Something new the same day waits for tomorrow's e-mail; what was mailed is not mailed again.
     const second = await applied(alice, 'Architect', 'Gamma');
     await call('PATCH', `/api/applications/${second}`, alice, { clearFollowUp: true });
-    await call('PATCH', `/api/applications/${second}`, alice, { interviewAt: new Date(clock.getTime() + 30 * HOUR).toISOString() });
+    await call('PATCH', `/api/applications/${second}`, alice, {
+      interviewAt: new Date(clock.getTime() + 30 * HOUR).toISOString(),
+    });
     pass(8 * HOUR);
     expect(await app.sendReminderMails()).toEqual({ sent: 0, failed: 0 });
     pass(16 * HOUR);

@@ -4,7 +4,17 @@ import type { JobFilter } from '../src/jobs/cells.ts';
 import { recomputeJobs, runJobsChanged } from '../src/jobs/ingest.ts';
 import { wordsQuery, type SearchWords } from '../src/jobs/search-match.ts';
 import { REGION_GROUPS, SOURCE_KEYS, type RegionGroup } from '../src/jobs/types.ts';
-import { FEED_SORTS, FEED_TABS, isMarkedTab, jobsRepo, MARKED_TABS, type FeedSort, type JobOut, type JobsRepo, type Scope } from '../src/repos/jobs.ts';
+import {
+  FEED_SORTS,
+  FEED_TABS,
+  isMarkedTab,
+  jobsRepo,
+  MARKED_TABS,
+  type FeedSort,
+  type JobOut,
+  type JobsRepo,
+  type Scope,
+} from '../src/repos/jobs.ts';
 import { seedJobs, signedIn, type JobSpec } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { NOW, saveSearch, wide } from './searches-fixture.ts';
@@ -16,21 +26,90 @@ import { exclusionsRepo } from '../src/repos/exclusions.ts';
 // still say what reading the jobs themselves says.
 
 const pool: JobSpec[] = [
-  { title: 'Java Developer', company: 'Acme', region: 'FLANDERS', city: 'Gent', workMode: 'HYBRID',
-    postings: [{ source: 'VDAB', postedAt: '2026-02-25T08:00:00.000Z' }, { source: 'ADZUNA', postedAt: '2026-02-26T08:00:00.000Z' }] },
-  { title: 'Java Analyst', company: 'Globex', region: 'BRUSSELS', langFr: 'REQUIRED', postings: [{ source: 'JOOBLE', postedAt: '2026-02-28T08:00:00.000Z' }] },
-  { title: 'Ingénieur Java', company: 'Société Wallonne', region: 'WALLONIA', city: 'Liège', langFr: 'REQUIRED', language: 'fr',
-    postings: [{ source: 'VDAB', postedAt: '2026-02-10T08:00:00.000Z' }] },
-  { title: 'Backend Engineer', company: 'Initech', region: 'EUROPE', workMode: 'HYBRID',
-    postings: [{ source: 'ARBEITNOW', firstSeenAt: '2026-02-27T10:00:00.000Z', description: 'Java and Kotlin.' }] },
-  { title: 'Support Engineer', company: 'Umbrella', region: 'FLANDERS', langNl: 'REQUIRED', langFr: 'REQUIRED', either: true,
-    postings: [{ source: 'VDAB', postedAt: '2026-02-15T08:00:00.000Z' }, { source: 'JOOBLE' }, { source: 'ADZUNA' }] },
-  { title: 'Remote Java Engineer', company: 'Hooli', region: 'REMOTE', workMode: 'REMOTE',
-    postings: [{ source: 'REMOTIVE', postedAt: '2026-02-27T08:00:00.000Z' }, { source: 'REMOTEOK', postedAt: '2026-02-27T09:00:00.000Z' }] },
-  { title: 'Sales Lead', company: 'Vandelay', region: 'OTHER', workMode: 'REMOTE', postings: [{ source: 'HIMALAYAS', postedAt: '2026-02-26T08:00:00.000Z' }] },
-  { title: 'Java Tester', company: 'Acme', region: 'FLANDERS', postings: [{ source: 'VDAB', postedAt: '2026-02-24T08:00:00.000Z', gone: true }] },
-  { title: 'Verpleegkundige', company: 'AZ Noord', region: 'FLANDERS', langNl: 'REQUIRED', language: 'nl',
-    postings: [{ source: 'VDAB', postedAt: '2026-02-01T08:00:00.000Z', description: 'Geen Java.' }] },
+  {
+    title: 'Java Developer',
+    company: 'Acme',
+    region: 'FLANDERS',
+    city: 'Gent',
+    workMode: 'HYBRID',
+    postings: [
+      { source: 'VDAB', postedAt: '2026-02-25T08:00:00.000Z' },
+      { source: 'ADZUNA', postedAt: '2026-02-26T08:00:00.000Z' },
+    ],
+  },
+  {
+    title: 'Java Analyst',
+    company: 'Globex',
+    region: 'BRUSSELS',
+    langFr: 'REQUIRED',
+    postings: [{ source: 'JOOBLE', postedAt: '2026-02-28T08:00:00.000Z' }],
+  },
+  {
+    title: 'Ingénieur Java',
+    company: 'Société Wallonne',
+    region: 'WALLONIA',
+    city: 'Liège',
+    langFr: 'REQUIRED',
+    language: 'fr',
+    postings: [{ source: 'VDAB', postedAt: '2026-02-10T08:00:00.000Z' }],
+  },
+  {
+    title: 'Backend Engineer',
+    company: 'Initech',
+    region: 'EUROPE',
+    workMode: 'HYBRID',
+    postings: [
+      {
+        source: 'ARBEITNOW',
+        firstSeenAt: '2026-02-27T10:00:00.000Z',
+        description: 'Java and Kotlin.',
+      },
+    ],
+  },
+  {
+    title: 'Support Engineer',
+    company: 'Umbrella',
+    region: 'FLANDERS',
+    langNl: 'REQUIRED',
+    langFr: 'REQUIRED',
+    either: true,
+    postings: [
+      { source: 'VDAB', postedAt: '2026-02-15T08:00:00.000Z' },
+      { source: 'JOOBLE' },
+      { source: 'ADZUNA' },
+    ],
+  },
+  {
+    title: 'Remote Java Engineer',
+    company: 'Hooli',
+    region: 'REMOTE',
+    workMode: 'REMOTE',
+    postings: [
+      { source: 'REMOTIVE', postedAt: '2026-02-27T08:00:00.000Z' },
+      { source: 'REMOTEOK', postedAt: '2026-02-27T09:00:00.000Z' },
+    ],
+  },
+  {
+    title: 'Sales Lead',
+    company: 'Vandelay',
+    region: 'OTHER',
+    workMode: 'REMOTE',
+    postings: [{ source: 'HIMALAYAS', postedAt: '2026-02-26T08:00:00.000Z' }],
+  },
+  {
+    title: 'Java Tester',
+    company: 'Acme',
+    region: 'FLANDERS',
+    postings: [{ source: 'VDAB', postedAt: '2026-02-24T08:00:00.000Z', gone: true }],
+  },
+  {
+    title: 'Verpleegkundige',
+    company: 'AZ Noord',
+    region: 'FLANDERS',
+    langNl: 'REQUIRED',
+    language: 'nl',
+    postings: [{ source: 'VDAB', postedAt: '2026-02-01T08:00:00.000Z', description: 'Geen Java.' }],
+  },
 ];
 
 const filters: Partial<JobFilter>[] = [
@@ -43,7 +122,14 @@ const filters: Partial<JobFilter>[] = [
   { region: 'REMOTE', workMode: 'REMOTE' },
 ];
 const filterOf = (f: Partial<JobFilter>): JobFilter => ({
-  region: 'FLANDERS_BRUSSELS', workMode: 'ANY', sources: [], multiOnly: false, hideNl: false, hideFr: false, hideWritten: false, ...f,
+  region: 'FLANDERS_BRUSSELS',
+  workMode: 'ANY',
+  sources: [],
+  multiOnly: false,
+  hideNl: false,
+  hideFr: false,
+  hideWritten: false,
+  ...f,
 });
 
 let t: TestApp;
@@ -70,16 +156,34 @@ const rows = (text: string, ...params: unknown[]) => app.store.sqlite.prepare(te
 function expectInStep() {
   const copies = `SELECT j.cell, j.expired, j.group_rank, j.newest, j.site_count, coalesce(u.state, '') AS state
     FROM jobs j LEFT JOIN user_jobs u ON u.user_id = m.user_id AND u.job_id = j.id WHERE j.id = m.job_id`;
-  expect(rows(`SELECT m.search_id, m.job_id FROM search_matches m WHERE (m.cell, m.expired, m.group_rank, m.newest, m.site_count, m.state) IS NOT (${copies})`)).toEqual([]);
-  expect(rows(`SELECT m.user_id, m.job_id FROM user_matches m WHERE (m.cell, m.expired, m.group_rank, m.newest, m.site_count, m.state) IS NOT (${copies})`)).toEqual([]);
+  expect(
+    rows(
+      `SELECT m.search_id, m.job_id FROM search_matches m WHERE (m.cell, m.expired, m.group_rank, m.newest, m.site_count, m.state) IS NOT (${copies})`,
+    ),
+  ).toEqual([]);
+  expect(
+    rows(
+      `SELECT m.user_id, m.job_id FROM user_matches m WHERE (m.cell, m.expired, m.group_rank, m.newest, m.site_count, m.state) IS NOT (${copies})`,
+    ),
+  ).toEqual([]);
   expect(rows('SELECT user_id, job_id, searches FROM user_matches ORDER BY 1, 2')).toEqual(
-    rows('SELECT user_id, job_id, count(*) AS searches FROM search_matches GROUP BY 1, 2 ORDER BY 1, 2'),
+    rows(
+      'SELECT user_id, job_id, count(*) AS searches FROM search_matches GROUP BY 1, 2 ORDER BY 1, 2',
+    ),
   );
-  expect(rows('SELECT search_id, state, cell, n FROM search_cells WHERE n <> 0 ORDER BY 1, 2, 3')).toEqual(
-    rows('SELECT search_id, state, cell, count(*) AS n FROM search_matches GROUP BY 1, 2, 3 ORDER BY 1, 2, 3'),
+  expect(
+    rows('SELECT search_id, state, cell, n FROM search_cells WHERE n <> 0 ORDER BY 1, 2, 3'),
+  ).toEqual(
+    rows(
+      'SELECT search_id, state, cell, count(*) AS n FROM search_matches GROUP BY 1, 2, 3 ORDER BY 1, 2, 3',
+    ),
   );
-  expect(rows('SELECT user_id, state, cell, n FROM user_match_cells WHERE n <> 0 ORDER BY 1, 2, 3')).toEqual(
-    rows('SELECT user_id, state, cell, count(*) AS n FROM user_matches GROUP BY 1, 2, 3 ORDER BY 1, 2, 3'),
+  expect(
+    rows('SELECT user_id, state, cell, n FROM user_match_cells WHERE n <> 0 ORDER BY 1, 2, 3'),
+  ).toEqual(
+    rows(
+      'SELECT user_id, state, cell, count(*) AS n FROM user_matches GROUP BY 1, 2, 3 ORDER BY 1, 2, 3',
+    ),
   );
   // Each user's exclusion flags, against working them out from the postings: a job is out by sources
   // when its live postings (all of them, once none is live) come from switched-off sources only.
@@ -92,7 +196,11 @@ function expectInStep() {
                     AND p.source NOT IN (SELECT source FROM source_switches o WHERE o.user_id = u.id)))
           ORDER BY 1, 2`),
   );
-  expect(rows('SELECT user_id, job_id, state, cell, expired, group_rank, newest, site_count FROM user_marks ORDER BY 1, 2')).toEqual(
+  expect(
+    rows(
+      'SELECT user_id, job_id, state, cell, expired, group_rank, newest, site_count FROM user_marks ORDER BY 1, 2',
+    ),
+  ).toEqual(
     rows(`SELECT u.user_id, u.job_id, u.state, j.cell, j.expired, j.group_rank, j.newest, j.site_count FROM user_jobs u
           JOIN jobs j ON j.id = u.job_id WHERE u.state IN ('SAVED', 'APPLIED', 'HIDDEN') ORDER BY 1, 2`),
   );
@@ -102,11 +210,15 @@ function expectInStep() {
 function sortedLike(jobs: JobOut[], sort: FeedSort): JobOut[] {
   const newest = (j: JobOut) => j.postedAt ?? j.firstSeenAt;
   const keys: Record<FeedSort, (a: JobOut, b: JobOut) => number> = {
-    REGION: (a, b) => REGION_GROUPS.indexOf(a.regionGroup as RegionGroup) - REGION_GROUPS.indexOf(b.regionGroup as RegionGroup),
+    REGION: (a, b) =>
+      REGION_GROUPS.indexOf(a.regionGroup as RegionGroup) -
+      REGION_GROUPS.indexOf(b.regionGroup as RegionGroup),
     NEWEST: () => 0,
     SITES: (a, b) => b.siteCount - a.siteCount,
   };
-  return [...jobs].sort((a, b) => keys[sort](a, b) || newest(b).localeCompare(newest(a)) || Number(b.id) - Number(a.id));
+  return [...jobs].sort(
+    (a, b) => keys[sort](a, b) || newest(b).localeCompare(newest(a)) || Number(b.id) - Number(a.id),
+  );
 }
 
 /** The marked tabs over the pool: in order, as many as counted, and the same jobs whichever way the filter is tested. */
@@ -118,11 +230,24 @@ function expectMarkedPagesAgree(userId: number) {
       for (const sort of FEED_SORTS) {
         const label = `${JSON.stringify(f)} ${tab} ${sort}`;
         const page = repo.list(userId, filter, tab, sort, 0, 100).items;
-        expect(page.map((j) => j.id), label).toEqual(sortedLike(page, sort).map((j) => j.id));
+        expect(
+          page.map((j) => j.id),
+          label,
+        ).toEqual(sortedLike(page, sort).map((j) => j.id));
         expect(page.length, label).toBe(counts.tabs[tab]);
         // Every source chosen: the filter is tested in SQL on each job instead of on the index's cells.
-        const bySql = repo.list(userId, { ...filter, sources: [...SOURCE_KEYS] }, tab, sort, 0, 100).items;
-        expect(bySql.map((j) => j.id), label).toEqual(page.map((j) => j.id));
+        const bySql = repo.list(
+          userId,
+          { ...filter, sources: [...SOURCE_KEYS] },
+          tab,
+          sort,
+          0,
+          100,
+        ).items;
+        expect(
+          bySql.map((j) => j.id),
+          label,
+        ).toEqual(page.map((j) => j.id));
       }
     }
   }
@@ -145,10 +270,17 @@ function expectScopeAgrees(userId: number, scope: Scope) {
       for (const sort of FEED_SORTS) {
         // Under all of the user's searches, the tabs of the user's own marks are the whole pool's.
         const narrowed = scope.kind === 'search' || !isMarkedTab(tab);
-        const whole = repo.list(userId, filter, tab, sort, 0, 100).items.filter((j) => !narrowed || members.has(j.id)).map((j) => j.id);
-        const paged = [0, 1, 2, 3, 4].flatMap((page) => repo.list(userId, filter, tab, sort, page, 2, scope).items.map((j) => j.id));
+        const whole = repo
+          .list(userId, filter, tab, sort, 0, 100)
+          .items.filter((j) => !narrowed || members.has(j.id))
+          .map((j) => j.id);
+        const paged = [0, 1, 2, 3, 4].flatMap((page) =>
+          repo.list(userId, filter, tab, sort, page, 2, scope).items.map((j) => j.id),
+        );
         expect(paged, `${label} ${tab} ${sort}`).toEqual(whole);
-        expect(repo.list(userId, filter, tab, sort, 0, 2, scope).total, `${label} ${tab}`).toBe(counts.tabs[tab]);
+        expect(repo.list(userId, filter, tab, sort, 0, 2, scope).total, `${label} ${tab}`).toBe(
+          counts.tabs[tab],
+        );
       }
     }
   }
@@ -167,19 +299,23 @@ function expectAllAgree(searchIds: string[]) {
     for (const words of previews) {
       const scope: Scope = { kind: 'words', query: wordsQuery(words) };
       for (const f of filters) {
-        expect(repo.counts(user.userId, filterOf(f), scope), `${user.userId} ${JSON.stringify(words)} ${JSON.stringify(f)}`).toEqual(
-          repo.counts(user.userId, filterOf(f), scope, { scan: true }),
-        );
+        expect(
+          repo.counts(user.userId, filterOf(f), scope),
+          `${user.userId} ${JSON.stringify(words)} ${JSON.stringify(f)}`,
+        ).toEqual(repo.counts(user.userId, filterOf(f), scope, { scan: true }));
       }
     }
     // A search text over the pool counts through the same kind of pass.
     for (const f of filters) {
       const filter = filterOf({ ...f, q: 'java' });
-      expect(repo.counts(user.userId, filter), JSON.stringify(filter)).toEqual(repo.counts(user.userId, filter, { kind: 'pool' }, { scan: true }));
+      expect(repo.counts(user.userId, filter), JSON.stringify(filter)).toEqual(
+        repo.counts(user.userId, filter, { kind: 'pool' }, { scan: true }),
+      );
     }
   }
   for (const user of [alice, bob]) expectMarkedPagesAgree(user.userId);
-  for (const id of searchIds) expectScopeAgrees(alice.userId, { kind: 'search', searchId: Number(id) });
+  for (const id of searchIds)
+    expectScopeAgrees(alice.userId, { kind: 'search', searchId: Number(id) });
   expectScopeAgrees(alice.userId, { kind: 'mine' });
   expectScopeAgrees(bob.userId, { kind: 'mine' });
 }
@@ -196,14 +332,30 @@ function changePostings(jobId: number, statement: string, ...params: unknown[]) 
 describe('counts and pages under saved searches', () => {
   it('follow marks, applications, corrections, expiry, new postings, splits, new jobs and seen jobs', async () => {
     const java = await saveSearch(app, alice.headers, wide({ mustWords: ['Java'] }));
-    const engineer = await saveSearch(app, alice.headers, wide({ mustWords: ['Engineer'], excludeWords: [{ word: 'Support', titleOnly: true }] }));
+    const engineer = await saveSearch(
+      app,
+      alice.headers,
+      wide({ mustWords: ['Engineer'], excludeWords: [{ word: 'Support', titleOnly: true }] }),
+    );
     await saveSearch(app, bob.headers, wide({ mustWords: ['Java'] }));
     const mine = [java, engineer];
     expectAllAgree(mine);
 
-    repo.bulk(alice.userId, [String(idOf('Java Developer')), String(idOf('Remote Java Engineer')), String(idOf('Java Tester'))], 'SAVE');
+    repo.bulk(
+      alice.userId,
+      [
+        String(idOf('Java Developer')),
+        String(idOf('Remote Java Engineer')),
+        String(idOf('Java Tester')),
+      ],
+      'SAVE',
+    );
     repo.bulk(alice.userId, [String(idOf('Java Analyst')), String(idOf('Sales Lead'))], 'HIDE');
-    repo.bulk(alice.userId, [String(idOf('Backend Engineer')), String(idOf('Remote Java Engineer'))], 'APPLIED');
+    repo.bulk(
+      alice.userId,
+      [String(idOf('Backend Engineer')), String(idOf('Remote Java Engineer'))],
+      'APPLIED',
+    );
     repo.bulk(bob.userId, [String(idOf('Ingénieur Java'))], 'HIDE');
     repo.setLanguages(alice.userId, idOf('Java Developer'), 'REQUIRED', 'NICE');
     repo.setLanguages(alice.userId, idOf('Ingénieur Java'), 'NONE', 'NONE');
@@ -220,7 +372,11 @@ describe('counts and pages under saved searches', () => {
     expectAllAgree(mine);
 
     // Every site drops a job (expired), a job gains a newer posting on another site, one is seen.
-    changePostings(idOf('Java Developer'), 'UPDATE postings SET gone = 1 WHERE job_id = ?', idOf('Java Developer'));
+    changePostings(
+      idOf('Java Developer'),
+      'UPDATE postings SET gone = 1 WHERE job_id = ?',
+      idOf('Java Developer'),
+    );
     changePostings(
       idOf('Ingénieur Java'),
       `INSERT INTO postings (job_id, source, site_id, url, url_norm, title, title_norm, region, work_mode, posted_at, first_seen_at, last_seen_at)
@@ -231,7 +387,10 @@ describe('counts and pages under saved searches', () => {
     repo.detail(alice.userId, idOf('Backend Engineer'));
     expectAllAgree(mine);
 
-    const posting = rows('SELECT id FROM postings WHERE job_id = ? ORDER BY id DESC LIMIT 1', idOf('Support Engineer'))[0] as { id: number };
+    const posting = rows(
+      'SELECT id FROM postings WHERE job_id = ? ORDER BY id DESC LIMIT 1',
+      idOf('Support Engineer'),
+    )[0] as { id: number };
     expect(repo.split(alice.userId, idOf('Support Engineer'), posting.id).ok).toBe(true);
     repo.bulk(alice.userId, [String(idOf('Java Developer'))], 'UNSAVE');
     repo.bulk(alice.userId, [String(idOf('Java Analyst'))], 'UNHIDE');
@@ -245,30 +404,64 @@ describe('counts and pages under saved searches', () => {
     repo.detail(alice.userId, fresh[0]);
     expectAllAgree(mine);
     // Five new Java matches, one of them seen, and the new Java Analyst is Globex's, blocked by Alice.
-    expect(repo.counts(alice.userId, filterOf({ region: 'REMOTE' }), { kind: 'search', searchId: Number(java) }).newCount).toBe(3);
+    expect(
+      repo.counts(alice.userId, filterOf({ region: 'REMOTE' }), {
+        kind: 'search',
+        searchId: Number(java),
+      }).newCount,
+    ).toBe(3);
   });
 
   it('follow a change of words, a deleted search and a deleted account', async () => {
     const java = await saveSearch(app, alice.headers, wide({ mustWords: ['Java'] }));
     const engineer = await saveSearch(app, alice.headers, wide({ mustWords: ['Engineer'] }));
-    repo.bulk(alice.userId, [String(idOf('Remote Java Engineer')), String(idOf('Backend Engineer'))], 'SAVE');
+    repo.bulk(
+      alice.userId,
+      [String(idOf('Remote Java Engineer')), String(idOf('Backend Engineer'))],
+      'SAVE',
+    );
     expectAllAgree([java, engineer]);
 
-    const put = (id: string, body: object) => app.inject({ method: 'PUT', url: `/api/searches/${id}`, headers: alice.headers, payload: body });
-    expect((await put(engineer, wide({ mustWords: ['Engineer'], excludeWords: [{ word: 'Java', titleOnly: false }] }))).statusCode).toBe(200);
+    const put = (id: string, body: object) =>
+      app.inject({
+        method: 'PUT',
+        url: `/api/searches/${id}`,
+        headers: alice.headers,
+        payload: body,
+      });
+    expect(
+      (
+        await put(
+          engineer,
+          wide({ mustWords: ['Engineer'], excludeWords: [{ word: 'Java', titleOnly: false }] }),
+        )
+      ).statusCode,
+    ).toBe(200);
     expectAllAgree([java, engineer]);
-    expect((await put(java, wide({ excludeWords: [{ word: 'Sales', titleOnly: true }] }))).statusCode).toBe(200);
+    expect(
+      (await put(java, wide({ excludeWords: [{ word: 'Sales', titleOnly: true }] }))).statusCode,
+    ).toBe(200);
     expectAllAgree([java, engineer]);
 
     // A job that both searches select stays in "All my searches" when one of them goes.
     expect((await put(java, wide({ mustWords: ['Remote'] }))).statusCode).toBe(200);
     expect((await put(engineer, wide({ mustWords: ['Engineer'] }))).statusCode).toBe(200);
-    expect(rows('SELECT searches FROM user_matches WHERE user_id = ? AND job_id = ?', alice.userId, idOf('Remote Java Engineer'))).toEqual([{ searches: 2 }]);
+    expect(
+      rows(
+        'SELECT searches FROM user_matches WHERE user_id = ? AND job_id = ?',
+        alice.userId,
+        idOf('Remote Java Engineer'),
+      ),
+    ).toEqual([{ searches: 2 }]);
     await app.inject({ method: 'DELETE', url: `/api/searches/${java}`, headers: alice.headers });
     expectAllAgree([engineer]);
-    expect(repo.list(alice.userId, filterOf({ region: 'REMOTE' }), 'SAVED', 'REGION', 0, 10, { kind: 'mine' }).items.map((j) => j.title)).toEqual([
-      'Backend Engineer', 'Remote Java Engineer',
-    ]);
+    expect(
+      repo
+        .list(alice.userId, filterOf({ region: 'REMOTE' }), 'SAVED', 'REGION', 0, 10, {
+          kind: 'mine',
+        })
+        .items.map((j) => j.title),
+    ).toEqual(['Backend Engineer', 'Remote Java Engineer']);
 
     app.store.sqlite.prepare('DELETE FROM users WHERE id = ?').run(alice.userId);
     expectInStep();

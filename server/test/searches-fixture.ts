@@ -49,7 +49,8 @@ export function posting(p: PostingSpec): RawPosting {
 }
 
 /** Ingests through the real ingestion, as a fetch would. */
-export const ingestAll = (app: App, specs: PostingSpec[]) => ingest(app.store, specs.map(posting), NOW);
+export const ingestAll = (app: App, specs: PostingSpec[]) =>
+  ingest(app.store, specs.map(posting), NOW);
 
 type Headers = { authorization: string };
 
@@ -67,7 +68,12 @@ export async function feedTitles(app: App, headers: Headers, query = ''): Promis
 }
 
 export async function preview(app: App, headers: Headers, body: SearchBody): Promise<number> {
-  const res = await app.inject({ method: 'POST', url: '/api/searches/preview', headers, payload: body });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/searches/preview',
+    headers,
+    payload: body,
+  });
   if (res.statusCode !== 200) throw new Error(`preview failed: ${res.statusCode} ${res.body}`);
   return res.json().count as number;
 }

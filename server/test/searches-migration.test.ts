@@ -25,7 +25,9 @@ it('gives searches and jobs that were stored before matching existed their match
       (4, 1, 'Quote', '["\\"); DROP TABLE jobs; --"]', '[]', 'REMOTE', 'ANY', 0, 0, 0, 0, '', '');
   `);
   await m.migrate();
-  const rows = sqlite.prepare('SELECT search_id, job_id, user_id FROM search_matches ORDER BY search_id, job_id').all();
+  const rows = sqlite
+    .prepare('SELECT search_id, job_id, user_id FROM search_matches ORDER BY search_id, job_id')
+    .all();
   expect(rows).toEqual([
     { search_id: 1, job_id: 1, user_id: 1 },
     { search_id: 2, job_id: 1, user_id: 1 },
@@ -36,12 +38,16 @@ it('gives searches and jobs that were stored before matching existed their match
   ]);
   expect(sqlite.prepare('SELECT count(*) AS n FROM jobs').get()).toEqual({ n: 3 });
   // The feed's copies and counters under searches start out in step with those matches.
-  expect(sqlite.prepare('SELECT job_id, searches FROM user_matches ORDER BY job_id').all()).toEqual([
-    { job_id: 1, searches: 3 },
-    { job_id: 2, searches: 1 },
-    { job_id: 3, searches: 2 },
-  ]);
-  expect(sqlite.prepare('SELECT search_id, sum(n) AS n FROM search_cells GROUP BY search_id').all()).toEqual([
+  expect(sqlite.prepare('SELECT job_id, searches FROM user_matches ORDER BY job_id').all()).toEqual(
+    [
+      { job_id: 1, searches: 3 },
+      { job_id: 2, searches: 1 },
+      { job_id: 3, searches: 2 },
+    ],
+  );
+  expect(
+    sqlite.prepare('SELECT search_id, sum(n) AS n FROM search_cells GROUP BY search_id').all(),
+  ).toEqual([
     { search_id: 1, n: 1 },
     { search_id: 2, n: 2 },
     { search_id: 3, n: 3 },

@@ -18,9 +18,15 @@ const valid = {
   cvText: 'Robin Peeters\nJava developer\n',
   followUpDays: 5,
 };
-const get = (who: Account) => t.app.inject({ method: 'GET', url: '/api/settings', headers: who.headers });
+const get = (who: Account) =>
+  t.app.inject({ method: 'GET', url: '/api/settings', headers: who.headers });
 const put = (who: Account, payload: unknown) =>
-  t.app.inject({ method: 'PUT', url: '/api/settings', headers: who.headers, payload: payload as object });
+  t.app.inject({
+    method: 'PUT',
+    url: '/api/settings',
+    headers: who.headers,
+    payload: payload as object,
+  });
 
 describe('settings', () => {
   it('start at the defaults', async () => {
@@ -60,20 +66,53 @@ describe('settings', () => {
   });
 
   it.each([
-    ['an unknown region', { defaultRegion: 'WALLONIA' }, 'defaultRegion', '"defaultRegion" must be one of FLANDERS_BRUSSELS, BELGIUM, EUROPE, REMOTE.'],
-    ['a flag given as text', { emailAlerts: 'true' }, 'emailAlerts', '"emailAlerts" must be true or false.'],
-    ['a flag given as a number', { defaultHideFr: 1 }, 'defaultHideFr', '"defaultHideFr" must be true or false.'],
-    ['a missing flag', { defaultHideNl: undefined }, 'defaultHideNl', '"defaultHideNl" is required.'],
-    ['a CV text over 100,000 characters', { cvText: 'x'.repeat(100_001) }, 'cvText', '"cvText" must be at most 100000 characters long.'],
-    ['a CV link over 100,000 characters', { cvLink: 'x'.repeat(100_001) }, 'cvLink', '"cvLink" must be at most 100000 characters long.'],
+    [
+      'an unknown region',
+      { defaultRegion: 'WALLONIA' },
+      'defaultRegion',
+      '"defaultRegion" must be one of FLANDERS_BRUSSELS, BELGIUM, EUROPE, REMOTE.',
+    ],
+    [
+      'a flag given as text',
+      { emailAlerts: 'true' },
+      'emailAlerts',
+      '"emailAlerts" must be true or false.',
+    ],
+    [
+      'a flag given as a number',
+      { defaultHideFr: 1 },
+      'defaultHideFr',
+      '"defaultHideFr" must be true or false.',
+    ],
+    [
+      'a missing flag',
+      { defaultHideNl: undefined },
+      'defaultHideNl',
+      '"defaultHideNl" is required.',
+    ],
+    [
+      'a CV text over 100,000 characters',
+      { cvText: 'x'.repeat(100_001) },
+      'cvText',
+      '"cvText" must be at most 100000 characters long.',
+    ],
+    [
+      'a CV link over 100,000 characters',
+      { cvLink: 'x'.repeat(100_001) },
+      'cvLink',
+      '"cvLink" must be at most 100000 characters long.',
+    ],
     ['a null CV text', { cvText: null }, 'cvText', '"cvText" must be a text.'],
-  ])('refuse %s with 400 naming the field, and keep what was saved', async (_, change, field, detail) => {
-    await put(a, valid);
-    const res = await put(a, { ...valid, ...change });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ status: 400, field, detail });
-    expect((await get(a)).json()).toEqual(valid);
-  });
+  ])(
+    'refuse %s with 400 naming the field, and keep what was saved',
+    async (_, change, field, detail) => {
+      await put(a, valid);
+      const res = await put(a, { ...valid, ...change });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ status: 400, field, detail });
+      expect((await get(a)).json()).toEqual(valid);
+    },
+  );
 
   it('refuse a body that is not an object', async () => {
     const res = await t.app.inject({

@@ -15,6 +15,8 @@ describe('a failure that is not the site’s', () => {
   });
 
   it('a fault of the code is still worded as one', () => {
-    expect(describeFailure(new TypeError('x is undefined'), 'Remotive', false)).toBe("Something went wrong while reading Remotive's answer.");
+    expect(describeFailure(new TypeError('x is undefined'), 'Remotive', false)).toBe(
+      "Something went wrong while reading Remotive's answer.",
+    );
   });
 });

@@ -8,10 +8,15 @@ import { UnreadableAnswer } from '../src/sources/text.ts';
 import type { PlanContext, SiteAdapter } from '../src/sources/types.ts';
 import { parseJobicy } from '../src/sources/sites/jobicy.ts';
 
-const fixture = (name: string) => fs.readFileSync(path.join(import.meta.dirname, 'fixtures/sites', `${name}.json`), 'utf8');
+const fixture = (name: string) =>
+  fs.readFileSync(path.join(import.meta.dirname, 'fixtures/sites', `${name}.json`), 'utf8');
 
 const NOW = new Date('2026-10-30T12:00:00Z');
-const config = loadConfig({ ADZUNA_APP_ID: 'app-id-1', ADZUNA_APP_KEY: 'app-key-secret', JOOBLE_API_KEY: 'jooble-secret' });
+const config = loadConfig({
+  ADZUNA_APP_ID: 'app-id-1',
+  ADZUNA_APP_KEY: 'app-key-secret',
+  JOOBLE_API_KEY: 'jooble-secret',
+});
 const ctx = (over: Partial<PlanContext> = {}): PlanContext => ({
   urls: config.sourceUrls,
   keys: config.sourceKeys,
@@ -38,10 +43,15 @@ describe('Adzuna', () => {
         location: 'Gent, Oost-Vlaanderen',
         country: 'BE',
         salary: '€48,000 – €62,000',
-        description: 'Voor onze klant in Gent zoeken we een ervaren Java developer die mee bouwt aan …',
+        description:
+          'Voor onze klant in Gent zoeken we een ervaren Java developer die mee bouwt aan …',
         postedAt: '2026-10-17T12:34:53.000Z',
       },
-      expect.objectContaining({ siteId: 'adzuna:4905982299', title: 'Développeur Java (H/F)', salary: undefined }),
+      expect.objectContaining({
+        siteId: 'adzuna:4905982299',
+        title: 'Développeur Java (H/F)',
+        salary: undefined,
+      }),
     ]);
   });
 
@@ -49,10 +59,22 @@ describe('Adzuna', () => {
     const [first] = site('ADZUNA').plan(ctx());
     const u = new URL(first.url);
     expect(u.origin + u.pathname).toBe('https://api.adzuna.com/v1/api/jobs/be/search/1');
-    expect(Object.fromEntries(u.searchParams)).toMatchObject({ app_id: 'app-id-1', app_key: 'app-key-secret', what: 'java', results_per_page: '50' });
+    expect(Object.fromEntries(u.searchParams)).toMatchObject({
+      app_id: 'app-id-1',
+      app_key: 'app-key-secret',
+      what: 'java',
+      results_per_page: '50',
+    });
     // Two results of a count of two: no next page.
     expect(page.more).toEqual([]);
-    const full = JSON.stringify({ count: 500, results: Array.from({ length: 50 }, (_, i) => ({ id: String(i), title: 'T', redirect_url: `https://a/${i}` })) });
+    const full = JSON.stringify({
+      count: 500,
+      results: Array.from({ length: 50 }, (_, i) => ({
+        id: String(i),
+        title: 'T',
+        redirect_url: `https://a/${i}`,
+      })),
+    });
     const next = parseFirst(site('ADZUNA'), full).more!;
     expect(next.map((r) => new URL(r.url).pathname)).toEqual(['/v1/api/jobs/be/search/2']);
   });
@@ -68,7 +90,10 @@ describe('Jooble', () => {
   const page = parseFirst(site('JOOBLE'), fixture('jooble'));
 
   it('keeps 64-bit ids exact, reads the snippet as text and the zone-less date as UTC', () => {
-    expect(page.postings.map((p) => p.siteId)).toEqual(['jooble:-1234567890123456789', 'jooble:9007199254740993']);
+    expect(page.postings.map((p) => p.siteId)).toEqual([
+      'jooble:-1234567890123456789',
+      'jooble:9007199254740993',
+    ]);
     expect(page.postings[0]).toMatchObject({
       title: 'Python Engineer',
       company: 'Acme',
@@ -101,25 +126,38 @@ describe('VDAB', () => {
       location: '8500 KORTRIJK, Provincie West-Vlaanderen',
       country: 'BE',
       salary: '€2,800 – €3,400 a month',
-      description: 'Als technisch verkoopsadviseur bent u het aanspreekpunt van onze klanten.\n\nCommerciële instelling, rijbewijs B.',
+      description:
+        'Als technisch verkoopsadviseur bent u het aanspreekpunt van onze klanten.\n\nCommerciële instelling, rijbewijs B.',
       postedAt: '2026-10-28T00:00:00.000Z',
       gone: false,
     });
   });
 
   it('asks again in full for a result that came without its text, with the token and the client id', () => {
-    expect(page.more?.map((r) => new URL(r.url).pathname)).toEqual(['/services/openservices/vacatures/v4/vacatures/0a1b2c3d-0000-4000-8000-000000000001']);
-    expect(page.more?.[0].headers).toMatchObject({ authorization: 'Bearer tok', 'x-ibm-client-id': 'ibm' });
+    expect(page.more?.map((r) => new URL(r.url).pathname)).toEqual([
+      '/services/openservices/vacatures/v4/vacatures/0a1b2c3d-0000-4000-8000-000000000001',
+    ]);
+    expect(page.more?.[0].headers).toMatchObject({
+      authorization: 'Bearer tok',
+      'x-ibm-client-id': 'ibm',
+    });
     const detail = site('VDAB').parse(
-      JSON.stringify({ ...JSON.parse(fixture('vdab')).resultaten[1], functie: { functieTitel: 'Magazijnier', omschrijving: 'Orders klaarzetten.' } }),
+      JSON.stringify({
+        ...JSON.parse(fixture('vdab')).resultaten[1],
+        functie: { functieTitel: 'Magazijnier', omschrijving: 'Orders klaarzetten.' },
+      }),
       page.more![0],
       c,
     );
-    expect(detail.postings).toEqual([expect.objectContaining({ siteId: 'vdab:51489355', description: 'Orders klaarzetten.' })]);
+    expect(detail.postings).toEqual([
+      expect.objectContaining({ siteId: 'vdab:51489355', description: 'Orders klaarzetten.' }),
+    ]);
   });
 
   it('reads the token answer', () => {
-    expect(site('VDAB').token!.parse('{"access_token":"abc","expires_in":900,"token_type":"Bearer"}')).toEqual({ token: 'abc', expiresInMs: 900_000 });
+    expect(
+      site('VDAB').token!.parse('{"access_token":"abc","expires_in":900,"token_type":"Bearer"}'),
+    ).toEqual({ token: 'abc', expiresInMs: 900_000 });
   });
 });
 
@@ -128,8 +166,18 @@ describe('the remote boards', () => {
     const c = ctx({ urls: { ...config.sourceUrls, arbeitnow: 'http://127.0.0.1:4000' } });
     const page = parseFirst(site('ARBEITNOW'), fixture('arbeitnow'), c);
     expect(page.postings).toEqual([
-      expect.objectContaining({ siteId: 'arbeitnow:senior-php-engineer-berlin-12345', workMode: 'remote', postedAt: '2024-12-12T00:00:00.000Z', description: 'Join us\n\n• PHP 8\n• Laravel' }),
-      expect.objectContaining({ siteId: 'arbeitnow:werkstudent-marketing-koeln-777', workMode: undefined, postedAt: '2024-12-11T00:00:00.000Z', location: 'Köln' }),
+      expect.objectContaining({
+        siteId: 'arbeitnow:senior-php-engineer-berlin-12345',
+        workMode: 'remote',
+        postedAt: '2024-12-12T00:00:00.000Z',
+        description: 'Join us\n\n• PHP 8\n• Laravel',
+      }),
+      expect.objectContaining({
+        siteId: 'arbeitnow:werkstudent-marketing-koeln-777',
+        workMode: undefined,
+        postedAt: '2024-12-11T00:00:00.000Z',
+        location: 'Köln',
+      }),
     ]);
     expect(page.more).toEqual([{ url: 'http://127.0.0.1:4000/api/job-board-api?page=2' }]);
   });
@@ -168,7 +216,11 @@ describe('the remote boards', () => {
 
   it('Himalayas: milliseconds or seconds by size, both shapes of countries, and expiry as gone', () => {
     // The first job expires on 28 September, the second expired on 23 August.
-    const page = parseFirst(site('HIMALAYAS'), fixture('himalayas'), ctx({ now: new Date('2026-09-01T00:00:00Z') }));
+    const page = parseFirst(
+      site('HIMALAYAS'),
+      fixture('himalayas'),
+      ctx({ now: new Date('2026-09-01T00:00:00Z') }),
+    );
     expect(page.postings[0]).toMatchObject({
       siteId: 'himalayas:https://himalayas.app/companies/acme/jobs/senior-backend-engineer',
       url: 'https://acme.example.org/careers/backend',
@@ -178,8 +230,15 @@ describe('the remote boards', () => {
       postedAt: '2026-08-29T10:40:00.000Z',
       gone: false,
     });
-    expect(page.postings[1]).toMatchObject({ location: 'Remote (Belgium)', postedAt: '2026-08-17T20:53:20.000Z', description: 'Help customers', gone: true });
-    expect(page.more?.map((r) => new URL(r.url).searchParams.get('cursor'))).toEqual(['eyJvZmZzZXQiOjIwfQ']);
+    expect(page.postings[1]).toMatchObject({
+      location: 'Remote (Belgium)',
+      postedAt: '2026-08-17T20:53:20.000Z',
+      description: 'Help customers',
+      gone: true,
+    });
+    expect(page.more?.map((r) => new URL(r.url).searchParams.get('cursor'))).toEqual([
+      'eyJvZmZzZXQiOjIwfQ',
+    ]);
   });
 
   it('Himalayas: follows the cursor, and stops without one, at an empty page, or when a page comes again', () => {
@@ -197,7 +256,11 @@ describe('the remote boards', () => {
     const d = ctx();
     const [again] = s.plan(d);
     const here = s.parse(JSON.stringify(first), again, d);
-    const other = { ...first, jobs: [{ ...first.jobs[0], guid: 'https://himalayas.app/companies/acme/jobs/other' }], nextCursor: 'eyJvZmZzZXQiOjIwfQ' };
+    const other = {
+      ...first,
+      jobs: [{ ...first.jobs[0], guid: 'https://himalayas.app/companies/acme/jobs/other' }],
+      nextCursor: 'eyJvZmZzZXQiOjIwfQ',
+    };
     expect(s.parse(JSON.stringify(other), here.more![0], d).more).toEqual([]);
   });
 
@@ -210,16 +273,39 @@ describe('the remote boards', () => {
       description: 'Help our community.',
       postedAt: '2025-03-14T03:54:10.000Z',
     });
-    expect(postings[1]).toMatchObject({ salary: '€4,000 – €5,000 a month', description: 'Write & ship code' });
+    expect(postings[1]).toMatchObject({
+      salary: '€4,000 – €5,000 a month',
+      description: 'Write & ship code',
+    });
     // Today's answers send real tags: code written in them stays code, escaped or not.
-    const job = (jobDescription: string) => JSON.stringify({ jobs: [{ id: 1, url: 'https://jobicy.com/jobs/1', jobTitle: 'Frontend Developer', jobDescription }] });
-    expect(parseJobicy(job('<p>Draw on &lt;canvas&gt; with Map&lt;K,V&gt;</p>')).postings[0].description).toBe('Draw on <canvas> with Map<K,V>');
-    expect(parseJobicy(job('&lt;p&gt;Draw with Map&amp;lt;K,V&amp;gt;&lt;/p&gt;')).postings[0].description).toBe('Draw with Map<K,V>');
+    const job = (jobDescription: string) =>
+      JSON.stringify({
+        jobs: [
+          {
+            id: 1,
+            url: 'https://jobicy.com/jobs/1',
+            jobTitle: 'Frontend Developer',
+            jobDescription,
+          },
+        ],
+      });
+    expect(
+      parseJobicy(job('<p>Draw on &lt;canvas&gt; with Map&lt;K,V&gt;</p>')).postings[0].description,
+    ).toBe('Draw on <canvas> with Map<K,V>');
+    expect(
+      parseJobicy(job('&lt;p&gt;Draw with Map&amp;lt;K,V&amp;gt;&lt;/p&gt;')).postings[0]
+        .description,
+    ).toBe('Draw with Map<K,V>');
   });
 });
 
 describe('company boards', () => {
-  const board = (platform: BoardRef['platform'], token: string): BoardRef => ({ platform, token, eu: false, name: 'Vault-Tec' });
+  const board = (platform: BoardRef['platform'], token: string): BoardRef => ({
+    platform,
+    token,
+    eu: false,
+    name: 'Vault-Tec',
+  });
 
   it('Greenhouse: decodes the escaped HTML before reading it, prefers first_published, reads pay ranges', () => {
     const [one, two] = parseBoard(fixture('greenhouse'), board('GREENHOUSE', 'vaulttec'));
@@ -235,7 +321,12 @@ describe('company boards', () => {
         'This is the job description.\n\nAny HTML included through the hosted job application editor will be automatically converted into corresponding HTML entities.\n\n• Design vaults\n• Fish & chips',
       postedAt: '2026-01-10T14:00:00.000Z',
     });
-    expect(two).toMatchObject({ company: 'Vault-Tec', url: 'https://vault-tec.example.org/careers?gh_jid=127818', postedAt: '2026-01-12T08:00:00.000Z', description: 'Lead the vault.' });
+    expect(two).toMatchObject({
+      company: 'Vault-Tec',
+      url: 'https://vault-tec.example.org/careers?gh_jid=127818',
+      postedAt: '2026-01-12T08:00:00.000Z',
+      description: 'Lead the vault.',
+    });
   });
 
   it('Lever: a bare list with millisecond dates, lists folded into the text, the board name as company', () => {
@@ -253,7 +344,11 @@ describe('company boards', () => {
       description: 'We build things.\nYou help.\n\nRequirements\n• Java\n• SQL\n\nNice office.',
       postedAt: '2026-08-31T18:12:19.703Z',
     });
-    expect(two).toMatchObject({ workMode: 'onsite', salary: undefined, description: 'Keep us running.' });
+    expect(two).toMatchObject({
+      workMode: 'onsite',
+      salary: undefined,
+      description: 'Keep us running.',
+    });
   });
 
   it('Ashby: skips unlisted jobs, prefers the work-place type, and takes the salary summary', () => {
@@ -273,8 +368,17 @@ describe('company boards', () => {
 
 describe('malformed answers', () => {
   const cases: [string, (body: string) => unknown][] = [
-    ...SITES.map((s) => [s.key, (body: string) => parseFirst(s, body, ctx({ token: 't' }))] as [string, (body: string) => unknown]),
-    ['GREENHOUSE', (body) => parseBoard(body, { platform: 'GREENHOUSE', token: 'x', eu: false, name: 'X' })],
+    ...SITES.map(
+      (s) =>
+        [s.key, (body: string) => parseFirst(s, body, ctx({ token: 't' }))] as [
+          string,
+          (body: string) => unknown,
+        ],
+    ),
+    [
+      'GREENHOUSE',
+      (body) => parseBoard(body, { platform: 'GREENHOUSE', token: 'x', eu: false, name: 'X' }),
+    ],
     ['LEVER', (body) => parseBoard(body, { platform: 'LEVER', token: 'x', eu: false, name: 'X' })],
     ['ASHBY', (body) => parseBoard(body, { platform: 'ASHBY', token: 'x', eu: false, name: 'X' })],
   ];
@@ -286,7 +390,14 @@ describe('malformed answers', () => {
   });
 
   it('skips the items that lack an id, a link or a title, keeping the rest', () => {
-    const body = JSON.stringify({ jobs: [{ id: 1, url: 'https://r/1' }, { id: 2, title: 'T' }, { url: 'https://r/3', title: 'T' }, { id: 4, url: 'https://r/4', title: 'Kept' }] });
+    const body = JSON.stringify({
+      jobs: [
+        { id: 1, url: 'https://r/1' },
+        { id: 2, title: 'T' },
+        { url: 'https://r/3', title: 'T' },
+        { id: 4, url: 'https://r/4', title: 'Kept' },
+      ],
+    });
     expect(parseFirst(site('REMOTIVE'), body).postings.map((p) => p.title)).toEqual(['Kept']);
   });
 });

@@ -7,15 +7,28 @@ import { daysAgo, harness, type Harness, useFakeSites } from './sources-fixture.
 const sites = useFakeSites();
 
 const search = (over: Record<string, unknown>) => ({
-  name: 'Java', mustWords: ['Java'], excludeWords: [], region: 'REMOTE', workMode: 'ANY',
-  hideNlRequired: false, hideFrRequired: false, hideWrittenNlFr: false, alerts: true, ...over,
+  name: 'Java',
+  mustWords: ['Java'],
+  excludeWords: [],
+  region: 'REMOTE',
+  workMode: 'ANY',
+  hideNlRequired: false,
+  hideFrRequired: false,
+  hideWrittenNlFr: false,
+  alerts: true,
+  ...over,
 });
 
 let h: Harness;
 let mails: MailMessage[];
 let failing: boolean;
 const save = (who: Account, body: Record<string, unknown>) =>
-  h.t.app.inject({ method: 'POST', url: '/api/searches', headers: who.headers, payload: search(body) });
+  h.t.app.inject({
+    method: 'POST',
+    url: '/api/searches',
+    headers: who.headers,
+    payload: search(body),
+  });
 
 beforeEach(async () => {
   sites.jobs.clear();
@@ -24,7 +37,9 @@ beforeEach(async () => {
     fakeJob('2', 'Office Manager', 'Kantoor NV', 'Brugge', daysAgo(1)),
   ]);
   sites.jobs.set('jooble', [fakeJob('3', 'Java Consultant', 'Consultia', 'Antwerpen', daysAgo(2))]);
-  sites.jobs.set('remotive', [fakeJob('4', 'Remote Java Lead', 'Distantia', 'Worldwide', daysAgo(1))]);
+  sites.jobs.set('remotive', [
+    fakeJob('4', 'Remote Java Lead', 'Distantia', 'Worldwide', daysAgo(1)),
+  ]);
   mails = [];
   failing = false;
   h = await harness(sites, { mails, failMail: () => failing });
@@ -34,7 +49,12 @@ afterEach(async () => {
   sites.reset();
 });
 
-const jobId = (siteId: string) => (h.t.app.store.sqlite.prepare('SELECT job_id FROM postings WHERE site_id = ?').get(siteId) as { job_id: number }).job_id;
+const jobId = (siteId: string) =>
+  (
+    h.t.app.store.sqlite.prepare('SELECT job_id FROM postings WHERE site_id = ?').get(siteId) as {
+      job_id: number;
+    }
+  ).job_id;
 
 describe('alert e-mails', () => {
   it('sends each user one e-mail of the new jobs of the searches with alerts on, grouped by search', async () => {
@@ -43,7 +63,19 @@ describe('alert e-mails', () => {
     await save(h.me, { name: 'Java nearby', region: 'FLANDERS_BRUSSELS' });
     const quiet = await newAccount(h.t.app, { email: 'quiet@example.com' });
     await save(quiet, { name: 'Java too' });
-    await h.t.app.inject({ method: 'PUT', url: '/api/settings', headers: quiet.headers, payload: { emailAlerts: false, defaultRegion: 'FLANDERS_BRUSSELS', defaultHideNl: false, defaultHideFr: false, cvLink: '', cvText: '' } });
+    await h.t.app.inject({
+      method: 'PUT',
+      url: '/api/settings',
+      headers: quiet.headers,
+      payload: {
+        emailAlerts: false,
+        defaultRegion: 'FLANDERS_BRUSSELS',
+        defaultHideNl: false,
+        defaultHideFr: false,
+        cvLink: '',
+        cvText: '',
+      },
+    });
     const nothing = await newAccount(h.t.app, { email: 'nothing@example.com' });
     await save(nothing, { name: 'Cobol', mustWords: ['Cobol'] });
 
@@ -60,7 +92,11 @@ describe('alert e-mails', () => {
     expect(text).toContain('- Senior Java Developer · Fietspad & <Digital> · Gent · Adzuna');
     expect(text).toContain('- Remote Java Lead · Distantia · Worldwide · Remotive');
     expect(text.split('\n')).toContain(`  https://quelvo.example/jobs/${jobId('adzuna:1')}`);
-    expect(text.trimEnd().split('\n').slice(-3)).toEqual(['https://quelvo.example/settings', '', 'Quelvo']);
+    expect(text.trimEnd().split('\n').slice(-3)).toEqual([
+      'https://quelvo.example/settings',
+      '',
+      'Quelvo',
+    ]);
     // User texts are escaped in the HTML.
     expect(m.html).toContain('Java &lt;anywhere&gt; &amp; co (3)');
     expect(m.html).toContain('Fietspad &amp; &lt;Digital&gt;');
@@ -75,7 +111,9 @@ describe('alert e-mails', () => {
     h.advance(2);
     await h.fetch();
     expect(mails).toHaveLength(1);
-    sites.jobs.get('adzuna')!.push(fakeJob('5', 'Java Architect', 'Bouwco', 'Mechelen', daysAgo(0)));
+    sites.jobs
+      .get('adzuna')!
+      .push(fakeJob('5', 'Java Architect', 'Bouwco', 'Mechelen', daysAgo(0)));
     h.advance(2);
     await h.fetch();
     expect(mails).toHaveLength(2);
@@ -102,7 +140,12 @@ describe('alert e-mails', () => {
   });
 
   it('lists at most 20 jobs of a search and counts the rest, which are not sent later', async () => {
-    sites.jobs.set('adzuna', Array.from({ length: 25 }, (_, i) => fakeJob(100 + i, `Java Developer ${i}`, `Company ${i}`, 'Gent', daysAgo(1))));
+    sites.jobs.set(
+      'adzuna',
+      Array.from({ length: 25 }, (_, i) =>
+        fakeJob(100 + i, `Java Developer ${i}`, `Company ${i}`, 'Gent', daysAgo(1)),
+      ),
+    );
     await save(h.me, { name: 'Java' });
     await h.fetch();
     const [m] = mails;
@@ -116,7 +159,12 @@ describe('alert e-mails', () => {
 
   it('leaves out jobs only the sources the user switched off posted', async () => {
     await save(h.me, { name: 'Java' });
-    await h.t.app.inject({ method: 'PUT', url: '/api/sources/JOOBLE', headers: h.me.headers, payload: { enabled: false } });
+    await h.t.app.inject({
+      method: 'PUT',
+      url: '/api/sources/JOOBLE',
+      headers: h.me.headers,
+      payload: { enabled: false },
+    });
     await h.fetch();
     expect(mails[0].subject).toBe('2 new jobs for "Java"');
     expect(mails[0].text).not.toContain('Java Consultant');

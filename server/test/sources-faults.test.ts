@@ -12,10 +12,17 @@ import { fromIso } from '../src/sources/text.ts';
 import type { PlanContext } from '../src/sources/types.ts';
 import { testApp } from './helpers.ts';
 
-const fixture = (name: string) => fs.readFileSync(path.join(import.meta.dirname, 'fixtures/sites/faults', `${name}.json`), 'utf8');
+const fixture = (name: string) =>
+  fs.readFileSync(path.join(import.meta.dirname, 'fixtures/sites/faults', `${name}.json`), 'utf8');
 const NOW = new Date('2026-10-30T12:00:00Z');
 const config = loadConfig({ JOOBLE_API_KEY: 'jooble-secret' });
-const ctx = (): PlanContext => ({ urls: config.sourceUrls, keys: config.sourceKeys, now: NOW, keywords: ['x'], calls: 10 });
+const ctx = (): PlanContext => ({
+  urls: config.sourceUrls,
+  keys: config.sourceKeys,
+  now: NOW,
+  keywords: ['x'],
+  calls: 10,
+});
 const parsed = (key: string, name = key.toLowerCase()): RawPosting[] => {
   const site = siteOf(key)!;
   const c = ctx();
@@ -41,7 +48,12 @@ const stored = (postings: RawPosting[]): Row[] => {
 describe('RemoteOK as recorded', () => {
   it('repairs UTF-8 read as Latin-1 and then reads the place it names', () => {
     const [zocalo] = stored(parsed('REMOTEOK'));
-    expect(zocalo).toMatchObject({ company: 'Zócalo Health', location: 'Gdańsk, Poland', city: 'Gdansk', region: 'EUROPE' });
+    expect(zocalo).toMatchObject({
+      company: 'Zócalo Health',
+      location: 'Gdańsk, Poland',
+      city: 'Gdansk',
+      region: 'EUROPE',
+    });
     expect(zocalo.description).toMatch(/^You’ll build our claims engine\./);
   });
 
@@ -56,9 +68,20 @@ describe('RemoteOK as recorded', () => {
     const [, warehouse] = stored(parsed('REMOTEOK'));
     expect(warehouse.title).toBe('Warehouse Associate IT');
     const rtl = stored([
-      { source: 'REMOTIVE', siteId: 'r1', url: 'https://r.example/1', title: 'מהנדס\u2066 תוכנה\u0007', company: 'شركة\u202d', description: 'نص\u0000 عربي\n\u2067نعم\u2069' },
+      {
+        source: 'REMOTIVE',
+        siteId: 'r1',
+        url: 'https://r.example/1',
+        title: 'מהנדס\u2066 תוכנה\u0007',
+        company: 'شركة\u202d',
+        description: 'نص\u0000 عربي\n\u2067نعم\u2069',
+      },
     ]).at(-1);
-    expect(rtl).toMatchObject({ title: 'מהנדס תוכנה', company: 'شركة', description: 'نص عربي\nنعم' });
+    expect(rtl).toMatchObject({
+      title: 'מהנדס תוכנה',
+      company: 'شركة',
+      description: 'نص عربي\nنعم',
+    });
   });
 });
 
@@ -67,7 +90,12 @@ describe('Himalayas as recorded', () => {
     const postings = parsed('HIMALAYAS');
     expect(new Set(postings.map((p) => p.url)).size).toBe(2);
     const all = stored(postings);
-    expect(all.map((r) => r.title)).toEqual(['Customer Success Manager', 'Bookkeeper', 'Frontend Developer', 'Data Engineer']);
+    expect(all.map((r) => r.title)).toEqual([
+      'Customer Success Manager',
+      'Bookkeeper',
+      'Frontend Developer',
+      'Data Engineer',
+    ]);
     // Fetched again, each is still itself.
     ingest(store, postings, NOW);
     expect(rows().map((r) => [r.site_id, r.title])).toEqual(all.map((r) => [r.site_id, r.title]));
@@ -80,7 +108,11 @@ describe('Himalayas as recorded', () => {
     expect(rows().map((r) => r.title)).toEqual(['Customer Success Manager', 'Bookkeeper']);
     // Nor does a later fetch that lists only the other one take its place.
     ingest(store, [{ ...bookkeeper, siteId: 'himalayas:other', title: 'Payroll Officer' }], NOW);
-    expect(rows().map((r) => r.title)).toEqual(['Customer Success Manager', 'Bookkeeper', 'Payroll Officer']);
+    expect(rows().map((r) => r.title)).toEqual([
+      'Customer Success Manager',
+      'Bookkeeper',
+      'Payroll Officer',
+    ]);
   });
 
   it('reads the salary period the job gives', () => {
@@ -95,12 +127,18 @@ describe('Greenhouse as recorded', () => {
 
   it('decodes the escaped content once, so text that names tags keeps them', () => {
     const [viz] = stored(parseBoard(fixture('greenhouse'), board));
-    expect(viz.description).toBe('Use <canvas> and <svg> for charts.\n\nReturn a Map<K,V> from each call.');
+    expect(viz.description).toBe(
+      'Use <canvas> and <svg> for charts.\n\nReturn a Map<K,V> from each call.',
+    );
   });
 
   it('reads entities out of companies and places', () => {
     const [viz] = stored(parseBoard(fixture('greenhouse'), board));
-    expect(viz).toMatchObject({ company: 'Société Générale & Fils', location: 'Liège & Bruxelles', city: 'Liège' });
+    expect(viz).toMatchObject({
+      company: 'Société Générale & Fils',
+      location: 'Liège & Bruxelles',
+      city: 'Liège',
+    });
   });
 
   it('reads the work mode from the Workplace Type field', () => {
@@ -108,7 +146,12 @@ describe('Greenhouse as recorded', () => {
     expect([viz.work_mode, sre.work_mode]).toEqual(['HYBRID', 'REMOTE']);
     // A yes-or-no field whose name starts alike says no mode: the Workplace Type after it does.
     const answer = JSON.parse(fixture('greenhouse'));
-    answer.jobs[0].metadata.unshift({ id: 2009, name: 'Remote Eligible', value: 'Yes', value_type: 'single_select' });
+    answer.jobs[0].metadata.unshift({
+      id: 2009,
+      name: 'Remote Eligible',
+      value: 'Yes',
+      value_type: 'single_select',
+    });
     expect(parseBoard(JSON.stringify(answer), board)[0].workMode).toBe('Hybrid');
   });
 });
@@ -117,7 +160,9 @@ describe('Remotive as recorded', () => {
   it('reads tags out of titles and companies, and entities of the text only once', () => {
     const [java] = stored(parsed('REMOTIVE'));
     expect(java).toMatchObject({ title: 'Java Developer', company: 'Acme' });
-    expect(java.description).toBe('Return a Map<K,V> from each call.\n\nWrite &amp; where HTML needs an ampersand.');
+    expect(java.description).toBe(
+      'Return a Map<K,V> from each call.\n\nWrite &amp; where HTML needs an ampersand.',
+    );
   });
 
   it('takes a posting date far in the future as the fetch time', () => {
@@ -140,22 +185,39 @@ describe('Jooble as recorded', () => {
 });
 
 describe('what a posting may carry', () => {
-  const base: RawPosting = { source: 'REMOTIVE', siteId: 'big', url: 'https://r.example/big', title: 'Writer', description: '' };
+  const base: RawPosting = {
+    source: 'REMOTIVE',
+    siteId: 'big',
+    url: 'https://r.example/big',
+    title: 'Writer',
+    description: '',
+  };
 
   it('cuts a huge description at a paragraph and says so, and cuts long titles, companies and places', () => {
     const paragraph = `${'word '.repeat(199)}end.`;
     const [row] = stored([
-      { ...base, title: `Writer ${'very '.repeat(200)}long`, company: 'C'.repeat(1000), location: `Gent ${'x '.repeat(400)}`, description: Array(300).fill(paragraph).join('\n\n') },
+      {
+        ...base,
+        title: `Writer ${'very '.repeat(200)}long`,
+        company: 'C'.repeat(1000),
+        location: `Gent ${'x '.repeat(400)}`,
+        description: Array(300).fill(paragraph).join('\n\n'),
+      },
     ]);
     const description = row.description as string;
     expect(description.length).toBeLessThanOrEqual(100_000);
-    expect(description).toMatch(/end\.\n\n\[…\] \(The text was cut here: the site has the rest\.\)$/);
-    for (const field of ['title', 'company', 'location'] as const) expect((row[field] as string).length).toBeLessThanOrEqual(300);
+    expect(description).toMatch(
+      /end\.\n\n\[…\] \(The text was cut here: the site has the rest\.\)$/,
+    );
+    for (const field of ['title', 'company', 'location'] as const)
+      expect((row[field] as string).length).toBeLessThanOrEqual(300);
     expect(row.title).toMatch(/^Writer very .*…$/);
   });
 
   it('keeps a text that fits as it is', () => {
-    const [row] = stored([{ ...base, description: 'Use <canvas> & <svg>.\n\nCafé, Zürich, 1 µs.' }]);
+    const [row] = stored([
+      { ...base, description: 'Use <canvas> & <svg>.\n\nCafé, Zürich, 1 µs.' },
+    ]);
     expect(row.description).toBe('Use <canvas> & <svg>.\n\nCafé, Zürich, 1 µs.');
   });
 });

@@ -8,9 +8,12 @@ import { newAccount, testApp, type Account, type TestApp } from './helpers.ts';
 
 export const HOUR = 3_600_000;
 export const START = new Date('2026-11-02T08:00:00Z');
-export const KEYS: SourceKeys = { adzunaAppId: 'adz-app-id', adzunaAppKey: 'adz-very-secret-key', joobleApiKey: 'jooble-secret-key' };
+export const KEYS: SourceKeys = {
+  adzunaAppId: 'adz-app-id',
+  adzunaAppKey: 'adz-very-secret-key',
+  joobleApiKey: 'jooble-secret-key',
+};
 export const daysAgo = (n: number, from = START) => new Date(from.getTime() - n * 24 * HOUR);
-
 
 /** Fake sites for the whole test file, started before its first test and closed after its last. */
 export function useFakeSites(): FakeSites {
@@ -36,12 +39,32 @@ export interface Harness {
   clock: { now: Date };
   logs: string[];
   fetch: () => Promise<NonNullable<Awaited<ReturnType<TestApp['app']['fetcher']['runNow']>>>>;
-  sources: () => Promise<Record<string, { status: string; lastCount: number; activeJobs: number; lastError?: string; lastSuccessAt?: string }>>;
+  sources: () => Promise<
+    Record<
+      string,
+      {
+        status: string;
+        lastCount: number;
+        activeJobs: number;
+        lastError?: string;
+        lastSuccessAt?: string;
+      }
+    >
+  >;
   counts: (query?: string) => Promise<{ tabs: Record<string, number>; newCount: number }>;
   advance: (hours: number) => void;
 }
 
-export async function harness(sites: FakeSites, options: { keys?: SourceKeys; sampleJobs?: boolean; mails?: MailMessage[]; failMail?: () => boolean; worker?: boolean } = {}): Promise<Harness> {
+export async function harness(
+  sites: FakeSites,
+  options: {
+    keys?: SourceKeys;
+    sampleJobs?: boolean;
+    mails?: MailMessage[];
+    failMail?: () => boolean;
+    worker?: boolean;
+  } = {},
+): Promise<Harness> {
   const clock = { now: START };
   const logs: string[] = [];
   const stream = new Writable({
@@ -53,7 +76,13 @@ export async function harness(sites: FakeSites, options: { keys?: SourceKeys; sa
   const t = await testApp({
     now: () => clock.now,
     logger: { level: 'debug', stream },
-    config: { sourceKeys: options.keys ?? KEYS, sourceUrls: sites.urls, sampleJobs: options.sampleJobs ?? false, appUrl: 'https://quelvo.example', contactEmail: 'jobs@quelvo.example' },
+    config: {
+      sourceKeys: options.keys ?? KEYS,
+      sourceUrls: sites.urls,
+      sampleJobs: options.sampleJobs ?? false,
+      appUrl: 'https://quelvo.example',
+      contactEmail: 'jobs@quelvo.example',
+    },
     http: { retryBaseMs: 10, timeoutMs: 1500 },
     fetchInWorker: options.worker,
     ...(options.mails
@@ -98,14 +127,21 @@ export function stock(sites: FakeSites): void {
     fakeJob('4905982217', 'Python Engineer', 'Hopveld Brouwerij', 'Leuven', daysAgo(2)),
     fakeJob('4905982218', 'Office Manager', 'Kantoor NV', 'Brugge', daysAgo(2)),
   ]);
-  sites.jobs.set('jooble', [fakeJob('-1234567890123456789', 'Java Consultant', 'Consultia', 'Antwerpen', daysAgo(1))]);
-  sites.jobs.set('arbeitnow', [fakeJob('php-berlin-1', 'PHP Engineer', 'Acme GmbH', 'Berlin', daysAgo(3))]);
+  sites.jobs.set('jooble', [
+    fakeJob('-1234567890123456789', 'Java Consultant', 'Consultia', 'Antwerpen', daysAgo(1)),
+  ]);
+  sites.jobs.set('arbeitnow', [
+    fakeJob('php-berlin-1', 'PHP Engineer', 'Acme GmbH', 'Berlin', daysAgo(3)),
+  ]);
   sites.jobs.set('remotive', [
     fakeJob('101', 'Remote Java Lead', 'Distantia', 'Worldwide', daysAgo(1)),
     fakeJob('102', 'Remote Designer', 'Pixelia', 'Europe', daysAgo(1)),
   ]);
   sites.jobs.set('remoteok', [fakeJob('9001', 'Go Engineer', 'Gopherco', 'Worldwide', daysAgo(1))]);
-  sites.jobs.set('himalayas', [fakeJob('senior-backend', 'Senior Backend Engineer', 'Himco', 'Belgium', daysAgo(1))]);
-  sites.jobs.set('jobicy', [fakeJob('77001', 'Support Specialist', 'Helpdesk Ltd', 'Europe', daysAgo(1))]);
+  sites.jobs.set('himalayas', [
+    fakeJob('senior-backend', 'Senior Backend Engineer', 'Himco', 'Belgium', daysAgo(1)),
+  ]);
+  sites.jobs.set('jobicy', [
+    fakeJob('77001', 'Support Specialist', 'Helpdesk Ltd', 'Europe', daysAgo(1)),
+  ]);
 }
-

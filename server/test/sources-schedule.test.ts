@@ -84,9 +84,19 @@ describe('fetch settings', () => {
   });
 
   it('takes the origin of each *_API_URL, keeping the real paths, and refuses other schemes', () => {
-    const c = loadConfig({ ADZUNA_API_URL: 'http://127.0.0.1:4010/ignored/path?x=1', LEVER_EU_API_URL: 'https://lever.test' });
-    expect(c.sourceUrls).toMatchObject({ adzuna: 'http://127.0.0.1:4010', leverEu: 'https://lever.test', lever: 'https://api.lever.co' });
+    const c = loadConfig({
+      ADZUNA_API_URL: 'http://127.0.0.1:4010/ignored/path?x=1',
+      LEVER_EU_API_URL: 'https://lever.test',
+    });
+    expect(c.sourceUrls).toMatchObject({
+      adzuna: 'http://127.0.0.1:4010',
+      leverEu: 'https://lever.test',
+      lever: 'https://api.lever.co',
+    });
     expect(() => loadConfig({ JOOBLE_API_URL: 'file:///etc/passwd' })).toThrow(/JOOBLE_API_URL/);
-    expect(loadConfig({ ADZUNA_APP_ID: 'id', ADZUNA_APP_KEY: '' }).sourceKeys).toMatchObject({ adzunaAppId: 'id', adzunaAppKey: undefined });
+    expect(loadConfig({ ADZUNA_APP_ID: 'id', ADZUNA_APP_KEY: '' }).sourceKeys).toMatchObject({
+      adzunaAppId: 'id',
+      adzunaAppKey: undefined,
+    });
   });
 });

@@ -2,7 +2,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FetchFailed, FetchRefused, checkAddress, guardedFetch, isPublicAddress, type LookupAll } from '../src/lib/ssrf.ts';
+import {
+  FetchFailed,
+  FetchRefused,
+  checkAddress,
+  guardedFetch,
+  isPublicAddress,
+  type LookupAll,
+} from '../src/lib/ssrf.ts';
 
 /** A local site whose answers the test decides; records every request it gets. */
 async function site(handler: http.RequestListener) {
@@ -29,7 +36,8 @@ const fakeDns =
   (table: Record<string, string[]>): LookupAll =>
   async (host) => {
     const found = table[host];
-    if (!found) throw Object.assign(new Error(`getaddrinfo ENOTFOUND ${host}`), { code: 'ENOTFOUND' });
+    if (!found)
+      throw Object.assign(new Error(`getaddrinfo ENOTFOUND ${host}`), { code: 'ENOTFOUND' });
     return found.map((address) => ({ address, family: address.includes(':') ? 6 : 4 }));
   };
 
@@ -114,9 +122,16 @@ describe('guardedFetch', () => {
   });
 
   it('refuses a name when any of its addresses is not public', async () => {
-    const lookup = fakeDns({ 'intranet.example': ['10.0.0.5'], 'mixed.example': ['93.184.216.34', '192.168.0.9'] });
-    await expect(guardedFetch('http://intranet.example/', { userAgent: UA, lookup })).rejects.toThrow(FetchRefused);
-    await expect(guardedFetch('https://mixed.example/', { userAgent: UA, lookup })).rejects.toThrow(FetchRefused);
+    const lookup = fakeDns({
+      'intranet.example': ['10.0.0.5'],
+      'mixed.example': ['93.184.216.34', '192.168.0.9'],
+    });
+    await expect(
+      guardedFetch('http://intranet.example/', { userAgent: UA, lookup }),
+    ).rejects.toThrow(FetchRefused);
+    await expect(guardedFetch('https://mixed.example/', { userAgent: UA, lookup })).rejects.toThrow(
+      FetchRefused,
+    );
   });
 
   it('fetches an allowed site with the User-Agent and follows a relative redirect', async () => {
@@ -133,10 +148,17 @@ describe('guardedFetch', () => {
 
   it('checks every redirect: onward to a non-public host or another scheme is refused', async () => {
     const inner = await site((_, res) => res.end('internal'));
-    const cases = [`${inner.url}/admin`, 'file:///etc/passwd', 'http://169.254.169.254/latest/meta-data/'];
+    const cases = [
+      `${inner.url}/admin`,
+      'file:///etc/passwd',
+      'http://169.254.169.254/latest/meta-data/',
+    ];
     for (const target of cases) {
       const outer = await site((_, res) => res.writeHead(301, { location: target }).end());
-      await expect(guardedFetch(outer.url, { userAgent: UA, allowHosts: [outer.host] }), target).rejects.toThrow(FetchRefused);
+      await expect(
+        guardedFetch(outer.url, { userAgent: UA, allowHosts: [outer.host] }),
+        target,
+      ).rejects.toThrow(FetchRefused);
     }
     expect(inner.seen).toHaveLength(0);
   });
@@ -146,10 +168,17 @@ describe('guardedFetch', () => {
     const missing = await site((_, res) => res.writeHead(404).end('no'));
     const big = await site((_, res) => res.end('x'.repeat(2048)));
     const bomb = await site((_, res) =>
-      res.writeHead(200, { 'content-encoding': 'gzip' }).end(zlib.gzipSync(Buffer.alloc(5 * 1024 * 1024))),
+      res
+        .writeHead(200, { 'content-encoding': 'gzip' })
+        .end(zlib.gzipSync(Buffer.alloc(5 * 1024 * 1024))),
     );
     const silent = await site(() => undefined);
-    const opts = (s: { host: string }) => ({ userAgent: UA, allowHosts: [s.host], maxBytes: 1024, timeoutMs: 300 });
+    const opts = (s: { host: string }) => ({
+      userAgent: UA,
+      allowHosts: [s.host],
+      maxBytes: 1024,
+      timeoutMs: 300,
+    });
 
     await expect(guardedFetch(loop.url, opts(loop))).rejects.toThrow('too many redirects');
     await expect(guardedFetch(missing.url, opts(missing))).rejects.toMatchObject({ status: 404 });
@@ -159,14 +188,21 @@ describe('guardedFetch', () => {
     // Each carries a code its callers word for people.
     await expect(guardedFetch(silent.url, opts(silent))).rejects.toMatchObject({ code: 'TIMEOUT' });
     await expect(guardedFetch(big.url, opts(big))).rejects.toMatchObject({ code: 'TOO_LARGE' });
-    await expect(guardedFetch(missing.url, opts(missing))).rejects.toMatchObject({ code: 'STATUS', status: 404 });
+    await expect(guardedFetch(missing.url, opts(missing))).rejects.toMatchObject({
+      code: 'STATUS',
+      status: 404,
+    });
     await expect(guardedFetch(loop.url, opts(loop))).rejects.toMatchObject({ code: 'REDIRECTS' });
     expect(loop.seen.length).toBe(12);
   });
 
   it('refuses a declared length over the cap before reading it', async () => {
-    const s = await site((_, res) => res.writeHead(200, { 'content-length': String(FIVE_MB) }).end());
-    await expect(guardedFetch(s.url, { userAgent: UA, allowHosts: [s.host] })).rejects.toThrow('larger than');
+    const s = await site((_, res) =>
+      res.writeHead(200, { 'content-length': String(FIVE_MB) }).end(),
+    );
+    await expect(guardedFetch(s.url, { userAgent: UA, allowHosts: [s.host] })).rejects.toThrow(
+      'larger than',
+    );
   });
 });
 

@@ -23,18 +23,32 @@ afterEach(async () => {
 
 /** The number of jobs the statistics were taken on; undefined when there are none. */
 const analysedJobs = (s: Store): number | undefined => {
-  if (!s.sqlite.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_stat1'").get()) return undefined;
-  const row = s.sqlite.prepare("SELECT stat FROM sqlite_stat1 WHERE tbl = 'jobs' AND idx = 'jobs_by_newest'").get() as { stat: string } | undefined;
+  if (!s.sqlite.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_stat1'").get())
+    return undefined;
+  const row = s.sqlite
+    .prepare("SELECT stat FROM sqlite_stat1 WHERE tbl = 'jobs' AND idx = 'jobs_by_newest'")
+    .get() as { stat: string } | undefined;
   return row ? Number.parseInt(row.stat, 10) : undefined;
 };
 
 const jobs = (n: number, from = 0) =>
-  seedJobs(store, Array.from({ length: n }, (_, i) => ({ title: `Job ${from + i}`, postings: [{ source: 'VDAB' as const }] })));
+  seedJobs(
+    store,
+    Array.from({ length: n }, (_, i) => ({
+      title: `Job ${from + i}`,
+      postings: [{ source: 'VDAB' as const }],
+    })),
+  );
 
 const raws = (n: number, tag: string): RawPosting[] =>
   Array.from({ length: n }, (_, i) => ({
-    source: 'ADZUNA', siteId: `${tag}${i}`, url: `https://jobs.example.com/${tag}/${i}`, title: `Engineer ${tag} ${i}`,
-    company: `Firm ${tag} ${i}`, location: 'Gent', description: 'A job.',
+    source: 'ADZUNA',
+    siteId: `${tag}${i}`,
+    url: `https://jobs.example.com/${tag}/${i}`,
+    title: `Engineer ${tag} ${i}`,
+    company: `Firm ${tag} ${i}`,
+    location: 'Gent',
+    description: 'A job.',
   }));
 
 describe('statistics', () => {

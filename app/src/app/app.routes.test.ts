@@ -12,9 +12,13 @@ class Frame {}
 
 /** The app's table with blank screens and no guards, so only the titles are at work. */
 function blank(table: Routes): Routes {
-  return table.map(({ loadComponent, canActivate, children, ...route }) => ({
+  return table.map(({ loadComponent, canActivate: _guard, children, ...route }) => ({
     ...route,
-    ...(children ? { component: Frame, children: blank(children) } : loadComponent ? { component: Blank } : {}),
+    ...(children
+      ? { component: Frame, children: blank(children) }
+      : loadComponent
+        ? { component: Blank }
+        : {}),
   }));
 }
 

@@ -27,12 +27,14 @@ export const routes: Routes = [
   {
     path: 'forgot-password',
     title: 'Reset your password · Quelvo',
-    loadComponent: () => import('./pages/account/forgot-password-page').then((m) => m.ForgotPasswordPage),
+    loadComponent: () =>
+      import('./pages/account/forgot-password-page').then((m) => m.ForgotPasswordPage),
   },
   {
     path: 'reset-password',
     title: 'Choose a new password · Quelvo',
-    loadComponent: () => import('./pages/account/reset-password-page').then((m) => m.ResetPasswordPage),
+    loadComponent: () =>
+      import('./pages/account/reset-password-page').then((m) => m.ResetPasswordPage),
   },
   {
     path: 'share',
@@ -64,7 +66,8 @@ export const routes: Routes = [
       {
         path: 'searches/:id',
         title: searchEditTitle,
-        loadComponent: () => import('./pages/searches/search-edit-page').then((m) => m.SearchEditPage),
+        loadComponent: () =>
+          import('./pages/searches/search-edit-page').then((m) => m.SearchEditPage),
       },
       {
         path: 'applied',
@@ -74,7 +77,8 @@ export const routes: Routes = [
       {
         path: 'applied/:id',
         title: 'Application · Quelvo',
-        loadComponent: () => import('./pages/applying/application-page').then((m) => m.ApplicationPage),
+        loadComponent: () =>
+          import('./pages/applying/application-page').then((m) => m.ApplicationPage),
       },
       {
         path: 'apply',

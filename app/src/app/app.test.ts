@@ -9,7 +9,10 @@ import { ToastService } from './core/toast';
 describe('App', () => {
   it('shows the messages in a polite live region, with the alert icon for errors', async () => {
     localStorage.setItem('quelvo.theme', 'dark');
-    TestBed.configureTestingModule({ imports: [App], providers: [provideRouter([]), provideHttpClient()] });
+    TestBed.configureTestingModule({
+      imports: [App],
+      providers: [provideRouter([]), provideHttpClient()],
+    });
     const fixture = TestBed.createComponent(App);
     const toasts = TestBed.inject(ToastService);
     toasts.show('Saved');
@@ -22,14 +25,19 @@ describe('App', () => {
     expect(items.map((el) => el.textContent?.trim())).toEqual(['Saved', 'Name is required.']);
     expect(items.map((el) => el.classList.contains('toast-error'))).toEqual([false, true]);
     const icons = items.map((el) => el.querySelector('svg')!);
-    expect(icons.map((svg) => [svg.getAttribute('data-icon'), svg.getAttribute('width'), svg.getAttribute('aria-hidden')])).toEqual([
+    expect(
+      icons.map((svg) => [
+        svg.getAttribute('data-icon'),
+        svg.getAttribute('width'),
+        svg.getAttribute('aria-hidden'),
+      ]),
+    ).toEqual([
       ['check', '18', 'true'],
       ['alert', '18', 'true'],
     ]);
-    expect(icons.map((svg) => [...svg.querySelectorAll('path')].map((p) => p.getAttribute('d')))).toEqual([
-      [...checkDrawing],
-      [...alertDrawing],
-    ]);
+    expect(
+      icons.map((svg) => [...svg.querySelectorAll('path')].map((p) => p.getAttribute('d'))),
+    ).toEqual([[...checkDrawing], [...alertDrawing]]);
     // The stored theme is applied when the root view is created.
     expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
     localStorage.clear();
@@ -67,7 +75,7 @@ describe('App', () => {
 
     afterEach(() => document.body.replaceChildren());
 
-    it('leaves the first screen where the browser starts, and focuses the next one\'s heading', async () => {
+    it("leaves the first screen where the browser starts, and focuses the next one's heading", async () => {
       const { go, active } = await opened('/first');
       expect(active()).toBe(document.body);
       await go('/second');

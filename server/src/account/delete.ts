@@ -9,7 +9,9 @@ function tablesNamingUsers(sqlite: Database.Database): string[] {
     .pluck()
     .all() as string[];
   return tables.filter((t) =>
-    (sqlite.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(t) as string[]).includes('user_id'),
+    (sqlite.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(t) as string[]).includes(
+      'user_id',
+    ),
   );
 }
 
@@ -32,13 +34,21 @@ function removeLinks(store: Store, userId: number): void {
   const jobs = JSON.stringify(own);
   const postings = `SELECT id FROM postings WHERE owner_id = @user OR job_id IN (SELECT value FROM json_each(@jobs))`;
   const shared = sqlite
-    .prepare(`SELECT DISTINCT job_id FROM postings INDEXED BY postings_owner WHERE owner_id = ? AND job_id NOT IN (SELECT value FROM json_each(?))`)
+    .prepare(
+      `SELECT DISTINCT job_id FROM postings INDEXED BY postings_owner WHERE owner_id = ? AND job_id NOT IN (SELECT value FROM json_each(?))`,
+    )
     .pluck()
     .all(userId, jobs) as number[];
   // Dependants first, while the job rows are still there for the counter triggers to read.
-  sqlite.prepare('DELETE FROM search_matches WHERE job_id IN (SELECT value FROM json_each(?))').run(jobs);
-  sqlite.prepare('DELETE FROM user_jobs WHERE job_id IN (SELECT value FROM json_each(?))').run(jobs);
-  sqlite.prepare(`DELETE FROM split_pairs WHERE a IN (${postings}) OR b IN (${postings})`).run({ user: userId, jobs });
+  sqlite
+    .prepare('DELETE FROM search_matches WHERE job_id IN (SELECT value FROM json_each(?))')
+    .run(jobs);
+  sqlite
+    .prepare('DELETE FROM user_jobs WHERE job_id IN (SELECT value FROM json_each(?))')
+    .run(jobs);
+  sqlite
+    .prepare(`DELETE FROM split_pairs WHERE a IN (${postings}) OR b IN (${postings})`)
+    .run({ user: userId, jobs });
   sqlite.prepare(`DELETE FROM postings WHERE id IN (${postings})`).run({ user: userId, jobs });
   sqlite.prepare('DELETE FROM jobs WHERE id IN (SELECT value FROM json_each(?))').run(jobs);
   // A shared job has a site's posting besides, so it keeps a record to rebuild.

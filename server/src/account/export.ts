@@ -72,13 +72,15 @@ function statements(store: Store) {
          AND (@at IS NULL OR (applied_at, id) < (@at, @id)) ORDER BY applied_at DESC, id DESC LIMIT ${BATCH}`,
     ),
     // Applications that have something of a preparation, in id order.
-    prepApps: sqlite.prepare(
-      `SELECT a.id FROM applications a WHERE a.user_id = ? AND a.id > ?
+    prepApps: sqlite
+      .prepare(
+        `SELECT a.id FROM applications a WHERE a.user_id = ? AND a.id > ?
          AND (EXISTS (SELECT 1 FROM preps p WHERE p.application_id = a.id)
            OR EXISTS (SELECT 1 FROM prep_questions q WHERE q.application_id = a.id)
            OR EXISTS (SELECT 1 FROM prep_notes n WHERE n.application_id = a.id))
        ORDER BY a.id LIMIT ${PREP_BATCH}`,
-    ).pluck(),
+      )
+      .pluck(),
     preps: sqlite.prepare(
       `SELECT application_id, ${COMPANY_FIELDS.join(', ')} FROM preps WHERE application_id IN (SELECT value FROM json_each(?))`,
     ),
@@ -102,7 +104,11 @@ function stmts(store: Store) {
 type Batches<T> = () => Generator<T[]>;
 
 /** Rows after a key, a batch at a time, until a batch comes back short. */
-function* keyed<R, T>(fetch: (after: R | undefined) => R[], size: number, map: (row: R) => T | undefined): Generator<T[]> {
+function* keyed<R, T>(
+  fetch: (after: R | undefined) => R[],
+  size: number,
+  map: (row: R) => T | undefined,
+): Generator<T[]> {
   let after: R | undefined;
   for (;;) {
     const rows = fetch(after);
@@ -115,7 +121,11 @@ function* keyed<R, T>(fetch: (after: R | undefined) => R[], size: number, map: (
   }
 }
 
-const jobRef = (r: { job_id: number; title: string; company: string }): JobRef => ({ jobId: String(r.job_id), title: r.title, company: r.company });
+const jobRef = (r: { job_id: number; title: string; company: string }): JobRef => ({
+  jobId: String(r.job_id),
+  title: r.title,
+  company: r.company,
+});
 
 /** The user's applications with history, notes and the saved job text, the latest applied first. */
 function applicationBatches(store: Store, userId: number): Batches<unknown> {
@@ -124,7 +134,12 @@ function applicationBatches(store: Store, userId: number): Batches<unknown> {
   type Row = { id: number; applied_at: string; updated_at: string };
   return () =>
     keyed<Row, unknown>(
-      (after) => s.applications.all({ user: userId, at: after?.applied_at ?? null, id: after?.id ?? 0 }) as Row[],
+      (after) =>
+        s.applications.all({
+          user: userId,
+          at: after?.applied_at ?? null,
+          id: after?.id ?? 0,
+        }) as Row[],
       BATCH,
       (row) => {
         // Deleted while the export ran: it is no longer the user's.
@@ -148,22 +163,38 @@ function preparationBatches(store: Store, userId: number): Batches<PrepExport> {
       const byApp = new Map<number, PrepExport>(
         ids.map((id) => [
           id,
-          { applicationId: String(id), company: Object.fromEntries(COMPANY_FIELDS.map((f) => [f, ''])) as Company, questions: [], notes: [] },
+          {
+            applicationId: String(id),
+            company: Object.fromEntries(COMPANY_FIELDS.map((f) => [f, ''])) as Company,
+            questions: [],
+            notes: [],
+          },
         ]),
       );
       for (const row of s.preps.all(json) as ({ application_id: number } & Company)[]) {
         const { application_id, ...company } = row;
         byApp.get(application_id)!.company = company;
       }
-      for (const r of s.prepQuestions.all(json) as { application_id: number; question_id: number; practiced: number; answer_override: string | null }[]) {
+      for (const r of s.prepQuestions.all(json) as {
+        application_id: number;
+        question_id: number;
+        practiced: number;
+        answer_override: string | null;
+      }[]) {
         byApp.get(r.application_id)!.questions.push({
           questionId: String(r.question_id),
           practiced: r.practiced === 1,
           ...(r.answer_override ? { answerOverride: r.answer_override } : {}),
         });
       }
-      for (const r of s.prepNotes.all(json) as { application_id: number; note_id: number; practiced: number }[]) {
-        byApp.get(r.application_id)!.notes.push({ noteId: String(r.note_id), practiced: r.practiced === 1 });
+      for (const r of s.prepNotes.all(json) as {
+        application_id: number;
+        note_id: number;
+        practiced: number;
+      }[]) {
+        byApp
+          .get(r.application_id)!
+          .notes.push({ noteId: String(r.note_id), practiced: r.practiced === 1 });
       }
       yield [...byApp.values()];
       if (ids.length < PREP_BATCH) return;
@@ -172,7 +203,9 @@ function preparationBatches(store: Store, userId: number): Batches<PrepExport> {
 }
 
 /** A paged list of the library, a bounded amount of text at a time. */
-function libraryBatches<T>(page: (after: [string | number, number] | undefined) => Page<T>): Batches<T> {
+function libraryBatches<T>(
+  page: (after: [string | number, number] | undefined) => Page<T>,
+): Batches<T> {
   return function* () {
     let after: [string | number, number] | undefined;
     for (;;) {
@@ -195,42 +228,91 @@ function parts(store: Store, userId: number): Record<(typeof EXPORT_KEYS)[number
     account: {
       whole: () => {
         const account = s.account.get(userId) as
-          | { name: string; email: string; created_at: string; has_password: number; has_google: number }
+          | {
+              name: string;
+              email: string;
+              created_at: string;
+              has_password: number;
+              has_google: number;
+            }
           | undefined;
         return (
           account && {
             name: account.name,
             email: account.email,
             createdAt: account.created_at,
-            signIn: [...(account.has_password ? ['password'] : []), ...(account.has_google ? ['google'] : [])],
+            signIn: [
+              ...(account.has_password ? ['password'] : []),
+              ...(account.has_google ? ['google'] : []),
+            ],
           }
         );
       },
     },
-    settings: { whole: async () => ({ ...(await settingsRepo(store.db).get(userId)), sourcesOff: exclusionsRepo(store).disabledSources(userId) }) },
+    settings: {
+      whole: async () => ({
+        ...(await settingsRepo(store.db).get(userId)),
+        sourcesOff: exclusionsRepo(store).disabledSources(userId),
+      }),
+    },
     searches: {
       whole: async () =>
-        (await searchesRepo(store).list(userId)).map((row) => ({ id: String(row.id), ...toSearchBody(row), createdAt: row.created_at, updatedAt: row.updated_at })),
+        (await searchesRepo(store).list(userId)).map((row) => ({
+          id: String(row.id),
+          ...toSearchBody(row),
+          createdAt: row.created_at,
+          updatedAt: row.updated_at,
+        })),
     },
     marks: {
       list: () =>
         keyed<{ job_id: number; title: string; company: string; mark: string }, unknown>(
-          (after) => s.marks.all(userId, after?.job_id ?? 0) as { job_id: number; title: string; company: string; mark: string }[],
+          (after) =>
+            s.marks.all(userId, after?.job_id ?? 0) as {
+              job_id: number;
+              title: string;
+              company: string;
+              mark: string;
+            }[],
           BATCH * 10,
           (r) => ({ ...jobRef(r), mark: r.mark }),
         ),
     },
     languageCorrections: {
       list: () =>
-        keyed<{ job_id: number; title: string; company: string; lang_nl: string | null; lang_fr: string | null }, unknown>(
-          (after) => s.corrections.all(userId, after?.job_id ?? 0) as { job_id: number; title: string; company: string; lang_nl: string | null; lang_fr: string | null }[],
+        keyed<
+          {
+            job_id: number;
+            title: string;
+            company: string;
+            lang_nl: string | null;
+            lang_fr: string | null;
+          },
+          unknown
+        >(
+          (after) =>
+            s.corrections.all(userId, after?.job_id ?? 0) as {
+              job_id: number;
+              title: string;
+              company: string;
+              lang_nl: string | null;
+              lang_fr: string | null;
+            }[],
           BATCH * 10,
           (r) => ({ ...jobRef(r), nl: r.lang_nl, fr: r.lang_fr }),
         ),
     },
     links: {
       whole: () =>
-        (s.links.all(userId) as { job_id: number; title: string; company: string; url: string; first_seen_at: string }[]).map((r) => ({
+        (
+          s.links.all(userId) as {
+            job_id: number;
+            title: string;
+            company: string;
+            url: string;
+            first_seen_at: string;
+          }[]
+        ).map((r) => ({
           ...jobRef(r),
           url: r.url,
           addedAt: r.first_seen_at,
@@ -238,17 +320,27 @@ function parts(store: Store, userId: number): Record<(typeof EXPORT_KEYS)[number
     },
     applications: { list: applicationBatches(store, userId) },
     preparations: { list: preparationBatches(store, userId) },
-    questions: { list: libraryBatches((after) => questionsRepo(store).page(userId, {}, after, librarySize)) },
-    notes: { list: libraryBatches((after) => notesRepo(store).page(userId, {}, after, librarySize)) },
+    questions: {
+      list: libraryBatches((after) => questionsRepo(store).page(userId, {}, after, librarySize)),
+    },
+    notes: {
+      list: libraryBatches((after) => notesRepo(store).page(userId, {}, after, librarySize)),
+    },
     tags: { whole: () => tagsRepo(store).list(userId) },
     coverLetters: { whole: () => coverLettersRepo(store).list(userId) },
-    boards: { whole: () => boardsRepo(store).list(userId).map(({ id, name, url, platform }) => ({ id, name, url, platform })) },
+    boards: {
+      whole: () =>
+        boardsRepo(store)
+          .list(userId)
+          .map(({ id, name, url, platform }) => ({ id, name, url, platform })),
+    },
     blockedCompanies: { whole: () => exclusionsRepo(store).blockedCompanies(userId) },
   };
 }
 
 /** JSON text of a value, its lines after the first indented to sit at `depth`. */
-const nested = (value: unknown, depth: number) => JSON.stringify(value, null, 2).replace(/\n/g, `\n${' '.repeat(depth)}`);
+const nested = (value: unknown, depth: number) =>
+  JSON.stringify(value, null, 2).replace(/\n/g, `\n${' '.repeat(depth)}`);
 
 /**
  * Everything the user owns as one JSON document, written a batch of records at a time, so the
@@ -281,7 +373,17 @@ export async function* exportJson(store: Store, userId: number): AsyncGenerator<
 
 // The spreadsheet of applications.
 
-export const CSV_HEADER = ['Title', 'Company', 'Location', 'Status', 'Applied', 'Via', 'Posting link', 'Interview', 'Last change'];
+export const CSV_HEADER = [
+  'Title',
+  'Company',
+  'Location',
+  'Status',
+  'Applied',
+  'Via',
+  'Posting link',
+  'Interview',
+  'Last change',
+];
 const TIMED = new Set(['Applied', 'Interview', 'Last change']);
 export const STATUS_LABELS: Record<string, string> = {
   APPLIED: 'Applied',
@@ -341,22 +443,26 @@ export function localDateTime(iso: string | undefined, timeZone: string): string
  */
 export function applicationsCsv(store: Store, userId: number, timeZone = 'UTC'): string {
   const changed = new Map(
-    (store.sqlite.prepare('SELECT id, updated_at FROM applications WHERE user_id = ?').all(userId) as { id: number; updated_at: string }[]).map(
-      (r) => [String(r.id), r.updated_at],
-    ),
+    (
+      store.sqlite
+        .prepare('SELECT id, updated_at FROM applications WHERE user_id = ?')
+        .all(userId) as { id: number; updated_at: string }[]
+    ).map((r) => [String(r.id), r.updated_at]),
   );
   const at = (iso: string | undefined) => localDateTime(iso, timeZone);
-  const rows = applicationsRepo(store).list(userId).map((a) => [
-    a.title,
-    a.company,
-    a.location,
-    STATUS_LABELS[a.status] ?? a.status,
-    at(a.appliedAt),
-    a.appliedVia,
-    a.appliedUrl,
-    at(a.interviewAt),
-    at(changed.get(a.id) ?? a.appliedAt),
-  ]);
+  const rows = applicationsRepo(store)
+    .list(userId)
+    .map((a) => [
+      a.title,
+      a.company,
+      a.location,
+      STATUS_LABELS[a.status] ?? a.status,
+      at(a.appliedAt),
+      a.appliedVia,
+      a.appliedUrl,
+      at(a.interviewAt),
+      at(changed.get(a.id) ?? a.appliedAt),
+    ]);
   const header = CSV_HEADER.map((h) => (TIMED.has(h) ? `${h} (${timeZone})` : h));
   return '\uFEFF' + [header, ...rows].map((r) => r.map(csvField).join(',')).join('\r\n') + '\r\n';
 }

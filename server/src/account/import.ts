@@ -10,7 +10,12 @@ import { normalizeUrl } from '../jobs/normalize.ts';
 import { postingVisibleTo, visibleTo } from '../jobs/owners.ts';
 import type { RawPosting } from '../jobs/types.ts';
 import { utcInstant, MAX_NOTES } from '../routes/applications.ts';
-import { APPLICATION_STATUSES, createApplication, followUpFor, type ApplicationStatus } from '../repos/applications.ts';
+import {
+  APPLICATION_STATUSES,
+  createApplication,
+  followUpFor,
+  type ApplicationStatus,
+} from '../repos/applications.ts';
 import { LIMITS } from '../repos/limits.ts';
 import { CSV_HEADER, knownTimeZone, localDateTime } from './export.ts';
 
@@ -19,7 +24,14 @@ export const MAX_IMPORT_ROWS = 5000;
 /** Rows the answer shows as they would be stored. */
 export const PREVIEW_ROWS = 5;
 
-export const IMPORT_FIELDS = ['company', 'position', 'appliedAt', 'status', 'link', 'notes'] as const;
+export const IMPORT_FIELDS = [
+  'company',
+  'position',
+  'appliedAt',
+  'status',
+  'link',
+  'notes',
+] as const;
 export type ImportField = (typeof IMPORT_FIELDS)[number];
 export type ColumnMap = Partial<Record<ImportField, number>>;
 
@@ -75,7 +87,11 @@ export class ImportRefused extends Error {
 
 /** The delimiter of the header line: the one of comma, semicolon and tab found most outside quotes. */
 function delimiterOf(text: string): string {
-  const counts = new Map([[',', 0], [';', 0], ['\t', 0]]);
+  const counts = new Map([
+    [',', 0],
+    [';', 0],
+    ['\t', 0],
+  ]);
   let quoted = false;
   for (const ch of text) {
     if (ch === '"') quoted = !quoted;
@@ -93,20 +109,36 @@ export function readCsv(bytes: Buffer): string[][] {
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    throw new ImportRefused('The file is not UTF-8 text. Save it from your spreadsheet as "CSV UTF-8".');
+    throw new ImportRefused(
+      'The file is not UTF-8 text. Save it from your spreadsheet as "CSV UTF-8".',
+    );
   }
   text = text.replace(/^\uFEFF/, '');
   let records: string[][];
   try {
-    records = parse(text, { delimiter: delimiterOf(text), relax_column_count: true, relax_quotes: true, skip_empty_lines: true, max_record_size: 1_000_000 });
+    records = parse(text, {
+      delimiter: delimiterOf(text),
+      relax_column_count: true,
+      relax_quotes: true,
+      skip_empty_lines: true,
+      max_record_size: 1_000_000,
+    });
   } catch (e) {
     const line = (e as { lines?: number }).lines;
-    throw new ImportRefused(`The file is not readable CSV${line ? ` (near line ${line})` : ''}: ${(e as Error).message.replace(/^Invalid \w+:\s*/, '')}`);
+    throw new ImportRefused(
+      `The file is not readable CSV${line ? ` (near line ${line})` : ''}: ${(e as Error).message.replace(/^Invalid \w+:\s*/, '')}`,
+    );
   }
   const rows = records.filter((r) => r.some((cell) => cell.trim() !== ''));
-  if (rows.length < 2) throw new ImportRefused('The file has no rows to import: it needs a header row and at least one row under it.');
+  if (rows.length < 2)
+    throw new ImportRefused(
+      'The file has no rows to import: it needs a header row and at least one row under it.',
+    );
   if (rows.length - 1 > MAX_IMPORT_ROWS) {
-    throw new ImportRefused(`The file has ${rows.length - 1} rows; at most ${MAX_IMPORT_ROWS.toLocaleString('en')} can be imported at once.`, 413);
+    throw new ImportRefused(
+      `The file has ${rows.length - 1} rows; at most ${MAX_IMPORT_ROWS.toLocaleString('en')} can be imported at once.`,
+      413,
+    );
   }
   return rows;
 }
@@ -123,7 +155,10 @@ export function ownExportZone(header: string[]): string | undefined {
   for (const [i, cell] of header.entries()) {
     const h = cell.trim();
     if (h === CSV_HEADER[i]) continue;
-    const m = TIMED_COLUMNS.has(CSV_HEADER[i]) && h.startsWith(`${CSV_HEADER[i]} (`) && h.endsWith(')') ? h.slice(CSV_HEADER[i].length + 2, -1) : undefined;
+    const m =
+      TIMED_COLUMNS.has(CSV_HEADER[i]) && h.startsWith(`${CSV_HEADER[i]} (`) && h.endsWith(')')
+        ? h.slice(CSV_HEADER[i].length + 2, -1)
+        : undefined;
     const zone = m === undefined ? undefined : knownTimeZone(m);
     if (!zone) return undefined;
     zones.add(zone);
@@ -151,9 +186,12 @@ export function zonedInstant(text: string, zone: string): string | undefined {
 
 // Header words of the trackers and spreadsheets people keep, in English, Dutch and French.
 const HEADER_WORDS: Record<ImportField, RegExp> = {
-  company: /^(company|company name|employer|organi[sz]ation|bedrijf|werkgever|onderneming|firma|entreprise|soci[ée]t[ée]|employeur)$/i,
-  position: /^(position|title|job|job title|role|functie|functietitel|vacature|job ?titel|poste|intitul[ée]|fonction|emploi)$/i,
-  appliedAt: /^(date|applied|date applied|applied on|application date|applied at|datum|sollicitatiedatum|gesolliciteerd op|date de candidature|postul[ée] le|candidature)$/i,
+  company:
+    /^(company|company name|employer|organi[sz]ation|bedrijf|werkgever|onderneming|firma|entreprise|soci[ée]t[ée]|employeur)$/i,
+  position:
+    /^(position|title|job|job title|role|functie|functietitel|vacature|job ?titel|poste|intitul[ée]|fonction|emploi)$/i,
+  appliedAt:
+    /^(date|applied|date applied|applied on|application date|applied at|datum|sollicitatiedatum|gesolliciteerd op|date de candidature|postul[ée] le|candidature)$/i,
   status: /^(status|state|stage|stadium|statut|[ée]tat)$/i,
   link: /^(link|url|posting link|job link|job url|vacaturelink|lien|adresse)$/i,
   notes: /^(notes?|comments?|remarks?|opmerkingen?|notities?|commentaires?|remarques?)$/i,
@@ -179,41 +217,86 @@ export function suggestColumns(header: string[]): ColumnMap {
  */
 export function parseColumns(text: string, width: number): ColumnMap {
   const map: ColumnMap = {};
-  for (const part of text.split(',').map((p) => p.trim()).filter(Boolean)) {
+  for (const part of text
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
     const m = /^([A-Za-z]+):(\d{1,4})$/.exec(part);
-    if (!m) throw new ImportRefused(`"${part.slice(0, 40)}" is not a column: write field:index, such as position:0.`, 400, 'columns');
+    if (!m)
+      throw new ImportRefused(
+        `"${part.slice(0, 40)}" is not a column: write field:index, such as position:0.`,
+        400,
+        'columns',
+      );
     const field = m[1] as ImportField;
     if (!IMPORT_FIELDS.includes(field)) {
-      throw new ImportRefused(`"${m[1].slice(0, 40)}" is not a field; the fields are ${IMPORT_FIELDS.join(', ')}.`, 400, 'columns');
+      throw new ImportRefused(
+        `"${m[1].slice(0, 40)}" is not a field; the fields are ${IMPORT_FIELDS.join(', ')}.`,
+        400,
+        'columns',
+      );
     }
-    if (map[field] !== undefined) throw new ImportRefused(`"${field}" is given twice.`, 400, 'columns');
+    if (map[field] !== undefined)
+      throw new ImportRefused(`"${field}" is given twice.`, 400, 'columns');
     const index = Number(m[2]);
-    if (index >= width) throw new ImportRefused(`"${field}" names column ${index}, but the file has ${width} columns (0 to ${width - 1}).`, 400, 'columns');
+    if (index >= width)
+      throw new ImportRefused(
+        `"${field}" names column ${index}, but the file has ${width} columns (0 to ${width - 1}).`,
+        400,
+        'columns',
+      );
     map[field] = index;
   }
-  if (map.position === undefined) throw new ImportRefused('Say which column holds the position: columns=position:0,…', 400, 'columns');
+  if (map.position === undefined)
+    throw new ImportRefused(
+      'Say which column holds the position: columns=position:0,…',
+      400,
+      'columns',
+    );
   return map;
 }
 
 // Reading one row.
 
 const STATUS_WORDS: Record<string, ApplicationStatus> = {
-  applied: 'APPLIED', sent: 'APPLIED', gesolliciteerd: 'APPLIED', verstuurd: 'APPLIED', 'postulé': 'APPLIED', postule: 'APPLIED', envoyée: 'APPLIED', envoyee: 'APPLIED',
-  processing: 'PROCESSING', 'in progress': 'PROCESSING', 'in behandeling': 'PROCESSING', 'en cours': 'PROCESSING',
-  interview: 'INTERVIEW', gesprek: 'INTERVIEW', sollicitatiegesprek: 'INTERVIEW', entretien: 'INTERVIEW',
-  offer: 'OFFER', aanbod: 'OFFER', offre: 'OFFER',
-  rejected: 'REJECTED', afgewezen: 'REJECTED', rejet: 'REJECTED', 'refusé': 'REJECTED', refuse: 'REJECTED', 'refusée': 'REJECTED',
+  applied: 'APPLIED',
+  sent: 'APPLIED',
+  gesolliciteerd: 'APPLIED',
+  verstuurd: 'APPLIED',
+  postulé: 'APPLIED',
+  postule: 'APPLIED',
+  envoyée: 'APPLIED',
+  envoyee: 'APPLIED',
+  processing: 'PROCESSING',
+  'in progress': 'PROCESSING',
+  'in behandeling': 'PROCESSING',
+  'en cours': 'PROCESSING',
+  interview: 'INTERVIEW',
+  gesprek: 'INTERVIEW',
+  sollicitatiegesprek: 'INTERVIEW',
+  entretien: 'INTERVIEW',
+  offer: 'OFFER',
+  aanbod: 'OFFER',
+  offre: 'OFFER',
+  rejected: 'REJECTED',
+  afgewezen: 'REJECTED',
+  rejet: 'REJECTED',
+  refusé: 'REJECTED',
+  refuse: 'REJECTED',
+  refusée: 'REJECTED',
 };
 
 function statusOf(text: string): ApplicationStatus | undefined {
   const t = text.trim().toLowerCase();
   if (!t) return 'APPLIED';
   const upper = t.toUpperCase();
-  if ((APPLICATION_STATUSES as readonly string[]).includes(upper)) return upper as ApplicationStatus;
+  if ((APPLICATION_STATUSES as readonly string[]).includes(upper))
+    return upper as ApplicationStatus;
   return STATUS_WORDS[t];
 }
 
-const validDay = (y: number, m: number, d: number) => m >= 1 && m <= 12 && d >= 1 && d <= new Date(Date.UTC(y, m, 0)).getUTCDate() && y >= 1970;
+const validDay = (y: number, m: number, d: number) =>
+  m >= 1 && m <= 12 && d >= 1 && d <= new Date(Date.UTC(y, m, 0)).getUTCDate() && y >= 1970;
 
 /**
  * A date applied as spreadsheets write it: an ISO time with its zone, an ISO date, or a day
@@ -225,9 +308,11 @@ export function dateOf(text: string): string | undefined {
   const instant = utcInstant(t.replace(' ', 'T'));
   if (instant) return instant;
   let m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t);
-  if (m && validDay(+m[1], +m[2], +m[3])) return new Date(Date.UTC(+m[1], +m[2] - 1, +m[3], 12)).toISOString();
+  if (m && validDay(+m[1], +m[2], +m[3]))
+    return new Date(Date.UTC(+m[1], +m[2] - 1, +m[3], 12)).toISOString();
   m = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(t);
-  if (m && validDay(+m[3], +m[2], +m[1])) return new Date(Date.UTC(+m[3], +m[2] - 1, +m[1], 12)).toISOString();
+  if (m && validDay(+m[3], +m[2], +m[1]))
+    return new Date(Date.UTC(+m[3], +m[2] - 1, +m[1], 12)).toISOString();
   return undefined;
 }
 
@@ -245,37 +330,89 @@ function webLink(text: string): string | undefined {
 
 type RowOutcome = { ok: true; row: ImportRow } | { ok: false; reason: string };
 
-function readRow(cells: string[], line: number, own: string | undefined, map: ColumnMap, now: Date): RowOutcome {
-  const cell = (i: number | undefined) => (i === undefined ? '' : unguardIf(own, cells[i] ?? '').trim());
+function readRow(
+  cells: string[],
+  line: number,
+  own: string | undefined,
+  map: ColumnMap,
+  now: Date,
+): RowOutcome {
+  const cell = (i: number | undefined) =>
+    i === undefined ? '' : unguardIf(own, cells[i] ?? '').trim();
   const get = own
-    ? { title: cell(0), company: cell(1), location: cell(2), status: cell(3), applied: cell(4), via: cell(5), link: cell(6), interview: cell(7), changed: cell(8), notes: '' }
+    ? {
+        title: cell(0),
+        company: cell(1),
+        location: cell(2),
+        status: cell(3),
+        applied: cell(4),
+        via: cell(5),
+        link: cell(6),
+        interview: cell(7),
+        changed: cell(8),
+        notes: '',
+      }
     : {
-        title: cell(map.position), company: cell(map.company), location: '', status: cell(map.status), applied: cell(map.appliedAt),
-        via: '', link: cell(map.link), interview: '', changed: '', notes: cell(map.notes),
+        title: cell(map.position),
+        company: cell(map.company),
+        location: '',
+        status: cell(map.status),
+        applied: cell(map.appliedAt),
+        via: '',
+        link: cell(map.link),
+        interview: '',
+        changed: '',
+        notes: cell(map.notes),
       };
   if (!get.title) return { ok: false, reason: 'No position.' };
-  if (get.title.length > MAX_TITLE) return { ok: false, reason: `The position is longer than ${MAX_TITLE} characters.` };
-  if (get.company.length > MAX_COMPANY) return { ok: false, reason: `The company is longer than ${MAX_COMPANY} characters.` };
-  if (get.notes.length > MAX_NOTES) return { ok: false, reason: `The notes are longer than ${MAX_NOTES.toLocaleString('en')} characters.` };
+  if (get.title.length > MAX_TITLE)
+    return { ok: false, reason: `The position is longer than ${MAX_TITLE} characters.` };
+  if (get.company.length > MAX_COMPANY)
+    return { ok: false, reason: `The company is longer than ${MAX_COMPANY} characters.` };
+  if (get.notes.length > MAX_NOTES)
+    return {
+      ok: false,
+      reason: `The notes are longer than ${MAX_NOTES.toLocaleString('en')} characters.`,
+    };
   const status = statusOf(get.status);
-  if (!status) return { ok: false, reason: `Unknown status "${get.status.slice(0, 40)}": use Applied, Processing, Interview, Offer or Rejected.` };
+  if (!status)
+    return {
+      ok: false,
+      reason: `Unknown status "${get.status.slice(0, 40)}": use Applied, Processing, Interview, Offer or Rejected.`,
+    };
   let appliedAt = now.toISOString();
   if (own || map.appliedAt !== undefined) {
     if (!get.applied) return { ok: false, reason: 'No date applied.' };
     const at = own ? zonedInstant(get.applied, own) : dateOf(get.applied);
-    if (!at) return { ok: false, reason: `"${get.applied.slice(0, 40)}" is not a date: write it as 2025-03-05 or 05/03/2025.` };
-    if (Date.parse(at) > now.getTime() + 86_400_000) return { ok: false, reason: `The date applied ${get.applied.slice(0, 40)} is in the future.` };
+    if (!at)
+      return {
+        ok: false,
+        reason: `"${get.applied.slice(0, 40)}" is not a date: write it as 2025-03-05 or 05/03/2025.`,
+      };
+    if (Date.parse(at) > now.getTime() + 86_400_000)
+      return {
+        ok: false,
+        reason: `The date applied ${get.applied.slice(0, 40)} is in the future.`,
+      };
     appliedAt = at;
   }
   let link: string | undefined;
   if (get.link) {
     link = get.link.length <= MAX_LINK ? webLink(get.link) : undefined;
-    if (!link) return { ok: false, reason: `The link "${get.link.slice(0, 60)}" is not a web address (http or https).` };
+    if (!link)
+      return {
+        ok: false,
+        reason: `The link "${get.link.slice(0, 60)}" is not a web address (http or https).`,
+      };
   }
   let interviewAt: string | undefined;
   if (get.interview) {
     interviewAt = own ? zonedInstant(get.interview, own) : utcInstant(get.interview);
-    if (!interviewAt) return { ok: false, reason: `The interview "${get.interview.slice(0, 40)}" is not a date and time.` };
+    if (!interviewAt)
+      return {
+        ok: false,
+        reason: `The interview "${get.interview.slice(0, 40)}" is not a date and time.`,
+      };
   }
   const changedAt = get.changed && own ? zonedInstant(get.changed, own) : undefined;
   return {
@@ -304,22 +441,29 @@ function statements(store: Store) {
   const { sqlite } = store;
   return {
     // The job at a link that the user may see: a site's posting, or the user's own link.
-    jobAtLink: sqlite
-      .prepare(
-        `SELECT p.id AS posting_id, p.job_id FROM postings p JOIN jobs j ON j.id = p.job_id
+    jobAtLink: sqlite.prepare(
+      `SELECT p.id AS posting_id, p.job_id FROM postings p JOIN jobs j ON j.id = p.job_id
          WHERE p.url_norm = @url AND ${postingVisibleTo('@user', 'p.')} AND ${visibleTo('@user')} ORDER BY p.id LIMIT 1`,
-      ),
-    appliedTo: sqlite.prepare('SELECT 1 FROM applications WHERE user_id = ? AND job_id = ?').pluck(),
+    ),
+    appliedTo: sqlite
+      .prepare('SELECT 1 FROM applications WHERE user_id = ? AND job_id = ?')
+      .pluck(),
     // The same application typed again: title, company and day applied.
     same: sqlite
-      .prepare('SELECT 1 FROM applications WHERE user_id = ? AND job_title = ? AND job_company = ? AND substr(applied_at, 1, 10) = ?')
+      .prepare(
+        'SELECT 1 FROM applications WHERE user_id = ? AND job_title = ? AND job_company = ? AND substr(applied_at, 1, 10) = ?',
+      )
       .pluck(),
-    linkPosting: sqlite.prepare("SELECT id, job_id FROM postings WHERE source = 'LINK' AND site_id = ?"),
+    linkPosting: sqlite.prepare(
+      "SELECT id, job_id FROM postings WHERE source = 'LINK' AND site_id = ?",
+    ),
     finish: sqlite.prepare(
       `UPDATE applications SET status = @status, notes = @notes, interview_at = @interview, applied_via = CASE WHEN @keepVia = 1 THEN applied_via ELSE @via END, applied_url = @url,
          job_location = coalesce(@location, job_location), follow_up_at = @followUp WHERE id = @id`,
     ),
-    history: sqlite.prepare('INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, ?)'),
+    history: sqlite.prepare(
+      'INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, ?)',
+    ),
   };
 }
 
@@ -346,7 +490,11 @@ export function importApplications(
   else {
     map = suggestColumns(header);
     if (!options.dryRun) {
-      throw new ImportRefused('Say which column holds what, such as columns=position:0,company:1,appliedAt:2.', 400, 'columns');
+      throw new ImportRefused(
+        'Say which column holds what, such as columns=position:0,company:1,appliedAt:2.',
+        400,
+        'columns',
+      );
     }
   }
   const format = own ? 'QUELVO' : 'OTHER';
@@ -364,15 +512,23 @@ export function importApplications(
       continue;
     }
     const row = outcome.row;
-    const key = row.link ? `link ${normalizeUrl(row.link)}` : `row ${row.title}\u0000${row.company}\u0000${dayOf(row.appliedAt)}`;
+    const key = row.link
+      ? `link ${normalizeUrl(row.link)}`
+      : `row ${row.title}\u0000${row.company}\u0000${dayOf(row.appliedAt)}`;
     const earlier = seen.get(key);
     if (earlier !== undefined) {
       skipped.push({ line, reason: `The same application as row ${earlier}.` });
       continue;
     }
     seen.set(key, line);
-    const atLink = row.link ? (s.jobAtLink.get({ url: normalizeUrl(row.link), user: userId }) as { posting_id: number; job_id: number } | undefined) : undefined;
-    if ((atLink && s.appliedTo.get(userId, atLink.job_id)) || s.same.get(userId, row.title, row.company, dayOf(row.appliedAt))) {
+    const atLink = row.link
+      ? (s.jobAtLink.get({ url: normalizeUrl(row.link), user: userId }) as
+          { posting_id: number; job_id: number } | undefined)
+      : undefined;
+    if (
+      (atLink && s.appliedTo.get(userId, atLink.job_id)) ||
+      s.same.get(userId, row.title, row.company, dayOf(row.appliedAt))
+    ) {
       skipped.push({ line, reason: 'Already in Applied.' });
       continue;
     }
@@ -380,7 +536,14 @@ export function importApplications(
   }
 
   const preview = good.slice(0, PREVIEW_ROWS).map(({ changedAt: _, ...row }) => row);
-  const answer = (imported: number): ImportAnswer => ({ imported, skipped, format, header, columns: map, preview });
+  const answer = (imported: number): ImportAnswer => ({
+    imported,
+    skipped,
+    format,
+    header,
+    columns: map,
+    preview,
+  });
   if (options.dryRun || good.length === 0) return answer(good.length);
 
   const imported = store.sqlite.transaction(() => {
@@ -412,24 +575,42 @@ export function importApplications(
       const siteId = posted.get(row);
       const target = (
         siteId === undefined
-          ? (s.jobAtLink.get({ url: normalizeUrl(row.link!), user: userId }) as { posting_id: number; job_id: number })
-          : ((p) => p && { posting_id: p.id, job_id: p.job_id })(s.linkPosting.get(siteId) as { id: number; job_id: number } | undefined)
+          ? (s.jobAtLink.get({ url: normalizeUrl(row.link!), user: userId }) as {
+              posting_id: number;
+              job_id: number;
+            })
+          : ((p) => p && { posting_id: p.id, job_id: p.job_id })(
+              s.linkPosting.get(siteId) as { id: number; job_id: number } | undefined,
+            )
       ) as { posting_id: number; job_id: number } | undefined;
       if (!target) {
         skipped.push({ line: row.line, reason: 'This row could not be stored as a job.' });
         continue;
       }
-      const made = createApplication(store, userId, target.job_id, target.posting_id, row.appliedAt);
+      const made = createApplication(
+        store,
+        userId,
+        target.job_id,
+        target.posting_id,
+        row.appliedAt,
+      );
       if (!made.ok && made.reason === 'full') {
-        skipped.push({ line: row.line, reason: `Applied holds at most ${LIMITS.applications.toLocaleString('en')} applications: this row was not imported.` });
+        skipped.push({
+          line: row.line,
+          reason: `Applied holds at most ${LIMITS.applications.toLocaleString('en')} applications: this row was not imported.`,
+        });
         continue;
       }
       if (!made.ok || !made.created) {
-        skipped.push({ line: row.line, reason: 'Already in Applied: the same job as another row, or as an application of yours.' });
+        skipped.push({
+          line: row.line,
+          reason: 'Already in Applied: the same job as another row, or as an application of yours.',
+        });
         continue;
       }
       // Only a follow-up still ahead: reminding of last year's applications helps nobody.
-      const followUp = row.status === 'APPLIED' ? followUpFor(store, userId, row.appliedAt) : undefined;
+      const followUp =
+        row.status === 'APPLIED' ? followUpFor(store, userId, row.appliedAt) : undefined;
       s.finish.run({
         id: made.id,
         status: row.status,

@@ -5,7 +5,9 @@ import { CELL_EXPIRED_SQL, decodeCell, encodeCell } from './cells.ts';
 describe('cells', () => {
   it('reads the expired bit in SQL as decodeCell does, for every cell', () => {
     const db = new Database(':memory:');
-    const read = db.prepare(`SELECT ${CELL_EXPIRED_SQL} AS expired FROM (SELECT ? AS cell)`).pluck();
+    const read = db
+      .prepare(`SELECT ${CELL_EXPIRED_SQL} AS expired FROM (SELECT ? AS cell)`)
+      .pluck();
     let cells = 0;
     for (let cell = 0; encodeCell(decodeCell(cell)) === cell; cell++, cells++) {
       expect(read.get(cell), `cell ${cell}`).toBe(decodeCell(cell).expired ? 1 : 0);

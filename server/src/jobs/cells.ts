@@ -3,7 +3,12 @@
 import { groupsOfStep, LANGUAGE_NEEDS, REGION_GROUPS, SOURCE_KEYS } from './types.ts';
 import type { JobWorkMode, LanguageNeed, RegionGroup, RegionStep, SourceKey } from './types.ts';
 
-export const WORK_MODES = ['ONSITE', 'HYBRID', 'REMOTE', 'UNKNOWN'] as const satisfies readonly JobWorkMode[];
+export const WORK_MODES = [
+  'ONSITE',
+  'HYBRID',
+  'REMOTE',
+  'UNKNOWN',
+] as const satisfies readonly JobWorkMode[];
 export const FILTER_WORK_MODES = ['ANY', 'ONSITE', 'HYBRID', 'REMOTE'] as const;
 export type FilterWorkMode = (typeof FILTER_WORK_MODES)[number];
 
@@ -41,13 +46,20 @@ export const CELL_EXPIRED_SQL = '(cell / 5) % 2';
 
 export function decodeCell(cell: number): CellFields {
   let c = cell;
-  const groupRank = c % 5; c = Math.floor(c / 5);
-  const expired = c % 2 === 1; c = Math.floor(c / 2);
-  const workMode = WORK_MODES[c % 4]; c = Math.floor(c / 4);
-  const multi = c % 2 === 1; c = Math.floor(c / 2);
-  const langNl = LANGUAGE_NEEDS[c % 3]; c = Math.floor(c / 3);
-  const langFr = LANGUAGE_NEEDS[c % 3]; c = Math.floor(c / 3);
-  const langEither = c % 2 === 1; c = Math.floor(c / 2);
+  const groupRank = c % 5;
+  c = Math.floor(c / 5);
+  const expired = c % 2 === 1;
+  c = Math.floor(c / 2);
+  const workMode = WORK_MODES[c % 4];
+  c = Math.floor(c / 4);
+  const multi = c % 2 === 1;
+  c = Math.floor(c / 2);
+  const langNl = LANGUAGE_NEEDS[c % 3];
+  c = Math.floor(c / 3);
+  const langFr = LANGUAGE_NEEDS[c % 3];
+  c = Math.floor(c / 3);
+  const langEither = c % 2 === 1;
+  c = Math.floor(c / 2);
   const written = c % 2 === 1;
   return { groupRank, expired, workMode, multi, langNl, langFr, langEither, written };
 }
@@ -71,7 +83,13 @@ export const isWritten = (language: string): boolean => language === 'nl' || lan
  * Whether the language switches hide a job. A job that asks for Dutch or French, either being
  * enough, is hidden only when both switches are on.
  */
-export function hiddenByLanguage(nl: LanguageNeed, fr: LanguageNeed, either: boolean, hideNl: boolean, hideFr: boolean): boolean {
+export function hiddenByLanguage(
+  nl: LanguageNeed,
+  fr: LanguageNeed,
+  either: boolean,
+  hideNl: boolean,
+  hideFr: boolean,
+): boolean {
   if (either && nl === 'REQUIRED' && fr === 'REQUIRED') return hideNl && hideFr;
   return (hideNl && nl === 'REQUIRED') || (hideFr && fr === 'REQUIRED');
 }
@@ -99,8 +117,14 @@ export function sourcesMask(keys: readonly string[]): number {
   return mask;
 }
 
-export const sourcesOfMask = (mask: number): SourceKey[] => SOURCE_KEYS.filter((_, i) => (mask & (1 << i)) !== 0);
+export const sourcesOfMask = (mask: number): SourceKey[] =>
+  SOURCE_KEYS.filter((_, i) => (mask & (1 << i)) !== 0);
 
 /** Lower case without accents, for "contains" search in title and company. */
 export const fold = (s: string): string =>
-  s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/\s+/g, ' ').trim();
+  s
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim();

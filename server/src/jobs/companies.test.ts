@@ -28,12 +28,48 @@ describe('companyCore', () => {
 
 describe('companyHint', () => {
   it.each([
-    ['named at the end of the title', 'Data Engineer at Norvik', 'https://jooble.example.com/desc/1', '', 'Norvik'],
-    ['after an @', 'Frontend Engineer @ Kestrel Health', 'https://jooble.example.com/desc/1', '', 'Kestrel Health'],
-    ['in the host of the link', 'Support Engineer', 'https://jobs.pebblestack.example/o/support', '', 'pebblestack'],
-    ['in an e-mail address', 'Hovenier', 'https://jooble.example.com/desc/1', 'Stuur je cv naar jobs@verbist-tuinen.be.', 'verbist-tuinen'],
-    ['not in a job site or a mail provider', 'Hovenier', 'https://www.adzuna.be/details/1', 'Mail naar jan.peeters@gmail.com', undefined],
-    ['not in "at home"', 'Support agent at home', 'https://jooble.example.com/desc/1', '', undefined],
+    [
+      'named at the end of the title',
+      'Data Engineer at Norvik',
+      'https://jooble.example.com/desc/1',
+      '',
+      'Norvik',
+    ],
+    [
+      'after an @',
+      'Frontend Engineer @ Kestrel Health',
+      'https://jooble.example.com/desc/1',
+      '',
+      'Kestrel Health',
+    ],
+    [
+      'in the host of the link',
+      'Support Engineer',
+      'https://jobs.pebblestack.example/o/support',
+      '',
+      'pebblestack',
+    ],
+    [
+      'in an e-mail address',
+      'Hovenier',
+      'https://jooble.example.com/desc/1',
+      'Stuur je cv naar jobs@verbist-tuinen.be.',
+      'verbist-tuinen',
+    ],
+    [
+      'not in a job site or a mail provider',
+      'Hovenier',
+      'https://www.adzuna.be/details/1',
+      'Mail naar jan.peeters@gmail.com',
+      undefined,
+    ],
+    [
+      'not in "at home"',
+      'Support agent at home',
+      'https://jooble.example.com/desc/1',
+      '',
+      undefined,
+    ],
   ])('%s', (_case, title, url, text, hint) => expect(companyHint(title, url, text)).toBe(hint));
 });
 
@@ -59,7 +95,11 @@ describe('compareCompanies', () => {
   });
 
   it('files a hinted posting where a lookup by the named company finds it', () => {
-    for (const [company, hint] of [['Verbist Tuinen', 'verbisttuinen'], ['Lievens Elektro', 'lievens-elektro'], ['Kestrel Health Ltd', 'Kestrel Health']]) {
+    for (const [company, hint] of [
+      ['Verbist Tuinen', 'verbisttuinen'],
+      ['Lievens Elektro', 'lievens-elektro'],
+      ['Kestrel Health Ltd', 'Kestrel Health'],
+    ]) {
       expect(coreProbes({ company })).toContain(filedCore({ hint }));
       expect(coreProbes({ hint })).toContain(filedCore({ company }));
     }

@@ -46,14 +46,20 @@ export class TextFacts {
     this.set = new Set(this.shingles);
     if (Array.isArray(words)) {
       this.language = smallWordsLanguage(words);
-      if (words.some((w) => /^\d+$/.test(w))) this.wordsWithoutFigures = h.filter((_, i) => !/^\d+$/.test(words[i]));
+      if (words.some((w) => /^\d+$/.test(w)))
+        this.wordsWithoutFigures = h.filter((_, i) => !/^\d+$/.test(words[i]));
     } else this.language = language;
   }
 
   /** The same text without its numbers: an ad whose pay or dates were changed is still the same ad. */
   get figureless(): TextFacts {
     if (!this.wordsWithoutFigures) return this;
-    return (this.withoutFigures ??= new TextFacts(this.text, this.salary, this.wordsWithoutFigures, this.language));
+    return (this.withoutFigures ??= new TextFacts(
+      this.text,
+      this.salary,
+      this.wordsWithoutFigures,
+      this.language,
+    ));
   }
 
   /** The positions of each shingle, for aligning another text on this one. */
@@ -86,10 +92,92 @@ export class TextFacts {
 
 // The commonest small words of each language; a text is in the one whose words it uses most.
 const SMALL_WORDS: Record<string, Set<string>> = {
-  nl: new Set(['de', 'het', 'een', 'en', 'van', 'voor', 'je', 'jij', 'wij', 'we', 'ons', 'onze', 'met', 'is', 'zijn', 'op', 'bij', 'naar', 'als', 'ook', 'of']),
-  fr: new Set(['le', 'la', 'les', 'des', 'du', 'et', 'vous', 'nous', 'notre', 'nos', 'votre', 'est', 'pour', 'dans', 'avec', 'une', 'un', 'sur', 'au', 'aux']),
-  en: new Set(['the', 'and', 'you', 'we', 'our', 'your', 'to', 'of', 'is', 'are', 'for', 'with', 'in', 'on', 'a', 'an', 'who', 'will', 'as']),
-  de: new Set(['der', 'die', 'das', 'und', 'wir', 'sie', 'mit', 'für', 'fur', 'ist', 'ein', 'eine', 'zu', 'im', 'bei', 'unser', 'unsere', 'ihr']),
+  nl: new Set([
+    'de',
+    'het',
+    'een',
+    'en',
+    'van',
+    'voor',
+    'je',
+    'jij',
+    'wij',
+    'we',
+    'ons',
+    'onze',
+    'met',
+    'is',
+    'zijn',
+    'op',
+    'bij',
+    'naar',
+    'als',
+    'ook',
+    'of',
+  ]),
+  fr: new Set([
+    'le',
+    'la',
+    'les',
+    'des',
+    'du',
+    'et',
+    'vous',
+    'nous',
+    'notre',
+    'nos',
+    'votre',
+    'est',
+    'pour',
+    'dans',
+    'avec',
+    'une',
+    'un',
+    'sur',
+    'au',
+    'aux',
+  ]),
+  en: new Set([
+    'the',
+    'and',
+    'you',
+    'we',
+    'our',
+    'your',
+    'to',
+    'of',
+    'is',
+    'are',
+    'for',
+    'with',
+    'in',
+    'on',
+    'a',
+    'an',
+    'who',
+    'will',
+    'as',
+  ]),
+  de: new Set([
+    'der',
+    'die',
+    'das',
+    'und',
+    'wir',
+    'sie',
+    'mit',
+    'für',
+    'fur',
+    'ist',
+    'ein',
+    'eine',
+    'zu',
+    'im',
+    'bei',
+    'unser',
+    'unsere',
+    'ihr',
+  ]),
 };
 
 function smallWordsLanguage(words: string[]): string | undefined {
@@ -109,8 +197,10 @@ function smallWordsLanguage(words: string[]): string | undefined {
 function shingle(h: Uint32Array): Uint32Array {
   const count = Math.max(0, h.length - SHINGLE_SIZE + 1);
   const out = new Uint32Array(count || (h.length ? 1 : 0));
-  for (let i = 0; i < count; i++) out[i] = (Math.imul(Math.imul(h[i], 0x01000193) ^ h[i + 1], 0x01000193) ^ h[i + 2]) >>> 0;
-  if (!count && h.length) out[0] = h.reduce((acc, x) => (Math.imul(acc, 0x01000193) ^ x) >>> 0, 0x811c9dc5);
+  for (let i = 0; i < count; i++)
+    out[i] = (Math.imul(Math.imul(h[i], 0x01000193) ^ h[i + 1], 0x01000193) ^ h[i + 2]) >>> 0;
+  if (!count && h.length)
+    out[0] = h.reduce((acc, x) => (Math.imul(acc, 0x01000193) ^ x) >>> 0, 0x811c9dc5);
   return out;
 }
 
@@ -130,21 +220,60 @@ function parseAmount(digits: string, thousands: boolean): number | undefined {
   const parts = digits.split(/[.,\s]/);
   let n: number;
   if (parts.length > 1 && parts[parts.length - 1].length === 3) n = Number(parts.join(''));
-  else if (parts.length > 1) n = Number(`${parts.slice(0, -1).join('')}.${parts[parts.length - 1]}`);
+  else if (parts.length > 1)
+    n = Number(`${parts.slice(0, -1).join('')}.${parts[parts.length - 1]}`);
   else n = Number(digits);
   if (!Number.isFinite(n)) return undefined;
   return thousands ? n * 1000 : n;
 }
 
-const MONEY = /(?:[€$£]\s?(\d{1,3}(?:[.,\s]\d{3})+|\d+(?:[.,]\d{1,2})?)(\s?[kK]\b)?)|(?:\b(\d{1,3}(?:[.,\s]\d{3})+|\d+(?:[.,]\d{1,2})?)(\s?[kK])?\s?(?:€|\$|£|eur\b|euro\b|euros\b))/g;
+const MONEY =
+  /(?:[€$£]\s?(\d{1,3}(?:[.,\s]\d{3})+|\d+(?:[.,]\d{1,2})?)(\s?[kK]\b)?)|(?:\b(\d{1,3}(?:[.,\s]\d{3})+|\d+(?:[.,]\d{1,2})?)(\s?[kK])?\s?(?:€|\$|£|eur\b|euro\b|euros\b))/g;
 const HOURS = /\b(\d{2}(?:[.,]\d)?)\s?-?\s?(?:u|uur|uren|h|heures|hours?|hrs)\b/gi;
 const EMAIL = /[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,}/gi;
 const PHONE = /(?:\+\d{2}[\s.]?(?:\(0\))?\s?|\b0)\d{1,3}(?:[\s./-]?\d{2,3}){2,4}\b/g;
-const ANCHOR = /\b(?:[A-Z][A-Z0-9]{1,5}(?:\/[A-Z0-9]{1,6})?|[A-Z][a-z]+[A-Z][A-Za-z]+|[A-Za-z]+\d+[A-Za-z0-9]*|ISO \d{4,5})\b/g;
+const ANCHOR =
+  /\b(?:[A-Z][A-Z0-9]{1,5}(?:\/[A-Z0-9]{1,6})?|[A-Z][a-z]+[A-Z][A-Za-z]+|[A-Za-z]+\d+[A-Za-z0-9]*|ISO \d{4,5})\b/g;
 // Capitals that are no name of anything: legal forms, gender markers, languages, currencies.
 const NOT_ANCHORS = new Set([
-  'NV', 'BV', 'SA', 'SRL', 'BVBA', 'SPRL', 'VZW', 'ASBL', 'CV', 'HR', 'RH', 'IT', 'EU', 'BE', 'NL', 'FR', 'EN', 'DE', 'UK', 'US', 'USA',
-  'EUR', 'USD', 'GBP', 'CEO', 'CTO', 'KMO', 'PME', 'SME', 'OK', 'TV', 'AM', 'PM', 'MV', 'HF', 'MVX', 'HFX', 'FAQ',
+  'NV',
+  'BV',
+  'SA',
+  'SRL',
+  'BVBA',
+  'SPRL',
+  'VZW',
+  'ASBL',
+  'CV',
+  'HR',
+  'RH',
+  'IT',
+  'EU',
+  'BE',
+  'NL',
+  'FR',
+  'EN',
+  'DE',
+  'UK',
+  'US',
+  'USA',
+  'EUR',
+  'USD',
+  'GBP',
+  'CEO',
+  'CTO',
+  'KMO',
+  'PME',
+  'SME',
+  'OK',
+  'TV',
+  'AM',
+  'PM',
+  'MV',
+  'HF',
+  'MVX',
+  'HFX',
+  'FAQ',
 ]);
 
 /** What a description (with a site's salary text) holds that merging compares. */
@@ -152,7 +281,13 @@ export function textFacts(description: string, salary?: string): TextFacts {
   // Ingestion hands over descriptions already turned into plain text.
   let text = /[<&]/.test(description) ? stripMarkup(description) : description;
   for (const re of SITE_ADDITIONS) text = text.replace(re, ' ');
-  return new TextFacts(text, salary, foldText(text).split(/[^a-z0-9]+/).filter(Boolean));
+  return new TextFacts(
+    text,
+    salary,
+    foldText(text)
+      .split(/[^a-z0-9]+/)
+      .filter(Boolean),
+  );
 }
 
 function readFacts(text: string, salary: string | undefined): StatedFacts {
@@ -169,11 +304,15 @@ function readFacts(text: string, salary: string | undefined): StatedFacts {
   }
   const phones = new Set<string>();
   for (const m of text.matchAll(PHONE)) {
-    const digits = m[0].replace(/\D/g, '').replace(/^32/, '0').replace(/^00?32/, '0');
+    const digits = m[0]
+      .replace(/\D/g, '')
+      .replace(/^32/, '0')
+      .replace(/^00?32/, '0');
     if (digits.length >= 9 && digits.length <= 11) phones.add(digits);
   }
   const anchors = new Set<string>();
-  for (const m of text.matchAll(ANCHOR)) if (!NOT_ANCHORS.has(m[0])) anchors.add(m[0].toLowerCase());
+  for (const m of text.matchAll(ANCHOR))
+    if (!NOT_ANCHORS.has(m[0])) anchors.add(m[0].toLowerCase());
   return {
     emails: [...new Set([...text.matchAll(EMAIL)].map((m) => m[0].toLowerCase()))],
     phones: [...phones],
@@ -216,7 +355,13 @@ function firstAfter(positions: number[], after: number): number | undefined {
 /** How two texts' shingles agree, aligned on the span the shorter one covers of the longer. */
 export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
   // Sites that take their ads from the same feed carry the very same text.
-  if (a === b) return { containment: a.shingles.length ? 1 : 0, novel: 0, size: a.shingles.length, novelShort: 0 };
+  if (a === b)
+    return {
+      containment: a.shingles.length ? 1 : 0,
+      novel: 0,
+      size: a.shingles.length,
+      novelShort: 0,
+    };
   const [s, l] = a.shingles.length <= b.shingles.length ? [a, b] : [b, a];
   const n = s.shingles.length;
   if (n === 0) return { containment: 0, novel: 0, size: 0, novelShort: 0 };
@@ -237,7 +382,8 @@ export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
     if (next !== undefined) last = next;
   }
   let novelL = 0;
-  for (let i = margin(l.shingles.length, HEAD); i < last - TAIL; i++) if (!s.set.has(l.shingles[i])) novelL++;
+  for (let i = margin(l.shingles.length, HEAD); i < last - TAIL; i++)
+    if (!s.set.has(l.shingles[i])) novelL++;
   return { containment: found / n, novel: Math.max(novelS, novelL), size: n, novelShort: novelS };
 }
 
@@ -251,7 +397,11 @@ export function descriptionSimilarity(a: string, b: string): number {
   const tb = textFacts(b);
   const t = compareShingles(ta, tb);
   if (t.size === 0) return 0;
-  if (t.size < 8) return ta.shingles.length === tb.shingles.length && ta.shingles.every((h, i) => h === tb.shingles[i]) ? 1 : 0;
+  if (t.size < 8)
+    return ta.shingles.length === tb.shingles.length &&
+      ta.shingles.every((h, i) => h === tb.shingles[i])
+      ? 1
+      : 0;
   return t.containment;
 }
 
@@ -263,7 +413,8 @@ const overlap = <T>(a: T[], b: T[]) => a.some((x) => b.includes(x));
  * ("Machelen" and "next to Brussels Airport").
  */
 const citiesMeet = (a: TextFacts, b: TextFacts, nextDoor: boolean): boolean =>
-  overlap(a.textCities, b.textCities) || (nextDoor && a.cities.some((x) => b.cities.some((y) => nearEachOther(x, y))));
+  overlap(a.textCities, b.textCities) ||
+  (nextDoor && a.cities.some((x) => b.cities.some((y) => nearEachOther(x, y))));
 /** Both texts name cities, and none in common (next door counting as common with `nextDoor`). */
 export const citiesDiffer = (a: TextFacts, b: TextFacts, nextDoor = false): boolean =>
   a.cities.length > 0 && b.cities.length > 0 && !citiesMeet(a, b, nextDoor);
@@ -304,7 +455,8 @@ export function compareFacts(ta: TextFacts, tb: TextFacts, nextDoor = false): Fa
   }
   if (a.anchors.length >= 2 && b.anchors.length >= 2) {
     const common = a.anchors.filter((x) => b.anchors.includes(x)).length;
-    if (common >= 2 && common / Math.min(a.anchors.length, b.anchors.length) >= 0.5) agree += WEIGHTS.anchors;
+    if (common >= 2 && common / Math.min(a.anchors.length, b.anchors.length) >= 0.5)
+      agree += WEIGHTS.anchors;
   }
   return { agree, differ, citiesDiffer };
 }

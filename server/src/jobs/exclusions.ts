@@ -13,7 +13,8 @@ import { sourcesMask } from './cells.ts';
 import { visibleTo } from './owners.ts';
 
 /** Which jobs to work the flag out for: all, a list of ids, or those of one company key. */
-export type ExclusionRange = { all: true } | { jobIds: readonly number[] } | { companyNorm: string };
+export type ExclusionRange =
+  { all: true } | { jobIds: readonly number[] } | { companyNorm: string };
 
 const stmt = cachedStatement;
 
@@ -36,12 +37,18 @@ function rangeParams(range: ExclusionRange): Record<string, string> {
 
 /** The mask of the sources the user switched off. */
 export function sourcesOff(store: Store, userId: number): number {
-  const rows = stmt(store.sqlite, 'SELECT source FROM source_switches WHERE user_id = ?').all(userId) as { source: string }[];
+  const rows = stmt(store.sqlite, 'SELECT source FROM source_switches WHERE user_id = ?').all(
+    userId,
+  ) as { source: string }[];
   return sourcesMask(rows.map((r) => r.source));
 }
 
 /** Works the flag out again for the user's jobs in the range. Run inside the change's transaction. */
-export function refreshUserExclusions(store: Store, userId: number, range: ExclusionRange = { all: true }): void {
+export function refreshUserExclusions(
+  store: Store,
+  userId: number,
+  range: ExclusionRange = { all: true },
+): void {
   const db = store.sqlite;
   const params = { user: userId, off: sourcesOff(store, userId), ...rangeParams(range) };
   stmt(

@@ -9,11 +9,25 @@ import { refreshExclusions } from './exclusions.ts';
 import { detectLanguages } from './languages.ts';
 import { MERGE_THRESHOLD, sameJob, scorePair, titlesMatch, type MatchSide } from './match.ts';
 import { refreshJobMatches } from './search-match.ts';
-import { cleanText, isGenericUrl, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
+import {
+  cleanText,
+  isGenericUrl,
+  normalizeCompany,
+  normalizeTitle,
+  normalizeUrl,
+  stripMarkup,
+} from './normalize.ts';
 import { detectPlace } from './place.ts';
 import { compareTitles, titleFacts, titleKey } from './titles.ts';
 import { capDescription, capLine, sanitizeText } from './text.ts';
-import { groupOf, SOURCE_KEYS, type JobRegion, type JobWorkMode, type LanguageNeed, type RawPosting } from './types.ts';
+import {
+  groupOf,
+  SOURCE_KEYS,
+  type JobRegion,
+  type JobWorkMode,
+  type LanguageNeed,
+  type RawPosting,
+} from './types.ts';
 import { detectWorkMode } from './workmode.ts';
 
 /** Only jobs seen this recently take new postings by company, title, place and text. */
@@ -94,15 +108,34 @@ interface Clean {
 /** The columns of a posting that a job's record is built from. */
 type PostingRow = Pick<
   Selectable<PostingsTable>,
-  | 'id' | 'job_id' | 'source' | 'title' | 'company' | 'city' | 'region' | 'location' | 'work_mode' | 'salary' | 'description'
-  | 'language' | 'lang_nl' | 'lang_fr' | 'lang_either' | 'logo_url' | 'posted_at' | 'first_seen_at' | 'gone' | 'owner_id'
+  | 'id'
+  | 'job_id'
+  | 'source'
+  | 'title'
+  | 'company'
+  | 'city'
+  | 'region'
+  | 'location'
+  | 'work_mode'
+  | 'salary'
+  | 'description'
+  | 'language'
+  | 'lang_nl'
+  | 'lang_fr'
+  | 'lang_either'
+  | 'logo_url'
+  | 'posted_at'
+  | 'first_seen_at'
+  | 'gone'
+  | 'owner_id'
 >;
 
 /**
  * The key a posting's site is known by on a job: each user's link postings count as a site of their own,
  * so one user's link neither takes the place of another's nor keeps it out.
  */
-const siteKey = (source: string, owner: number | null): string => (source === 'LINK' && owner !== null ? `LINK:${owner}` : source);
+const siteKey = (source: string, owner: number | null): string =>
+  source === 'LINK' && owner !== null ? `LINK:${owner}` : source;
 
 const toUtc = (value: string | undefined | null): string | null => {
   if (!value) return null;
@@ -147,7 +180,13 @@ function normalise(raw: RawPosting, now: Date, languageCache: LanguageCache): Cl
   const description = cleanDescription(raw.description ?? '', raw.html);
   const place = detectPlace(location ?? undefined, title, raw.country);
   const siteWorkMode = cleanText(raw.workMode) || null;
-  const workMode = detectWorkMode({ siteMode: siteWorkMode ?? undefined, location: location ?? undefined, title, description, hasPlace: !!place.city });
+  const workMode = detectWorkMode({
+    siteMode: siteWorkMode ?? undefined,
+    location: location ?? undefined,
+    title,
+    description,
+    hasPlace: !!place.city,
+  });
   const belgian = BELGIAN.has(place.region);
   const textKey = `${belgian ? 1 : 0}${title}\u0000${description}`;
   let langs = languageCache.get(textKey);
@@ -203,33 +242,69 @@ function prepare(db: Database.Database) {
     posted_at = coalesce(@postedAt, posted_at), last_seen_at = max(last_seen_at, @seenAt), gone = @gone`;
   // Candidates come from the covering indexes alone (see migrations/063); their text is read only
   // for the pairs whose company, title and place leave the verdict to it.
-  const candidateColumns = 'id, job_id, source, title, company, location, country, city, region, work_mode, language, company_core';
+  const candidateColumns =
+    'id, job_id, source, title, company, location, country, city, region, work_mode, language, company_core';
   return {
-    bySite: db.prepare<[string, string], { id: number; job_id: number }>('SELECT id, job_id FROM postings WHERE source = ? AND site_id = ?'),
+    bySite: db.prepare<[string, string], { id: number; job_id: number }>(
+      'SELECT id, job_id FROM postings WHERE source = ? AND site_id = ?',
+    ),
     // Every posting at an address, oldest first: this site's copy first, else another site's oldest.
-    byUrl: db.prepare<[string], { id: number; job_id: number; source: string; site_id: string; title: string; company_norm: string; owner_id: number | null }>(
+    byUrl: db.prepare<
+      [string],
+      {
+        id: number;
+        job_id: number;
+        source: string;
+        site_id: string;
+        title: string;
+        company_norm: string;
+        owner_id: number | null;
+      }
+    >(
       'SELECT id, job_id, source, site_id, title, company_norm, owner_id FROM postings WHERE url_norm = ? ORDER BY id',
     ),
     update: db.prepare(`UPDATE postings SET ${postingFields} WHERE id = @id`),
     // The same posting under a new id, or a repost taking the place of one that is gone: whatever the
     // row was (a sample posting, one a full list left out), it is now this real, freshly seen posting.
-    updateWithSiteId: db.prepare(`UPDATE postings SET site_id = @siteId, sample = 0, missed = 0, ${postingFields} WHERE id = @id`),
-    candidatesByCore: db.prepare<[string], Candidate>(`SELECT ${candidateColumns} FROM postings WHERE company_core = ? ORDER BY job_id, id`),
+    updateWithSiteId: db.prepare(
+      `UPDATE postings SET site_id = @siteId, sample = 0, missed = 0, ${postingFields} WHERE id = @id`,
+    ),
+    candidatesByCore: db.prepare<[string], Candidate>(
+      `SELECT ${candidateColumns} FROM postings WHERE company_core = ? ORDER BY job_id, id`,
+    ),
     // A core and the longer ones it starts: cores are written in [a-z0-9], all below "~".
     candidatesByCoreLeading: db.prepare<[string, string], Candidate>(
       `SELECT ${candidateColumns} FROM postings WHERE company_core >= ? AND company_core < ? ORDER BY job_id, id`,
     ),
-    candidatesByTitle: db.prepare<[string], Candidate>(`SELECT ${candidateColumns} FROM postings WHERE title_key = ? ORDER BY job_id, id`),
+    candidatesByTitle: db.prepare<[string], Candidate>(
+      `SELECT ${candidateColumns} FROM postings WHERE title_key = ? ORDER BY job_id, id`,
+    ),
     candidatesByTitleUnnamed: db.prepare<[string], Candidate>(
       `SELECT ${candidateColumns} FROM postings WHERE title_key = ? AND company_core = '' ORDER BY job_id, id`,
     ),
-    textOf: db.prepare<[number], { description: string; salary: string | null }>('SELECT description, salary FROM postings WHERE id = ?'),
+    textOf: db.prepare<[number], { description: string; salary: string | null }>(
+      'SELECT description, salary FROM postings WHERE id = ?',
+    ),
     // A job's sites, which of their postings are gone, and its last sighting: read only for a job that
     // scored high enough, so its few rows are read rather than kept in an index every sighting changes.
-    jobPostings: db.prepare<[number], { id: number; source: string; site_id: string; gone: number; first_seen_at: string; last_seen_at: string; owner_id: number | null }>(
+    jobPostings: db.prepare<
+      [number],
+      {
+        id: number;
+        source: string;
+        site_id: string;
+        gone: number;
+        first_seen_at: string;
+        last_seen_at: string;
+        owner_id: number | null;
+      }
+    >(
       'SELECT id, source, site_id, gone, first_seen_at, last_seen_at, owner_id FROM postings WHERE job_id = ?',
     ),
-    postingById: db.prepare<[number], PostingRow & { url: string; country: string | null; salary: string | null }>('SELECT * FROM postings WHERE id = ?'),
+    postingById: db.prepare<
+      [number],
+      PostingRow & { url: string; country: string | null; salary: string | null }
+    >('SELECT * FROM postings WHERE id = ?'),
     anySplit: db.prepare<[], { one: number }>('SELECT 1 AS one FROM split_pairs LIMIT 1'),
     // Jobs made by a batch are written once, whole, when the batch ends; their ids continue the sequence.
     nextJobId: db.prepare<[], { next: number }>(
@@ -243,10 +318,15 @@ function prepare(db: Database.Database) {
          @location, @country, @city, @region, @siteWorkMode, @workMode, @salary, @description, @language, @langNl, @langFr, @langEither,
          @logoUrl, @postedAt, @seenAt, @seenAt, @gone, @owner)`,
     ),
-    postingsOfJob: db.prepare<[number], PostingRow>('SELECT * FROM postings WHERE job_id = ? ORDER BY id'),
+    postingsOfJob: db.prepare<[number], PostingRow>(
+      'SELECT * FROM postings WHERE job_id = ? ORDER BY id',
+    ),
     // Postings of one site that the user split off this job. CROSS JOIN keeps the job's few postings first:
     // led by the source, the planner would read a whole site's postings.
-    splitOff: db.prepare<[number, string, number, string], PostingRow & { url: string; country: string | null; salary: string | null }>(
+    splitOff: db.prepare<
+      [number, string, number, string],
+      PostingRow & { url: string; country: string | null; salary: string | null }
+    >(
       `SELECT p.* FROM postings q CROSS JOIN split_pairs sp CROSS JOIN postings p
        WHERE q.job_id = ? AND sp.a = q.id AND p.id = sp.b AND p.source = ?
        UNION ALL
@@ -265,8 +345,12 @@ function prepare(db: Database.Database) {
     // statements do their work for all of a batch's new jobs, whose ids are the batch's from @first on.
     batchBegin: db.prepare('INSERT INTO job_batch (one) VALUES (1)'),
     batchEnd: db.prepare('DELETE FROM job_batch'),
-    batchText: db.prepare('INSERT INTO job_text (rowid, search_text) SELECT id, search_text FROM jobs WHERE id >= @first'),
-    batchWords: db.prepare('INSERT INTO job_words (rowid, title, description) SELECT id, title, description FROM jobs WHERE id >= @first'),
+    batchText: db.prepare(
+      'INSERT INTO job_text (rowid, search_text) SELECT id, search_text FROM jobs WHERE id >= @first',
+    ),
+    batchWords: db.prepare(
+      'INSERT INTO job_words (rowid, title, description) SELECT id, title, description FROM jobs WHERE id >= @first',
+    ),
     batchCells: db.prepare(
       `INSERT INTO job_cells (cell, n) SELECT cell, count(*) FROM jobs WHERE id >= @first GROUP BY cell
        ON CONFLICT (cell) DO UPDATE SET n = n + excluded.n`,
@@ -319,7 +403,10 @@ export function matchSideOf(raw: RawPosting, now = new Date()): MatchSide | unde
   return c && sideOf(c);
 }
 
-const sideOf = (c: Clean): MatchSide => ({ ...sideOfRow({ ...asRow(0, 0, c), url: c.url, country: c.country, salary: c.salary }), hint: c.hint ?? '' });
+const sideOf = (c: Clean): MatchSide => ({
+  ...sideOfRow({ ...asRow(0, 0, c), url: c.url, country: c.country, salary: c.salary }),
+  hint: c.hint ?? '',
+});
 
 /** A posting of a job that its site has not reported gone. */
 interface LivePosting {
@@ -329,8 +416,14 @@ interface LivePosting {
   lastSeen: string;
 }
 
-const ownerAfter = (owner: number | null | undefined, source: string, postingOwner: number | null): number | null =>
-  source !== 'LINK' || postingOwner === null || (owner !== undefined && owner !== postingOwner) ? null : postingOwner;
+const ownerAfter = (
+  owner: number | null | undefined,
+  source: string,
+  postingOwner: number | null,
+): number | null =>
+  source !== 'LINK' || postingOwner === null || (owner !== undefined && owner !== postingOwner)
+    ? null
+    : postingOwner;
 
 /** What merging asks of a job: its sites, whether each site's postings are all gone, and its last sighting. */
 interface JobFacts {
@@ -380,8 +473,15 @@ class BatchJobs {
       for (const p of this.s.jobPostings.all(jobId)) {
         const key = siteKey(p.source, p.owner_id);
         const site = f.sites.get(key) ?? { live: [] };
-        if (p.gone === 0) site.live.push({ id: p.id, siteId: p.site_id, firstSeen: p.first_seen_at, lastSeen: p.last_seen_at });
-        else if (!site.gone || site.gone.seen < p.last_seen_at) site.gone = { id: p.id, seen: p.last_seen_at };
+        if (p.gone === 0)
+          site.live.push({
+            id: p.id,
+            siteId: p.site_id,
+            firstSeen: p.first_seen_at,
+            lastSeen: p.last_seen_at,
+          });
+        else if (!site.gone || site.gone.seen < p.last_seen_at)
+          site.gone = { id: p.id, seen: p.last_seen_at };
         f.sites.set(key, site);
         f.owner = ownerAfter(f.owner, p.source, p.owner_id);
         if (p.last_seen_at > f.lastSeen) f.lastSeen = p.last_seen_at;
@@ -405,7 +505,11 @@ class BatchJobs {
   private readonly unnamedByTitle = new Map<string, Candidate[]>();
   private readonly allByTitle = new Map<string, Candidate[]>();
 
-  private remembered(cache: Map<string, Candidate[]>, key: string, read: () => Candidate[]): Candidate[] {
+  private remembered(
+    cache: Map<string, Candidate[]>,
+    key: string,
+    read: () => Candidate[],
+  ): Candidate[] {
     let list = cache.get(key);
     if (!list) {
       if (cache.size >= 5_000) cache.clear();
@@ -428,19 +532,33 @@ class BatchJobs {
     const probes = coreProbes({ company: c.company, hint: c.hint });
     for (const core of probes) {
       // A short name finds the longer names that start with it ("Arvena" finds "Arvena Snacks").
-      if (c.companyNorm && core === c.companyCore && core.length >= LEADING_CORE) add(this.remembered(this.byLeadingCore, core, () => s.candidatesByCoreLeading.all(core, `${core}~`)));
+      if (c.companyNorm && core === c.companyCore && core.length >= LEADING_CORE)
+        add(
+          this.remembered(this.byLeadingCore, core, () =>
+            s.candidatesByCoreLeading.all(core, `${core}~`),
+          ),
+        );
       else add(this.remembered(this.byCore, core, () => s.candidatesByCore.all(core)));
     }
     if (c.titleKey) {
-      if (probes.length) add(this.remembered(this.unnamedByTitle, c.titleKey, () => s.candidatesByTitleUnnamed.all(c.titleKey)));
-      else add(this.remembered(this.allByTitle, c.titleKey, () => s.candidatesByTitle.all(c.titleKey)));
+      if (probes.length)
+        add(
+          this.remembered(this.unnamedByTitle, c.titleKey, () =>
+            s.candidatesByTitleUnnamed.all(c.titleKey),
+          ),
+        );
+      else
+        add(
+          this.remembered(this.allByTitle, c.titleKey, () => s.candidatesByTitle.all(c.titleKey)),
+        );
     }
     return [...found.values()];
   }
 
   /** A candidate's text, read once per batch. */
   text(p: Candidate): { description: string; salary: string | null } {
-    if (p.description !== undefined) return { description: p.description, salary: p.salary ?? null };
+    if (p.description !== undefined)
+      return { description: p.description, salary: p.salary ?? null };
     let t = this.textCache.get(p.id);
     if (!t) {
       if (this.textCache.size >= 20_000) this.textCache.clear();
@@ -459,7 +577,8 @@ class BatchJobs {
       // A new posting adds a site to what the job's rows said; a changed one is read again.
       const key = siteKey(c.source, c.owner);
       const site = facts.sites.get(key) ?? { live: [] };
-      if (c.gone === 0) site.live.push({ id, siteId: c.siteId, firstSeen: c.seenAt, lastSeen: c.seenAt });
+      if (c.gone === 0)
+        site.live.push({ id, siteId: c.siteId, firstSeen: c.seenAt, lastSeen: c.seenAt });
       else if (!site.gone || site.gone.seen < c.seenAt) site.gone = { id, seen: c.seenAt };
       facts.sites.set(key, site);
       facts.owner = ownerAfter(facts.owner, c.source, c.owner);
@@ -475,13 +594,26 @@ class BatchJobs {
       return;
     }
     const candidate: Candidate = {
-      id, job_id: jobId, source: c.source, title: c.title, company: c.company, location: c.location, country: c.country, city: c.city,
-      region: c.region, work_mode: c.workMode, language: c.language, company_core: c.companyCore, description: c.description,
-      salary: c.salary, url: c.url,
+      id,
+      job_id: jobId,
+      source: c.source,
+      title: c.title,
+      company: c.company,
+      location: c.location,
+      country: c.country,
+      city: c.city,
+      region: c.region,
+      work_mode: c.workMode,
+      language: c.language,
+      company_core: c.companyCore,
+      description: c.description,
+      salary: c.salary,
+      url: c.url,
     };
     if (c.companyCore) {
       this.byCore.get(c.companyCore)?.push(candidate);
-      for (let n = LEADING_CORE; n <= c.companyCore.length; n++) this.byLeadingCore.get(c.companyCore.slice(0, n))?.push(candidate);
+      for (let n = LEADING_CORE; n <= c.companyCore.length; n++)
+        this.byLeadingCore.get(c.companyCore.slice(0, n))?.push(candidate);
     } else this.unnamedByTitle.get(c.titleKey)?.push(candidate);
     this.allByTitle.get(c.titleKey)?.push(candidate);
   }
@@ -498,7 +630,13 @@ interface Placement {
  * merge window, that has no posting of the same site still up, and that the user did not split this
  * site's posting off. When the job's posting of this site is gone, the new one replaces it (a repost).
  */
-function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit: boolean, jobs: BatchJobs): Placement | undefined {
+function findJob(
+  s: ReturnType<typeof stmts>,
+  c: Clean,
+  since: string,
+  anySplit: boolean,
+  jobs: BatchJobs,
+): Placement | undefined {
   const byJob = new Map<number, Candidate[]>();
   for (const r of jobs.candidates(c)) {
     const list = byJob.get(r.job_id);
@@ -518,7 +656,13 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
     if (compareTitles(myTitle, titleFacts(p.title, p.company)) === undefined) return undefined;
     const repost = p.source === c.source && unlistedLately(jobs, p, c);
     // A posting of the same site still listed: the new one joins it only as the same ad (sameSite).
-    const twins = p.source === c.source && !repost && !!jobs.of(p.job_id).sites.get(siteKey(c.source, c.owner))?.live.some((l) => l.id === p.id);
+    const twins =
+      p.source === c.source &&
+      !repost &&
+      !!jobs
+        .of(p.job_id)
+        .sites.get(siteKey(c.source, c.owner))
+        ?.live.some((l) => l.id === p.id);
     const key = `${repost ? 'R' : twins ? 'T' : ''}\u0000${p.title}\u0000${p.company}\u0000${p.location ?? ''}\u0000${p.country ?? ''}\u0000${p.city ?? ''}\u0000${p.region}\u0000${p.work_mode}\u0000${p.company_core}`;
     const known = verdicts.get(key);
     if (known !== undefined) return known;
@@ -570,7 +714,11 @@ function findJob(s: ReturnType<typeof stmts>, c: Clean, since: string, anySplit:
     const placed = site ? sameSite(s, c, me, site, jobs.listing) : { replaces: undefined };
     if (!placed) continue;
     // A site's posting that the user split off this job stays off when the site lists it again under a new id.
-    if (anySplit && s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, sideOfRow(p)))) continue;
+    if (
+      anySplit &&
+      s.splitOff.all(jobId, c.source, jobId, c.source).some((p) => sameJob(me, sideOfRow(p)))
+    )
+      continue;
     best = { jobId, replaces: placed.replaces, score: top };
   }
   return best && { jobId: best.jobId, replaces: best.replaces };
@@ -589,7 +737,10 @@ function unlistedLately(jobs: BatchJobs, p: Candidate, c: Clean): boolean {
   const live = site?.live.find((l) => l.id === p.id);
   if (!live || !recent(live.lastSeen)) return false;
   const listed = key + live.siteId;
-  return jobs.listing.reportedGone.has(listed) || (!jobs.listing.listed.has(listed) && seenAt - Date.parse(live.lastSeen) >= UNSEEN_MS);
+  return (
+    jobs.listing.reportedGone.has(listed) ||
+    (!jobs.listing.listed.has(listed) && seenAt - Date.parse(live.lastSeen) >= UNSEEN_MS)
+  );
 }
 
 /**
@@ -630,7 +781,9 @@ function sameSite(
   return { replaces: stale?.id ?? site.gone?.id };
 }
 
-const sideOfRow = (p: PostingRow & { url: string; country: string | null; salary: string | null }): MatchSide => ({
+const sideOfRow = (
+  p: PostingRow & { url: string; country: string | null; salary: string | null },
+): MatchSide => ({
   title: p.title,
   company: p.company || undefined,
   city: p.city ?? undefined,
@@ -675,20 +828,28 @@ const best = (a: PostingRow, b: PostingRow): number =>
   a.id - b.id;
 
 /** Written in capitals only: "HR BUSINESS PARTNER (M/V/X)". */
-const shouting = (title: string): boolean => /\p{Lu}.*\p{Lu}.*\p{Lu}/u.test(title) && !/\p{Ll}/u.test(title);
+const shouting = (title: string): boolean =>
+  /\p{Lu}.*\p{Lu}.*\p{Lu}/u.test(title) && !/\p{Ll}/u.test(title);
 
 /** The best posting's title, or the same title as another posting writes it in ordinary case. */
 function titleOf(top: PostingRow, postings: PostingRow[]): string {
   if (!shouting(top.title)) return top.title;
   const key = normalizeTitle(top.title);
-  return postings.find((p) => !shouting(p.title) && normalizeTitle(p.title) === key)?.title ?? top.title;
+  return (
+    postings.find((p) => !shouting(p.title) && normalizeTitle(p.title) === key)?.title ?? top.title
+  );
 }
 
 /**
  * Rebuilds each job's record from its postings; the jobs in `fresh` are written for the first time.
  * `known` may hold a job's postings exactly as the table has them, in id order.
  */
-export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: ReadonlySet<number>, known?: ReadonlyMap<number, PostingRow[]>): void {
+export function recomputeJobs(
+  store: Store,
+  jobIds: Iterable<number>,
+  fresh?: ReadonlySet<number>,
+  known?: ReadonlyMap<number, PostingRow[]>,
+): void {
   const s = stmts(store);
   for (const id of jobIds) {
     const all = (known?.get(id) ?? s.postingsOfJob.all(id)).sort(best);
@@ -697,13 +858,22 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
     // make the record everyone reads, and the job is nobody's own.
     const listed = all.filter((p) => p.source !== 'LINK');
     const postings = listed.length > 0 ? listed : all;
-    const ownerId = listed.length === 0 && all.every((p) => p.owner_id !== null && p.owner_id === all[0].owner_id) ? all[0].owner_id : null;
+    const ownerId =
+      listed.length === 0 && all.every((p) => p.owner_id !== null && p.owner_id === all[0].owner_id)
+        ? all[0].owner_id
+        : null;
     const top = postings[0];
     const title = titleOf(top, postings);
     const placed = postings.find((p) => p.city) ?? top;
     const company = top.company || postings.find((p) => p.company)?.company || '';
-    const workMode = top.work_mode !== 'UNKNOWN' ? top.work_mode : (postings.find((p) => p.work_mode !== 'UNKNOWN')?.work_mode ?? 'UNKNOWN');
-    const posted = postings.map((p) => p.posted_at).filter((t): t is string => !!t).sort();
+    const workMode =
+      top.work_mode !== 'UNKNOWN'
+        ? top.work_mode
+        : (postings.find((p) => p.work_mode !== 'UNKNOWN')?.work_mode ?? 'UNKNOWN');
+    const posted = postings
+      .map((p) => p.posted_at)
+      .filter((t): t is string => !!t)
+      .sort();
     const firstSeenAt = postings.map((p) => p.first_seen_at).sort()[0];
     const region = placed.region as JobRegion;
     const regionGroup = groupOf(region);
@@ -711,7 +881,9 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
     const expired = postings.every((p) => p.gone === 1);
     // The sites a user's switched-off sources are weighed against (jobs/exclusions.ts).
     const live = all.filter((p) => p.gone !== 1);
-    const liveSources = sourcesMask([...new Set((live.length > 0 ? live : all).map((p) => p.source))]);
+    const liveSources = sourcesMask([
+      ...new Set((live.length > 0 ? live : all).map((p) => p.source)),
+    ]);
     const langNl = top.lang_nl as LanguageNeed;
     const langFr = top.lang_fr as LanguageNeed;
     (fresh?.has(id) ? s.insertJob : s.writeJob).run({
@@ -768,18 +940,31 @@ export function recomputeJobs(store: Store, jobIds: Iterable<number>, fresh?: Re
  * list of this fetch when `raws` is a part of it, so that a posting listed elsewhere in it is not
  * taken for one the site stopped listing.
  */
-export function ingest(store: Store, raws: RawPosting[], now: Date = new Date(), whole: readonly RawPosting[] = raws): IngestResult {
+export function ingest(
+  store: Store,
+  raws: RawPosting[],
+  now: Date = new Date(),
+  whole: readonly RawPosting[] = raws,
+): IngestResult {
   const result = ingestBatch(store, raws, now, whole);
   // The batch is committed; a large one, or one that changed the pool's size a lot, refreshes the
   // planner's statistics (inside someone else's transaction, that is left to its end).
-  if (!store.sqlite.inTransaction) refreshStatistics(store.sqlite, { large: result.postings.added + result.postings.updated >= LARGE_BATCH });
+  if (!store.sqlite.inTransaction)
+    refreshStatistics(store.sqlite, {
+      large: result.postings.added + result.postings.updated >= LARGE_BATCH,
+    });
   return result;
 }
 
 /** A batch of at least this many postings counts as large. */
 const LARGE_BATCH = 1_000;
 
-function ingestBatch(store: Store, raws: RawPosting[], now: Date, whole: readonly RawPosting[]): IngestResult {
+function ingestBatch(
+  store: Store,
+  raws: RawPosting[],
+  now: Date,
+  whole: readonly RawPosting[],
+): IngestResult {
   const s = stmts(store);
   const run = store.sqlite.transaction((): IngestResult => {
     // What the site listed in this fetch: the whole list, when the batch is one part of it.
@@ -801,7 +986,9 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date, whole: readonl
     store.sqlite.pragma('defer_foreign_keys = ON');
     const firstJobId = s.nextJobId.get()!.next;
     let nextJobId = firstJobId;
-    const cleans = raws.map((raw) => normalise(raw, now, languageCache)).filter((c): c is Clean => c !== undefined);
+    const cleans = raws
+      .map((raw) => normalise(raw, now, languageCache))
+      .filter((c): c is Clean => c !== undefined);
     // An address that several postings of this batch share (one inbox, one form, one company page)
     // names none of them; nor does a stored posting's address make this one it while the site still
     // lists that posting under its own id.
@@ -845,7 +1032,9 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date, whole: readonl
       const elsewhere = atUrl.find((p) => p.source !== c.source);
       const site = elsewhere && jobs.of(elsewhere.job_id).sites.get(siteKey(c.source, c.owner));
       const placement: Placement | undefined =
-        elsewhere && !site?.live.length ? { jobId: elsewhere.job_id, replaces: site?.gone?.id } : findJob(s, c, since, anySplit, jobs);
+        elsewhere && !site?.live.length
+          ? { jobId: elsewhere.job_id, replaces: site?.gone?.id }
+          : findJob(s, c, since, anySplit, jobs);
       if (placement?.replaces !== undefined) {
         // A repost under a new id takes the place of the site's posting that is gone.
         s.updateWithSiteId.run({ ...c, id: placement.replaces });
@@ -868,13 +1057,19 @@ function ingestBatch(store: Store, raws: RawPosting[], now: Date, whole: readonl
       s.batchBegin.run();
       recomputeJobs(store, touched, jobs.created, jobs.postings);
       s.batchEnd.run();
-      for (const statement of [s.batchText, s.batchWords, s.batchCells, s.batchKeys]) statement.run({ first: firstJobId });
+      for (const statement of [s.batchText, s.batchWords, s.batchCells, s.batchKeys])
+        statement.run({ first: firstJobId });
     } else {
       recomputeJobs(store, touched);
     }
     const jobIds = [...touched];
     runJobsChanged(store, jobIds);
-    return { created: jobs.created.size, updated: touched.size - jobs.created.size, postings: { added, updated }, jobIds };
+    return {
+      created: jobs.created.size,
+      updated: touched.size - jobs.created.size,
+      postings: { added, updated },
+      jobIds,
+    };
   });
   return run();
 }

@@ -42,7 +42,12 @@ describe('language requirements', () => {
     ['Nederlandstalige klantenadviseur', 'REQUIRED', 'NONE', false],
     // French
     ['Maîtrise du néerlandais indispensable.', 'REQUIRED', 'NONE', false],
-    ['Parfaite connaissance du français et bonne connaissance de l’anglais.', 'NONE', 'REQUIRED', false],
+    [
+      'Parfaite connaissance du français et bonne connaissance de l’anglais.',
+      'NONE',
+      'REQUIRED',
+      false,
+    ],
     ['La connaissance du néerlandais est un atout.', 'NICE', 'NONE', false],
     ['Le néerlandais est un plus.', 'NICE', 'NONE', false],
     ['Tu parles couramment le français et le néerlandais.', 'REQUIRED', 'REQUIRED', false],
@@ -50,7 +55,12 @@ describe('language requirements', () => {
     ['Vous parlez néerlandais ou français.', 'REQUIRED', 'REQUIRED', true],
     ['Vous maîtrisez le français ou le néerlandais.', 'REQUIRED', 'REQUIRED', true],
     ["Le néerlandais n'est pas requis.", 'NONE', 'NONE', false],
-    ['Nous sommes une entreprise belge active en français et en néerlandais.', 'NONE', 'NONE', false],
+    [
+      'Nous sommes une entreprise belge active en français et en néerlandais.',
+      'NONE',
+      'NONE',
+      false,
+    ],
   ])('%s', (text, nl, fr, either) => {
     expect(languageNeeds(text)).toEqual({ langNl: nl, langFr: fr, langEither: either });
   });
@@ -75,16 +85,31 @@ describe('language requirements', () => {
   });
 
   it('reads the title as well as the description', () => {
-    expect(detectLanguages('Franstalige klantendienstmedewerker', 'Je beantwoordt vragen van klanten.').langFr).toBe('REQUIRED');
+    expect(
+      detectLanguages('Franstalige klantendienstmedewerker', 'Je beantwoordt vragen van klanten.')
+        .langFr,
+    ).toBe('REQUIRED');
   });
 });
 
 describe('written language', () => {
   it.each([
-    ['We are looking for a backend developer who enjoys building reliable services and cares about clean code and good tests.', 'en'],
-    ['Wij zoeken een gemotiveerde collega die graag met klanten werkt en oplossingen zoekt voor hun vragen over facturen.', 'nl'],
-    ['Nous recherchons un collaborateur motivé qui aime le contact avec les clients et qui cherche des solutions à leurs questions.', 'fr'],
-    ['Wir suchen eine engagierte Kollegin, die gerne mit Kunden arbeitet und Lösungen für ihre Fragen findet.', 'de'],
+    [
+      'We are looking for a backend developer who enjoys building reliable services and cares about clean code and good tests.',
+      'en',
+    ],
+    [
+      'Wij zoeken een gemotiveerde collega die graag met klanten werkt en oplossingen zoekt voor hun vragen over facturen.',
+      'nl',
+    ],
+    [
+      'Nous recherchons un collaborateur motivé qui aime le contact avec les clients et qui cherche des solutions à leurs questions.',
+      'fr',
+    ],
+    [
+      'Wir suchen eine engagierte Kollegin, die gerne mit Kunden arbeitet und Lösungen für ihre Fragen findet.',
+      'de',
+    ],
     ['Java, SQL', 'und'],
     ['', 'und'],
   ])('%s → %s', (text, lang) => {
@@ -92,6 +117,11 @@ describe('written language', () => {
   });
 
   it('falls back to the title when the description is empty', () => {
-    expect(detectLanguages('Medewerker boekhouding voor ons kantoor in Gent, voltijds en vast contract', '').language).toBe('nl');
+    expect(
+      detectLanguages(
+        'Medewerker boekhouding voor ons kantoor in Gent, voltijds en vast contract',
+        '',
+      ).language,
+    ).toBe('nl');
   });
 });

@@ -2,8 +2,20 @@
 // company, title, place, text and the facts the texts state; the pair is the same opening when the
 // score reaches MERGE_THRESHOLD and nothing rules it out (another company, another role or level,
 // places that exclude each other).
-import { compareCompanies, companyHint, distinctiveWords, type CompanyAgreement } from './companies.ts';
-import { citiesDiffer, compareFacts, compareShingles, SHINGLE_SIZE, textFacts, type TextFacts } from './evidence.ts';
+import {
+  compareCompanies,
+  companyHint,
+  distinctiveWords,
+  type CompanyAgreement,
+} from './companies.ts';
+import {
+  citiesDiffer,
+  compareFacts,
+  compareShingles,
+  SHINGLE_SIZE,
+  textFacts,
+  type TextFacts,
+} from './evidence.ts';
 import { normalizeCompany } from './normalize.ts';
 import { foldText } from './text.ts';
 import { cityOfText, comparePlaces, placeFacts, type PlaceAgreement } from './place.ts';
@@ -38,8 +50,20 @@ export const DESCRIPTION_SIMILARITY = 0.8;
 export const MERGE_THRESHOLD = 4;
 
 // What each agreement is worth. The labelled set in test/fixtures/merge is what these were tuned on.
-const COMPANY: Record<CompanyAgreement, number> = { same: 2, alike: 1.2, part: 0.8, unknown: 0, conflict: -Infinity };
-const PLACE: Record<PlaceAgreement, number> = { same: 1, near: 0.6, within: 0.2, unknown: 0, conflict: -Infinity };
+const COMPANY: Record<CompanyAgreement, number> = {
+  same: 2,
+  alike: 1.2,
+  part: 0.8,
+  unknown: 0,
+  conflict: -Infinity,
+};
+const PLACE: Record<PlaceAgreement, number> = {
+  same: 1,
+  near: 0.6,
+  within: 0.2,
+  unknown: 0,
+  conflict: -Infinity,
+};
 /** The same text, or one site's cut of it. */
 const SAME_TEXT = 3;
 /** The same text with other figures: the pay raised, the start date moved. */
@@ -90,7 +114,14 @@ function textOf(side: MatchSide): TextFacts {
   return t;
 }
 
-const REGION_WORDS: Record<string, string> = { FLANDERS: 'Vlaanderen', WALLONIA: 'Wallonie', BRUSSELS: 'Brussels', BELGIUM: 'Belgium', EUROPE: 'Europe', REMOTE: 'Remote' };
+const REGION_WORDS: Record<string, string> = {
+  FLANDERS: 'Vlaanderen',
+  WALLONIA: 'Wallonie',
+  BRUSSELS: 'Brussels',
+  BELGIUM: 'Belgium',
+  EUROPE: 'Europe',
+  REMOTE: 'Remote',
+};
 const locationOf = (s: MatchSide): string => s.location ?? s.city ?? REGION_WORDS[s.region] ?? '';
 const placeOf = (s: MatchSide) => placeFacts(locationOf(s), s.title, s.country);
 
@@ -116,7 +147,13 @@ function namedInText(named: MatchSide, other: MatchSide): boolean {
   if (distinctive.join('').length >= 4 && distinctive.every((w) => joined.includes(w))) {
     // Particles are joined to their name: "van loock" in a title is "vanloock".
     const words = folded.split(/[^a-z0-9]+/).filter(Boolean);
-    const inTitle = new Set(words.flatMap((w, i) => [w, w + (words[i + 1] ?? ''), w + (words[i + 1] ?? '') + (words[i + 2] ?? '')]));
+    const inTitle = new Set(
+      words.flatMap((w, i) => [
+        w,
+        w + (words[i + 1] ?? ''),
+        w + (words[i + 1] ?? '') + (words[i + 2] ?? ''),
+      ]),
+    );
     if (distinctive.every((w) => inTitle.has(w))) return true;
   }
   return wordsOf(other.description).includes(` ${key} `);
@@ -154,22 +191,35 @@ function placedByText(a: MatchSide, b: MatchSide): boolean {
   const pa = placeOf(a);
   const pb = placeOf(b);
   // A site's placing stays in the province: a Gent ad placed in Antwerpen is another opening.
-  if (!pa.belgian || !pb.belgian || !pa.city || !pb.city || !pa.province || pa.province !== pb.province) return false;
+  if (
+    !pa.belgian ||
+    !pb.belgian ||
+    !pa.city ||
+    !pb.city ||
+    !pa.province ||
+    pa.province !== pb.province
+  )
+    return false;
   const ta = textOf(a);
   const tb = textOf(b);
-  if (!ta.cities.length || !tb.cities.length || citiesDiffer(ta, tb) || !copies(ta, tb)) return false;
+  if (!ta.cities.length || !tb.cities.length || citiesDiffer(ta, tb) || !copies(ta, tb))
+    return false;
   const named = new Set([...ta.textCities, ...tb.textCities]);
   return named.has(cityOfText(pa.city)) !== named.has(cityOfText(pb.city));
 }
 
 /** The score of a pair of postings, and what rules it out if anything does. */
 export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {}): Verdict {
-  let company = compareCompanies({ company: a.company, hint: hintOf(a) }, { company: b.company, hint: hintOf(b) });
+  let company = compareCompanies(
+    { company: a.company, hint: hintOf(a) },
+    { company: b.company, hint: hintOf(b) },
+  );
   if (company === 'unknown') company = namedInText(a, b) || namedInText(b, a) ? 'alike' : 'unknown';
   if (company === 'conflict') return { score: -Infinity, conflict: 'company' };
   const title = compareTitles(titleFacts(a.title, a.company), titleFacts(b.title, b.company));
   // Without a company to go by, the titles must name the same role.
-  if (title === undefined || (company === 'unknown' && title < SAME_ROLE)) return { score: -Infinity, conflict: 'title' };
+  if (title === undefined || (company === 'unknown' && title < SAME_ROLE))
+    return { score: -Infinity, conflict: 'title' };
   let place = comparePlaces(placeOf(a), placeOf(b));
   if (place === 'conflict') {
     if (!placedByText(a, b)) return { score: -Infinity, conflict: 'place' };
@@ -177,7 +227,11 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
   }
   let score = COMPANY[company] + title + PLACE[place];
   if (company === 'unknown' && place !== 'same' && place !== 'near') score += VAGUE_PLACE_UNNAMED;
-  if ((a.workMode === 'REMOTE' && b.workMode === 'ONSITE') || (a.workMode === 'ONSITE' && b.workMode === 'REMOTE')) score += MODE_DIFFERS;
+  if (
+    (a.workMode === 'REMOTE' && b.workMode === 'ONSITE') ||
+    (a.workMode === 'ONSITE' && b.workMode === 'REMOTE')
+  )
+    score += MODE_DIFFERS;
   if (score + MOST_FROM_TEXT < MERGE_THRESHOLD) return { score };
 
   const ta = textOf(a);
@@ -191,18 +245,40 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
   // Texts too short to hold a snippet's worth of shingles must be equal word for word.
   const copy = copies(ta, tb, shingles);
   // A copy states what the other states, but for a city in a clause at its very start.
-  if (!languagesDiffer && copy) return { score: score + SAME_TEXT + (ta !== tb && citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
+  if (!languagesDiffer && copy)
+    return { score: score + SAME_TEXT + (ta !== tb && citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
   // The same ad with its pay or dates changed: a repost, or one site slower to take the change.
-  if (!languagesDiffer && (ta.figureless !== ta || tb.figureless !== tb) && copies(ta.figureless, tb.figureless)) {
+  if (
+    !languagesDiffer &&
+    (ta.figureless !== ta || tb.figureless !== tb) &&
+    copies(ta.figureless, tb.figureless)
+  ) {
     return { score: score + REFIGURED_TEXT + (citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
   }
   // Both listed at once, one with words added to the other (the pay, a premium, a start date), all
   // else the same opening: a repost before the old one came down. Words replaced are another clause:
   // another client, team or city.
   const edited =
-    !languagesDiffer && shingles.size >= 6 && shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= REPOST_EDIT && shingles.novelShort < SHINGLE_SIZE;
-  if (options.twins) return edited && company !== 'part' && title >= SAME_ROLE && place === 'same' && !citiesDiffer(ta, tb) ? { score } : { score: -Infinity };
-  if (options.repost && !languagesDiffer && shingles.size >= 6 && shingles.containment >= DESCRIPTION_SIMILARITY && shingles.novel <= REPOST_EDIT) {
+    !languagesDiffer &&
+    shingles.size >= 6 &&
+    shingles.containment >= DESCRIPTION_SIMILARITY &&
+    shingles.novel <= REPOST_EDIT &&
+    shingles.novelShort < SHINGLE_SIZE;
+  if (options.twins)
+    return edited &&
+      company !== 'part' &&
+      title >= SAME_ROLE &&
+      place === 'same' &&
+      !citiesDiffer(ta, tb)
+      ? { score }
+      : { score: -Infinity };
+  if (
+    options.repost &&
+    !languagesDiffer &&
+    shingles.size >= 6 &&
+    shingles.containment >= DESCRIPTION_SIMILARITY &&
+    shingles.novel <= REPOST_EDIT
+  ) {
     return { score: citiesDiffer(ta, tb) ? score + CITIES_DIFFER : score };
   }
   // Both placed in one town: a text naming the town next door names a landmark of the same place.
@@ -219,7 +295,8 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
 }
 
 /** The same opening: the pair scores at least MERGE_THRESHOLD and nothing rules it out. */
-export const sameJob = (a: MatchSide, b: MatchSide, options?: PairOptions): boolean => scorePair(a, b, options).score >= MERGE_THRESHOLD;
+export const sameJob = (a: MatchSide, b: MatchSide, options?: PairOptions): boolean =>
+  scorePair(a, b, options).score >= MERGE_THRESHOLD;
 
 /** The company key used for matching and blocking; jobs.company_norm holds it. */
 export const companyKey = (name: string | undefined): string => normalizeCompany(name);
@@ -231,7 +308,9 @@ export const companiesMatch = (a: string | undefined, b: string | undefined): bo
 };
 
 /** Two titles that name the same role (qualifiers aside) at the same level. */
-export const titlesMatch = (a: string, b: string): boolean => (compareTitles(titleFacts(a), titleFacts(b)) ?? -Infinity) >= SAME_ROLE;
+export const titlesMatch = (a: string, b: string): boolean =>
+  (compareTitles(titleFacts(a), titleFacts(b)) ?? -Infinity) >= SAME_ROLE;
 
 /** Places that do not exclude each other. */
-export const placesCompatible = (a: MatchSide, b: MatchSide): boolean => comparePlaces(placeOf(a), placeOf(b)) !== 'conflict';
+export const placesCompatible = (a: MatchSide, b: MatchSide): boolean =>
+  comparePlaces(placeOf(a), placeOf(b)) !== 'conflict';

@@ -10,7 +10,13 @@ type Side = Partial<RawPosting> & { title: string };
 let n = 0;
 const side = (p: Side) => {
   n++;
-  const s = matchSideOf({ source: 'ADZUNA', siteId: `s${n}`, url: `https://adzuna.example.com/details/${n}`, description: '', ...p });
+  const s = matchSideOf({
+    source: 'ADZUNA',
+    siteId: `s${n}`,
+    url: `https://adzuna.example.com/details/${n}`,
+    description: '',
+    ...p,
+  });
   if (!s) throw new Error('unreadable posting');
   return s;
 };
@@ -25,27 +31,120 @@ const CLAES_NL =
   'Ons kantoor in Lier verzorgt de boekhouding van 300 zelfstandigen en kmo’s. Je boekt aankoop- en verkoopfacturen, bereidt btw-aangiftes voor en helpt bij de jaarafsluiting. Bachelor boekhouden, twee jaar ervaring. Vast contract, 38 uur, maaltijdcheques.';
 
 describe('the company written another way', () => {
-  const claes = (company: string | undefined, title = 'Boekhouder', more: Partial<RawPosting> = {}): Side => ({
-    title, company, location: 'Lier', description: CLAES_NL, ...more,
+  const claes = (
+    company: string | undefined,
+    title = 'Boekhouder',
+    more: Partial<RawPosting> = {},
+  ): Side => ({
+    title,
+    company,
+    location: 'Lier',
+    description: CLAES_NL,
+    ...more,
   });
   it.each<[string, Side, Side, boolean]>([
-    ['word order and a descriptive word', claes('Boekhoudkantoor Claes'), claes('Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), true],
-    ['a trade in front or behind', claes('Van Loock Bouw', 'Werfleider'), claes('Bouwbedrijf Van Loock', 'Werfleider', { source: 'JOOBLE' }), true],
-    ['the short name against the full one', claes('Arvena'), claes('Arvena Foods', 'Boekhouder', { source: 'VDAB' }), true],
-    ['a country word', claes('Arvena België'), claes('Arvena NV', 'Boekhouder', { source: 'VDAB' }), true],
-    ['a region word', claes('Arvena Benelux'), claes('Arvena', 'Boekhouder', { source: 'VDAB' }), true],
-    ['a legal form in two languages', claes('Claes Accountancy BV'), claes('Claes Accountancy SRL', 'Boekhouder', { source: 'VDAB' }), true],
-    ['named only in the title', claes(undefined, 'Boekhouder bij Claes Accountancy', { source: 'JOOBLE' }), claes('Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), true],
-    ['named only after a dash in the title', claes(undefined, 'Boekhouder - Claes', { source: 'JOOBLE' }), claes('Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), true],
-    ['a trade word we do not know behind the short name', claes('Arvena'), claes('Arvena Snacks', 'Boekhouder', { source: 'VDAB' }), true],
-    ['another company with the same trade word', claes('Claes Accountancy'), claes('Peeters Accountancy', 'Boekhouder', { source: 'VDAB' }), false],
-    ['another family name in front', claes('Claes Accountancy'), claes('Janssens & Claes Accountancy', 'Boekhouder', { source: 'VDAB' }), false],
-    ['the agency against the employer', claes('Arvena Foods'), claes('Talentbrug Interim', 'Boekhouder', { source: 'VDAB' }), false],
-    ['a descriptive word in the plural', claes('Hotel Ter Duinen'), claes('Ter Duinen Hotels', 'Boekhouder', { source: 'VDAB' }), true],
-    ['a practice named by its trade', claes('Tandartsenpraktijk Zonneweide'), claes('Zonneweide Tandartsen', 'Boekhouder', { source: 'VDAB' }), true],
-    ['another hotel', claes('Hotel Ter Duinen'), claes('Hotels Duinenhof', 'Boekhouder', { source: 'VDAB' }), false],
-    ['a hospital written out and abbreviated', claes('AZ Sint-Vincentius'), claes('Algemeen Ziekenhuis Sint-Vincentius', 'Boekhouder', { source: 'VDAB' }), true],
-    ['another hospital', claes('AZ Sint-Vincentius'), claes('AZ Sint-Jozef', 'Boekhouder', { source: 'VDAB' }), false],
+    [
+      'word order and a descriptive word',
+      claes('Boekhoudkantoor Claes'),
+      claes('Claes Accountancy', 'Boekhouder', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'a trade in front or behind',
+      claes('Van Loock Bouw', 'Werfleider'),
+      claes('Bouwbedrijf Van Loock', 'Werfleider', { source: 'JOOBLE' }),
+      true,
+    ],
+    [
+      'the short name against the full one',
+      claes('Arvena'),
+      claes('Arvena Foods', 'Boekhouder', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'a country word',
+      claes('Arvena België'),
+      claes('Arvena NV', 'Boekhouder', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'a region word',
+      claes('Arvena Benelux'),
+      claes('Arvena', 'Boekhouder', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'a legal form in two languages',
+      claes('Claes Accountancy BV'),
+      claes('Claes Accountancy SRL', 'Boekhouder', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'named only in the title',
+      claes(undefined, 'Boekhouder bij Claes Accountancy', { source: 'JOOBLE' }),
+      claes('Claes Accountancy', 'Boekhouder', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'named only after a dash in the title',
+      claes(undefined, 'Boekhouder - Claes', { source: 'JOOBLE' }),
+      claes('Claes Accountancy', 'Boekhouder', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'a trade word we do not know behind the short name',
+      claes('Arvena'),
+      claes('Arvena Snacks', 'Boekhouder', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'another company with the same trade word',
+      claes('Claes Accountancy'),
+      claes('Peeters Accountancy', 'Boekhouder', { source: 'VDAB' }),
+      false,
+    ],
+    [
+      'another family name in front',
+      claes('Claes Accountancy'),
+      claes('Janssens & Claes Accountancy', 'Boekhouder', { source: 'VDAB' }),
+      false,
+    ],
+    [
+      'the agency against the employer',
+      claes('Arvena Foods'),
+      claes('Talentbrug Interim', 'Boekhouder', { source: 'VDAB' }),
+      false,
+    ],
+    [
+      'a descriptive word in the plural',
+      claes('Hotel Ter Duinen'),
+      claes('Ter Duinen Hotels', 'Boekhouder', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'a practice named by its trade',
+      claes('Tandartsenpraktijk Zonneweide'),
+      claes('Zonneweide Tandartsen', 'Boekhouder', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'another hotel',
+      claes('Hotel Ter Duinen'),
+      claes('Hotels Duinenhof', 'Boekhouder', { source: 'VDAB' }),
+      false,
+    ],
+    [
+      'a hospital written out and abbreviated',
+      claes('AZ Sint-Vincentius'),
+      claes('Algemeen Ziekenhuis Sint-Vincentius', 'Boekhouder', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'another hospital',
+      claes('AZ Sint-Vincentius'),
+      claes('AZ Sint-Jozef', 'Boekhouder', { source: 'VDAB' }),
+      false,
+    ],
   ])('%s', (_, a, b, same) => expectPair(a, b, same));
 });
 
@@ -65,16 +164,79 @@ const PAY_EN =
   'Lagaert, a payroll office in Hasselt, is looking for a payroll officer for 120 small business clients. You process working hours, calculate wages and answer employers’ questions. Permanent contract, 38 hours, € 3,100 to € 3,600 gross. Mail hr@lagaert.be.';
 
 describe('translated ads and titles', () => {
-  const groenhof = (title: string, description: string, more: Partial<RawPosting> = {}): Side => ({ title, company: 'Groenhof', location: 'Wetteren', description, ...more });
+  const groenhof = (title: string, description: string, more: Partial<RawPosting> = {}): Side => ({
+    title,
+    company: 'Groenhof',
+    location: 'Wetteren',
+    description,
+    ...more,
+  });
   it.each<[string, Side, Side, boolean]>([
-    ['Dutch and French', groenhof('Verkoopmedewerker planten', SALES_NL), groenhof('Vendeur/euse (H/F)', SALES_FR, { source: 'JOOBLE' }), true],
-    ['Dutch and French with a department', groenhof('Verkoopmedewerker planten', SALES_NL), groenhof('Vendeur rayon plantes', SALES_FR, { source: 'JOOBLE' }), true],
-    ['Dutch and English', groenhof('Verkoopmedewerker', SALES_NL), groenhof('Sales assistant', SALES_EN, { source: 'JOOBLE' }), true],
-    ['French and English', groenhof('Vendeuse (H/F)', SALES_FR), groenhof('Shop assistant', SALES_EN, { source: 'VDAB' }), true],
-    ['a department name for a role', { title: 'Loonadministratie', company: 'Lagaert', location: 'Hasselt', description: PAY_NL }, { title: 'Payroll officer', company: 'Lagaert', location: 'Hasselt', description: PAY_EN, source: 'VDAB' }, true],
-    ['a compound against a phrase', { title: 'Onderhoudstechnieker', company: 'Brouwerij Vanhove', location: 'Oudenaarde', description: MAINT_NL }, { title: 'Technicien de maintenance (H/F/X)', company: 'Brasserie Vanhove', location: 'Audenarde', description: MAINT_FR, source: 'VDAB' }, true],
-    ['another role at the same shop', groenhof('Verkoopmedewerker', SALES_NL), groenhof('Magasinier', SALES_FR, { source: 'JOOBLE' }), false],
-    ['another level in translation', groenhof('Verkoopmedewerker', SALES_NL), groenhof('Responsable de magasin', SALES_FR, { source: 'JOOBLE' }), false],
+    [
+      'Dutch and French',
+      groenhof('Verkoopmedewerker planten', SALES_NL),
+      groenhof('Vendeur/euse (H/F)', SALES_FR, { source: 'JOOBLE' }),
+      true,
+    ],
+    [
+      'Dutch and French with a department',
+      groenhof('Verkoopmedewerker planten', SALES_NL),
+      groenhof('Vendeur rayon plantes', SALES_FR, { source: 'JOOBLE' }),
+      true,
+    ],
+    [
+      'Dutch and English',
+      groenhof('Verkoopmedewerker', SALES_NL),
+      groenhof('Sales assistant', SALES_EN, { source: 'JOOBLE' }),
+      true,
+    ],
+    [
+      'French and English',
+      groenhof('Vendeuse (H/F)', SALES_FR),
+      groenhof('Shop assistant', SALES_EN, { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'a department name for a role',
+      { title: 'Loonadministratie', company: 'Lagaert', location: 'Hasselt', description: PAY_NL },
+      {
+        title: 'Payroll officer',
+        company: 'Lagaert',
+        location: 'Hasselt',
+        description: PAY_EN,
+        source: 'VDAB',
+      },
+      true,
+    ],
+    [
+      'a compound against a phrase',
+      {
+        title: 'Onderhoudstechnieker',
+        company: 'Brouwerij Vanhove',
+        location: 'Oudenaarde',
+        description: MAINT_NL,
+      },
+      {
+        title: 'Technicien de maintenance (H/F/X)',
+        company: 'Brasserie Vanhove',
+        location: 'Audenarde',
+        description: MAINT_FR,
+        source: 'VDAB',
+      },
+      true,
+    ],
+    [
+      'another role at the same shop',
+      groenhof('Verkoopmedewerker', SALES_NL),
+      groenhof('Magasinier', SALES_FR, { source: 'JOOBLE' }),
+      false,
+    ],
+    [
+      'another level in translation',
+      groenhof('Verkoopmedewerker', SALES_NL),
+      groenhof('Responsable de magasin', SALES_FR, { source: 'JOOBLE' }),
+      false,
+    ],
   ])('%s', (_, a, b, same) => expectPair(a, b, same));
 });
 
@@ -82,14 +244,50 @@ const DATA_EN =
   'Norrland Analytics in Leuven builds forecasting models for energy traders. As a data engineer you build and run the pipelines that feed them, in Python and SQL on our cloud platform. Hybrid, two days in the office. Permanent contract, € 4,500 to € 5,500 gross a month.';
 
 describe('a qualifier in one title', () => {
-  const norrland = (title: string, more: Partial<RawPosting> = {}): Side => ({ title, company: 'Norrland Analytics', location: 'Leuven', description: DATA_EN, ...more });
+  const norrland = (title: string, more: Partial<RawPosting> = {}): Side => ({
+    title,
+    company: 'Norrland Analytics',
+    location: 'Leuven',
+    description: DATA_EN,
+    ...more,
+  });
   it.each<[string, Side, Side, boolean]>([
-    ['a technology in one title only', norrland('Data Engineer'), norrland('Data Engineer Azure', { source: 'VDAB' }), true],
-    ['a team in brackets in one title only', norrland('Data Engineer'), norrland('Data Engineer (Energy Trading)', { source: 'VDAB' }), true],
-    ['no company, a technology in one title only', norrland('Data Engineer (Azure)', { source: 'COMPANY' }), norrland('Data Engineer', { source: 'JOOBLE', company: undefined }), true],
-    ['two technologies', norrland('Data Engineer Azure'), norrland('Data Engineer AWS', { source: 'VDAB' }), false],
-    ['two teams', norrland('Data Engineer (Trading)'), norrland('Data Engineer (Retail)', { source: 'VDAB' }), false],
-    ['two levels', norrland('Junior Data Engineer'), norrland('Senior Data Engineer', { source: 'VDAB' }), false],
+    [
+      'a technology in one title only',
+      norrland('Data Engineer'),
+      norrland('Data Engineer Azure', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'a team in brackets in one title only',
+      norrland('Data Engineer'),
+      norrland('Data Engineer (Energy Trading)', { source: 'VDAB' }),
+      true,
+    ],
+    [
+      'no company, a technology in one title only',
+      norrland('Data Engineer (Azure)', { source: 'COMPANY' }),
+      norrland('Data Engineer', { source: 'JOOBLE', company: undefined }),
+      true,
+    ],
+    [
+      'two technologies',
+      norrland('Data Engineer Azure'),
+      norrland('Data Engineer AWS', { source: 'VDAB' }),
+      false,
+    ],
+    [
+      'two teams',
+      norrland('Data Engineer (Trading)'),
+      norrland('Data Engineer (Retail)', { source: 'VDAB' }),
+      false,
+    ],
+    [
+      'two levels',
+      norrland('Junior Data Engineer'),
+      norrland('Senior Data Engineer', { source: 'VDAB' }),
+      false,
+    ],
   ])('%s', (_, a, b, same) => expectPair(a, b, same));
 });
 
@@ -99,7 +297,17 @@ const REMOTE_EN =
 describe('the place a site gives and the place the text names', () => {
   const SHOP = (city: string) =>
     `Drogisterij Lavendel heeft 30 winkels in Vlaanderen. Voor onze winkel op de Grote Markt in ${city} zoeken we een winkelmedewerker voor 30 uur: je helpt klanten, vult de rekken aan en staat aan de kassa. Vast contract, zaterdag beschikbaar.`;
-  const lavendel = (location: string, description: string, more: Partial<RawPosting> = {}): Side => ({ title: 'Winkelmedewerker', company: 'Drogisterij Lavendel', location, description, ...more });
+  const lavendel = (
+    location: string,
+    description: string,
+    more: Partial<RawPosting> = {},
+  ): Side => ({
+    title: 'Winkelmedewerker',
+    company: 'Drogisterij Lavendel',
+    location,
+    description,
+    ...more,
+  });
   const AIRPORT_NL =
     'Freightway beheert een vrachtterminal in Machelen. Als expeditiemedewerker maak je de documenten voor luchtvracht op en volg je zendingen op. Dagploeg, € 2.850 bruto per maand, vast contract.';
   const AIRPORT_EN =
@@ -113,12 +321,66 @@ describe('the place a site gives and the place the text names', () => {
   const SHOP_NL = (city: string) =>
     `Lavendel opent een drogisterij in ${city}. Je adviseert klanten, vult de rekken aan en staat aan de kassa. 30 uur, € 14,20 bruto per uur, vast contract.`;
   it.each<[string, Side, Side, boolean]>([
-    ['an ad placed at the head office of the same province', lavendel('2500 Lier', SHOP('Lier'), { source: 'VDAB' }), lavendel('Antwerpen', SHOP('Lier'), { source: 'JOOBLE' }), true],
-    ['an ad placed in another province', lavendel('2500 Lier', SHOP('Lier'), { source: 'VDAB' }), lavendel('Gent', SHOP('Lier'), { source: 'JOOBLE' }), false],
-    ['two shops, each ad naming its own', lavendel('2500 Lier', SHOP('Lier'), { source: 'VDAB' }), lavendel('Mechelen', SHOP('Mechelen'), { source: 'JOOBLE' }), false],
-    ['a Brussels commune and Brussels, in translation', { title: 'Receptionist', company: 'Keystone Legal', location: 'Brussels', description: OFFICE_EN, source: 'COMPANY' }, { title: 'Onthaalmedewerker', company: 'Keystone Legal', location: '1040 Etterbeek', description: OFFICE_NL, source: 'VDAB' }, true],
-    ['a town and the airport next door, both placed in the town', { title: 'Expeditiemedewerker', company: 'Freightway', location: '1830 Machelen', description: AIRPORT_NL, source: 'VDAB' }, { title: 'Shipping clerk', company: 'Freightway', location: 'Machelen', description: AIRPORT_EN, source: 'JOOBLE' }, true],
-    ['two neighbouring towns, each placed and named, in translation', lavendel('Kortrijk', SHOP_NL('Kortrijk'), { source: 'VDAB' }), lavendel('Kuurne', SHOP_FR('Kuurne'), { source: 'ADZUNA' }), false],
+    [
+      'an ad placed at the head office of the same province',
+      lavendel('2500 Lier', SHOP('Lier'), { source: 'VDAB' }),
+      lavendel('Antwerpen', SHOP('Lier'), { source: 'JOOBLE' }),
+      true,
+    ],
+    [
+      'an ad placed in another province',
+      lavendel('2500 Lier', SHOP('Lier'), { source: 'VDAB' }),
+      lavendel('Gent', SHOP('Lier'), { source: 'JOOBLE' }),
+      false,
+    ],
+    [
+      'two shops, each ad naming its own',
+      lavendel('2500 Lier', SHOP('Lier'), { source: 'VDAB' }),
+      lavendel('Mechelen', SHOP('Mechelen'), { source: 'JOOBLE' }),
+      false,
+    ],
+    [
+      'a Brussels commune and Brussels, in translation',
+      {
+        title: 'Receptionist',
+        company: 'Keystone Legal',
+        location: 'Brussels',
+        description: OFFICE_EN,
+        source: 'COMPANY',
+      },
+      {
+        title: 'Onthaalmedewerker',
+        company: 'Keystone Legal',
+        location: '1040 Etterbeek',
+        description: OFFICE_NL,
+        source: 'VDAB',
+      },
+      true,
+    ],
+    [
+      'a town and the airport next door, both placed in the town',
+      {
+        title: 'Expeditiemedewerker',
+        company: 'Freightway',
+        location: '1830 Machelen',
+        description: AIRPORT_NL,
+        source: 'VDAB',
+      },
+      {
+        title: 'Shipping clerk',
+        company: 'Freightway',
+        location: 'Machelen',
+        description: AIRPORT_EN,
+        source: 'JOOBLE',
+      },
+      true,
+    ],
+    [
+      'two neighbouring towns, each placed and named, in translation',
+      lavendel('Kortrijk', SHOP_NL('Kortrijk'), { source: 'VDAB' }),
+      lavendel('Kuurne', SHOP_FR('Kuurne'), { source: 'ADZUNA' }),
+      false,
+    ],
   ])('%s', (_, a, b, same) => expectPair(a, b, same));
 });
 
@@ -129,29 +391,108 @@ describe('a role against the broader role it belongs to', () => {
     'Ravelo’s distribution centre in Willebroek is hiring. You pick and pack orders with a hand scanner and get them ready for shipping. Evening shift, € 15.10 gross an hour, permanent contract after six months.';
   const OTHER_EN =
     'Ravelo’s distribution centre in Willebroek is hiring. You load and unload trucks and keep the yard in order. Day shift, € 14.20 gross an hour.';
-  const ravelo = (title: string, description: string, more: Partial<RawPosting> = {}): Side => ({ title, company: 'Ravelo', location: 'Willebroek', description, ...more });
+  const ravelo = (title: string, description: string, more: Partial<RawPosting> = {}): Side => ({
+    title,
+    company: 'Ravelo',
+    location: 'Willebroek',
+    description,
+    ...more,
+  });
   it.each<[string, Side, Side, boolean]>([
-    ['the same pay and hours in translation', ravelo('Orderpicker', PICK_NL, { source: 'VDAB' }), ravelo('Warehouse Operative', PICK_EN, { source: 'JOOBLE' }), true],
-    ['another shift and pay', ravelo('Orderpicker', PICK_NL, { source: 'VDAB' }), ravelo('Warehouse Operative', OTHER_EN, { source: 'JOOBLE' }), false],
-    ['two narrower roles', ravelo('Orderpicker', PICK_NL, { source: 'VDAB' }), ravelo('Forklift driver', PICK_EN, { source: 'JOOBLE' }), false],
+    [
+      'the same pay and hours in translation',
+      ravelo('Orderpicker', PICK_NL, { source: 'VDAB' }),
+      ravelo('Warehouse Operative', PICK_EN, { source: 'JOOBLE' }),
+      true,
+    ],
+    [
+      'another shift and pay',
+      ravelo('Orderpicker', PICK_NL, { source: 'VDAB' }),
+      ravelo('Warehouse Operative', OTHER_EN, { source: 'JOOBLE' }),
+      false,
+    ],
+    [
+      'two narrower roles',
+      ravelo('Orderpicker', PICK_NL, { source: 'VDAB' }),
+      ravelo('Forklift driver', PICK_EN, { source: 'JOOBLE' }),
+      false,
+    ],
   ])('%s', (_, a, b, same) => expectPair(a, b, same));
 });
 
 describe('remote scopes written as lists or abbreviations', () => {
-  const pellucid = (location: string, more: Partial<RawPosting> = {}): Side => ({ title: 'Support Engineer', company: 'Pellucid', location, workMode: 'remote', description: REMOTE_EN, source: 'REMOTIVE', ...more });
+  const pellucid = (location: string, more: Partial<RawPosting> = {}): Side => ({
+    title: 'Support Engineer',
+    company: 'Pellucid',
+    location,
+    workMode: 'remote',
+    description: REMOTE_EN,
+    source: 'REMOTIVE',
+    ...more,
+  });
   it.each<[string, Side, Side, boolean]>([
-    ['EMEA and its regions listed', pellucid('EMEA'), pellucid('Europe, Middle East, Africa', { source: 'HIMALAYAS' }), true],
-    ['the Americas and a list of their countries', pellucid('Americas'), pellucid('United States, Canada, Mexico, Brazil', { source: 'HIMALAYAS' }), true],
-    ['a European time zone and Europe', pellucid('CET ± 2 hours'), pellucid('Europe', { source: 'HIMALAYAS' }), true],
-    ['LATAM and Latin America', pellucid('LATAM'), pellucid('Latin America', { source: 'HIMALAYAS' }), true],
-    ['a country of a region and the region', pellucid('Remote - Brazil'), pellucid('LATAM', { source: 'HIMALAYAS' }), true],
-    ['US only and Worldwide', pellucid('US only'), pellucid('Worldwide', { source: 'HIMALAYAS' }), false],
+    [
+      'EMEA and its regions listed',
+      pellucid('EMEA'),
+      pellucid('Europe, Middle East, Africa', { source: 'HIMALAYAS' }),
+      true,
+    ],
+    [
+      'the Americas and a list of their countries',
+      pellucid('Americas'),
+      pellucid('United States, Canada, Mexico, Brazil', { source: 'HIMALAYAS' }),
+      true,
+    ],
+    [
+      'a European time zone and Europe',
+      pellucid('CET ± 2 hours'),
+      pellucid('Europe', { source: 'HIMALAYAS' }),
+      true,
+    ],
+    [
+      'LATAM and Latin America',
+      pellucid('LATAM'),
+      pellucid('Latin America', { source: 'HIMALAYAS' }),
+      true,
+    ],
+    [
+      'a country of a region and the region',
+      pellucid('Remote - Brazil'),
+      pellucid('LATAM', { source: 'HIMALAYAS' }),
+      true,
+    ],
+    [
+      'US only and Worldwide',
+      pellucid('US only'),
+      pellucid('Worldwide', { source: 'HIMALAYAS' }),
+      false,
+    ],
     ['US only and Europe', pellucid('US only'), pellucid('Europe', { source: 'HIMALAYAS' }), false],
     ['US only and LATAM', pellucid('USA only'), pellucid('LATAM', { source: 'HIMALAYAS' }), false],
     ['APAC and EMEA', pellucid('APAC'), pellucid('EMEA', { source: 'HIMALAYAS' }), false],
-    ['Europe with a country named, and a list of European countries', pellucid('UK, Europe'), pellucid('Ireland, Germany, Spain, Portugal', { source: 'HIMALAYAS' }), true],
-    ['a GMT offset and Europe', pellucid('Remote (GMT+1)'), pellucid('Europe', { source: 'HIMALAYAS' }), true],
-    ['a region of Europe and its countries', pellucid('DACH'), pellucid('Germany, Austria, Switzerland', { source: 'HIMALAYAS' }), true],
-    ['a list of European countries and US only', pellucid('Ireland, Germany, Spain'), pellucid('US only', { source: 'HIMALAYAS' }), false],
+    [
+      'Europe with a country named, and a list of European countries',
+      pellucid('UK, Europe'),
+      pellucid('Ireland, Germany, Spain, Portugal', { source: 'HIMALAYAS' }),
+      true,
+    ],
+    [
+      'a GMT offset and Europe',
+      pellucid('Remote (GMT+1)'),
+      pellucid('Europe', { source: 'HIMALAYAS' }),
+      true,
+    ],
+    [
+      'a region of Europe and its countries',
+      pellucid('DACH'),
+      pellucid('Germany, Austria, Switzerland', { source: 'HIMALAYAS' }),
+      true,
+    ],
+    [
+      'a list of European countries and US only',
+      pellucid('Ireland, Germany, Spain'),
+      pellucid('US only', { source: 'HIMALAYAS' }),
+      false,
+    ],
   ])('%s', (_, a, b, same) => expectPair(a, b, same));
 });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cleanText, foldText, isGenericUrl, normalizeCompany, normalizeTitle, normalizeUrl, stripMarkup } from './normalize.ts';
+import {
+  cleanText,
+  foldText,
+  isGenericUrl,
+  normalizeCompany,
+  normalizeTitle,
+  normalizeUrl,
+  stripMarkup,
+} from './normalize.ts';
 
 describe('cleanText and foldText', () => {
   it.each([
@@ -29,7 +37,11 @@ describe('stripMarkup', () => {
   });
 
   it.each([
-    ['plain text keeps its line breaks', 'Line one\n\n\n\nLine two  \r\nLine three', 'Line one\n\nLine two\nLine three'],
+    [
+      'plain text keeps its line breaks',
+      'Line one\n\n\n\nLine two  \r\nLine three',
+      'Line one\n\nLine two\nLine three',
+    ],
     ['entities in plain text are decoded', 'R&amp;D team &eacute;lite', 'R&D team élite'],
     ['unknown entities stay as written', 'A &bogus; B', 'A &bogus; B'],
     ['comments vanish', '<p>Hi<!-- hidden --></p>', 'Hi'],
@@ -39,9 +51,15 @@ describe('stripMarkup', () => {
 
 describe('normalizeUrl', () => {
   it.each([
-    ['https://vdab.example.com/vacatures/123?utm_source=x&utm_medium=mail', 'https://vdab.example.com/vacatures/123'],
+    [
+      'https://vdab.example.com/vacatures/123?utm_source=x&utm_medium=mail',
+      'https://vdab.example.com/vacatures/123',
+    ],
     ['https://WWW.Jobs.Example.com/job/9/#apply', 'https://jobs.example.com/job/9'],
-    ['https://example.com/job?id=5&ref=home&gclid=abc&fbclid=d&mc_cid=e&msclkid=f', 'https://example.com/job?id=5'],
+    [
+      'https://example.com/job?id=5&ref=home&gclid=abc&fbclid=d&mc_cid=e&msclkid=f',
+      'https://example.com/job?id=5',
+    ],
     ['https://example.com/job?b=2&a=1', 'https://example.com/job?a=1&b=2'],
     ['https://example.com:443/a//b/', 'https://example.com/a/b'],
     ['http://example.com:8080/Job/ABC', 'http://example.com:8080/Job/ABC'],

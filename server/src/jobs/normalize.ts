@@ -21,26 +21,71 @@ function remembered(key: (s: string) => string, limit = 50_000): (s: string) => 
 }
 
 const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', ndash: '–', mdash: '—', hellip: '…',
-  rsquo: '’', lsquo: '‘', rdquo: '”', ldquo: '“', laquo: '«', raquo: '»', bull: '•', middot: '·',
-  euro: '€', eacute: 'é', egrave: 'è', ecirc: 'ê', euml: 'ë', agrave: 'à', acirc: 'â', auml: 'ä',
-  ccedil: 'ç', icirc: 'î', iuml: 'ï', ocirc: 'ô', ouml: 'ö', ugrave: 'ù', ucirc: 'û', uuml: 'ü',
-  Eacute: 'É', Egrave: 'È', Agrave: 'À', Ccedil: 'Ç', szlig: 'ß', copy: '©', reg: '®', trade: '™',
-  deg: '°', times: '×', shy: '',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+  ndash: '–',
+  mdash: '—',
+  hellip: '…',
+  rsquo: '’',
+  lsquo: '‘',
+  rdquo: '”',
+  ldquo: '“',
+  laquo: '«',
+  raquo: '»',
+  bull: '•',
+  middot: '·',
+  euro: '€',
+  eacute: 'é',
+  egrave: 'è',
+  ecirc: 'ê',
+  euml: 'ë',
+  agrave: 'à',
+  acirc: 'â',
+  auml: 'ä',
+  ccedil: 'ç',
+  icirc: 'î',
+  iuml: 'ï',
+  ocirc: 'ô',
+  ouml: 'ö',
+  ugrave: 'ù',
+  ucirc: 'û',
+  uuml: 'ü',
+  Eacute: 'É',
+  Egrave: 'È',
+  Agrave: 'À',
+  Ccedil: 'Ç',
+  szlig: 'ß',
+  copy: '©',
+  reg: '®',
+  trade: '™',
+  deg: '°',
+  times: '×',
+  shy: '',
 };
 
 export function decodeEntities(s: string): string {
   return s.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z][a-z0-9]*);/gi, (whole, body: string) => {
     if (body[0] === '#') {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+      const code =
+        body[1] === 'x' || body[1] === 'X'
+          ? parseInt(body.slice(2), 16)
+          : parseInt(body.slice(1), 10);
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff
+        ? String.fromCodePoint(code)
+        : whole;
     }
     return NAMED_ENTITIES[body] ?? NAMED_ENTITIES[body.toLowerCase()] ?? whole;
   });
 }
 
-const BLOCK_END = /<\/(p|div|li|h[1-6]|tr|table|ul|ol|section|article|header|footer|blockquote|pre)\s*>/gi;
-const BLOCK_START = /<(p|div|h[1-6]|tr|table|ul|ol|section|article|header|footer|blockquote|pre)(\s[^>]*)?>/gi;
+const BLOCK_END =
+  /<\/(p|div|li|h[1-6]|tr|table|ul|ol|section|article|header|footer|blockquote|pre)\s*>/gi;
+const BLOCK_START =
+  /<(p|div|h[1-6]|tr|table|ul|ol|section|article|header|footer|blockquote|pre)(\s[^>]*)?>/gi;
 
 /**
  * HTML to plain text. Block ends and <br> become line breaks, list items get a bullet,
@@ -75,10 +120,50 @@ export function stripMarkup(html: string | undefined | null): string {
 }
 
 const TRACKING_PARAMS = new Set([
-  'ref', 'referer', 'referrer', 'ref_src', 'ref_url', 'refid', 'gclid', 'gclsrc', 'dclid', 'gbraid', 'wbraid', 'fbclid',
-  'msclkid', 'yclid', 'twclid', 'ttclid', 'li_fat_id', 'igshid', 'mkt_tok', 'trk', 'trkinfo', 'trackingid',
-  '_ga', '_gl', '_hsenc', '_hsmi', 'hsctatracking', 'spm', 'si', 'cmpid', 'icid', 'campaign', 'campaignid',
-  'affiliate', 'aff', 'aff_id', 'partner', 'src', 'source', 'sourceid', 'origin', 'share', 'shared', 'sc_cid',
+  'ref',
+  'referer',
+  'referrer',
+  'ref_src',
+  'ref_url',
+  'refid',
+  'gclid',
+  'gclsrc',
+  'dclid',
+  'gbraid',
+  'wbraid',
+  'fbclid',
+  'msclkid',
+  'yclid',
+  'twclid',
+  'ttclid',
+  'li_fat_id',
+  'igshid',
+  'mkt_tok',
+  'trk',
+  'trkinfo',
+  'trackingid',
+  '_ga',
+  '_gl',
+  '_hsenc',
+  '_hsmi',
+  'hsctatracking',
+  'spm',
+  'si',
+  'cmpid',
+  'icid',
+  'campaign',
+  'campaignid',
+  'affiliate',
+  'aff',
+  'aff_id',
+  'partner',
+  'src',
+  'source',
+  'sourceid',
+  'origin',
+  'share',
+  'shared',
+  'sc_cid',
 ]);
 const TRACKING_PREFIXES = ['utm_', 'mc_', 'pk_', 'mtm_', 'hsa_', 'oly_', 'vero_', 'ga_', 'matomo_'];
 
@@ -103,7 +188,11 @@ export function normalizeUrl(url: string): string {
   }
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return raw;
   const host = u.hostname.toLowerCase().replace(/^www\d*\./, '');
-  const port = u.port && !((u.protocol === 'http:' && u.port === '80') || (u.protocol === 'https:' && u.port === '443')) ? `:${u.port}` : '';
+  const port =
+    u.port &&
+    !((u.protocol === 'http:' && u.port === '80') || (u.protocol === 'https:' && u.port === '443'))
+      ? `:${u.port}`
+      : '';
   const params = [...u.searchParams.entries()]
     .filter(([k]) => !isTracking(k))
     .sort(([a, av], [b, bv]) => (a < b ? -1 : a > b ? 1 : av < bv ? -1 : av > bv ? 1 : 0));
@@ -116,13 +205,60 @@ export function normalizeUrl(url: string): string {
 
 // Path words of a careers page as a whole, which lists many postings at one address.
 const GENERIC_PATH = new Set([
-  'careers', 'career', 'jobs', 'job', 'vacatures', 'vacature', 'vacancies', 'vacancy', 'emplois', 'emploi', 'offres', 'offres-d-emploi',
-  'offres-emploi', 'werken-bij', 'werkenbij', 'werken', 'join-us', 'joinus', 'join', 'work-with-us', 'jobs-and-careers', 'karriere',
-  'stellenangebote', 'openings', 'open-positions', 'positions', 'recrutement', 'recruitment', 'jobboard', 'job-board', 'apply',
-  'en', 'nl', 'fr', 'de', 'be', 'home', 'index', 'index.html', 'index.php', 'default.aspx',
+  'careers',
+  'career',
+  'jobs',
+  'job',
+  'vacatures',
+  'vacature',
+  'vacancies',
+  'vacancy',
+  'emplois',
+  'emploi',
+  'offres',
+  'offres-d-emploi',
+  'offres-emploi',
+  'werken-bij',
+  'werkenbij',
+  'werken',
+  'join-us',
+  'joinus',
+  'join',
+  'work-with-us',
+  'jobs-and-careers',
+  'karriere',
+  'stellenangebote',
+  'openings',
+  'open-positions',
+  'positions',
+  'recrutement',
+  'recruitment',
+  'jobboard',
+  'job-board',
+  'apply',
+  'en',
+  'nl',
+  'fr',
+  'de',
+  'be',
+  'home',
+  'index',
+  'index.html',
+  'index.php',
+  'default.aspx',
 ]);
 // Query parameters that choose how a page shows, not which posting it is.
-const DISPLAY_PARAMS = new Set(['lang', 'language', 'locale', 'hl', 'page', 'sort', 'view', 'country', 'region']);
+const DISPLAY_PARAMS = new Set([
+  'lang',
+  'language',
+  'locale',
+  'hl',
+  'page',
+  'sort',
+  'view',
+  'country',
+  'region',
+]);
 
 /**
  * A normalised address that names a careers page rather than one posting ("/careers", "/jobs?lang=nl"):
@@ -141,25 +277,89 @@ export function isGenericUrl(urlNorm: string): boolean {
     return true;
   }
   if ([...u.searchParams.keys()].some((k) => !DISPLAY_PARAMS.has(k.toLowerCase()))) return false;
-  return u.pathname.split('/').filter(Boolean).every((part) => GENERIC_PATH.has(decodeURIComponent(part).toLowerCase()));
+  return u.pathname
+    .split('/')
+    .filter(Boolean)
+    .every((part) => GENERIC_PATH.has(decodeURIComponent(part).toLowerCase()));
 }
 
 // Legal forms as single tokens, after dotted forms ("B.V.B.A.") have been joined.
 const LEGAL_FORMS = new Set([
-  'nv', 'sa', 'bv', 'srl', 'bvba', 'sprl', 'vzw', 'asbl', 'cvba', 'scrl', 'scrlfs', 'cv', 'sc', 'scs', 'comm', 'commv',
-  'vof', 'snc', 'sca', 'ivzw', 'aisbl', 'esv', 'gie', 'se', 'eesv',
-  'ltd', 'limited', 'plc', 'llp', 'llc', 'lp', 'inc', 'incorporated', 'corp', 'corporation', 'pty',
-  'gmbh', 'ag', 'kg', 'ohg', 'ug', 'ev', 'mbh', 'kgaa',
-  'sas', 'sasu', 'sarl', 'eurl',
-  'spa', 'srls', 'sl', 'slu', 'sau', 'lda',
-  'ab', 'as', 'asa', 'aps', 'oy', 'oyj', 'kft', 'zrt', 'sro', 'doo', 'spzoo', 'bhd', 'pte',
+  'nv',
+  'sa',
+  'bv',
+  'srl',
+  'bvba',
+  'sprl',
+  'vzw',
+  'asbl',
+  'cvba',
+  'scrl',
+  'scrlfs',
+  'cv',
+  'sc',
+  'scs',
+  'comm',
+  'commv',
+  'vof',
+  'snc',
+  'sca',
+  'ivzw',
+  'aisbl',
+  'esv',
+  'gie',
+  'se',
+  'eesv',
+  'ltd',
+  'limited',
+  'plc',
+  'llp',
+  'llc',
+  'lp',
+  'inc',
+  'incorporated',
+  'corp',
+  'corporation',
+  'pty',
+  'gmbh',
+  'ag',
+  'kg',
+  'ohg',
+  'ug',
+  'ev',
+  'mbh',
+  'kgaa',
+  'sas',
+  'sasu',
+  'sarl',
+  'eurl',
+  'spa',
+  'srls',
+  'sl',
+  'slu',
+  'sau',
+  'lda',
+  'ab',
+  'as',
+  'asa',
+  'aps',
+  'oy',
+  'oyj',
+  'kft',
+  'zrt',
+  'sro',
+  'doo',
+  'spzoo',
+  'bhd',
+  'pte',
 ]);
 
 // A trailing country names the local branch of the same company ("Acme Belgium").
 const BRANCH_WORDS = new Set(['belgium', 'belgie', 'belgique', 'belgien', 'benelux']);
 
 /** The company as a comparison key: no case, accents, punctuation, legal form or Belgian branch suffix. */
-export const normalizeCompany = (name: string | undefined | null): string => companyKeys(name ?? '');
+export const normalizeCompany = (name: string | undefined | null): string =>
+  companyKeys(name ?? '');
 
 const companyKeys = remembered((name: string): string => {
   let s = foldText(cleanText(name));
@@ -170,26 +370,55 @@ const companyKeys = remembered((name: string): string => {
   s = s.replace(/&/g, ' and ').replace(/['’`\-‐–]/g, '');
   const tokens = s.split(/[^a-z0-9]+/).filter(Boolean);
   // "SA/NV", "BV/SRL": both halves are legal forms and fall away one by one.
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
-    if (tokens.length > 1 && (LEGAL_FORMS.has(tokens[tokens.length - 1]) || BRANCH_WORDS.has(tokens[tokens.length - 1]))) { tokens.pop(); changed = true; }
-    if (tokens.length > 1 && LEGAL_FORMS.has(tokens[0])) { tokens.shift(); changed = true; }
+    if (
+      tokens.length > 1 &&
+      (LEGAL_FORMS.has(tokens[tokens.length - 1]) || BRANCH_WORDS.has(tokens[tokens.length - 1]))
+    ) {
+      tokens.pop();
+      changed = true;
+    }
+    if (tokens.length > 1 && LEGAL_FORMS.has(tokens[0])) {
+      tokens.shift();
+      changed = true;
+    }
     // "Acme & Co", "Acme et Cie"
-    if (tokens.length > 2 && ['co', 'cie', 'company'].includes(tokens[tokens.length - 1]) && ['and', 'et', 'en', 'und'].includes(tokens[tokens.length - 2])) { tokens.splice(-2); changed = true; }
+    if (
+      tokens.length > 2 &&
+      ['co', 'cie', 'company'].includes(tokens[tokens.length - 1]) &&
+      ['and', 'et', 'en', 'und'].includes(tokens[tokens.length - 2])
+    ) {
+      tokens.splice(-2);
+      changed = true;
+    }
   }
   return tokens.join(' ');
 });
 
 const GENDER_LETTER = '(?:m|v|f|h|w|d|x|n|div)';
-const GENDER_IN_PARENS = new RegExp(`[([]\\s*${GENDER_LETTER}(?:\\s*[/|,\\-]\\s*${GENDER_LETTER}){1,2}\\s*[)\\]]`, 'gi');
-const GENDER_BARE = new RegExp(`(^|[\\s,–—-])${GENDER_LETTER}\\s*/\\s*${GENDER_LETTER}(?:\\s*/\\s*${GENDER_LETTER})?(?=$|[\\s,–—-])`, 'gi');
-const GENDER_WORDS = /[([]\s*(?:all genders|any gender|alle geslachten|tous genres|genderneutraal|gender neutral)\s*[)\]]/gi;
+const GENDER_IN_PARENS = new RegExp(
+  `[([]\\s*${GENDER_LETTER}(?:\\s*[/|,\\-]\\s*${GENDER_LETTER}){1,2}\\s*[)\\]]`,
+  'gi',
+);
+const GENDER_BARE = new RegExp(
+  `(^|[\\s,–—-])${GENDER_LETTER}\\s*/\\s*${GENDER_LETTER}(?:\\s*/\\s*${GENDER_LETTER})?(?=$|[\\s,–—-])`,
+  'gi',
+);
+const GENDER_WORDS =
+  /[([]\s*(?:all genders|any gender|alle geslachten|tous genres|genderneutraal|gender neutral)\s*[)\]]/gi;
 // French inclusive endings: "Développeur·euse", "Employé(e)", "Vendeur/euse", "Installateur/trice", "Aide-soignant/e".
 const INCLUSIVE_ENDING =
   /(\p{L})(?:[·•.]?\((?:e|se|euse|rice|trice|ice|ere|ère|ière|iere|ne|le|ve|ive)\)|[·•](?:e|se|euse|rice|trice|ère|ière|ne|ve|ive)|\/(?:e|euse|rice|trice|ère|ière|ne|se|ve|ive))(?=$|[^\p{L}])/gu;
 
 const TITLE_SYNONYMS: Record<string, string> = {
-  sr: 'senior', snr: 'senior', jr: 'junior', jnr: 'junior', mgr: 'manager', dev: 'developer', devs: 'developers',
+  sr: 'senior',
+  snr: 'senior',
+  jr: 'junior',
+  jnr: 'junior',
+  mgr: 'manager',
+  dev: 'developer',
+  devs: 'developers',
 };
 
 /** Drops a trailing place clause: "– Gent", "- Brussels", "in Antwerpen", "(Leuven)", ", Liège", "| Remote". */
@@ -227,7 +456,10 @@ function trimTrailing(s: string, chars: string): string {
 /** Folded words of a title, with C++, C# and .NET kept as words and the usual abbreviations written out. */
 export const titleWords = (text: string): string[] =>
   foldText(text)
-    .replace(/c\+\+/g, 'cplusplus').replace(/c#/g, 'csharp').replace(/f#/g, 'fsharp').replace(/\.net\b/g, 'dotnet')
+    .replace(/c\+\+/g, 'cplusplus')
+    .replace(/c#/g, 'csharp')
+    .replace(/f#/g, 'fsharp')
+    .replace(/\.net\b/g, 'dotnet')
     .split(/[^a-z0-9]+/)
     .filter(Boolean)
     .map((w) => TITLE_SYNONYMS[w] ?? w);

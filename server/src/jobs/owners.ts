@@ -10,4 +10,5 @@ export const visibleTo = (user: string, job = 'j.id'): string =>
   `coalesce((SELECT o.owner_id FROM jobs o INDEXED BY jobs_private WHERE o.id = ${job} AND o.owner_id IS NOT NULL), ${user}) = ${user}`;
 
 /** The condition on a posting `p` (or the bare table) that user `user` may see it: a site's, or the user's own link. */
-export const postingVisibleTo = (user: string, p = ''): string => `(${p}owner_id IS NULL OR ${p}owner_id = ${user})`;
+export const postingVisibleTo = (user: string, p = ''): string =>
+  `(${p}owner_id IS NULL OR ${p}owner_id = ${user})`;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { citiesNamedIn, comparePlaces, detectPlace, hasRemoteSignal, isPlaceClause, placeFacts, provinceOfPostcode } from './place.ts';
+import {
+  citiesNamedIn,
+  comparePlaces,
+  detectPlace,
+  hasRemoteSignal,
+  isPlaceClause,
+  placeFacts,
+  provinceOfPostcode,
+} from './place.ts';
 import { MUNICIPALITIES, NEAR } from './places-data.ts';
 
 const P = (city: string | undefined, region: string) => ({ city, region });
@@ -75,17 +83,16 @@ describe('detectPlace: Belgium', () => {
     ['Belgium', 'BELGIUM'],
     ['België', 'BELGIUM'],
     ['Belgique', 'BELGIUM'],
-  ])('%s without a city → %s', (location, region) => expect(got(location)).toEqual(P(undefined, region)));
+  ])('%s without a city → %s', (location, region) =>
+    expect(got(location)).toEqual(P(undefined, region)),
+  );
 
-  it.each([
-    ['Agent'],
-    ['Monsieur'],
-    ['Argentina Street'],
-    ['Nowhere in particular'],
-    [''],
-  ])('finds no Belgian place inside other words: %j', (location) => {
-    expect(got(location).region).not.toMatch(/FLANDERS|BRUSSELS|WALLONIA/);
-  });
+  it.each([['Agent'], ['Monsieur'], ['Argentina Street'], ['Nowhere in particular'], ['']])(
+    'finds no Belgian place inside other words: %j',
+    (location) => {
+      expect(got(location).region).not.toMatch(/FLANDERS|BRUSSELS|WALLONIA/);
+    },
+  );
 
   it('uses the site country when the text alone says nothing', () => {
     expect(got('Head office', 'Developer', 'BE')).toEqual(P(undefined, 'BELGIUM'));
@@ -101,7 +108,9 @@ describe('detectPlace: Belgium', () => {
   it('knows every municipality of every province, with the groups of their regions', () => {
     const entries = Object.values(MUNICIPALITIES).flatMap((t) => t.split(';'));
     expect(entries.length).toBeGreaterThan(540);
-    const names = Object.values(MUNICIPALITIES).flatMap((t) => t.split(';').map((e) => e.split('/')[0].trim()));
+    const names = Object.values(MUNICIPALITIES).flatMap((t) =>
+      t.split(';').map((e) => e.split('/')[0].trim()),
+    );
     expect(new Set(names).size).toBe(names.length);
     expect(detectPlace('Anderlecht', '').regionGroup).toBe('FLANDERS_BRUSSELS');
     expect(detectPlace('Namur', '').regionGroup).toBe('BELGIUM');
@@ -151,7 +160,9 @@ describe('detectPlace: Europe, remote and elsewhere', () => {
     ['', 'Senior Engineer (Remote, US)', 'OTHER'],
     ['Brussels', 'Office Manager', 'BRUSSELS'],
     ['Antwerpen', 'Remote Sensing Analyst', 'FLANDERS'],
-  ])('location %j with title %j → %s', (location, title, region) => expect(got(location, title).region).toBe(region));
+  ])('location %j with title %j → %s', (location, title, region) =>
+    expect(got(location, title).region).toBe(region),
+  );
 
   it.each([
     ['Remote', true],
@@ -165,8 +176,21 @@ describe('detectPlace: Europe, remote and elsewhere', () => {
 
 describe('place helpers', () => {
   it.each([
-    [1000, 'BRU'], [1299, 'BRU'], [1300, 'BWA'], [1500, 'VBR'], [2000, 'ANT'], [3000, 'VBR'], [3500, 'LIM'],
-    [4000, 'LIE'], [5000, 'NAM'], [6000, 'HAI'], [6600, 'LUX'], [7000, 'HAI'], [8000, 'WVL'], [9000, 'OVL'], [999, undefined],
+    [1000, 'BRU'],
+    [1299, 'BRU'],
+    [1300, 'BWA'],
+    [1500, 'VBR'],
+    [2000, 'ANT'],
+    [3000, 'VBR'],
+    [3500, 'LIM'],
+    [4000, 'LIE'],
+    [5000, 'NAM'],
+    [6000, 'HAI'],
+    [6600, 'LUX'],
+    [7000, 'HAI'],
+    [8000, 'WVL'],
+    [9000, 'OVL'],
+    [999, undefined],
   ])('postcode %i → %s', (code, province) => expect(provinceOfPostcode(code)).toBe(province));
 
   it.each([
@@ -210,7 +234,11 @@ describe('comparePlaces', () => {
   });
 
   it('groups neighbours by the names the table shows', () => {
-    const shown = new Set(Object.values(MUNICIPALITIES).flatMap((text) => text.split(';').map((e) => e.split('/')[0].trim())));
+    const shown = new Set(
+      Object.values(MUNICIPALITIES).flatMap((text) =>
+        text.split(';').map((e) => e.split('/')[0].trim()),
+      ),
+    );
     expect(NEAR.flat().filter((city) => !shown.has(city))).toEqual([]);
   });
 });

@@ -2,8 +2,18 @@ import type { JobRegion, RegionGroup } from './types.ts';
 import { groupOf } from './types.ts';
 import { foldText } from './text.ts';
 import {
-  AMBIGUOUS_NAMES, BELGIUM_NAMES, EUROPE_NAMES, EUROPEAN_COUNTRIES, MUNICIPALITIES, NEAR, NON_EUROPEAN_NAMES,
-  PROVINCE_NAMES, PROVINCE_REGION, REGION_AREAS, REGION_NAMES, type ProvinceCode,
+  AMBIGUOUS_NAMES,
+  BELGIUM_NAMES,
+  EUROPE_NAMES,
+  EUROPEAN_COUNTRIES,
+  MUNICIPALITIES,
+  NEAR,
+  NON_EUROPEAN_NAMES,
+  PROVINCE_NAMES,
+  PROVINCE_REGION,
+  REGION_AREAS,
+  REGION_NAMES,
+  type ProvinceCode,
 } from './places-data.ts';
 
 export interface Place {
@@ -23,7 +33,10 @@ type Hit =
   | { kind: 'outside'; areas: string[] };
 
 /** Folded words; apostrophes and hyphens split words, so "Sint-Niklaas" and "Sint Niklaas" agree. */
-export const placeTokens = (s: string): string[] => foldText(s).split(/[^a-z0-9]+/).filter(Boolean);
+export const placeTokens = (s: string): string[] =>
+  foldText(s)
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
 
 /** Codes such as "US", "UK", "BE" only count when written in capitals, so "us" and "be" stay words. */
 const isCode = (name: string): boolean => /^[A-Z]{2,3}$/.test(name.replace(/\./g, ''));
@@ -39,7 +52,9 @@ let index: Index | undefined;
 
 function variants(tokens: string[]): string[][] {
   const out = [tokens];
-  const saint = tokens.map((t) => (t === 'sint' || t === 'saint' || t === 'sankt' ? 'st' : t === 'sainte' ? 'ste' : t));
+  const saint = tokens.map((t) =>
+    t === 'sint' || t === 'saint' || t === 'sankt' ? 'st' : t === 'sainte' ? 'ste' : t,
+  );
   if (saint.join(' ') !== tokens.join(' ')) out.push(saint);
   return out;
 }
@@ -66,17 +81,28 @@ function buildIndex(): Index {
   const ambiguous = new Set(AMBIGUOUS_NAMES.map((n) => placeTokens(n).join(' ')));
   for (const [province, text] of Object.entries(MUNICIPALITIES) as [ProvinceCode, string][]) {
     for (const entry of text.split(';')) {
-      const names = entry.split('/').map((n) => n.trim()).filter(Boolean);
+      const names = entry
+        .split('/')
+        .map((n) => n.trim())
+        .filter(Boolean);
       if (!names.length) continue;
       for (const name of names) {
-        add(name, { kind: 'city', city: names[0], province, ambiguous: ambiguous.has(placeTokens(name).join(' ')) });
+        add(name, {
+          kind: 'city',
+          city: names[0],
+          province,
+          ambiguous: ambiguous.has(placeTokens(name).join(' ')),
+        });
       }
     }
   }
   for (const [province, names] of Object.entries(PROVINCE_NAMES) as [ProvinceCode, string[]][]) {
     for (const n of names) add(n, { kind: 'province', province });
   }
-  for (const [region, names] of Object.entries(REGION_NAMES) as ['FLANDERS' | 'WALLONIA', string[]][]) {
+  for (const [region, names] of Object.entries(REGION_NAMES) as [
+    'FLANDERS' | 'WALLONIA',
+    string[],
+  ][]) {
     for (const n of names) add(n, { kind: 'region', region });
   }
   for (const n of BELGIUM_NAMES) add(n, { kind: 'belgium' });
@@ -88,7 +114,8 @@ function buildIndex(): Index {
     }
   }
   for (const n of EUROPE_NAMES) add(n, { kind: 'europe', areas: REGION_AREAS[n] ?? ['EU'] });
-  for (const n of NON_EUROPEAN_NAMES) add(n, { kind: 'outside', areas: REGION_AREAS[n] ?? ['OTHER'] });
+  for (const n of NON_EUROPEAN_NAMES)
+    add(n, { kind: 'outside', areas: REGION_AREAS[n] ?? ['OTHER'] });
   return { words, codes, maxLen };
 }
 
@@ -104,10 +131,63 @@ interface Scan {
 
 // Words that may stand between or around place names without making the text something else.
 const FILLER = new Set([
-  'and', 'or', 'en', 'of', 'et', 'ou', 'und', 'oder', 'area', 'region', 'regio', 'omgeving', 'environs', 'near', 'nabij',
-  'in', 'te', 'a', 'au', 'the', 'de', 'het', 'la', 'le', 'les', 'du', 'city', 'centre', 'center', 'centrum', 'office', 'kantoor',
-  'bureau', 'based', 'hq', 'offices', 'province', 'provincie', 'prov', 'greater', 'groot', 'grand', 'metro', 'b', 'be',
-  'remote', 'hybrid', 'hybride', 'onsite', 'on', 'site', 'thuiswerk', 'teletravail', 'fully', 'full', '100', 'partially',
+  'and',
+  'or',
+  'en',
+  'of',
+  'et',
+  'ou',
+  'und',
+  'oder',
+  'area',
+  'region',
+  'regio',
+  'omgeving',
+  'environs',
+  'near',
+  'nabij',
+  'in',
+  'te',
+  'a',
+  'au',
+  'the',
+  'de',
+  'het',
+  'la',
+  'le',
+  'les',
+  'du',
+  'city',
+  'centre',
+  'center',
+  'centrum',
+  'office',
+  'kantoor',
+  'bureau',
+  'based',
+  'hq',
+  'offices',
+  'province',
+  'provincie',
+  'prov',
+  'greater',
+  'groot',
+  'grand',
+  'metro',
+  'b',
+  'be',
+  'remote',
+  'hybrid',
+  'hybride',
+  'onsite',
+  'on',
+  'site',
+  'thuiswerk',
+  'teletravail',
+  'fully',
+  'full',
+  '100',
+  'partially',
 ]);
 
 function scan(text: string): Scan {
@@ -116,13 +196,16 @@ function scan(text: string): Scan {
   const postcodes: ProvinceCode[] = [];
   let covered = true;
   // Capitalised codes ("US", "UK", "BE", "NL") are read from the text as written.
-  const raw = text.replace(/\bU\.S\.(?:A\.)?/g, 'USA').replace(/\bE\.U\./g, 'EU').replace(/\bU\.K\./g, 'UK');
+  const raw = text
+    .replace(/\bU\.S\.(?:A\.)?/g, 'USA')
+    .replace(/\bE\.U\./g, 'EU')
+    .replace(/\bU\.K\./g, 'UK');
   for (const word of raw.split(/[^A-Za-z]+/)) {
     const hit = codes.get(word);
     if (hit) hits.push(hit);
   }
   const toks = placeTokens(raw);
-  for (let i = 0; i < toks.length; ) {
+  for (let i = 0; i < toks.length;) {
     let matched = 0;
     for (let n = Math.min(maxLen, toks.length - i); n >= 1; n--) {
       const found = words.get(toks.slice(i, i + n).join(' '));
@@ -172,7 +255,8 @@ const PARTIAL_SIGNAL =
   /\b(?:hybrid|hybride|partial(?:ly)?|partly|semi[- ]?remote|deels|gedeeltelijk|partiel(?:le)?|\d+ ?(?:days?|dagen|jours?)\b[^,;)]{0,20}\b(?:remote|thuis|teletravail|home)|remote (?:days?|possible|optional)|(?:some|occasional) remote)\b/;
 
 // "Remote" as a kind of technology, not a place of work.
-const NOT_WORK_PLACE = /\bremote (?:sensing|control|controls|monitoring|access|desktop|diagnostics|pilot|piloting|operations? cent(?:er|re)|patient monitoring)\b/g;
+const NOT_WORK_PLACE =
+  /\bremote (?:sensing|control|controls|monitoring|access|desktop|diagnostics|pilot|piloting|operations? cent(?:er|re)|patient monitoring)\b/g;
 
 /** Remote signal in a location or title ("Remote", "100% remote", "Work from home", "Thuiswerk", "Télétravail complet"). */
 export function hasRemoteSignal(text: string | undefined): boolean {
@@ -183,11 +267,33 @@ export function hasRemoteSignal(text: string | undefined): boolean {
 const EUROPEAN_CODES = new Set(['BE', ...EUROPEAN_COUNTRIES.map((c) => c.code), 'UK', 'EU']);
 /** Sites' country codes outside Europe, as the parts of the world REGION_AREAS names. */
 const COUNTRY_AREAS: Record<string, string> = {
-  US: 'US', CA: 'CA', MX: 'MX', BR: 'LATAM', AR: 'LATAM', CL: 'LATAM', CO: 'LATAM', PE: 'LATAM', UY: 'LATAM', IN: 'APAC', AU: 'APAC',
-  NZ: 'APAC', SG: 'APAC', JP: 'APAC', CN: 'APAC', ZA: 'AF', NG: 'AF', KE: 'AF', MA: 'AF', AE: 'ME', IL: 'ME', SA: 'ME', TR: 'ME',
+  US: 'US',
+  CA: 'CA',
+  MX: 'MX',
+  BR: 'LATAM',
+  AR: 'LATAM',
+  CL: 'LATAM',
+  CO: 'LATAM',
+  PE: 'LATAM',
+  UY: 'LATAM',
+  IN: 'APAC',
+  AU: 'APAC',
+  NZ: 'APAC',
+  SG: 'APAC',
+  JP: 'APAC',
+  CN: 'APAC',
+  ZA: 'AF',
+  NG: 'AF',
+  KE: 'AF',
+  MA: 'AF',
+  AE: 'ME',
+  IL: 'ME',
+  SA: 'ME',
+  TR: 'ME',
 };
 
-const place = (region: JobRegion, city?: string): Place => (city ? { city, region, regionGroup: groupOf(region) } : { region, regionGroup: groupOf(region) });
+const place = (region: JobRegion, city?: string): Place =>
+  city ? { city, region, regionGroup: groupOf(region) } : { region, regionGroup: groupOf(region) };
 
 /** The trailing place clause of a title, when it has one ("Java developer – Gent"). */
 function titlePlace(title: string): string | undefined {
@@ -199,7 +305,12 @@ function titlePlace(title: string): string | undefined {
 export function isPlaceClause(text: string): boolean {
   const s = scan(text);
   if (!s.covered) return false;
-  return s.hits.length > 0 || s.postcodes.length > 0 || hasRemoteSignal(text) || /\b(hybrid|hybride)\b/i.test(text);
+  return (
+    s.hits.length > 0 ||
+    s.postcodes.length > 0 ||
+    hasRemoteSignal(text) ||
+    /\b(hybrid|hybride)\b/i.test(text)
+  );
 }
 
 /** Where a posting is, from its location text, title and country. */
@@ -212,27 +323,64 @@ export function detectPlace(location: string | undefined, title: string, country
   const hits = s.hits;
 
   // Limburg and Luxembourg are also names abroad, so those two provinces alone prove nothing.
-  const belgianContext = cc === 'BE' || s.postcodes.length > 0 || hits.some((h) => h.kind === 'belgium' || h.kind === 'region' || (h.kind === 'province' && h.province !== 'LIM' && h.province !== 'LUX') || (h.kind === 'city' && !h.ambiguous));
+  const belgianContext =
+    cc === 'BE' ||
+    s.postcodes.length > 0 ||
+    hits.some(
+      (h) =>
+        h.kind === 'belgium' ||
+        h.kind === 'region' ||
+        (h.kind === 'province' && h.province !== 'LIM' && h.province !== 'LUX') ||
+        (h.kind === 'city' && !h.ambiguous),
+    );
   const byPostcode = (h: Hit) => h.kind === 'city' && s.postcodes.includes(h.province);
-  const cities = hits.filter((h): h is Extract<Hit, { kind: 'city' }> => h.kind === 'city' && (!h.ambiguous || belgianContext));
+  const cities = hits.filter(
+    (h): h is Extract<Hit, { kind: 'city' }> =>
+      h.kind === 'city' && (!h.ambiguous || belgianContext),
+  );
   const city = cities.find(byPostcode) ?? cities[0];
-  const foreignCountry = hits.find((h): h is Extract<Hit, { kind: 'country' }> => h.kind === 'country');
-  const foreignCity = hits.find((h): h is Extract<Hit, { kind: 'foreignCity' }> => h.kind === 'foreignCity' && (!foreignCountry || h.code === foreignCountry.code));
-  const european = hits.some((h) => h.kind === 'europe' || h.kind === 'country' || h.kind === 'foreignCity' || h.kind === 'belgium' || h.kind === 'city' || h.kind === 'province' || h.kind === 'region') || s.postcodes.length > 0 || (cc !== '' && EUROPEAN_CODES.has(cc));
-  const outside = hits.some((h) => h.kind === 'outside') || titleHits.length > 0 || (cc !== '' && !EUROPEAN_CODES.has(cc));
+  const foreignCountry = hits.find(
+    (h): h is Extract<Hit, { kind: 'country' }> => h.kind === 'country',
+  );
+  const foreignCity = hits.find(
+    (h): h is Extract<Hit, { kind: 'foreignCity' }> =>
+      h.kind === 'foreignCity' && (!foreignCountry || h.code === foreignCountry.code),
+  );
+  const european =
+    hits.some(
+      (h) =>
+        h.kind === 'europe' ||
+        h.kind === 'country' ||
+        h.kind === 'foreignCity' ||
+        h.kind === 'belgium' ||
+        h.kind === 'city' ||
+        h.kind === 'province' ||
+        h.kind === 'region',
+    ) ||
+    s.postcodes.length > 0 ||
+    (cc !== '' && EUROPEAN_CODES.has(cc));
+  const outside =
+    hits.some((h) => h.kind === 'outside') ||
+    titleHits.length > 0 ||
+    (cc !== '' && !EUROPEAN_CODES.has(cc));
 
   if (hasRemoteSignal(loc) || hasRemoteSignal(title)) {
     if (outside && !european) return place('OTHER');
     const where = city?.city ?? foreignCity?.city;
     return place('REMOTE', where);
   }
-  if (city && (!city.ambiguous || belgianContext)) return place(PROVINCE_REGION[city.province], city.city);
+  if (city && (!city.ambiguous || belgianContext))
+    return place(PROVINCE_REGION[city.province], city.city);
   if (cc && cc !== 'BE' && !belgianContext) {
     if (!EUROPEAN_CODES.has(cc)) return place('OTHER');
-    const c = hits.find((h): h is Extract<Hit, { kind: 'foreignCity' }> => h.kind === 'foreignCity' && h.code === (cc === 'UK' ? 'GB' : cc));
+    const c = hits.find(
+      (h): h is Extract<Hit, { kind: 'foreignCity' }> =>
+        h.kind === 'foreignCity' && h.code === (cc === 'UK' ? 'GB' : cc),
+    );
     return place('EUROPE', c?.city ?? ambiguousAbroad(hits));
   }
-  if (foreignCountry && !belgianContext) return place('EUROPE', foreignCity?.city ?? ambiguousAbroad(hits));
+  if (foreignCountry && !belgianContext)
+    return place('EUROPE', foreignCity?.city ?? ambiguousAbroad(hits));
   const province = hits.find((h): h is Extract<Hit, { kind: 'province' }> => h.kind === 'province');
   if (province) return place(PROVINCE_REGION[province.province]);
   const region = hits.find((h): h is Extract<Hit, { kind: 'region' }> => h.kind === 'region');
@@ -310,7 +458,11 @@ let placesCached = 0;
 const BELGIAN_REGIONS = new Set<JobRegion>(['FLANDERS', 'BRUSSELS', 'WALLONIA']);
 
 /** What a posting's location (or, without one, its title) and country say about where it is. */
-export function placeFacts(location: string | undefined, title: string, country?: string): PlaceFacts {
+export function placeFacts(
+  location: string | undefined,
+  title: string,
+  country?: string,
+): PlaceFacts {
   let byTitle = placeFactsCache.get(location ?? '');
   if (!byTitle) {
     if (placesCached >= 50_000) {
@@ -335,7 +487,13 @@ function readPlace(location: string | undefined, title: string, country?: string
   const cc = (country ?? '').trim().toUpperCase();
   const province = p.city ? provinceOfCity(p.city) : undefined;
   const belgian = !!p.city && !!province && p.region !== 'EUROPE';
-  const foreign = !belgian && p.city ? hits.find((h): h is Extract<Hit, { kind: 'foreignCity' }> => h.kind === 'foreignCity' && h.city === p.city) : undefined;
+  const foreign =
+    !belgian && p.city
+      ? hits.find(
+          (h): h is Extract<Hit, { kind: 'foreignCity' }> =>
+            h.kind === 'foreignCity' && h.city === p.city,
+        )
+      : undefined;
   const countries = new Set<string>();
   for (const h of hits) {
     if (h.kind === 'country') countries.add(h.code === 'UK' ? 'GB' : h.code);
@@ -354,12 +512,20 @@ function readPlace(location: string | undefined, title: string, country?: string
     city: p.city,
     belgian,
     cityCountry: foreign?.code,
-    province: belgian ? province : hits.find((h): h is Extract<Hit, { kind: 'province' }> => h.kind === 'province')?.province,
+    province: belgian
+      ? province
+      : hits.find((h): h is Extract<Hit, { kind: 'province' }> => h.kind === 'province')?.province,
     region: p.region,
-    alsoBelgian: belgian ? undefined : hits.find((h): h is Extract<Hit, { kind: 'city' }> => h.kind === 'city' && h.ambiguous)?.city,
+    alsoBelgian: belgian
+      ? undefined
+      : hits.find((h): h is Extract<Hit, { kind: 'city' }> => h.kind === 'city' && h.ambiguous)
+          ?.city,
     countries,
     europe: hits.some((h) => h.kind === 'europe'),
-    outside: hits.some((h) => h.kind === 'outside') || scan(title ?? '').hits.some((h) => h.kind === 'outside') || (cc !== '' && !EUROPEAN_CODES.has(cc)),
+    outside:
+      hits.some((h) => h.kind === 'outside') ||
+      scan(title ?? '').hits.some((h) => h.kind === 'outside') ||
+      (cc !== '' && !EUROPEAN_CODES.has(cc)),
     anywhere: /\b(?:worldwide|world wide|anywhere|global|globally)\b/.test(folded),
     remote: hasRemoteSignal(loc) || hasRemoteSignal(title),
   };
@@ -367,13 +533,19 @@ function readPlace(location: string | undefined, title: string, country?: string
 
 export type PlaceAgreement = 'same' | 'near' | 'within' | 'unknown' | 'conflict';
 
-const saysBelgian = (f: PlaceFacts) => f.belgian || !!f.province || BELGIAN_REGIONS.has(f.region) || f.countries.has('BE');
-const saysEuropean = (f: PlaceFacts) => saysBelgian(f) || !!f.city || f.countries.size > 0 || f.europe;
+const saysBelgian = (f: PlaceFacts) =>
+  f.belgian || !!f.province || BELGIAN_REGIONS.has(f.region) || f.countries.has('BE');
+const saysEuropean = (f: PlaceFacts) =>
+  saysBelgian(f) || !!f.city || f.countries.size > 0 || f.europe;
 
 /** Two places without a city that say the same: "Belgium" and "België", "EMEA" and "Europe". */
 const samePlace = (a: PlaceFacts, b: PlaceFacts): boolean =>
-  a.province === b.province && a.region === b.region && a.europe === b.europe && a.anywhere === b.anywhere &&
-  a.countries.size === b.countries.size && [...a.countries].every((c) => b.countries.has(c)) &&
+  a.province === b.province &&
+  a.region === b.region &&
+  a.europe === b.europe &&
+  a.anywhere === b.anywhere &&
+  a.countries.size === b.countries.size &&
+  [...a.countries].every((c) => b.countries.has(c)) &&
   (!!a.province || BELGIAN_REGIONS.has(a.region) || a.countries.size > 0 || a.europe || a.anywhere);
 
 /** A Belgian city against a place that is no Belgian city. */
@@ -383,7 +555,8 @@ function cityAgainst(city: string, x: PlaceFacts, y: PlaceFacts): PlaceAgreement
     return y.alsoBelgian && nearEachOther(city, y.alsoBelgian) ? 'near' : 'conflict';
   }
   if (y.province) return y.province === x.province ? 'within' : 'conflict';
-  if (BELGIAN_REGIONS.has(y.region)) return PROVINCE_REGION[x.province!] === y.region ? 'within' : 'conflict';
+  if (BELGIAN_REGIONS.has(y.region))
+    return PROVINCE_REGION[x.province!] === y.region ? 'within' : 'conflict';
   if (y.countries.size) return y.countries.has('BE') ? 'within' : 'conflict';
   if (y.europe || y.anywhere) return 'within';
   // "Remote" and nothing else against an office job in a city.
@@ -402,7 +575,9 @@ export function comparePlaces(a: PlaceFacts, b: PlaceFacts): PlaceAgreement {
     // Middle East, Africa", "LATAM" and "Brazil"); "Worldwide" is no scope tied to one of them.
     if (a.areas.size && b.areas.size) {
       if (![...a.areas].some((x) => b.areas.has(x))) return 'conflict';
-      return a.areas.size === b.areas.size && [...a.areas].every((x) => b.areas.has(x)) ? 'same' : 'within';
+      return a.areas.size === b.areas.size && [...a.areas].every((x) => b.areas.has(x))
+        ? 'same'
+        : 'within';
     }
     return (a.outside ? b : a).anywhere || saysEuropean(a.outside ? b : a) ? 'conflict' : 'unknown';
   }
@@ -411,7 +586,10 @@ export function comparePlaces(a: PlaceFacts, b: PlaceFacts): PlaceAgreement {
   if (ca && cb) return ca === cb ? 'same' : nearEachOther(ca, cb) ? 'near' : 'conflict';
   if (ca) return cityAgainst(ca, a, b);
   if (cb) return cityAgainst(cb, b, a);
-  if (a.city && b.city) return a.city === b.city || (!!a.alsoBelgian && a.alsoBelgian === b.alsoBelgian) ? 'same' : 'conflict';
+  if (a.city && b.city)
+    return a.city === b.city || (!!a.alsoBelgian && a.alsoBelgian === b.alsoBelgian)
+      ? 'same'
+      : 'conflict';
   if (a.city || b.city) {
     const [x, y] = a.city ? [a, b] : [b, a];
     if (x.cityCountry && y.countries.has(x.cityCountry)) return 'within';
@@ -420,20 +598,25 @@ export function comparePlaces(a: PlaceFacts, b: PlaceFacts): PlaceAgreement {
       const province = provinceOfCity(x.alsoBelgian);
       return cityAgainst(x.alsoBelgian, { ...x, belgian: true, city: x.alsoBelgian, province }, y);
     }
-    if (y.countries.size) return x.cityCountry && y.countries.has(x.cityCountry) ? 'within' : 'conflict';
+    if (y.countries.size)
+      return x.cityCountry && y.countries.has(x.cityCountry) ? 'within' : 'conflict';
     return y.europe || y.anywhere ? 'within' : 'unknown';
   }
   if (samePlace(a, b)) return 'same';
   if (a.province && b.province) return a.province === b.province ? 'within' : 'conflict';
-  const regionOf = (f: PlaceFacts) => (f.province ? PROVINCE_REGION[f.province] : BELGIAN_REGIONS.has(f.region) ? f.region : undefined);
+  const regionOf = (f: PlaceFacts) =>
+    f.province ? PROVINCE_REGION[f.province] : BELGIAN_REGIONS.has(f.region) ? f.region : undefined;
   const ra = regionOf(a);
   const rb = regionOf(b);
   if (ra && rb) return ra === rb ? 'within' : 'conflict';
   // Europe as a whole holds every European country, listed or not: "UK, Europe" and a list of countries.
   if ((a.europe && saysEuropean(b)) || (b.europe && saysEuropean(a))) return 'within';
-  if ((ra || a.countries.has('BE')) && b.countries.size) return b.countries.has('BE') ? 'within' : 'conflict';
-  if ((rb || b.countries.has('BE')) && a.countries.size) return a.countries.has('BE') ? 'within' : 'conflict';
-  if (a.countries.size && b.countries.size) return [...a.countries].some((c) => b.countries.has(c)) ? 'within' : 'conflict';
+  if ((ra || a.countries.has('BE')) && b.countries.size)
+    return b.countries.has('BE') ? 'within' : 'conflict';
+  if ((rb || b.countries.has('BE')) && a.countries.size)
+    return a.countries.has('BE') ? 'within' : 'conflict';
+  if (a.countries.size && b.countries.size)
+    return [...a.countries].some((c) => b.countries.has(c)) ? 'within' : 'conflict';
   const known = (f: PlaceFacts) => saysEuropean(f) || f.anywhere;
   return known(a) && known(b) ? 'within' : 'unknown';
 }
@@ -442,7 +625,8 @@ export function comparePlaces(a: PlaceFacts, b: PlaceFacts): PlaceAgreement {
  * A city as texts are compared by: Brussels's communes are Brussels, whichever one the text names
  * ("our office in Brussels", "hoofdzetel in Oudergem").
  */
-export const cityOfText = (city: string): string => (provinceOfCity(city) === 'BRU' ? 'Brussels' : city);
+export const cityOfText = (city: string): string =>
+  provinceOfCity(city) === 'BRU' ? 'Brussels' : city;
 
 let ambiguousKeys: Set<string> | undefined;
 
@@ -452,7 +636,9 @@ let ambiguousKeys: Set<string> | undefined;
  */
 export function citiesNamedIn(text: string): string[] {
   const { words, maxLen } = getIndex();
-  const ambiguous = (ambiguousKeys ??= new Set(AMBIGUOUS_NAMES.map((n) => placeTokens(n).join(' '))));
+  const ambiguous = (ambiguousKeys ??= new Set(
+    AMBIGUOUS_NAMES.map((n) => placeTokens(n).join(' ')),
+  ));
   const raw = text.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
   const toks = raw.map((w) => foldText(w));
   const out = new Set<string>();
@@ -462,7 +648,9 @@ export function citiesNamedIn(text: string): string[] {
       const key = toks.slice(i, i + n).join(' ');
       if (ambiguous.has(key)) continue;
       const found = words.get(key);
-      const city = found?.find((h) => (h.kind === 'city' && !h.ambiguous) || h.kind === 'foreignCity') as { city: string } | undefined;
+      const city = found?.find(
+        (h) => (h.kind === 'city' && !h.ambiguous) || h.kind === 'foreignCity',
+      ) as { city: string } | undefined;
       if (city) {
         out.add(city.city);
         i += n - 1;

@@ -14,14 +14,17 @@ export function rekeyPool(store: Store): number {
   const stored = db.prepare<[], { version: number }>('SELECT version FROM match_keys').get();
   if (stored?.version === MATCH_KEYS_VERSION) return 0;
   // Descriptions are read only for postings without a company, whose text may name one.
-  const page = db.prepare<[number], { id: number; title: string; company: string; url: string; description: string }>(
+  const page = db.prepare<
+    [number],
+    { id: number; title: string; company: string; url: string; description: string }
+  >(
     `SELECT id, title, company, url, CASE WHEN company_norm = '' THEN description ELSE '' END AS description
      FROM postings WHERE id > ? ORDER BY id LIMIT 2000`,
   );
   const write = db.prepare('UPDATE postings SET company_core = ?, title_key = ? WHERE id = ?');
   let keyed = 0;
   db.transaction(() => {
-    for (let after = 0; ; ) {
+    for (let after = 0; ;) {
       const rows = page.all(after);
       if (rows.length === 0) break;
       for (const r of rows) {
@@ -31,9 +34,9 @@ export function rekeyPool(store: Store): number {
       keyed += rows.length;
       after = rows[rows.length - 1].id;
     }
-    db.prepare('INSERT INTO match_keys (one, version) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET version = excluded.version').run(
-      MATCH_KEYS_VERSION,
-    );
+    db.prepare(
+      'INSERT INTO match_keys (one, version) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET version = excluded.version',
+    ).run(MATCH_KEYS_VERSION);
   })();
   return keyed;
 }

@@ -28,14 +28,26 @@ const shift = (iso: string | undefined, by: number): string | undefined => {
  * Ingests the sample postings when the pool is empty, moved in time so the newest is about now.
  * Answers undefined when the pool already has postings or there is no sample file.
  */
-export function loadSampleJobs(store: Store, now: Date, file = SAMPLE_FILE): IngestResult | undefined {
+export function loadSampleJobs(
+  store: Store,
+  now: Date,
+  file = SAMPLE_FILE,
+): IngestResult | undefined {
   if (store.sqlite.prepare('SELECT 1 FROM postings LIMIT 1').get()) return undefined;
   const sample = readSample(file);
   if (!sample || sample.postings.length === 0) return undefined;
-  const times = sample.postings.flatMap((p) => [p.postedAt, p.seenAt]).map((t) => (t ? Date.parse(t) : NaN)).filter((t) => !Number.isNaN(t));
+  const times = sample.postings
+    .flatMap((p) => [p.postedAt, p.seenAt])
+    .map((t) => (t ? Date.parse(t) : NaN))
+    .filter((t) => !Number.isNaN(t));
   const anchor = sample.generatedAt ? Date.parse(sample.generatedAt) : Math.max(...times);
   const by = Number.isNaN(anchor) || !Number.isFinite(anchor) ? 0 : now.getTime() - anchor;
-  const postings = sample.postings.map((p) => ({ ...p, html: true, postedAt: shift(p.postedAt, by), seenAt: shift(p.seenAt ?? p.postedAt, by) ?? now.toISOString() }));
+  const postings = sample.postings.map((p) => ({
+    ...p,
+    html: true,
+    postedAt: shift(p.postedAt, by),
+    seenAt: shift(p.seenAt ?? p.postedAt, by) ?? now.toISOString(),
+  }));
   // Flagged in the same transaction, so the first real fetch can always tell them apart.
   return store.sqlite.transaction(() => {
     const result = ingest(store, postings, now);

@@ -40,13 +40,19 @@ function parseList<T>(json: string, keep: (v: unknown) => v is T): T[] {
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isExclude = (v: unknown): v is ExcludeWord =>
-  typeof v === 'object' && v !== null && typeof (v as ExcludeWord).word === 'string' && typeof (v as ExcludeWord).titleOnly === 'boolean';
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as ExcludeWord).word === 'string' &&
+  typeof (v as ExcludeWord).titleOnly === 'boolean';
 
 /** The word lists as stored (JSON); damaged entries are dropped. */
 export function parseWords(mustJson: string, excludeJson: string): SearchWords {
   return {
     mustWords: parseList(mustJson, isText),
-    excludeWords: parseList(excludeJson, isExclude).map(({ word, titleOnly }) => ({ word, titleOnly })),
+    excludeWords: parseList(excludeJson, isExclude).map(({ word, titleOnly }) => ({
+      word,
+      titleOnly,
+    })),
   };
 }
 
@@ -82,7 +88,8 @@ export function wordsQuery(words: SearchWords): WordsQuery {
  */
 export function wordsCondition(q: WordsQuery, idExpr: string, fts: string): string | null {
   if (q.must) return `${idExpr} IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH @wordsMust)`;
-  if (q.exclude) return `${idExpr} NOT IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH @wordsExclude)`;
+  if (q.exclude)
+    return `${idExpr} NOT IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH @wordsExclude)`;
   return null;
 }
 
@@ -105,7 +112,8 @@ interface SearchRowWords {
  * A match row as `search_matches` stores it: the job's cell and sort keys and the owner's state are
  * copied in (migrations/006), from `jobs j` and the owner's `user_jobs u`.
  */
-const MATCH_COLUMNS = 'search_id, user_id, job_id, cell, expired, group_rank, newest, site_count, state';
+const MATCH_COLUMNS =
+  'search_id, user_id, job_id, cell, expired, group_rank, newest, site_count, state';
 const matchValues = (search: string, user: string) =>
   `${search}, ${user}, j.id, j.cell, j.expired, j.group_rank, j.newest, j.site_count, coalesce(u.state, '')`;
 const OWNER_STATE = 'LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j.id';
@@ -116,7 +124,10 @@ const OWNER_STATE = 'LEFT JOIN user_jobs u ON u.user_id = @user AND u.job_id = j
  */
 export function refreshSearchMatches(store: Store, searchId: number): void {
   const db = store.sqlite;
-  const row = stmt(db, 'SELECT id, user_id, must_words, exclude_words FROM searches WHERE id = ?').get(searchId) as SearchRowWords | undefined;
+  const row = stmt(
+    db,
+    'SELECT id, user_id, must_words, exclude_words FROM searches WHERE id = ?',
+  ).get(searchId) as SearchRowWords | undefined;
   if (!row) {
     stmt(db, 'DELETE FROM search_matches WHERE search_id = ?').run(searchId);
     return;
@@ -124,7 +135,8 @@ export function refreshSearchMatches(store: Store, searchId: number): void {
   const q = wordsQuery(parseWords(row.must_words, row.exclude_words));
   const params = { search: row.id, user: row.user_id, ...wordsParams(q) };
   const kept = wordsCondition(q, 'search_matches.job_id', 'job_words');
-  if (kept) stmt(db, `DELETE FROM search_matches WHERE search_id = @search AND NOT (${kept})`).run(params);
+  if (kept)
+    stmt(db, `DELETE FROM search_matches WHERE search_id = @search AND NOT (${kept})`).run(params);
   const cond = wordsCondition(q, 'j.id', 'job_words');
   stmt(
     db,
@@ -143,13 +155,22 @@ export function refreshJobMatches(store: Store, jobIds: readonly number[]): void
   if (jobIds.length === 0) return;
   const db = store.sqlite;
   const ids = JSON.stringify(jobIds);
-  const searches = stmt(db, 'SELECT id, user_id, must_words, exclude_words FROM searches').all() as SearchRowWords[];
+  const searches = stmt(
+    db,
+    'SELECT id, user_id, must_words, exclude_words FROM searches',
+  ).all() as SearchRowWords[];
   if (searches.length === 0) {
-    stmt(db, 'DELETE FROM search_matches WHERE job_id IN (SELECT value FROM json_each(?))').run(ids);
+    stmt(db, 'DELETE FROM search_matches WHERE job_id IN (SELECT value FROM json_each(?))').run(
+      ids,
+    );
     return;
   }
-  db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS temp.changed_words USING fts5(title, description, tokenize = '${WORDS_TOKENIZER}')`);
-  db.exec('CREATE TABLE IF NOT EXISTS temp.changed_matches (search_id INTEGER, job_id INTEGER, user_id INTEGER, PRIMARY KEY (search_id, job_id)) WITHOUT ROWID');
+  db.exec(
+    `CREATE VIRTUAL TABLE IF NOT EXISTS temp.changed_words USING fts5(title, description, tokenize = '${WORDS_TOKENIZER}')`,
+  );
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS temp.changed_matches (search_id INTEGER, job_id INTEGER, user_id INTEGER, PRIMARY KEY (search_id, job_id)) WITHOUT ROWID',
+  );
   stmt(db, 'DELETE FROM changed_words').run();
   stmt(db, 'DELETE FROM changed_matches').run();
   stmt(

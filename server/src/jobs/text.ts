@@ -36,10 +36,13 @@ export function repairMojibake(s: string): string {
 
 // Control characters (tabs and line breaks aside), and the bidirectional embeddings, overrides and
 // isolates that can make a text read other than it is written; marks such as U+200F stay.
-const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+const CONTROLS =
+  // eslint-disable-next-line no-control-regex -- these are the characters it removes
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\ufeff]/g;
 
 /** A site's text with its encoding repaired and its control characters dropped. */
-export const sanitizeText = (s: string | undefined | null): string => repairMojibake(s ?? '').replace(CONTROLS, '');
+export const sanitizeText = (s: string | undefined | null): string =>
+  repairMojibake(s ?? '').replace(CONTROLS, '');
 
 /** The most a posting's description keeps. */
 export const MAX_DESCRIPTION = 100_000;

@@ -24,7 +24,8 @@ describe('titleKey', () => {
 });
 
 describe('compareTitles', () => {
-  const score = (a: string, b: string, company?: string) => compareTitles(titleFacts(a, company), titleFacts(b, company));
+  const score = (a: string, b: string, company?: string) =>
+    compareTitles(titleFacts(a, company), titleFacts(b, company));
   it.each<[string, string, string | undefined, number | undefined]>([
     ['Laborant moleculaire diagnostiek', 'Lab Technician Molecular Diagnostics', undefined, 2],
     ['Analyste financier', 'Financial Analyst', undefined, 2],
@@ -126,7 +127,12 @@ describe('the role table', () => {
     ['Winkelverantwoordelijke', 'Gérante de magasin', 'Store manager'],
     ['Taxichauffeur', 'Chauffeur de taxi', 'Taxi driver'],
   ])('%j, %j and %j name one role', (nl, fr, en) => {
-    for (const [a, b] of [[nl, fr], [nl, en], [fr, en]]) expect(compareTitles(titleFacts(a), titleFacts(b))).toBeGreaterThanOrEqual(1.5);
+    for (const [a, b] of [
+      [nl, fr],
+      [nl, en],
+      [fr, en],
+    ])
+      expect(compareTitles(titleFacts(a), titleFacts(b))).toBeGreaterThanOrEqual(1.5);
   });
 
   it.each([
@@ -137,7 +143,9 @@ describe('the role table', () => {
     ['Verhuizer', 'Vrachtwagenchauffeur'],
     ['Carrossier', 'Automecanicien'],
     ['Call centre agent', 'Call centre supervisor'],
-  ])('%j and %j name two', (a, b) => expect(compareTitles(titleFacts(a), titleFacts(b)) ?? -Infinity).toBeLessThan(1.5));
+  ])('%j and %j name two', (a, b) =>
+    expect(compareTitles(titleFacts(a), titleFacts(b)) ?? -Infinity).toBeLessThan(1.5),
+  );
 
   it('names each way of writing a role under one role only', () => {
     const roleOf = new Map<string, string[]>();

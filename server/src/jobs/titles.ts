@@ -11,7 +11,15 @@ import { ROLES } from './roles-data.ts';
  * is a lab technician).
  */
 const WORDS: Record<string, string[]> = {
-  developer: ['ontwikkelaar', 'developpeur', 'programmeur', 'programmer', 'developer', 'developers', 'coder'],
+  developer: [
+    'ontwikkelaar',
+    'developpeur',
+    'programmeur',
+    'programmer',
+    'developer',
+    'developers',
+    'coder',
+  ],
   engineer: ['ingenieur', 'engineer', 'engineers'],
   software: ['software', 'logiciel', 'logiciels'],
   technician: ['technieker', 'technicus', 'technicien', 'technician', 'techniekers'],
@@ -31,8 +39,34 @@ const WORDS: Record<string, string[]> = {
   'forklift driver': ['cariste'],
   warehouse: ['magazijn', 'entrepot', 'warehouse', 'depot'],
   'warehouse employee': ['magazijnier', 'magasinier', 'magasiniere'],
-  delivery: ['levering', 'leveringen', 'livraison', 'livraisons', 'livreur', 'livreuse', 'delivery', 'koerier', 'coursier', 'courier'],
-  employee: ['medewerker', 'medewerkster', 'bediende', 'employe', 'employee', 'collaborateur', 'collaboratrice', 'werknemer', 'staff', 'worker', 'werker', 'arbeider', 'ouvrier', 'ouvriere'],
+  delivery: [
+    'levering',
+    'leveringen',
+    'livraison',
+    'livraisons',
+    'livreur',
+    'livreuse',
+    'delivery',
+    'koerier',
+    'coursier',
+    'courier',
+  ],
+  employee: [
+    'medewerker',
+    'medewerkster',
+    'bediende',
+    'employe',
+    'employee',
+    'collaborateur',
+    'collaboratrice',
+    'werknemer',
+    'staff',
+    'worker',
+    'werker',
+    'arbeider',
+    'ouvrier',
+    'ouvriere',
+  ],
   operator: ['operator', 'operateur', 'operatrice', 'bediener'],
   production: ['productie', 'production'],
   administrative: ['administratief', 'administratieve', 'administratif', 'administrative', 'admin'],
@@ -47,7 +81,16 @@ const WORDS: Record<string, string[]> = {
   'purchasing employee': ['aankoper', 'aankoopster', 'acheteur', 'acheteuse', 'buyer', 'purchaser'],
   'cash employee': ['kassier', 'kassierster', 'caissier', 'caissiere', 'cashier'],
   cash: ['kassa', 'caisse', 'checkout'],
-  cleaner: ['schoonmaker', 'schoonmaakster', 'poetshulp', 'poetsvrouw', 'huishoudhulp', 'nettoyeur', 'nettoyeuse', 'cleaner'],
+  cleaner: [
+    'schoonmaker',
+    'schoonmaakster',
+    'poetshulp',
+    'poetsvrouw',
+    'huishoudhulp',
+    'nettoyeur',
+    'nettoyeuse',
+    'cleaner',
+  ],
   cook: ['kok', 'cuisinier', 'cuisiniere', 'cook'],
   baker: ['bakker', 'boulanger', 'boulangere', 'baker'],
   painter: ['schilder', 'peintre', 'painter', 'huisschilder'],
@@ -57,17 +100,42 @@ const WORDS: Record<string, string[]> = {
   gardener: ['hovenier', 'tuinman', 'tuinier', 'jardinier', 'gardener', 'landscaper'],
   hairdresser: ['kapper', 'kapster', 'coiffeur', 'coiffeuse', 'hairdresser', 'hairstylist'],
   pharmacist: ['apotheker', 'pharmacien', 'pharmacienne', 'pharmacist'],
-  teacher: ['leerkracht', 'leraar', 'lerares', 'enseignant', 'enseignante', 'professeur', 'teacher'],
+  teacher: [
+    'leerkracht',
+    'leraar',
+    'lerares',
+    'enseignant',
+    'enseignante',
+    'professeur',
+    'teacher',
+  ],
   lawyer: ['advocaat', 'avocat', 'avocate', 'lawyer', 'attorney'],
   'legal counsel': ['jurist', 'juriste', 'bedrijfsjurist'],
   legal: ['juridisch', 'juridische', 'juridique', 'legal'],
   secretary: ['secretaris', 'secretaresse', 'secretaire', 'secretary'],
   analyst: ['analist', 'analyste', 'analyst', 'analisten'],
-  manager: ['manager', 'verantwoordelijke', 'responsable', 'leider', 'gerant', 'gerante', 'managers'],
+  manager: [
+    'manager',
+    'verantwoordelijke',
+    'responsable',
+    'leider',
+    'gerant',
+    'gerante',
+    'managers',
+  ],
   project: ['project', 'projet', 'projecten', 'projets'],
   site: ['werf', 'chantier', 'bouwplaats'],
   shop: ['winkel', 'magasin', 'store', 'shop', 'boutique'],
-  adviser: ['adviseur', 'adviseuse', 'conseiller', 'conseillere', 'advisor', 'adviser', 'consulent', 'consulente'],
+  adviser: [
+    'adviseur',
+    'adviseuse',
+    'conseiller',
+    'conseillere',
+    'advisor',
+    'adviser',
+    'consulent',
+    'consulente',
+  ],
   administrator: ['beheerder', 'gestionnaire', 'administrator'],
   claims: ['schade', 'sinistre', 'sinistres', 'claims', 'claim'],
   network: ['netwerk', 'reseau', 'network', 'netwerken'],
@@ -86,7 +154,14 @@ const WORDS: Record<string, string[]> = {
   tester: ['tester', 'testeur', 'testeuse'],
   printer: ['drukker', 'imprimeur'],
   crane: ['kraan', 'grue', 'crane', 'laadkraan', 'kraanwagen'],
-  industrial: ['industrieel', 'industriele', 'industrie', 'industriel', 'industrielle', 'industrial'],
+  industrial: [
+    'industrieel',
+    'industriele',
+    'industrie',
+    'industriel',
+    'industrielle',
+    'industrial',
+  ],
   'bus driver': ['buschauffeur', 'autocarchauffeur'],
   'tram driver': ['trambestuurder'],
   student: ['student', 'studente', 'etudiant', 'etudiante', 'jobstudent'],
@@ -131,7 +206,8 @@ const PHRASES: [string[], string[]][] = [
 ];
 
 const CANON = new Map<string, string>();
-for (const [canon, forms] of Object.entries(WORDS)) for (const f of forms) if (!f.includes(' ')) CANON.set(f, canon);
+for (const [canon, forms] of Object.entries(WORDS))
+  for (const f of forms) if (!f.includes(' ')) CANON.set(f, canon);
 
 /** Phrases by their first word, longest first; the word table's phrases before the role table's. */
 const PHRASES_BY_FIRST = new Map<string, [string[], string[]][]>();
@@ -164,55 +240,310 @@ for (const list of PHRASES_BY_FIRST.values()) {
   for (const entry of list) entry[1] = entry[1].map((c) => (c in ROLES ? inWords(c) : c));
   list.sort((a, b) => b[0].length - a[0].length);
 }
-const CANON_VALUES = new Set([...Object.keys(WORDS), ...Object.keys(ROLES)].flatMap((c) => c.split(' ')));
+const CANON_VALUES = new Set(
+  [...Object.keys(WORDS), ...Object.keys(ROLES)].flatMap((c) => c.split(' ')),
+);
 
 /** Dutch compounds end in these; "onthaalmedewerker" is an "onthaal medewerker". */
 const HEADS = [
-  'medewerker', 'medewerkster', 'bediende', 'verantwoordelijke', 'technieker', 'technicus', 'chauffeur', 'bestuurder', 'leider',
-  'adviseur', 'planner', 'operator', 'beheerder', 'werker', 'mecanicien', 'monteur', 'assistent', 'ontwikkelaar', 'verkoper',
-  'verkoopster', 'consulent', 'coordinator', 'manager', 'analist', 'ingenieur', 'tekenaar', 'secretaris', 'hulp', 'kracht',
+  'medewerker',
+  'medewerkster',
+  'bediende',
+  'verantwoordelijke',
+  'technieker',
+  'technicus',
+  'chauffeur',
+  'bestuurder',
+  'leider',
+  'adviseur',
+  'planner',
+  'operator',
+  'beheerder',
+  'werker',
+  'mecanicien',
+  'monteur',
+  'assistent',
+  'ontwikkelaar',
+  'verkoper',
+  'verkoopster',
+  'consulent',
+  'coordinator',
+  'manager',
+  'analist',
+  'ingenieur',
+  'tekenaar',
+  'secretaris',
+  'hulp',
+  'kracht',
 ];
 
 /** Levels: two titles that name different ones are different jobs. */
 const LEVELS = new Set([
-  'senior', 'junior', 'medior', 'lead', 'principal', 'staff', 'head', 'chief', 'graduate', 'starter', 'expert', 'i', 'ii', 'iii', 'iv',
-  'vp', 'deputy', 'associate', 'intern', 'student', 'confirme', 'experimente', 'debutant', 'ervaren',
+  'senior',
+  'junior',
+  'medior',
+  'lead',
+  'principal',
+  'staff',
+  'head',
+  'chief',
+  'graduate',
+  'starter',
+  'expert',
+  'i',
+  'ii',
+  'iii',
+  'iv',
+  'vp',
+  'deputy',
+  'associate',
+  'intern',
+  'student',
+  'confirme',
+  'experimente',
+  'debutant',
+  'ervaren',
 ]);
 
 /** Words that qualify a role without changing it: shifts, contracts, permits, where and how. */
 const QUALIFIERS = new Set([
-  'night', 'day', 'dagploeg', 'ploegen', 'ploegwerk', 'shift', 'shifts', 'weekend', 'weekends', 'avond', 'avondwerk', 'evening',
-  'voltijds', 'deeltijds', 'fulltime', 'parttime', 'full', 'part', 'time', 'temps', 'plein', 'partiel', 'mi', 'interim', 'interimaire',
-  'tijdelijk', 'vast', 'cdi', 'cdd', 'freelance', 'zelfstandige', 'independant', 'flexi', 'flexijob', 'dienstencheques', 'titres',
-  'opleiding', 'formation', 'training', 'saison', 'seizoen', 'seasonal', 'ce', 'c', 'd', 'b', 'be', 'permis', 'rijbewijs', 'licence',
-  'license', 'remote', 'hybrid', 'hybride', 'thuiswerk',
-  'teletravail', 'regio', 'region', 'omgeving', 'onsite',
+  'night',
+  'day',
+  'dagploeg',
+  'ploegen',
+  'ploegwerk',
+  'shift',
+  'shifts',
+  'weekend',
+  'weekends',
+  'avond',
+  'avondwerk',
+  'evening',
+  'voltijds',
+  'deeltijds',
+  'fulltime',
+  'parttime',
+  'full',
+  'part',
+  'time',
+  'temps',
+  'plein',
+  'partiel',
+  'mi',
+  'interim',
+  'interimaire',
+  'tijdelijk',
+  'vast',
+  'cdi',
+  'cdd',
+  'freelance',
+  'zelfstandige',
+  'independant',
+  'flexi',
+  'flexijob',
+  'dienstencheques',
+  'titres',
+  'opleiding',
+  'formation',
+  'training',
+  'saison',
+  'seizoen',
+  'seasonal',
+  'ce',
+  'c',
+  'd',
+  'b',
+  'be',
+  'permis',
+  'rijbewijs',
+  'licence',
+  'license',
+  'remote',
+  'hybrid',
+  'hybride',
+  'thuiswerk',
+  'teletravail',
+  'regio',
+  'region',
+  'omgeving',
+  'onsite',
 ]);
 
 const STOP = new Set([
-  'and', 'of', 'the', 'a', 'an', 'for', 'en', 'van', 'voor', 'de', 'het', 'een', 'et', 'du', 'des', 'le', 'la', 'les', 'd', 'l', 'at',
-  'to', 'in', 'with', 'met', 'avec', 'au', 'aux', 'pour', 'ou', 'or', 'bij', 'chez', 'm', 'v', 'x', 'f', 'w', 'n', 'div', 'mw', 'mvx', 'hf',
-  'hfx', 'fh', 'mfx', 'mfd', 'mwd', 'all', 'genders',
+  'and',
+  'of',
+  'the',
+  'a',
+  'an',
+  'for',
+  'en',
+  'van',
+  'voor',
+  'de',
+  'het',
+  'een',
+  'et',
+  'du',
+  'des',
+  'le',
+  'la',
+  'les',
+  'd',
+  'l',
+  'at',
+  'to',
+  'in',
+  'with',
+  'met',
+  'avec',
+  'au',
+  'aux',
+  'pour',
+  'ou',
+  'or',
+  'bij',
+  'chez',
+  'm',
+  'v',
+  'x',
+  'f',
+  'w',
+  'n',
+  'div',
+  'mw',
+  'mvx',
+  'hf',
+  'hfx',
+  'fh',
+  'mfx',
+  'mfd',
+  'mwd',
+  'all',
+  'genders',
   // What an ad says of itself: "Gezocht: chauffeur", "We are hiring", "Urgent".
-  'gezocht', 'gevraagd', 'dringend', 'vacature', 'wanted', 'hiring', 'urgent', 'urgente', 'recherche', 'recherchons', 'recrute', 'offre',
-  'we', 'are', 'wij', 'zoeken', 'zoekt', 'cherche', 'cherchons', 'looking',
+  'gezocht',
+  'gevraagd',
+  'dringend',
+  'vacature',
+  'wanted',
+  'hiring',
+  'urgent',
+  'urgente',
+  'recherche',
+  'recherchons',
+  'recrute',
+  'offre',
+  'we',
+  'are',
+  'wij',
+  'zoeken',
+  'zoekt',
+  'cherche',
+  'cherchons',
+  'looking',
   // Units of hours: "24u", "38 h/week".
-  'u', 'uur', 'uren', 'h', 'heures', 'hours', 'week', 'semaine', 'wk',
+  'u',
+  'uur',
+  'uren',
+  'h',
+  'heures',
+  'hours',
+  'week',
+  'semaine',
+  'wk',
 ]);
 
 /** Technologies: two titles that name disjoint ones are different jobs. */
 const TECH = new Set([
-  'java', 'python', 'kotlin', 'go', 'golang', 'rust', 'ruby', 'rails', 'php', 'dotnet', 'csharp', 'cplusplus', 'javascript', 'typescript',
-  'node', 'nodejs', 'react', 'angular', 'vue', 'scala', 'swift', 'ios', 'android', 'flutter', 'sap', 'salesforce', 'aws', 'azure', 'gcp',
-  'kubernetes', 'terraform', 'sql', 'oracle', 'servicenow', 'dynamics', 'odoo', 'abap', 'cobol', 'elixir', 'erlang', 'haskell', 'perl',
-  'django', 'laravel', 'symfony', 'spring', 'magento', 'shopify', 'wordpress', 'drupal', 'unity', 'unreal', 'mig', 'mag', 'tig', 'cnc',
+  'java',
+  'python',
+  'kotlin',
+  'go',
+  'golang',
+  'rust',
+  'ruby',
+  'rails',
+  'php',
+  'dotnet',
+  'csharp',
+  'cplusplus',
+  'javascript',
+  'typescript',
+  'node',
+  'nodejs',
+  'react',
+  'angular',
+  'vue',
+  'scala',
+  'swift',
+  'ios',
+  'android',
+  'flutter',
+  'sap',
+  'salesforce',
+  'aws',
+  'azure',
+  'gcp',
+  'kubernetes',
+  'terraform',
+  'sql',
+  'oracle',
+  'servicenow',
+  'dynamics',
+  'odoo',
+  'abap',
+  'cobol',
+  'elixir',
+  'erlang',
+  'haskell',
+  'perl',
+  'django',
+  'laravel',
+  'symfony',
+  'spring',
+  'magento',
+  'shopify',
+  'wordpress',
+  'drupal',
+  'unity',
+  'unreal',
+  'mig',
+  'mag',
+  'tig',
+  'cnc',
   'plc',
 ]);
 
 /** Words that make "engineer" a software developer. */
 const SOFTWARE = new Set([
-  'software', 'backend', 'frontend', 'fullstack', 'web', 'mobile', 'ios', 'android', 'java', 'python', 'kotlin', 'go', 'golang', 'rust',
-  'ruby', 'php', 'dotnet', 'csharp', 'cplusplus', 'javascript', 'typescript', 'node', 'react', 'angular', 'vue', 'scala', 'swift', 'app',
+  'software',
+  'backend',
+  'frontend',
+  'fullstack',
+  'web',
+  'mobile',
+  'ios',
+  'android',
+  'java',
+  'python',
+  'kotlin',
+  'go',
+  'golang',
+  'rust',
+  'ruby',
+  'php',
+  'dotnet',
+  'csharp',
+  'cplusplus',
+  'javascript',
+  'typescript',
+  'node',
+  'react',
+  'angular',
+  'vue',
+  'scala',
+  'swift',
+  'app',
 ]);
 
 /** Feminine forms that the table does not list: "vendeuse" is a "vendeur", "directrice" a "directeur". */
@@ -220,10 +551,24 @@ function masculine(w: string): string {
   if (CANON.has(w)) return w;
   // Dutch feminine forms and plurals of words the tables know: "medewerkster", "assistente",
   // "chauffeurs", "verpleegkundigen".
-  for (const [f, m] of [['ster', 'er'], ['e', ''], ['s', ''], ['n', '']] as const) {
-    if (w.length > f.length + 4 && w.endsWith(f) && CANON.has(w.slice(0, -f.length) + m)) return w.slice(0, -f.length) + m;
+  for (const [f, m] of [
+    ['ster', 'er'],
+    ['e', ''],
+    ['s', ''],
+    ['n', ''],
+  ] as const) {
+    if (w.length > f.length + 4 && w.endsWith(f) && CANON.has(w.slice(0, -f.length) + m))
+      return w.slice(0, -f.length) + m;
   }
-  for (const [f, m] of [['euse', 'eur'], ['trice', 'teur'], ['iere', 'ier'], ['ere', 'er'], ['enne', 'en'], ['ante', 'ant'], ['ale', 'al']] as const) {
+  for (const [f, m] of [
+    ['euse', 'eur'],
+    ['trice', 'teur'],
+    ['iere', 'ier'],
+    ['ere', 'er'],
+    ['enne', 'en'],
+    ['ante', 'ant'],
+    ['ale', 'al'],
+  ] as const) {
     if (w.length > f.length + 3 && w.endsWith(f)) return w.slice(0, -f.length) + m;
   }
   return w;
@@ -233,7 +578,9 @@ function masculine(w: string): string {
  * Words a compound may end in: the heads above, and every one-word role or word of the tables long
  * enough not to end other words by chance ("offsetdrukker", "hotelreceptionist").
  */
-const COMPOUND_HEADS = [...new Set([...HEADS, ...[...CANON.keys()].filter((w) => w.length >= 6)])].sort((a, b) => b.length - a.length);
+const COMPOUND_HEADS = [
+  ...new Set([...HEADS, ...[...CANON.keys()].filter((w) => w.length >= 6)]),
+].sort((a, b) => b.length - a.length);
 
 /** A Dutch compound as its two words: "onthaalmedewerker" → "onthaal", "medewerker". */
 function split(w: string): string[] {
@@ -249,21 +596,37 @@ function split(w: string): string[] {
 }
 
 /** British and American spellings, and others titles mix: one form to compare by. */
-const SPELLING: Record<string, string> = { centre: 'center', centres: 'centers', organisation: 'organization', labour: 'labor', programme: 'program', catalogue: 'catalog' };
+const SPELLING: Record<string, string> = {
+  centre: 'center',
+  centres: 'centers',
+  organisation: 'organization',
+  labour: 'labor',
+  programme: 'program',
+  catalogue: 'catalog',
+};
 
 function canonical(raw: string[]): string[] {
   const words = raw.map((w) => SPELLING[w] ?? w);
   const out: string[] = [];
-  for (let i = 0; i < words.length; ) {
+  for (let i = 0; i < words.length;) {
     const phrase =
-      PHRASES_BY_FIRST.get(words[i])?.find(([p]) => p.every((w, k) => words[i + k] === w || (i + k < words.length && masculine(words[i + k]) === w))) ??
-      PHRASES_BY_FIRST.get(masculine(words[i]))?.find(([p]) => p.every((w, k) => words[i + k] === w || (i + k < words.length && masculine(words[i + k]) === w)));
+      PHRASES_BY_FIRST.get(words[i])?.find(([p]) =>
+        p.every(
+          (w, k) => words[i + k] === w || (i + k < words.length && masculine(words[i + k]) === w),
+        ),
+      ) ??
+      PHRASES_BY_FIRST.get(masculine(words[i]))?.find(([p]) =>
+        p.every(
+          (w, k) => words[i + k] === w || (i + k < words.length && masculine(words[i + k]) === w),
+        ),
+      );
     if (phrase) {
       out.push(...phrase[1].flatMap((w) => w.split(' ')));
       i += phrase[0].length;
       continue;
     }
-    for (const part of split(masculine(words[i]))) out.push(...(CANON.get(part) ?? part).split(' '));
+    for (const part of split(masculine(words[i])))
+      out.push(...(CANON.get(part) ?? part).split(' '));
     i++;
   }
   return out;
@@ -297,7 +660,8 @@ export function titleFacts(title: string, company = ''): TitleFacts {
     cache.set(title, (facts = readTitle(title)));
   }
   // Most titles do not end in their company's name: they need no second reading.
-  if (!company || !facts.lastWord || !normalizeCompany(company).split(' ').includes(facts.lastWord)) return facts;
+  if (!company || !facts.lastWord || !normalizeCompany(company).split(' ').includes(facts.lastWord))
+    return facts;
   const key = `${title}\u0000${company}`;
   let own = withCompany.get(key);
   if (!own) {
@@ -350,7 +714,15 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   for (const w of quals) place(w, q);
   for (const w of core) q.delete(w);
   const headTechs = [...new Set(all.filter((w) => TECH.has(w)))].sort();
-  return { core: [...core].sort(), quals: [...q].sort(), levels: [...levels].sort(), techs: [...new Set(techs)].sort(), company: named, headTechs, lastWord };
+  return {
+    core: [...core].sort(),
+    quals: [...q].sort(),
+    levels: [...levels].sort(),
+    techs: [...new Set(techs)].sort(),
+    company: named,
+    headTechs,
+    lastWord,
+  };
 }
 
 /**
@@ -361,7 +733,9 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
  */
 export const titleKey = (title: string): string => {
   const f = titleFacts(title);
-  return f.core.length ? [...new Set([...f.core, ...f.headTechs])].sort().join(' ') : f.quals.join(' ');
+  return f.core.length
+    ? [...new Set([...f.core, ...f.headTechs])].sort().join(' ')
+    : f.quals.join(' ');
 };
 
 /** The same word in two languages' spelling: "moleculaire" and "molecular", "diagnostiek" and "diagnostics". */
@@ -393,7 +767,12 @@ const BROADER: [string, string][] = [
 let broaderCores: Set<string> | undefined;
 /** One core is a role and the other the broader role it belongs to. */
 function broader(a: string[], b: string[]): boolean {
-  broaderCores ??= new Set(BROADER.map(([narrow, broad]) => `${titleFacts(narrow).core.join(' ')}\u0000${titleFacts(broad).core.join(' ')}`));
+  broaderCores ??= new Set(
+    BROADER.map(
+      ([narrow, broad]) =>
+        `${titleFacts(narrow).core.join(' ')}\u0000${titleFacts(broad).core.join(' ')}`,
+    ),
+  );
   const x = a.join(' ');
   const y = b.join(' ');
   return broaderCores.has(`${x}\u0000${y}`) || broaderCores.has(`${y}\u0000${x}`);
@@ -410,9 +789,11 @@ export const SAME_ROLE = 1.5;
  * levels or technologies, which no other agreement makes up for.
  */
 export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined {
-  if (a.core.length === 0 || b.core.length === 0) return a.core.length === b.core.length && sameSet(a.quals, b.quals) ? 1 : undefined;
+  if (a.core.length === 0 || b.core.length === 0)
+    return a.core.length === b.core.length && sameSet(a.quals, b.quals) ? 1 : undefined;
   if (a.levels.length && b.levels.length && !sameSet(a.levels, b.levels)) return undefined;
-  if (a.techs.length && b.techs.length && !a.techs.some((t) => b.techs.includes(t))) return undefined;
+  if (a.techs.length && b.techs.length && !a.techs.some((t) => b.techs.includes(t)))
+    return undefined;
   let score: number;
   const fullA = [...a.core, ...a.quals];
   const fullB = [...b.core, ...b.quals];
@@ -422,17 +803,23 @@ export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined 
     // say how or when the work is done ("nachten", "voltijds").
     const onlyA = a.quals.filter((w) => !b.quals.includes(w));
     const onlyB = b.quals.filter((w) => !a.quals.includes(w));
-    if (onlyA.some((w) => !QUALIFIERS.has(w)) && onlyB.some((w) => !QUALIFIERS.has(w)) && !a.quals.some((w) => b.quals.includes(w))) return undefined;
-    score = a.quals.length && b.quals.length && !a.quals.some((w) => b.quals.includes(w)) ? 0.6 : 1.6;
-  }
-  else {
+    if (
+      onlyA.some((w) => !QUALIFIERS.has(w)) &&
+      onlyB.some((w) => !QUALIFIERS.has(w)) &&
+      !a.quals.some((w) => b.quals.includes(w))
+    )
+      return undefined;
+    score =
+      a.quals.length && b.quals.length && !a.quals.some((w) => b.quals.includes(w)) ? 0.6 : 1.6;
+  } else {
     const shared = a.core.filter((w) => b.core.some((v) => cognate(w, v))).length;
     const union = a.core.length + b.core.length - shared;
     // Long titles may differ by a word and still be the same.
     if (union >= 6 && shared / union >= 0.85) score = 1.6;
     else if (within(a.core, fullB) || within(b.core, fullA)) score = 1;
     // The same head with other words on both sides: "Schadebeheerder brand", "Schadebeheerder auto".
-    else if (shared / union >= 0.5) score = shared < a.core.length && shared < b.core.length ? -2 : 0;
+    else if (shared / union >= 0.5)
+      score = shared < a.core.length && shared < b.core.length ? -2 : 0;
     else if (broader(a.core, b.core)) score = BROADER_ROLE;
     else return undefined;
   }

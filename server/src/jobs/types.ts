@@ -3,11 +3,24 @@
  * Every source a posting can come from. Jobs keep a bit mask over this order, so a new key is
  * only ever appended: the stored masks keep their meaning.
  */
-export const SOURCE_KEYS = ['VDAB', 'ADZUNA', 'JOOBLE', 'ARBEITNOW', 'REMOTIVE', 'REMOTEOK', 'HIMALAYAS', 'JOBICY', 'COMPANY', 'LINK'] as const;
+export const SOURCE_KEYS = [
+  'VDAB',
+  'ADZUNA',
+  'JOOBLE',
+  'ARBEITNOW',
+  'REMOTIVE',
+  'REMOTEOK',
+  'HIMALAYAS',
+  'JOBICY',
+  'COMPANY',
+  'LINK',
+] as const;
 export type SourceKey = (typeof SOURCE_KEYS)[number];
 
 /** The sources Quelvo fetches from, as the sources screen lists them; a job added by its link comes from none. */
-export const FETCHED_SOURCES = SOURCE_KEYS.filter((k): k is Exclude<SourceKey, 'LINK'> => k !== 'LINK');
+export const FETCHED_SOURCES = SOURCE_KEYS.filter(
+  (k): k is Exclude<SourceKey, 'LINK'> => k !== 'LINK',
+);
 export type FetchedSource = (typeof FETCHED_SOURCES)[number];
 
 export const SOURCE_LABELS: Record<SourceKey, string> = {
@@ -23,7 +36,15 @@ export const SOURCE_LABELS: Record<SourceKey, string> = {
   LINK: 'Added by link',
 };
 
-export const JOB_REGIONS = ['FLANDERS', 'BRUSSELS', 'WALLONIA', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER'] as const;
+export const JOB_REGIONS = [
+  'FLANDERS',
+  'BRUSSELS',
+  'WALLONIA',
+  'BELGIUM',
+  'EUROPE',
+  'REMOTE',
+  'OTHER',
+] as const;
 export type JobRegion = (typeof JOB_REGIONS)[number];
 
 export const REGION_GROUPS = ['FLANDERS_BRUSSELS', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER'] as const;

@@ -3,8 +3,20 @@ import { detectWorkMode, siteWorkMode } from './workmode.ts';
 
 describe('siteWorkMode', () => {
   it.each([
-    ['remote', 'REMOTE'], ['Fully Remote', 'REMOTE'], ['REMOTE_ONLY', 'REMOTE'], ['hybrid', 'HYBRID'], ['Hybride', 'HYBRID'],
-    ['Deels thuiswerk', 'HYBRID'], ['Télétravail partiel', 'HYBRID'], ['Op kantoor', 'ONSITE'], ['on-site', 'ONSITE'], ['onsite', 'ONSITE'], ['Office', 'ONSITE'], ['in_person', 'ONSITE'], ['', 'UNKNOWN'], ['full-time', 'UNKNOWN'],
+    ['remote', 'REMOTE'],
+    ['Fully Remote', 'REMOTE'],
+    ['REMOTE_ONLY', 'REMOTE'],
+    ['hybrid', 'HYBRID'],
+    ['Hybride', 'HYBRID'],
+    ['Deels thuiswerk', 'HYBRID'],
+    ['Télétravail partiel', 'HYBRID'],
+    ['Op kantoor', 'ONSITE'],
+    ['on-site', 'ONSITE'],
+    ['onsite', 'ONSITE'],
+    ['Office', 'ONSITE'],
+    ['in_person', 'ONSITE'],
+    ['', 'UNKNOWN'],
+    ['full-time', 'UNKNOWN'],
   ])('%j → %s', (value, mode) => expect(siteWorkMode(value)).toBe(mode));
 });
 
@@ -38,7 +50,10 @@ describe('detectWorkMode', () => {
     // Location and title
     [{ ...base, location: 'Remote', description: 'Join our team.' }, 'REMOTE'],
     [{ ...base, title: 'Java Developer (Remote)', description: 'Join our team.' }, 'REMOTE'],
-    [{ ...base, location: 'Gent (hybrid)', description: 'Join our team.', hasPlace: true }, 'HYBRID'],
+    [
+      { ...base, location: 'Gent (hybrid)', description: 'Join our team.', hasPlace: true },
+      'HYBRID',
+    ],
     // A place and nothing else means on site; neither means we don't know.
     [{ ...base, location: 'Gent', description: 'Join our team.', hasPlace: true }, 'ONSITE'],
     [{ ...base, description: 'Join our team.' }, 'UNKNOWN'],

@@ -37,7 +37,8 @@ export class AttemptWindows {
     w.count++;
     this.windows.delete(key);
     this.windows.set(key, w);
-    if (this.windows.size > this.capacity) this.windows.delete(this.windows.keys().next().value as string);
+    if (this.windows.size > this.capacity)
+      this.windows.delete(this.windows.keys().next().value as string);
     return w.count;
   }
 }

@@ -39,7 +39,10 @@ export class GoogleTokenError extends Error {}
  * audience and expiry; only a verified e-mail is accepted.
  */
 export function googleVerifier(projectId: string, keys: JWTVerifyGetKey | string): GoogleVerifier {
-  const keySet = typeof keys === 'string' ? createRemoteJWKSet(new URL(keys), { [customFetch]: cappedFetch }) : keys;
+  const keySet =
+    typeof keys === 'string'
+      ? createRemoteJWKSet(new URL(keys), { [customFetch]: cappedFetch })
+      : keys;
   return async (idToken) => {
     let payload;
     try {
@@ -54,7 +57,12 @@ export function googleVerifier(projectId: string, keys: JWTVerifyGetKey | string
       throw new GoogleTokenError('invalid');
     }
     const email = typeof payload.email === 'string' ? payload.email : '';
-    if (!payload.sub || !email || payload.email_verified !== true) throw new GoogleTokenError('unverified');
-    return { sub: payload.sub, email, name: typeof payload.name === 'string' ? payload.name : undefined };
+    if (!payload.sub || !email || payload.email_verified !== true)
+      throw new GoogleTokenError('unverified');
+    return {
+      sub: payload.sub,
+      email,
+      name: typeof payload.name === 'string' ? payload.name : undefined,
+    };
   };
 }

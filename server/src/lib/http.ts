@@ -3,14 +3,23 @@
 // requests at a time to one host, and a User-Agent that names Quelvo. Redirects are followed by
 // hand: every hop outside the sites' configured origins must lead to a public address, and the
 // socket connects to the address that was checked.
-import dns from 'node:dns';
+import type dns from 'node:dns';
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import zlib from 'node:zlib';
-import { allowed, checkAddress, FetchRefused, hostOf, isPublicAddress, systemLookup, vettedLookup, type LookupAll } from './ssrf.ts';
+import {
+  allowed,
+  checkAddress,
+  FetchRefused,
+  hostOf,
+  isPublicAddress,
+  systemLookup,
+  vettedLookup,
+  type LookupAll,
+} from './ssrf.ts';
 
 export const USER_AGENT = 'Quelvo/1.0 (personal job-search companion)';
 
@@ -126,7 +135,8 @@ export function redactor(secrets: () => readonly (string | undefined)[]): (text:
     let out = text;
     for (const secret of secrets()) {
       if (!secret || secret.length < 3) continue;
-      for (const form of new Set([secret, encodeURIComponent(secret)])) out = out.split(form).join('[redacted]');
+      for (const form of new Set([secret, encodeURIComponent(secret)]))
+        out = out.split(form).join('[redacted]');
     }
     return out;
   };
@@ -168,7 +178,8 @@ class HostSlots {
 export function createHttpClient(options: HttpOptions = {}): HttpClient {
   const transport = options.transport ?? nodeTransport(options.lookup ?? systemLookup);
   const trustedOrigins = new Set(options.trustedOrigins ?? []);
-  const trusted = (url: URL) => trustedOrigins.has(url.origin) || allowed(url, options.allowHosts ?? []);
+  const trusted = (url: URL) =>
+    trustedOrigins.has(url.origin) || allowed(url, options.allowHosts ?? []);
   const maxRedirects = options.maxRedirects ?? 5;
   const perHost = options.perHost ?? 2;
   const retries = options.retries ?? 2;
@@ -182,23 +193,40 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
     return s;
   };
 
-  async function attempt(req: HttpRequest, timeoutMs: number, maxBytes: number): Promise<HttpResponse> {
+  async function attempt(
+    req: HttpRequest,
+    timeoutMs: number,
+    maxBytes: number,
+  ): Promise<HttpResponse> {
     const timer = AbortSignal.timeout(timeoutMs);
     const signal = req.signal ? AbortSignal.any([req.signal, timer]) : timer;
     const failed = (e: unknown): HttpError => {
       if (e instanceof HttpError) return e;
       if (e instanceof FetchRefused) return new HttpError('refused', redact(e.message));
       if (req.signal?.aborted) return new HttpError('aborted', 'The request was cancelled.');
-      if (timer.aborted) return new HttpError('timeout', `no answer within ${Math.round(timeoutMs / 1000)} seconds`, { limit: timeoutMs });
+      if (timer.aborted)
+        return new HttpError(
+          'timeout',
+          `no answer within ${Math.round(timeoutMs / 1000)} seconds`,
+          { limit: timeoutMs },
+        );
       const cause = (e as { cause?: { code?: string; message?: string } })?.cause;
       const code = cause?.code ?? (e as { code?: string })?.code;
-      return new HttpError('network', redact(cause?.message ?? (e as Error)?.message ?? String(e)), { code });
+      return new HttpError(
+        'network',
+        redact(cause?.message ?? (e as Error)?.message ?? String(e)),
+        { code },
+      );
     };
     try {
       let url = new URL(req.url);
       let method: string = req.method ?? 'GET';
       let body = req.body;
-      const headers: Record<string, string> = { 'user-agent': options.userAgent ?? USER_AGENT, accept: 'application/json', ...req.headers };
+      const headers: Record<string, string> = {
+        'user-agent': options.userAgent ?? USER_AGENT,
+        accept: 'application/json',
+        ...req.headers,
+      };
       let res: Response;
       for (let hop = 0; ; hop++) {
         checkAddress(url);
@@ -206,12 +234,17 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
         const location = res.headers.get('location');
         if (!REDIRECT.has(res.status) || !location) break;
         await res.body?.cancel().catch(() => {});
-        if (hop >= maxRedirects) throw new HttpError('status', `HTTP ${res.status}: too many redirects`, { status: res.status });
+        if (hop >= maxRedirects)
+          throw new HttpError('status', `HTTP ${res.status}: too many redirects`, {
+            status: res.status,
+          });
         let next: URL;
         try {
           next = new URL(location, url);
         } catch {
-          throw new HttpError('refused', 'the redirect leads to no valid address', { status: res.status });
+          throw new HttpError('refused', 'the redirect leads to no valid address', {
+            status: res.status,
+          });
         }
         if (res.status === 303 || (method === 'POST' && res.status !== 307 && res.status !== 308)) {
           method = 'GET';
@@ -219,13 +252,18 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
         }
         // Credentials meant for one site never go on to another: sites put keys in headers of
         // their own names (VDAB's x-ibm-client-id), so only the plain ones travel on.
-        if (next.origin !== url.origin) for (const name of Object.keys(headers)) if (!ONWARD_HEADERS.has(name.toLowerCase())) delete headers[name];
+        if (next.origin !== url.origin)
+          for (const name of Object.keys(headers))
+            if (!ONWARD_HEADERS.has(name.toLowerCase())) delete headers[name];
         url = next;
       }
       const declared = Number(res.headers.get('content-length'));
       if (Number.isFinite(declared) && declared > maxBytes) {
         await res.body?.cancel().catch(() => {});
-        throw new HttpError('too-large', `the answer is larger than ${maxBytes} bytes`, { status: res.status, limit: maxBytes });
+        throw new HttpError('too-large', `the answer is larger than ${maxBytes} bytes`, {
+          status: res.status,
+          limit: maxBytes,
+        });
       }
       const text = await readCapped(res, maxBytes);
       return { status: res.status, headers: res.headers, text };
@@ -256,7 +294,13 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
           host.release();
         }
         options.log?.debug(
-          { method: req.method ?? 'GET', url: redact(req.url), status: res?.status, error: error?.kind, ms: Date.now() - started },
+          {
+            method: req.method ?? 'GET',
+            url: redact(req.url),
+            status: res?.status,
+            error: error?.kind,
+            ms: Date.now() - started,
+          },
           'outgoing request',
         );
         if (res && res.status >= 200 && res.status < 300) return res;
@@ -266,9 +310,20 @@ export function createHttpClient(options: HttpOptions = {}): HttpClient {
         const wait = hinted ?? retryBaseMs * 2 ** n * (0.8 + Math.random() * 0.4);
         if (!retryable || n >= (req.retries ?? retries) || wait > maxRetryAfterMs) {
           if (error) throw error;
-          throw new HttpError('status', `HTTP ${res!.status}`, { status: res!.status, retryAfterMs: hinted });
+          throw new HttpError('status', `HTTP ${res!.status}`, {
+            status: res!.status,
+            retryAfterMs: hinted,
+          });
         }
-        options.log?.warn({ url: redact(req.url), status: res?.status, error: error?.kind, waitMs: Math.round(wait) }, 'retrying outgoing request');
+        options.log?.warn(
+          {
+            url: redact(req.url),
+            status: res?.status,
+            error: error?.kind,
+            waitMs: Math.round(wait),
+          },
+          'retrying outgoing request',
+        );
         try {
           await sleep(wait, undefined, { signal: req.signal });
         } catch {
@@ -295,7 +350,10 @@ async function readCapped(res: Response, maxBytes: number): Promise<string> {
     size += value.byteLength;
     if (size > maxBytes) {
       await reader.cancel().catch(() => {});
-      throw new HttpError('too-large', `the answer is larger than ${maxBytes} bytes`, { status: res.status, limit: maxBytes });
+      throw new HttpError('too-large', `the answer is larger than ${maxBytes} bytes`, {
+        status: res.status,
+        limit: maxBytes,
+      });
     }
     text += decoder.decode(value, { stream: true });
   }
@@ -312,7 +370,8 @@ export function nodeTransport(lookup: LookupAll): Transport {
   return (url, init, trust) =>
     new Promise<Response>((resolve, reject) => {
       const host = hostOf(url);
-      if (net.isIP(host) && !trust && !isPublicAddress(host)) return reject(new FetchRefused(`${host} is not a public address`));
+      if (net.isIP(host) && !trust && !isPublicAddress(host))
+        return reject(new FetchRefused(`${host} is not a public address`));
       const client = url.protocol === 'https:' ? https : http;
       const req = client.request(
         url,
@@ -334,10 +393,14 @@ export function nodeTransport(lookup: LookupAll): Transport {
           for (const [name, value] of Object.entries(res.headers)) {
             if (value === undefined) continue;
             // The declared length is of the compressed bytes; the cap is held on the decoded ones.
-            if (stream !== res && (name === 'content-length' || name === 'content-encoding')) continue;
+            if (stream !== res && (name === 'content-length' || name === 'content-encoding'))
+              continue;
             for (const v of Array.isArray(value) ? value : [value]) headers.append(name, v);
           }
-          const body = NULL_BODY.has(status) || init.method === 'HEAD' ? null : (Readable.toWeb(stream) as ReadableStream<Uint8Array>);
+          const body =
+            NULL_BODY.has(status) || init.method === 'HEAD'
+              ? null
+              : (Readable.toWeb(stream) as ReadableStream<Uint8Array>);
           if (!body) res.resume();
           try {
             resolve(new Response(body, { status, headers }));

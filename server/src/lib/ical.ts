@@ -17,13 +17,16 @@ export interface CalendarEvent {
 
 /** TEXT values: backslash, semicolon and comma escaped, every line break as \n (RFC 5545 3.3.11). */
 export function escapeText(text: string): string {
-  return text
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n')
-    // Other control characters have no place in a content line.
-    .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '');
+  return (
+    text
+      .replace(/\\/g, '\\\\')
+      .replace(/;/g, '\\;')
+      .replace(/,/g, '\\,')
+      .replace(/\r\n|\r|\n/g, '\\n')
+      // Other control characters have no place in a content line.
+      // eslint-disable-next-line no-control-regex -- these are the characters it removes
+      .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
+  );
 }
 
 /**
@@ -52,7 +55,10 @@ export function foldLine(line: string): string {
 
 /** A UTC date-time value: 20250305T080700Z. */
 export function utcStamp(date: Date): string {
-  return date.toISOString().replace(/\.\d{3}/, '').replace(/[-:]/g, '');
+  return date
+    .toISOString()
+    .replace(/\.\d{3}/, '')
+    .replace(/[-:]/g, '');
 }
 
 // SEQUENCE counts seconds since this moment, so every later change of the event counts higher.
@@ -62,7 +68,12 @@ const SEQUENCE_EPOCH = Date.UTC(2024, 0, 1);
 const LAST_WRITABLE = Date.UTC(9999, 11, 31, 23, 59, 59);
 
 export function calendarFile(event: CalendarEvent): string {
-  const end = new Date(Math.min(event.start.getTime() + event.minutes * 60_000, Math.max(LAST_WRITABLE, event.start.getTime())));
+  const end = new Date(
+    Math.min(
+      event.start.getTime() + event.minutes * 60_000,
+      Math.max(LAST_WRITABLE, event.start.getTime()),
+    ),
+  );
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',

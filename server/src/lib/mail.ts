@@ -30,7 +30,13 @@ export function createMailer(settings: MailSettings): Mailer {
     const transport = nodemailer.createTransport(settings.smtpUrl);
     return {
       async send(m) {
-        await transport.sendMail({ from: settings.mailFrom, to: m.to, subject: m.subject, text: m.text, html: m.html });
+        await transport.sendMail({
+          from: settings.mailFrom,
+          to: m.to,
+          subject: m.subject,
+          text: m.text,
+          html: m.html,
+        });
       },
     };
   }
@@ -57,7 +63,8 @@ export function outboxMailer(dir: string, from: string): Mailer {
       }
       for (const name of names.filter((n) => n.endsWith('.eml'))) {
         const file = path.join(dir, name);
-        if (recipientOf(await readHead(file))?.toLowerCase() === address) await fs.promises.rm(file, { force: true });
+        if (recipientOf(await readHead(file))?.toLowerCase() === address)
+          await fs.promises.rm(file, { force: true });
       }
     },
   };
@@ -99,10 +106,23 @@ export function toEml(from: string, m: MailMessage, id: string): string {
     'MIME-Version: 1.0',
   ];
   if (m.html === undefined) {
-    return [...head, 'Content-Type: text/plain; charset=utf-8', 'Content-Transfer-Encoding: 8bit', '', crlf(m.text), ''].join('\r\n');
+    return [
+      ...head,
+      'Content-Type: text/plain; charset=utf-8',
+      'Content-Transfer-Encoding: 8bit',
+      '',
+      crlf(m.text),
+      '',
+    ].join('\r\n');
   }
   const boundary = `quelvo-${id}`;
-  const part = (type: string, body: string) => [`--${boundary}`, `Content-Type: ${type}; charset=utf-8`, 'Content-Transfer-Encoding: 8bit', '', crlf(body)];
+  const part = (type: string, body: string) => [
+    `--${boundary}`,
+    `Content-Type: ${type}; charset=utf-8`,
+    'Content-Transfer-Encoding: 8bit',
+    '',
+    crlf(body),
+  ];
   return [
     ...head,
     `Content-Type: multipart/alternative; boundary="${boundary}"`,

@@ -21,7 +21,10 @@ export function readPageData(html: string): PageData {
         if (name === 'meta') {
           const key = (attrs['name'] ?? attrs['property'] ?? '').toLowerCase().trim();
           if (key && attrs['content'] && !(key in meta)) meta[key] = attrs['content'];
-        } else if (name === 'script' && (attrs['type'] ?? '').toLowerCase().trim() === 'application/ld+json') {
+        } else if (
+          name === 'script' &&
+          (attrs['type'] ?? '').toLowerCase().trim() === 'application/ld+json'
+        ) {
           ldScript = [];
         }
       },
@@ -45,11 +48,16 @@ export function readPageData(html: string): PageData {
   return { meta, blocks };
 }
 
-export const isObject = (v: Json | undefined): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const jsonList = (v: Json | undefined): Json[] => (v === undefined || v === null ? [] : Array.isArray(v) ? v : [v]);
+export const isObject = (v: Json | undefined): v is JsonObject =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+export const jsonList = (v: Json | undefined): Json[] =>
+  v === undefined || v === null ? [] : Array.isArray(v) ? v : [v];
 
 /** The first object in the JSON-LD blocks that passes the test, looking inside lists and @graph. */
-export function findInBlocks(blocks: Json[], test: (o: JsonObject) => boolean): JsonObject | undefined {
+export function findInBlocks(
+  blocks: Json[],
+  test: (o: JsonObject) => boolean,
+): JsonObject | undefined {
   const queue = [...blocks];
   for (let seen = 0; queue.length && seen < 500; seen++) {
     const next = queue.shift();
@@ -63,4 +71,5 @@ export function findInBlocks(blocks: Json[], test: (o: JsonObject) => boolean): 
 }
 
 /** Whether a schema.org object's @type names one matching the pattern. */
-export const hasType = (o: JsonObject, type: RegExp): boolean => jsonList(o['@type']).some((t) => typeof t === 'string' && type.test(t));
+export const hasType = (o: JsonObject, type: RegExp): boolean =>
+  jsonList(o['@type']).some((t) => typeof t === 'string' && type.test(t));

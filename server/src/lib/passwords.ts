@@ -16,7 +16,10 @@ let dummy: Promise<string> | undefined;
  * Checks a password against a stored hash. Without a hash (unknown e-mail, Google-only account)
  * it still runs one verification, so a wrong e-mail and a wrong password take about as long.
  */
-export async function checkPassword(stored: string | null | undefined, password: string): Promise<boolean> {
+export async function checkPassword(
+  stored: string | null | undefined,
+  password: string,
+): Promise<boolean> {
   if (!stored) {
     dummy ??= hashPassword(crypto.randomBytes(16).toString('hex'));
     await verify(await dummy, password).catch(() => false);

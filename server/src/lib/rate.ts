@@ -10,6 +10,9 @@ export function perUserRateLimit(max: number, what: string) {
     max,
     timeWindow: 60_000,
     keyGenerator: (request: FastifyRequest) => `user:${request.userId}`,
-    errorResponseBuilder: () => tooManyRequests(`You can ${what} at most ${max} times a minute. Wait a minute and try again.`),
+    errorResponseBuilder: () =>
+      tooManyRequests(
+        `You can ${what} at most ${max} times a minute. Wait a minute and try again.`,
+      ),
   };
 }

@@ -6,14 +6,24 @@ export function contentSecurityPolicy(googleProjectId?: string): string {
   const connect = ["'self'"];
   const frame = ["'none'"];
   if (googleProjectId) {
-    script.push('https://apis.google.com', 'https://accounts.google.com', 'https://www.gstatic.com');
+    script.push(
+      'https://apis.google.com',
+      'https://accounts.google.com',
+      'https://www.gstatic.com',
+    );
     connect.push(
       'https://identitytoolkit.googleapis.com',
       'https://securetoken.googleapis.com',
       'https://www.googleapis.com',
       'https://apis.google.com',
     );
-    frame.splice(0, 1, `https://${googleProjectId}.firebaseapp.com`, 'https://accounts.google.com', 'https://apis.google.com');
+    frame.splice(
+      0,
+      1,
+      `https://${googleProjectId}.firebaseapp.com`,
+      'https://accounts.google.com',
+      'https://apis.google.com',
+    );
   }
   return [
     "default-src 'self'",
@@ -51,7 +61,9 @@ export function securityHeaderValues(googleProjectId?: string): SecurityHeaders 
     'x-frame-options': 'DENY',
     'cross-origin-opener-policy': coop,
     // The reset page carries its token in the address; never hand that to another site.
-    'referrer-policy': path.startsWith('/reset-password') ? 'no-referrer' : 'strict-origin-when-cross-origin',
+    'referrer-policy': path.startsWith('/reset-password')
+      ? 'no-referrer'
+      : 'strict-origin-when-cross-origin',
   });
 }
 
@@ -74,7 +86,8 @@ export function securityHeaders(values: SecurityHeaders, trustProxy: boolean) {
   return (request: FastifyRequest, reply: FastifyReply): void => {
     const path = request.url.split('?')[0];
     reply.headers(values(path, cameOverHttps(request, trustProxy)));
-    if (path.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    if (path.startsWith('/api/') && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
   };
 }
 

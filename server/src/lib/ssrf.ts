@@ -59,19 +59,37 @@ export const FETCH_TIMEOUT_MS = 8000;
 export const FETCH_MAX_BYTES = 1024 * 1024;
 const MAX_REDIRECTS = 5;
 
-export const systemLookup: LookupAll = (hostname) => dns.promises.lookup(hostname, { all: true, verbatim: true });
+export const systemLookup: LookupAll = (hostname) =>
+  dns.promises.lookup(hostname, { all: true, verbatim: true });
 
 // Everything that is not the public internet: "this network", private, shared (CGNAT), loopback,
 // link-local, protocol assignments, documentation, benchmarking, multicast, reserved, broadcast.
 const V4_BLOCKS: [string, number][] = [
-  ['0.0.0.0', 8], ['10.0.0.0', 8], ['100.64.0.0', 10], ['127.0.0.0', 8], ['169.254.0.0', 16], ['172.16.0.0', 12],
-  ['192.0.0.0', 24], ['192.0.2.0', 24], ['192.31.196.0', 24], ['192.52.193.0', 24], ['192.88.99.0', 24],
-  ['192.168.0.0', 16], ['192.175.48.0', 24], ['198.18.0.0', 15], ['198.51.100.0', 24], ['203.0.113.0', 24],
-  ['224.0.0.0', 4], ['240.0.0.0', 4],
+  ['0.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['100.64.0.0', 10],
+  ['127.0.0.0', 8],
+  ['169.254.0.0', 16],
+  ['172.16.0.0', 12],
+  ['192.0.0.0', 24],
+  ['192.0.2.0', 24],
+  ['192.31.196.0', 24],
+  ['192.52.193.0', 24],
+  ['192.88.99.0', 24],
+  ['192.168.0.0', 16],
+  ['192.175.48.0', 24],
+  ['198.18.0.0', 15],
+  ['198.51.100.0', 24],
+  ['203.0.113.0', 24],
+  ['224.0.0.0', 4],
+  ['240.0.0.0', 4],
 ];
 // Inside global unicast (2000::/3): Teredo and other protocol assignments, documentation, 6to4 relays' own space.
 const V6_BLOCKS: [string, number][] = [
-  ['2001::', 23], ['2001:db8::', 32], ['2002::', 16], ['3fff::', 20],
+  ['2001::', 23],
+  ['2001:db8::', 32],
+  ['2002::', 16],
+  ['3fff::', 20],
 ];
 
 const v4Blocked = new net.BlockList();
@@ -90,7 +108,8 @@ function v6Groups(address: string): number[] | undefined {
   }
   const halves = text.split('::');
   if (halves.length > 2) return undefined;
-  const part = (s: string) => (s === '' ? [] : s.split(':').map((g) => (/^[0-9a-f]{1,4}$/.test(g) ? parseInt(g, 16) : NaN)));
+  const part = (s: string) =>
+    s === '' ? [] : s.split(':').map((g) => (/^[0-9a-f]{1,4}$/.test(g) ? parseInt(g, 16) : NaN));
   const head = part(halves[0]);
   const tail = halves.length === 2 ? part(halves[1]) : [];
   const missing = 8 - head.length - tail.length;
@@ -109,7 +128,8 @@ export function isPublicAddress(address: string): boolean {
   // IPv4-mapped (::ffff:a.b.c.d) and NAT64 (64:ff9b::a.b.c.d) name an IPv4 address: judge that one.
   const zeros = (n: number) => g.slice(0, n).every((x) => x === 0);
   if (zeros(5) && g[5] === 0xffff) return isPublicAddress(v4Of(g[6], g[7]));
-  if (g[0] === 0x64 && g[1] === 0xff9b && g.slice(2, 6).every((x) => x === 0)) return isPublicAddress(v4Of(g[6], g[7]));
+  if (g[0] === 0x64 && g[1] === 0xff9b && g.slice(2, 6).every((x) => x === 0))
+    return isPublicAddress(v4Of(g[6], g[7]));
   // Only global unicast; that leaves out ::, ::1, IPv4-compatible, ULA, link- and site-local, multicast.
   if ((g[0] & 0xe000) !== 0x2000) return false;
   const canonical = g.map((x) => x.toString(16)).join(':');
@@ -124,8 +144,10 @@ export function checkAddress(address: string | URL): URL {
   } catch {
     throw new FetchRefused('not a web address');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new FetchRefused(`the scheme ${url.protocol} is not allowed`);
-  if (url.username || url.password) throw new FetchRefused('addresses with a user name or password are not fetched');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new FetchRefused(`the scheme ${url.protocol} is not allowed`);
+  if (url.username || url.password)
+    throw new FetchRefused('addresses with a user name or password are not fetched');
   if (!url.hostname) throw new FetchRefused('the address has no host');
   return url;
 }
@@ -139,17 +161,29 @@ export function allowed(url: URL, allowHosts: readonly string[]): boolean {
   return allowHosts.includes(key);
 }
 
-type LookupCallback = (err: NodeJS.ErrnoException | null, address: string | dns.LookupAddress[], family?: number) => void;
+type LookupCallback = (
+  err: NodeJS.ErrnoException | null,
+  address: string | dns.LookupAddress[],
+  family?: number,
+) => void;
 
 /** A resolver for the socket that refuses names with any non-public address. */
 export function vettedLookup(resolve: LookupAll, trust: boolean) {
   return (hostname: string, options: dns.LookupOptions, callback: LookupCallback): void => {
     resolve(hostname).then(
       (found) => {
-        if (found.length === 0) return callback(Object.assign(new Error(`${hostname} has no address`), { code: 'ENOTFOUND' }), '');
+        if (found.length === 0)
+          return callback(
+            Object.assign(new Error(`${hostname} has no address`), { code: 'ENOTFOUND' }),
+            '',
+          );
         const bad = trust ? undefined : found.find((a) => !isPublicAddress(a.address));
-        if (bad) return callback(new FetchRefused(`${hostname} resolves to a non-public address`), '');
-        const wanted = options.family === 4 || options.family === 6 ? found.filter((a) => a.family === options.family) : found;
+        if (bad)
+          return callback(new FetchRefused(`${hostname} resolves to a non-public address`), '');
+        const wanted =
+          options.family === 4 || options.family === 6
+            ? found.filter((a) => a.family === options.family)
+            : found;
         const list = wanted.length ? wanted : found;
         if (options.all) callback(null, list);
         else callback(null, list[0].address, list[0].family);
@@ -170,11 +204,14 @@ interface Answer {
   body: Buffer;
 }
 
-function requestOnce(url: URL, options: Required<Pick<GuardedFetchOptions, 'userAgent' | 'maxBytes' | 'allowHosts'>> & {
-  accept: string;
-  signal: AbortSignal;
-  lookup: LookupAll;
-}): Promise<Answer> {
+function requestOnce(
+  url: URL,
+  options: Required<Pick<GuardedFetchOptions, 'userAgent' | 'maxBytes' | 'allowHosts'>> & {
+    accept: string;
+    signal: AbortSignal;
+    lookup: LookupAll;
+  },
+): Promise<Answer> {
   const trust = allowed(url, options.allowHosts);
   const host = hostOf(url);
   if (net.isIP(host) && !trust && !isPublicAddress(host)) {
@@ -205,7 +242,13 @@ function requestOnce(url: URL, options: Required<Pick<GuardedFetchOptions, 'user
         const declared = Number(res.headers['content-length']);
         if (Number.isFinite(declared) && declared > options.maxBytes) {
           res.destroy();
-          return reject(new FetchFailed(`the answer is larger than ${options.maxBytes} bytes`, undefined, 'TOO_LARGE'));
+          return reject(
+            new FetchFailed(
+              `the answer is larger than ${options.maxBytes} bytes`,
+              undefined,
+              'TOO_LARGE',
+            ),
+          );
         }
         // The cap applies to the decoded bytes, so a small compressed bomb cannot blow up in memory.
         const encoding = String(res.headers['content-encoding'] ?? '').toLowerCase();
@@ -220,19 +263,36 @@ function requestOnce(url: URL, options: Required<Pick<GuardedFetchOptions, 'user
           if (size > options.maxBytes) {
             res.destroy();
             stream.destroy();
-            reject(new FetchFailed(`the answer is larger than ${options.maxBytes} bytes`, undefined, 'TOO_LARGE'));
+            reject(
+              new FetchFailed(
+                `the answer is larger than ${options.maxBytes} bytes`,
+                undefined,
+                'TOO_LARGE',
+              ),
+            );
             return;
           }
           chunks.push(chunk);
         });
-        stream.on('end', () => resolve({ status, headers: res.headers, body: Buffer.concat(chunks) }));
-        stream.on('error', (err) => reject(new FetchFailed(`reading the answer failed: ${err.message}`, undefined, codeOf(err))));
-        res.on('error', (err) => reject(new FetchFailed(`reading the answer failed: ${err.message}`, undefined, codeOf(err))));
+        stream.on('end', () =>
+          resolve({ status, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        stream.on('error', (err) =>
+          reject(
+            new FetchFailed(`reading the answer failed: ${err.message}`, undefined, codeOf(err)),
+          ),
+        );
+        res.on('error', (err) =>
+          reject(
+            new FetchFailed(`reading the answer failed: ${err.message}`, undefined, codeOf(err)),
+          ),
+        );
       },
     );
     req.on('error', (err) => {
       if (err instanceof FetchRefused) reject(err);
-      else if (options.signal.aborted) reject(new FetchFailed('the request took too long', undefined, 'TIMEOUT'));
+      else if (options.signal.aborted)
+        reject(new FetchFailed('the request took too long', undefined, 'TIMEOUT'));
       else reject(new FetchFailed(err.message, undefined, codeOf(err)));
     });
     req.end();
@@ -253,7 +313,10 @@ function decode(body: Buffer, contentType: string): string {
  * new address is checked like the first. Fails with `FetchRefused` before sending anything to a
  * forbidden address, with `FetchFailed` for everything else that goes wrong, non-2xx included.
  */
-export async function guardedFetch(address: string | URL, options: GuardedFetchOptions): Promise<FetchedPage> {
+export async function guardedFetch(
+  address: string | URL,
+  options: GuardedFetchOptions,
+): Promise<FetchedPage> {
   const timeout = AbortSignal.timeout(options.timeoutMs ?? FETCH_TIMEOUT_MS);
   const signal = options.signal ? AbortSignal.any([options.signal, timeout]) : timeout;
   const settings = {
@@ -281,7 +344,13 @@ export async function guardedFetch(address: string | URL, options: GuardedFetchO
       continue;
     }
     const contentType = String(answer.headers['content-type'] ?? '');
-    if (answer.status < 200 || answer.status >= 300) throw new FetchFailed(`the site answered ${answer.status}`, answer.status, 'STATUS');
-    return { url: url.href, status: answer.status, contentType, text: decode(answer.body, contentType) };
+    if (answer.status < 200 || answer.status >= 300)
+      throw new FetchFailed(`the site answered ${answer.status}`, answer.status, 'STATUS');
+    return {
+      url: url.href,
+      status: answer.status,
+      contentType,
+      text: decode(answer.body, contentType),
+    };
   }
 }

@@ -10,6 +10,8 @@ import { Value } from 'typebox/value';
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = Compile(schema);
+  // Fastify's validator contract returns the checked value untyped.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return (input: unknown): any => {
     let value = Value.Default(schema, input);
     if (httpPart !== 'body') value = Value.Convert(schema, value);
@@ -67,14 +69,18 @@ const typeNames: Record<string, string> = {
 };
 
 /** A readable sentence and the field it is about, from the first useful validation issue. */
-export function describeValidation(issues: ValidationIssue[], part: string): { field: string; detail: string } {
+export function describeValidation(
+  issues: ValidationIssue[],
+  part: string,
+): { field: string; detail: string } {
   // Union checks report each branch and then a summary; the summary says least, so skip it when others exist.
   const useful = issues.filter((i) => i.keyword !== 'anyOf' && i.keyword !== 'oneOf');
   const issue = useful[0] ?? issues[0] ?? {};
   const params = issue.params ?? {};
   const segments = (issue.instancePath ?? '').split('/').filter(Boolean);
   const missing =
-    (params.missingProperty as string | undefined) ?? (params.requiredProperties as string[] | undefined)?.[0];
+    (params.missingProperty as string | undefined) ??
+    (params.requiredProperties as string[] | undefined)?.[0];
   if (issue.keyword === 'required' && missing) segments.push(missing);
   const field = segments.join('.');
   const subject = field ? `"${field}"` : part === 'body' ? 'The request body' : `The ${part}`;
@@ -97,7 +103,10 @@ export function describeValidation(issues: ValidationIssue[], part: string): { f
       what = `must be at most ${params.limit} characters long`;
       break;
     case 'minLength':
-      what = Number(params.limit) === 1 ? 'must not be empty' : `must be at least ${params.limit} characters long`;
+      what =
+        Number(params.limit) === 1
+          ? 'must not be empty'
+          : `must be at least ${params.limit} characters long`;
       break;
     case 'maxItems':
       what = `can hold at most ${params.limit} entries`;

@@ -31,15 +31,25 @@ const statements = [
 export async function up(db: Kysely<unknown>): Promise<void> {
   for (const statement of statements) await sql.raw(statement).execute(db);
   // Searches saved before matching existed get their matches now.
-  const { rows } = await sql<{ id: number; user_id: number; must_words: string; exclude_words: string }>`
+  const { rows } = await sql<{
+    id: number;
+    user_id: number;
+    must_words: string;
+    exclude_words: string;
+  }>`
     SELECT id, user_id, must_words, exclude_words FROM searches`.execute(db);
   for (const s of rows) {
     const q = wordsQuery(textList(s.must_words), excludeList(s.exclude_words));
     const insert = sql`INSERT INTO search_matches (search_id, user_id, job_id) SELECT ${s.id}, ${s.user_id}, j.id FROM jobs j`;
     // The query text goes in as a bound value, never as SQL.
-    if (q.must) await sql`${insert} WHERE j.id IN (SELECT rowid FROM job_words WHERE job_words MATCH ${q.must})`.execute(db);
+    if (q.must)
+      await sql`${insert} WHERE j.id IN (SELECT rowid FROM job_words WHERE job_words MATCH ${q.must})`.execute(
+        db,
+      );
     else if (q.exclude) {
-      await sql`${insert} WHERE j.id NOT IN (SELECT rowid FROM job_words WHERE job_words MATCH ${q.exclude})`.execute(db);
+      await sql`${insert} WHERE j.id NOT IN (SELECT rowid FROM job_words WHERE job_words MATCH ${q.exclude})`.execute(
+        db,
+      );
     } else await insert.execute(db);
   }
 }
@@ -56,7 +66,8 @@ function list(json: string): unknown[] {
   }
 }
 
-const textList = (json: string): string[] => list(json).filter((v): v is string => typeof v === 'string');
+const textList = (json: string): string[] =>
+  list(json).filter((v): v is string => typeof v === 'string');
 
 interface ExcludeWord {
   word: string;
@@ -64,7 +75,10 @@ interface ExcludeWord {
 }
 
 const isExclude = (v: unknown): v is ExcludeWord =>
-  typeof v === 'object' && v !== null && typeof (v as ExcludeWord).word === 'string' && typeof (v as ExcludeWord).titleOnly === 'boolean';
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as ExcludeWord).word === 'string' &&
+  typeof (v as ExcludeWord).titleOnly === 'boolean';
 
 const excludeList = (json: string): ExcludeWord[] => list(json).filter(isExclude);
 
@@ -73,7 +87,10 @@ const hasTokens = (word: string): boolean => /[\p{L}\p{N}\p{Co}]/u.test(word);
 const phrase = (word: string): string => `"${word.replace(/"/g, '""')}"`;
 
 /** Every must-have phrase and none of the excluded ones; or, with no must-have phrase, any excluded one. */
-function wordsQuery(mustWords: string[], excludeWords: ExcludeWord[]): { must?: string; exclude?: string } {
+function wordsQuery(
+  mustWords: string[],
+  excludeWords: ExcludeWord[],
+): { must?: string; exclude?: string } {
   const must = mustWords.filter(hasTokens).map(phrase);
   const exclude = excludeWords
     .filter((e) => hasTokens(e.word))

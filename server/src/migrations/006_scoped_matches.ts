@@ -17,8 +17,12 @@ const SORTS = (table: string, lead: string) => [
   `CREATE INDEX ${table}_by_sites ON ${table}(${lead}, expired, site_count DESC, newest DESC, job_id DESC, state)`,
 ];
 const changed = (a: string, b: string) =>
-  KEYS.split(', ').map((k) => `${a}.${k} IS NOT ${b}.${k}`).join(' OR ');
-const copyKeys = KEYS.split(', ').map((k) => `${k} = NEW.${k}`).join(', ');
+  KEYS.split(', ')
+    .map((k) => `${a}.${k} IS NOT ${b}.${k}`)
+    .join(' OR ');
+const copyKeys = KEYS.split(', ')
+  .map((k) => `${k} = NEW.${k}`)
+  .join(', ');
 
 const statements = [
   // No defaults: an insert that leaves out a key fails instead of storing a wrong one.
@@ -120,7 +124,12 @@ const statements = [
       ['del', 'DELETE', 'OLD.state IS NOT NULL', 'OLD'],
     ] as const
   ).map(
-    ([suffix, event, when, row]) => `CREATE TRIGGER user_jobs_matches_${suffix} AFTER ${event} ON user_jobs WHEN ${when} BEGIN
+    ([
+      suffix,
+      event,
+      when,
+      row,
+    ]) => `CREATE TRIGGER user_jobs_matches_${suffix} AFTER ${event} ON user_jobs WHEN ${when} BEGIN
     UPDATE search_matches SET state = ${event === 'DELETE' ? "''" : "coalesce(NEW.state, '')"} WHERE job_id = ${row}.job_id AND user_id = ${row}.user_id;
     UPDATE user_matches SET state = ${event === 'DELETE' ? "''" : "coalesce(NEW.state, '')"} WHERE user_id = ${row}.user_id AND job_id = ${row}.job_id;
   END`,

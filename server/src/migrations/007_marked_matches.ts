@@ -14,7 +14,10 @@ const statements = (
     ['user_matches', 'user_id'],
   ] as const
 ).flatMap(([table, lead]) =>
-  SORTS.map(([name, keys]) => `CREATE INDEX ${table}_marked_${name} ON ${table}(${lead}, state, ${keys}) WHERE state <> ''`),
+  SORTS.map(
+    ([name, keys]) =>
+      `CREATE INDEX ${table}_marked_${name} ON ${table}(${lead}, state, ${keys}) WHERE state <> ''`,
+  ),
 );
 
 export async function up(db: Kysely<unknown>): Promise<void> {

@@ -19,7 +19,9 @@ const LABELS: Record<string, string> = {
   JOBICY: 'Jobicy',
   COMPANY: 'Company page',
 };
-const label = `CASE p.source ${Object.entries(LABELS).map(([k, v]) => `WHEN '${k}' THEN '${v}'`).join(' ')} ELSE p.source END`;
+const label = `CASE p.source ${Object.entries(LABELS)
+  .map(([k, v]) => `WHEN '${k}' THEN '${v}'`)
+  .join(' ')} ELSE p.source END`;
 
 const statements = [
   `ALTER TABLE applications ADD COLUMN job_location TEXT`,

@@ -13,7 +13,17 @@ import { sql, type Kysely } from 'kysely';
 // none is live): a job is excluded by sources when that mask holds only switched-off sites.
 
 // The source keys in mask order, as they stand now.
-const SOURCE_BITS = ['VDAB', 'ADZUNA', 'JOOBLE', 'ARBEITNOW', 'REMOTIVE', 'REMOTEOK', 'HIMALAYAS', 'JOBICY', 'COMPANY']
+const SOURCE_BITS = [
+  'VDAB',
+  'ADZUNA',
+  'JOOBLE',
+  'ARBEITNOW',
+  'REMOTIVE',
+  'REMOTEOK',
+  'HIMALAYAS',
+  'JOBICY',
+  'COMPANY',
+]
   .map((key, i) => `WHEN '${key}' THEN ${1 << i}`)
   .join(' ');
 
@@ -65,18 +75,26 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const statement of before) await sql.raw(statement).execute(trx);
     const { rows } = await sql<{ type: string; name: string; sql: string }>`
-      SELECT type, name, sql FROM sqlite_master WHERE type IN ('trigger', 'index') AND sql IS NOT NULL ORDER BY rowid`.execute(trx);
+      SELECT type, name, sql FROM sqlite_master WHERE type IN ('trigger', 'index') AND sql IS NOT NULL ORDER BY rowid`.execute(
+      trx,
+    );
     const dependents = rows.filter((r) => /\buser_jobs\b/.test(r.sql));
     // Without its triggers, copying the rows moves no counter: the states stay what they were.
-    for (const t of dependents.filter((r) => r.type === 'trigger')) await sql.raw(`DROP TRIGGER "${t.name}"`).execute(trx);
+    for (const t of dependents.filter((r) => r.type === 'trigger'))
+      await sql.raw(`DROP TRIGGER "${t.name}"`).execute(trx);
     await sql.raw(USER_JOBS).execute(trx);
     await sql`INSERT INTO user_jobs_next (user_id, job_id, mark, seen, application_id, lang_nl, lang_fr)
-      SELECT user_id, job_id, mark, seen, application_id, lang_nl, lang_fr FROM user_jobs`.execute(trx);
+      SELECT user_id, job_id, mark, seen, application_id, lang_nl, lang_fr FROM user_jobs`.execute(
+      trx,
+    );
     await sql`DROP TABLE user_jobs`.execute(trx);
     await sql`ALTER TABLE user_jobs_next RENAME TO user_jobs`.execute(trx);
     for (const d of dependents) await sql.raw(d.sql).execute(trx);
     // Sources switched off before their effect on the feed existed take effect now.
-    const switches = await sql`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'source_switches'`.execute(trx);
+    const switches =
+      await sql`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'source_switches'`.execute(
+        trx,
+      );
     if (switches.rows.length > 0) await sql.raw(SWITCHED_OFF).execute(trx);
   });
 }

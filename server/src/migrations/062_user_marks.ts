@@ -11,7 +11,9 @@ const SORTS = [
   ['by_newest', 'newest DESC, job_id DESC, cell, group_rank'],
   ['by_sites', 'site_count DESC, newest DESC, job_id DESC, cell, group_rank'],
 ];
-const insertFor = (row: 'NEW') => `INSERT INTO user_marks (user_id, job_id, state, ${KEYS.join(', ')})
+const insertFor = (
+  row: 'NEW',
+) => `INSERT INTO user_marks (user_id, job_id, state, ${KEYS.join(', ')})
       SELECT ${row}.user_id, ${row}.job_id, ${row}.state, ${KEYS.join(', ')} FROM jobs WHERE id = ${row}.job_id AND ${row}.state IN ${MARKED};`;
 
 const statements = [
@@ -31,7 +33,9 @@ const statements = [
     SELECT u.user_id, u.job_id, u.state, ${KEYS.map((k) => `j.${k}`).join(', ')} FROM user_jobs u JOIN jobs j ON j.id = u.job_id
     WHERE u.state IN ${MARKED}`,
   `CREATE INDEX user_marks_job ON user_marks(job_id)`,
-  ...SORTS.map(([name, keys]) => `CREATE INDEX user_marks_${name} ON user_marks(user_id, state, ${keys})`),
+  ...SORTS.map(
+    ([name, keys]) => `CREATE INDEX user_marks_${name} ON user_marks(user_id, state, ${keys})`,
+  ),
   `CREATE TRIGGER user_jobs_marks_ins AFTER INSERT ON user_jobs WHEN NEW.state IN ${MARKED} BEGIN
     ${insertFor('NEW')}
   END`,

@@ -5,7 +5,8 @@ import { sql, type Kysely } from 'kysely';
 // are made by live code (jobs/companies.ts, jobs/titles.ts), so this migration only adds the columns:
 // the server fills them at start whenever their version in match_keys differs from the code's
 // (jobs/rekey.ts), and ingestion keeps them from then on.
-const CANDIDATE_COLUMNS = 'job_id, id, source, title, company, location, country, city, region, work_mode, language';
+const CANDIDATE_COLUMNS =
+  'job_id, id, source, title, company, location, country, city, region, work_mode, language';
 const statements = [
   `ALTER TABLE postings ADD COLUMN company_core TEXT NOT NULL DEFAULT ''`,
   `ALTER TABLE postings ADD COLUMN title_key TEXT NOT NULL DEFAULT ''`,

@@ -16,8 +16,15 @@ export interface AutofillDeps extends WikiBases {
   onFailure?: (source: string, error: unknown) => void;
 }
 
-async function siteFacts(address: string, deps: AutofillDeps, signal: AbortSignal): Promise<SiteFacts> {
-  const page = await deps.fetch(address, { accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5', signal });
+async function siteFacts(
+  address: string,
+  deps: AutofillDeps,
+  signal: AbortSignal,
+): Promise<SiteFacts> {
+  const page = await deps.fetch(address, {
+    accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5',
+    signal,
+  });
   if (!/html|xml/i.test(page.contentType) && page.contentType) return {};
   return readHomePage(page.text);
 }
@@ -45,7 +52,9 @@ export async function findCompanyDetails(
   const fromSite = (address: string) => siteFacts(address, deps, signal).catch(failed('website'));
   // A known website is read while the encyclopedia is asked.
   const early = known ? fromSite(known) : undefined;
-  const wiki: WikiFacts = await wikiFacts(company.name, deps.fetch, deps, signal).catch(failed('wikipedia'));
+  const wiki: WikiFacts = await wikiFacts(company.name, deps.fetch, deps, signal).catch(
+    failed('wikipedia'),
+  );
   const found = wiki.website ? webAddress(wiki.website) : undefined;
   const site: SiteFacts = await (early ?? (found ? fromSite(found) : Promise.resolve({})));
 
@@ -58,7 +67,8 @@ export async function findCompanyDetails(
     hq: field(wiki.hq, site.hq),
     website: field(found, site.website),
   };
-  for (const key of Object.keys(details) as (keyof Company)[]) if (details[key] === undefined) delete details[key];
+  for (const key of Object.keys(details) as (keyof Company)[])
+    if (details[key] === undefined) delete details[key];
   return details;
 }
 

@@ -22,7 +22,13 @@ export function webAddress(text: string | undefined): string | undefined {
   const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(raw) ? raw : `https://${raw.replace(/^\/+/, '')}`;
   try {
     const url = new URL(withScheme);
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.hostname || url.username || url.password) return undefined;
+    if (
+      (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+      !url.hostname ||
+      url.username ||
+      url.password
+    )
+      return undefined;
     return url.href;
   } catch {
     return undefined;
@@ -31,8 +37,14 @@ export function webAddress(text: string | undefined): string | undefined {
 
 // Hosted careers boards keep the company's board as the first path segment of each job's address.
 const BOARD_HOSTS = new Set([
-  'boards.greenhouse.io', 'job-boards.greenhouse.io', 'boards.eu.greenhouse.io', 'job-boards.eu.greenhouse.io',
-  'jobs.lever.co', 'jobs.eu.lever.co', 'jobs.ashbyhq.com', 'apply.workable.com',
+  'boards.greenhouse.io',
+  'job-boards.greenhouse.io',
+  'boards.eu.greenhouse.io',
+  'job-boards.eu.greenhouse.io',
+  'jobs.lever.co',
+  'jobs.eu.lever.co',
+  'jobs.ashbyhq.com',
+  'apply.workable.com',
 ]);
 
 /** The careers board behind a job's address on a company site: the board's root for hosted boards, else the site. */
@@ -58,9 +70,21 @@ export function prepLinks(s: LinkSources): PrepLink[] {
   const name = s.company.trim();
   if (name) {
     links.push(
-      { kind: 'linkedin', label: 'Search on LinkedIn', url: search('https://www.linkedin.com/search/results/companies/?keywords=', name) },
-      { kind: 'glassdoor', label: 'Search on Glassdoor', url: search('https://www.glassdoor.com/Search/results.htm?keyword=', name) },
-      { kind: 'news', label: 'Search the news', url: `${search('https://news.google.com/search?q=', `"${name}"`)}&hl=en-BE` },
+      {
+        kind: 'linkedin',
+        label: 'Search on LinkedIn',
+        url: search('https://www.linkedin.com/search/results/companies/?keywords=', name),
+      },
+      {
+        kind: 'glassdoor',
+        label: 'Search on Glassdoor',
+        url: search('https://www.glassdoor.com/Search/results.htm?keyword=', name),
+      },
+      {
+        kind: 'news',
+        label: 'Search the news',
+        url: `${search('https://news.google.com/search?q=', `"${name}"`)}&hl=en-BE`,
+      },
       {
         kind: 'kbo',
         label: 'Search in KBO',

@@ -73,7 +73,11 @@ class WholeWords {
   has(term: string): boolean {
     if (!term) return false;
     let re = this.patterns.get(term);
-    if (!re) this.patterns.set(term, (re = new RegExp(`(?<![\\p{L}\\p{N}])${escape(term)}(?![\\p{L}\\p{N}])`, 'u')));
+    if (!re)
+      this.patterns.set(
+        term,
+        (re = new RegExp(`(?<![\\p{L}\\p{N}])${escape(term)}(?![\\p{L}\\p{N}])`, 'u')),
+      );
     return re.test(this.text);
   }
 }
@@ -90,7 +94,11 @@ export function scoreItems(items: readonly Scorable[], job: JobText): Map<string
 
   const itemWords = items.map((item) => {
     const tags = new Set(item.tagNames.map(prepare).filter(Boolean));
-    return { item, tags, words: wordsOf(item.text).filter((w) => isDistinctive(w) && !tags.has(w)) };
+    return {
+      item,
+      tags,
+      words: wordsOf(item.text).filter((w) => isDistinctive(w) && !tags.has(w)),
+    };
   });
   // A word most of the library shares says nothing about one item.
   const spread = new Map<string, number>();
@@ -104,7 +112,8 @@ export function scoreItems(items: readonly Scorable[], job: JobText): Map<string
       if (anywhere.has(tag)) score += TAG_POINTS + (title.has(tag) ? TAG_IN_TITLE : 0);
     }
     for (const w of words) {
-      if (!tooCommon(w) && anywhere.has(w)) score += WORD_POINTS + (title.has(w) ? WORD_IN_TITLE : 0);
+      if (!tooCommon(w) && anywhere.has(w))
+        score += WORD_POINTS + (title.has(w) ? WORD_IN_TITLE : 0);
     }
     if (score > 0) scores.set(item.id, score);
   }
@@ -114,7 +123,11 @@ export function scoreItems(items: readonly Scorable[], job: JobText): Map<string
 /**
  * The items that fit, best first, at most `limit`. `items` come newest first, which decides ties.
  */
-export function suggest<T extends Scorable>(items: readonly T[], job: JobText, limit = MAX_SUGGESTIONS): T[] {
+export function suggest<T extends Scorable>(
+  items: readonly T[],
+  job: JobText,
+  limit = MAX_SUGGESTIONS,
+): T[] {
   const scores = scoreItems(items, job);
   return items
     .map((item, index) => ({ item, index, score: scores.get(item.id) ?? 0 }))

@@ -1,5 +1,13 @@
 import { cleanText } from '../jobs/normalize.ts';
-import { findInBlocks, hasType, isObject, jsonList, readPageData, type Json, type JsonObject } from '../lib/page-data.ts';
+import {
+  findInBlocks,
+  hasType,
+  isObject,
+  jsonList,
+  readPageData,
+  type Json,
+  type JsonObject,
+} from '../lib/page-data.ts';
 import { webAddress } from './links.ts';
 
 /** What a company's home page says about it; every field may be missing. */
@@ -20,7 +28,8 @@ const text = (v: Json | undefined): string | undefined => {
 };
 
 // schema.org's Organization and the subtypes companies use for themselves.
-const ORGANIZATION = /(^|\/)(Organization|Corporation|LocalBusiness|OnlineBusiness|OnlineStore|NGO|ProfessionalService|[A-Za-z]+Organization)$/;
+const ORGANIZATION =
+  /(^|\/)(Organization|Corporation|LocalBusiness|OnlineBusiness|OnlineStore|NGO|ProfessionalService|[A-Za-z]+Organization)$/;
 
 const isOrganization = (o: JsonObject): boolean => hasType(o, ORGANIZATION);
 
@@ -37,16 +46,22 @@ function address(v: Json | undefined): string | undefined {
   const first = jsonList(v)[0];
   if (typeof first === 'string') return cleanText(first) || undefined;
   if (!isObject(first)) return undefined;
-  const parts = [text(first['addressLocality']), text(first['addressRegion']), text(first['addressCountry'])].filter(Boolean);
+  const parts = [
+    text(first['addressLocality']),
+    text(first['addressRegion']),
+    text(first['addressCountry']),
+  ].filter(Boolean);
   return [...new Set(parts)].join(', ') || undefined;
 }
 
 function offers(o: JsonObject): string | undefined {
   const names = [
-    ...jsonList(o['makesOffer']).map((offer) => (isObject(offer) ? text(offer['itemOffered']) ?? text(offer) : text(offer))),
-    ...jsonList(isObject(o['hasOfferCatalog']) ? o['hasOfferCatalog']['itemListElement'] : undefined).map((item) =>
-      isObject(item) ? text(item['item']) ?? text(item) : text(item),
+    ...jsonList(o['makesOffer']).map((offer) =>
+      isObject(offer) ? (text(offer['itemOffered']) ?? text(offer)) : text(offer),
     ),
+    ...jsonList(
+      isObject(o['hasOfferCatalog']) ? o['hasOfferCatalog']['itemListElement'] : undefined,
+    ).map((item) => (isObject(item) ? (text(item['item']) ?? text(item)) : text(item))),
   ].filter((x): x is string => !!x);
   return [...new Set(names)].slice(0, 12).join(', ') || undefined;
 }
@@ -63,7 +78,9 @@ export function readHomePage(html: string): SiteFacts {
     mission: text(org['slogan']),
     products: offers(org),
     size: employees(org['numberOfEmployees']),
-    hq: address(org['address'] ?? (isObject(org['location']) ? org['location']['address'] : undefined)),
+    hq: address(
+      org['address'] ?? (isObject(org['location']) ? org['location']['address'] : undefined),
+    ),
     website: url && /^https?:\/\//i.test(url) ? webAddress(url) : undefined,
   };
 }

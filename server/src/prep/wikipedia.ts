@@ -27,7 +27,18 @@ const COUNTRY = 'P17';
 const POINT_IN_TIME = 'P585';
 
 // Words a company's page title adds to the name it trades under ("Colruyt Group", "KBC Bank").
-const TITLE_EXTRAS = new Set(['group', 'groep', 'groupe', 'holding', 'holdings', 'company', 'bank', 'international', 'global', 'technologies']);
+const TITLE_EXTRAS = new Set([
+  'group',
+  'groep',
+  'groupe',
+  'holding',
+  'holdings',
+  'company',
+  'bank',
+  'international',
+  'global',
+  'technologies',
+]);
 
 /** Whether a page title names the company: same name without case, accents, legal form or a qualifier in brackets. */
 export function titleNamesCompany(title: string, company: string): boolean {
@@ -71,7 +82,13 @@ interface Claim {
 const base = (bases: WikiBases, lang: string) => bases.wikipediaUrl.replace('{lang}', lang);
 
 /** The company's page in one language: its summary and Wikidata item, when a page names it. */
-async function pageIn(lang: string, company: string, fetch: PageFetcher, bases: WikiBases, signal: AbortSignal) {
+async function pageIn(
+  lang: string,
+  company: string,
+  fetch: PageFetcher,
+  bases: WikiBases,
+  signal: AbortSignal,
+) {
   const found = await fetchJson<TitleSearch>(
     fetch,
     `${base(bases, lang)}/w/rest.php/v1/search/title?q=${encodeURIComponent(searchName(company))}&limit=5`,
@@ -85,18 +102,27 @@ async function pageIn(lang: string, company: string, fetch: PageFetcher, bases: 
       signal,
     );
     if (summary.type === 'disambiguation') continue;
-    return { about: cleanText(summary.extract) || undefined, item: /^Q\d+$/.test(summary.wikibase_item ?? '') ? summary.wikibase_item : undefined };
+    return {
+      about: cleanText(summary.extract) || undefined,
+      item: /^Q\d+$/.test(summary.wikibase_item ?? '') ? summary.wikibase_item : undefined,
+    };
   }
   return undefined;
 }
 
 /** Preferred statements first, then the newest by "point in time", then as listed. */
 function ranked(claims: Claim[] | undefined): Claim[] {
-  const time = (c: Claim) => String((c.qualifiers?.[POINT_IN_TIME]?.[0]?.datavalue?.value as { time?: string })?.time ?? '');
+  const time = (c: Claim) =>
+    String((c.qualifiers?.[POINT_IN_TIME]?.[0]?.datavalue?.value as { time?: string })?.time ?? '');
   return (claims ?? [])
     .filter((c) => c.rank !== 'deprecated' && c.mainsnak?.snaktype === 'value')
     .map((c, i) => ({ c, i }))
-    .sort((a, b) => Number(b.c.rank === 'preferred') - Number(a.c.rank === 'preferred') || time(b.c).localeCompare(time(a.c)) || a.i - b.i)
+    .sort(
+      (a, b) =>
+        Number(b.c.rank === 'preferred') - Number(a.c.rank === 'preferred') ||
+        time(b.c).localeCompare(time(a.c)) ||
+        a.i - b.i,
+    )
     .map((x) => x.c);
 }
 
@@ -109,11 +135,19 @@ const entityOf = (c: Claim): string | undefined => {
 function employees(c: Claim | undefined): string | undefined {
   const amount = Number((c?.mainsnak?.datavalue?.value as { amount?: string } | undefined)?.amount);
   if (!c || !Number.isFinite(amount) || amount <= 0) return undefined;
-  const year = /^[+-]?(\d{4})/.exec(String((c.qualifiers?.[POINT_IN_TIME]?.[0]?.datavalue?.value as { time?: string })?.time ?? ''))?.[1];
+  const year = /^[+-]?(\d{4})/.exec(
+    String((c.qualifiers?.[POINT_IN_TIME]?.[0]?.datavalue?.value as { time?: string })?.time ?? ''),
+  )?.[1];
   return `${Math.round(amount).toLocaleString('en-GB')} employees${year ? ` (${year})` : ''}`;
 }
 
-async function claimsOf(item: string, property: string, fetch: PageFetcher, bases: WikiBases, signal: AbortSignal): Promise<Claim[]> {
+async function claimsOf(
+  item: string,
+  property: string,
+  fetch: PageFetcher,
+  bases: WikiBases,
+  signal: AbortSignal,
+): Promise<Claim[]> {
   const answer = await fetchJson<{ claims?: Record<string, Claim[]> }>(
     fetch,
     `${bases.wikidataUrl}/w/api.php?action=wbgetclaims&format=json&entity=${item}&property=${property}`,
@@ -122,10 +156,17 @@ async function claimsOf(item: string, property: string, fetch: PageFetcher, base
   return ranked(answer.claims?.[property]);
 }
 
-async function labelsOf(ids: string[], fetch: PageFetcher, bases: WikiBases, signal: AbortSignal): Promise<Map<string, string>> {
+async function labelsOf(
+  ids: string[],
+  fetch: PageFetcher,
+  bases: WikiBases,
+  signal: AbortSignal,
+): Promise<Map<string, string>> {
   const labels = new Map<string, string>();
   if (ids.length === 0) return labels;
-  const answer = await fetchJson<{ entities?: Record<string, { labels?: Record<string, { value?: string }> }> }>(
+  const answer = await fetchJson<{
+    entities?: Record<string, { labels?: Record<string, { value?: string }> }>;
+  }>(
     fetch,
     `${bases.wikidataUrl}/w/api.php?action=wbgetentities&format=json&props=labels&languages=${WIKI_LANGUAGES.join('|')}&ids=${ids.join('|')}`,
     signal,
@@ -139,19 +180,40 @@ async function labelsOf(ids: string[], fetch: PageFetcher, bases: WikiBases, sig
 }
 
 /** Industry, headquarters, size and website from the page's Wikidata item. */
-async function itemFacts(item: string, fetch: PageFetcher, bases: WikiBases, signal: AbortSignal): Promise<WikiFacts> {
+async function itemFacts(
+  item: string,
+  fetch: PageFetcher,
+  bases: WikiBases,
+  signal: AbortSignal,
+): Promise<WikiFacts> {
   const settled = await Promise.allSettled(
-    [INDUSTRY, HEADQUARTERS, EMPLOYEES, WEBSITE, COUNTRY].map((p) => claimsOf(item, p, fetch, bases, signal)),
+    [INDUSTRY, HEADQUARTERS, EMPLOYEES, WEBSITE, COUNTRY].map((p) =>
+      claimsOf(item, p, fetch, bases, signal),
+    ),
   );
-  const [industry, hq, size, website, country] = settled.map((s) => (s.status === 'fulfilled' ? s.value : []));
-  const industries = industry.map(entityOf).filter((x): x is string => !!x).slice(0, 3);
+  const [industry, hq, size, website, country] = settled.map((s) =>
+    s.status === 'fulfilled' ? s.value : [],
+  );
+  const industries = industry
+    .map(entityOf)
+    .filter((x): x is string => !!x)
+    .slice(0, 3);
   const place = hq.map(entityOf).find(Boolean);
   const land = country.map(entityOf).find(Boolean);
   const wanted = [...new Set([...industries, ...(place ? [place] : []), ...(land ? [land] : [])])];
-  const labels = await labelsOf(wanted, fetch, bases, signal).catch(() => new Map<string, string>());
-  const industryText = industries.map((id) => labels.get(id)).filter(Boolean).join(', ');
-  const hqParts = [place && labels.get(place), land && labels.get(land)].filter((x): x is string => !!x);
-  const site = website.map((c) => c.mainsnak?.datavalue?.value).find((v): v is string => typeof v === 'string' && /^https?:\/\//i.test(v));
+  const labels = await labelsOf(wanted, fetch, bases, signal).catch(
+    () => new Map<string, string>(),
+  );
+  const industryText = industries
+    .map((id) => labels.get(id))
+    .filter(Boolean)
+    .join(', ');
+  const hqParts = [place && labels.get(place), land && labels.get(land)].filter(
+    (x): x is string => !!x,
+  );
+  const site = website
+    .map((c) => c.mainsnak?.datavalue?.value)
+    .find((v): v is string => typeof v === 'string' && /^https?:\/\//i.test(v));
   return {
     industry: industryText || undefined,
     hq: [...new Set(hqParts)].join(', ') || undefined,
@@ -164,12 +226,21 @@ async function itemFacts(item: string, fetch: PageFetcher, bases: WikiBases, sig
  * The company's page in English, Dutch or French (the first that has one), with the facts of
  * its Wikidata item. Requests that fail leave their facts out; nothing here throws.
  */
-export async function wikiFacts(company: string, fetch: PageFetcher, bases: WikiBases, signal: AbortSignal): Promise<WikiFacts> {
+export async function wikiFacts(
+  company: string,
+  fetch: PageFetcher,
+  bases: WikiBases,
+  signal: AbortSignal,
+): Promise<WikiFacts> {
   const name = cleanText(company);
   if (!name) return {};
-  const pages = await Promise.allSettled(WIKI_LANGUAGES.map((lang) => pageIn(lang, name, fetch, bases, signal)));
+  const pages = await Promise.allSettled(
+    WIKI_LANGUAGES.map((lang) => pageIn(lang, name, fetch, bases, signal)),
+  );
   const page = pages.map((p) => (p.status === 'fulfilled' ? p.value : undefined)).find(Boolean);
   if (!page) return {};
-  const facts = page.item ? await itemFacts(page.item, fetch, bases, signal).catch((): WikiFacts => ({})) : {};
+  const facts = page.item
+    ? await itemFacts(page.item, fetch, bases, signal).catch((): WikiFacts => ({}))
+    : {};
   return { about: page.about, ...facts };
 }

@@ -24,7 +24,13 @@ export interface Insights {
   searches: { id: string; name: string; jobs: number[] }[];
 }
 
-const RANK: Record<ApplicationStatus, number> = { APPLIED: 0, PROCESSING: 1, INTERVIEW: 2, OFFER: 3, REJECTED: -1 };
+const RANK: Record<ApplicationStatus, number> = {
+  APPLIED: 0,
+  PROCESSING: 1,
+  INTERVIEW: 2,
+  OFFER: 3,
+  REJECTED: -1,
+};
 const DAY_MS = 86_400_000;
 
 /** The furthest step an application's history reached, rejections aside. */
@@ -46,11 +52,21 @@ export function median(values: number[]): number | null {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export function insightsOf(store: Store, userId: number, weekCount: number, zone: string, now: Date): Insights {
+export function insightsOf(
+  store: Store,
+  userId: number,
+  weekCount: number,
+  zone: string,
+  now: Date,
+): Insights {
   const repo = recordRepo(store);
   const thisMonday = mondayOf(dayOf(now, zone));
-  const mondays = Array.from({ length: weekCount }, (_, i) => addDays(thisMonday, 7 * (i - weekCount + 1)));
-  const bounds = mondays.map((m) => [startOfDay(m, zone), startOfDay(addDays(m, 7), zone)] as [Date, Date]);
+  const mondays = Array.from({ length: weekCount }, (_, i) =>
+    addDays(thisMonday, 7 * (i - weekCount + 1)),
+  );
+  const bounds = mondays.map(
+    (m) => [startOfDay(m, zone), startOfDay(addDays(m, 7), zone)] as [Date, Date],
+  );
   const apps = repo.applications(userId, bounds[0][0], bounds[bounds.length - 1][1]);
 
   const index = new Map(mondays.map((m, i) => [m, i]));
@@ -74,7 +90,9 @@ export function insightsOf(store: Store, userId: number, weekCount: number, zone
     const first = a.history.find((h) => h.status !== 'APPLIED');
     if (first) {
       entry.responded++;
-      waits.push(Math.max(0, new Date(first.changedAt).getTime() - new Date(a.appliedAt).getTime()) / DAY_MS);
+      waits.push(
+        Math.max(0, new Date(first.changedAt).getTime() - new Date(a.appliedAt).getTime()) / DAY_MS,
+      );
     }
     sites.set(site, entry);
   }
@@ -85,9 +103,15 @@ export function insightsOf(store: Store, userId: number, weekCount: number, zone
     weeks: mondays,
     applications,
     funnel,
-    sites: [...sites.values()].sort((a, b) => b.applications - a.applications || a.site.localeCompare(b.site)),
+    sites: [...sites.values()].sort(
+      (a, b) => b.applications - a.applications || a.site.localeCompare(b.site),
+    ),
     medianDays: med === null ? null : Math.round(med * 10) / 10,
     changed: waits.length,
-    searches: repo.searches(userId).map((s) => ({ id: String(s.id), name: s.name, jobs: matches.get(s.id) ?? mondays.map(() => 0) })),
+    searches: repo.searches(userId).map((s) => ({
+      id: String(s.id),
+      name: s.name,
+      jobs: matches.get(s.id) ?? mondays.map(() => 0),
+    })),
   };
 }

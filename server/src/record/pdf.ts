@@ -88,7 +88,11 @@ export async function recordPdf(doc: RecordDocument): Promise<Buffer> {
   row(doc.summary.week, doc.summary.count, 'bold');
   pdf.fillColor(INK);
   for (const r of doc.summary.rows) row(r.week, String(r.count), 'body');
-  pdf.moveTo(left, pdf.y).lineTo(left + width, pdf.y).strokeColor(RULE).stroke();
+  pdf
+    .moveTo(left, pdf.y)
+    .lineTo(left + width, pdf.y)
+    .strokeColor(RULE)
+    .stroke();
   pdf.y += 4;
   row(doc.summary.total, String(doc.summary.totalCount), 'bold');
 
@@ -98,19 +102,38 @@ export async function recordPdf(doc: RecordDocument): Promise<Buffer> {
   pdf.moveDown(0.4);
   if (doc.empty) pdf.font('body').fontSize(10).text(doc.empty, left, pdf.y, { width });
 
-  const fields: (keyof RecordEntry)[] = ['employer', 'place', 'how', 'posting', 'status', 'history', 'interview'];
+  const fields: (keyof RecordEntry)[] = [
+    'employer',
+    'place',
+    'how',
+    'posting',
+    'status',
+    'history',
+    'interview',
+  ];
   for (const [i, entry] of doc.entries.entries()) {
     if (i > 0 && i % ENTRIES_PER_TURN === 0) await nextTurn();
     room(90);
-    pdf.moveTo(left, pdf.y).lineTo(left + width, pdf.y).strokeColor(RULE).stroke();
+    pdf
+      .moveTo(left, pdf.y)
+      .lineTo(left + width, pdf.y)
+      .strokeColor(RULE)
+      .stroke();
     pdf.y += 6;
-    pdf.fillColor(INK).font('bold').fontSize(11).text(`${entry.applied} · ${entry.position}`, left, pdf.y, { width });
+    pdf
+      .fillColor(INK)
+      .font('bold')
+      .fontSize(11)
+      .text(`${entry.applied} · ${entry.position}`, left, pdf.y, { width });
     pdf.fontSize(10);
     for (const field of fields) {
       const value = field === 'history' ? entry.history.join('; ') : entry[field];
       if (!value) continue;
       const link = field === 'posting' ? webLink(value) : undefined;
-      pdf.fillColor(MUTED).font('bold').text(`${doc.columns[field]}: `, left, pdf.y, { width, continued: true });
+      pdf
+        .fillColor(MUTED)
+        .font('bold')
+        .text(`${doc.columns[field]}: `, left, pdf.y, { width, continued: true });
       pdf.fillColor(INK).font('body').text(value, { link, underline: false });
     }
     pdf.moveDown(0.6);
@@ -124,7 +147,12 @@ export async function recordPdf(doc: RecordDocument): Promise<Buffer> {
     const margin = pdf.page.margins.bottom;
     pdf.page.margins.bottom = 0;
     pdf.fillColor(MUTED).font('body').fontSize(8);
-    pdf.text(`${doc.title} · ${person} — ${page(i + 1, pages.count)}`, left, pdf.page.height - margin + 24, { width, align: 'center', lineBreak: false });
+    pdf.text(
+      `${doc.title} · ${person} — ${page(i + 1, pages.count)}`,
+      left,
+      pdf.page.height - margin + 24,
+      { width, align: 'center', lineBreak: false },
+    );
     pdf.page.margins.bottom = margin;
   }
   pdf.end();
@@ -133,7 +161,17 @@ export async function recordPdf(doc: RecordDocument): Promise<Buffer> {
 
 /** One spreadsheet row per application, in the record's words for the head row. */
 export function recordCsv(doc: RecordDocument, field: (value: string) => string): string {
-  const keys: (keyof RecordEntry)[] = ['applied', 'employer', 'position', 'place', 'how', 'posting', 'status', 'history', 'interview'];
+  const keys: (keyof RecordEntry)[] = [
+    'applied',
+    'employer',
+    'position',
+    'place',
+    'how',
+    'posting',
+    'status',
+    'history',
+    'interview',
+  ];
   const rows = [
     keys.map((k) => doc.columns[k]),
     ...doc.entries.map((e) => keys.map((k) => (k === 'history' ? e.history.join('; ') : e[k]))),

@@ -22,7 +22,14 @@ export interface RecordDocument {
   lang: RecordLang;
   title: string;
   header: { label: string; value: string }[];
-  summary: { title: string; week: string; count: string; rows: { week: string; count: number }[]; total: string; totalCount: number };
+  summary: {
+    title: string;
+    week: string;
+    count: string;
+    rows: { week: string; count: number }[];
+    total: string;
+    totalCount: number;
+  };
   entriesTitle: string;
   columns: Record<keyof RecordEntry, string>;
   entries: RecordEntry[];
@@ -53,7 +60,12 @@ function dateText(t: RecordTexts, zone: string, withTime = false) {
 
 /** A calendar day (no zone of its own) as words. */
 function dayText(t: RecordTexts) {
-  const f = new Intl.DateTimeFormat(t.locale, { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' });
+  const f = new Intl.DateTimeFormat(t.locale, {
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  });
   return (day: string) => f.format(new Date(`${day}T00:00:00Z`));
 }
 
@@ -75,11 +87,16 @@ export function jobSearchRecord(store: Store, req: RecordRequest): RecordDocumen
   const date = dateText(t, req.zone);
   const dateTime = dateText(t, req.zone, true);
   const day = dayText(t);
-  const apps = repo.applications(req.userId, startOfDay(req.from, req.zone), startOfDay(addDays(req.to, 1), req.zone));
+  const apps = repo.applications(
+    req.userId,
+    startOfDay(req.from, req.zone),
+    startOfDay(addDays(req.to, 1), req.zone),
+  );
 
   // Every week the period touches, the empty ones too, so the record shows the gaps as they were.
   const perWeek = new Map<string, number>();
-  for (let monday = mondayOf(req.from); monday <= req.to; monday = addDays(monday, 7)) perWeek.set(monday, 0);
+  for (let monday = mondayOf(req.from); monday <= req.to; monday = addDays(monday, 7))
+    perWeek.set(monday, 0);
   for (const a of apps) {
     const monday = mondayOf(dayOf(a.appliedAt, req.zone));
     perWeek.set(monday, (perWeek.get(monday) ?? 0) + 1);

@@ -64,7 +64,13 @@ export const RECORD_TEXTS: Record<RecordLang, RecordTexts> = {
     notRecorded: 'Not recorded',
     empty: 'No applications in this period.',
     page: (n, of) => `Page ${n} of ${of}`,
-    statuses: { APPLIED: 'Applied', PROCESSING: 'Processing', INTERVIEW: 'Interview', OFFER: 'Offer', REJECTED: 'Rejected' },
+    statuses: {
+      APPLIED: 'Applied',
+      PROCESSING: 'Processing',
+      INTERVIEW: 'Interview',
+      OFFER: 'Offer',
+      REJECTED: 'Rejected',
+    },
   },
   nl: {
     locale: 'nl-BE',

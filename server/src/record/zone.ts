@@ -37,9 +37,23 @@ export function knownZone(name: string): string | undefined {
 }
 
 /** The wall-clock fields of an instant in the zone. */
-function fields(ms: number, zone: string): { y: number; m: number; d: number; h: number; mi: number; s: number } {
-  const parts = Object.fromEntries(format(zone).formatToParts(new Date(ms)).map((p) => [p.type, p.value]));
-  return { y: +parts.year, m: +parts.month, d: +parts.day, h: +parts.hour, mi: +parts.minute, s: +parts.second };
+function fields(
+  ms: number,
+  zone: string,
+): { y: number; m: number; d: number; h: number; mi: number; s: number } {
+  const parts = Object.fromEntries(
+    format(zone)
+      .formatToParts(new Date(ms))
+      .map((p) => [p.type, p.value]),
+  );
+  return {
+    y: +parts.year,
+    m: +parts.month,
+    d: +parts.day,
+    h: +parts.hour,
+    mi: +parts.minute,
+    s: +parts.second,
+  };
 }
 
 /** Minutes the zone is ahead of UTC at the instant. */
@@ -53,7 +67,8 @@ export function parseDay(text: string): [number, number, number] | undefined {
   const m = DATE.exec(text);
   if (!m) return undefined;
   const [y, mo, d] = [+m[1], +m[2], +m[3]];
-  if (y < 1000 || mo < 1 || mo > 12 || d < 1 || d > new Date(Date.UTC(y, mo, 0)).getUTCDate()) return undefined;
+  if (y < 1000 || mo < 1 || mo > 12 || d < 1 || d > new Date(Date.UTC(y, mo, 0)).getUTCDate())
+    return undefined;
   return [y, mo, d];
 }
 

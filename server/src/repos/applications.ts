@@ -7,7 +7,13 @@ import { postingVisibleTo, visibleTo } from '../jobs/owners.ts';
 import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
 import { LIMITS } from './limits.ts';
 
-export const APPLICATION_STATUSES = ['APPLIED', 'PROCESSING', 'INTERVIEW', 'OFFER', 'REJECTED'] as const;
+export const APPLICATION_STATUSES = [
+  'APPLIED',
+  'PROCESSING',
+  'INTERVIEW',
+  'OFFER',
+  'REJECTED',
+] as const;
 export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
 
 export interface ApplicationOut {
@@ -49,8 +55,7 @@ export type ApplicationChange =
   | { clearFollowUp: true };
 
 export type CreateOutcome =
-  | { ok: true; id: number; created: boolean }
-  | { ok: false; reason: 'job' | 'posting' | 'full' };
+  { ok: true; id: number; created: boolean } | { ok: false; reason: 'job' | 'posting' | 'full' };
 
 type Created =
   | { ok: true; created: boolean; application: ApplicationOut }
@@ -89,7 +94,9 @@ function statements(sqlite: Database.Database) {
     job: sqlite.prepare(
       `SELECT title, company, coalesce(location, city) AS location, description FROM jobs j WHERE j.id = @job AND ${visibleTo('@user')}`,
     ),
-    posting: sqlite.prepare(`SELECT id, source, url FROM postings WHERE id = @posting AND job_id = @job AND ${postingVisibleTo('@user')}`),
+    posting: sqlite.prepare(
+      `SELECT id, source, url FROM postings WHERE id = @posting AND job_id = @job AND ${postingVisibleTo('@user')}`,
+    ),
     chosen: sqlite.prepare(CHOSEN_POSTING),
     existing: sqlite.prepare('SELECT id FROM applications WHERE user_id = ? AND job_id = ?'),
     count: sqlite.prepare('SELECT count(*) FROM applications WHERE user_id = ?').pluck(),
@@ -99,24 +106,34 @@ function statements(sqlite: Database.Database) {
        VALUES (@user, @job, @posting, 'APPLIED', @at, @at, @title, @company, @location, @description, @via, @url, @followUp)
        ON CONFLICT (user_id, job_id) DO NOTHING`,
     ),
-    history: sqlite.prepare('INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, ?)'),
+    history: sqlite.prepare(
+      'INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, ?)',
+    ),
     summary: sqlite.prepare(`${SUMMARY} WHERE a.id = ? AND a.user_id = ?`),
     list: sqlite.prepare(`${SUMMARY} WHERE a.user_id = ? ORDER BY a.applied_at DESC, a.id DESC`),
-    listByStatus: sqlite.prepare(`${SUMMARY} WHERE a.user_id = ? AND a.status = ? ORDER BY a.applied_at DESC, a.id DESC`),
+    listByStatus: sqlite.prepare(
+      `${SUMMARY} WHERE a.user_id = ? AND a.status = ? ORDER BY a.applied_at DESC, a.id DESC`,
+    ),
     extra: sqlite.prepare('SELECT notes, job_description FROM applications WHERE id = ?'),
-    historyOf: sqlite.prepare('SELECT status, changed_at, event FROM application_history WHERE application_id = ? ORDER BY changed_at, id'),
+    historyOf: sqlite.prepare(
+      'SELECT status, changed_at, event FROM application_history WHERE application_id = ? ORDER BY changed_at, id',
+    ),
     followUpDays: sqlite.prepare('SELECT follow_up_days FROM settings WHERE user_id = ?').pluck(),
     status: sqlite.prepare('SELECT status FROM applications WHERE id = ? AND user_id = ?'),
     // Past "APPLIED" there is nothing to follow up on.
     setStatus: sqlite.prepare(
       "UPDATE applications SET status = @status, updated_at = @at, follow_up_at = CASE WHEN @status = 'APPLIED' THEN follow_up_at END WHERE id = @id",
     ),
-    setNotes: sqlite.prepare('UPDATE applications SET notes = ?, updated_at = ? WHERE id = ? AND user_id = ?'),
+    setNotes: sqlite.prepare(
+      'UPDATE applications SET notes = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+    ),
     // A new interview time brings its reminder back.
     setInterview: sqlite.prepare(
       'UPDATE applications SET interview_at = ?, interview_snoozed_until = NULL, updated_at = ? WHERE id = ? AND user_id = ?',
     ),
-    setFollowUp: sqlite.prepare('UPDATE applications SET follow_up_at = ?, updated_at = ? WHERE id = ? AND user_id = ?'),
+    setFollowUp: sqlite.prepare(
+      'UPDATE applications SET follow_up_at = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+    ),
     remove: sqlite.prepare('DELETE FROM applications WHERE id = ? AND user_id = ?'),
   };
 }
@@ -132,7 +149,8 @@ function stmts(store: Store): Statements {
 
 /** When to remind the user to follow up on an application made at `appliedAt`; undefined when the user turned it off. */
 export function followUpFor(store: Store, userId: number, appliedAt: string): string | undefined {
-  const days = (stmts(store).followUpDays.get(userId) as number | undefined) ?? DEFAULT_FOLLOW_UP_DAYS;
+  const days =
+    (stmts(store).followUpDays.get(userId) as number | undefined) ?? DEFAULT_FOLLOW_UP_DAYS;
   return days > 0 ? new Date(Date.parse(appliedAt) + days * DAY_MS).toISOString() : undefined;
 }
 
@@ -144,18 +162,28 @@ const DAY_MS = 86_400_000;
  * would choose, with a first history entry. An application that exists is left as it is.
  * Runs inside the caller's transaction when there is one.
  */
-export function createApplication(store: Store, userId: number, jobId: number, postingId: number | null, at: string): CreateOutcome {
+export function createApplication(
+  store: Store,
+  userId: number,
+  jobId: number,
+  postingId: number | null,
+  at: string,
+): CreateOutcome {
   const s = stmts(store);
   return store.sqlite.transaction((): CreateOutcome => {
-    const job = s.job.get({ job: jobId, user: userId }) as { title: string; company: string; location: string | null; description: string } | undefined;
+    const job = s.job.get({ job: jobId, user: userId }) as
+      { title: string; company: string; location: string | null; description: string } | undefined;
     if (!job) return { ok: false, reason: 'job' };
-    const posting = (postingId === null ? s.chosen.get({ job: jobId, user: userId }) : s.posting.get({ posting: postingId, job: jobId, user: userId })) as
-      | { id: number; source: SourceKey; url: string }
-      | undefined;
+    const posting = (
+      postingId === null
+        ? s.chosen.get({ job: jobId, user: userId })
+        : s.posting.get({ posting: postingId, job: jobId, user: userId })
+    ) as { id: number; source: SourceKey; url: string } | undefined;
     if (postingId !== null && !posting) return { ok: false, reason: 'posting' };
     const existing = s.existing.get(userId, jobId) as { id: number } | undefined;
     if (existing) return { ok: true, id: existing.id, created: false };
-    if ((s.count.get(userId) as number) >= LIMITS.applications) return { ok: false, reason: 'full' };
+    if ((s.count.get(userId) as number) >= LIMITS.applications)
+      return { ok: false, reason: 'full' };
     const made = s.insert.run({
       user: userId,
       job: jobId,
@@ -169,7 +197,8 @@ export function createApplication(store: Store, userId: number, jobId: number, p
       url: posting?.url ?? null,
       followUp: followUpFor(store, userId, at) ?? null,
     });
-    if (made.changes === 0) return { ok: true, id: (s.existing.get(userId, jobId) as { id: number }).id, created: false };
+    if (made.changes === 0)
+      return { ok: true, id: (s.existing.get(userId, jobId) as { id: number }).id, created: false };
     const id = Number(made.lastInsertRowid);
     s.history.run(id, 'APPLIED', at);
     return { ok: true, id, created: true };
@@ -210,11 +239,19 @@ export function applicationsRepo(store: Store, now: () => Date = () => new Date(
     const row = s.summary.get(id, userId) as SummaryRow | undefined;
     if (!row) return undefined;
     const extra = s.extra.get(id) as { notes: string; job_description: string };
-    const history = s.historyOf.all(id) as { status: ApplicationStatus; changed_at: string; event: string | null }[];
+    const history = s.historyOf.all(id) as {
+      status: ApplicationStatus;
+      changed_at: string;
+      event: string | null;
+    }[];
     return {
       summary: toApplication(row),
       notes: extra.notes,
-      history: history.map((h) => ({ status: h.status, changedAt: h.changed_at, ...(h.event === 'FOLLOWED_UP' ? { event: h.event } : {}) })),
+      history: history.map((h) => ({
+        status: h.status,
+        changedAt: h.changed_at,
+        ...(h.event === 'FOLLOWED_UP' ? { event: h.event } : {}),
+      })),
       description: extra.job_description,
     };
   }
@@ -232,15 +269,24 @@ export function applicationsRepo(store: Store, now: () => Date = () => new Date(
       if (job === undefined) return { ok: false, reason: 'job' };
       const posting = postingId === null ? null : parseId(postingId);
       // A posting id that cannot name a row is refused only once the job is known to exist.
-      if (posting === undefined) return s.job.get({ job, user: userId }) ? { ok: false, reason: 'posting' } : { ok: false, reason: 'job' };
+      if (posting === undefined)
+        return s.job.get({ job, user: userId })
+          ? { ok: false, reason: 'posting' }
+          : { ok: false, reason: 'job' };
       const outcome = createApplication(store, userId, job, posting, now().toISOString());
       if (!outcome.ok) return outcome;
-      return { ok: true, created: outcome.created, application: toApplication(s.summary.get(outcome.id, userId) as SummaryRow) };
+      return {
+        ok: true,
+        created: outcome.created,
+        application: toApplication(s.summary.get(outcome.id, userId) as SummaryRow),
+      };
     },
 
     /** The user's applications, the latest applied first. */
     list(userId: number, status?: ApplicationStatus): ApplicationOut[] {
-      const rows = (status ? s.listByStatus.all(userId, status) : s.list.all(userId)) as SummaryRow[];
+      const rows = (
+        status ? s.listByStatus.all(userId, status) : s.list.all(userId)
+      ) as SummaryRow[];
       return rows.map(toApplication);
     },
 
@@ -250,7 +296,11 @@ export function applicationsRepo(store: Store, now: () => Date = () => new Date(
     },
 
     /** Applies one change; a status change adds a history entry unless the status stays the same. */
-    update(userId: number, id: string, change: ApplicationChange): ApplicationDetailOut | undefined {
+    update(
+      userId: number,
+      id: string,
+      change: ApplicationChange,
+    ): ApplicationDetailOut | undefined {
       return store.sqlite.transaction(() => {
         const n = own(userId, id);
         if (n === undefined) return undefined;

@@ -36,11 +36,19 @@ export function boardsRepo(store: Store, now: () => Date = () => new Date()) {
   const db = store.sqlite;
   const list = db.prepare<[number], Row>(`${SELECT} WHERE u.user_id = ? ORDER BY u.id`);
   const one = db.prepare<[number], Row>(`${SELECT} WHERE u.id = ?`);
-  const count = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM user_boards WHERE user_id = ?');
-  const board = db.prepare<[string, string], { id: number }>('SELECT id FROM boards WHERE platform = ? AND token = ?');
+  const count = db.prepare<[number], { n: number }>(
+    'SELECT count(*) AS n FROM user_boards WHERE user_id = ?',
+  );
+  const board = db.prepare<[string, string], { id: number }>(
+    'SELECT id FROM boards WHERE platform = ? AND token = ?',
+  );
   const addBoard = db.prepare('INSERT INTO boards (platform, token, eu) VALUES (?, ?, ?)');
-  const follows = db.prepare<[number, number], { id: number }>('SELECT id FROM user_boards WHERE user_id = ? AND board_id = ?');
-  const follow = db.prepare('INSERT INTO user_boards (user_id, board_id, name, url, created_at) VALUES (?, ?, ?, ?, ?)');
+  const follows = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM user_boards WHERE user_id = ? AND board_id = ?',
+  );
+  const follow = db.prepare(
+    'INSERT INTO user_boards (user_id, board_id, name, url, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const unfollow = db.prepare('DELETE FROM user_boards WHERE id = ? AND user_id = ?');
 
   return {
@@ -51,9 +59,13 @@ export function boardsRepo(store: Store, now: () => Date = () => new Date()) {
     /** Follows the board; undefined when the user already follows it. */
     follow(userId: number, link: BoardLink, name: string, url: string): BoardOut | undefined {
       return db.transaction(() => {
-        const boardId = board.get(link.platform, link.token)?.id ?? Number(addBoard.run(link.platform, link.token, link.eu ? 1 : 0).lastInsertRowid);
+        const boardId =
+          board.get(link.platform, link.token)?.id ??
+          Number(addBoard.run(link.platform, link.token, link.eu ? 1 : 0).lastInsertRowid);
         if (follows.get(userId, boardId)) return undefined;
-        const id = Number(follow.run(userId, boardId, name, url, now().toISOString()).lastInsertRowid);
+        const id = Number(
+          follow.run(userId, boardId, name, url, now().toISOString()).lastInsertRowid,
+        );
         return toBoard(one.get(id)!);
       })();
     },

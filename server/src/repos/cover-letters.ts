@@ -20,7 +20,12 @@ interface Row {
   is_default: number;
 }
 
-const toLetter = (r: Row): CoverLetter => ({ id: String(r.id), name: r.name, body: r.body, isDefault: r.is_default === 1 });
+const toLetter = (r: Row): CoverLetter => ({
+  id: String(r.id),
+  name: r.name,
+  body: r.body,
+  isDefault: r.is_default === 1,
+});
 
 /** Ids are texts outside and integers inside; anything else names no template. */
 function parseLetterId(text: string): number | undefined {
@@ -29,12 +34,15 @@ function parseLetterId(text: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export type SaveOutcome = { ok: true; letter: CoverLetter } | { ok: false; reason: 'missing' | 'full' };
+export type SaveOutcome =
+  { ok: true; letter: CoverLetter } | { ok: false; reason: 'missing' | 'full' };
 
 export function coverLettersRepo(store: Store, now: () => Date = () => new Date()) {
   const { db, sqlite } = store;
   const count = sqlite.prepare('SELECT count(*) AS n FROM cover_letters WHERE user_id = ?');
-  const clearDefault = sqlite.prepare('UPDATE cover_letters SET is_default = 0 WHERE user_id = ? AND is_default = 1 AND id IS NOT ?');
+  const clearDefault = sqlite.prepare(
+    'UPDATE cover_letters SET is_default = 0 WHERE user_id = ? AND is_default = 1 AND id IS NOT ?',
+  );
   const insert = sqlite.prepare(
     `INSERT INTO cover_letters (user_id, name, body, is_default, created_at, updated_at)
      VALUES (@user, @name, @body, @isDefault, @at, @at) RETURNING id, name, body, is_default`,
@@ -67,7 +75,8 @@ export function coverLettersRepo(store: Store, now: () => Date = () => new Date(
     /** A new template; a default one takes the flag from the others. */
     create(userId: number, l: CoverLetterBody): SaveOutcome {
       return sqlite.transaction((): SaveOutcome => {
-        if ((count.get(userId) as { n: number }).n >= MAX_LETTERS) return { ok: false, reason: 'full' };
+        if ((count.get(userId) as { n: number }).n >= MAX_LETTERS)
+          return { ok: false, reason: 'full' };
         if (l.isDefault) clearDefault.run(userId, null);
         return { ok: true, letter: toLetter(insert.get(values(userId, l)) as Row) };
       })();
@@ -87,7 +96,11 @@ export function coverLettersRepo(store: Store, now: () => Date = () => new Date(
     async remove(userId: number, id: string): Promise<boolean> {
       const n = parseLetterId(id);
       if (n === undefined) return false;
-      const result = await db.deleteFrom('cover_letters').where('id', '=', n).where('user_id', '=', userId).executeTakeFirst();
+      const result = await db
+        .deleteFrom('cover_letters')
+        .where('id', '=', n)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
       return result.numDeletedRows > 0n;
     },
   };

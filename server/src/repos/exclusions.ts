@@ -17,14 +17,27 @@ export interface BlockedCompany {
 export function exclusionsRepo(store: Store, now: () => Date = () => new Date()) {
   const db = store.sqlite;
   const offRows = db.prepare('SELECT source FROM source_switches WHERE user_id = ?');
-  const switchOff = db.prepare('INSERT INTO source_switches (user_id, source) VALUES (?, ?) ON CONFLICT DO NOTHING');
+  const switchOff = db.prepare(
+    'INSERT INTO source_switches (user_id, source) VALUES (?, ?) ON CONFLICT DO NOTHING',
+  );
   const switchOn = db.prepare('DELETE FROM source_switches WHERE user_id = ? AND source = ?');
-  const blocked = db.prepare('SELECT id, company FROM blocked_companies WHERE user_id = ? ORDER BY id');
-  const byKey = db.prepare('SELECT id, company FROM blocked_companies WHERE user_id = ? AND company_norm = ?');
-  const insert = db.prepare('INSERT INTO blocked_companies (user_id, company, company_norm, created_at) VALUES (?, ?, ?, ?) RETURNING id, company');
-  const remove = db.prepare('DELETE FROM blocked_companies WHERE id = ? AND user_id = ? RETURNING company_norm');
+  const blocked = db.prepare(
+    'SELECT id, company FROM blocked_companies WHERE user_id = ? ORDER BY id',
+  );
+  const byKey = db.prepare(
+    'SELECT id, company FROM blocked_companies WHERE user_id = ? AND company_norm = ?',
+  );
+  const insert = db.prepare(
+    'INSERT INTO blocked_companies (user_id, company, company_norm, created_at) VALUES (?, ?, ?, ?) RETURNING id, company',
+  );
+  const remove = db.prepare(
+    'DELETE FROM blocked_companies WHERE id = ? AND user_id = ? RETURNING company_norm',
+  );
 
-  const out = (r: { id: number; company: string }): BlockedCompany => ({ id: String(r.id), company: r.company });
+  const out = (r: { id: number; company: string }): BlockedCompany => ({
+    id: String(r.id),
+    company: r.company,
+  });
 
   return {
     /** The sources the user switched off, in the order of the source keys. */
@@ -58,7 +71,10 @@ export function exclusionsRepo(store: Store, now: () => Date = () => new Date())
       return db.transaction((): BlockedCompany => {
         const known = byKey.get(userId, key) as { id: number; company: string } | undefined;
         if (known) return out(known);
-        const made = insert.get(userId, name, key, now().toISOString()) as { id: number; company: string };
+        const made = insert.get(userId, name, key, now().toISOString()) as {
+          id: number;
+          company: string;
+        };
         refreshUserExclusions(store, userId, { companyNorm: key });
         return out(made);
       })();

@@ -11,11 +11,23 @@ export interface Interview {
 }
 
 /** One of the user's applications as its calendar event needs it; undefined when it is not theirs. */
-export async function interviewOf(store: Store, userId: number, id: string): Promise<Interview | undefined> {
+export async function interviewOf(
+  store: Store,
+  userId: number,
+  id: string,
+): Promise<Interview | undefined> {
   if (!/^[1-9]\d{0,15}$/.test(id) || !Number.isSafeInteger(Number(id))) return undefined;
   const row = await store.db
     .selectFrom('applications')
-    .select(['id', 'job_title', 'job_company', 'job_location', 'applied_url', 'interview_at', 'updated_at'])
+    .select([
+      'id',
+      'job_title',
+      'job_company',
+      'job_location',
+      'applied_url',
+      'interview_at',
+      'updated_at',
+    ])
     .where('id', '=', Number(id))
     .where('user_id', '=', userId)
     .executeTakeFirst();

@@ -23,9 +23,21 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
 
   /** The feed's scope without a chosen search: the user's searches, or the whole pool when there are none. */
   const defaultScope = (userId: number): Scope =>
-    stmt('SELECT 1 FROM searches WHERE user_id = ? LIMIT 1').get(userId) ? { kind: 'mine' } : { kind: 'pool' };
+    stmt('SELECT 1 FROM searches WHERE user_id = ? LIMIT 1').get(userId)
+      ? { kind: 'mine' }
+      : { kind: 'pool' };
 
-  return { counts: counts.counts, list, detail, bulk, setLanguages, split, seenAll, ownsSearch, defaultScope };
+  return {
+    counts: counts.counts,
+    list,
+    detail,
+    bulk,
+    setLanguages,
+    split,
+    seenAll,
+    ownsSearch,
+    defaultScope,
+  };
 }
 
 export type JobsRepo = ReturnType<typeof jobsRepo>;

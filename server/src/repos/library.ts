@@ -24,7 +24,9 @@ export function itemLinks(store: Store, kind: ItemKind) {
   const t = tables[kind];
   const tags = tagsRepo(store);
   const clear = sqlite.prepare(`DELETE FROM ${t.links} WHERE ${t.item} = ?`);
-  const link = sqlite.prepare(`INSERT INTO ${t.links} (${t.item}, tag_id, position) VALUES (?, ?, ?)`);
+  const link = sqlite.prepare(
+    `INSERT INTO ${t.links} (${t.item}, tag_id, position) VALUES (?, ?, ?)`,
+  );
   const linksOf = sqlite.prepare(
     `SELECT ${t.item} AS item, tag_id AS tag FROM ${t.links}
      WHERE ${t.item} IN (SELECT value FROM json_each(?)) ORDER BY ${t.item}, position`,
@@ -42,7 +44,10 @@ export function itemLinks(store: Store, kind: ItemKind) {
     },
 
     /** Each item's tags as whole records, and the number of preparations that hold it. */
-    decorations(userId: number, itemIds: readonly number[]): { tags: Map<number, Tag[]>; usedIn: Map<number, number> } {
+    decorations(
+      userId: number,
+      itemIds: readonly number[],
+    ): { tags: Map<number, Tag[]>; usedIn: Map<number, number> } {
       const tagMap = new Map<number, Tag[]>();
       const usedIn = new Map<number, number>();
       if (itemIds.length === 0) return { tags: tagMap, usedIn };
@@ -55,16 +60,25 @@ export function itemLinks(store: Store, kind: ItemKind) {
         if (list) list.push(record);
         else tagMap.set(item, [record]);
       }
-      for (const { item, n } of usesOf.all(ids) as { item: number; n: number }[]) usedIn.set(item, n);
+      for (const { item, n } of usesOf.all(ids) as { item: number; n: number }[])
+        usedIn.set(item, n);
       return { tags: tagMap, usedIn };
     },
   };
 }
 
 /** Ids from a request as the user's tag ids; any id that is not one of them is refused, naming its field. */
-export function ownTagIds(store: Store, userId: number, ids: readonly string[], field = 'tagIds'): number[] {
+export function ownTagIds(
+  store: Store,
+  userId: number,
+  ids: readonly string[],
+  field = 'tagIds',
+): number[] {
   const parsed = ids.map((text, i) => ({ i, id: parseId(text) }));
-  const owned = tagsRepo(store).owned(userId, parsed.flatMap((p) => (p.id === undefined ? [] : [p.id])));
+  const owned = tagsRepo(store).owned(
+    userId,
+    parsed.flatMap((p) => (p.id === undefined ? [] : [p.id])),
+  );
   const bad = parsed.find((p) => p.id === undefined || !owned.has(p.id));
   if (bad) throw badRequest(`Tag ${ids[bad.i]} is not one of your tags.`, `${field}.${bad.i}`);
   return [...new Set(parsed.map((p) => p.id!))];
@@ -73,6 +87,7 @@ export function ownTagIds(store: Store, userId: number, ids: readonly string[], 
 /** A tag named in an address or a filter: not the user's answers 404, as an unknown one does. */
 export function ownTagId(store: Store, userId: number, text: string): number {
   const id = parseId(text);
-  if (id === undefined || !tagsRepo(store).owned(userId, [id]).has(id)) throw notFound('This tag does not exist.');
+  if (id === undefined || !tagsRepo(store).owned(userId, [id]).has(id))
+    throw notFound('This tag does not exist.');
   return id;
 }

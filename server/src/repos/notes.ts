@@ -40,23 +40,34 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
        AND (@tag IS NULL OR EXISTS (SELECT 1 FROM note_tags x WHERE x.note_id = n.id AND x.tag_id = @tag))
      ORDER BY updated_at DESC, id DESC LIMIT @n`,
   );
-  const outlineStmt = sqlite.prepare('SELECT id, title FROM notes WHERE user_id = ? ORDER BY updated_at DESC, id DESC');
-  const withTagStmt = sqlite.prepare(
-    `SELECT n.id FROM notes n JOIN note_tags x ON x.note_id = n.id
+  const outlineStmt = sqlite.prepare(
+    'SELECT id, title FROM notes WHERE user_id = ? ORDER BY updated_at DESC, id DESC',
+  );
+  const withTagStmt = sqlite
+    .prepare(
+      `SELECT n.id FROM notes n JOIN note_tags x ON x.note_id = n.id
      WHERE n.user_id = ? AND x.tag_id = ? ORDER BY n.updated_at DESC, n.id DESC`,
-  ).pluck();
+    )
+    .pluck();
   const byIds = sqlite.prepare(
     'SELECT id, title, body, updated_at FROM notes WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))',
   );
-  const insert = sqlite.prepare(
-    'INSERT INTO notes (user_id, title, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
-  ).pluck();
-  const update = sqlite.prepare('UPDATE notes SET title = ?, body = ?, updated_at = ? WHERE id = ? AND user_id = ?');
+  const insert = sqlite
+    .prepare(
+      'INSERT INTO notes (user_id, title, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    )
+    .pluck();
+  const update = sqlite.prepare(
+    'UPDATE notes SET title = ?, body = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+  );
   const drop = sqlite.prepare('DELETE FROM notes WHERE id = ? AND user_id = ?');
   const count = sqlite.prepare('SELECT count(*) FROM notes WHERE user_id = ?').pluck();
 
   const decorate = (userId: number, rows: NoteRow[]): Note[] => {
-    const { tags, usedIn } = links.decorations(userId, rows.map((r) => r.id));
+    const { tags, usedIn } = links.decorations(
+      userId,
+      rows.map((r) => r.id),
+    );
     return rows.map((r) => ({
       id: String(r.id),
       title: r.title,
@@ -69,8 +80,13 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
 
   const many = (userId: number, ids: readonly number[]): Note[] => {
     if (ids.length === 0) return [];
-    const rows = new Map((byIds.all(userId, JSON.stringify(ids)) as NoteRow[]).map((r) => [r.id, r]));
-    return decorate(userId, ids.flatMap((id) => rows.get(id) ?? []));
+    const rows = new Map(
+      (byIds.all(userId, JSON.stringify(ids)) as NoteRow[]).map((r) => [r.id, r]),
+    );
+    return decorate(
+      userId,
+      ids.flatMap((id) => rows.get(id) ?? []),
+    );
   };
 
   return {
@@ -78,11 +94,22 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
      * The user's notes, last edited first, narrowed by tag and a text in the title or body, one
      * page at a time; `after` is the cursor of the page before.
      */
-    page(userId: number, filter: NoteFilter = {}, after?: [string | number, number], size?: { items?: number; maxChars?: number }): Page<Note> {
+    page(
+      userId: number,
+      filter: NoteFilter = {},
+      after?: [string | number, number],
+      size?: { items?: number; maxChars?: number },
+    ): Page<Note> {
       const { rows, next } = readPage<NoteRow>({
         after,
         batch: (cursor, n) =>
-          batchStmt.all({ user: userId, at: cursor ? String(cursor[0]) : null, id: cursor?.[1] ?? 0, tag: filter.tagId ?? null, n }) as NoteRow[],
+          batchStmt.all({
+            user: userId,
+            at: cursor ? String(cursor[0]) : null,
+            id: cursor?.[1] ?? 0,
+            tag: filter.tagId ?? null,
+            n,
+          }) as NoteRow[],
         keyOf: (r) => r.updated_at,
         keep: (r) => textMatches(filter.q, r.title, r.body),
         chars: (r) => r.title.length + r.body.length,
@@ -94,7 +121,10 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
     /** Each note's title and tags, last edited first: what scoring needs, without the bodies. */
     outlines(userId: number): { id: string; title: string; tags: Tag[] }[] {
       const rows = outlineStmt.all(userId) as { id: number; title: string }[];
-      const { tags } = links.decorations(userId, rows.map((r) => r.id));
+      const { tags } = links.decorations(
+        userId,
+        rows.map((r) => r.id),
+      );
       return rows.map((r) => ({ id: String(r.id), title: r.title, tags: tags.get(r.id) ?? [] }));
     },
 
@@ -123,7 +153,8 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
 
     update(userId: number, id: number, input: NoteInput): Note | undefined {
       const found = sqlite.transaction(() => {
-        if (update.run(input.title, input.body, now().toISOString(), id, userId).changes === 0) return false;
+        if (update.run(input.title, input.body, now().toISOString(), id, userId).changes === 0)
+          return false;
         links.setTags(id, input.tagIds);
         return true;
       })();

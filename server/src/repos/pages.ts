@@ -22,7 +22,8 @@ export function decodeCursor(text: string): [string | number, number] | undefine
     const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
     if (!Array.isArray(value) || value.length !== 2) return undefined;
     const [key, id] = value as unknown[];
-    if ((typeof key !== 'string' && typeof key !== 'number') || !Number.isSafeInteger(id)) return undefined;
+    if ((typeof key !== 'string' && typeof key !== 'number') || !Number.isSafeInteger(id))
+      return undefined;
     return [key, id as number];
   } catch {
     return undefined;
@@ -43,7 +44,14 @@ export function readPage<R extends { id: number }>(options: {
   items?: number;
   maxChars?: number;
 }): { rows: R[]; next?: string } {
-  const { batch, keyOf, keep = () => true, chars, items = PAGE_ITEMS, maxChars = PAGE_CHARS } = options;
+  const {
+    batch,
+    keyOf,
+    keep = () => true,
+    chars,
+    items = PAGE_ITEMS,
+    maxChars = PAGE_CHARS,
+  } = options;
   const BATCH = 100;
   const rows: R[] = [];
   let after = options.after;

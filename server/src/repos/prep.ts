@@ -6,7 +6,16 @@ import { FULL, LIMITS, type Full } from './limits.ts';
 import { notesRepo, type Note } from './notes.ts';
 import { questionsRepo, type Question, type QuestionKind } from './qa.ts';
 
-export const COMPANY_FIELDS = ['about', 'mission', 'products', 'size', 'industry', 'hq', 'website', 'notes'] as const;
+export const COMPANY_FIELDS = [
+  'about',
+  'mission',
+  'products',
+  'size',
+  'industry',
+  'hq',
+  'website',
+  'notes',
+] as const;
 export type CompanyField = (typeof COMPANY_FIELDS)[number];
 export type Company = Record<CompanyField, string>;
 
@@ -44,7 +53,16 @@ export interface PrepContext {
   careersPostingUrl?: string;
 }
 
-const emptyCompany = (): Company => ({ about: '', mission: '', products: '', size: '', industry: '', hq: '', website: '', notes: '' });
+const emptyCompany = (): Company => ({
+  about: '',
+  mission: '',
+  products: '',
+  size: '',
+  industry: '',
+  hq: '',
+  website: '',
+  notes: '',
+});
 
 export function prepRepo(store: Store, now: () => Date = () => new Date()) {
   const { sqlite } = store;
@@ -52,30 +70,45 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
   const notes = notesRepo(store, now);
 
   const applications = applicationsRepo(store, now);
-  const careersStmt = sqlite.prepare(
-    "SELECT url FROM postings WHERE job_id = ? AND source = 'COMPANY' ORDER BY gone, id LIMIT 1",
-  ).pluck();
+  const careersStmt = sqlite
+    .prepare(
+      "SELECT url FROM postings WHERE job_id = ? AND source = 'COMPANY' ORDER BY gone, id LIMIT 1",
+    )
+    .pluck();
   const ensure = sqlite.prepare(
     'INSERT INTO preps (application_id, created_at, updated_at) VALUES (?, ?, ?) ON CONFLICT(application_id) DO NOTHING',
   );
-  const companyStmt = sqlite.prepare(`SELECT ${COMPANY_FIELDS.join(', ')} FROM preps WHERE application_id = ?`);
+  const companyStmt = sqlite.prepare(
+    `SELECT ${COMPANY_FIELDS.join(', ')} FROM preps WHERE application_id = ?`,
+  );
   const saveStmt = sqlite.prepare(
     `UPDATE preps SET ${COMPANY_FIELDS.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @at WHERE application_id = @app`,
   );
   const questionEntries = sqlite.prepare(
     'SELECT question_id AS item, practiced, answer_override FROM prep_questions WHERE application_id = ? ORDER BY id',
   );
-  const noteEntries = sqlite.prepare('SELECT note_id AS item, practiced FROM prep_notes WHERE application_id = ? ORDER BY id');
+  const noteEntries = sqlite.prepare(
+    'SELECT note_id AS item, practiced FROM prep_notes WHERE application_id = ? ORDER BY id',
+  );
   const addQuestion = sqlite.prepare(
     'INSERT INTO prep_questions (application_id, question_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const addNote = sqlite.prepare(
     'INSERT INTO prep_notes (application_id, note_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
-  const questionCount = sqlite.prepare('SELECT count(*) FROM prep_questions WHERE application_id = ?').pluck();
-  const noteCount = sqlite.prepare('SELECT count(*) FROM prep_notes WHERE application_id = ?').pluck();
+  const questionCount = sqlite
+    .prepare('SELECT count(*) FROM prep_questions WHERE application_id = ?')
+    .pluck();
+  const noteCount = sqlite
+    .prepare('SELECT count(*) FROM prep_notes WHERE application_id = ?')
+    .pluck();
   /** All of them or, when they would overfill the preparation, none. */
-  const addAll = (add: Database.Statement, count: Database.Statement, appId: number, ids: readonly number[]): void | Full => {
+  const addAll = (
+    add: Database.Statement,
+    count: Database.Statement,
+    appId: number,
+    ids: readonly number[],
+  ): void | Full => {
     const rollBack = new Error('full');
     try {
       sqlite.transaction(() => {
@@ -88,11 +121,21 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
       throw e;
     }
   };
-  const practiceQuestion = sqlite.prepare('UPDATE prep_questions SET practiced = ? WHERE application_id = ? AND question_id = ?');
-  const overrideQuestion = sqlite.prepare('UPDATE prep_questions SET answer_override = ? WHERE application_id = ? AND question_id = ?');
-  const dropQuestion = sqlite.prepare('DELETE FROM prep_questions WHERE application_id = ? AND question_id = ?');
-  const practiceNote = sqlite.prepare('UPDATE prep_notes SET practiced = ? WHERE application_id = ? AND note_id = ?');
-  const dropNote = sqlite.prepare('DELETE FROM prep_notes WHERE application_id = ? AND note_id = ?');
+  const practiceQuestion = sqlite.prepare(
+    'UPDATE prep_questions SET practiced = ? WHERE application_id = ? AND question_id = ?',
+  );
+  const overrideQuestion = sqlite.prepare(
+    'UPDATE prep_questions SET answer_override = ? WHERE application_id = ? AND question_id = ?',
+  );
+  const dropQuestion = sqlite.prepare(
+    'DELETE FROM prep_questions WHERE application_id = ? AND question_id = ?',
+  );
+  const practiceNote = sqlite.prepare(
+    'UPDATE prep_notes SET practiced = ? WHERE application_id = ? AND note_id = ?',
+  );
+  const dropNote = sqlite.prepare(
+    'DELETE FROM prep_notes WHERE application_id = ? AND note_id = ?',
+  );
 
   const company = (appId: number): Company => {
     ensure.run(appId, now().toISOString(), now().toISOString());
@@ -106,20 +149,50 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
       if (!detail) return undefined;
       const jobId = detail.summary.jobId;
       const careers = jobId ? (careersStmt.get(Number(jobId)) as string | undefined) : undefined;
-      return { userId, appId, summary: detail.summary, description: detail.description, careersPostingUrl: careers };
+      return {
+        userId,
+        appId,
+        summary: detail.summary,
+        description: detail.description,
+        careersPostingUrl: careers,
+      };
     },
 
     /** The whole preparation; made on first read. */
     show(ctx: PrepContext): Prep {
       const c = company(ctx.appId);
-      const qRows = questionEntries.all(ctx.appId) as { item: number; practiced: number; answer_override: string | null }[];
+      const qRows = questionEntries.all(ctx.appId) as {
+        item: number;
+        practiced: number;
+        answer_override: string | null;
+      }[];
       const nRows = noteEntries.all(ctx.appId) as { item: number; practiced: number }[];
-      const qItems = new Map(questions.many(ctx.userId, qRows.map((r) => r.item)).map((q) => [q.id, q]));
-      const nItems = new Map(notes.many(ctx.userId, nRows.map((r) => r.item)).map((n) => [n.id, n]));
+      const qItems = new Map(
+        questions
+          .many(
+            ctx.userId,
+            qRows.map((r) => r.item),
+          )
+          .map((q) => [q.id, q]),
+      );
+      const nItems = new Map(
+        notes
+          .many(
+            ctx.userId,
+            nRows.map((r) => r.item),
+          )
+          .map((n) => [n.id, n]),
+      );
       const prepQuestions: PrepQuestion[] = qRows.flatMap((r) => {
         const item = qItems.get(String(r.item));
         if (!item) return [];
-        return [{ item, practiced: r.practiced === 1, ...(r.answer_override ? { answerOverride: r.answer_override } : {}) }];
+        return [
+          {
+            item,
+            practiced: r.practiced === 1,
+            ...(r.answer_override ? { answerOverride: r.answer_override } : {}),
+          },
+        ];
       });
       const prepNotes: PrepNote[] = nRows.flatMap((r) => {
         const note = nItems.get(String(r.item));
@@ -153,16 +226,20 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
 
     /** Fills only the fields that are empty now; what the user typed stays. Answers the fields it filled. */
     fillCompany(appId: number, found: Partial<Company>): CompanyField[] {
-      return sqlite.transaction(() => {
-        const current = company(appId);
-        const filled = COMPANY_FIELDS.filter((f) => f !== 'notes' && !current[f].trim() && found[f]?.trim());
-        if (filled.length) {
-          const next = { ...current };
-          for (const f of filled) next[f] = found[f]!.trim();
-          saveStmt.run({ ...next, app: appId, at: now().toISOString() });
-        }
-        return filled;
-      }).immediate();
+      return sqlite
+        .transaction(() => {
+          const current = company(appId);
+          const filled = COMPANY_FIELDS.filter(
+            (f) => f !== 'notes' && !current[f].trim() && found[f]?.trim(),
+          );
+          if (filled.length) {
+            const next = { ...current };
+            for (const f of filled) next[f] = found[f]!.trim();
+            saveStmt.run({ ...next, app: appId, at: now().toISOString() });
+          }
+          return filled;
+        })
+        .immediate();
     },
 
     /** Adds the questions in the given order; those already there are skipped. Ids must be the user's. */
@@ -200,7 +277,9 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
     /** Ids of the library items already in the preparation. */
     heldIds(appId: number): { questions: Set<string>; notes: Set<string> } {
       return {
-        questions: new Set((questionEntries.all(appId) as { item: number }[]).map((r) => String(r.item))),
+        questions: new Set(
+          (questionEntries.all(appId) as { item: number }[]).map((r) => String(r.item)),
+        ),
         notes: new Set((noteEntries.all(appId) as { item: number }[]).map((r) => String(r.item))),
       };
     },

@@ -62,18 +62,24 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
        AND (@tag IS NULL OR EXISTS (SELECT 1 FROM question_tags x WHERE x.question_id = q.id AND x.tag_id = @tag))
      ORDER BY id DESC LIMIT @n`,
   );
-  const outlineStmt = sqlite.prepare('SELECT id, kind, question FROM questions WHERE user_id = ? ORDER BY id DESC');
-  const withTagStmt = sqlite.prepare(
-    `SELECT q.id FROM questions q JOIN question_tags x ON x.question_id = q.id
+  const outlineStmt = sqlite.prepare(
+    'SELECT id, kind, question FROM questions WHERE user_id = ? ORDER BY id DESC',
+  );
+  const withTagStmt = sqlite
+    .prepare(
+      `SELECT q.id FROM questions q JOIN question_tags x ON x.question_id = q.id
      WHERE q.user_id = ? AND x.tag_id = ? AND q.kind = ? ORDER BY q.id DESC`,
-  ).pluck();
+    )
+    .pluck();
   const byIds = sqlite.prepare(
     `SELECT ${COLUMNS} FROM questions WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))`,
   );
-  const insert = sqlite.prepare(
-    `INSERT INTO questions (user_id, kind, question, answer, situation, task, action, result, created_at, updated_at)
+  const insert = sqlite
+    .prepare(
+      `INSERT INTO questions (user_id, kind, question, answer, situation, task, action, result, created_at, updated_at)
      VALUES (@user, @kind, @question, @answer, @situation, @task, @action, @result, @at, @at) RETURNING id`,
-  ).pluck();
+    )
+    .pluck();
   const update = sqlite.prepare(
     `UPDATE questions SET kind = @kind, question = @question, answer = @answer, situation = @situation, task = @task,
        action = @action, result = @result, updated_at = @at WHERE id = @id AND user_id = @user`,
@@ -82,14 +88,27 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
   const count = sqlite.prepare('SELECT count(*) FROM questions WHERE user_id = ?').pluck();
 
   const decorate = (userId: number, rows: QuestionRow[]): Question[] => {
-    const { tags, usedIn } = links.decorations(userId, rows.map((r) => r.id));
-    return rows.map((r) => ({ ...r, id: String(r.id), tags: tags.get(r.id) ?? [], usedIn: usedIn.get(r.id) ?? 0 }));
+    const { tags, usedIn } = links.decorations(
+      userId,
+      rows.map((r) => r.id),
+    );
+    return rows.map((r) => ({
+      ...r,
+      id: String(r.id),
+      tags: tags.get(r.id) ?? [],
+      usedIn: usedIn.get(r.id) ?? 0,
+    }));
   };
 
   const many = (userId: number, ids: readonly number[]): Question[] => {
     if (ids.length === 0) return [];
-    const rows = new Map((byIds.all(userId, JSON.stringify(ids)) as QuestionRow[]).map((r) => [r.id, r]));
-    return decorate(userId, ids.flatMap((id) => rows.get(id) ?? []));
+    const rows = new Map(
+      (byIds.all(userId, JSON.stringify(ids)) as QuestionRow[]).map((r) => [r.id, r]),
+    );
+    return decorate(
+      userId,
+      ids.flatMap((id) => rows.get(id) ?? []),
+    );
   };
 
   return {
@@ -97,14 +116,31 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
      * The user's questions, newest first, narrowed by kind, tag and a text in the question or
      * answer, one page at a time; `after` is the cursor of the page before.
      */
-    page(userId: number, filter: QuestionFilter = {}, after?: [string | number, number], size?: { items?: number; maxChars?: number }): Page<Question> {
+    page(
+      userId: number,
+      filter: QuestionFilter = {},
+      after?: [string | number, number],
+      size?: { items?: number; maxChars?: number },
+    ): Page<Question> {
       const { rows, next } = readPage<QuestionRow>({
         after,
         batch: (cursor, n) =>
-          batchStmt.all({ user: userId, after: cursor?.[1] ?? null, kind: filter.kind ?? null, tag: filter.tagId ?? null, n }) as QuestionRow[],
+          batchStmt.all({
+            user: userId,
+            after: cursor?.[1] ?? null,
+            kind: filter.kind ?? null,
+            tag: filter.tagId ?? null,
+            n,
+          }) as QuestionRow[],
         keyOf: (r) => r.id,
         keep: (r) => textMatches(filter.q, r.question, r.answer),
-        chars: (r) => r.question.length + r.answer.length + r.situation.length + r.task.length + r.action.length + r.result.length,
+        chars: (r) =>
+          r.question.length +
+          r.answer.length +
+          r.situation.length +
+          r.task.length +
+          r.action.length +
+          r.result.length,
         ...size,
       });
       return { items: decorate(userId, rows), next };
@@ -112,9 +148,21 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
 
     /** Each question's kind, text and tags, newest first: what scoring needs, without the long texts. */
     outlines(userId: number): { id: string; kind: QuestionKind; question: string; tags: Tag[] }[] {
-      const rows = outlineStmt.all(userId) as { id: number; kind: QuestionKind; question: string }[];
-      const { tags } = links.decorations(userId, rows.map((r) => r.id));
-      return rows.map((r) => ({ id: String(r.id), kind: r.kind, question: r.question, tags: tags.get(r.id) ?? [] }));
+      const rows = outlineStmt.all(userId) as {
+        id: number;
+        kind: QuestionKind;
+        question: string;
+      }[];
+      const { tags } = links.decorations(
+        userId,
+        rows.map((r) => r.id),
+      );
+      return rows.map((r) => ({
+        id: String(r.id),
+        kind: r.kind,
+        question: r.question,
+        tags: tags.get(r.id) ?? [],
+      }));
     },
 
     /** The ids of the user's questions of a kind with this tag, newest first. */
@@ -133,7 +181,11 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
     create(userId: number, input: QuestionInput): Question | Full {
       const id = sqlite.transaction(() => {
         if ((count.get(userId) as number) >= LIMITS.questions) return undefined;
-        const made = insert.get({ user: userId, ...fields(input), at: now().toISOString() }) as number;
+        const made = insert.get({
+          user: userId,
+          ...fields(input),
+          at: now().toISOString(),
+        }) as number;
         links.setTags(made, input.tagIds);
         return made;
       })();
@@ -142,7 +194,10 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
 
     update(userId: number, id: number, input: QuestionInput): Question | undefined {
       const found = sqlite.transaction(() => {
-        if (update.run({ id, user: userId, ...fields(input), at: now().toISOString() }).changes === 0) return false;
+        if (
+          update.run({ id, user: userId, ...fields(input), at: now().toISOString() }).changes === 0
+        )
+          return false;
         links.setTags(id, input.tagIds);
         return true;
       })();
@@ -157,5 +212,11 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
 }
 
 const fields = ({ kind, question, answer, situation, task, action, result }: QuestionInput) => ({
-  kind, question, answer, situation, task, action, result,
+  kind,
+  question,
+  answer,
+  situation,
+  task,
+  action,
+  result,
 });

@@ -78,7 +78,11 @@ export function recordRepo(store: Store) {
     applications(userId: number, from: Date, to: Date): RecordApplication[] {
       const range = { user: userId, from: from.toISOString(), to: to.toISOString() };
       const history = new Map<number, RecordApplication['history']>();
-      for (const h of s.history.all(range) as { application_id: number; status: ApplicationStatus; changed_at: string }[]) {
+      for (const h of s.history.all(range) as {
+        application_id: number;
+        status: ApplicationStatus;
+        changed_at: string;
+      }[]) {
         let list = history.get(h.application_id);
         if (!list) history.set(h.application_id, (list = []));
         list.push({ status: h.status, changedAt: h.changed_at });

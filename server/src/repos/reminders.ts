@@ -27,7 +27,9 @@ export function reminderId(kind: ReminderKind, applicationId: number | string): 
 }
 
 /** The kind and application an id names; undefined for any other text. */
-export function parseReminderId(id: string): { kind: ReminderKind; applicationId: number } | undefined {
+export function parseReminderId(
+  id: string,
+): { kind: ReminderKind; applicationId: number } | undefined {
   const m = /^(follow-up|interview)-([1-9]\d{0,15})$/.exec(id);
   if (!m) return undefined;
   const applicationId = Number(m[2]);
@@ -60,14 +62,26 @@ function statements(db: Database.Database) {
   return {
     due: db.prepare(`${due(true)} ORDER BY due_at, kind, application_id`),
     dueAll: db.prepare(`${due(false)} ORDER BY user_id, due_at, kind, application_id`),
-    application: db.prepare('SELECT id, status, follow_up_at, interview_at FROM applications WHERE id = ? AND user_id = ?'),
-    followedUp: db.prepare("INSERT INTO application_history (application_id, status, changed_at, event) VALUES (?, ?, ?, 'FOLLOWED_UP')"),
-    setFollowUp: db.prepare('UPDATE applications SET follow_up_at = ?, updated_at = ? WHERE id = ?'),
-    snoozeInterview: db.prepare('UPDATE applications SET interview_snoozed_until = ?, updated_at = ? WHERE id = ?'),
-    putAwayInterview: db.prepare('UPDATE applications SET interview_reminded_for = interview_at, updated_at = ? WHERE id = ?'),
+    application: db.prepare(
+      'SELECT id, status, follow_up_at, interview_at FROM applications WHERE id = ? AND user_id = ?',
+    ),
+    followedUp: db.prepare(
+      "INSERT INTO application_history (application_id, status, changed_at, event) VALUES (?, ?, ?, 'FOLLOWED_UP')",
+    ),
+    setFollowUp: db.prepare(
+      'UPDATE applications SET follow_up_at = ?, updated_at = ? WHERE id = ?',
+    ),
+    snoozeInterview: db.prepare(
+      'UPDATE applications SET interview_snoozed_until = ?, updated_at = ? WHERE id = ?',
+    ),
+    putAwayInterview: db.prepare(
+      'UPDATE applications SET interview_reminded_for = interview_at, updated_at = ? WHERE id = ?',
+    ),
     // The e-mail's bookkeeping.
     mailedDay: db.prepare('SELECT day FROM reminder_mail_days WHERE user_id = ?').pluck(),
-    mailed: db.prepare('SELECT due_at FROM reminder_mailed WHERE application_id = ? AND kind = ?').pluck(),
+    mailed: db
+      .prepare('SELECT due_at FROM reminder_mailed WHERE application_id = ? AND kind = ?')
+      .pluck(),
     markMailed: db.prepare(
       `INSERT INTO reminder_mailed (application_id, kind, due_at) VALUES (?, ?, ?)
        ON CONFLICT (application_id, kind) DO UPDATE SET due_at = excluded.due_at`,
@@ -101,7 +115,10 @@ export type ReminderOutcome = 'ok' | 'missing';
 
 export function remindersRepo(store: Store, now: () => Date = () => new Date()) {
   const s = stmts(store);
-  const window = (at: Date) => ({ now: at.toISOString(), until: new Date(at.getTime() + INTERVIEW_AHEAD_MS).toISOString() });
+  const window = (at: Date) => ({
+    now: at.toISOString(),
+    until: new Date(at.getTime() + INTERVIEW_AHEAD_MS).toISOString(),
+  });
 
   /** The application behind a reminder of the user's that exists (due or not yet); undefined otherwise. */
   function target(userId: number, id: string) {
@@ -111,7 +128,8 @@ export function remindersRepo(store: Store, now: () => Date = () => new Date()) 
       | { id: number; status: string; follow_up_at: string | null; interview_at: string | null }
       | undefined;
     if (!app) return undefined;
-    if (parsed.kind === 'FOLLOW_UP' ? app.follow_up_at === null : app.interview_at === null) return undefined;
+    if (parsed.kind === 'FOLLOW_UP' ? app.follow_up_at === null : app.interview_at === null)
+      return undefined;
     return { kind: parsed.kind, app };
   }
 
@@ -143,7 +161,12 @@ export function remindersRepo(store: Store, now: () => Date = () => new Date()) 
       const at = now();
       const until = new Date(at.getTime() + days * DAY_MS).toISOString();
       // Snoozing a follow-up not yet due never brings it forward.
-      if (t.kind === 'FOLLOW_UP') s.setFollowUp.run(t.app.follow_up_at! > until ? t.app.follow_up_at : until, at.toISOString(), t.app.id);
+      if (t.kind === 'FOLLOW_UP')
+        s.setFollowUp.run(
+          t.app.follow_up_at! > until ? t.app.follow_up_at : until,
+          at.toISOString(),
+          t.app.id,
+        );
       else s.snoozeInterview.run(until, at.toISOString(), t.app.id);
       return 'ok';
     },
@@ -162,7 +185,10 @@ export function remindersRepo(store: Store, now: () => Date = () => new Date()) 
      * Per user not yet e-mailed today (`day`), the reminders due at `at` that no e-mail listed yet
      * at their present due time.
      */
-    unmailed(at: Date, day: string): { user: { id: number; email: string; name: string }; reminders: Reminder[] }[] {
+    unmailed(
+      at: Date,
+      day: string,
+    ): { user: { id: number; email: string; name: string }; reminders: Reminder[] }[] {
       const byUser = new Map<number, Reminder[]>();
       for (const r of s.dueAll.all(window(at)) as DueRow[]) {
         if (s.mailedDay.get(r.user_id) === day) continue;
@@ -172,7 +198,8 @@ export function remindersRepo(store: Store, now: () => Date = () => new Date()) 
         byUser.set(r.user_id, list);
       }
       return [...byUser].flatMap(([userId, reminders]) => {
-        const user = s.recipient.get(userId) as { id: number; email: string; name: string } | undefined;
+        const user = s.recipient.get(userId) as
+          { id: number; email: string; name: string } | undefined;
         return user ? [{ user, reminders }] : [];
       });
     },

@@ -42,8 +42,12 @@ export function toSearchBody(row: SearchRow): SearchBody {
   return {
     name: row.name,
     ...parseWords(row.must_words, row.exclude_words),
-    region: (REGION_STEPS as readonly string[]).includes(row.region) ? (row.region as RegionStep) : 'FLANDERS_BRUSSELS',
-    workMode: (WORK_MODES as readonly string[]).includes(row.work_mode) ? (row.work_mode as WorkMode) : 'ANY',
+    region: (REGION_STEPS as readonly string[]).includes(row.region)
+      ? (row.region as RegionStep)
+      : 'FLANDERS_BRUSSELS',
+    workMode: (WORK_MODES as readonly string[]).includes(row.work_mode)
+      ? (row.work_mode as WorkMode)
+      : 'ANY',
     hideNlRequired: row.hide_nl_required === 1,
     hideFrRequired: row.hide_fr_required === 1,
     hideWrittenNlFr: row.hide_written_nl_fr === 1,
@@ -51,7 +55,10 @@ export function toSearchBody(row: SearchRow): SearchBody {
   };
 }
 
-export function toSearch(row: SearchRow, counts: SearchCounts = { newCount: 0, openCount: 0 }): Search {
+export function toSearch(
+  row: SearchRow,
+  counts: SearchCounts = { newCount: 0, openCount: 0 },
+): Search {
   return { id: String(row.id), ...toSearchBody(row), ...counts };
 }
 
@@ -71,7 +78,9 @@ export function toColumns(s: SearchBody) {
   return {
     name: s.name,
     must_words: JSON.stringify(s.mustWords),
-    exclude_words: JSON.stringify(s.excludeWords.map(({ word, titleOnly }) => ({ word, titleOnly }))),
+    exclude_words: JSON.stringify(
+      s.excludeWords.map(({ word, titleOnly }) => ({ word, titleOnly })),
+    ),
     region: s.region,
     work_mode: s.workMode,
     hide_nl_required: s.hideNlRequired ? 1 : 0,
@@ -112,21 +121,35 @@ export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
   return {
     /** The user's searches, oldest first. */
     async list(userId: number): Promise<SearchRow[]> {
-      return db.selectFrom('searches').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+      return db
+        .selectFrom('searches')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .orderBy('id')
+        .execute();
     },
 
     /** One search of the user; another user's id answers undefined, as an unknown one does. */
     async get(userId: number, id: string): Promise<SearchRow | undefined> {
       const n = parseSearchId(id);
       if (n === undefined) return undefined;
-      return db.selectFrom('searches').selectAll().where('id', '=', n).where('user_id', '=', userId).executeTakeFirst();
+      return db
+        .selectFrom('searches')
+        .selectAll()
+        .where('id', '=', n)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
     },
 
     /** Stores a new search and its matches in one transaction. */
     async create(userId: number, s: SearchBody): Promise<SearchRow | Full> {
       return sqlite.transaction((): SearchRow | Full => {
         if ((countOf.get(userId) as number) >= LIMITS.searches) return FULL;
-        const row = insert.get({ user_id: userId, ...toColumns(s), at: now().toISOString() }) as SearchRow;
+        const row = insert.get({
+          user_id: userId,
+          ...toColumns(s),
+          at: now().toISOString(),
+        }) as SearchRow;
         refreshSearchMatches(store, row.id);
         return row;
       })();
@@ -139,8 +162,14 @@ export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
       return sqlite.transaction(() => {
         const before = own.get(n, userId) as SearchRow | undefined;
         if (!before) return undefined;
-        const row = update.get({ id: n, user_id: userId, ...toColumns(s), at: now().toISOString() }) as SearchRow;
-        if (row.must_words !== before.must_words || row.exclude_words !== before.exclude_words) refreshSearchMatches(store, n);
+        const row = update.get({
+          id: n,
+          user_id: userId,
+          ...toColumns(s),
+          at: now().toISOString(),
+        }) as SearchRow;
+        if (row.must_words !== before.must_words || row.exclude_words !== before.exclude_words)
+          refreshSearchMatches(store, n);
         return row;
       })();
     },

@@ -34,7 +34,11 @@ export function sessionsRepo(db: Kysely<DB>, now: () => Date = () => new Date())
     async use(token: string): Promise<number | undefined> {
       const hash = hashToken(token);
       const t = now();
-      const row = await db.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', hash).executeTakeFirst();
+      const row = await db
+        .selectFrom('sessions')
+        .select(['user_id', 'expires_at'])
+        .where('token_hash', '=', hash)
+        .executeTakeFirst();
       if (!row) return undefined;
       if (row.expires_at <= t.toISOString()) {
         await db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
@@ -42,7 +46,11 @@ export function sessionsRepo(db: Kysely<DB>, now: () => Date = () => new Date())
       }
       const renewed = new Date(t.getTime() + SESSION_DAYS * DAY);
       if (renewed.getTime() - Date.parse(row.expires_at) >= RENEW_EVERY) {
-        await db.updateTable('sessions').set({ expires_at: renewed.toISOString() }).where('token_hash', '=', hash).execute();
+        await db
+          .updateTable('sessions')
+          .set({ expires_at: renewed.toISOString() })
+          .where('token_hash', '=', hash)
+          .execute();
       }
       return row.user_id;
     },

@@ -44,11 +44,18 @@ function toSettings(row: Selectable<SettingsTable>): Settings {
 export function settingsRepo(db: Kysely<DB>) {
   return {
     async get(userId: number): Promise<Settings> {
-      const row = await db.selectFrom('settings').selectAll().where('user_id', '=', userId).executeTakeFirst();
+      const row = await db
+        .selectFrom('settings')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
       return row ? toSettings(row) : { ...DEFAULT_SETTINGS };
     },
 
-    async save(userId: number, s: Omit<Settings, 'followUpDays'> & { followUpDays?: number }): Promise<Settings> {
+    async save(
+      userId: number,
+      s: Omit<Settings, 'followUpDays'> & { followUpDays?: number },
+    ): Promise<Settings> {
       const values = {
         email_alerts: s.emailAlerts ? 1 : 0,
         default_region: s.defaultRegion,

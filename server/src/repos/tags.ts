@@ -3,7 +3,16 @@ import { conflict } from '../problems.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
 
 /** Tag colour names, in the order new tags take them. */
-export const TAG_COLORS = ['blue', 'green', 'amber', 'purple', 'red', 'teal', 'pink', 'gray'] as const;
+export const TAG_COLORS = [
+  'blue',
+  'green',
+  'amber',
+  'purple',
+  'red',
+  'teal',
+  'pink',
+  'gray',
+] as const;
 export type TagColor = (typeof TAG_COLORS)[number];
 
 export interface Tag {
@@ -26,7 +35,13 @@ interface TagRow {
 /** Names are unique per user ignoring case; this is the key they are compared by. */
 export const tagNameKey = (name: string): string => name.trim().toLocaleLowerCase('en');
 
-const toTag = (r: TagRow): Tag => ({ id: String(r.id), name: r.name, color: r.color, questions: r.questions, notes: r.notes });
+const toTag = (r: TagRow): Tag => ({
+  id: String(r.id),
+  name: r.name,
+  color: r.color,
+  questions: r.questions,
+  notes: r.notes,
+});
 
 /** The colour the user's tags use least; the earlier one in `TAG_COLORS` on a tie. */
 export function leastUsedColor(used: readonly string[]): TagColor {
@@ -47,12 +62,18 @@ export function tagsRepo(store: Store, now: () => Date = () => new Date()) {
   const oneStmt = sqlite.prepare(`${withCounts} WHERE t.id = ? AND t.user_id = ?`);
   const byKey = sqlite.prepare('SELECT id FROM tags WHERE user_id = ? AND name_key = ?');
   const colorsStmt = sqlite.prepare('SELECT color FROM tags WHERE user_id = ?').pluck();
-  const insert = sqlite.prepare(
-    'INSERT INTO tags (user_id, name, name_key, color, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
-  ).pluck();
-  const update = sqlite.prepare('UPDATE tags SET name = ?, name_key = ?, color = ? WHERE id = ? AND user_id = ?');
+  const insert = sqlite
+    .prepare(
+      'INSERT INTO tags (user_id, name, name_key, color, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    )
+    .pluck();
+  const update = sqlite.prepare(
+    'UPDATE tags SET name = ?, name_key = ?, color = ? WHERE id = ? AND user_id = ?',
+  );
   const drop = sqlite.prepare('DELETE FROM tags WHERE id = ? AND user_id = ?');
-  const own = sqlite.prepare('SELECT id FROM tags WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))').pluck();
+  const own = sqlite
+    .prepare('SELECT id FROM tags WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))')
+    .pluck();
 
   const one = (userId: number, id: number): Tag | undefined => {
     const row = oneStmt.get(id, userId) as TagRow | undefined;
@@ -76,28 +97,36 @@ export function tagsRepo(store: Store, now: () => Date = () => new Date()) {
      * A new tag, or the user's tag of that name when one exists (any case): creating twice
      * never makes two. Without a colour the least used one is taken.
      */
-    create(userId: number, name: string, color: TagColor | undefined): { tag: Tag; created: boolean } | Full {
-      return sqlite.transaction(() => {
-        const key = tagNameKey(name);
-        const existing = byKey.get(userId, key) as { id: number } | undefined;
-        if (existing) return { tag: one(userId, existing.id)!, created: false };
-        const used = colorsStmt.all(userId) as string[];
-        if (used.length >= LIMITS.tags) return FULL;
-        const chosen = color ?? leastUsedColor(used);
-        const id = insert.get(userId, name, key, chosen, now().toISOString()) as number;
-        return { tag: one(userId, id)!, created: true };
-      }).immediate();
+    create(
+      userId: number,
+      name: string,
+      color: TagColor | undefined,
+    ): { tag: Tag; created: boolean } | Full {
+      return sqlite
+        .transaction(() => {
+          const key = tagNameKey(name);
+          const existing = byKey.get(userId, key) as { id: number } | undefined;
+          if (existing) return { tag: one(userId, existing.id)!, created: false };
+          const used = colorsStmt.all(userId) as string[];
+          if (used.length >= LIMITS.tags) return FULL;
+          const chosen = color ?? leastUsedColor(used);
+          const id = insert.get(userId, name, key, chosen, now().toISOString()) as number;
+          return { tag: one(userId, id)!, created: true };
+        })
+        .immediate();
     },
 
     /** Renames and recolours; undefined when the tag is not the user's. Another tag's name is refused. */
     update(userId: number, id: number, name: string, color: TagColor): Tag | undefined {
-      return sqlite.transaction(() => {
-        const key = tagNameKey(name);
-        const holder = byKey.get(userId, key) as { id: number } | undefined;
-        if (holder && holder.id !== id) throw conflict(`You already have a tag named "${name}".`);
-        if (update.run(name, key, color, id, userId).changes === 0) return undefined;
-        return one(userId, id);
-      }).immediate();
+      return sqlite
+        .transaction(() => {
+          const key = tagNameKey(name);
+          const holder = byKey.get(userId, key) as { id: number } | undefined;
+          if (holder && holder.id !== id) throw conflict(`You already have a tag named "${name}".`);
+          if (update.run(name, key, color, id, userId).changes === 0) return undefined;
+          return one(userId, id);
+        })
+        .immediate();
     },
 
     /** Deletes the tag; its questions and notes stay, without it. */

@@ -21,15 +21,28 @@ export function usersRepo(db: Kysely<DB>, now: () => Date = () => new Date()) {
     },
 
     async byEmail(email: string): Promise<UserRow | undefined> {
-      return db.selectFrom('users').select(columns).where('email', '=', normalizeEmail(email)).executeTakeFirst();
+      return db
+        .selectFrom('users')
+        .select(columns)
+        .where('email', '=', normalizeEmail(email))
+        .executeTakeFirst();
     },
 
     async byGoogleSub(sub: string): Promise<UserRow | undefined> {
-      return db.selectFrom('users').select(columns).where('google_sub', '=', sub).executeTakeFirst();
+      return db
+        .selectFrom('users')
+        .select(columns)
+        .where('google_sub', '=', sub)
+        .executeTakeFirst();
     },
 
     /** Answers undefined when the e-mail is taken (also when another request took it a moment ago). */
-    async create(user: { email: string; name: string; passwordHash?: string; googleSub?: string }): Promise<UserRow | undefined> {
+    async create(user: {
+      email: string;
+      name: string;
+      passwordHash?: string;
+      googleSub?: string;
+    }): Promise<UserRow | undefined> {
       const row = await db
         .insertInto('users')
         .values({
@@ -50,7 +63,11 @@ export function usersRepo(db: Kysely<DB>, now: () => Date = () => new Date()) {
     },
 
     async setPassword(id: number, passwordHash: string): Promise<void> {
-      await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+      await db
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', id)
+        .execute();
     },
   };
 }

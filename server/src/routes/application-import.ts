@@ -1,10 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { IMPORT_FIELDS, importApplications, ImportRefused, MAX_IMPORT_BYTES } from '../account/import.ts';
+import {
+  IMPORT_FIELDS,
+  importApplications,
+  ImportRefused,
+  MAX_IMPORT_BYTES,
+} from '../account/import.ts';
 import { Problem } from '../problems.ts';
 
-const tooLarge = () => new Problem(413, 'Content Too Large', `The file is too large: at most ${MAX_IMPORT_BYTES / (1024 * 1024)} MB.`, { field: 'body' });
+const tooLarge = () =>
+  new Problem(
+    413,
+    'Content Too Large',
+    `The file is too large: at most ${MAX_IMPORT_BYTES / (1024 * 1024)} MB.`,
+    { field: 'body' },
+  );
 
 // The file travels as the body (text/csv); the mapping and the dry run as query parameters, so
 // the body stays the file as it is.
@@ -34,7 +45,9 @@ const ImportAnswer = Type.Object({
   skipped: Skipped,
   format: Type.Enum(['QUELVO', 'OTHER']),
   header: Type.Array(Type.String()),
-  columns: Type.Object(Object.fromEntries(IMPORT_FIELDS.map((f) => [f, Type.Optional(Type.Integer())]))),
+  columns: Type.Object(
+    Object.fromEntries(IMPORT_FIELDS.map((f) => [f, Type.Optional(Type.Integer())])),
+  ),
   preview: Type.Array(Row),
 });
 
@@ -68,21 +81,38 @@ export async function applicationImportRoutes(base: FastifyInstance): Promise<vo
 
   app.post(
     '/applications/import',
-    { bodyLimit: MAX_IMPORT_BYTES + 1, schema: { querystring: ImportQuery, response: { 200: ImportAnswer } } },
+    {
+      bodyLimit: MAX_IMPORT_BYTES + 1,
+      schema: { querystring: ImportQuery, response: { 200: ImportAnswer } },
+    },
     async (request) => {
       if (!Buffer.isBuffer(request.body)) {
-        throw new Problem(415, 'Unsupported Media Type', 'Send the file as CSV (Content-Type: text/csv).', { field: 'body' });
+        throw new Problem(
+          415,
+          'Unsupported Media Type',
+          'Send the file as CSV (Content-Type: text/csv).',
+          { field: 'body' },
+        );
       }
       try {
-        const answer = importApplications(app.store, request.userId, request.body, { ...request.query, now: app.now() });
+        const answer = importApplications(app.store, request.userId, request.body, {
+          ...request.query,
+          now: app.now(),
+        });
         // Nothing could be stored: say why, row by row.
         if (!request.query.dryRun && answer.imported === 0) {
-          throw new Problem(422, 'Unprocessable Content', 'No row could be imported; the file was not stored.', { skipped: answer.skipped });
+          throw new Problem(
+            422,
+            'Unprocessable Content',
+            'No row could be imported; the file was not stored.',
+            { skipped: answer.skipped },
+          );
         }
         return answer;
       } catch (e) {
         if (e instanceof ImportRefused) {
-          if (e.status === 413) throw new Problem(413, 'Content Too Large', e.message, { field: e.field });
+          if (e.status === 413)
+            throw new Problem(413, 'Content Too Large', e.message, { field: e.field });
           throw new Problem(400, 'Bad Request', e.message, { field: e.field });
         }
         throw e;

@@ -12,7 +12,11 @@ import { passwordResetsRepo } from '../repos/password-resets.ts';
 export const UserSchema = Type.Object({ name: Type.String(), email: Type.String() });
 const AuthResponse = Type.Object({ token: Type.String(), user: UserSchema });
 
-const Register = Type.Object({ email: Type.String(), password: Type.String(), name: Type.String() });
+const Register = Type.Object({
+  email: Type.String(),
+  password: Type.String(),
+  name: Type.String(),
+});
 const Login = Type.Object({ email: Type.String(), password: Type.String() });
 const Google = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 16_384 }) });
 const Forgot = Type.Object({ email: Type.String() });
@@ -27,20 +31,24 @@ export const WRONG_LOGIN = 'Wrong email or password.';
 function validEmail(raw: string): string {
   const email = normalizeEmail(raw);
   if (!email) throw badRequest('Enter your email address.', 'email');
-  if (email.length > EMAIL_MAX || !EMAIL.test(email)) throw badRequest('Enter a valid email address.', 'email');
+  if (email.length > EMAIL_MAX || !EMAIL.test(email))
+    throw badRequest('Enter a valid email address.', 'email');
   return email;
 }
 
 function validPassword(password: string): string {
-  if (password.length < PASSWORD_MIN) throw badRequest(`Your password must have at least ${PASSWORD_MIN} characters.`, 'password');
-  if (password.length > PASSWORD_MAX) throw badRequest(`Your password can have at most ${PASSWORD_MAX} characters.`, 'password');
+  if (password.length < PASSWORD_MIN)
+    throw badRequest(`Your password must have at least ${PASSWORD_MIN} characters.`, 'password');
+  if (password.length > PASSWORD_MAX)
+    throw badRequest(`Your password can have at most ${PASSWORD_MAX} characters.`, 'password');
   return password;
 }
 
 function validName(raw: string): string {
   const name = raw.trim();
   if (!name) throw badRequest('Enter your name.', 'name');
-  if (name.length > NAME_MAX) throw badRequest(`Your name can have at most ${NAME_MAX} characters.`, 'name');
+  if (name.length > NAME_MAX)
+    throw badRequest(`Your name can have at most ${NAME_MAX} characters.`, 'name');
   return name;
 }
 
@@ -57,11 +65,18 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
   const rateLimit = { max, timeWindow: 60_000 };
   const perEmail = emailLimits(max, app.config.authEmailRateLimit, () => app.now().getTime());
 
-  const signIn = async (user: UserRow) => ({ token: await sessions.create(user.id), user: publicUser(user) });
+  const signIn = async (user: UserRow) => ({
+    token: await sessions.create(user.id),
+    user: publicUser(user),
+  });
 
   app.post(
     '/auth/register',
-    { config: { public: true, rateLimit }, preHandler: perEmail.guard('register'), schema: { body: Register, response: { 200: AuthResponse } } },
+    {
+      config: { public: true, rateLimit },
+      preHandler: perEmail.guard('register'),
+      schema: { body: Register, response: { 200: AuthResponse } },
+    },
     async (request) => {
       const name = validName(request.body.name);
       const email = validEmail(request.body.email);
@@ -75,10 +90,15 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/auth/login',
-    { config: { public: true, rateLimit }, preHandler: perEmail.guard('login'), schema: { body: Login, response: { 200: AuthResponse } } },
+    {
+      config: { public: true, rateLimit },
+      preHandler: perEmail.guard('login'),
+      schema: { body: Login, response: { 200: AuthResponse } },
+    },
     async (request) => {
       const { password } = request.body;
-      if (password.length > PASSWORD_MAX) throw badRequest(`Your password can have at most ${PASSWORD_MAX} characters.`, 'password');
+      if (password.length > PASSWORD_MAX)
+        throw badRequest(`Your password can have at most ${PASSWORD_MAX} characters.`, 'password');
       const user = await users.byEmail(request.body.email);
       // An unknown e-mail still pays for one verification, so both failures look alike.
       const ok = await checkPassword(user?.password_hash, password);
@@ -89,9 +109,13 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/auth/google',
-    { config: { public: true, rateLimit }, schema: { body: Google, response: { 200: AuthResponse } } },
+    {
+      config: { public: true, rateLimit },
+      schema: { body: Google, response: { 200: AuthResponse } },
+    },
     async (request) => {
-      if (!app.googleVerifier) throw new Problem(501, 'Not Implemented', 'Google sign-in is not set up on this server.');
+      if (!app.googleVerifier)
+        throw new Problem(501, 'Not Implemented', 'Google sign-in is not set up on this server.');
       let identity;
       try {
         identity = await app.googleVerifier(request.body.idToken);
@@ -114,7 +138,9 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
       }
       if (!user) {
         const name = identity.name?.trim().slice(0, NAME_MAX) || email.split('@')[0];
-        user = (await users.create({ email, name, googleSub: identity.sub })) ?? (await users.byEmail(email));
+        user =
+          (await users.create({ email, name, googleSub: identity.sub })) ??
+          (await users.byEmail(email));
         if (!user) throw emailTaken();
       }
       return signIn(user);
@@ -123,7 +149,11 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/auth/forgot-password',
-    { config: { public: true, rateLimit }, preHandler: perEmail.guard('forgot'), schema: { body: Forgot } },
+    {
+      config: { public: true, rateLimit },
+      preHandler: perEmail.guard('forgot'),
+      schema: { body: Forgot },
+    },
     async (request, reply) => {
       const user = await users.byEmail(request.body.email);
       if (user) {
@@ -131,7 +161,10 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
         const link = `${app.config.appUrl}/reset-password?token=${encodeURIComponent(token)}`;
         // Not awaited: a slow mail server must not tell who has an account. The link is never logged.
         app.mailer.send(resetMessage(user, link)).catch((err: unknown) => {
-          request.log.error({ err: { message: err instanceof Error ? err.message : String(err) } }, 'password reset mail failed');
+          request.log.error(
+            { err: { message: err instanceof Error ? err.message : String(err) } },
+            'password reset mail failed',
+          );
         });
       }
       return reply.code(204).send();
@@ -143,7 +176,8 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     { config: { public: true, rateLimit }, schema: { body: Reset } },
     async (request, reply) => {
       const password = validPassword(request.body.password);
-      if (!request.body.token) throw badRequest('This reset link is not valid. Ask for a new one.', 'token');
+      if (!request.body.token)
+        throw badRequest('This reset link is not valid. Ask for a new one.', 'token');
       const passwordHash = await hashPassword(password);
       const result = await resets.spend(request.body.token, async (userId, trx) => {
         await usersRepo(trx).setPassword(userId, passwordHash);
@@ -185,7 +219,9 @@ function emailLimits(perMinute: number, perHour: number, now: () => number) {
   const fromAll = new AttemptWindows(3_600_000, now);
   return {
     guard: (route: string) => async (request: FastifyRequest, reply: FastifyReply) => {
-      const email = normalizeEmail(String((request.body as { email?: unknown } | undefined)?.email ?? ''));
+      const email = normalizeEmail(
+        String((request.body as { email?: unknown } | undefined)?.email ?? ''),
+      );
       const all = `${route}:${email}`;
       const here = `${all}:${request.ip}`;
       if (fromAddress.count(here) >= perMinute) {
@@ -194,7 +230,11 @@ function emailLimits(perMinute: number, perHour: number, now: () => number) {
       }
       if (fromAll.count(all) >= perHour) {
         reply.header('retry-after', String(fromAll.secondsLeft(all)));
-        throw new Problem(429, 'Too Many Requests', 'Too many attempts for this email. Try again later.');
+        throw new Problem(
+          429,
+          'Too Many Requests',
+          'Too many attempts for this email. Try again later.',
+        );
       }
       fromAddress.add(here);
       if (addedByAddress.add(here) <= perMinute) fromAll.add(all);
@@ -202,9 +242,11 @@ function emailLimits(perMinute: number, perHour: number, now: () => number) {
   };
 }
 
-const emailTaken = () => conflict('An account with this email already exists. Sign in, or reset your password.');
+const emailTaken = () =>
+  conflict('An account with this email already exists. Sign in, or reset your password.');
 
-export const tooManyAttempts = () => new Problem(429, 'Too Many Requests', 'Too many attempts. Wait a minute and try again.');
+export const tooManyAttempts = () =>
+  new Problem(429, 'Too Many Requests', 'Too many attempts. Wait a minute and try again.');
 
 function resetMessage(user: UserRow, link: string) {
   return {

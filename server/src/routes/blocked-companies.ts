@@ -6,7 +6,10 @@ import { limitReached, notFound } from '../problems.ts';
 import { exclusionsRepo } from '../repos/exclusions.ts';
 
 const BlockedCompany = Type.Object({ id: Type.String(), company: Type.String() });
-const BlockBody = Type.Object({ company: Type.String({ maxLength: 200 }) }, { additionalProperties: false });
+const BlockBody = Type.Object(
+  { company: Type.String({ maxLength: 200 }) },
+  { additionalProperties: false },
+);
 const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
 
 /** At most this many blocked companies per user; the feed reads them on every call. */
@@ -16,22 +19,30 @@ export async function blockedCompaniesRoutes(base: FastifyInstance): Promise<voi
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const repo = exclusionsRepo(app.store, app.now);
 
-  app.get('/blocked-companies', { schema: { response: { 200: Type.Array(BlockedCompany) } } }, async (request) =>
-    repo.blockedCompanies(request.userId),
+  app.get(
+    '/blocked-companies',
+    { schema: { response: { 200: Type.Array(BlockedCompany) } } },
+    async (request) => repo.blockedCompanies(request.userId),
   );
 
   // Blocking a company again, however written, answers the entry that already blocks it.
-  app.post('/blocked-companies', { schema: { body: BlockBody, response: { 200: BlockedCompany, 201: BlockedCompany } } }, async (request, reply) => {
-    const before = repo.blockedCompanies(request.userId);
-    const key = normalizeCompany(request.body.company.trim());
-    const known = key !== '' && before.some((b) => normalizeCompany(b.company) === key);
-    if (!known && before.length >= MAX_BLOCKED) throw limitReached(`You can block at most ${MAX_BLOCKED} companies.`, MAX_BLOCKED);
-    const entry = repo.blockCompany(request.userId, request.body.company);
-    return reply.code(known ? 200 : 201).send(entry);
-  });
+  app.post(
+    '/blocked-companies',
+    { schema: { body: BlockBody, response: { 200: BlockedCompany, 201: BlockedCompany } } },
+    async (request, reply) => {
+      const before = repo.blockedCompanies(request.userId);
+      const key = normalizeCompany(request.body.company.trim());
+      const known = key !== '' && before.some((b) => normalizeCompany(b.company) === key);
+      if (!known && before.length >= MAX_BLOCKED)
+        throw limitReached(`You can block at most ${MAX_BLOCKED} companies.`, MAX_BLOCKED);
+      const entry = repo.blockCompany(request.userId, request.body.company);
+      return reply.code(known ? 200 : 201).send(entry);
+    },
+  );
 
   app.delete('/blocked-companies/:id', { schema: { params: IdParams } }, async (request, reply) => {
-    if (!repo.unblockCompany(request.userId, request.params.id)) throw notFound('This company is not blocked.');
+    if (!repo.unblockCompany(request.userId, request.params.id))
+      throw notFound('This company is not blocked.');
     return reply.code(204).send();
   });
 }

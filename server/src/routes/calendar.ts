@@ -37,28 +37,35 @@ export async function calendarRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const host = new URL(app.config.appUrl).hostname || 'localhost';
 
-  app.get('/applications/:id/interview.ics', { schema: { params: IdParams } }, async (request, reply) => {
-    const interview = await interviewOf(app.store, request.userId, request.params.id);
-    if (!interview) throw notFound('This application does not exist.');
-    if (!interview.interviewAt) throw notFound('This application has no interview date.');
-    // Stored before such dates were refused: calendar programs cannot read them.
-    if (!inYears(interview.interviewAt)) throw conflict('This interview date cannot go into a calendar. Set the date again.');
-    const link = webLink(interview.appliedUrl);
-    const body = calendarFile({
-      // The application's id and the server's host: the same event at every download.
-      uid: `interview-${interview.id}@${host}`,
-      start: new Date(interview.interviewAt),
-      minutes: INTERVIEW_MINUTES,
-      summary: interview.company ? `Interview: ${interview.title} at ${interview.company}` : `Interview: ${interview.title}`,
-      location: interview.location ?? undefined,
-      description: link ? `Posting: ${link}` : undefined,
-      url: link,
-      modified: new Date(interview.updatedAt),
-      stamp: app.now(),
-    });
-    return reply
-      .type('text/calendar; charset=utf-8')
-      .header('content-disposition', `attachment; filename="${fileName(interview.company)}"`)
-      .send(body);
-  });
+  app.get(
+    '/applications/:id/interview.ics',
+    { schema: { params: IdParams } },
+    async (request, reply) => {
+      const interview = await interviewOf(app.store, request.userId, request.params.id);
+      if (!interview) throw notFound('This application does not exist.');
+      if (!interview.interviewAt) throw notFound('This application has no interview date.');
+      // Stored before such dates were refused: calendar programs cannot read them.
+      if (!inYears(interview.interviewAt))
+        throw conflict('This interview date cannot go into a calendar. Set the date again.');
+      const link = webLink(interview.appliedUrl);
+      const body = calendarFile({
+        // The application's id and the server's host: the same event at every download.
+        uid: `interview-${interview.id}@${host}`,
+        start: new Date(interview.interviewAt),
+        minutes: INTERVIEW_MINUTES,
+        summary: interview.company
+          ? `Interview: ${interview.title} at ${interview.company}`
+          : `Interview: ${interview.title}`,
+        location: interview.location ?? undefined,
+        description: link ? `Posting: ${link}` : undefined,
+        url: link,
+        modified: new Date(interview.updatedAt),
+        stamp: app.now(),
+      });
+      return reply
+        .type('text/calendar; charset=utf-8')
+        .header('content-disposition', `attachment; filename="${fileName(interview.company)}"`)
+        .send(body);
+    },
+  );
 }

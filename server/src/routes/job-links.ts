@@ -9,7 +9,10 @@ import { JobSchema } from './jobs.ts';
 /** Jobs added from links, per user and minute. */
 export const LINK_RATE_LIMIT = 10;
 
-const LinkBody = Type.Object({ url: Type.String({ maxLength: 2000 }) }, { additionalProperties: false });
+const LinkBody = Type.Object(
+  { url: Type.String({ maxLength: 2000 }) },
+  { additionalProperties: false },
+);
 
 export async function jobLinksRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -18,15 +21,26 @@ export async function jobLinksRoutes(base: FastifyInstance): Promise<void> {
   // The job at a link, added to the pool (or found there) and saved for the user.
   app.post(
     '/jobs/from-link',
-    { config: { rateLimit: perUserRateLimit(LINK_RATE_LIMIT, 'add a job from a link') }, schema: { body: LinkBody, response: { 201: JobSchema } } },
+    {
+      config: { rateLimit: perUserRateLimit(LINK_RATE_LIMIT, 'add a job from a link') },
+      schema: { body: LinkBody, response: { 201: JobSchema } },
+    },
     async (request, reply) => {
       const jobId = await addJobFromLink(
-        { store: app.store, http: app.http, pageFetcher: app.pageFetcher, sourceUrls: app.config.sourceUrls, now: app.now },
+        {
+          store: app.store,
+          http: app.http,
+          pageFetcher: app.pageFetcher,
+          sourceUrls: app.config.sourceUrls,
+          now: app.now,
+        },
         request.userId,
         request.body.url,
       );
       // The repository's job is the feed's record; its value sets are wider in type than in fact.
-      return reply.code(201).send(jobs.detail(request.userId, jobId)!.job as Static<typeof JobSchema>);
+      return reply
+        .code(201)
+        .send(jobs.detail(request.userId, jobId)!.job as Static<typeof JobSchema>);
     },
   );
 }

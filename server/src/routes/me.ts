@@ -33,7 +33,11 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
   // How the account signs in, so deleting it asks for the right proof.
   app.get(
     '/me/sign-in',
-    { schema: { response: { 200: Type.Object({ password: Type.Boolean(), google: Type.Boolean() }) } } },
+    {
+      schema: {
+        response: { 200: Type.Object({ password: Type.Boolean(), google: Type.Boolean() }) },
+      },
+    },
     async (request) => {
       const user = await users.byId(request.userId);
       if (!user) throw sessionEnded();
@@ -47,7 +51,10 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
 
   app.get('/me/export', async (request, reply) => {
     const { userId } = request;
-    if (exporting.has(userId)) throw tooManyRequests('Your data is already being exported. Wait until that download has finished.');
+    if (exporting.has(userId))
+      throw tooManyRequests(
+        'Your data is already being exported. Wait until that download has finished.',
+      );
     exporting.add(userId);
     const release = () => exporting.delete(userId);
     reply.raw.once('close', release);
@@ -62,15 +69,24 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
   // Dates and times in the zone the device asks for (its own); without one, in UTC.
   app.get(
     '/me/export/applications.csv',
-    { schema: { querystring: Type.Object({ tz: Type.Optional(Type.String({ maxLength: 100 })) }) } },
+    {
+      schema: { querystring: Type.Object({ tz: Type.Optional(Type.String({ maxLength: 100 })) }) },
+    },
     async (request, reply) => {
       const { tz } = request.query;
       const timeZone = tz ? knownTimeZone(tz) : 'UTC';
-      if (!timeZone) throw badRequest(`"tz" must be a time zone name such as Europe/Brussels; "${tz}" is not one.`, 'tz');
+      if (!timeZone)
+        throw badRequest(
+          `"tz" must be a time zone name such as Europe/Brussels; "${tz}" is not one.`,
+          'tz',
+        );
       // At most a few thousand short rows, written at once.
       return reply
         .type('text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="quelvo-applications-${day(app.now())}.csv"`)
+        .header(
+          'content-disposition',
+          `attachment; filename="quelvo-applications-${day(app.now())}.csv"`,
+        )
         .send(applicationsCsv(app.store, request.userId, timeZone));
     },
   );
@@ -79,7 +95,10 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
   // at the keyboard means it; guesses are limited like sign-ins.
   app.delete(
     '/me',
-    { config: { rateLimit: { max: app.config.authRateLimit, timeWindow: 60_000 } }, schema: { body: DeleteBody } },
+    {
+      config: { rateLimit: { max: app.config.authRateLimit, timeWindow: 60_000 } },
+      schema: { body: DeleteBody },
+    },
     async (request, reply) => {
       const user = await users.byId(request.userId);
       if (!user) throw sessionEnded();
@@ -90,9 +109,13 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
           throw forbidden('That is not your password; your account was not deleted.', 'password');
         }
       } else {
-        if (!email?.trim()) throw badRequest('Type your email address to delete your account.', 'email');
+        if (!email?.trim())
+          throw badRequest('Type your email address to delete your account.', 'email');
         if (normalizeEmail(email) !== normalizeEmail(user.email)) {
-          throw forbidden('That is not the email address of your account; your account was not deleted.', 'email');
+          throw forbidden(
+            'That is not the email address of your account; your account was not deleted.',
+            'email',
+          );
         }
       }
       deleteAccount(app.store, user.id);

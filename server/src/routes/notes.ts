@@ -39,37 +39,65 @@ export async function notesRoutes(base: FastifyInstance): Promise<void> {
 
   const input = (userId: number, body: Static<typeof NoteBody>): NoteInput => {
     if (!body.title.trim()) throw badRequest('Give the note a title.', 'title');
-    return { title: body.title, body: body.body, tagIds: ownTagIds(app.store, userId, body.tagIds) };
+    return {
+      title: body.title,
+      body: body.body,
+      tagIds: ownTagIds(app.store, userId, body.tagIds),
+    };
   };
 
   // A page at a time; the Link header names the next one.
-  app.get('/notes', { schema: { querystring: ListQuery, response: { 200: Type.Array(NoteSchema) } } }, async (request, reply) => {
-    const { tagId, q, after } = request.query;
-    const page = notes.page(request.userId, { tagId: tagId ? ownTagId(app.store, request.userId, tagId) : undefined, q }, cursorOf(after));
-    if (page.next) reply.header('link', nextPageLink(request.url, page.next));
-    return page.items;
-  });
+  app.get(
+    '/notes',
+    { schema: { querystring: ListQuery, response: { 200: Type.Array(NoteSchema) } } },
+    async (request, reply) => {
+      const { tagId, q, after } = request.query;
+      const page = notes.page(
+        request.userId,
+        { tagId: tagId ? ownTagId(app.store, request.userId, tagId) : undefined, q },
+        cursorOf(after),
+      );
+      if (page.next) reply.header('link', nextPageLink(request.url, page.next));
+      return page.items;
+    },
+  );
 
-  app.get('/notes/:id', { schema: { params: IdParams, response: { 200: NoteSchema } } }, async (request) => {
-    const id = parseId(request.params.id);
-    const found = id === undefined ? undefined : notes.get(request.userId, id);
-    if (!found) throw noteNotFound();
-    return found;
-  });
+  app.get(
+    '/notes/:id',
+    { schema: { params: IdParams, response: { 200: NoteSchema } } },
+    async (request) => {
+      const id = parseId(request.params.id);
+      const found = id === undefined ? undefined : notes.get(request.userId, id);
+      if (!found) throw noteNotFound();
+      return found;
+    },
+  );
 
-  app.post('/notes', { schema: { body: NoteBody, response: { 201: NoteSchema } } }, async (request, reply) => {
-    const made = notes.create(request.userId, input(request.userId, request.body));
-    if (made === FULL) throw limitReached(`Your library can hold at most ${LIMITS.notes} notes. Delete one first.`, LIMITS.notes);
-    return reply.code(201).send(made);
-  });
+  app.post(
+    '/notes',
+    { schema: { body: NoteBody, response: { 201: NoteSchema } } },
+    async (request, reply) => {
+      const made = notes.create(request.userId, input(request.userId, request.body));
+      if (made === FULL)
+        throw limitReached(
+          `Your library can hold at most ${LIMITS.notes} notes. Delete one first.`,
+          LIMITS.notes,
+        );
+      return reply.code(201).send(made);
+    },
+  );
 
-  app.put('/notes/:id', { schema: { params: IdParams, body: NoteBody, response: { 200: NoteSchema } } }, async (request) => {
-    const id = parseId(request.params.id);
-    if (id === undefined || !notes.get(request.userId, id)) throw noteNotFound();
-    const saved = notes.update(request.userId, id, input(request.userId, request.body));
-    if (!saved) throw noteNotFound();
-    return saved;
-  });
+  app.put(
+    '/notes/:id',
+    { schema: { params: IdParams, body: NoteBody, response: { 200: NoteSchema } } },
+    async (request) => {
+      const id = parseId(request.params.id);
+      if (id === undefined || !notes.get(request.userId, id)) throw noteNotFound();
+      const saved = notes.update(request.userId, id, input(request.userId, request.body));
+      if (!saved) throw noteNotFound();
+      return saved;
+    },
+  );
 
   app.delete('/notes/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const id = parseId(request.params.id);

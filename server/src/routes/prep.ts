@@ -15,17 +15,17 @@ import { ApplicationSchema } from './applications.ts';
 import { NoteSchema } from './notes.ts';
 import { MAX_TEXT, QuestionSchema } from './qa.ts';
 
-export const AUTOFILL_UNREACHABLE = 'The sources of company details could not be reached — try again later, or add details yourself.';
+export const AUTOFILL_UNREACHABLE =
+  'The sources of company details could not be reached — try again later, or add details yourself.';
 
 const MAX_IDS = 500;
 /** Company fill-ins, per user and minute. */
 export const FILL_IN_RATE_LIMIT = 10;
 
 const CompanySchema = Type.Object(
-  Object.fromEntries(COMPANY_FIELDS.map((f) => [f, Type.String({ maxLength: MAX_TEXT })])) as Record<
-    (typeof COMPANY_FIELDS)[number],
-    ReturnType<typeof Type.String>
-  >,
+  Object.fromEntries(
+    COMPANY_FIELDS.map((f) => [f, Type.String({ maxLength: MAX_TEXT })]),
+  ) as Record<(typeof COMPANY_FIELDS)[number], ReturnType<typeof Type.String>>,
 );
 const PrepSchema = Type.Object({
   application: ApplicationSchema,
@@ -33,7 +33,11 @@ const PrepSchema = Type.Object({
   links: Type.Array(Type.Object({ kind: Type.String(), label: Type.String(), url: Type.String() })),
   description: Type.String(),
   questions: Type.Array(
-    Type.Object({ item: QuestionSchema, practiced: Type.Boolean(), answerOverride: Type.Optional(Type.String()) }),
+    Type.Object({
+      item: QuestionSchema,
+      practiced: Type.Boolean(),
+      answerOverride: Type.Optional(Type.String()),
+    }),
   ),
   notes: Type.Array(Type.Object({ note: NoteSchema, practiced: Type.Boolean() })),
   practiced: Type.Integer(),
@@ -51,7 +55,10 @@ const AddQuestionsBody = Type.Object({
   tagId: Type.Optional(Type.String({ maxLength: 40 })),
   kind: Type.Enum([...QUESTION_KINDS]),
 });
-const AddNotesBody = Type.Object({ ids: Type.Optional(Ids), tagId: Type.Optional(Type.String({ maxLength: 40 })) });
+const AddNotesBody = Type.Object({
+  ids: Type.Optional(Ids),
+  tagId: Type.Optional(Type.String({ maxLength: 40 })),
+});
 const QuestionChange = Type.Object({
   practiced: Type.Optional(Type.Boolean()),
   answerOverride: Type.Optional(Type.String({ maxLength: MAX_TEXT })),
@@ -59,17 +66,30 @@ const QuestionChange = Type.Object({
 const NoteChange = Type.Object({ practiced: Type.Boolean() });
 
 const AppParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
-const QuestionParams = Type.Object({ id: Type.String({ maxLength: 40 }), questionId: Type.String({ maxLength: 40 }) });
-const NoteParams = Type.Object({ id: Type.String({ maxLength: 40 }), noteId: Type.String({ maxLength: 40 }) });
+const QuestionParams = Type.Object({
+  id: Type.String({ maxLength: 40 }),
+  questionId: Type.String({ maxLength: 40 }),
+});
+const NoteParams = Type.Object({
+  id: Type.String({ maxLength: 40 }),
+  noteId: Type.String({ maxLength: 40 }),
+});
 
 const reply200 = { 200: PrepSchema };
 
 const prepFull = (what: 'questions' | 'notes') =>
-  limitReached(`A preparation can hold at most ${LIMITS.prepEntries} ${what}; nothing was added.`, LIMITS.prepEntries);
+  limitReached(
+    `A preparation can hold at most ${LIMITS.prepEntries} ${what}; nothing was added.`,
+    LIMITS.prepEntries,
+  );
 
 /** Exactly one of the ways to choose items: a list of ids or one tag. */
-function selection(body: { ids?: string[]; tagId?: string }): { ids: string[] } | { tagId: string } {
-  if (body.ids !== undefined && body.tagId !== undefined) throw badRequest('Send either "ids" or "tagId", not both.', 'ids');
+function selection(body: {
+  ids?: string[];
+  tagId?: string;
+}): { ids: string[] } | { tagId: string } {
+  if (body.ids !== undefined && body.tagId !== undefined)
+    throw badRequest('Send either "ids" or "tagId", not both.', 'ids');
   if (body.tagId !== undefined) return { tagId: body.tagId };
   if (body.ids !== undefined) return { ids: body.ids };
   throw badRequest('Send the items to add as "ids", or a "tagId".', 'ids');
@@ -90,7 +110,11 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
   };
 
   /** Ids from a body as the user's library items; anything else is refused, naming its field. */
-  const ownItems = <T extends { id: string }>(ids: string[], found: (ids: number[]) => T[], what: string): T[] => {
+  const ownItems = <T extends { id: string }>(
+    ids: string[],
+    found: (ids: number[]) => T[],
+    what: string,
+  ): T[] => {
     const parsed = ids.map((t) => parseId(t));
     const items = found([...new Set(parsed.filter((x): x is number => x !== undefined))]);
     const known = new Map(items.map((x) => [x.id, x]));
@@ -106,8 +130,10 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
     return id;
   };
 
-  app.get('/applications/:id/prep', { schema: { params: AppParams, response: reply200 } }, async (request) =>
-    preps.show(contextOf(request.userId, request.params.id)),
+  app.get(
+    '/applications/:id/prep',
+    { schema: { params: AppParams, response: reply200 } },
+    async (request) => preps.show(contextOf(request.userId, request.params.id)),
   );
 
   app.put(
@@ -125,7 +151,10 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
   // source could be reached at all that is a failure, not an empty find.
   app.post(
     '/applications/:id/prep/company/autofill',
-    { config: { rateLimit: perUserRateLimit(FILL_IN_RATE_LIMIT, 'fill in company details') }, schema: { params: AppParams, response: reply200 } },
+    {
+      config: { rateLimit: perUserRateLimit(FILL_IN_RATE_LIMIT, 'fill in company details') },
+      schema: { params: AppParams, response: reply200 },
+    },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       const current = preps.company(ctx.appId);
@@ -136,7 +165,10 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
           wikipediaUrl: app.config.wikipediaUrl,
           wikidataUrl: app.config.wikidataUrl,
           onFailure: (source, error) =>
-            request.log.info({ source, reason: error instanceof Error ? error.message : String(error) }, 'company fill-in source gave nothing'),
+            request.log.info(
+              { source, reason: error instanceof Error ? error.message : String(error) },
+              'company fill-in source gave nothing',
+            ),
         },
       );
       if (!reached) throw new Problem(502, 'Bad Gateway', AUTOFILL_UNREACHABLE);
@@ -174,7 +206,10 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
       const ctx = contextOf(request.userId, request.params.id);
       const { practiced, answerOverride } = request.body;
       if ((practiced === undefined) === (answerOverride === undefined)) {
-        throw badRequest('Send either "practiced" or "answerOverride".', practiced === undefined ? 'practiced' : 'answerOverride');
+        throw badRequest(
+          'Send either "practiced" or "answerOverride".',
+          practiced === undefined ? 'practiced' : 'answerOverride',
+        );
       }
       const questionId = entryId(request.params.questionId, 'question');
       const done =
@@ -209,7 +244,9 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
         const [tagId] = ownTagIds(app.store, request.userId, [chosen.tagId], 'tagId');
         ids = preps.noteIdsWithTag(request.userId, tagId);
       } else {
-        ids = ownItems(chosen.ids, (n) => notes.many(request.userId, n), 'Note').map((n) => Number(n.id));
+        ids = ownItems(chosen.ids, (n) => notes.many(request.userId, n), 'Note').map((n) =>
+          Number(n.id),
+        );
       }
       if (preps.addNotes(ctx.appId, ids) === FULL) throw prepFull('notes');
       return preps.show(ctx);
@@ -221,7 +258,13 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
     { schema: { params: NoteParams, body: NoteChange, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
-      if (!preps.setNotePracticed(ctx.appId, entryId(request.params.noteId, 'note'), request.body.practiced)) {
+      if (
+        !preps.setNotePracticed(
+          ctx.appId,
+          entryId(request.params.noteId, 'note'),
+          request.body.practiced,
+        )
+      ) {
         throw notFound('This note is not part of this preparation.');
       }
       return preps.show(ctx);
@@ -249,15 +292,34 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
       const job = { title: ctx.summary.title, description: ctx.description };
       // Scored on outlines; only the few suggested are read whole.
       const open = questions.outlines(request.userId).filter((q) => !held.questions.has(q.id));
-      const scorable = <T extends { tags: { name: string }[] }>(items: T[], text: (x: T) => string) =>
-        items.map((x) => ({ ...x, text: text(x), tagNames: x.tags.map((t) => t.name) }));
+      const scorable = <T extends { tags: { name: string }[] }>(
+        items: T[],
+        text: (x: T) => string,
+      ) => items.map((x) => ({ ...x, text: text(x), tagNames: x.tags.map((t) => t.name) }));
       const ids = (items: { id: string }[]) => items.map((x) => Number(x.id));
-      const best = (kind: string) => ids(suggest(scorable(open.filter((q) => q.kind === kind), (q) => q.question), job));
+      const best = (kind: string) =>
+        ids(
+          suggest(
+            scorable(
+              open.filter((q) => q.kind === kind),
+              (q) => q.question,
+            ),
+            job,
+          ),
+        );
       const openNotes = notes.outlines(request.userId).filter((n) => !held.notes.has(n.id));
       return {
         technical: questions.many(request.userId, best('TECHNICAL')),
         behavioural: questions.many(request.userId, best('BEHAVIOURAL')),
-        notes: notes.many(request.userId, ids(suggest(scorable(openNotes, (n) => n.title), job))),
+        notes: notes.many(
+          request.userId,
+          ids(
+            suggest(
+              scorable(openNotes, (n) => n.title),
+              job,
+            ),
+          ),
+        ),
       };
     },
   );

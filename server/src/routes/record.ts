@@ -32,29 +32,51 @@ export async function recordRoutes(base: FastifyInstance): Promise<void> {
 
   // The applications of a period, for the employment office: the days are whole days in the
   // user's zone, both ends included.
-  app.get('/me/job-search-record', { schema: { querystring: RecordQuery } }, async (request, reply) => {
-    const { from, to, lang = 'en', format = 'pdf', tz } = request.query;
-    for (const [field, value] of [['from', from], ['to', to]] as const) {
-      if (!parseDay(value)) throw badRequest(`"${field}" must be a date written YYYY-MM-DD, such as 2025-03-05.`, field);
-    }
-    const days = daysBetween(from, to) + 1;
-    if (days < 1) throw badRequest('"to" must not be before "from".', 'to');
-    if (days > MAX_RECORD_DAYS) throw badRequest(`A record covers at most ${MAX_RECORD_DAYS} days; this period has ${days}.`, 'to');
-    const zone = zoneOf(tz);
+  app.get(
+    '/me/job-search-record',
+    { schema: { querystring: RecordQuery } },
+    async (request, reply) => {
+      const { from, to, lang = 'en', format = 'pdf', tz } = request.query;
+      for (const [field, value] of [
+        ['from', from],
+        ['to', to],
+      ] as const) {
+        if (!parseDay(value))
+          throw badRequest(
+            `"${field}" must be a date written YYYY-MM-DD, such as 2025-03-05.`,
+            field,
+          );
+      }
+      const days = daysBetween(from, to) + 1;
+      if (days < 1) throw badRequest('"to" must not be before "from".', 'to');
+      if (days > MAX_RECORD_DAYS)
+        throw badRequest(
+          `A record covers at most ${MAX_RECORD_DAYS} days; this period has ${days}.`,
+          'to',
+        );
+      const zone = zoneOf(tz);
 
-    const doc = jobSearchRecord(app.store, { userId: request.userId, from, to, lang, zone, now: app.now() });
-    if (!doc) throw unauthorized('Your session has ended. Sign in again.');
-    const name = `quelvo-record-${from}-${to}-${lang}`;
-    if (format === 'json') return doc;
-    if (format === 'csv') {
+      const doc = jobSearchRecord(app.store, {
+        userId: request.userId,
+        from,
+        to,
+        lang,
+        zone,
+        now: app.now(),
+      });
+      if (!doc) throw unauthorized('Your session has ended. Sign in again.');
+      const name = `quelvo-record-${from}-${to}-${lang}`;
+      if (format === 'json') return doc;
+      if (format === 'csv') {
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="${name}.csv"`)
+          .send(recordCsv(doc, csvField));
+      }
       return reply
-        .type('text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="${name}.csv"`)
-        .send(recordCsv(doc, csvField));
-    }
-    return reply
-      .type('application/pdf')
-      .header('content-disposition', `attachment; filename="${name}.pdf"`)
-      .send(await recordPdf(doc));
-  });
+        .type('application/pdf')
+        .header('content-disposition', `attachment; filename="${name}.pdf"`)
+        .send(await recordPdf(doc));
+    },
+  );
 }

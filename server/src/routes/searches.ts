@@ -7,7 +7,15 @@ import { hasControlCharacters } from '../lib/validation.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';
 import { jobsRepo, type Scope } from '../repos/jobs.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-import { filterOfSearch, WORK_MODES, searchesRepo, toSearch, toSearchBody, type SearchBody, type SearchRow } from '../repos/searches.ts';
+import {
+  filterOfSearch,
+  WORK_MODES,
+  searchesRepo,
+  toSearch,
+  toSearchBody,
+  type SearchBody,
+  type SearchRow,
+} from '../repos/searches.ts';
 
 export const MAX_WORDS = 50;
 export const MAX_WORD_LENGTH = 100;
@@ -48,13 +56,18 @@ function cleanBody(body: Body): SearchBody {
   const mustWords = body.mustWords.map((w, i) => {
     const word = w.trim();
     if (!word) throw badRequest('A must-have word cannot be empty.', `mustWords.${i}`);
-    if (hasControlCharacters(word)) throw badRequest('A must-have word cannot hold control characters.', `mustWords.${i}`);
+    if (hasControlCharacters(word))
+      throw badRequest('A must-have word cannot hold control characters.', `mustWords.${i}`);
     return word;
   });
   const excludeWords = body.excludeWords.map((e, i) => {
     const word = e.word.trim();
     if (!word) throw badRequest('An excluded word cannot be empty.', `excludeWords.${i}.word`);
-    if (hasControlCharacters(word)) throw badRequest('An excluded word cannot hold control characters.', `excludeWords.${i}.word`);
+    if (hasControlCharacters(word))
+      throw badRequest(
+        'An excluded word cannot hold control characters.',
+        `excludeWords.${i}.word`,
+      );
     return { word, titleOnly: e.titleOnly };
   });
   return { ...body, name, mustWords, excludeWords };
@@ -75,32 +88,55 @@ export async function searchesRoutes(base: FastifyInstance): Promise<void> {
 
   const withCounts = (userId: number, row: SearchRow) => {
     const body = toSearchBody(row);
-    const c = jobs.counts(userId, filterOfSearch(body), scopeOf(body, { kind: 'search', searchId: row.id }));
+    const c = jobs.counts(
+      userId,
+      filterOfSearch(body),
+      scopeOf(body, { kind: 'search', searchId: row.id }),
+    );
     return toSearch(row, { openCount: c.tabs.OPEN, newCount: c.newCount });
   };
 
-  app.get('/searches', { schema: { response: { 200: Type.Array(SearchSchema) } } }, async (request) =>
-    (await searches.list(request.userId)).map((row) => withCounts(request.userId, row)),
+  app.get(
+    '/searches',
+    { schema: { response: { 200: Type.Array(SearchSchema) } } },
+    async (request) =>
+      (await searches.list(request.userId)).map((row) => withCounts(request.userId, row)),
   );
 
-  app.get('/searches/:id', { schema: { params: IdParams, response: { 200: SearchSchema } } }, async (request) => {
-    const row = await searches.get(request.userId, request.params.id);
-    if (!row) throw searchNotFound();
-    return withCounts(request.userId, row);
-  });
+  app.get(
+    '/searches/:id',
+    { schema: { params: IdParams, response: { 200: SearchSchema } } },
+    async (request) => {
+      const row = await searches.get(request.userId, request.params.id);
+      if (!row) throw searchNotFound();
+      return withCounts(request.userId, row);
+    },
+  );
 
-  app.post('/searches', { schema: { body: SearchBodySchema, response: { 201: SearchSchema } } }, async (request, reply) => {
-    const row = await searches.create(request.userId, cleanBody(request.body));
-    if (row === FULL) throw limitReached(`You can keep at most ${LIMITS.searches} saved searches. Delete one first.`, LIMITS.searches);
-    return reply.code(201).send(withCounts(request.userId, row));
-  });
+  app.post(
+    '/searches',
+    { schema: { body: SearchBodySchema, response: { 201: SearchSchema } } },
+    async (request, reply) => {
+      const row = await searches.create(request.userId, cleanBody(request.body));
+      if (row === FULL)
+        throw limitReached(
+          `You can keep at most ${LIMITS.searches} saved searches. Delete one first.`,
+          LIMITS.searches,
+        );
+      return reply.code(201).send(withCounts(request.userId, row));
+    },
+  );
 
-  app.put('/searches/:id', { schema: { params: IdParams, body: SearchBodySchema, response: { 200: SearchSchema } } }, async (request) => {
-    const body = cleanBody(request.body);
-    const row = await searches.update(request.userId, request.params.id, body);
-    if (!row) throw searchNotFound();
-    return withCounts(request.userId, row);
-  });
+  app.put(
+    '/searches/:id',
+    { schema: { params: IdParams, body: SearchBodySchema, response: { 200: SearchSchema } } },
+    async (request) => {
+      const body = cleanBody(request.body);
+      const row = await searches.update(request.userId, request.params.id, body);
+      if (!row) throw searchNotFound();
+      return withCounts(request.userId, row);
+    },
+  );
 
   app.delete('/searches/:id', { schema: { params: IdParams } }, async (request, reply) => {
     if (!(await searches.remove(request.userId, request.params.id))) throw searchNotFound();
@@ -108,9 +144,17 @@ export async function searchesRoutes(base: FastifyInstance): Promise<void> {
   });
 
   // The open count a body would have once saved; nothing is stored.
-  app.post('/searches/preview', { schema: { body: SearchBodySchema, response: { 200: SearchPreviewSchema } } }, async (request) => {
-    const body = cleanBody(request.body);
-    const c = jobs.counts(request.userId, filterOfSearch(body), scopeOf(body, { kind: 'words', query: wordsQuery(body) }));
-    return { count: c.tabs.OPEN };
-  });
+  app.post(
+    '/searches/preview',
+    { schema: { body: SearchBodySchema, response: { 200: SearchPreviewSchema } } },
+    async (request) => {
+      const body = cleanBody(request.body);
+      const c = jobs.counts(
+        request.userId,
+        filterOfSearch(body),
+        scopeOf(body, { kind: 'words', query: wordsQuery(body) }),
+      );
+      return { count: c.tabs.OPEN };
+    },
+  );
 }

@@ -23,9 +23,13 @@ export async function settingsRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const settings = settingsRepo(app.store.db);
 
-  app.get('/settings', { schema: { response: { 200: SettingsOut } } }, async (request) => settings.get(request.userId));
+  app.get('/settings', { schema: { response: { 200: SettingsOut } } }, async (request) =>
+    settings.get(request.userId),
+  );
 
-  app.put('/settings', { schema: { body: SettingsSchema, response: { 200: SettingsOut } } }, async (request) =>
-    settings.save(request.userId, request.body),
+  app.put(
+    '/settings',
+    { schema: { body: SettingsSchema, response: { 200: SettingsOut } } },
+    async (request) => settings.save(request.userId, request.body),
   );
 }

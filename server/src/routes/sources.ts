@@ -27,7 +27,10 @@ const SourceSchema = Type.Object({
   lastError: Type.Optional(Type.String()),
   setupNeeded: Type.Optional(Type.String()),
 });
-const SourceListSchema = Type.Object({ sources: Type.Array(SourceSchema), fetching: Type.Boolean() });
+const SourceListSchema = Type.Object({
+  sources: Type.Array(SourceSchema),
+  fetching: Type.Boolean(),
+});
 const BoardSchema = Type.Object({
   id: Type.String(),
   name: Type.String(),
@@ -38,7 +41,8 @@ const BoardSchema = Type.Object({
 });
 
 export const MAX_BOARDS = 200;
-const NOT_A_BOARD = 'Quelvo can follow Greenhouse, Lever and Ashby careers pages. Paste the link of the company\'s board.';
+const NOT_A_BOARD =
+  "Quelvo can follow Greenhouse, Lever and Ashby careers pages. Paste the link of the company's board.";
 
 export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -48,7 +52,10 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
 
   function sourcesOf(userId: number) {
     const states = state.all();
-    if ([...states.values()].some((s) => s.active_jobs === null) || states.size < FETCHED_SOURCES.length) {
+    if (
+      [...states.values()].some((s) => s.active_jobs === null) ||
+      states.size < FETCHED_SOURCES.length
+    ) {
       state.setActiveJobs(activeJobs(app.store), FETCHED_SOURCES);
     }
     const fresh = state.all();
@@ -58,7 +65,15 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
       const site = siteOf(key);
       const setup = site ? setupNeeded(site, app.config.sourceKeys) : undefined;
       const enabled = !off.has(key);
-      const status = setup ? 'SETUP' : !enabled ? 'OFF' : s?.last_error ? 'ERROR' : s?.last_success_at ? 'OK' : 'PENDING';
+      const status = setup
+        ? 'SETUP'
+        : !enabled
+          ? 'OFF'
+          : s?.last_error
+            ? 'ERROR'
+            : s?.last_success_at
+              ? 'OK'
+              : 'PENDING';
       return {
         key,
         label: SOURCE_LABELS[key],
@@ -90,25 +105,37 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const key = request.params.key as SourceKey;
-      if (!(FETCHED_SOURCES as readonly string[]).includes(key)) throw notFound(`There is no source "${request.params.key}".`);
+      if (!(FETCHED_SOURCES as readonly string[]).includes(key))
+        throw notFound(`There is no source "${request.params.key}".`);
       exclusions.setSourceEnabled(request.userId, key, request.body.enabled);
       return sourcesOf(request.userId).find((s) => s.key === key)!;
     },
   );
 
   // Starts a fetch in the background, or reports the one already running.
-  app.post('/sources/fetch', { schema: { response: { 200: SourceListSchema } } }, async (request) => {
-    app.fetcher.start();
-    return { sources: sourcesOf(request.userId), fetching: app.fetcher.fetching() };
-  });
+  app.post(
+    '/sources/fetch',
+    { schema: { response: { 200: SourceListSchema } } },
+    async (request) => {
+      app.fetcher.start();
+      return { sources: sourcesOf(request.userId), fetching: app.fetcher.fetching() };
+    },
+  );
 
-  app.get('/sources/boards', { schema: { response: { 200: Type.Array(BoardSchema) } } }, async (request) => boards.list(request.userId));
+  app.get(
+    '/sources/boards',
+    { schema: { response: { 200: Type.Array(BoardSchema) } } },
+    async (request) => boards.list(request.userId),
+  );
 
   app.post(
     '/sources/boards',
     {
       schema: {
-        body: Type.Object({ name: Type.String({ maxLength: 200 }), url: Type.String({ maxLength: 2000 }) }),
+        body: Type.Object({
+          name: Type.String({ maxLength: 200 }),
+          url: Type.String({ maxLength: 2000 }),
+        }),
         response: { 201: BoardSchema },
       },
     },
@@ -116,10 +143,11 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
       const name = request.body.name.trim();
       const url = request.body.url.trim();
       if (!name) throw badRequest('Give the company a name.', 'name');
-      if (!url) throw badRequest('Paste the link of the company\'s careers page.', 'url');
+      if (!url) throw badRequest("Paste the link of the company's careers page.", 'url');
       const link = parseBoardLink(url);
       if (!link) throw badRequest(NOT_A_BOARD, 'url');
-      if (boards.count(request.userId) >= MAX_BOARDS) throw limitReached(`You can follow at most ${MAX_BOARDS} company pages.`, MAX_BOARDS);
+      if (boards.count(request.userId) >= MAX_BOARDS)
+        throw limitReached(`You can follow at most ${MAX_BOARDS} company pages.`, MAX_BOARDS);
       // One call to the platform: a wrong key answers 404; a board with no jobs is fine.
       const label = PLATFORM_LABELS[link.platform];
       try {
@@ -127,14 +155,23 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
         try {
           res = await app.http.request(boardRequest(app.config.sourceUrls, link));
         } catch (e) {
-          if (!(e instanceof HttpError && e.status === 404 && tryEuFallback(app.config.sourceUrls, link))) throw e;
+          if (!(
+            e instanceof HttpError &&
+            e.status === 404 &&
+            tryEuFallback(app.config.sourceUrls, link)
+          ))
+            throw e;
           res = await app.http.request(boardRequest(app.config.sourceUrls, link, true));
         }
         // The answer's shape is all that is checked here: reading each posting (its HTML above
         // all) is the fetch's work, off the thread that answers requests.
-        answerList(res.text, link.platform === 'LEVER' || link.platform === 'LEVER_EU' ? undefined : 'jobs');
+        answerList(
+          res.text,
+          link.platform === 'LEVER' || link.platform === 'LEVER_EU' ? undefined : 'jobs',
+        );
       } catch (e) {
-        if (e instanceof HttpError && e.status === 404) throw badRequest('No careers board at that link', 'url');
+        if (e instanceof HttpError && e.status === 404)
+          throw badRequest('No careers board at that link', 'url');
         throw new Problem(502, 'Bad Gateway', app.http.redact(withWhatToDo(e, label)));
       }
       // Kept openable: a link pasted without its scheme gets https.
@@ -145,10 +182,14 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete('/sources/boards/:id', { schema: { params: Type.Object({ id: Type.String({ maxLength: 40 }) }) } }, async (request, reply) => {
-    const id = parseId(request.params.id);
-    if (id === undefined || !boards.unfollow(request.userId, id)) throw notFound('You do not follow this company page.');
-    return reply.code(204).send();
-  });
-
+  app.delete(
+    '/sources/boards/:id',
+    { schema: { params: Type.Object({ id: Type.String({ maxLength: 40 }) }) } },
+    async (request, reply) => {
+      const id = parseId(request.params.id);
+      if (id === undefined || !boards.unfollow(request.userId, id))
+        throw notFound('You do not follow this company page.');
+      return reply.code(204).send();
+    },
+  );
 }

@@ -17,7 +17,8 @@ const NETWORK: Record<string, string> = {
 };
 
 /** Whether the failure is ours to report as a fault of the code rather than of the site. */
-export const isUnexpected = (e: unknown): boolean => !(e instanceof HttpError) && !(e instanceof UnreadableAnswer);
+export const isUnexpected = (e: unknown): boolean =>
+  !(e instanceof HttpError) && !(e instanceof UnreadableAnswer);
 
 export function describeFailure(e: unknown, label: string, keyed: boolean): string {
   if (e instanceof UnreadableAnswer) return `${label} sent an answer Quelvo could not read.`;
@@ -40,10 +41,14 @@ export function describeFailure(e: unknown, label: string, keyed: boolean): stri
     case 'status': {
       const status = e.status ?? 0;
       if (status === 401 || status === 403) {
-        return keyed ? `${label} refused the API key (HTTP ${status}). Check its settings on the server.` : `${label} refused the request (HTTP ${status}).`;
+        return keyed
+          ? `${label} refused the API key (HTTP ${status}). Check its settings on the server.`
+          : `${label} refused the request (HTTP ${status}).`;
       }
-      if (status === 404) return `${label} answered that there is nothing at that address (HTTP 404).`;
-      if (status === 429) return `${label} asked Quelvo to slow down (HTTP 429). It is asked again at a later fetch.`;
+      if (status === 404)
+        return `${label} answered that there is nothing at that address (HTTP 404).`;
+      if (status === 429)
+        return `${label} asked Quelvo to slow down (HTTP 429). It is asked again at a later fetch.`;
       if (status >= 500) return `${label} had a problem on its side (HTTP ${status}).`;
       return `${label} answered with an error (HTTP ${status}).`;
     }

@@ -38,7 +38,11 @@ function newWorker(workerData: WorkerInput): Worker {
   if (!fromSource) return new Worker(ENTRY, { workerData, resourceLimits });
   // The loader's ESM entry, as its package names it (resolving from here would pick the CommonJS one).
   const manifest = createRequire(import.meta.url).resolve('tsx/package.json');
-  const entry = (JSON.parse(fs.readFileSync(manifest, 'utf8')) as { exports: Record<string, { import: { default: string } }> }).exports['./esm/api'].import.default;
+  const entry = (
+    JSON.parse(fs.readFileSync(manifest, 'utf8')) as {
+      exports: Record<string, { import: { default: string } }>;
+    }
+  ).exports['./esm/api'].import.default;
   const loader = pathToFileURL(path.join(path.dirname(manifest), entry)).href;
   const boot = `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(ENTRY.href)}); })`;
   return new Worker(boot, { eval: true, workerData, resourceLimits });
@@ -46,12 +50,20 @@ function newWorker(workerData: WorkerInput): Worker {
 
 /** The settings that survive the copy to another thread: no functions, no logger. */
 const copyable = (options: Partial<HttpOptions>): Partial<HttpOptions> =>
-  Object.fromEntries(Object.entries(options).filter(([key, v]) => key !== 'log' && typeof v !== 'function' && !(v && typeof v === 'object' && !Array.isArray(v))));
+  Object.fromEntries(
+    Object.entries(options).filter(
+      ([key, v]) =>
+        key !== 'log' &&
+        typeof v !== 'function' &&
+        !(v && typeof v === 'object' && !Array.isArray(v)),
+    ),
+  );
 
 export function createWorkerFetcher(deps: WorkerFetcherDeps): Fetcher {
   const { store, now, log } = deps;
   const dbFile = store.sqlite.name;
-  if (!dbFile || dbFile === ':memory:') throw new Error('a fetch in a worker needs a database file');
+  if (!dbFile || dbFile === ':memory:')
+    throw new Error('a fetch in a worker needs a database file');
   const state = stateRepo(store);
   let current: Promise<FetchReport | undefined> | undefined;
   let running: { runId: number; resolve: (report: FetchReport | undefined) => void } | undefined;
@@ -60,7 +72,12 @@ export function createWorkerFetcher(deps: WorkerFetcherDeps): Fetcher {
   let closed = false;
 
   function spawn(): Worker {
-    const w = newWorker({ dbFile, config: deps.config, http: copyable(deps.http), holder: deps.holder });
+    const w = newWorker({
+      dbFile,
+      config: deps.config,
+      http: copyable(deps.http),
+      holder: deps.holder,
+    });
     // An idle worker never keeps the process alive.
     w.unref();
     const send = (m: ToWorker) => w.postMessage(m);
@@ -73,7 +90,8 @@ export function createWorkerFetcher(deps: WorkerFetcherDeps): Fetcher {
       } else if (m.type === 'mail') {
         deps.mailer.send(m.message).then(
           () => send({ type: 'mailed', id: m.id }),
-          (e: unknown) => send({ type: 'mailed', id: m.id, error: String((e as Error)?.message ?? e) }),
+          (e: unknown) =>
+            send({ type: 'mailed', id: m.id, error: String((e as Error)?.message ?? e) }),
         );
       }
     });
@@ -110,7 +128,11 @@ export function createWorkerFetcher(deps: WorkerFetcherDeps): Fetcher {
       }).finally(() => {
         current = undefined;
       });
-      worker.postMessage({ type: 'run', runId, clockOffsetMs: now().getTime() - Date.now() } satisfies ToWorker);
+      worker.postMessage({
+        type: 'run',
+        runId,
+        clockOffsetMs: now().getTime() - Date.now(),
+      } satisfies ToWorker);
       return true;
     },
 

@@ -12,9 +12,22 @@ import { SOURCE_LABELS, type RawPosting, type SourceKey } from '../jobs/types.ts
 import { HttpError, type HttpClient, type HttpRequest } from '../lib/http.ts';
 import type { Mailer } from '../lib/mail.ts';
 import { sendAlerts } from './alerts.ts';
-import { boardPrefix, boardRequest, parseBoard, PLATFORM_LABELS, tryEuFallback } from './boards/platforms.ts';
+import {
+  boardPrefix,
+  boardRequest,
+  parseBoard,
+  PLATFORM_LABELS,
+  tryEuFallback,
+} from './boards/platforms.ts';
 import { describeFailure, isUnexpected } from './errors.ts';
-import { activeJobs, breather, expireUnseen, markMissing, removeSamples, type ListScope } from './pool.ts';
+import {
+  activeJobs,
+  breather,
+  expireUnseen,
+  markMissing,
+  removeSamples,
+  type ListScope,
+} from './pool.ts';
 import { searchWords, SITES } from './sites.ts';
 import { LEASE_MS, stateRepo, type FollowedBoard } from './state.ts';
 import type { PlanContext, SiteAdapter } from './types.ts';
@@ -35,7 +48,11 @@ export interface FetchLog {
 }
 
 /** `work` for every item, `limit` at a time, the results in the items' order; the first failure fails all. */
-async function inTurns<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+async function inTurns<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
   const results: R[] = new Array(items.length);
   let next = 0;
   const worker = async () => {
@@ -91,7 +108,9 @@ export interface Fetcher {
   close(): Promise<void>;
 }
 
-export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: number): Promise<FetchReport> } {
+export function createFetcher(
+  deps: FetcherDeps,
+): Fetcher & { runHeld(runId: number): Promise<FetchReport> } {
   const { store, config, http, now, log } = deps;
   const state = stateRepo(store);
   const stop = new AbortController();
@@ -117,7 +136,8 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
       if (!limit) return;
       const t = Date.now();
       while (recent.length && t - recent[0] >= 60_000) recent.shift();
-      if (recent.length >= limit) await sleep(60_000 - (t - recent[0]), undefined, { signal: stop.signal });
+      if (recent.length >= limit)
+        await sleep(60_000 - (t - recent[0]), undefined, { signal: stop.signal });
       recent.push(Date.now());
     };
   }
@@ -152,7 +172,11 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
       const batch = postings.slice(i, i + INGEST_BATCH);
       created.push(
         ...store.sqlite.transaction(() => {
-          const before = (store.sqlite.prepare('SELECT coalesce(max(id), 0) AS id FROM jobs').get() as { id: number }).id;
+          const before = (
+            store.sqlite.prepare('SELECT coalesce(max(id), 0) AS id FROM jobs').get() as {
+              id: number;
+            }
+          ).id;
           return ingest(store, batch, at, postings).jobIds.filter((id) => id > before);
         })(),
       );
@@ -165,20 +189,38 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
   /** Ingests a board's postings and weighs its absences, its list being whole. */
   async function commit(postings: RawPosting[], at: Date, missing: ListScope): Promise<number[]> {
     const created = await ingestInTurns(postings, at);
-    await markMissing(store, missing, postings.map((p) => p.siteId));
+    await markMissing(
+      store,
+      missing,
+      postings.map((p) => p.siteId),
+    );
     return created;
   }
 
-  function failure(e: unknown, label: string, keyed: boolean, what: Record<string, unknown>): string {
+  function failure(
+    e: unknown,
+    label: string,
+    keyed: boolean,
+    what: Record<string, unknown>,
+  ): string {
     const sentence = http.redact(describeFailure(e, label, keyed));
-    if (isUnexpected(e)) log.error({ ...what, err: http.redact(String((e as Error)?.stack ?? e)) }, 'fetch failed unexpectedly');
+    if (isUnexpected(e))
+      log.error(
+        { ...what, err: http.redact(String((e as Error)?.stack ?? e)) },
+        'fetch failed unexpectedly',
+      );
     else log.warn({ ...what, error: sentence }, 'fetch failed');
     return sentence;
   }
 
-  const stopped = (e: unknown) => stop.signal.aborted || (e instanceof HttpError && e.kind === 'aborted');
+  const stopped = (e: unknown) =>
+    stop.signal.aborted || (e instanceof HttpError && e.kind === 'aborted');
 
-  async function fetchSite(site: SiteAdapter, keywords: string[], runId: number): Promise<SourceOutcome> {
+  async function fetchSite(
+    site: SiteAdapter,
+    keywords: string[],
+    runId: number,
+  ): Promise<SourceOutcome> {
     const started = now();
     const calls = site.needs.every((n) => config.sourceKeys[n.key]) ? budget(site, started) : 0;
     if (calls === 0) return { source: site.key, result: 'skipped', received: 0, created: [] };
@@ -214,7 +256,8 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
       error = e;
     }
     // A call cut off by a stop is not an attempt: the site stays due.
-    if (error && stopped(error)) return { source: site.key, result: 'stopped', received: 0, created };
+    if (error && stopped(error))
+      return { source: site.key, result: 'stopped', received: 0, created };
     // What came in before a failure is kept; only a whole answer says what is gone.
     if (!error && site.fullList) {
       try {
@@ -227,16 +270,34 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
     // (the process was killed) leaves the site due.
     state.attempted(site.key, started);
     if (error) {
-      const sentence = failure(error, SOURCE_LABELS[site.key], site.needs.length > 0, { source: site.key });
+      const sentence = failure(error, SOURCE_LABELS[site.key], site.needs.length > 0, {
+        source: site.key,
+      });
       state.failed(site.key, sentence);
-      return { source: site.key, result: 'error', received: received.size, created, error: sentence };
+      return {
+        source: site.key,
+        result: 'error',
+        received: received.size,
+        created,
+        error: sentence,
+      };
     }
     state.succeeded(site.key, now(), received.size);
-    log.info({ source: site.key, received: received.size, created: created.length, ms: now().getTime() - started.getTime() }, 'fetched');
+    log.info(
+      {
+        source: site.key,
+        received: received.size,
+        created: created.length,
+        ms: now().getTime() - started.getTime(),
+      },
+      'fetched',
+    );
     return { source: site.key, result: 'ok', received: received.size, created };
   }
 
-  async function fetchBoard(row: FollowedBoard): Promise<{ ok: boolean; received: number; created: number[]; error?: string }> {
+  async function fetchBoard(
+    row: FollowedBoard,
+  ): Promise<{ ok: boolean; received: number; created: number[]; error?: string }> {
     const board = { ...row, eu: row.eu === 1 };
     const label = `${board.name} (${PLATFORM_LABELS[board.platform] ?? board.platform})`;
     try {
@@ -244,11 +305,19 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
       try {
         res = await request('COMPANY', boardRequest(config.sourceUrls, board));
       } catch (e) {
-        if (!(e instanceof HttpError && e.status === 404 && tryEuFallback(config.sourceUrls, board))) throw e;
+        if (!(
+          e instanceof HttpError &&
+          e.status === 404 &&
+          tryEuFallback(config.sourceUrls, board)
+        ))
+          throw e;
         res = await request('COMPANY', boardRequest(config.sourceUrls, board, true));
       }
       const postings = parseBoard(res.text, board);
-      const created = await commit(postings, now(), { source: 'COMPANY', prefix: boardPrefix(board) });
+      const created = await commit(postings, now(), {
+        source: 'COMPANY',
+        prefix: boardPrefix(board),
+      });
       const received = new Set(postings.map((p) => p.siteId)).size;
       state.boardFetched(board.id, now(), received, undefined);
       return { ok: true, received, created };
@@ -278,7 +347,10 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
     const created = results.flatMap((r) => r.created);
     const failed = results.filter((r) => !r.ok).length;
     if (failed > 0 && failed === boards.length) {
-      const error = boards.length === 1 ? results[0].error! : `None of the ${boards.length} company pages could be fetched.`;
+      const error =
+        boards.length === 1
+          ? results[0].error!
+          : `None of the ${boards.length} company pages could be fetched.`;
       state.failed('COMPANY', error);
       return { source: 'COMPANY', result: 'error', received, created, error };
     }
@@ -299,9 +371,21 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
     renew.unref();
     try {
       state.pruneCalls(new Date(started.getTime() - 2 * DAY));
-      const keywords = searchWords(store.sqlite.prepare('SELECT must_words FROM searches ORDER BY id').all() as { must_words: string }[]);
-      const outcomes = await Promise.all([...SITES.map((site) => fetchSite(site, keywords, runId)), fetchBoards()]);
-      const report: FetchReport = { outcomes, created: 0, samplesRemoved: 0, alerts: { sent: 0, failed: 0 } };
+      const keywords = searchWords(
+        store.sqlite.prepare('SELECT must_words FROM searches ORDER BY id').all() as {
+          must_words: string;
+        }[],
+      );
+      const outcomes = await Promise.all([
+        ...SITES.map((site) => fetchSite(site, keywords, runId)),
+        fetchBoards(),
+      ]);
+      const report: FetchReport = {
+        outcomes,
+        created: 0,
+        samplesRemoved: 0,
+        alerts: { sent: 0, failed: 0 },
+      };
       if (stop.signal.aborted) return report;
       const created = outcomes.flatMap((o) => o.created);
       try {
@@ -317,18 +401,38 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
         refreshStatistics(store.sqlite, { large: ingested >= 1_000 });
         state.setActiveJobs(activeJobs(store), [...SITES.map((s) => s.key), 'COMPANY']);
       } catch (e) {
-        log.error({ err: String((e as Error)?.stack ?? e) }, 'tidying the pool after a fetch failed');
+        log.error(
+          { err: String((e as Error)?.stack ?? e) },
+          'tidying the pool after a fetch failed',
+        );
       }
       const live = created.length
-        ? (store.sqlite.prepare('SELECT id FROM jobs WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(created)) as { id: number }[]).map((r) => r.id)
+        ? (
+            store.sqlite
+              .prepare('SELECT id FROM jobs WHERE id IN (SELECT value FROM json_each(?))')
+              .all(JSON.stringify(created)) as { id: number }[]
+          ).map((r) => r.id)
         : [];
       report.created = live.length;
       try {
-        report.alerts = await sendAlerts({ store, mailer: deps.mailer, appUrl: config.appUrl, now, log, disabledSources: deps.disabledSources }, live);
+        report.alerts = await sendAlerts(
+          {
+            store,
+            mailer: deps.mailer,
+            appUrl: config.appUrl,
+            now,
+            log,
+            disabledSources: deps.disabledSources,
+          },
+          live,
+        );
       } catch (e) {
         log.error({ err: String((e as Error)?.stack ?? e) }, 'alert e-mails failed');
       }
-      log.info({ created: report.created, ms: now().getTime() - started.getTime() }, 'fetch finished');
+      log.info(
+        { created: report.created, ms: now().getTime() - started.getTime() },
+        'fetch finished',
+      );
       return report;
     } finally {
       clearInterval(renew);
@@ -377,4 +481,3 @@ export function createFetcher(deps: FetcherDeps): Fetcher & { runHeld(runId: num
     },
   };
 }
-

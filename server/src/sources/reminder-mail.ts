@@ -14,7 +14,9 @@ export interface ReminderMailDeps {
   log: { info(data: object, message: string): void; warn(data: object, message: string): void };
 }
 
-export async function sendReminderMails(deps: ReminderMailDeps): Promise<{ sent: number; failed: number }> {
+export async function sendReminderMails(
+  deps: ReminderMailDeps,
+): Promise<{ sent: number; failed: number }> {
   const repo = remindersRepo(deps.store, deps.now);
   const at = deps.now();
   const day = at.toISOString().slice(0, 10);
@@ -27,7 +29,10 @@ export async function sendReminderMails(deps: ReminderMailDeps): Promise<{ sent:
       sent++;
     } catch (err) {
       failed++;
-      deps.log.warn({ userId: user.id, error: (err as Error)?.message }, 'reminder e-mail failed; it is tried again at the next run');
+      deps.log.warn(
+        { userId: user.id, error: (err as Error)?.message },
+        'reminder e-mail failed; it is tried again at the next run',
+      );
     }
   }
   if (sent || failed) deps.log.info({ sent, failed }, 'reminder e-mails');
@@ -35,9 +40,17 @@ export async function sendReminderMails(deps: ReminderMailDeps): Promise<{ sent:
 }
 
 const when = (iso: string) =>
-  new Date(iso).toLocaleString('en-GB', { dateStyle: 'medium', timeStyle: 'short', timeZone: 'Europe/Brussels' });
+  new Date(iso).toLocaleString('en-GB', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    timeZone: 'Europe/Brussels',
+  });
 
-export function reminderMessage(user: { email: string; name: string }, reminders: readonly Reminder[], appUrl: string): MailMessage {
+export function reminderMessage(
+  user: { email: string; name: string },
+  reminders: readonly Reminder[],
+  appUrl: string,
+): MailMessage {
   const link = (r: Reminder) => `${appUrl}/applied/${r.applicationId}`;
   const what = (r: Reminder) =>
     r.kind === 'FOLLOW_UP' ? 'Follow up on your application' : `Interview ${when(r.dueAt)}`;
@@ -68,7 +81,8 @@ export function reminderMessage(user: { email: string; name: string }, reminders
     '<p>These are due in Quelvo:</p>',
     '<ul style="padding-left: 1.2em">',
     ...reminders.map(
-      (r) => `<li style="margin-bottom: 0.5em">${e(what(r))}: <a href="${e(link(r))}"><strong>${e(job(r))}</strong></a></li>`,
+      (r) =>
+        `<li style="margin-bottom: 0.5em">${e(what(r))}: <a href="${e(link(r))}"><strong>${e(job(r))}</strong></a></li>`,
     ),
     '</ul>',
     `<p style="color: #666; font-size: 0.9em">Mark them done or snooze them under Applied. <a href="${e(settings)}">Change the follow-up days in your settings</a>.</p>`,

@@ -12,7 +12,10 @@ const OPTIONS: HtmlToTextOptions = {
     { selector: 'img', format: 'skip' },
     { selector: 'ul', options: { itemPrefix: '• ' } },
     { selector: 'ol', options: { itemPrefix: '• ' } },
-    ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((selector) => ({ selector, options: { uppercase: false } })),
+    ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((selector) => ({
+      selector,
+      options: { uppercase: false },
+    })),
     { selector: 'table', format: 'dataTable' },
   ],
 };
@@ -44,7 +47,8 @@ const tidyLines = (s: string): string =>
     .trim();
 
 // What marks a one-line field as markup: an element that sites put in titles, or an entity.
-const LINE_TAG = /<\/?(?:a|abbr|b|big|br|code|del|em|font|i|ins|mark|q|s|small|span|strong|sub|sup|u|p|div)\b[^<>]*>/i;
+const LINE_TAG =
+  /<\/?(?:a|abbr|b|big|br|code|del|em|font|i|ins|mark|q|s|small|span|strong|sub|sup|u|p|div)\b[^<>]*>/i;
 const ENTITY = /&(?:[a-z][a-z0-9]{1,31}|#\d{1,7}|#x[0-9a-f]{1,6});/i;
 
 /**
@@ -54,7 +58,9 @@ const ENTITY = /&(?:[a-z][a-z0-9]{1,31}|#\d{1,7}|#x[0-9a-f]{1,6});/i;
  */
 export const plainLine = (html: unknown): string => {
   const s = text(html).slice(0, MAX_MARKUP);
-  return (LINE_TAG.test(s) ? convert(s) : ENTITY.test(s) ? decodeHTML(s) : s).replace(/\s{2,}|[^\S ]/g, ' ').trim();
+  return (LINE_TAG.test(s) ? convert(s) : ENTITY.test(s) ? decodeHTML(s) : s)
+    .replace(/\s{2,}|[^\S ]/g, ' ')
+    .trim();
 };
 
 /** A text field: strings as they are, numbers as digits, anything else empty. */
@@ -70,7 +76,9 @@ export const num = (value: unknown): number | undefined => {
 };
 
 export const obj = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 
 export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
@@ -90,16 +98,36 @@ export function fromEpoch(value: unknown): string | undefined {
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 // The zone names RFC 2822 allows besides numeric offsets.
 const ZONES: Record<string, string> = {
-  UT: 'Z', UTC: 'Z', GMT: 'Z', Z: 'Z', EST: '-05:00', EDT: '-04:00', CST: '-06:00', CDT: '-05:00', MST: '-07:00', MDT: '-06:00', PST: '-08:00', PDT: '-07:00',
+  UT: 'Z',
+  UTC: 'Z',
+  GMT: 'Z',
+  Z: 'Z',
+  EST: '-05:00',
+  EDT: '-04:00',
+  CST: '-06:00',
+  CDT: '-05:00',
+  MST: '-07:00',
+  MDT: '-06:00',
+  PST: '-08:00',
+  PDT: '-07:00',
 };
 const pad = (n: string) => n.padStart(2, '0');
 const zoneOf = (zone: string | undefined): string => {
   if (!zone) return 'Z';
   const z = zone.toUpperCase();
   if (ZONES[z]) return ZONES[z];
-  return /^[+-]\d{4}$/.test(z) ? `${z.slice(0, 3)}:${z.slice(3)}` : /^[+-]\d{2}:\d{2}$/.test(z) ? z : 'Z';
+  return /^[+-]\d{4}$/.test(z)
+    ? `${z.slice(0, 3)}:${z.slice(3)}`
+    : /^[+-]\d{2}:\d{2}$/.test(z)
+      ? z
+      : 'Z';
 };
-const iso = (date: string, time: string | undefined, ms: string, zone: string | undefined): string | undefined => {
+const iso = (
+  date: string,
+  time: string | undefined,
+  ms: string,
+  zone: string | undefined,
+): string | undefined => {
   const t = Date.parse(`${date}T${time ?? '00:00:00'}${ms}${zoneOf(zone)}`);
   return Number.isNaN(t) ? undefined : new Date(t).toISOString();
 };
@@ -112,7 +140,10 @@ const iso = (date: string, time: string | undefined, ms: string, zone: string | 
 export function fromIso(value: unknown): string | undefined {
   const s = text(value).trim();
   if (s.length > 64) return undefined;
-  let m = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2})?)(\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i.exec(s);
+  let m =
+    /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2})?)(\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i.exec(
+      s,
+    );
   if (m) {
     const [, date, time, fraction, zone] = m;
     const ms = fraction ? fraction.slice(0, 4).padEnd(4, '0') : '';
@@ -121,28 +152,61 @@ export function fromIso(value: unknown): string | undefined {
   m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(s);
   if (m) {
     const [, y, mo, d, h, mi, sec] = m;
-    return iso(`${y}-${pad(mo)}-${pad(d)}`, h ? `${pad(h)}:${mi}:${sec ?? '00'}` : undefined, '', undefined);
+    return iso(
+      `${y}-${pad(mo)}-${pad(d)}`,
+      h ? `${pad(h)}:${mi}:${sec ?? '00'}` : undefined,
+      '',
+      undefined,
+    );
   }
-  m = /^(?:[a-z]{3},?\s*)?(\d{1,2})\s+([a-z]{3})[a-z]*\s+(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?(?:\s*([+-]\d{4}|[a-z]{1,3}))?$/i.exec(s);
+  m =
+    /^(?:[a-z]{3},?\s*)?(\d{1,2})\s+([a-z]{3})[a-z]*\s+(\d{4})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?(?:\s*([+-]\d{4}|[a-z]{1,3}))?$/i.exec(
+      s,
+    );
   if (m) {
     const [, d, mon, y, h, mi, sec, zone] = m;
     const month = MONTHS.indexOf(mon.toLowerCase());
     if (month < 0) return undefined;
-    return iso(`${y}-${pad(String(month + 1))}-${pad(d)}`, h ? `${pad(h)}:${mi}:${sec ?? '00'}` : undefined, '', zone);
+    return iso(
+      `${y}-${pad(String(month + 1))}-${pad(d)}`,
+      h ? `${pad(h)}:${mi}:${sec ?? '00'}` : undefined,
+      '',
+      zone,
+    );
   }
   return undefined;
 }
 
 const PERIODS: Record<string, string> = {
-  year: 'a year', yearly: 'a year', annual: 'a year', annually: 'a year', 'per-year-salary': 'a year', '1 year': 'a year',
-  month: 'a month', monthly: 'a month', 'per-month-salary': 'a month', '1 month': 'a month',
-  week: 'a week', weekly: 'a week', 'per-week-salary': 'a week',
-  day: 'a day', daily: 'a day', 'per-day-wage': 'a day',
-  hour: 'an hour', hourly: 'an hour', 'per-hour-wage': 'an hour', '1 hour': 'an hour',
+  year: 'a year',
+  yearly: 'a year',
+  annual: 'a year',
+  annually: 'a year',
+  'per-year-salary': 'a year',
+  '1 year': 'a year',
+  month: 'a month',
+  monthly: 'a month',
+  'per-month-salary': 'a month',
+  '1 month': 'a month',
+  week: 'a week',
+  weekly: 'a week',
+  'per-week-salary': 'a week',
+  day: 'a day',
+  daily: 'a day',
+  'per-day-wage': 'a day',
+  hour: 'an hour',
+  hourly: 'an hour',
+  'per-hour-wage': 'an hour',
+  '1 hour': 'an hour',
 };
 
 /** "€60,000 – €80,000 a year" from numbers; zero or missing bounds count as none. */
-export function salaryText(min: unknown, max: unknown, currency?: unknown, period?: unknown): string | undefined {
+export function salaryText(
+  min: unknown,
+  max: unknown,
+  currency?: unknown,
+  period?: unknown,
+): string | undefined {
   const lo = num(min);
   const hi = num(max);
   const a = lo && lo > 0 ? lo : undefined;
@@ -151,12 +215,24 @@ export function salaryText(min: unknown, max: unknown, currency?: unknown, perio
   const code = text(currency).trim().toUpperCase();
   let format: (n: number) => string;
   try {
-    const f = new Intl.NumberFormat('en', code ? { style: 'currency', currency: code, maximumFractionDigits: 0 } : { maximumFractionDigits: 0 });
+    const f = new Intl.NumberFormat(
+      'en',
+      code
+        ? { style: 'currency', currency: code, maximumFractionDigits: 0 }
+        : { maximumFractionDigits: 0 },
+    );
     format = (n) => f.format(n);
   } catch {
     format = (n) => `${Math.round(n).toLocaleString('en')} ${code}`.trim();
   }
-  const range = a !== undefined && b !== undefined ? (a === b ? format(a) : `${format(a)} – ${format(b)}`) : a !== undefined ? `from ${format(a)}` : `up to ${format(b!)}`;
+  const range =
+    a !== undefined && b !== undefined
+      ? a === b
+        ? format(a)
+        : `${format(a)} – ${format(b)}`
+      : a !== undefined
+        ? `from ${format(a)}`
+        : `up to ${format(b!)}`;
   const per = PERIODS[text(period).trim().toLowerCase()];
   return per ? `${range} ${per}` : range;
 }
@@ -166,14 +242,19 @@ export function parseJson(body: string): unknown {
   // A number past 2^53 has sixteen digits or more; without one the built-in parser is exact, and far
   // quicker and lighter on a board's megabytes. (Digits in a text after a colon only cost time.)
   if (!/[:,[]\s*-?\d{16}/.test(body)) return JSON.parse(body);
-  return parseLossless(body, null, (digits: string) => (isSafeNumber(digits) ? Number(digits) : digits));
+  return parseLossless(body, null, (digits: string) =>
+    isSafeNumber(digits) ? Number(digits) : digits,
+  );
 }
 
 /** An answer that is not what the site sends; the pipeline words it for people. */
 export class UnreadableAnswer extends Error {}
 
 /** An answer's list of items, under `key` or as the whole answer; an answer without one is unreadable. */
-export function answerList(body: string, key?: string): { answer: Record<string, unknown>; items: Record<string, unknown>[] } {
+export function answerList(
+  body: string,
+  key?: string,
+): { answer: Record<string, unknown>; items: Record<string, unknown>[] } {
   const parsed = jsonOf(body);
   const items = key === undefined ? parsed : obj(parsed)[key];
   if (!Array.isArray(items)) throw new UnreadableAnswer(key ? `no ${key} list` : 'not a list');

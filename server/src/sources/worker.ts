@@ -57,7 +57,9 @@ const mailer: Mailer = {
 // hundreds of megabytes before collecting. This thread collects once its heap has grown by
 // 32 MB since the last collection; it has no requests to answer, so the pause costs nobody.
 v8.setFlagsFromString('--expose-gc');
-const collect = (vm.runInNewContext('typeof gc === "function" ? gc : undefined') as (() => void) | undefined) ?? (() => {});
+const collect =
+  (vm.runInNewContext('typeof gc === "function" ? gc : undefined') as (() => void) | undefined) ??
+  (() => {});
 const GROWTH = 32 * 1024 * 1024;
 let collectedAt = v8.getHeapStatistics().used_heap_size;
 const collector = setInterval(() => {

@@ -1,12 +1,32 @@
 import { HttpClient, HttpErrorResponse, HttpParams, type HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, from, map, mergeMap, of, throwError } from 'rxjs';
+import { type Observable, catchError, from, map, mergeMap, of, throwError } from 'rxjs';
 import type { AccountDeletion, BlockedCompany, SignInMethods } from '../records/account';
-import type { Application, ApplicationDetail, ApplicationStatus, ApplicationUpdate } from '../records/applications';
+import type {
+  Application,
+  ApplicationDetail,
+  ApplicationStatus,
+  ApplicationUpdate,
+} from '../records/applications';
 import type { CoverLetter, CoverLetterBody } from '../records/cover-letter';
-import type { BulkAction, FeedFilter, Job, JobCounts, JobDetail, JobList, LanguageNeed } from '../records/jobs';
+import type {
+  BulkAction,
+  FeedFilter,
+  Job,
+  JobCounts,
+  JobDetail,
+  JobList,
+  LanguageNeed,
+} from '../records/jobs';
 import type { Note, NoteBody, Question, QuestionBody, QuestionKind } from '../records/library';
-import type { AddPrepNotes, AddPrepQuestions, Company, Prep, PrepQuestionUpdate, Suggestions } from '../records/prep';
+import type {
+  AddPrepNotes,
+  AddPrepQuestions,
+  Company,
+  Prep,
+  PrepQuestionUpdate,
+  Suggestions,
+} from '../records/prep';
 import type { Search, SearchBody, SearchPreview } from '../records/search';
 import type { Settings } from '../records/settings';
 import type { Board, Source, SourceList } from '../records/sources';
@@ -28,7 +48,8 @@ export function feedParams(filter: FeedFilter): [string, string][] {
     ['hideFr', String(filter.hideFr)],
     ['hideWritten', String(filter.hideWritten)],
   ];
-  if (filter.searchId && String(filter.searchId) !== '0') params.push(['searchId', String(filter.searchId)]);
+  if (filter.searchId && String(filter.searchId) !== '0')
+    params.push(['searchId', String(filter.searchId)]);
   if (filter.days) params.push(['days', String(filter.days)]);
   const q = (filter.q ?? '').trim();
   if (q) params.push(['q', q]);
@@ -106,7 +127,11 @@ export class ApiService {
     return page().pipe(mergeMap((r) => collect(r, [])));
   }
 
-  send<T>(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body?: unknown): Observable<T> {
+  send<T>(
+    method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    path: string,
+    body?: unknown,
+  ): Observable<T> {
     return this.http.request<T>(method, this.base + path, body === undefined ? {} : { body });
   }
 
@@ -135,7 +160,11 @@ export class ApiService {
   }
 
   /** Both absent drops the user's correction. */
-  setLanguages(id: string, nl: LanguageNeed | null | undefined, fr: LanguageNeed | null | undefined): Observable<unknown> {
+  setLanguages(
+    id: string,
+    nl: LanguageNeed | null | undefined,
+    fr: LanguageNeed | null | undefined,
+  ): Observable<unknown> {
     return this.send('PUT', `/jobs/${seg(id)}/languages`, { nl: nl ?? null, fr: fr ?? null });
   }
 
@@ -199,7 +228,10 @@ export class ApiService {
    * Checks (`dryRun`) or imports a CSV file of applications. `columns` maps fields to the file's
    * columns; without it the server reads its own export, or for another file suggests a mapping.
    */
-  importApplications(file: Blob, options: { columns?: ColumnMap; dryRun: boolean }): Observable<ImportResult> {
+  importApplications(
+    file: Blob,
+    options: { columns?: ColumnMap; dryRun: boolean },
+  ): Observable<ImportResult> {
     let params = new HttpParams().append('dryRun', String(options.dryRun));
     if (options.columns) {
       const pairs = Object.entries(options.columns).filter(([, i]) => i !== undefined);
@@ -238,7 +270,14 @@ export class ApiService {
   saveCompany(appId: string, company: Company): Observable<Prep> {
     const { about, mission, products, size, industry, hq, website, notes } = company;
     return this.send('PUT', `/applications/${seg(appId)}/prep/company`, {
-      about, mission, products, size, industry, hq, website, notes,
+      about,
+      mission,
+      products,
+      size,
+      industry,
+      hq,
+      website,
+      notes,
     });
   }
 
@@ -250,8 +289,16 @@ export class ApiService {
     return this.send('POST', `/applications/${seg(appId)}/prep/questions`, selection);
   }
 
-  updatePrepQuestion(appId: string, questionId: string, changes: PrepQuestionUpdate): Observable<Prep> {
-    return this.send('PATCH', `/applications/${seg(appId)}/prep/questions/${seg(questionId)}`, changes);
+  updatePrepQuestion(
+    appId: string,
+    questionId: string,
+    changes: PrepQuestionUpdate,
+  ): Observable<Prep> {
+    return this.send(
+      'PATCH',
+      `/applications/${seg(appId)}/prep/questions/${seg(questionId)}`,
+      changes,
+    );
   }
 
   removePrepQuestion(appId: string, questionId: string): Observable<Prep> {
@@ -263,7 +310,9 @@ export class ApiService {
   }
 
   updatePrepNote(appId: string, noteId: string, practiced: boolean): Observable<Prep> {
-    return this.send('PATCH', `/applications/${seg(appId)}/prep/notes/${seg(noteId)}`, { practiced });
+    return this.send('PATCH', `/applications/${seg(appId)}/prep/notes/${seg(noteId)}`, {
+      practiced,
+    });
   }
 
   removePrepNote(appId: string, noteId: string): Observable<Prep> {
@@ -294,8 +343,13 @@ export class ApiService {
 
   // Library
 
-  questions(options: { kind?: QuestionKind; tagId?: string; q?: string } = {}): Observable<Question[]> {
-    return this.allPages('/qa', optionParams({ kind: options.kind, tagId: options.tagId, q: options.q }));
+  questions(
+    options: { kind?: QuestionKind; tagId?: string; q?: string } = {},
+  ): Observable<Question[]> {
+    return this.allPages(
+      '/qa',
+      optionParams({ kind: options.kind, tagId: options.tagId, q: options.q }),
+    );
   }
 
   question(id: string): Observable<Question> {
@@ -360,8 +414,24 @@ export class ApiService {
   }
 
   saveSettings(settings: Settings): Observable<Settings> {
-    const { emailAlerts, defaultRegion, defaultHideNl, defaultHideFr, cvLink, cvText, followUpDays } = settings;
-    return this.send('PUT', '/settings', { emailAlerts, defaultRegion, defaultHideNl, defaultHideFr, cvLink, cvText, followUpDays });
+    const {
+      emailAlerts,
+      defaultRegion,
+      defaultHideNl,
+      defaultHideFr,
+      cvLink,
+      cvText,
+      followUpDays,
+    } = settings;
+    return this.send('PUT', '/settings', {
+      emailAlerts,
+      defaultRegion,
+      defaultHideNl,
+      defaultHideFr,
+      cvLink,
+      cvText,
+      followUpDays,
+    });
   }
 
   coverLetters(): Observable<CoverLetter[]> {
@@ -369,8 +439,14 @@ export class ApiService {
   }
 
   saveCoverLetter(id: string | null | undefined, letter: CoverLetterBody): Observable<unknown> {
-    const body: CoverLetterBody = { name: letter.name, body: letter.body, isDefault: letter.isDefault };
-    return id ? this.send('PUT', `/cover-letters/${seg(id)}`, body) : this.send('POST', '/cover-letters', body);
+    const body: CoverLetterBody = {
+      name: letter.name,
+      body: letter.body,
+      isDefault: letter.isDefault,
+    };
+    return id
+      ? this.send('PUT', `/cover-letters/${seg(id)}`, body)
+      : this.send('POST', '/cover-letters', body);
   }
 
   deleteCoverLetter(id: string): Observable<unknown> {
@@ -424,8 +500,13 @@ export class ApiService {
     return this.http
       .get(this.base + path, { observe: 'response', responseType: 'blob', params: httpParams })
       .pipe(
-        map((response) => ({ blob: response.body ?? new Blob(), name: fileNameOf(response, fallback) })),
-        catchError((error: unknown) => from(readableFailure(error)).pipe(mergeMap((failure) => throwError(() => failure)))),
+        map((response) => ({
+          blob: response.body ?? new Blob(),
+          name: fileNameOf(response, fallback),
+        })),
+        catchError((error: unknown) =>
+          from(readableFailure(error)).pipe(mergeMap((failure) => throwError(() => failure))),
+        ),
       );
   }
 }

@@ -9,7 +9,12 @@ function setup() {
   const reload = vi.fn();
   const check = watchUpdates({ versionUpdates, unrecoverable, checkForUpdate }, document, reload);
   const version = { hash: 'a', appData: {} };
-  const ready = () => versionUpdates.next({ type: 'VERSION_READY', currentVersion: version, latestVersion: { hash: 'b', appData: {} } });
+  const ready = () =>
+    versionUpdates.next({
+      type: 'VERSION_READY',
+      currentVersion: version,
+      latestVersion: { hash: 'b', appData: {} },
+    });
   return { versionUpdates, unrecoverable, checkForUpdate, reload, check, ready, version };
 }
 
@@ -27,7 +32,10 @@ describe('watchUpdates', () => {
 
   it.each([
     ['a press', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
-    ['a key', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }))],
+    [
+      'a key',
+      () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true })),
+    ],
   ])('never reloads under the user once touched by %s', (_case, touch) => {
     const ui = setup();
     touch();

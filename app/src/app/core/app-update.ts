@@ -6,7 +6,11 @@ import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
  * the app opens without a connection. Loaded after the first screen, so the start carries none
  * of it.
  */
-export function startServiceWorker(parent: EnvironmentInjector, document: Document, script = 'service-worker.js'): void {
+export function startServiceWorker(
+  parent: EnvironmentInjector,
+  document: Document,
+  script = 'service-worker.js',
+): void {
   const container = document.defaultView?.navigator.serviceWorker;
   if (!container) return;
   const injector = createEnvironmentInjector([provideServiceWorker(script)], parent);

@@ -2,25 +2,20 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { AuthService, GOOGLE_CONFIG, PREFERENCES } from './auth';
+import { AuthService, GOOGLE_CONFIG, PREFERENCES, type GoogleSignInConfig } from './auth';
 import { bearerInterceptor } from './bearer-interceptor';
 import { GOOGLE_LOADERS, type GooglePlugin, type GoogleProvider } from './google-sign-in';
 import { MemoryPreferences, settle } from './testing';
 
-const config = {
-  apiKey: 'k'.repeat(39),
-  authDomain: 'quelvo-test.example.org',
-  projectId: 'quelvo-test',
-  storageBucket: 'quelvo-test.example.org',
-  messagingSenderId: '1234',
-  appId: '1:1234:web:abcd',
-};
 const anna = { name: 'Anna', email: 'anna@example.org' };
 
-function setup(options: { google?: typeof config; plugin?: Partial<GooglePlugin> } = {}) {
+function setup(options: { google?: GoogleSignInConfig; plugin?: Partial<GooglePlugin> } = {}) {
   const prefs = new MemoryPreferences();
   const apps: unknown[] = [];
-  const provider: GoogleProvider = { getApps: () => apps, initializeApp: vi.fn((c) => apps.push(c)) };
+  const provider: GoogleProvider = {
+    getApps: () => apps,
+    initializeApp: vi.fn((c) => apps.push(c)),
+  };
   const plugin: GooglePlugin = {
     signInWithGoogle: vi.fn(async () => ({})),
     getIdToken: vi.fn(async () => ({ token: 'google-id-token' })),
@@ -97,7 +92,10 @@ describe('AuthService.init', () => {
     expect(prefs.values.has('auth.token')).toBe(false);
   });
 
-  it.each([['nothing stored', undefined], ['an empty value', '']])('makes no call with %s', async (_c, value) => {
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty value', ''],
+  ])('makes no call with %s', async (_c, value) => {
     const { auth, http, prefs } = setup();
     if (value !== undefined) prefs.values.set('auth.token', value);
     await auth.init();

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { AuthResponse, User } from '../records/auth';
 import type { GoogleSignInConfig } from '../../environments/build-settings';

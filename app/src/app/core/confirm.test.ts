@@ -16,7 +16,9 @@ async function ask(text = QUESTION): Promise<{ answer: Promise<boolean> }> {
 }
 
 function press(label: string) {
-  const button = [...dialog()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
+  const button = [...dialog()!.querySelectorAll('button')].find(
+    (b) => b.textContent?.trim() === label,
+  );
   button!.click();
 }
 
@@ -25,7 +27,9 @@ describe('ConfirmService', () => {
     const { answer } = await ask();
     const d = dialog()!;
     expect(d.getAttribute('role')).toBe('alertdialog');
-    expect(document.getElementById(d.getAttribute('aria-labelledby')!)?.textContent?.trim()).toBe(QUESTION);
+    expect(document.getElementById(d.getAttribute('aria-labelledby')!)?.textContent?.trim()).toBe(
+      QUESTION,
+    );
     press('Cancel');
     await answer;
   });
@@ -33,8 +37,16 @@ describe('ConfirmService', () => {
   it.each<[string, () => void, boolean]>([
     ['"OK"', () => press('OK'), true],
     ['"Cancel"', () => press('Cancel'), false],
-    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), false],
-    ['the backdrop', () => document.body.querySelector<HTMLElement>('app-confirm .backdrop')!.click(), false],
+    [
+      'Escape',
+      () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+      false,
+    ],
+    [
+      'the backdrop',
+      () => document.body.querySelector<HTMLElement>('app-confirm .backdrop')!.click(),
+      false,
+    ],
   ])('answers after %s and removes the dialog', async (_how, act, expected) => {
     const { answer } = await ask();
     act();
@@ -51,7 +63,9 @@ describe('ConfirmService', () => {
 
   it('answers each question once, even when pressed twice', async () => {
     const { answer } = await ask();
-    const ok = [...dialog()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'OK')!;
+    const ok = [...dialog()!.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === 'OK',
+    )!;
     ok.click();
     ok.click();
     await expect(answer).resolves.toBe(true);

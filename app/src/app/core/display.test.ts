@@ -1,5 +1,18 @@
 import type { Job } from '../records/jobs';
-import { copyText, dateTime, fillPlaceholders, initials, langs, openLink, region, renderMarkup, shortDate, sourceLabel, sourceLabels, timeAgo } from './display';
+import {
+  copyText,
+  dateTime,
+  fillPlaceholders,
+  initials,
+  langs,
+  openLink,
+  region,
+  renderMarkup,
+  shortDate,
+  sourceLabel,
+  sourceLabels,
+  timeAgo,
+} from './display';
 
 describe('timeAgo', () => {
   const now = Date.parse('2025-03-03T12:00:00Z');
@@ -27,7 +40,8 @@ describe('timeAgo', () => {
 });
 
 describe('dates in British English', () => {
-  it('shortDate shows day, short month and year', () => expect(shortDate('2025-03-03T14:05:00', 'en-GB')).toBe('3 Mar 2025'));
+  it('shortDate shows day, short month and year', () =>
+    expect(shortDate('2025-03-03T14:05:00', 'en-GB')).toBe('3 Mar 2025'));
   it('dateTime shows weekday, day, month and two-digit time', () =>
     expect(dateTime('2025-03-03T09:05:00', 'en-GB')).toBe('Mon 3 Mar, 09:05'));
   it.each([undefined, ''])('no date gives the empty text (%s)', (iso) => {
@@ -38,7 +52,12 @@ describe('dates in British English', () => {
 
 describe('sourceLabel', () => {
   it('names the sites, a job added by its link, and shows an unknown key as itself', () => {
-    expect(['VDAB', 'COMPANY', 'LINK', 'WORKABLE'].map(sourceLabel)).toEqual(['VDAB', 'Company page', 'Added by link', 'WORKABLE']);
+    expect(['VDAB', 'COMPANY', 'LINK', 'WORKABLE'].map(sourceLabel)).toEqual([
+      'VDAB',
+      'Company page',
+      'Added by link',
+      'WORKABLE',
+    ]);
   });
 
   it('offers no choice for jobs added by link, as they come from no site', () => {
@@ -71,18 +90,29 @@ describe('region', () => {
     ['', 'WALLONIA', 'Wallonia'],
     [undefined, 'MARS', 'MARS'],
   ])('city %s in %s gives %s', (city, reg, expected) =>
-    expect(region({ city, region: reg as Job['region'] })).toBe(expected));
+    expect(region({ city, region: reg as Job['region'] })).toBe(expected),
+  );
 });
 
 describe('langs', () => {
-  const job = (j: Partial<Job>) => ({ langNl: 'NONE', langFr: 'NONE', langEither: false, language: 'en', ...j }) as Job;
+  const job = (j: Partial<Job>) =>
+    ({ langNl: 'NONE', langFr: 'NONE', langEither: false, language: 'en', ...j }) as Job;
   it.each<[string, Partial<Job>, string[]]>([
-    ['either, both required: one combined badge', { langEither: true, langNl: 'REQUIRED', langFr: 'REQUIRED' }, ['NL or FR required']],
-    ['either, but French only nice: no combined badge',
+    [
+      'either, both required: one combined badge',
+      { langEither: true, langNl: 'REQUIRED', langFr: 'REQUIRED' },
+      ['NL or FR required'],
+    ],
+    [
+      'either, but French only nice: no combined badge',
       { langEither: true, langNl: 'REQUIRED', langFr: 'NICE', language: 'nl' },
-      ['NL required', 'FR nice-to-have', 'Written in Dutch']],
-    ['combined badge then the written language', { langEither: true, langNl: 'REQUIRED', langFr: 'REQUIRED', language: 'fr' },
-      ['NL or FR required', 'Written in French']],
+      ['NL required', 'FR nice-to-have', 'Written in Dutch'],
+    ],
+    [
+      'combined badge then the written language',
+      { langEither: true, langNl: 'REQUIRED', langFr: 'REQUIRED', language: 'fr' },
+      ['NL or FR required', 'Written in French'],
+    ],
     ['nothing asked', {}, []],
   ])('%s', (_case, j, texts) => expect(langs(job(j)).map((b) => b.text)).toEqual(texts));
 
@@ -98,12 +128,28 @@ describe('langs', () => {
 describe('fillPlaceholders', () => {
   it.each<[string, string, Parameters<typeof fillPlaceholders>[1], string]>([
     ['fallbacks', 'At {company} as {jobTitle}. {myName}', {}, 'At your company as this role. '],
-    ['values, every time', '{company}/{company} {jobTitle} {myName}', { company: 'Acme', jobTitle: 'Dev', myName: 'Anna' },
-      'Acme/Acme Dev Anna'],
-    ['empty values take the fallbacks', '{company} {jobTitle}', { company: '', jobTitle: '' }, 'your company this role'],
+    [
+      'values, every time',
+      '{company}/{company} {jobTitle} {myName}',
+      { company: 'Acme', jobTitle: 'Dev', myName: 'Anna' },
+      'Acme/Acme Dev Anna',
+    ],
+    [
+      'empty values take the fallbacks',
+      '{company} {jobTitle}',
+      { company: '', jobTitle: '' },
+      'your company this role',
+    ],
     ['values stay literal', '{company}', { company: '$& {jobTitle} $1' }, '$& {jobTitle} $1'],
-    ['other braces stay', '{Company} {name} {company}', { company: 'Acme' }, '{Company} {name} Acme'],
-  ])('%s', (_case, template, values, expected) => expect(fillPlaceholders(template, values)).toBe(expected));
+    [
+      'other braces stay',
+      '{Company} {name} {company}',
+      { company: 'Acme' },
+      '{Company} {name} Acme',
+    ],
+  ])('%s', (_case, template, values, expected) =>
+    expect(fillPlaceholders(template, values)).toBe(expected),
+  );
 });
 
 describe('renderMarkup', () => {
@@ -114,14 +160,28 @@ describe('renderMarkup', () => {
     ['a heading ends a paragraph', 'a\n## Head\nb', '<p>a</p><h4>Head</h4><p>b</p>'],
     ['four # are text', '#### no', '<p>#### no</p>'],
     ['# without a space is text', '#tag', '<p>#tag</p>'],
-    ['a list then a plain line', '- one\n* two\n• three\nafter', '<ul><li>one</li><li>two</li><li>three</li></ul><p>after</p>'],
+    [
+      'a list then a plain line',
+      '- one\n* two\n• three\nafter',
+      '<ul><li>one</li><li>two</li><li>three</li></ul><p>after</p>',
+    ],
     ['an indented item', '  - x', '<ul><li>x</li></ul>'],
-    ['a fence drops its language and keeps lines raw', '```ts\nconst a = **b**; [x](https://e.org)\n```',
-      '<pre><code>const a = **b**; [x](https://e.org)\n</code></pre>'],
+    [
+      'a fence drops its language and keeps lines raw',
+      '```ts\nconst a = **b**; [x](https://e.org)\n```',
+      '<pre><code>const a = **b**; [x](https://e.org)\n</code></pre>',
+    ],
     ['an unclosed fence is closed', 'text\n```\ncode', '<p>text</p><pre><code>code\n</code></pre>'],
-    ['inline code and bold', 'use `npm ci` **now**', '<p>use <code>npm ci</code> <strong>now</strong></p>'],
-    ['an http link', 'see [docs](https://example.org/a?b=1&c=2)',
-      '<p>see <a href="https://example.org/a?b=1&amp;c=2" target="_blank" rel="noopener">docs</a></p>'],
+    [
+      'inline code and bold',
+      'use `npm ci` **now**',
+      '<p>use <code>npm ci</code> <strong>now</strong></p>',
+    ],
+    [
+      'an http link',
+      'see [docs](https://example.org/a?b=1&c=2)',
+      '<p>see <a href="https://example.org/a?b=1&amp;c=2" target="_blank" rel="noopener">docs</a></p>',
+    ],
   ])('%s', (_case, text, expected) => expect(renderMarkup(text)).toBe(expected));
 
   describe('hostile input stays text', () => {
@@ -146,7 +206,8 @@ describe('renderMarkup', () => {
           expect(el.tagName === 'A' && ['href', 'target', 'rel'].includes(attr)).toBe(true);
         }
       }
-      for (const a of host.querySelectorAll('a')) expect(a.getAttribute('href')).toMatch(/^https?:\/\/[^"<>\s]*$/);
+      for (const a of host.querySelectorAll('a'))
+        expect(a.getAttribute('href')).toMatch(/^https?:\/\/[^"<>\s]*$/);
     });
 
     it('shows typed markup as its characters', () => {

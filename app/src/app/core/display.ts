@@ -82,7 +82,11 @@ const places: Readonly<Record<string, string>> = {
   OTHER: 'Elsewhere',
 };
 
-const modes: Readonly<Record<string, string>> = { ONSITE: 'On-site', HYBRID: 'Hybrid', REMOTE: 'Remote' };
+const modes: Readonly<Record<string, string>> = {
+  ONSITE: 'On-site',
+  HYBRID: 'Hybrid',
+  REMOTE: 'Remote',
+};
 
 export function statusLabel(status: string | null | undefined): string {
   return statuses.find((s) => s.value === status)?.label ?? '';
@@ -106,18 +110,26 @@ export interface LangBadge {
   lang: 'nl' | 'fr' | 'written';
 }
 
-export function langs(job: Pick<Job, 'langNl' | 'langFr' | 'langEither' | 'language'>): LangBadge[] {
+export function langs(
+  job: Pick<Job, 'langNl' | 'langFr' | 'langEither' | 'language'>,
+): LangBadge[] {
   const badges: LangBadge[] = [];
   if (job.langEither && job.langNl === 'REQUIRED' && job.langFr === 'REQUIRED') {
     badges.push({ text: 'NL or FR required', cls: 'lang-req', lang: 'nl' });
   } else {
-    for (const [need, lang, code] of [[job.langNl, 'nl', 'NL'], [job.langFr, 'fr', 'FR']] as const) {
+    for (const [need, lang, code] of [
+      [job.langNl, 'nl', 'NL'],
+      [job.langFr, 'fr', 'FR'],
+    ] as const) {
       if (need === 'REQUIRED') badges.push({ text: `${code} required`, cls: 'lang-req', lang });
-      else if (need === 'NICE') badges.push({ text: `${code} nice-to-have`, cls: 'lang-nice', lang });
+      else if (need === 'NICE')
+        badges.push({ text: `${code} nice-to-have`, cls: 'lang-nice', lang });
     }
   }
-  if (job.language === 'nl') badges.push({ text: 'Written in Dutch', cls: 'lang-written', lang: 'written' });
-  if (job.language === 'fr') badges.push({ text: 'Written in French', cls: 'lang-written', lang: 'written' });
+  if (job.language === 'nl')
+    badges.push({ text: 'Written in Dutch', cls: 'lang-written', lang: 'written' });
+  if (job.language === 'fr')
+    badges.push({ text: 'Written in French', cls: 'lang-written', lang: 'written' });
   return badges;
 }
 
@@ -148,7 +160,11 @@ export function timeAgo(iso: string | null | undefined, now: Date | number = Dat
 export function shortDate(iso: string | null | undefined, locale?: string): string {
   const date = parse(iso);
   if (!date) return '';
-  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' }).format(date);
+  return new Intl.DateTimeFormat(locale, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  }).format(date);
 }
 
 /** "Mon 3 Mar, 14:05" in British English; no year. */
@@ -190,7 +206,11 @@ export function fillPlaceholders(
 }
 
 function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 }
 
 /**
@@ -203,7 +223,9 @@ function inline(text: string): string {
     .replace(/\*\*([^*]+)\*\*/g, '<strong>$1</strong>')
     .replace(/\[([^\]]+)\]\((https?:\/\/[^\s)<>"]+)\)/g, (link, label: string, address: string) =>
       // A real address never holds a raw quote or angle bracket; such a "link" stays text.
-      /&quot;|&lt;|&gt;/.test(address) ? link : `<a href="${address}" target="_blank" rel="noopener">${label}</a>`,
+      /&quot;|&lt;|&gt;/.test(address)
+        ? link
+        : `<a href="${address}" target="_blank" rel="noopener">${label}</a>`,
     );
 }
 

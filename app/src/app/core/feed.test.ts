@@ -8,20 +8,44 @@ import { MemoryPreferences, settle } from './testing';
 
 const KEY = 'quelvo.feed';
 const settings = {
-  emailAlerts: true, defaultRegion: 'EUROPE', defaultHideNl: true, defaultHideFr: false, cvLink: '', cvText: '',
+  emailAlerts: true,
+  defaultRegion: 'EUROPE',
+  defaultHideNl: true,
+  defaultHideFr: false,
+  cvLink: '',
+  cvText: '',
 };
 const search = (id: string, change: Partial<Search> = {}): Search => ({
-  id, name: `Search ${id}`, mustWords: [], excludeWords: [], region: 'BELGIUM', workMode: 'HYBRID',
-  hideNlRequired: true, hideFrRequired: true, hideWrittenNlFr: true, alerts: false, newCount: 0, openCount: 0, ...change,
+  id,
+  name: `Search ${id}`,
+  mustWords: [],
+  excludeWords: [],
+  region: 'BELGIUM',
+  workMode: 'HYBRID',
+  hideNlRequired: true,
+  hideFrRequired: true,
+  hideWrittenNlFr: true,
+  alerts: false,
+  newCount: 0,
+  openCount: 0,
+  ...change,
 });
 
 function setup(stored?: string) {
   localStorage.clear();
   if (stored !== undefined) localStorage.setItem(KEY, stored);
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: PREFERENCES, useValue: new MemoryPreferences() }],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: PREFERENCES, useValue: new MemoryPreferences() },
+    ],
   });
-  return { feed: TestBed.inject(FeedService), http: TestBed.inject(HttpTestingController), auth: TestBed.inject(AuthService) };
+  return {
+    feed: TestBed.inject(FeedService),
+    http: TestBed.inject(HttpTestingController),
+    auth: TestBed.inject(AuthService),
+  };
 }
 
 const storedCopy = () => JSON.parse(localStorage.getItem(KEY) ?? 'null');
@@ -30,14 +54,36 @@ describe('FeedService.init', () => {
   afterEach(() => localStorage.clear());
 
   it('restores a stored copy at once, but never its tab or search text', async () => {
-    const { feed, http } = setup(JSON.stringify({
-      tab: 'HIDDEN', q: 'old', searchId: 's1', region: 'REMOTE', workMode: 'REMOTE', sources: ['JOBICY', 'VDAB'],
-      days: 7, multiOnly: true, hideNl: true, hideFr: true, hideWritten: true, sort: 'SITES',
-    }));
+    const { feed, http } = setup(
+      JSON.stringify({
+        tab: 'HIDDEN',
+        q: 'old',
+        searchId: 's1',
+        region: 'REMOTE',
+        workMode: 'REMOTE',
+        sources: ['JOBICY', 'VDAB'],
+        days: 7,
+        multiOnly: true,
+        hideNl: true,
+        hideFr: true,
+        hideWritten: true,
+        sort: 'SITES',
+      }),
+    );
     const done = feed.init();
     expect(feed.filter()).toEqual({
-      tab: 'OPEN', q: '', searchId: 's1', region: 'REMOTE', workMode: 'REMOTE', sources: ['JOBICY', 'VDAB'],
-      days: 7, multiOnly: true, hideNl: true, hideFr: true, hideWritten: true, sort: 'SITES',
+      tab: 'OPEN',
+      q: '',
+      searchId: 's1',
+      region: 'REMOTE',
+      workMode: 'REMOTE',
+      sources: ['JOBICY', 'VDAB'],
+      days: 7,
+      multiOnly: true,
+      hideNl: true,
+      hideFr: true,
+      hideWritten: true,
+      sort: 'SITES',
     });
     http.expectNone('/api/settings');
     http.expectOne('/api/searches').flush([search('s1')]);
@@ -46,15 +92,37 @@ describe('FeedService.init', () => {
   });
 
   it('a stored copy without hideWritten keeps it off and restores the rest', async () => {
-    const { feed } = setup(JSON.stringify({ region: 'BELGIUM', hideNl: true, searchId: null, days: null }));
+    const { feed } = setup(
+      JSON.stringify({ region: 'BELGIUM', hideNl: true, searchId: null, days: null }),
+    );
     void feed.init();
-    expect(feed.filter()).toMatchObject({ region: 'BELGIUM', hideNl: true, hideWritten: false, searchId: undefined, days: undefined });
+    expect(feed.filter()).toMatchObject({
+      region: 'BELGIUM',
+      hideNl: true,
+      hideWritten: false,
+      searchId: undefined,
+      days: undefined,
+    });
   });
 
   it('fields of the wrong shape keep their defaults', () => {
-    const { feed } = setup(JSON.stringify({ region: 'MOON', days: -3, sources: ['VDAB', 42, 'NOPE'], hideNl: 'yes', sort: 'NEWEST' }));
+    const { feed } = setup(
+      JSON.stringify({
+        region: 'MOON',
+        days: -3,
+        sources: ['VDAB', 42, 'NOPE'],
+        hideNl: 'yes',
+        sort: 'NEWEST',
+      }),
+    );
     void feed.init();
-    expect(feed.filter()).toMatchObject({ region: 'FLANDERS_BRUSSELS', days: undefined, sources: ['VDAB'], hideNl: false, sort: 'NEWEST' });
+    expect(feed.filter()).toMatchObject({
+      region: 'FLANDERS_BRUSSELS',
+      days: undefined,
+      sources: ['VDAB'],
+      hideNl: false,
+      sort: 'NEWEST',
+    });
   });
 
   it.each([
@@ -68,7 +136,12 @@ describe('FeedService.init', () => {
     await settle();
     http.expectOne('/api/searches').flush([]);
     await done;
-    expect(feed.filter()).toMatchObject({ region: 'EUROPE', hideNl: true, hideFr: false, workMode: 'ANY' });
+    expect(feed.filter()).toMatchObject({
+      region: 'EUROPE',
+      hideNl: true,
+      hideFr: false,
+      workMode: 'ANY',
+    });
     expect(localStorage.getItem(KEY)).toBe(stored ?? null);
   });
 
@@ -142,8 +215,16 @@ describe('FeedService.update and selectSearch', () => {
     const { feed } = setup();
     feed.update({ q: 'angular', tab: 'SAVED' });
     expect(storedCopy()).toEqual({
-      searchId: null, region: 'FLANDERS_BRUSSELS', workMode: 'ANY', sources: [], days: null,
-      multiOnly: false, hideNl: false, hideFr: false, hideWritten: false, sort: 'REGION',
+      searchId: null,
+      region: 'FLANDERS_BRUSSELS',
+      workMode: 'ANY',
+      sources: [],
+      days: null,
+      multiOnly: false,
+      hideNl: false,
+      hideFr: false,
+      hideWritten: false,
+      sort: 'REGION',
     });
     expect(feed.filter()).toMatchObject({ q: 'angular', tab: 'SAVED' });
   });
@@ -160,18 +241,38 @@ describe('FeedService.update and selectSearch', () => {
 
   it('copies a search into the filter and leaves sources, days, multiOnly and sort alone', async () => {
     const { feed, http } = setup();
-    feed.update({ sources: ['VDAB'], days: 3, multiOnly: true, sort: 'NEWEST', q: 'x', tab: 'SAVED' });
+    feed.update({
+      sources: ['VDAB'],
+      days: 3,
+      multiOnly: true,
+      sort: 'NEWEST',
+      q: 'x',
+      tab: 'SAVED',
+    });
     const load = feed.loadSearches();
     http.expectOne('/api/searches').flush([search('s1', { hideFrRequired: false })]);
     await load;
     feed.selectSearch('s1');
     expect(feed.filter()).toEqual({
-      searchId: 's1', region: 'BELGIUM', workMode: 'HYBRID', hideNl: true, hideFr: false, hideWritten: true,
-      sources: ['VDAB'], days: 3, multiOnly: true, sort: 'NEWEST', q: 'x', tab: 'SAVED',
+      searchId: 's1',
+      region: 'BELGIUM',
+      workMode: 'HYBRID',
+      hideNl: true,
+      hideFr: false,
+      hideWritten: true,
+      sources: ['VDAB'],
+      days: 3,
+      multiOnly: true,
+      sort: 'NEWEST',
+      q: 'x',
+      tab: 'SAVED',
     });
   });
 
-  it.each([['an unknown id', 'nope'], ['no id', undefined]])('with %s clears only searchId', async (_case, id) => {
+  it.each([
+    ['an unknown id', 'nope'],
+    ['no id', undefined],
+  ])('with %s clears only searchId', async (_case, id) => {
     const { feed, http } = setup();
     const load = feed.loadSearches();
     http.expectOne('/api/searches').flush([search('s1')]);
@@ -197,7 +298,9 @@ describe('FeedService.refreshNewCount', () => {
     await first;
     expect(feed.newCount()).toBe(5);
     const second = feed.refreshNewCount();
-    http.expectOne((r) => r.url === '/api/jobs/counts').flush(null, { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne((r) => r.url === '/api/jobs/counts')
+      .flush(null, { status: 404, statusText: 'Not Found' });
     await second;
     expect(feed.newCount()).toBe(5);
   });
@@ -252,7 +355,10 @@ describe('FeedService at start', () => {
   afterEach(() => localStorage.clear());
   const isCounts = (r: { url: string }) => r.url === '/api/jobs/counts';
   const isPage = (r: { url: string }) => r.url === '/api/jobs';
-  const counts = (newCount: number) => ({ tabs: { OPEN: 9, SAVED: 0, APPLIED: 0, EXPIRED: 0, HIDDEN: 0 }, newCount });
+  const counts = (newCount: number) => ({
+    tabs: { OPEN: 9, SAVED: 0, APPLIED: 0, EXPIRED: 0, HIDDEN: 0 },
+    newCount,
+  });
 
   it('asks for the settings and the searches at once, and settings equal to the defaults leave the filter as it is', async () => {
     const { feed, http } = setup();
@@ -261,7 +367,12 @@ describe('FeedService at start', () => {
     const settingsReq = http.expectOne('/api/settings');
     const searchesReq = http.expectOne('/api/searches');
     expect([feed.restored(), feed.searchesKnown()]).toEqual([false, false]);
-    settingsReq.flush({ ...settings, defaultRegion: 'FLANDERS_BRUSSELS', defaultHideNl: false, defaultHideFr: false });
+    settingsReq.flush({
+      ...settings,
+      defaultRegion: 'FLANDERS_BRUSSELS',
+      defaultHideNl: false,
+      defaultHideFr: false,
+    });
     await feed.ready();
     expect(feed.restored()).toBe(true);
     expect(feed.filter()).toBe(before);
@@ -306,7 +417,10 @@ describe('FeedService at start', () => {
     await settle();
     const pageReq = http.expectOne(isPage);
     expect(pageReq.request.params.get('region')).toBe('BELGIUM');
-    expect([pageReq.request.params.get('page'), pageReq.request.params.get('size')]).toEqual(['0', '50']);
+    expect([pageReq.request.params.get('page'), pageReq.request.params.get('size')]).toEqual([
+      '0',
+      '50',
+    ]);
     const countsReq = http.expectOne(isCounts);
 
     // The shell's first badge count and the jobs screen's first load take them; neither asks again.

@@ -44,15 +44,18 @@ export function readStoredFilter(text: string | null | undefined): StoredFilter 
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
   const r = raw as Record<string, unknown>;
   const out: StoredFilter = {};
-  const oneOf = <T extends string>(values: readonly T[], v: unknown): v is T => values.includes(v as T);
+  const oneOf = <T extends string>(values: readonly T[], v: unknown): v is T =>
+    values.includes(v as T);
   if (typeof r['searchId'] === 'string' && r['searchId']) out.searchId = r['searchId'];
-  else if (typeof r['searchId'] === 'number' && r['searchId'] !== 0) out.searchId = String(r['searchId']);
+  else if (typeof r['searchId'] === 'number' && r['searchId'] !== 0)
+    out.searchId = String(r['searchId']);
   if (oneOf(REGION_STEPS, r['region'])) out.region = r['region'];
   if (oneOf(WORK_MODES, r['workMode'])) out.workMode = r['workMode'];
   if (Array.isArray(r['sources'])) {
     out.sources = r['sources'].filter((s): s is SourceKey => oneOf(SOURCE_KEYS, s));
   }
-  if (typeof r['days'] === 'number' && Number.isInteger(r['days']) && r['days'] > 0) out.days = r['days'];
+  if (typeof r['days'] === 'number' && Number.isInteger(r['days']) && r['days'] > 0)
+    out.days = r['days'];
   for (const flag of ['multiOnly', 'hideNl', 'hideFr', 'hideWritten'] as const) {
     if (typeof r[flag] === 'boolean') out[flag] = r[flag];
   }
@@ -163,7 +166,9 @@ export class FeedService {
   }
 
   /** The first page and counts asked for at start, once, if they were asked for this filter. */
-  takeEarly(filter: FeedFilter): { page: Promise<JobList>; counts: Promise<JobCounts> } | undefined {
+  takeEarly(
+    filter: FeedFilter,
+  ): { page: Promise<JobList>; counts: Promise<JobCounts> } | undefined {
     const early = this.early;
     if (!early?.page || early.key !== pageKey(filter)) return undefined;
     const page = early.page;
@@ -267,8 +272,18 @@ export class FeedService {
   /** Equal defaults leave the filter as it is, so nothing that watches it loads again. */
   private takeDefaults(s: Settings): void {
     const f = this.current();
-    if (f.region === s.defaultRegion && f.hideNl === s.defaultHideNl && f.hideFr === s.defaultHideFr) return;
-    this.current.set({ ...f, region: s.defaultRegion, hideNl: s.defaultHideNl, hideFr: s.defaultHideFr });
+    if (
+      f.region === s.defaultRegion &&
+      f.hideNl === s.defaultHideNl &&
+      f.hideFr === s.defaultHideFr
+    )
+      return;
+    this.current.set({
+      ...f,
+      region: s.defaultRegion,
+      hideNl: s.defaultHideNl,
+      hideFr: s.defaultHideFr,
+    });
   }
 
   private pendingRestore(): Promise<void> {

@@ -29,7 +29,8 @@ export const GOOGLE_LOADERS = new InjectionToken<GoogleLoaders>('GOOGLE_LOADERS'
   providedIn: 'root',
   factory: () => ({
     provider: () => import('firebase/app'),
-    plugin: () => import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication),
+    plugin: () =>
+      import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication),
   }),
 });
 

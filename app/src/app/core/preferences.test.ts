@@ -1,4 +1,10 @@
-import { LocalPreferences, NativePreferences, WEB_PREFIX, isNativePlatform, type PreferencesStore } from './preferences';
+import {
+  LocalPreferences,
+  NativePreferences,
+  WEB_PREFIX,
+  isNativePlatform,
+  type PreferencesStore,
+} from './preferences';
 
 /** Local storage as the browser gives it, with a switch that makes every access throw. */
 class FakeStorage implements Storage {

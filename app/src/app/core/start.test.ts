@@ -48,14 +48,17 @@ describe('firstScreen', () => {
     ['/nothing-here', ['frame', 'jobs'], true],
     ['/login', ['frame', 'jobs'], true],
     ['/reset-password', ['reset'], false],
-  ])('a signed-in start at %s loads %j first; the feed first: %s', async (path, names, feedFirst) => {
-    const { t, loaded } = table();
-    const first = firstScreen(path, t);
-    await Promise.all(first.loads.map((l) => l()));
-    expect(loaded).toEqual(names);
-    expect(first.feedFirst).toBe(feedFirst);
-    expect(first.inFrame).toBe(names.includes('frame'));
-  });
+  ])(
+    'a signed-in start at %s loads %j first; the feed first: %s',
+    async (path, names, feedFirst) => {
+      const { t, loaded } = table();
+      const first = firstScreen(path, t);
+      await Promise.all(first.loads.map((l) => l()));
+      expect(loaded).toEqual(names);
+      expect(first.feedFirst).toBe(feedFirst);
+      expect(first.inFrame).toBe(names.includes('frame'));
+    },
+  );
 
   it("finds the app's own frame and feed", () => {
     const first = firstScreen('/', routes);

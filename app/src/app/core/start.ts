@@ -16,7 +16,10 @@ export interface FirstScreen {
 
 function matches(route: Route, segments: string[]): boolean {
   const parts = (route.path ?? '').split('/').filter(Boolean);
-  return parts.length === segments.length && parts.every((p, i) => p.startsWith(':') || p === segments[i]);
+  return (
+    parts.length === segments.length &&
+    parts.every((p, i) => p.startsWith(':') || p === segments[i])
+  );
 }
 
 /** What a signed-in user sees first at `path`, following the table's guards and redirects. */
@@ -27,7 +30,11 @@ export function firstScreen(path: string, table: Routes = routes): FirstScreen {
   const top = table.find((r) => r !== frame && r.path !== '**' && matches(r, segments));
   // An open screen outside the frame (a reset link); the sign-in screens send a signed-in user to "/".
   if (top && !top.canActivate?.includes(signedOutGuard)) {
-    return { loads: top.loadComponent ? [top.loadComponent] : [], inFrame: false, feedFirst: false };
+    return {
+      loads: top.loadComponent ? [top.loadComponent] : [],
+      inFrame: false,
+      feedFirst: false,
+    };
   }
   let screen = top ? undefined : children.find((r) => matches(r, segments));
   // "/", an unknown address and the sign-in screens all end on the frame's empty path.
@@ -36,7 +43,9 @@ export function firstScreen(path: string, table: Routes = routes): FirstScreen {
     const target = screen.redirectTo;
     screen = children.find((r) => r.path === target);
   }
-  const loads = [frame?.loadComponent, screen?.loadComponent].filter((l): l is NonNullable<typeof l> => !!l);
+  const loads = [frame?.loadComponent, screen?.loadComponent].filter(
+    (l): l is NonNullable<typeof l> => !!l,
+  );
   return { loads, inFrame: true, feedFirst: screen?.path === 'jobs' };
 }
 
@@ -55,7 +64,10 @@ export function startSession(table: Routes = routes): Promise<void> {
     // The frame is what starts the feed; here it starts sooner. Reached through the frame's own
     // module, so that the feed's code adds no chunk of its own to the start.
     if (first.inFrame) {
-      void import('../pages/shell/shell').then((m) => m.warmUpFeed(injector, first.feedFirst), () => undefined);
+      void import('../pages/shell/shell').then(
+        (m) => m.warmUpFeed(injector, first.feedFirst),
+        () => undefined,
+      );
     }
   });
 }

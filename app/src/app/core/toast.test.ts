@@ -44,7 +44,9 @@ describe('ToastService', () => {
   it('error shows the connection text in the error style for status 0', () => {
     const toasts = TestBed.inject(ToastService);
     toasts.error(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }));
-    expect(toasts.toasts()).toEqual([{ id: 1, text: "Can't reach the server. Check your connection.", error: true }]);
+    expect(toasts.toasts()).toEqual([
+      { id: 1, text: "Can't reach the server. Check your connection.", error: true },
+    ]);
   });
 });
 

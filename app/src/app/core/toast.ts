@@ -22,7 +22,10 @@ export class ToastService {
   show(text: string, error = false): void {
     const id = this.next++;
     this.list.update((toasts) => [...toasts, { id, text, error }]);
-    setTimeout(() => this.list.update((toasts) => toasts.filter((t) => t.id !== id)), error ? ERROR_MS : SHOW_MS);
+    setTimeout(
+      () => this.list.update((toasts) => toasts.filter((t) => t.id !== id)),
+      error ? ERROR_MS : SHOW_MS,
+    );
   }
 
   /** Reports a failed call in the error style. */

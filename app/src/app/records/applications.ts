@@ -1,5 +1,11 @@
 /** Application statuses, in their order along the way (stepper and board columns). */
-export const APPLICATION_STATUSES = ['APPLIED', 'PROCESSING', 'INTERVIEW', 'OFFER', 'REJECTED'] as const;
+export const APPLICATION_STATUSES = [
+  'APPLIED',
+  'PROCESSING',
+  'INTERVIEW',
+  'OFFER',
+  'REJECTED',
+] as const;
 export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
 
 /** One application as listed; also embedded in `ApplicationDetail` and `Prep`. */

@@ -15,7 +15,15 @@ export type RegionStep = (typeof REGION_STEPS)[number];
 export const REGION_GROUPS = ['FLANDERS_BRUSSELS', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER'] as const;
 export type RegionGroup = (typeof REGION_GROUPS)[number];
 
-export const JOB_REGIONS = ['FLANDERS', 'BRUSSELS', 'WALLONIA', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER'] as const;
+export const JOB_REGIONS = [
+  'FLANDERS',
+  'BRUSSELS',
+  'WALLONIA',
+  'BELGIUM',
+  'EUROPE',
+  'REMOTE',
+  'OTHER',
+] as const;
 export type JobRegion = (typeof JOB_REGIONS)[number];
 
 export const LANGUAGE_NEEDS = ['REQUIRED', 'NICE', 'NONE'] as const;
@@ -24,7 +32,17 @@ export type LanguageNeed = (typeof LANGUAGE_NEEDS)[number];
 export const BULK_ACTIONS = ['SAVE', 'UNSAVE', 'HIDE', 'UNHIDE', 'APPLIED'] as const;
 export type BulkAction = (typeof BULK_ACTIONS)[number];
 
-export const SOURCE_KEYS = ['VDAB', 'ADZUNA', 'JOOBLE', 'ARBEITNOW', 'REMOTIVE', 'REMOTEOK', 'HIMALAYAS', 'JOBICY', 'COMPANY'] as const;
+export const SOURCE_KEYS = [
+  'VDAB',
+  'ADZUNA',
+  'JOOBLE',
+  'ARBEITNOW',
+  'REMOTIVE',
+  'REMOTEOK',
+  'HIMALAYAS',
+  'JOBICY',
+  'COMPANY',
+] as const;
 export type SourceKey = (typeof SOURCE_KEYS)[number];
 
 /** The feed filter; `tab` and `q` live in memory only. */

@@ -20,9 +20,14 @@ export interface Question {
  * What a question save sends: the editable fields with the chosen tag ids.
  * An existing question also carries the rest of the record as it was loaded.
  */
-export type QuestionBody = Pick<Question, 'kind' | 'question' | 'answer' | 'situation' | 'task' | 'action' | 'result'> & {
+export type QuestionBody = Pick<
+  Question,
+  'kind' | 'question' | 'answer' | 'situation' | 'task' | 'action' | 'result'
+> & {
   tagIds: string[];
-} & Partial<Omit<Question, 'kind' | 'question' | 'answer' | 'situation' | 'task' | 'action' | 'result'>>;
+} & Partial<
+    Omit<Question, 'kind' | 'question' | 'answer' | 'situation' | 'task' | 'action' | 'result'>
+  >;
 
 export interface Note {
   id: string;

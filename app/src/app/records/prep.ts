@@ -61,7 +61,8 @@ export interface PickerItem {
 }
 
 /** Body of `addPrepQuestions`: the ticked ids, or every question with one tag. */
-export type AddPrepQuestions = { ids: string[]; kind: QuestionKind } | { tagId: string; kind: QuestionKind };
+export type AddPrepQuestions =
+  { ids: string[]; kind: QuestionKind } | { tagId: string; kind: QuestionKind };
 
 /** Body of `addPrepNotes`. */
 export type AddPrepNotes = { ids: string[] } | { tagId: string };

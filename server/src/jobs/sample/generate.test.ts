@@ -18,8 +18,20 @@ const read = (p: RawPosting) => {
   const title = cleanText(p.title);
   return {
     place,
-    side: { title, company: p.company, city: place.city, region: place.region, description } satisfies MatchSide,
-    mode: detectWorkMode({ siteMode: p.workMode, location: p.location, title, description, hasPlace: !!place.city }),
+    side: {
+      title,
+      company: p.company,
+      city: place.city,
+      region: place.region,
+      description,
+    } satisfies MatchSide,
+    mode: detectWorkMode({
+      siteMode: p.workMode,
+      location: p.location,
+      title,
+      description,
+      hasPlace: !!place.city,
+    }),
     langs: detectLanguages(title, description),
   };
 };
@@ -30,7 +42,10 @@ describe('sample generator', () => {
   it('makes the same postings on every run, and the committed fixture is its output', () => {
     expect(generateSample()).toEqual(sample);
     const file = JSON.parse(fs.readFileSync(SAMPLE_FILE, 'utf8'));
-    expect(file).toEqual({ generatedAt: GENERATED_AT, postings: JSON.parse(JSON.stringify(postings)) });
+    expect(file).toEqual({
+      generatedAt: GENERATED_AT,
+      postings: JSON.parse(JSON.stringify(postings)),
+    });
   });
 
   it('makes about 600 postings of about 350 jobs, dated in the 45 days before it was made', () => {
@@ -57,8 +72,12 @@ describe('sample generator', () => {
   it('covers every source, region group, work mode, written language and language need', () => {
     expect(new Set(postings.map((p) => p.source))).toEqual(new Set(FETCHED_SOURCES));
     expect(new Set(seen.map((s) => s.place.regionGroup))).toEqual(new Set(REGION_GROUPS));
-    expect(new Set(seen.map((s) => s.place.region))).toEqual(new Set(['FLANDERS', 'BRUSSELS', 'WALLONIA', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER']));
-    expect(new Set(seen.map((s) => s.mode))).toEqual(new Set(['ONSITE', 'HYBRID', 'REMOTE', 'UNKNOWN']));
+    expect(new Set(seen.map((s) => s.place.region))).toEqual(
+      new Set(['FLANDERS', 'BRUSSELS', 'WALLONIA', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER']),
+    );
+    expect(new Set(seen.map((s) => s.mode))).toEqual(
+      new Set(['ONSITE', 'HYBRID', 'REMOTE', 'UNKNOWN']),
+    );
     const written = new Set(seen.map((s) => s.langs.language));
     for (const l of ['nl', 'fr', 'en', 'de']) expect(written).toContain(l);
     for (const need of ['REQUIRED', 'NICE', 'NONE']) {
@@ -79,12 +98,22 @@ describe('sample generator', () => {
 
   it('says in each job’s full text the languages and work mode it was written with', () => {
     // Jooble and Adzuna show a snippet, which may stop before the requirements.
-    const whole = jobs.filter((j) => j.postings.some((i) => !['JOOBLE', 'ADZUNA'].includes(postings[i].source)));
+    const whole = jobs.filter((j) =>
+      j.postings.some((i) => !['JOOBLE', 'ADZUNA'].includes(postings[i].source)),
+    );
     expect(whole.length).toBeGreaterThan(jobs.length / 2);
     for (const j of whole) {
-      const full = j.postings.reduce((a, b) => (seen[b].side.description.length > seen[a].side.description.length ? b : a));
+      const full = j.postings.reduce((a, b) =>
+        seen[b].side.description.length > seen[a].side.description.length ? b : a,
+      );
       const want = PROFILE_NEEDS[j.profile];
-      expect({ job: j.id, ...seen[full].langs, language: undefined }).toEqual({ job: j.id, langNl: want.nl, langFr: want.fr, langEither: want.either, language: undefined });
+      expect({ job: j.id, ...seen[full].langs, language: undefined }).toEqual({
+        job: j.id,
+        langNl: want.nl,
+        langFr: want.fr,
+        langEither: want.either,
+        language: undefined,
+      });
       expect([j.id, seen[full].mode]).toEqual([j.id, j.mode]);
       expect([j.id, seen[full].place.region]).toEqual([j.id, j.area]);
     }
@@ -92,7 +121,8 @@ describe('sample generator', () => {
 
   it('varies title, company and location between the sites of one job', () => {
     const multi = jobs.filter((j) => j.postings.length > 1);
-    const differ = (key: 'title' | 'company' | 'location') => multi.filter((j) => new Set(j.postings.map((i) => postings[i][key])).size > 1).length;
+    const differ = (key: 'title' | 'company' | 'location') =>
+      multi.filter((j) => new Set(j.postings.map((i) => postings[i][key])).size > 1).length;
     expect(differ('title')).toBeGreaterThan(multi.length / 3);
     expect(differ('company')).toBeGreaterThan(multi.length / 3);
     expect(differ('location')).toBeGreaterThan(multi.length / 3);
@@ -111,7 +141,8 @@ describe('sample generator', () => {
           if (one !== same) wrong.push(`${i}/${k} same site`);
           continue;
         }
-        if (sameJob(seen[i].side, seen[k].side) !== same) wrong.push(`${i} ${a.title} @ ${a.location} / ${k} ${b.title} @ ${b.location}`);
+        if (sameJob(seen[i].side, seen[k].side) !== same)
+          wrong.push(`${i} ${a.title} @ ${a.location} / ${k} ${b.title} @ ${b.location}`);
       }
     }
     expect(wrong).toEqual([]);

@@ -2,13 +2,35 @@
 // the filter has no search text, days or sources; a search text over the pool from one pass over its
 // trigram matches; anything else from reading the matching jobs.
 import {
-  CELL_EXPIRED_SQL, cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter,
+  CELL_EXPIRED_SQL,
+  cellAnswerable,
+  cellMatches,
+  decodeCell,
+  ranksOfStep,
+  type JobFilter,
 } from '../../jobs/cells.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
 import {
-  cellMask, CONTAINS, filterSql, isMatchScope, matchTable, MATCHED, OPEN_STATE, PACK_BITS, USER_ROW, VISIBLE, type MatchScope,
+  cellMask,
+  CONTAINS,
+  filterSql,
+  isMatchScope,
+  matchTable,
+  MATCHED,
+  OPEN_STATE,
+  PACK_BITS,
+  USER_ROW,
+  VISIBLE,
+  type MatchScope,
 } from './filter.ts';
-import { emptyTabs, tabsOf, type Counts, type MarkedTab, type Scope, type TabCounts } from './model.ts';
+import {
+  emptyTabs,
+  tabsOf,
+  type Counts,
+  type MarkedTab,
+  type Scope,
+  type TabCounts,
+} from './model.ts';
 import type { FeedContext } from './rows.ts';
 
 /** Whether a cell passes the filter's cell part, worked out once per cell. */
@@ -25,7 +47,13 @@ export function feedCounts(ctx: FeedContext) {
   const { stmt, now, seenUpto } = ctx;
 
   /** Every tab's count and the new count, by reading the matching jobs. */
-  function scanCounts(userId: number, f: JobFilter, w: number, extra = '', scope: Scope = { kind: 'pool' }): Counts {
+  function scanCounts(
+    userId: number,
+    f: JobFilter,
+    w: number,
+    extra = '',
+    scope: Scope = { kind: 'pool' },
+  ): Counts {
     const b = filterSql(f, now(), scope);
     if (extra) b.where.push(extra);
     // Another user's own jobs are no one else's to count; the few owned jobs are looked up last.
@@ -41,7 +69,13 @@ export function feedCounts(ctx: FeedContext) {
       ${b.where.length ? `WHERE ${b.where.join(' AND ')}` : ''}`;
     const r = stmt(text).get({ ...b.params, user: userId, w }) as Record<string, number | null>;
     return {
-      tabs: { OPEN: r.open ?? 0, SAVED: r.saved ?? 0, APPLIED: r.applied ?? 0, EXPIRED: r.expired ?? 0, HIDDEN: r.hidden ?? 0 },
+      tabs: {
+        OPEN: r.open ?? 0,
+        SAVED: r.saved ?? 0,
+        APPLIED: r.applied ?? 0,
+        EXPIRED: r.expired ?? 0,
+        HIDDEN: r.hidden ?? 0,
+      },
       newCount: r.fresh ?? 0,
     };
   }
@@ -57,7 +91,8 @@ export function feedCounts(ctx: FeedContext) {
    */
   function textCounts(userId: number, f: JobFilter, w: number, words?: string): Counts | undefined {
     const b = filterSql(f, now());
-    if (words ? b.match || !cellAnswerable(f) : !b.match || !cellAnswerable({ ...f, q: undefined })) return undefined;
+    if (words ? b.match || !cellAnswerable(f) : !b.match || !cellAnswerable({ ...f, q: undefined }))
+      return undefined;
     if (idRange(userId, { kind: 'pool' }).hi >= 2 ** PACK_BITS) return undefined;
     const [index, match] = words ? ['job_words', words] : ['job_text', b.match!];
     // A row without a mark (only seen) has no state: that must read as not closed, not as null.
@@ -75,8 +110,12 @@ export function feedCounts(ctx: FeedContext) {
        WHERE t.${index} MATCH @match AND substr(@cells, k.cell + 1, 1) = x'01' AND (k.owner_id IS NULL OR k.owner_id = @user)`,
     );
     s.safeIntegers(true);
-    const r = s.get({ match, cells: cellMask(f), user: userId, w }) as Record<'base' | 'marks' | 'closed', bigint | null>;
-    const field = (sum: bigint | null, i: number): number => Number(((sum ?? 0n) >> BigInt(i * PACK_BITS)) & ((1n << BigInt(PACK_BITS)) - 1n));
+    const r = s.get({ match, cells: cellMask(f), user: userId, w }) as Record<
+      'base' | 'marks' | 'closed',
+      bigint | null
+    >;
+    const field = (sum: bigint | null, i: number): number =>
+      Number(((sum ?? 0n) >> BigInt(i * PACK_BITS)) & ((1n << BigInt(PACK_BITS)) - 1n));
     const [n, expired, above] = [0, 1, 2].map((i) => field(r.base, i));
     const [saved, applied, hidden] = [0, 1, 2].map((i) => field(r.marks, i));
     const [closedOpen, stale, excluded] = [0, 1, 2].map((i) => field(r.closed, i));
@@ -89,15 +128,27 @@ export function feedCounts(ctx: FeedContext) {
     };
     let newCount = above - stale;
     const ranks = ranksOfStep(f.region);
-    type Corrected = { id: number; cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null; seen: number };
+    type Corrected = {
+      id: number;
+      cell: number;
+      lang_nl: LanguageNeed;
+      lang_fr: LanguageNeed;
+      state: string | null;
+      seen: number;
+    };
     const corrected = words
       ? // A user relabels few jobs: each is looked up in the index by its rowid, as a range, since
         // a bound "rowid = ?" beside MATCH is not applied by the full-text table (any match answers).
-        (stmt(
-          `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+        (
+          stmt(
+            `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
            WHERE u.user_id = @user AND u.lang_nl IS NOT NULL`,
-        ).all({ user: userId }) as Corrected[]).filter(
-          (c) => !!stmt('SELECT 1 FROM job_words WHERE job_words MATCH @match AND rowid >= @id AND rowid <= @id').get({ match, id: c.id }),
+          ).all({ user: userId }) as Corrected[]
+        ).filter(
+          (c) =>
+            !!stmt(
+              'SELECT 1 FROM job_words WHERE job_words MATCH @match AND rowid >= @id AND rowid <= @id',
+            ).get({ match, id: c.id }),
         )
       : (stmt(
           `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
@@ -105,10 +156,13 @@ export function feedCounts(ctx: FeedContext) {
         ).all({ user: userId, text: b.params.text }) as Corrected[]);
     for (const c of corrected) {
       const fields = decodeCell(c.cell);
-      const delta = Number(cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks)) - Number(cellMatches(fields, f, ranks));
+      const delta =
+        Number(cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks)) -
+        Number(cellMatches(fields, f, ranks));
       if (delta === 0) continue;
       for (const tab of tabsOf(c.state, fields.expired)) tabs[tab] += delta;
-      if (!fields.expired && (c.state === null || c.state === 'SAVED') && c.id > w && !c.seen) newCount += delta;
+      if (!fields.expired && (c.state === null || c.state === 'SAVED') && c.id > w && !c.seen)
+        newCount += delta;
     }
     return { tabs, newCount };
   }
@@ -159,7 +213,12 @@ export function feedCounts(ctx: FeedContext) {
     const corrected = stmt(
       `SELECT j.cell, u.lang_nl, u.lang_fr, u.state FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
        WHERE u.user_id = ? AND u.lang_nl IS NOT NULL`,
-    ).all(userId) as { cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null }[];
+    ).all(userId) as {
+      cell: number;
+      lang_nl: LanguageNeed;
+      lang_fr: LanguageNeed;
+      state: string | null;
+    }[];
     for (const c of corrected) {
       const fields = decodeCell(c.cell);
       const own = cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks);
@@ -171,7 +230,13 @@ export function feedCounts(ctx: FeedContext) {
   }
 
   /** New open jobs: those above the user's seen watermark without a seen row. */
-  function freshCount(userId: number, f: JobFilter, w: number, open: number, scope: Scope = { kind: 'pool' }): number {
+  function freshCount(
+    userId: number,
+    f: JobFilter,
+    w: number,
+    open: number,
+    scope: Scope = { kind: 'pool' },
+  ): number {
     const { lo, hi } = idRange(userId, scope);
     if (w >= hi) return 0;
     let above: number;
@@ -199,13 +264,18 @@ export function feedCounts(ctx: FeedContext) {
   /** The lowest and highest job id in a scope (0 and 0 when it is empty). */
   function idRange(userId: number, scope: Scope): { lo: number; hi: number } {
     if (!isMatchScope(scope)) {
-      return stmt('SELECT coalesce((SELECT min(id) FROM jobs), 0) AS lo, coalesce((SELECT max(id) FROM jobs), 0) AS hi').get() as { lo: number; hi: number };
+      return stmt(
+        'SELECT coalesce((SELECT min(id) FROM jobs), 0) AS lo, coalesce((SELECT max(id) FROM jobs), 0) AS hi',
+      ).get() as { lo: number; hi: number };
     }
     const { table, lead } = matchTable(scope);
     return stmt(
       `SELECT coalesce((SELECT min(m.job_id) FROM ${table} m WHERE ${lead}), 0) AS lo,
          coalesce((SELECT max(m.job_id) FROM ${table} m WHERE ${lead}), 0) AS hi`,
-    ).get({ user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0 }) as { lo: number; hi: number };
+    ).get({ user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0 }) as {
+      lo: number;
+      hi: number;
+    };
   }
 
   /**
@@ -236,11 +306,16 @@ export function feedCounts(ctx: FeedContext) {
       `SELECT j.cell, u.lang_nl, u.lang_fr, u.state FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
        WHERE u.user_id = @user AND u.lang_nl IS NOT NULL AND EXISTS (SELECT 1 FROM ${table} m WHERE ${lead} AND m.job_id = u.job_id)`,
     ).all({ user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0 }) as {
-      cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed; state: string | null;
+      cell: number;
+      lang_nl: LanguageNeed;
+      lang_fr: LanguageNeed;
+      state: string | null;
     }[];
     for (const c of corrected) {
       const fields = decodeCell(c.cell);
-      const delta = Number(cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks)) - Number(match(c.cell));
+      const delta =
+        Number(cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks)) -
+        Number(match(c.cell));
       if (delta === 0) continue;
       for (const tab of tabsOf(c.state, fields.expired)) tabs[tab] += delta;
     }
@@ -266,7 +341,12 @@ export function feedCounts(ctx: FeedContext) {
     return { SAVED: r.saved ?? 0, APPLIED: r.applied ?? 0, HIDDEN: r.hidden ?? 0 };
   }
 
-  function counts(userId: number, f: JobFilter, scope: Scope = { kind: 'pool' }, options: { scan?: boolean } = {}): Counts {
+  function counts(
+    userId: number,
+    f: JobFilter,
+    scope: Scope = { kind: 'pool' },
+    options: { scan?: boolean } = {},
+  ): Counts {
     const c = scopedCounts(userId, f, scope, options);
     if (scope.kind !== 'mine') return c;
     // Under all of the user's searches, the tabs of the user's own marks hold every job so marked:
@@ -275,7 +355,12 @@ export function feedCounts(ctx: FeedContext) {
   }
 
   /** Every tab's count and the new count, all drawn from the scope. */
-  function scopedCounts(userId: number, f: JobFilter, scope: Scope, options: { scan?: boolean }): Counts {
+  function scopedCounts(
+    userId: number,
+    f: JobFilter,
+    scope: Scope,
+    options: { scan?: boolean },
+  ): Counts {
     const w = seenUpto(userId);
     if (scope.kind === 'pool' && !options.scan && f.q) {
       const c = textCounts(userId, f, w);
@@ -285,7 +370,8 @@ export function feedCounts(ctx: FeedContext) {
       const c = textCounts(userId, f, w, scope.query.must);
       if (c) return c;
     }
-    if (isMatchScope(scope) && !options.scan && cellAnswerable(f)) return matchCounts(userId, f, w, scope);
+    if (isMatchScope(scope) && !options.scan && cellAnswerable(f))
+      return matchCounts(userId, f, w, scope);
     if (scope.kind !== 'pool') return scanCounts(userId, f, w, '', scope);
     return !options.scan && cellAnswerable(f) ? cellCounts(userId, f, w) : scanCounts(userId, f, w);
   }

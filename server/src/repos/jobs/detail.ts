@@ -14,7 +14,11 @@ export function jobDetail(ctx: FeedContext) {
    * region step, work mode and language switches, read with the user's own language labels, as the
    * feed under each search and its counts read it.
    */
-  function searchesOf(userId: number, jobId: number, labels: Pick<CellFields, 'langNl' | 'langFr'>): string[] {
+  function searchesOf(
+    userId: number,
+    jobId: number,
+    labels: Pick<CellFields, 'langNl' | 'langFr'>,
+  ): string[] {
     const { cell } = stmt('SELECT cell FROM jobs WHERE id = ?').get(jobId) as { cell: number };
     const fields = { ...decodeCell(cell), ...labels };
     const rows = stmt(
@@ -31,14 +35,26 @@ export function jobDetail(ctx: FeedContext) {
   function detail(userId: number, jobId: number): JobDetailOut | undefined {
     if (!visible(userId, jobId)) return undefined;
     if (jobId > seenUpto(userId)) {
-      stmt('INSERT INTO user_jobs (user_id, job_id, seen) VALUES (?, ?, 1) ON CONFLICT (user_id, job_id) DO UPDATE SET seen = 1').run(userId, jobId);
+      stmt(
+        'INSERT INTO user_jobs (user_id, job_id, seen) VALUES (?, ?, 1) ON CONFLICT (user_id, job_id) DO UPDATE SET seen = 1',
+      ).run(userId, jobId);
     }
     const r = jobRow(userId, jobId)!;
     const postings = stmt(
       `SELECT id, source, company, url, posted_at, first_seen_at, gone FROM postings WHERE job_id = ? AND ${postingVisibleTo('?')}
        ORDER BY coalesce(posted_at, first_seen_at), id`,
-    ).all(jobId, userId) as { id: number; source: SourceKey; company: string; url: string; posted_at: string | null; first_seen_at: string; gone: number }[];
-    const description = (stmt('SELECT description FROM jobs WHERE id = ?').get(jobId) as { description: string }).description;
+    ).all(jobId, userId) as {
+      id: number;
+      source: SourceKey;
+      company: string;
+      url: string;
+      posted_at: string | null;
+      first_seen_at: string;
+      gone: number;
+    }[];
+    const description = (
+      stmt('SELECT description FROM jobs WHERE id = ?').get(jobId) as { description: string }
+    ).description;
     return {
       job: toJob(r, seenUpto(userId)),
       postings: postings.map((p) => ({
@@ -52,7 +68,10 @@ export function jobDetail(ctx: FeedContext) {
         gone: p.gone === 1,
       })),
       description,
-      searches: searchesOf(userId, jobId, { langNl: r.own_nl ?? r.lang_nl, langFr: r.own_fr ?? r.lang_fr }),
+      searches: searchesOf(userId, jobId, {
+        langNl: r.own_nl ?? r.lang_nl,
+        langFr: r.own_fr ?? r.lang_fr,
+      }),
       langCorrected: r.own_nl !== null,
     };
   }

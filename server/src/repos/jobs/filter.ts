@@ -1,6 +1,12 @@
 // The feed filter as SQL, and as the set of cells that pass it.
 import {
-  cellMatches, decodeCell, encodeCell, fold, ranksOfStep, sourcesMask, type JobFilter,
+  cellMatches,
+  decodeCell,
+  encodeCell,
+  fold,
+  ranksOfStep,
+  sourcesMask,
+  type JobFilter,
 } from '../../jobs/cells.ts';
 import { wordsCondition, wordsParams } from '../../jobs/search-match.ts';
 import { visibleTo } from '../../jobs/owners.ts';
@@ -23,7 +29,8 @@ export const MATCH_ORDER: Record<FeedSort, [index: string, order: string]> = {
 
 /** One search's matches, or the union of the user's searches' matches. */
 export type MatchScope = Extract<Scope, { kind: 'search' | 'mine' }>;
-export const isMatchScope = (scope: Scope): scope is MatchScope => scope.kind === 'search' || scope.kind === 'mine';
+export const isMatchScope = (scope: Scope): scope is MatchScope =>
+  scope.kind === 'search' || scope.kind === 'mine';
 
 /** The match table of a scope as `m`, with the condition that selects the scope's rows (@scopeSearch, @user). */
 export const matchTable = (scope: MatchScope): { table: string; lead: string } =>
@@ -43,7 +50,8 @@ export const OPEN_STATE = "(u.state IS NULL OR u.state = 'SAVED')";
 export const VISIBLE = visibleTo('@user');
 
 /** One column of the user's own row of job `j`, looked up by its primary key. */
-const own = (column: string) => `(SELECT ${column} FROM user_jobs WHERE user_id = @user AND job_id = j.id)`;
+const own = (column: string) =>
+  `(SELECT ${column} FROM user_jobs WHERE user_id = @user AND job_id = j.id)`;
 /**
  * OPEN_STATE without joining `u`. Walks that stop after a page look the user's row up per entry:
  * joined, the planner builds a Bloom filter from every row of the user's first, on each request.
@@ -81,13 +89,19 @@ export const PACK_BITS = 21;
  * The filter as SQL over `jobs j` and the user's own row (the user is @user): left-joined as
  * `user_jobs u`, or looked up.
  */
-export function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool' }, ownRow: OwnRow = 'joined'): Built {
+export function filterSql(
+  f: JobFilter,
+  now: Date,
+  scope: Scope = { kind: 'pool' },
+  ownRow: OwnRow = 'joined',
+): Built {
   const where: string[] = [];
   const late: string[] = [];
   const params: Record<string, string | number> = {};
-  const [ENL, EFR] = ownRow === 'joined'
-    ? ['coalesce(u.lang_nl, j.lang_nl)', 'coalesce(u.lang_fr, j.lang_fr)']
-    : [`coalesce(${own('lang_nl')}, j.lang_nl)`, `coalesce(${own('lang_fr')}, j.lang_fr)`];
+  const [ENL, EFR] =
+    ownRow === 'joined'
+      ? ['coalesce(u.lang_nl, j.lang_nl)', 'coalesce(u.lang_fr, j.lang_fr)']
+      : [`coalesce(${own('lang_nl')}, j.lang_nl)`, `coalesce(${own('lang_fr')}, j.lang_fr)`];
   const labels = ownRow === 'joined' ? where : late;
   if (scope.kind === 'search') {
     where.push('j.id IN (SELECT job_id FROM search_matches WHERE search_id = @scopeSearch)');
@@ -118,8 +132,10 @@ export function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool'
   }
   if (f.multiOnly) where.push('j.site_count > 1');
   if (f.hideNl && f.hideFr) labels.push(`${ENL} <> 'REQUIRED' AND ${EFR} <> 'REQUIRED'`);
-  else if (f.hideNl) labels.push(`NOT (${ENL} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${EFR} = 'REQUIRED'))`);
-  else if (f.hideFr) labels.push(`NOT (${EFR} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${ENL} = 'REQUIRED'))`);
+  else if (f.hideNl)
+    labels.push(`NOT (${ENL} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${EFR} = 'REQUIRED'))`);
+  else if (f.hideFr)
+    labels.push(`NOT (${EFR} = 'REQUIRED' AND NOT (j.lang_either = 1 AND ${ENL} = 'REQUIRED'))`);
   if (f.hideWritten) where.push("j.language NOT IN ('nl', 'fr')");
   const q = f.q ? fold(f.q) : '';
   if (!q) return { where, late, params };
@@ -137,13 +153,21 @@ export function filterSql(f: JobFilter, now: Date, scope: Scope = { kind: 'pool'
 /** Every cell that passes the filter's cell part, as a JSON list (the same filter always gives the same list). */
 const cellLists = new Map<string, string>();
 export function cellsOf(f: JobFilter): string {
-  const key = JSON.stringify([f.region, f.workMode, f.multiOnly, f.hideNl, f.hideFr, f.hideWritten]);
+  const key = JSON.stringify([
+    f.region,
+    f.workMode,
+    f.multiOnly,
+    f.hideNl,
+    f.hideFr,
+    f.hideWritten,
+  ]);
   let list = cellLists.get(key);
   if (list === undefined) {
     const ranks = ranksOfStep(f.region);
     const cells: number[] = [];
     // Cells are numbered from 0 up; the first number that does not survive decoding is past the last.
-    for (let cell = 0; encodeCell(decodeCell(cell)) === cell; cell++) if (cellMatches(decodeCell(cell), f, ranks)) cells.push(cell);
+    for (let cell = 0; encodeCell(decodeCell(cell)) === cell; cell++)
+      if (cellMatches(decodeCell(cell), f, ranks)) cells.push(cell);
     cellLists.set(key, (list = JSON.stringify(cells)));
   }
   return list;
@@ -152,7 +176,14 @@ export function cellsOf(f: JobFilter): string {
 /** The same cells as one byte each (1 passes), for testing a cell by its offset inside a statement. */
 const cellMasks = new Map<string, Buffer>();
 export function cellMask(f: JobFilter): Buffer {
-  const key = JSON.stringify([f.region, f.workMode, f.multiOnly, f.hideNl, f.hideFr, f.hideWritten]);
+  const key = JSON.stringify([
+    f.region,
+    f.workMode,
+    f.multiOnly,
+    f.hideNl,
+    f.hideFr,
+    f.hideWritten,
+  ]);
   let mask = cellMasks.get(key);
   if (mask === undefined) {
     const cells = JSON.parse(cellsOf(f)) as number[];

@@ -19,7 +19,9 @@ export function jobMarks(ctx: FeedContext) {
     const parsed = [...new Set(ids)].map((text) => ({ text, id: parseId(text) }));
     const rollBack = new Error('full');
     const run = db.transaction((): string[] => {
-      const missing = parsed.filter((p) => p.id === undefined || !visible(userId, p.id)).map((p) => p.text);
+      const missing = parsed
+        .filter((p) => p.id === undefined || !visible(userId, p.id))
+        .map((p) => p.text);
       if (missing.length > 0) return missing;
       const at = now().toISOString();
       for (const { id } of parsed as { id: number }[]) {
@@ -27,16 +29,16 @@ export function jobMarks(ctx: FeedContext) {
           case 'SAVE':
           case 'HIDE': {
             const mark = action === 'SAVE' ? 'SAVED' : 'HIDDEN';
-            stmt('INSERT INTO user_jobs (user_id, job_id, mark) VALUES (?, ?, ?) ON CONFLICT (user_id, job_id) DO UPDATE SET mark = excluded.mark').run(
-              userId, id, mark,
-            );
+            stmt(
+              'INSERT INTO user_jobs (user_id, job_id, mark) VALUES (?, ?, ?) ON CONFLICT (user_id, job_id) DO UPDATE SET mark = excluded.mark',
+            ).run(userId, id, mark);
             break;
           }
           case 'UNSAVE':
           case 'UNHIDE':
-            stmt('UPDATE user_jobs SET mark = NULL WHERE user_id = ? AND job_id = ? AND mark = ?').run(
-              userId, id, action === 'UNSAVE' ? 'SAVED' : 'HIDDEN',
-            );
+            stmt(
+              'UPDATE user_jobs SET mark = NULL WHERE user_id = ? AND job_id = ? AND mark = ?',
+            ).run(userId, id, action === 'UNSAVE' ? 'SAVED' : 'HIDDEN');
             break;
           case 'APPLIED':
             if (createApplication(store, userId, id, null, at).ok === false) throw rollBack;
@@ -54,10 +56,17 @@ export function jobMarks(ctx: FeedContext) {
   }
 
   /** Sets the user's own language needs of a job, or drops them with both null. False for an unknown job. */
-  function setLanguages(userId: number, jobId: number, nl: LanguageNeed | null, fr: LanguageNeed | null): boolean {
+  function setLanguages(
+    userId: number,
+    jobId: number,
+    nl: LanguageNeed | null,
+    fr: LanguageNeed | null,
+  ): boolean {
     if (!visible(userId, jobId)) return false;
     if (nl === null || fr === null) {
-      stmt('UPDATE user_jobs SET lang_nl = NULL, lang_fr = NULL WHERE user_id = ? AND job_id = ?').run(userId, jobId);
+      stmt(
+        'UPDATE user_jobs SET lang_nl = NULL, lang_fr = NULL WHERE user_id = ? AND job_id = ?',
+      ).run(userId, jobId);
     } else {
       stmt(
         `INSERT INTO user_jobs (user_id, job_id, lang_nl, lang_fr) VALUES (?, ?, ?, ?)
@@ -67,21 +76,34 @@ export function jobMarks(ctx: FeedContext) {
     return true;
   }
 
-  type SplitOutcome = { ok: true; jobId: number } | { ok: false; reason: 'job' | 'posting' | 'single' };
+  type SplitOutcome =
+    { ok: true; jobId: number } | { ok: false; reason: 'job' | 'posting' | 'single' };
 
   /** Makes one posting of a job a job of its own and remembers that it is not the same job as the others. */
   function split(userId: number, jobId: number, postingId: number): SplitOutcome {
     const run = db.transaction((): SplitOutcome => {
       if (!visible(userId, jobId)) return { ok: false, reason: 'job' };
-      const others = stmt('SELECT id FROM postings WHERE job_id = ? AND id <> ?').all(jobId, postingId) as { id: number }[];
+      const others = stmt('SELECT id FROM postings WHERE job_id = ? AND id <> ?').all(
+        jobId,
+        postingId,
+      ) as { id: number }[];
       // Another user's link posting on a shared job is not this user's to see, nor to split off.
-      if (!stmt(`SELECT 1 FROM postings WHERE id = ? AND job_id = ? AND ${postingVisibleTo('?')}`).get(postingId, jobId, userId)) {
+      if (
+        !stmt(
+          `SELECT 1 FROM postings WHERE id = ? AND job_id = ? AND ${postingVisibleTo('?')}`,
+        ).get(postingId, jobId, userId)
+      ) {
         return { ok: false, reason: 'posting' };
       }
       if (others.length === 0) return { ok: false, reason: 'single' };
       const t = now().toISOString();
-      const p = stmt('SELECT title, region, work_mode, first_seen_at FROM postings WHERE id = ?').get(postingId) as {
-        title: string; region: string; work_mode: string; first_seen_at: string;
+      const p = stmt(
+        'SELECT title, region, work_mode, first_seen_at FROM postings WHERE id = ?',
+      ).get(postingId) as {
+        title: string;
+        region: string;
+        work_mode: string;
+        first_seen_at: string;
       };
       const newId = Number(
         stmt(
@@ -91,11 +113,17 @@ export function jobMarks(ctx: FeedContext) {
       );
       stmt('UPDATE postings SET job_id = ? WHERE id = ?').run(newId, postingId);
       for (const o of others) {
-        stmt('INSERT OR IGNORE INTO split_pairs (a, b, created_at) VALUES (?, ?, ?)').run(Math.min(o.id, postingId), Math.max(o.id, postingId), t);
+        stmt('INSERT OR IGNORE INTO split_pairs (a, b, created_at) VALUES (?, ?, ?)').run(
+          Math.min(o.id, postingId),
+          Math.max(o.id, postingId),
+          t,
+        );
       }
       recomputeJobs(store, [jobId, newId]);
       // The user is looking at what was split off; it is not news to them.
-      stmt('INSERT INTO user_jobs (user_id, job_id, seen) VALUES (?, ?, 1) ON CONFLICT (user_id, job_id) DO UPDATE SET seen = 1').run(userId, newId);
+      stmt(
+        'INSERT INTO user_jobs (user_id, job_id, seen) VALUES (?, ?, 1) ON CONFLICT (user_id, job_id) DO UPDATE SET seen = 1',
+      ).run(userId, newId);
       runJobsChanged(store, [jobId, newId]);
       return { ok: true, jobId: newId };
     });

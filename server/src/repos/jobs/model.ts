@@ -7,7 +7,8 @@ export type FeedTab = (typeof FEED_TABS)[number];
 /** The tabs of the user's own marks; the others draw from the pool. */
 export const MARKED_TABS = ['SAVED', 'APPLIED', 'HIDDEN'] as const satisfies readonly FeedTab[];
 export type MarkedTab = (typeof MARKED_TABS)[number];
-export const isMarkedTab = (tab: FeedTab): tab is MarkedTab => (MARKED_TABS as readonly FeedTab[]).includes(tab);
+export const isMarkedTab = (tab: FeedTab): tab is MarkedTab =>
+  (MARKED_TABS as readonly FeedTab[]).includes(tab);
 export const FEED_SORTS = ['REGION', 'NEWEST', 'SITES'] as const;
 export type FeedSort = (typeof FEED_SORTS)[number];
 export const BULK_ACTIONS = ['SAVE', 'UNSAVE', 'HIDE', 'UNHIDE', 'APPLIED'] as const;
@@ -84,7 +85,13 @@ export const tabsOf = (state: string | null, expired: boolean): FeedTab[] => {
   return state === 'SAVED' ? ['SAVED', base] : [base];
 };
 
-export const emptyTabs = (): TabCounts => ({ OPEN: 0, SAVED: 0, APPLIED: 0, EXPIRED: 0, HIDDEN: 0 });
+export const emptyTabs = (): TabCounts => ({
+  OPEN: 0,
+  SAVED: 0,
+  APPLIED: 0,
+  EXPIRED: 0,
+  HIDDEN: 0,
+});
 
 /** Parses an id from a path or body; undefined when it cannot name a row. */
 export const parseId = (text: string): number | undefined => {

@@ -1,10 +1,29 @@
 // Pages of the feed: down a sort index until the page is full wherever the index can say which jobs
 // pass, else by sorting the candidates on a narrow index and reading only the page's rows.
-import { cellAnswerable, cellMatches, decodeCell, ranksOfStep, type JobFilter } from '../../jobs/cells.ts';
+import {
+  cellAnswerable,
+  cellMatches,
+  decodeCell,
+  ranksOfStep,
+  type JobFilter,
+} from '../../jobs/cells.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
 import {
-  cellsOf, CONTAINS, filterSql, isMatchScope, MATCH_ORDER, matchTable, MATCHED, OPEN_BY_LOOKUP, OPEN_STATE, ORDER, SORT_PER_WALK, USER_ROW, VISIBLE,
-  type Built, type MatchScope,
+  cellsOf,
+  CONTAINS,
+  filterSql,
+  isMatchScope,
+  MATCH_ORDER,
+  matchTable,
+  MATCHED,
+  OPEN_BY_LOOKUP,
+  OPEN_STATE,
+  ORDER,
+  SORT_PER_WALK,
+  USER_ROW,
+  VISIBLE,
+  type Built,
+  type MatchScope,
 } from './filter.ts';
 import { isMarkedTab, type FeedSort, type FeedTab, type Scope } from './model.ts';
 import { toJob, type FeedContext, type JobRow } from './rows.ts';
@@ -18,7 +37,15 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
    * the scope's matches under a search or all of the user's searches, or the user's own marks
    * (migrations/062) for a marked tab over the whole pool.
    */
-  function walkPage(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, size: number, offset: number, scope: MatchScope | { kind: 'pool' }): JobRow[] {
+  function walkPage(
+    userId: number,
+    f: JobFilter,
+    tab: FeedTab,
+    sort: FeedSort,
+    size: number,
+    offset: number,
+    scope: MatchScope | { kind: 'pool' },
+  ): JobRow[] {
     const b = filterSql(f, now());
     const [byKeys, order] = MATCH_ORDER[sort];
     let index = byKeys;
@@ -40,7 +67,13 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
     }
     // The region step as a range of the index, so a page of a near region stops before the far ones.
     if ('maxRank' in b.params) where.push('m.group_rank <= @maxRank');
-    const params = { ...b.params, user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0, size, offset };
+    const params = {
+      ...b.params,
+      user: userId,
+      scopeSearch: scope.kind === 'search' ? scope.searchId : 0,
+      size,
+      offset,
+    };
     if (cellAnswerable(f)) {
       // The whole filter is in the index entries' cells, so the page's ids come from the index alone
       // and only the page's jobs are read. A job the user relabelled is decided by its own labels.
@@ -51,7 +84,11 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
         `SELECT j.id, j.cell, u.lang_nl, u.lang_fr FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
          WHERE u.user_id = ? AND u.lang_nl IS NOT NULL`,
       ).all(userId) as { id: number; cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed }[];
-      for (const c of corrected) (cellMatches({ ...decodeCell(c.cell), langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks) ? pass : fail).push(c.id);
+      for (const c of corrected)
+        (cellMatches({ ...decodeCell(c.cell), langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks)
+          ? pass
+          : fail
+        ).push(c.id);
       where.push(
         `((m.cell IN (SELECT value FROM json_each(@cells)) AND m.job_id NOT IN (SELECT value FROM json_each(@fail)))
           OR m.job_id IN (SELECT value FROM json_each(@pass)))`,
@@ -59,7 +96,10 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
       const ids = (
         stmt(`SELECT m.job_id FROM ${table} m INDEXED BY ${index} WHERE ${where.join(' AND ')}
           ORDER BY ${order} LIMIT @size OFFSET @offset`).all({
-          ...params, cells: cellsOf(f), pass: JSON.stringify(pass), fail: JSON.stringify(fail),
+          ...params,
+          cells: cellsOf(f),
+          pass: JSON.stringify(pass),
+          fail: JSON.stringify(fail),
         }) as { job_id: number }[]
       ).map((r) => r.job_id);
       return rowsOf(userId, ids);
@@ -74,14 +114,25 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
     return rowsOf(userId, ids);
   }
 
-  function list(userId: number, f: JobFilter, tab: FeedTab, sort: FeedSort, page: number, size: number, scope: Scope = { kind: 'pool' }) {
+  function list(
+    userId: number,
+    f: JobFilter,
+    tab: FeedTab,
+    sort: FeedSort,
+    page: number,
+    size: number,
+    scope: Scope = { kind: 'pool' },
+  ) {
     // The tabs of the user's own marks are not narrowed to the searches under all of them (see counts).
     if (scope.kind === 'mine' && isMarkedTab(tab)) scope = { kind: 'pool' };
     const offset = page * size;
     const b = filterSql(f, now(), scope);
     const w = seenUpto(userId);
     const pooled = tab === 'OPEN' || tab === 'EXPIRED';
-    const answer = (ids: number[], total: number) => ({ items: rowsOf(userId, ids).map((r) => toJob(r, w)), total });
+    const answer = (ids: number[], total: number) => ({
+      items: rowsOf(userId, ids).map((r) => toJob(r, w)),
+      total,
+    });
     if (b.match) {
       // A common text's page is found soonest down the sort index; a rarer one's by sorting its
       // matches, which counts them in the same pass.
@@ -92,20 +143,44 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
         if (walk.ids.length > 0 && walk.whole) return answer(walk.ids, offset + walk.ids.length);
       }
       const sorted = sortMatches(userId, b, tab, sort, size, offset);
-      return sorted.ids.length > 0 ? answer(sorted.ids, sorted.total) : { items: [], total: counts(userId, f, scope).tabs[tab] };
+      return sorted.ids.length > 0
+        ? answer(sorted.ids, sorted.total)
+        : { items: [], total: counts(userId, f, scope).tabs[tab] };
     }
     const total = counts(userId, f, scope).tabs[tab];
     if (offset >= total) return { items: [], total };
     if (isMatchScope(scope) || !pooled) {
-      return { items: walkPage(userId, f, tab, sort, size, offset, isMatchScope(scope) ? scope : { kind: 'pool' }).map((r) => toJob(r, w)), total };
+      return {
+        items: walkPage(
+          userId,
+          f,
+          tab,
+          sort,
+          size,
+          offset,
+          isMatchScope(scope) ? scope : { kind: 'pool' },
+        ).map((r) => toJob(r, w)),
+        total,
+      };
     }
     // Down the sort index, testing each entry until the page is full; the user's own row only for
     // the entries that pass the rest (see OPEN_BY_LOOKUP), and only the page's rows are read.
     const own = filterSql(f, now(), scope, 'lookup');
-    const where = [`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, ...own.where, ...own.late, OPEN_BY_LOOKUP, VISIBLE];
+    const where = [
+      `j.expired = ${tab === 'EXPIRED' ? 1 : 0}`,
+      ...own.where,
+      ...own.late,
+      OPEN_BY_LOOKUP,
+      VISIBLE,
+    ];
     const ids = (
-      stmt(`SELECT j.id FROM jobs j WHERE ${where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`).all({
-        ...own.params, user: userId, size, offset,
+      stmt(
+        `SELECT j.id FROM jobs j WHERE ${where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`,
+      ).all({
+        ...own.params,
+        user: userId,
+        size,
+        offset,
       }) as { id: number }[]
     ).map((r) => r.id);
     return answer(ids, total);
@@ -116,7 +191,14 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
    * pay off against sorting the text's matches (see SORT_PER_WALK). Answers what the walk found, in
    * order, and whether it saw the whole range the rest of the filter leaves.
    */
-  function walkText(userId: number, f: JobFilter, tab: 'OPEN' | 'EXPIRED', sort: FeedSort, size: number, offset: number) {
+  function walkText(
+    userId: number,
+    f: JobFilter,
+    tab: 'OPEN' | 'EXPIRED',
+    sort: FeedSort,
+    size: number,
+    offset: number,
+  ) {
     const own = filterSql(f, now(), { kind: 'pool' }, 'lookup');
     const inner = [`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, ...own.where].join(' AND ');
     const { n } = stmt('SELECT coalesce(max(id), 0) AS n FROM jobs').get() as { n: number };
@@ -131,17 +213,36 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
          WHERE ${[CONTAINS, ...own.late, OPEN_BY_LOOKUP, VISIBLE].join(' AND ')} LIMIT @size OFFSET @offset`,
       ).all(params) as { id: number }[]
     ).map((r) => r.id);
-    const whole = ids.length < size && (stmt(`SELECT count(*) AS n FROM (SELECT 1 FROM jobs j WHERE ${inner} LIMIT @cap)`).get(params) as { n: number }).n < cap;
+    const whole =
+      ids.length < size &&
+      (
+        stmt(`SELECT count(*) AS n FROM (SELECT 1 FROM jobs j WHERE ${inner} LIMIT @cap)`).get(
+          params,
+        ) as { n: number }
+      ).n < cap;
     return { ids, whole };
   }
 
   /** A search text's page by sorting its matches on the narrow index, with their number in the same pass. */
-  function sortMatches(userId: number, b: Built, tab: FeedTab, sort: FeedSort, size: number, offset: number): { ids: number[]; total: number } {
+  function sortMatches(
+    userId: number,
+    b: Built,
+    tab: FeedTab,
+    sort: FeedSort,
+    size: number,
+    offset: number,
+  ): { ids: number[]; total: number } {
     let from: string;
     let where: string[];
     if (tab === 'OPEN' || tab === 'EXPIRED') {
       from = `job_text t JOIN jobs j ON j.id = t.rowid LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id`;
-      where = ['t.job_text MATCH @match', `j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, OPEN_STATE, ...b.where, VISIBLE];
+      where = [
+        't.job_text MATCH @match',
+        `j.expired = ${tab === 'EXPIRED' ? 1 : 0}`,
+        OPEN_STATE,
+        ...b.where,
+        VISIBLE,
+      ];
     } else {
       from = 'user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id';
       where = ['u.user_id = @user', `u.state = '${tab}'`, ...b.where, MATCHED];

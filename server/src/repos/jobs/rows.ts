@@ -92,7 +92,10 @@ export function feedContext(store: Store, now: () => Date): FeedContext {
   };
 
   const seenUpto = (userId: number): number =>
-    (stmt('SELECT seen_upto FROM user_feed WHERE user_id = ?').get(userId) as { seen_upto: number } | undefined)?.seen_upto ?? 0;
+    (
+      stmt('SELECT seen_upto FROM user_feed WHERE user_id = ?').get(userId) as
+        { seen_upto: number } | undefined
+    )?.seen_upto ?? 0;
 
   function rowsOf(userId: number, ids: number[]): JobRow[] {
     const byId = new Map(
@@ -113,7 +116,10 @@ export function feedContext(store: Store, now: () => Date): FeedContext {
     ).get({ user: userId, job: jobId }) as JobRow | undefined;
 
   const visible = (userId: number, jobId: number): boolean =>
-    !!stmt(`SELECT 1 FROM jobs j WHERE j.id = @job AND ${VISIBLE}`).get({ job: jobId, user: userId });
+    !!stmt(`SELECT 1 FROM jobs j WHERE j.id = @job AND ${VISIBLE}`).get({
+      job: jobId,
+      user: userId,
+    });
 
   return { store, db, now, stmt, seenUpto, visible, rowsOf, jobRow };
 }

@@ -38,27 +38,40 @@ export function parseBoardLink(link: string): BoardLink | undefined {
   if (u.protocol !== 'https:' && u.protocol !== 'http:') return undefined;
   const host = u.hostname.toLowerCase().replace(/^www\./, '');
   const path = segments(u);
-  const found = (platform: Platform, token: string | undefined | null, eu = false): BoardLink | undefined => {
+  const found = (
+    platform: Platform,
+    token: string | undefined | null,
+    eu = false,
+  ): BoardLink | undefined => {
     if (!token || !KEY.test(token)) return undefined;
     // Greenhouse tokens are lower case; Lever and Ashby keep theirs.
     return { platform, token: platform === 'GREENHOUSE' ? token.toLowerCase() : token, eu };
   };
 
-  const greenhouse = /^(?:job-)?boards(?:\.(eu))?\.greenhouse\.io$/.exec(host) ?? /^boards-api(?:\.(eu))?\.greenhouse\.io$/.exec(host);
+  const greenhouse =
+    /^(?:job-)?boards(?:\.(eu))?\.greenhouse\.io$/.exec(host) ??
+    /^boards-api(?:\.(eu))?\.greenhouse\.io$/.exec(host);
   if (greenhouse) {
     const eu = greenhouse[1] === 'eu';
-    if (host.startsWith('boards-api')) return path[0] === 'v1' && path[1] === 'boards' ? found('GREENHOUSE', path[2], eu) : undefined;
+    if (host.startsWith('boards-api'))
+      return path[0] === 'v1' && path[1] === 'boards'
+        ? found('GREENHOUSE', path[2], eu)
+        : undefined;
     if (path[0] === 'embed') return found('GREENHOUSE', u.searchParams.get('for'), eu);
     return found('GREENHOUSE', path[0], eu);
   }
   if (host === 'jobs.lever.co') return found('LEVER', path[0]);
   if (host === 'jobs.eu.lever.co') return found('LEVER_EU', path[0]);
   if (host === 'api.lever.co' || host === 'api.eu.lever.co') {
-    return path[0] === 'v0' && path[1] === 'postings' ? found(host === 'api.lever.co' ? 'LEVER' : 'LEVER_EU', path[2]) : undefined;
+    return path[0] === 'v0' && path[1] === 'postings'
+      ? found(host === 'api.lever.co' ? 'LEVER' : 'LEVER_EU', path[2])
+      : undefined;
   }
   if (host === 'jobs.ashbyhq.com') return found('ASHBY', path[0]);
   if (host === 'api.ashbyhq.com') {
-    return path[0] === 'posting-api' && path[1] === 'job-board' ? found('ASHBY', path[2]) : undefined;
+    return path[0] === 'posting-api' && path[1] === 'job-board'
+      ? found('ASHBY', path[2])
+      : undefined;
   }
   return undefined;
 }

@@ -3,7 +3,18 @@ import type { SourceUrls } from '../../config.ts';
 import type { RawPosting } from '../../jobs/types.ts';
 import { siteWorkMode } from '../../jobs/workmode.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { answerList, fromEpoch, fromIso, htmlToText, list, num, obj, plainLine, salaryText, text } from '../text.ts';
+import {
+  answerList,
+  fromEpoch,
+  fromIso,
+  htmlToText,
+  list,
+  num,
+  obj,
+  plainLine,
+  salaryText,
+  text,
+} from '../text.ts';
 import type { BoardLink, Platform } from './links.ts';
 
 export interface BoardRef extends BoardLink {
@@ -19,7 +30,8 @@ export const PLATFORM_LABELS: Record<Platform, string> = {
 };
 
 /** Site ids of a board's postings share this prefix, so a board's postings are one index range. */
-export const boardPrefix = (b: Pick<BoardLink, 'platform' | 'token'>): string => `${b.platform.toLowerCase()}:${b.token}:`;
+export const boardPrefix = (b: Pick<BoardLink, 'platform' | 'token'>): string =>
+  `${b.platform.toLowerCase()}:${b.token}:`;
 
 const EU_GREENHOUSE = 'https://boards-api.eu.greenhouse.io';
 
@@ -52,7 +64,11 @@ function boardUrl(urls: SourceUrls, b: BoardLink, euFallback: boolean): string {
 export const tryEuFallback = (urls: SourceUrls, b: BoardLink): boolean =>
   b.platform === 'GREENHOUSE' && b.eu && urls.greenhouse === 'https://boards-api.greenhouse.io';
 
-const posting = (b: BoardRef, id: string, fields: Omit<RawPosting, 'source' | 'siteId'>): RawPosting => ({
+const posting = (
+  b: BoardRef,
+  id: string,
+  fields: Omit<RawPosting, 'source' | 'siteId'>,
+): RawPosting => ({
   source: 'COMPANY',
   siteId: `${boardPrefix(b)}${id}`,
   ...fields,
@@ -62,16 +78,24 @@ function greenhouseSalary(ranges: unknown): string | undefined {
   const r = obj(list(ranges)[0]);
   const min = num(r.min_cents);
   const max = num(r.max_cents);
-  return salaryText(min !== undefined ? min / 100 : undefined, max !== undefined ? max / 100 : undefined, r.currency_type);
+  return salaryText(
+    min !== undefined ? min / 100 : undefined,
+    max !== undefined ? max / 100 : undefined,
+    r.currency_type,
+  );
 }
 
 // Custom fields a board may fill in: { name: "Workplace Type", value: "Remote" } (or "Hybrid", "On-site").
-const WORKPLACE_FIELD = /^(?:workplace|work ?place|work ?type|work ?mode|work ?model|location ?type|remote)/i;
+const WORKPLACE_FIELD =
+  /^(?:workplace|work ?place|work ?type|work ?mode|work ?model|location ?type|remote)/i;
 
 function greenhouseWorkMode(metadata: unknown): string | undefined {
   for (const field of list(metadata).map(obj)) {
     if (!WORKPLACE_FIELD.test(plainLine(field.name))) continue;
-    const value = (Array.isArray(field.value) ? field.value : [field.value]).map(plainLine).filter(Boolean).join(', ');
+    const value = (Array.isArray(field.value) ? field.value : [field.value])
+      .map(plainLine)
+      .filter(Boolean)
+      .join(', ');
     // "Remote Eligible: Yes" names no mode; a field after it may.
     if (value && siteWorkMode(value) !== 'UNKNOWN') return value;
   }
@@ -102,7 +126,11 @@ export function parseGreenhouse(body: string, b: BoardRef): RawPosting[] {
 }
 
 const LEVER_INTERVALS: Record<string, string> = {
-  'per-year-salary': 'year', 'per-month-salary': 'month', 'per-week-salary': 'week', 'per-day-wage': 'day', 'per-hour-wage': 'hour',
+  'per-year-salary': 'year',
+  'per-month-salary': 'month',
+  'per-week-salary': 'week',
+  'per-day-wage': 'day',
+  'per-hour-wage': 'hour',
 };
 
 export function parseLever(body: string, b: BoardRef): RawPosting[] {
@@ -115,7 +143,9 @@ export function parseLever(body: string, b: BoardRef): RawPosting[] {
     const categories = obj(p.categories);
     const lists = list(p.lists)
       .map(obj)
-      .map((l) => [plainLine(l.text), htmlToText(`<ul>${text(l.content)}</ul>`)].filter(Boolean).join('\n'))
+      .map((l) =>
+        [plainLine(l.text), htmlToText(`<ul>${text(l.content)}</ul>`)].filter(Boolean).join('\n'),
+      )
       .filter(Boolean);
     const salary = obj(p.salaryRange);
     // "on-site" in the docs, "onsite" in some answers; the work-mode reader takes both.
@@ -125,11 +155,27 @@ export function parseLever(body: string, b: BoardRef): RawPosting[] {
         url,
         title,
         company: b.name,
-        location: plainLine(categories.location) || list(categories.allLocations).map(plainLine).filter(Boolean).join(', ') || undefined,
+        location:
+          plainLine(categories.location) ||
+          list(categories.allLocations).map(plainLine).filter(Boolean).join(', ') ||
+          undefined,
         country: text(p.country) || undefined,
         workMode: workplace && workplace !== 'unspecified' ? workplace : undefined,
-        salary: salaryText(salary.min, salary.max, salary.currency, LEVER_INTERVALS[text(salary.interval)]) ?? (text(p.salaryDescriptionPlain).trim() || undefined),
-        description: [text(p.descriptionPlain).trim() || htmlToText(p.description), ...lists, text(p.additionalPlain).trim()].filter(Boolean).join('\n\n'),
+        salary:
+          salaryText(
+            salary.min,
+            salary.max,
+            salary.currency,
+            LEVER_INTERVALS[text(salary.interval)],
+          ) ??
+          (text(p.salaryDescriptionPlain).trim() || undefined),
+        description: [
+          text(p.descriptionPlain).trim() || htmlToText(p.description),
+          ...lists,
+          text(p.additionalPlain).trim(),
+        ]
+          .filter(Boolean)
+          .join('\n\n'),
         postedAt: fromEpoch(p.createdAt),
       }),
     ];
@@ -145,7 +191,9 @@ export function parseAshby(body: string, b: BoardRef): RawPosting[] {
     const title = plainLine(j.title);
     if (!id || !url || !title) return [];
     const address = obj(obj(j.address).postalAddress);
-    const secondary = list(j.secondaryLocations).map((l) => plainLine(obj(l).location)).filter(Boolean);
+    const secondary = list(j.secondaryLocations)
+      .map((l) => plainLine(obj(l).location))
+      .filter(Boolean);
     const workplace = text(j.workplaceType);
     const compensation = obj(j.compensation);
     return [
@@ -155,7 +203,9 @@ export function parseAshby(body: string, b: BoardRef): RawPosting[] {
         company: b.name,
         location:
           [plainLine(j.location), ...secondary].filter(Boolean).join(', ') ||
-          [text(address.addressLocality), text(address.addressCountry)].filter(Boolean).join(', ') ||
+          [text(address.addressLocality), text(address.addressCountry)]
+            .filter(Boolean)
+            .join(', ') ||
           undefined,
         workMode: workplace || (j.isRemote === true ? 'remote' : undefined),
         salary: text(compensation.scrapeableCompensationSalarySummary).trim() || undefined,

@@ -12,7 +12,13 @@ import { badRequest, Problem } from '../../problems.ts';
 import { jobsRepo } from '../../repos/jobs.ts';
 import { PLATFORM_LABELS, tryEuFallback } from '../boards/platforms.ts';
 import { withWhatToDo } from '../errors.ts';
-import { nameOfKey, parsePostingLink, postingFromAnswer, postingRequest, type PostingLink } from './platforms.ts';
+import {
+  nameOfKey,
+  parsePostingLink,
+  postingFromAnswer,
+  postingRequest,
+  type PostingLink,
+} from './platforms.ts';
 import { postingFromPage } from './page.ts';
 
 export const NO_POSTING = 'No job posting found at that link.';
@@ -40,14 +46,20 @@ export function pageFailureText(e: unknown): string {
     if (status >= 500) return 'That site had a problem on its side. Try again later.';
     return 'That site would not show the page. Check the link.';
   }
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return 'That address could not be found. Check the link for typos.';
-  if (code === 'TIMEOUT' || code === 'ETIMEDOUT') return 'The page did not answer in time. Try again later.';
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN')
+    return 'That address could not be found. Check the link for typos.';
+  if (code === 'TIMEOUT' || code === 'ETIMEDOUT')
+    return 'The page did not answer in time. Try again later.';
   if (code === 'ECONNREFUSED') return 'That site refused the connection. Try again later.';
-  if (code === 'ECONNRESET' || code === 'EPIPE') return 'The connection to that site broke off. Try again later.';
-  if (code === 'EHOSTUNREACH' || code === 'ENETUNREACH') return 'That site could not be reached. Try again later.';
+  if (code === 'ECONNRESET' || code === 'EPIPE')
+    return 'The connection to that site broke off. Try again later.';
+  if (code === 'EHOSTUNREACH' || code === 'ENETUNREACH')
+    return 'That site could not be reached. Try again later.';
   if (code === 'TOO_LARGE') return 'That page is too large for Quelvo to read.';
-  if (code === 'REDIRECTS') return 'That link leads on to other addresses too many times. Check the link.';
-  if (CERTIFICATE.test(code)) return "That site's security certificate is not valid, so Quelvo did not open the page.";
+  if (code === 'REDIRECTS')
+    return 'That link leads on to other addresses too many times. Check the link.';
+  if (CERTIFICATE.test(code))
+    return "That site's security certificate is not valid, so Quelvo did not open the page.";
   return 'That page could not be opened. Check the link, or try again later.';
 }
 
@@ -61,16 +73,24 @@ export function linkAddress(text: string): URL {
   } catch {
     throw badRequest('That is not a web link.', 'url');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badRequest('Only http and https links can be added.', 'url');
-  if (!/^(?:[a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/i.test(url.hostname)) throw badRequest('That is not a web link.', 'url');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw badRequest('Only http and https links can be added.', 'url');
+  if (!/^(?:[a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/i.test(url.hostname))
+    throw badRequest('That is not a web link.', 'url');
   return url;
 }
 
-async function fromPlatform(deps: LinkDeps, userId: number, link: PostingLink): Promise<RawPosting> {
+async function fromPlatform(
+  deps: LinkDeps,
+  userId: number,
+  link: PostingLink,
+): Promise<RawPosting> {
   const label = PLATFORM_LABELS[link.platform];
   // The answers of Lever and Ashby name no company: the name the user follows the board by, else its key.
   const followed = deps.store.sqlite
-    .prepare('SELECT u.name FROM user_boards u JOIN boards b ON b.id = u.board_id WHERE u.user_id = ? AND b.platform = ? AND b.token = ?')
+    .prepare(
+      'SELECT u.name FROM user_boards u JOIN boards b ON b.id = u.board_id WHERE u.user_id = ? AND b.platform = ? AND b.token = ?',
+    )
     .pluck()
     .get(userId, link.platform, link.token) as string | undefined;
   const company = followed ?? nameOfKey(link.token);
@@ -79,7 +99,8 @@ async function fromPlatform(deps: LinkDeps, userId: number, link: PostingLink): 
     try {
       body = (await deps.http.request(postingRequest(deps.sourceUrls, link))).text;
     } catch (e) {
-      if (!(e instanceof HttpError && e.status === 404 && tryEuFallback(deps.sourceUrls, link))) throw e;
+      if (!(e instanceof HttpError && e.status === 404 && tryEuFallback(deps.sourceUrls, link)))
+        throw e;
       body = (await deps.http.request(postingRequest(deps.sourceUrls, link, true))).text;
     }
   } catch (e) {
@@ -104,7 +125,8 @@ async function fromPage(deps: LinkDeps, url: URL): Promise<RawPosting> {
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     });
   } catch (e) {
-    if (e instanceof FetchRefused) throw badRequest('Quelvo opens only links to public web addresses.', 'url');
+    if (e instanceof FetchRefused)
+      throw badRequest('Quelvo opens only links to public web addresses.', 'url');
     if (e instanceof FetchFailed && (e.status === 404 || e.status === 410)) throw noPosting();
     // A link that leads nowhere is the link's fault, as a link without a posting is.
     throw new Problem(422, 'Unprocessable Content', pageFailureText(e), { field: 'url' });
@@ -115,7 +137,11 @@ async function fromPage(deps: LinkDeps, url: URL): Promise<RawPosting> {
 }
 
 /** Adds the job at the link for the user (the user's own until a site lists it) and saves it; answers its id. */
-export async function addJobFromLink(deps: LinkDeps, userId: number, text: string): Promise<number> {
+export async function addJobFromLink(
+  deps: LinkDeps,
+  userId: number,
+  text: string,
+): Promise<number> {
   const url = linkAddress(text);
   const link = parsePostingLink(url);
   const found = link ? await fromPlatform(deps, userId, link) : await fromPage(deps, url);

@@ -2,7 +2,15 @@
 // title and description. What the page does not say stays empty.
 import { cleanText, normalizeUrl } from '../../jobs/normalize.ts';
 import type { RawPosting } from '../../jobs/types.ts';
-import { findInBlocks, hasType, isObject, jsonList, readPageData, type Json, type JsonObject } from '../../lib/page-data.ts';
+import {
+  findInBlocks,
+  hasType,
+  isObject,
+  jsonList,
+  readPageData,
+  type Json,
+  type JsonObject,
+} from '../../lib/page-data.ts';
 import { fromIso, htmlToText, salaryText } from '../text.ts';
 
 const str = (v: Json | undefined): string | undefined => {
@@ -11,8 +19,10 @@ const str = (v: Json | undefined): string | undefined => {
   return undefined;
 };
 /** A text, or the name of the thing (an Organization, a Country). */
-const named = (v: Json | undefined): string | undefined => str(v) ?? (isObject(v) ? str(v['name']) : undefined);
-const webLink = (v: string | undefined): string | undefined => (v && /^https?:\/\//i.test(v) ? v : undefined);
+const named = (v: Json | undefined): string | undefined =>
+  str(v) ?? (isObject(v) ? str(v['name']) : undefined);
+const webLink = (v: string | undefined): string | undefined =>
+  v && /^https?:\/\//i.test(v) ? v : undefined;
 
 const isJobPosting = (o: JsonObject): boolean => hasType(o, /(^|\/)JobPosting$/);
 
@@ -22,7 +32,9 @@ function place(v: Json | undefined): { location?: string; country?: string } {
   if (typeof where === 'string') return { location: cleanText(where) || undefined };
   if (!isObject(where)) return {};
   const country = named(where['addressCountry']);
-  const parts = [str(where['addressLocality']), str(where['addressRegion']), country].filter((p): p is string => !!p);
+  const parts = [str(where['addressLocality']), str(where['addressRegion']), country].filter(
+    (p): p is string => !!p,
+  );
   return {
     location: [...new Set(parts)].join(', ') || undefined,
     country: country && /^[A-Za-z]{2}$/.test(country) ? country.toUpperCase() : undefined,
@@ -33,7 +45,12 @@ function salary(v: Json | undefined): string | undefined {
   if (!isObject(v)) return str(v);
   const value = v['value'];
   if (!isObject(value)) return salaryText(value, value, v['currency']);
-  return salaryText(value['minValue'] ?? value['value'], value['maxValue'] ?? value['value'], v['currency'], value['unitText']);
+  return salaryText(
+    value['minValue'] ?? value['value'],
+    value['maxValue'] ?? value['value'],
+    v['currency'],
+    value['unitText'],
+  );
 }
 
 /** Descriptions come as HTML, sometimes with their tags escaped once more. */
@@ -42,14 +59,26 @@ function description(v: Json | undefined): string {
   return htmlToText(html, html.includes('&lt;') && !html.includes('<'));
 }
 
-function fromJobPosting(jp: JsonObject, meta: Record<string, string>, url: URL, now: Date): RawPosting | undefined {
+function fromJobPosting(
+  jp: JsonObject,
+  meta: Record<string, string>,
+  url: URL,
+  now: Date,
+): RawPosting | undefined {
   const title = str(jp['title']) ?? str(jp['name']);
   if (!title) return undefined;
   const organization = jsonList(jp['hiringOrganization'])[0];
-  const places = jsonList(jp['jobLocation']).map(place).filter((p) => p.location);
-  const remote = jsonList(jp['jobLocationType']).some((t) => typeof t === 'string' && /telecommute/i.test(t));
+  const places = jsonList(jp['jobLocation'])
+    .map(place)
+    .filter((p) => p.location);
+  const remote = jsonList(jp['jobLocationType']).some(
+    (t) => typeof t === 'string' && /telecommute/i.test(t),
+  );
   const until = fromIso(str(jp['validThrough']));
-  const logo = isObject(organization) ? (str(organization['logo']) ?? (isObject(organization['logo']) ? str(organization['logo']['url']) : undefined)) : undefined;
+  const logo = isObject(organization)
+    ? (str(organization['logo']) ??
+      (isObject(organization['logo']) ? str(organization['logo']['url']) : undefined))
+    : undefined;
   return {
     source: 'LINK',
     siteId: normalizeUrl(url.href),
@@ -60,7 +89,8 @@ function fromJobPosting(jp: JsonObject, meta: Record<string, string>, url: URL, 
     country: places[0]?.country,
     workMode: remote ? 'remote' : undefined,
     salary: salary(jp['baseSalary']),
-    description: description(jp['description']) || cleanText(meta['og:description'] ?? meta['description']),
+    description:
+      description(jp['description']) || cleanText(meta['og:description'] ?? meta['description']),
     postedAt: fromIso(str(jp['datePosted'])),
     // A posting past its closing date is added as taken down.
     gone: until !== undefined && until < now.toISOString(),

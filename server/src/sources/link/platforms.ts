@@ -43,7 +43,11 @@ export function parsePostingLink(url: URL): PostingLink | undefined {
  * The request for the posting: Greenhouse and Lever answer one posting by its id; Ashby answers
  * the whole board, from which the posting is taken.
  */
-export function postingRequest(urls: SourceUrls, link: PostingLink, euFallback = false): HttpRequest {
+export function postingRequest(
+  urls: SourceUrls,
+  link: PostingLink,
+  euFallback = false,
+): HttpRequest {
   const key = encodeURIComponent(link.token);
   const id = encodeURIComponent(link.id);
   switch (link.platform) {
@@ -68,10 +72,21 @@ export const nameOfKey = (token: string): string =>
     .join(' ');
 
 /** The posting in the platform's answer, as a posting added by link; undefined when it is not there. */
-export function postingFromAnswer(body: string, link: PostingLink, company: string): RawPosting | undefined {
+export function postingFromAnswer(
+  body: string,
+  link: PostingLink,
+  company: string,
+): RawPosting | undefined {
   // Greenhouse and Lever answer the one posting: read it as a list of one, as their boards are read.
-  const listBody = link.platform === 'ASHBY' ? body : link.platform === 'GREENHOUSE' ? `{"jobs":[${body}]}` : `[${body}]`;
+  const listBody =
+    link.platform === 'ASHBY'
+      ? body
+      : link.platform === 'GREENHOUSE'
+        ? `{"jobs":[${body}]}`
+        : `[${body}]`;
   const siteId = `${boardPrefix(link)}${link.id}`;
-  const found = parseBoard(listBody, { ...link, name: company }).find((p) => p.siteId.toLowerCase() === siteId.toLowerCase());
+  const found = parseBoard(listBody, { ...link, name: company }).find(
+    (p) => p.siteId.toLowerCase() === siteId.toLowerCase(),
+  );
   return found && { ...found, source: 'LINK', siteId };
 }

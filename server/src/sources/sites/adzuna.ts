@@ -2,7 +2,17 @@
 // 250 a day, so a fetch spends at most 40 (six fetches a day stay under the daily limit).
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { answerList, fromIso, htmlToText, list, num, obj, plainLine, salaryText, text } from '../text.ts';
+import {
+  answerList,
+  fromIso,
+  htmlToText,
+  list,
+  num,
+  obj,
+  plainLine,
+  salaryText,
+  text,
+} from '../text.ts';
 import { HOUR, type PlanContext, type SiteAdapter } from '../types.ts';
 
 const PAGE_SIZE = 50;
@@ -51,7 +61,9 @@ export function parseAdzuna(body: string, request: HttpRequest, ctx: PlanContext
   const word = u.searchParams.get('what') ?? '';
   const count = num(answer.count) ?? 0;
   const more =
-    postings.length > 0 && page * PAGE_SIZE < count && page < (word ? PAGES_PER_WORD : PAGES_BROAD) ? [pageRequest(ctx, word, page + 1)] : [];
+    postings.length > 0 && page * PAGE_SIZE < count && page < (word ? PAGES_PER_WORD : PAGES_BROAD)
+      ? [pageRequest(ctx, word, page + 1)]
+      : [];
   return { postings, more };
 }
 

@@ -1,7 +1,7 @@
 // Arbeitnow: every job in pages of about 100, no key and no search; `links.next` leads on.
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { answerList, fromEpoch, htmlToText, list, obj, plainLine, text } from '../text.ts';
+import { answerList, fromEpoch, htmlToText, obj, plainLine, text } from '../text.ts';
 import { HOUR, onOrigin, type PlanContext, type SiteAdapter } from '../types.ts';
 
 export function parseArbeitnow(body: string, _request: HttpRequest, ctx: PlanContext) {

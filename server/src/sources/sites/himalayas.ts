@@ -3,7 +3,16 @@
 // none, when a page brings no job, or when the site answers a page it answered before.
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { answerList, fromEpoch, htmlToText, list, obj, plainLine, salaryText, text } from '../text.ts';
+import {
+  answerList,
+  fromEpoch,
+  htmlToText,
+  list,
+  obj,
+  plainLine,
+  salaryText,
+  text,
+} from '../text.ts';
 import { HOUR, type PlanContext, type SiteAdapter } from '../types.ts';
 
 const request = (ctx: PlanContext, cursor?: string): HttpRequest => ({
@@ -15,7 +24,9 @@ const seen = new WeakMap<PlanContext, Set<string>>();
 
 /** Country names in recent answers, { alpha2, name } objects in some docs. */
 const countries = (value: unknown): string[] =>
-  list(value).map((c) => plainLine(typeof c === 'string' ? c : text(obj(c).name) || text(obj(c).alpha2))).filter(Boolean);
+  list(value)
+    .map((c) => plainLine(typeof c === 'string' ? c : text(obj(c).name) || text(obj(c).alpha2)))
+    .filter(Boolean);
 
 export function parseHimalayas(body: string, req: HttpRequest, ctx: PlanContext) {
   const { answer, items } = answerList(body, 'jobs');
@@ -37,7 +48,12 @@ export function parseHimalayas(body: string, req: HttpRequest, ctx: PlanContext)
       location: places.length ? `Remote (${places.join(', ')})` : 'Remote',
       workMode: 'remote',
       // Yearly unless the job says otherwise ("monthly", "hourly").
-      salary: salaryText(j.minSalary, j.maxSalary, j.currency, text(j.salaryPeriod).trim() || 'year'),
+      salary: salaryText(
+        j.minSalary,
+        j.maxSalary,
+        j.currency,
+        text(j.salaryPeriod).trim() || 'year',
+      ),
       description: htmlToText(j.description) || htmlToText(j.excerpt),
       // Milliseconds per the docs, seconds per some clients: told apart by size.
       postedAt: fromEpoch(j.pubDate),

@@ -13,7 +13,11 @@ export function parseJobicy(body: string) {
     const url = text(j.url);
     const title = plainLine(j.jobTitle);
     if (!id || !url || !title) continue;
-    const geo = plainLine(j.jobGeo).split(',').map((g) => g.trim()).filter(Boolean).join(', ');
+    const geo = plainLine(j.jobGeo)
+      .split(',')
+      .map((g) => g.trim())
+      .filter(Boolean)
+      .join(', ');
     const description = text(j.jobDescription);
     postings.push({
       source: 'JOBICY',
@@ -28,7 +32,10 @@ export function parseJobicy(body: string) {
         salaryText(j.annualSalaryMin, j.annualSalaryMax, j.salaryCurrency, 'year'),
       // Older answers escaped the HTML (&lt;p&gt;); an answer with real tags is HTML already, and
       // its &lt; is text ("Map&lt;K,V&gt;").
-      description: htmlToText(description, !/<[a-z/!]/i.test(description) && /&lt;[a-z/]/i.test(description)),
+      description: htmlToText(
+        description,
+        !/<[a-z/!]/i.test(description) && /&lt;[a-z/]/i.test(description),
+      ),
       // "YYYY-MM-DD HH:MM:SS" in UTC.
       postedAt: fromIso(j.pubDate),
       logoUrl: text(j.companyLogo) || undefined,

@@ -53,7 +53,10 @@ export function parseJooble(body: string, request: HttpRequest, ctx: PlanContext
   const sent = obj(JSON.parse(request.body ?? '{}'));
   const page = Number(sent.page) || 1;
   const total = num(answer.totalCount) ?? 0;
-  const more = postings.length > 0 && page * PAGE_SIZE < total && page < PAGES_PER_WORD ? [pageRequest(ctx, text(sent.keywords), page + 1)] : [];
+  const more =
+    postings.length > 0 && page * PAGE_SIZE < total && page < PAGES_PER_WORD
+      ? [pageRequest(ctx, text(sent.keywords), page + 1)]
+      : [];
   return { postings, more };
 }
 

@@ -1,7 +1,16 @@
 // RemoteOK: one array of about the 100 newest jobs. Its first element is the legal notice, not
 // a job. The download is slow and large, so it gets a long time limit.
 import type { RawPosting } from '../../jobs/types.ts';
-import { answerList, fromEpoch, fromIso, htmlToText, plainLine, salaryText, text, trimEnd } from '../text.ts';
+import {
+  answerList,
+  fromEpoch,
+  fromIso,
+  htmlToText,
+  plainLine,
+  salaryText,
+  text,
+  trimEnd,
+} from '../text.ts';
 import { siteWorkMode } from '../../jobs/workmode.ts';
 import { HOUR, type SiteAdapter } from '../types.ts';
 
@@ -11,12 +20,16 @@ const ANTI_SPAM = /please mention the word/i;
 /** The text without its last line when that line is the anti-spam request (found without backtracking). */
 function withoutAntiSpam(description: string): string {
   const at = description.lastIndexOf('\n');
-  return ANTI_SPAM.test(description.slice(at + 1)) ? description.slice(0, Math.max(at, 0)).trim() : description;
+  return ANTI_SPAM.test(description.slice(at + 1))
+    ? description.slice(0, Math.max(at, 0)).trim()
+    : description;
 }
 
 // The site lists every job as remote, some of them say otherwise: "Work Location: Onsite (Austin, TX)".
-const STATED_FIELD = /(?:^|\n)[ \t]*(?:work(?:place)?[ \t]*(?:location|type|arrangement|model|mode|setting)|location[ \t]*type|job[ \t]*type)[ \t]*:[ \t]*([^\n]{1,60})/gi;
-const STATED_SENTENCE = /\bthis (?:is an?|role is|position is|job is)(?: [a-z-]{1,20})? (on[- ]?site|in[- ]office|in[- ]person|office[- ]based|hybrid)\b/i;
+const STATED_FIELD =
+  /(?:^|\n)[ \t]*(?:work(?:place)?[ \t]*(?:location|type|arrangement|model|mode|setting)|location[ \t]*type|job[ \t]*type)[ \t]*:[ \t]*([^\n]{1,60})/gi;
+const STATED_SENTENCE =
+  /\bthis (?:is an?|role is|position is|job is)(?: [a-z-]{1,20})? (on[- ]?site|in[- ]office|in[- ]person|office[- ]based|hybrid)\b/i;
 
 /** The work mode the text itself states, when it states one. */
 function statedMode(description: string): string | undefined {

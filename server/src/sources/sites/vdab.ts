@@ -5,7 +5,17 @@
 // text is fetched again in full.
 import type { RawPosting } from '../../jobs/types.ts';
 import type { HttpRequest } from '../../lib/http.ts';
-import { fromIso, htmlToText, jsonOf, list, num, obj, plainLine, salaryText, text, UnreadableAnswer } from '../text.ts';
+import {
+  fromIso,
+  htmlToText,
+  jsonOf,
+  num,
+  obj,
+  plainLine,
+  salaryText,
+  text,
+  UnreadableAnswer,
+} from '../text.ts';
 import { type PlanContext, type SiteAdapter } from '../types.ts';
 
 const PAGE_SIZE = 100;
@@ -18,7 +28,12 @@ const headers = (ctx: PlanContext) => ({
 });
 
 function searchRequest(ctx: PlanContext, word: string, offset: number): HttpRequest {
-  const q = new URLSearchParams({ aantal: String(PAGE_SIZE), offset: String(offset), sorteerveld: 'PUBLICATIE_DATUM', filterDubbels: 'true' });
+  const q = new URLSearchParams({
+    aantal: String(PAGE_SIZE),
+    offset: String(offset),
+    sorteerveld: 'PUBLICATIE_DATUM',
+    filterDubbels: 'true',
+  });
   if (word) q.set('trefwoord', word);
   return { url: `${ctx.urls.vdab}${BASE}?${q}`, headers: headers(ctx) };
 }
@@ -47,7 +62,9 @@ export function vdabPosting(value: unknown): RawPosting | undefined {
     location: [place, text(obj(address.provincie).label)].filter(Boolean).join(', ') || undefined,
     country: text(address.landCode) || 'BE',
     salary: salaryText(contract.minimumBrutoLoon, contract.maximumBrutoLoon, 'EUR', 'month'),
-    description: [htmlToText(functie.omschrijving), htmlToText(v.vrijeVereiste)].filter(Boolean).join('\n\n'),
+    description: [htmlToText(functie.omschrijving), htmlToText(v.vrijeVereiste)]
+      .filter(Boolean)
+      .join('\n\n'),
     postedAt: fromIso(v.publicatieDatum),
     gone: text(v.status) === 'NIET_GEPUBLICEERD',
   };
@@ -61,7 +78,9 @@ export function parseVdab(body: string, request: HttpRequest, ctx: PlanContext) 
     if (!posting) throw new UnreadableAnswer('not a vacancy');
     return { postings: [posting] };
   }
-  const results = Array.isArray(answer) ? answer : (obj(answer).resultaten ?? obj(answer).vacatures);
+  const results = Array.isArray(answer)
+    ? answer
+    : (obj(answer).resultaten ?? obj(answer).vacatures);
   if (!Array.isArray(results)) throw new UnreadableAnswer('no results list');
   const postings: RawPosting[] = [];
   const more: HttpRequest[] = [];
@@ -74,7 +93,8 @@ export function parseVdab(body: string, request: HttpRequest, ctx: PlanContext) 
   }
   const offset = num(u.searchParams.get('offset')) ?? 0;
   // A full page may have a next one; the detail calls of this page go first.
-  if (results.length >= PAGE_SIZE && offset === 0) more.push(searchRequest(ctx, u.searchParams.get('trefwoord') ?? '', offset + PAGE_SIZE));
+  if (results.length >= PAGE_SIZE && offset === 0)
+    more.push(searchRequest(ctx, u.searchParams.get('trefwoord') ?? '', offset + PAGE_SIZE));
   return { postings, more };
 }
 

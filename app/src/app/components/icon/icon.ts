@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { alertDrawing, checkDrawing, circle, dot, rect } from './drawing';
 
-const star = 'M12 3.4l2.29 6.34 6.75.22-5.33 4.15 1.87 6.48L12 16.8l-5.58 3.79 1.87-6.48-5.33-4.15 6.75-.22z';
+const star =
+  'M12 3.4l2.29 6.34 6.75.22-5.33 4.15 1.87 6.48L12 16.8l-5.58 3.79 1.87-6.48-5.33-4.15 6.75-.22z';
 const eye = 'M2.5 12C4.5 8 8 5.5 12 5.5s7.5 2.5 9.5 6.5c-2 4-5.5 6.5-9.5 6.5S4.5 16 2.5 12z';
 
 /** Every drawing of the app, in a 24-unit box, as path data. */
 export const iconDrawings = {
-  briefcase: [rect(3, 7, 18, 13, 2), 'M8.5 7V5.5a1.5 1.5 0 0 1 1.5-1.5h4a1.5 1.5 0 0 1 1.5 1.5V7', 'M3 12.5h18'],
+  briefcase: [
+    rect(3, 7, 18, 13, 2),
+    'M8.5 7V5.5a1.5 1.5 0 0 1 1.5-1.5h4a1.5 1.5 0 0 1 1.5 1.5V7',
+    'M3 12.5h18',
+  ],
   applied: [circle(12, 12, 9), 'M8 12.2l2.8 2.8L16 9.5'],
   prep: [
     'M9 4.5H7a2 2 0 0 0-2 2V19a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V6.5a2 2 0 0 0-2-2h-2',
@@ -44,7 +49,10 @@ export const iconDrawings = {
     'M10 10.5v6',
     'M14 10.5v6',
   ],
-  pencil: ['M16 3.8a2.1 2.1 0 0 1 3 0l1.2 1.2a2.1 2.1 0 0 1 0 3L8.5 19.7 3.5 20.5l.8-5z', 'M13.5 6.3l4.2 4.2'],
+  pencil: [
+    'M16 3.8a2.1 2.1 0 0 1 3 0l1.2 1.2a2.1 2.1 0 0 1 0 3L8.5 19.7 3.5 20.5l.8-5z',
+    'M13.5 6.3l4.2 4.2',
+  ],
   pin: ['M12 21.5s-7-6-7-11.5a7 7 0 0 1 14 0c0 5.5-7 11.5-7 11.5z', circle(12, 10, 2.5)],
   clock: [circle(12, 12, 9), 'M12 7v5l3.5 2'],
   layers: ['M12 3l9 4.5-9 4.5-9-4.5z', 'M3 12l9 4.5 9-4.5', 'M3 16.5l9 4.5 9-4.5'],
@@ -67,10 +75,7 @@ export const iconDrawings = {
     'M12 3c2.4 2.5 3.7 5.5 3.7 9s-1.3 6.5-3.7 9c-2.4-2.5-3.7-5.5-3.7-9S9.6 5.5 12 3z',
   ],
   refresh: ['M20.5 12a8.5 8.5 0 1 1-2.5-6l2.5 2.5', 'M20.5 3.5v5h-5'],
-  bell: [
-    'M6 10.5a6 6 0 0 1 12 0v4.5l1.8 2.5H4.2L6 15z',
-    'M10 20.5a2.2 2.2 0 0 0 4 0',
-  ],
+  bell: ['M6 10.5a6 6 0 0 1 12 0v4.5l1.8 2.5H4.2L6 15z', 'M10 20.5a2.2 2.2 0 0 0 4 0'],
   building: [
     rect(5, 3, 14, 18, 1.5),
     'M3 21h18',

@@ -1,6 +1,6 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { Job } from '../../records/jobs';
+import { type Job } from '../../records/jobs';
 import { JobCard } from './job-card';
 
 const baseJob: Job = {
@@ -65,8 +65,10 @@ function setup({ job = {}, selectMode = false }: Setup = {}) {
     emitted,
     face,
     shift: () => face().style.transform,
-    down: (x = 100, y = 100, type = 'touch', id = 1) => dispatch(pointer('pointerdown', x, y, type, id)),
-    moveTo: (x: number, y: number, type = 'touch', id = 1) => dispatch(pointer('pointermove', x, y, type, id)),
+    down: (x = 100, y = 100, type = 'touch', id = 1) =>
+      dispatch(pointer('pointerdown', x, y, type, id)),
+    moveTo: (x: number, y: number, type = 'touch', id = 1) =>
+      dispatch(pointer('pointermove', x, y, type, id)),
     up: (x = 0, y = 0, type = 'touch', id = 1) => dispatch(pointer('pointerup', x, y, type, id)),
     cancel: () => dispatch(pointer('pointercancel', 0, 0)),
     click: (target: Element = host.querySelector('.main')!) => {
@@ -294,17 +296,20 @@ describe('JobCard', () => {
       expect(card.emitted).toEqual([...before, 'opened']);
     });
 
-    it.each(['mouse', 'pen'])('a %s drag neither moves the card nor swipes; its click opens', (type) => {
-      const card = setup();
-      card.down(100, 100, type);
-      card.moveTo(160, 100, type);
-      card.moveTo(300, 100, type);
-      expect(card.shift()).toBe('');
-      vi.advanceTimersByTime(1000);
-      card.up(300, 100, type);
-      card.click();
-      expect(card.emitted).toEqual(['opened']);
-    });
+    it.each(['mouse', 'pen'])(
+      'a %s drag neither moves the card nor swipes; its click opens',
+      (type) => {
+        const card = setup();
+        card.down(100, 100, type);
+        card.moveTo(160, 100, type);
+        card.moveTo(300, 100, type);
+        expect(card.shift()).toBe('');
+        vi.advanceTimersByTime(1000);
+        card.up(300, 100, type);
+        card.click();
+        expect(card.emitted).toEqual(['opened']);
+      },
+    );
 
     it.each([false, true])('Enter on the card opens it (selection mode %s)', (selectMode) => {
       const card = setup({ selectMode });
@@ -380,19 +385,32 @@ describe('JobCard', () => {
     });
 
     it.each<[Partial<Job>, string, string | null]>([
-      [{ siteCount: 3, sources: ['VDAB', 'REMOTEOK', 'COMPANY'] }, 'Posted on 3 sites', 'VDAB, RemoteOK, Company page'],
+      [
+        { siteCount: 3, sources: ['VDAB', 'REMOTEOK', 'COMPANY'] },
+        'Posted on 3 sites',
+        'VDAB, RemoteOK, Company page',
+      ],
       [{ siteCount: 1, sources: ['REMOTEOK'] }, 'RemoteOK', null],
       [{ siteCount: 1, sources: ['SOMEWHERE' as never] }, 'SOMEWHERE', null],
     ])('the sites badge of %j reads %s', (job, label, tooltip) => {
       const card = setup({ job });
-      const badge = [...card.host.querySelectorAll('.badge')].find((b) => b.textContent!.includes(label));
+      const badge = [...card.host.querySelectorAll('.badge')].find((b) =>
+        b.textContent!.includes(label),
+      );
       expect(badge).toBeTruthy();
       expect(badge!.getAttribute('title')).toBe(tooltip);
     });
 
     it('puts the badges in order', () => {
       const card = setup({
-        job: { isNew: true, applicationStatus: 'OFFER', expired: true, langNl: 'REQUIRED', langFr: 'NICE', language: 'nl' },
+        job: {
+          isNew: true,
+          applicationStatus: 'OFFER',
+          expired: true,
+          langNl: 'REQUIRED',
+          langFr: 'NICE',
+          language: 'nl',
+        },
       });
       const badges = [...card.host.querySelectorAll('.badge')].map((b) => b.textContent!.trim());
       expect(badges).toEqual([
@@ -420,7 +438,10 @@ describe('JobCard', () => {
 
     it.each<[Partial<Job>, string]>([
       [{ company: '' }, 'Company not given'],
-      [{ postedAt: undefined, firstSeenAt: new Date(Date.now() - 3 * 3600_000).toISOString() }, '3 h ago'],
+      [
+        { postedAt: undefined, firstSeenAt: new Date(Date.now() - 3 * 3600_000).toISOString() },
+        '3 h ago',
+      ],
       [{ postedAt: new Date(Date.now() - 5 * 60_000).toISOString() }, '5 min ago'],
       [{ workMode: 'ANY' }, 'Ghent · Flanders'],
     ])('for %j shows %s', (job, expected) => {

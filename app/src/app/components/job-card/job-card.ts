@@ -9,8 +9,16 @@ import {
   signal,
 } from '@angular/core';
 
-import { initials, langs, mode, region, sourceLabel, statusLabel, timeAgo } from '../../core/display';
-import { Job } from '../../records/jobs';
+import {
+  initials,
+  langs,
+  mode,
+  region,
+  sourceLabel,
+  statusLabel,
+  timeAgo,
+} from '../../core/display';
+import { type Job } from '../../records/jobs';
 import { Icon } from '../icon/icon';
 
 /** Movement beyond which a press no longer counts as held still. */
@@ -74,9 +82,7 @@ export class JobCard {
     return timeAgo(job.postedAt || job.firstSeenAt);
   });
   protected readonly langs = computed(() => langs(this.job()));
-  protected readonly sourceNames = computed(() =>
-    this.job().sources.map(sourceLabel).join(', '),
-  );
+  protected readonly sourceNames = computed(() => this.job().sources.map(sourceLabel).join(', '));
   protected readonly isSaved = computed(() => this.job().mark === 'SAVED');
   protected readonly isHidden = computed(() => this.job().mark === 'HIDDEN');
   protected readonly statusLabel = computed(() => {

@@ -1,12 +1,18 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { type Observable, Subject, of, throwError } from 'rxjs';
 
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
 import { ToastService } from '../../core/toast';
-import { BulkAction, Job, JobDetail, LanguageNeed, Posting } from '../../records/jobs';
+import {
+  type BulkAction,
+  type Job,
+  type JobDetail,
+  type LanguageNeed,
+  type Posting,
+} from '../../records/jobs';
 import { JobDetailComponent, postingDate } from './job-detail';
 
 function job(id: string, extra: Partial<Job> = {}): Job {
@@ -43,7 +49,11 @@ function posting(id: string, extra: Partial<Posting> = {}): Posting {
   };
 }
 
-function detailOf(id: string, extra: Partial<JobDetail> = {}, jobExtra: Partial<Job> = {}): JobDetail {
+function detailOf(
+  id: string,
+  extra: Partial<JobDetail> = {},
+  jobExtra: Partial<Job> = {},
+): JobDetail {
   return {
     job: job(id, jobExtra),
     postings: [posting(`${id}-p1`)],
@@ -54,7 +64,10 @@ function detailOf(id: string, extra: Partial<JobDetail> = {}, jobExtra: Partial<
   };
 }
 
-const failure = new HttpErrorResponse({ status: 409, error: { title: 'Conflict', detail: 'Nope' } });
+const failure = new HttpErrorResponse({
+  status: 409,
+  error: { title: 'Conflict', detail: 'Nope' },
+});
 
 function setup() {
   /** Every job request, answered by the test in any order. */
@@ -67,7 +80,8 @@ function setup() {
     }),
     bulk: vi.fn((_ids: string[], _action: BulkAction): Observable<unknown> => of(null)),
     setLanguages: vi.fn(
-      (_id: string, _nl: LanguageNeed | null, _fr: LanguageNeed | null): Observable<unknown> => of(null),
+      (_id: string, _nl: LanguageNeed | null, _fr: LanguageNeed | null): Observable<unknown> =>
+        of(null),
     ),
     split: vi.fn((_jobId: string, _postingId: string): Observable<unknown> => of(null)),
     blockCompany: vi.fn((company: string): Observable<unknown> => of({ id: 'b1', company })),
@@ -127,9 +141,9 @@ function setup() {
     title: () => el.querySelector('h2')?.textContent?.trim(),
     text: () => el.textContent!.replace(/\s+/g, ' '),
     button(name: string): HTMLButtonElement | undefined {
-      return [...el.querySelectorAll('button')].find((b) => b.textContent!.replace(/\s+/g, ' ').trim() === name) as
-        | HTMLButtonElement
-        | undefined;
+      return [...el.querySelectorAll('button')].find(
+        (b) => b.textContent!.replace(/\s+/g, ' ').trim() === name,
+      ) as HTMLButtonElement | undefined;
     },
     byLabel: (label: string) => el.querySelector(`[aria-label="${label}"]`) as HTMLElement | null,
   };
@@ -169,11 +183,46 @@ describe('JobDetailComponent', () => {
 
     // Loads for a, then b (the current id); answers arrive in the order given.
     it.each<[string, [number, 'ok' | 'fail'][], string]>([
-      ['newest last', [[0, 'ok'], [1, 'ok']], 'Job b'],
-      ['older answer last', [[1, 'ok'], [0, 'ok']], 'Job b'],
-      ['older fails last', [[1, 'ok'], [0, 'fail']], 'Job b'],
-      ['older fails first', [[0, 'fail'], [1, 'ok']], 'Job b'],
-      ['newest fails after the older arrived', [[0, 'ok'], [1, 'fail']], 'Job not found'],
+      [
+        'newest last',
+        [
+          [0, 'ok'],
+          [1, 'ok'],
+        ],
+        'Job b',
+      ],
+      [
+        'older answer last',
+        [
+          [1, 'ok'],
+          [0, 'ok'],
+        ],
+        'Job b',
+      ],
+      [
+        'older fails last',
+        [
+          [1, 'ok'],
+          [0, 'fail'],
+        ],
+        'Job b',
+      ],
+      [
+        'older fails first',
+        [
+          [0, 'fail'],
+          [1, 'ok'],
+        ],
+        'Job b',
+      ],
+      [
+        'newest fails after the older arrived',
+        [
+          [0, 'ok'],
+          [1, 'fail'],
+        ],
+        'Job not found',
+      ],
     ])('ends on the current job id: %s', async (_, order, expected) => {
       const t = setup();
       await t.show('a');
@@ -250,17 +299,23 @@ describe('JobDetailComponent', () => {
     it.each<[string, string]>([
       ['Save', 'Unsave'],
       ['Mark applied', 'Job a'],
-    ])('after "%s" rests on %s: the same button, or the title when the button went away', async (label, after) => {
-      const t = setup();
-      await t.loaded(detailOf('a'));
-      t.button(label)!.focus();
-      t.button(label)!.click();
-      await t.settle();
-      const changed = label === 'Save' ? { mark: 'SAVED' as const } : { applicationId: 'app-1', applicationStatus: 'APPLIED' as const };
-      await t.answer(1, detailOf('a', {}, changed));
-      await rendered();
-      expect(focused()?.textContent?.replace(/\s+/g, ' ').trim()).toBe(after);
-    });
+    ])(
+      'after "%s" rests on %s: the same button, or the title when the button went away',
+      async (label, after) => {
+        const t = setup();
+        await t.loaded(detailOf('a'));
+        t.button(label)!.focus();
+        t.button(label)!.click();
+        await t.settle();
+        const changed =
+          label === 'Save'
+            ? { mark: 'SAVED' as const }
+            : { applicationId: 'app-1', applicationStatus: 'APPLIED' as const };
+        await t.answer(1, detailOf('a', {}, changed));
+        await rendered();
+        expect(focused()?.textContent?.replace(/\s+/g, ' ').trim()).toBe(after);
+      },
+    );
 
     it('goes back to "Correct labels" when the language editor closes', async () => {
       const t = setup();
@@ -282,19 +337,22 @@ describe('JobDetailComponent', () => {
       [{}, 'Hide', 'HIDE', 'Hidden'],
       [{ mark: 'HIDDEN' }, 'Unhide', 'UNHIDE', 'Back in your feed'],
       [{}, 'Mark applied', 'APPLIED', 'Marked as applied'],
-    ])('on %j "%s" sends %s, says "%s", reloads, then reports the change', async (jobExtra, label, action, message) => {
-      const t = setup();
-      await t.loaded(detailOf('a', {}, jobExtra));
-      t.button(label)!.click();
-      await t.settle();
-      expect(t.api.bulk).toHaveBeenCalledExactlyOnceWith(['a'], action);
-      expect(t.toast.show).toHaveBeenCalledExactlyOnceWith(message);
-      // Reloading, not yet changed: the container must see the new state.
-      expect(t.api.job).toHaveBeenCalledTimes(2);
-      expect(t.log).toEqual([]);
-      await t.answer(1, detailOf('a'));
-      expect(t.log).toEqual(['changed']);
-    });
+    ])(
+      'on %j "%s" sends %s, says "%s", reloads, then reports the change',
+      async (jobExtra, label, action, message) => {
+        const t = setup();
+        await t.loaded(detailOf('a', {}, jobExtra));
+        t.button(label)!.click();
+        await t.settle();
+        expect(t.api.bulk).toHaveBeenCalledExactlyOnceWith(['a'], action);
+        expect(t.toast.show).toHaveBeenCalledExactlyOnceWith(message);
+        // Reloading, not yet changed: the container must see the new state.
+        expect(t.api.job).toHaveBeenCalledTimes(2);
+        expect(t.log).toEqual([]);
+        await t.answer(1, detailOf('a'));
+        expect(t.log).toEqual(['changed']);
+      },
+    );
 
     it('shows a failed action and keeps what it showed', async () => {
       const t = setup();
@@ -325,7 +383,9 @@ describe('JobDetailComponent', () => {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       await t.loaded(detailOf('job 7'));
       t.button('Apply')!.click();
-      expect(navigate).toHaveBeenCalledExactlyOnceWith(['/apply'], { queryParams: { ids: 'job 7' } });
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(['/apply'], {
+        queryParams: { ids: 'job 7' },
+      });
       expect(t.api.bulk).not.toHaveBeenCalled();
     });
 
@@ -357,24 +417,31 @@ describe('JobDetailComponent', () => {
       [{ langNl: 'NICE', langFr: 'NONE' }, 'French', 'Required', 'NICE', 'REQUIRED'],
       [{ langNl: 'NONE', langFr: 'NICE' }, 'Dutch', 'Not needed', 'NONE', 'NICE'],
       [{ langNl: 'NONE', langFr: 'NICE' }, 'French', 'Not needed', 'NONE', 'NONE'],
-    ])('on %j the %s chip "%s" sends Dutch %s and French %s', async (jobExtra, row, label, nl, fr) => {
-      const t = setup();
-      await withEditor(t, jobExtra);
-      chip(t, row, label).click();
-      await t.settle();
-      expect(t.api.setLanguages).toHaveBeenCalledExactlyOnceWith('a', nl, fr);
-      expect(t.log).toEqual([]);
-      await t.answer(1, detailOf('a', { langCorrected: true }, { langNl: nl, langFr: fr }));
-      expect(t.log).toEqual(['changed']);
-      // The editor stays open for a further correction.
-      expect(t.text()).toContain('Language requirements');
-      expect(chip(t, 'Dutch', 'Required').getAttribute('aria-pressed')).toBe(String(nl === 'REQUIRED'));
-    });
+    ])(
+      'on %j the %s chip "%s" sends Dutch %s and French %s',
+      async (jobExtra, row, label, nl, fr) => {
+        const t = setup();
+        await withEditor(t, jobExtra);
+        chip(t, row, label).click();
+        await t.settle();
+        expect(t.api.setLanguages).toHaveBeenCalledExactlyOnceWith('a', nl, fr);
+        expect(t.log).toEqual([]);
+        await t.answer(1, detailOf('a', { langCorrected: true }, { langNl: nl, langFr: fr }));
+        expect(t.log).toEqual(['changed']);
+        // The editor stays open for a further correction.
+        expect(t.text()).toContain('Language requirements');
+        expect(chip(t, 'Dutch', 'Required').getAttribute('aria-pressed')).toBe(
+          String(nl === 'REQUIRED'),
+        );
+      },
+    );
 
     it('highlights the current need of each row', async () => {
       const t = setup();
       await withEditor(t, { langNl: 'NICE', langFr: 'REQUIRED' });
-      const pressed = [...t.el.querySelectorAll('[aria-pressed="true"]')].map((b) => b.textContent!.trim());
+      const pressed = [...t.el.querySelectorAll('[aria-pressed="true"]')].map((b) =>
+        b.textContent!.trim(),
+      );
       expect(pressed).toEqual(['Nice to have', 'Required']);
     });
 
@@ -442,9 +509,13 @@ describe('JobDetailComponent', () => {
       await t.loaded(detailOf('a', {}, { company: 'Acme NV' }));
       t.button('Hide all jobs from Acme NV')!.click();
       await t.settle();
-      expect(t.confirm.ask).toHaveBeenCalledExactlyOnceWith('Hide every job from Acme NV, now and later?');
+      expect(t.confirm.ask).toHaveBeenCalledExactlyOnceWith(
+        'Hide every job from Acme NV, now and later?',
+      );
       expect(t.api.blockCompany).toHaveBeenCalledExactlyOnceWith('Acme NV');
-      expect(t.toast.show).toHaveBeenCalledExactlyOnceWith('Acme NV blocked. Undo it under Settings.');
+      expect(t.toast.show).toHaveBeenCalledExactlyOnceWith(
+        'Acme NV blocked. Undo it under Settings.',
+      );
       await t.answer(1, detailOf('a', {}, { company: 'Acme NV' }));
       expect(t.log).toEqual(['changed', 'blocked']);
     });
@@ -473,7 +544,10 @@ describe('JobDetailComponent', () => {
 
   describe('postings', () => {
     const two = () => ({
-      postings: [posting('p1'), posting('p2', { source: 'COMPANY', sourceLabel: 'Company page', company: 'Acme' })],
+      postings: [
+        posting('p1'),
+        posting('p2', { source: 'COMPANY', sourceLabel: 'Company page', company: 'Acme' }),
+      ],
     });
 
     it('splits a posting off only after the user agrees', async () => {
@@ -523,13 +597,18 @@ describe('JobDetailComponent', () => {
       const t = setup();
       const postings = Array.from({ length: n }, (_, i) => posting(`p${i}`));
       await t.loaded(detailOf('a', { postings }));
-      expect(t.el.querySelector('.postings h3')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(heading);
+      expect(t.el.querySelector('.postings h3')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+        heading,
+      );
       expect(t.el.querySelectorAll('[aria-label="Not a duplicate"]').length).toBe(split ? n : 0);
       expect(t.text().includes('Wrongly merged? Use')).toBe(split);
     });
 
     it.each<[Partial<Posting>, string]>([
-      [{ source: 'COMPANY', sourceLabel: 'Company page', company: 'Acme NV' }, 'Company page · Acme NV'],
+      [
+        { source: 'COMPANY', sourceLabel: 'Company page', company: 'Acme NV' },
+        'Company page · Acme NV',
+      ],
       [{ source: 'COMPANY', sourceLabel: 'Company page', company: undefined }, 'Company page'],
       [{ source: 'COMPANY', sourceLabel: 'Company page', company: '' }, 'Company page'],
       [{ source: 'JOOBLE', sourceLabel: 'Jooble', company: 'Acme NV' }, 'Jooble'],
@@ -553,20 +632,39 @@ describe('JobDetailComponent', () => {
       await t.loaded(
         detailOf('a', {
           postings: [
-            posting('p1', { source: 'ADZUNA', sourceLabel: 'Adzuna', url: 'https://www.adzuna.be/details/1' }),
-            posting('p2', { source: 'REMOTEOK', sourceLabel: 'RemoteOK', url: 'https://remoteok.com/remote-jobs/2' }),
+            posting('p1', {
+              source: 'ADZUNA',
+              sourceLabel: 'Adzuna',
+              url: 'https://www.adzuna.be/details/1',
+            }),
+            posting('p2', {
+              source: 'REMOTEOK',
+              sourceLabel: 'RemoteOK',
+              url: 'https://remoteok.com/remote-jobs/2',
+            }),
             posting('p3', { source: 'JOOBLE', sourceLabel: 'Jooble', url: 'javascript:alert(1)' }),
           ],
         }),
       );
       const rows = [...t.el.querySelectorAll('.posting')];
       const link = (row: Element) => row.querySelector<HTMLAnchorElement>('.site-link');
-      expect(rows.map((r) => link(r)?.getAttribute('href'))).toEqual(['https://www.adzuna.be/details/1', 'https://remoteok.com/remote-jobs/2', undefined]);
+      expect(rows.map((r) => link(r)?.getAttribute('href'))).toEqual([
+        'https://www.adzuna.be/details/1',
+        'https://remoteok.com/remote-jobs/2',
+        undefined,
+      ]);
       expect(link(rows[1])!.target).toBe('_blank');
       expect(link(rows[1])!.rel).toBe('noopener');
       expect(rows[2].querySelector('.site-name')!.textContent!.trim()).toBe('Jooble');
-      expect(rows.map((r) => r.querySelector('.attribution')?.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Jobs by Adzuna', undefined, undefined]);
-      expect([...rows[0].querySelectorAll('.attribution a')].map((a) => [a.textContent?.trim(), a.getAttribute('href')])).toEqual([
+      expect(
+        rows.map((r) => r.querySelector('.attribution')?.textContent?.replace(/\s+/g, ' ').trim()),
+      ).toEqual(['Jobs by Adzuna', undefined, undefined]);
+      expect(
+        [...rows[0].querySelectorAll('.attribution a')].map((a) => [
+          a.textContent?.trim(),
+          a.getAttribute('href'),
+        ]),
+      ).toEqual([
         ['Jobs', 'https://www.adzuna.be'],
         ['Adzuna', 'https://www.adzuna.be'],
       ]);
@@ -577,7 +675,9 @@ describe('JobDetailComponent', () => {
       vi.stubGlobal('open', open);
       try {
         const t = setup();
-        await t.loaded(detailOf('a', { postings: [posting('p', { url: 'https://example.com/job/1' })] }));
+        await t.loaded(
+          detailOf('a', { postings: [posting('p', { url: 'https://example.com/job/1' })] }),
+        );
         (t.el.querySelector('.open-posting') as HTMLButtonElement).click();
         expect(open).toHaveBeenCalledOnce();
         expect(open.mock.calls[0][0]).toBe('https://example.com/job/1');
@@ -592,17 +692,20 @@ describe('JobDetailComponent', () => {
     it.each<[1 | 2, string, string]>([
       [2, 'H2', '3'],
       [1, 'H1', '2'],
-    ])('at heading level %i titles the job with an %s and its sections one level below', async (level, tag, sub) => {
-      const t = setup();
-      t.fixture.componentRef.setInput('headingLevel', level);
-      await t.loaded(detailOf('a'));
-      expect(t.el.querySelector('#job-detail-title')!.tagName).toBe(tag);
-      expect(t.el.querySelector('#job-detail-title')!.textContent!.trim()).toBe('Job a');
-      expect(t.el.querySelector('#description-title')!.getAttribute('aria-level')).toBe(sub);
-      await t.show('gone');
-      await t.answer(1, failure);
-      expect(t.el.querySelector(tag.toLowerCase())!.textContent!.trim()).toBe('Job not found');
-    });
+    ])(
+      'at heading level %i titles the job with an %s and its sections one level below',
+      async (level, tag, sub) => {
+        const t = setup();
+        t.fixture.componentRef.setInput('headingLevel', level);
+        await t.loaded(detailOf('a'));
+        expect(t.el.querySelector('#job-detail-title')!.tagName).toBe(tag);
+        expect(t.el.querySelector('#job-detail-title')!.textContent!.trim()).toBe('Job a');
+        expect(t.el.querySelector('#description-title')!.getAttribute('aria-level')).toBe(sub);
+        await t.show('gone');
+        await t.answer(1, failure);
+        expect(t.el.querySelector(tag.toLowerCase())!.textContent!.trim()).toBe('Job not found');
+      },
+    );
 
     // A text the button cannot unfold must never be cut: its last lines would be lost for good.
     it.each<[number, boolean]>([
@@ -630,7 +733,9 @@ describe('JobDetailComponent', () => {
       ['REJECTED', false],
     ])('an application in %s offers "Review preparation": %s', async (status, prep) => {
       const t = setup();
-      await t.loaded(detailOf('a', {}, { applicationId: 'app 1', applicationStatus: status as never }));
+      await t.loaded(
+        detailOf('a', {}, { applicationId: 'app 1', applicationStatus: status as never }),
+      );
       const links = [...t.el.querySelectorAll('.applied-strip a')].map((a) => [
         a.textContent!.trim(),
         a.getAttribute('href'),

@@ -12,14 +12,28 @@ import {
   untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
 import { focusLater } from '../../core/focus';
-import { initials, langs, mode, openLink, region, shortDate, statusLabel, timeAgo } from '../../core/display';
+import {
+  initials,
+  langs,
+  mode,
+  openLink,
+  region,
+  shortDate,
+  statusLabel,
+  timeAgo,
+} from '../../core/display';
 import { ToastService } from '../../core/toast';
-import { BulkAction, JobDetail, LanguageNeed, Posting } from '../../records/jobs';
+import {
+  type BulkAction,
+  type JobDetail,
+  type LanguageNeed,
+  type Posting,
+} from '../../records/jobs';
 import { Icon } from '../icon/icon';
 import { Link } from '../link/link';
 
@@ -52,10 +66,12 @@ export const DESCRIPTION_CUT = 900;
 export const ADZUNA_HOME = 'https://www.adzuna.be';
 
 /** A posting's site as its row names it; a company's own page adds the company. */
-export const siteName = (p: Posting): string => (p.source === 'COMPANY' && p.company ? `${p.sourceLabel} · ${p.company}` : p.sourceLabel);
+export const siteName = (p: Posting): string =>
+  p.source === 'COMPANY' && p.company ? `${p.sourceLabel} · ${p.company}` : p.sourceLabel;
 
 /** Only web addresses from a site become links: anything else could run in this page. */
-export const linkable = (url: string | null | undefined): boolean => /^https?:\/\//i.test(url?.trim() ?? '');
+export const linkable = (url: string | null | undefined): boolean =>
+  /^https?:\/\//i.test(url?.trim() ?? '');
 
 /** The "Posted …" or "Found …" line under a posting's site. */
 export function postingDate(posting: Posting): string {
@@ -142,7 +158,9 @@ export class JobDetailComponent {
   protected readonly isSaved = computed(() => this.job()?.mark === 'SAVED');
   protected readonly isHidden = computed(() => this.job()?.mark === 'HIDDEN');
   protected readonly multiple = computed(() => (this.detail()?.postings.length ?? 0) > 1);
-  protected readonly long = computed(() => (this.detail()?.description.length ?? 0) > DESCRIPTION_CUT);
+  protected readonly long = computed(
+    () => (this.detail()?.description.length ?? 0) > DESCRIPTION_CUT,
+  );
   /** The detail on screen is another job than the one asked for, still loading. */
   protected readonly stale = computed(() => this.job()?.id !== this.jobId());
   protected readonly postingDate = postingDate;
@@ -200,7 +218,11 @@ export class JobDetailComponent {
     const nl = lang === 'nl' ? need : job.langNl;
     const fr = lang === 'fr' ? need : job.langFr;
     const id = this.jobId();
-    await this.change(() => this.api.setLanguages(id, nl, fr), undefined, () => this.editLang.set(lang));
+    await this.change(
+      () => this.api.setLanguages(id, nl, fr),
+      undefined,
+      () => this.editLang.set(lang),
+    );
   }
 
   async resetLang(): Promise<void> {

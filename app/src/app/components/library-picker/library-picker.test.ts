@@ -5,24 +5,60 @@ import { ToastService } from '../../core/toast';
 import type { Note, Question, QuestionKind } from '../../records/library';
 import type { PickerItem, Prep, Suggestions } from '../../records/prep';
 import type { Tag } from '../../records/tags';
-import { LibraryPicker, noteItem, pickerRows, pickerSuggested, questionItem } from './library-picker';
+import {
+  LibraryPicker,
+  noteItem,
+  pickerRows,
+  pickerSuggested,
+  questionItem,
+} from './library-picker';
 
 const kafka: Tag = { id: 't1', name: 'Kafka', color: 'blue', questions: 1, notes: 0 };
 const java: Tag = { id: 't2', name: 'Java', color: 'green', questions: 1, notes: 0 };
 
-const q = (id: string, question: string, answer: string, tags: Tag[] = [], kind: QuestionKind = 'TECHNICAL'): Question => ({
-  id, kind, question, answer, situation: '', task: '', action: '', result: '', tags,
+const q = (
+  id: string,
+  question: string,
+  answer: string,
+  tags: Tag[] = [],
+  kind: QuestionKind = 'TECHNICAL',
+): Question => ({
+  id,
+  kind,
+  question,
+  answer,
+  situation: '',
+  task: '',
+  action: '',
+  result: '',
+  tags,
 });
 
-const row = (id: string, title: string, sub: string, tagIds: string[] = []): PickerItem => ({ id, title, sub, tagIds, tags: [] });
+const row = (id: string, title: string, sub: string, tagIds: string[] = []): PickerItem => ({
+  id,
+  title,
+  sub,
+  tagIds,
+  tags: [],
+});
 
 describe('picker rows', () => {
   it('turns questions and notes into rows: the first line only, "Answer missing" for none', () => {
     expect(questionItem(q('1', 'Partitions?', 'Per key.\nSecond line', [kafka]))).toEqual({
-      id: '1', title: 'Partitions?', sub: 'Per key.', tagIds: ['t1'], tags: [kafka],
+      id: '1',
+      title: 'Partitions?',
+      sub: 'Per key.',
+      tagIds: ['t1'],
+      tags: [kafka],
     });
     expect(questionItem(q('2', 'CAP?', '')).sub).toBe('Answer missing');
-    const n: Note = { id: 'n', title: 'Offsets', body: '\nstarts with a break', tags: [], updatedAt: '' };
+    const n: Note = {
+      id: 'n',
+      title: 'Offsets',
+      body: '\nstarts with a break',
+      tags: [],
+      updatedAt: '',
+    };
     expect(noteItem(n).sub).toBe('');
   });
 
@@ -45,11 +81,18 @@ describe('picker rows', () => {
   });
 
   it('leaves the suggestions in the server order, without those already added', () => {
-    expect(pickerSuggested([row('3', 'c', ''), row('1', 'a', ''), row('2', 'b', '')], ['1']).map((i) => i.id)).toEqual(['3', '2']);
+    expect(
+      pickerSuggested([row('3', 'c', ''), row('1', 'a', ''), row('2', 'b', '')], ['1']).map(
+        (i) => i.id,
+      ),
+    ).toEqual(['3', '2']);
   });
 });
 
-function setup(kind: QuestionKind | undefined, options: { suggestions?: Partial<Suggestions>; already?: string[]; failLoad?: boolean } = {}) {
+function setup(
+  kind: QuestionKind | undefined,
+  options: { suggestions?: Partial<Suggestions>; already?: string[]; failLoad?: boolean } = {},
+) {
   const questions = [
     q('q1', 'Kafka partitions?', 'Per key', [kafka]),
     q('q2', 'JVM memory?', '', [java]),
@@ -58,14 +101,23 @@ function setup(kind: QuestionKind | undefined, options: { suggestions?: Partial<
   const prep = { total: 3 } as Prep;
   const api = {
     tags: vi.fn(() => of([kafka, java])),
-    suggestions: vi.fn(() => of({ technical: [questions[2]], behavioural: [], notes: [], ...options.suggestions })),
-    questions: vi.fn(() => (options.failLoad ? throwError(() => new Error('down')) : of(questions))),
+    suggestions: vi.fn(() =>
+      of({ technical: [questions[2]], behavioural: [], notes: [], ...options.suggestions }),
+    ),
+    questions: vi.fn(() =>
+      options.failLoad ? throwError(() => new Error('down')) : of(questions),
+    ),
     notes: vi.fn(() => of([] as Note[])),
     addPrepQuestions: vi.fn(() => of(prep)),
     addPrepNotes: vi.fn(() => of(prep)),
   };
   const toast = { show: vi.fn(), error: vi.fn() };
-  TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: api }, { provide: ToastService, useValue: toast }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: ToastService, useValue: toast },
+    ],
+  });
   const fixture = TestBed.createComponent(LibraryPicker);
   fixture.componentRef.setInput('appId', 'a1');
   fixture.componentRef.setInput('kind', kind);
@@ -94,10 +146,15 @@ describe('LibraryPicker', () => {
     picker.q.set('jvm');
     picker.tagId.set('t2');
     render();
-    const add = [...el.querySelectorAll('button')].find((b) => b.textContent!.includes('selected'))!;
+    const add = [...el.querySelectorAll('button')].find((b) =>
+      b.textContent!.includes('selected'),
+    )!;
     expect(add.textContent!.replace(/\s+/g, ' ').trim()).toBe('Add 2 selected');
     await picker.addPicked();
-    expect(api.addPrepQuestions).toHaveBeenCalledWith('a1', { ids: ['q3', 'q1'], kind: 'TECHNICAL' });
+    expect(api.addPrepQuestions).toHaveBeenCalledWith('a1', {
+      ids: ['q3', 'q1'],
+      kind: 'TECHNICAL',
+    });
     expect(added).toEqual([prep]);
   });
 
@@ -120,13 +177,20 @@ describe('LibraryPicker', () => {
       [...el.querySelectorAll('h3, ul.rows')].map((node) =>
         node.tagName === 'H3'
           ? node.textContent!.trim()
-          : [...node.querySelectorAll('li')].map((li) => [li.querySelector('.title')!.textContent, li.querySelector('.sub')?.textContent]),
+          : [...node.querySelectorAll('li')].map((li) => [
+              li.querySelector('.title')!.textContent,
+              li.querySelector('.sub')?.textContent,
+            ]),
       );
     expect(sections()).toEqual([
       'Suggested for this job',
       [['Streams?', undefined]],
       'Everything',
-      [['Kafka partitions?', 'Per key'], ['JVM memory?', 'Answer missing'], ['Streams?', 'Lazy']],
+      [
+        ['Kafka partitions?', 'Per key'],
+        ['JVM memory?', 'Answer missing'],
+        ['Streams?', 'Lazy'],
+      ],
     ]);
     picker.q.set('kafka');
     render();
@@ -151,7 +215,9 @@ describe('LibraryPicker', () => {
     picker.toggle('q2');
     picker.tagId.set('t1');
     render();
-    const button = [...el.querySelectorAll('button')].find((b) => b.textContent!.includes('Add all with tag'))!;
+    const button = [...el.querySelectorAll('button')].find((b) =>
+      b.textContent!.includes('Add all with tag'),
+    )!;
     expect(button.textContent!.replace(/\s+/g, ' ').trim()).toBe('Add all with tag "Kafka"');
     button.click();
     await settle();

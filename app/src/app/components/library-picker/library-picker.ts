@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { firstLine } from '../../core/display';
@@ -11,15 +20,32 @@ import { Sheet } from '../sheet/sheet';
 import { TagDot, TagLabel } from '../tag-picker/tag-label';
 
 export function questionItem(q: Question): PickerItem {
-  return { id: q.id, title: q.question, sub: q.answer ? firstLine(q.answer) : 'Answer missing', tagIds: q.tags.map((t) => t.id), tags: q.tags };
+  return {
+    id: q.id,
+    title: q.question,
+    sub: q.answer ? firstLine(q.answer) : 'Answer missing',
+    tagIds: q.tags.map((t) => t.id),
+    tags: q.tags,
+  };
 }
 
 export function noteItem(n: Note): PickerItem {
-  return { id: n.id, title: n.title, sub: firstLine(n.body), tagIds: n.tags.map((t) => t.id), tags: n.tags };
+  return {
+    id: n.id,
+    title: n.title,
+    sub: firstLine(n.body),
+    tagIds: n.tags.map((t) => t.id),
+    tags: n.tags,
+  };
 }
 
 /** The full list: not yet in the preparation, carrying the chosen tag, holding the search text (in lower case). */
-export function pickerRows(items: readonly PickerItem[], already: readonly string[], tagId: string | undefined, q: string): PickerItem[] {
+export function pickerRows(
+  items: readonly PickerItem[],
+  already: readonly string[],
+  tagId: string | undefined,
+  q: string,
+): PickerItem[] {
   const held = new Set(already);
   const text = q.trim().toLowerCase();
   return items.filter(
@@ -31,7 +57,10 @@ export function pickerRows(items: readonly PickerItem[], already: readonly strin
 }
 
 /** The server's suggestions not yet in the preparation; search and tag do not narrow them. */
-export function pickerSuggested(suggestions: readonly PickerItem[], already: readonly string[]): PickerItem[] {
+export function pickerSuggested(
+  suggestions: readonly PickerItem[],
+  already: readonly string[],
+): PickerItem[] {
   const held = new Set(already);
   return suggestions.filter((i) => !held.has(i.id));
 }
@@ -76,13 +105,19 @@ export class LibraryPicker implements OnInit {
   readonly tagName = computed(() => this.tags().find((t) => t.id === this.tagId())?.name ?? '');
   readonly rows = computed(() => pickerRows(this.items(), this.already(), this.tagId(), this.q()));
   readonly suggested = computed(() => pickerSuggested(this.suggestions(), this.already()));
-  protected readonly showSuggested = computed(() => this.suggested().length > 0 && !this.tagId() && this.q() === '');
+  protected readonly showSuggested = computed(
+    () => this.suggested().length > 0 && !this.tagId() && this.q() === '',
+  );
   /** The suggestions when shown, then the full list; both draw the same rows, the full list with their second line. */
-  protected readonly lists = computed<readonly { suggested: boolean; items: readonly PickerItem[] }[]>(() => [
+  protected readonly lists = computed<
+    readonly { suggested: boolean; items: readonly PickerItem[] }[]
+  >(() => [
     ...(this.showSuggested() ? [{ suggested: true, items: this.suggested() }] : []),
     { suggested: false, items: this.rows() },
   ]);
-  protected readonly count = computed(() => (this.picked().length ? String(this.picked().length) : ''));
+  protected readonly count = computed(() =>
+    this.picked().length ? String(this.picked().length) : '',
+  );
 
   ngOnInit(): void {
     void this.load();
@@ -99,7 +134,11 @@ export class LibraryPicker implements OnInit {
       if (kind) {
         const questions = await firstValueFrom(this.api.questions({ kind }));
         this.items.set(questions.map(questionItem));
-        this.suggestions.set((kind === 'TECHNICAL' ? suggestions.technical : suggestions.behavioural).map(questionItem));
+        this.suggestions.set(
+          (kind === 'TECHNICAL' ? suggestions.technical : suggestions.behavioural).map(
+            questionItem,
+          ),
+        );
       } else {
         const notes = await firstValueFrom(this.api.notes());
         this.items.set(notes.map(noteItem));
@@ -129,7 +168,13 @@ export class LibraryPicker implements OnInit {
     return this.add(kind ? { tagId, kind } : { tagId });
   }
 
-  private async add(body: { ids: string[] } | { tagId: string } | { ids: string[]; kind: QuestionKind } | { tagId: string; kind: QuestionKind }): Promise<void> {
+  private async add(
+    body:
+      | { ids: string[] }
+      | { tagId: string }
+      | { ids: string[]; kind: QuestionKind }
+      | { tagId: string; kind: QuestionKind },
+  ): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     const kind = this.kind();

@@ -69,7 +69,9 @@ describe('Sheet', () => {
     const { fixture, host, el } = await setup();
     host.inner.set(true);
     await fixture.whenStable();
-    const ids = [...el.querySelectorAll('[aria-modal]')].map((d) => d.getAttribute('aria-labelledby'));
+    const ids = [...el.querySelectorAll('[aria-modal]')].map((d) =>
+      d.getAttribute('aria-labelledby'),
+    );
     expect(new Set(ids).size).toBe(2);
   });
 

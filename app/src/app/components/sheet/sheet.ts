@@ -113,7 +113,9 @@ export class Sheet implements AfterViewInit {
 
   private focusables(): HTMLElement[] {
     const all = [...this.panel().querySelectorAll<HTMLElement>(FOCUSABLE)];
-    return all.filter((el) => !el.closest('[hidden],[inert]') && (el.getClientRects().length > 0 || !hasLayout(el)));
+    return all.filter(
+      (el) => !el.closest('[hidden],[inert]') && (el.getClientRects().length > 0 || !hasLayout(el)),
+    );
   }
 
   /** An element marked autofocus gets the focus; otherwise the dialog itself, so no keyboard pops up. */

@@ -6,7 +6,10 @@ import type { Tag } from '../../records/tags';
 @Component({
   selector: 'app-tag-label',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<span class="tag-label"><span class="tag-dot" aria-hidden="true" [style.background]="swatch()"></span>{{ tag().name }}</span>`,
+  template: `<span class="tag-label"
+    ><span class="tag-dot" aria-hidden="true" [style.background]="swatch()"></span
+    >{{ tag().name }}</span
+  >`,
   host: { style: 'display: contents' },
 })
 export class TagLabel {
@@ -18,7 +21,13 @@ export class TagLabel {
 @Component({
   selector: 'app-tag-dot',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<span class="tag-dot" aria-hidden="true" [style.background]="swatch()" [style.width.px]="size()" [style.height.px]="size()"></span>`,
+  template: `<span
+    class="tag-dot"
+    aria-hidden="true"
+    [style.background]="swatch()"
+    [style.width.px]="size()"
+    [style.height.px]="size()"
+  ></span>`,
   host: { style: 'display: contents' },
 })
 export class TagDot {

@@ -11,7 +11,14 @@ const tag = (id: string, name = id): Tag => ({ id, name, color: 'blue', question
 describe('withCreated', () => {
   it.each([
     ['a new tag is listed and chosen', [tag('a')], [], tag('b'), ['a', 'b'], ['b']],
-    ['an existing tag is not listed twice, and gets chosen', [tag('a'), tag('b')], ['a'], tag('b'), ['a', 'b'], ['a', 'b']],
+    [
+      'an existing tag is not listed twice, and gets chosen',
+      [tag('a'), tag('b')],
+      ['a'],
+      tag('b'),
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
     ['an existing chosen tag changes nothing', [tag('a')], ['a'], tag('a'), ['a'], ['a']],
   ])('%s', (_, tags, selected, created, listed, chosen) => {
     const next = withCreated(tags, selected, created);
@@ -22,7 +29,9 @@ describe('withCreated', () => {
 
 @Component({
   imports: [TagPicker],
-  template: `<form (submit)="submits = submits + 1; $event.preventDefault()"><app-tag-picker [(tags)]="tags" [(selected)]="selected" /></form>`,
+  template: `<form (submit)="submits = submits + 1; $event.preventDefault()"
+    ><app-tag-picker [(tags)]="tags" [(selected)]="selected"
+  /></form>`,
 })
 class Host {
   readonly tags = signal<Tag[]>([tag('t1', 'Java')]);
@@ -33,7 +42,12 @@ class Host {
 function setup(created: () => ReturnType<ApiService['createTag']>) {
   const api = { createTag: vi.fn(created) };
   const toast = { show: vi.fn(), error: vi.fn() };
-  TestBed.configureTestingModule({ providers: [{ provide: ApiService, useValue: api }, { provide: ToastService, useValue: toast }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: ToastService, useValue: toast },
+    ],
+  });
   const fixture = TestBed.createComponent(Host);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -44,10 +58,21 @@ function setup(created: () => ReturnType<ApiService['createTag']>) {
     fixture.detectChanges();
   };
   const enter = () => {
-    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    box.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+    );
     fixture.detectChanges();
   };
-  return { api, toast, host: fixture.componentInstance, el, box, type, enter, render: () => fixture.detectChanges() };
+  return {
+    api,
+    toast,
+    host: fixture.componentInstance,
+    el,
+    box,
+    type,
+    enter,
+    render: () => fixture.detectChanges(),
+  };
 }
 
 const settle = async () => {

@@ -7,7 +7,11 @@ import { Icon } from '../icon/icon';
 import { TagDot } from './tag-label';
 
 /** Lists after a created (or found) tag: listed once, and chosen. */
-export function withCreated(tags: readonly Tag[], selected: readonly string[], tag: Tag): { tags: Tag[]; selected: string[] } {
+export function withCreated(
+  tags: readonly Tag[],
+  selected: readonly string[],
+  tag: Tag,
+): { tags: Tag[]; selected: string[] } {
   return {
     tags: tags.some((t) => t.id === tag.id) ? [...tags] : [...tags, tag],
     selected: selected.includes(tag.id) ? [...selected] : [...selected, tag.id],

@@ -41,10 +41,16 @@ function fakeAuth(googleEnabled = false) {
   };
 }
 
-async function mount<T>(screen: Type<T>, options: { google?: boolean; token?: string | undefined } = {}) {
+async function mount<T>(
+  screen: Type<T>,
+  options: { google?: boolean; token?: string | undefined } = {},
+) {
   const auth = fakeAuth(options.google);
   TestBed.configureTestingModule({
-    providers: [provideRouter([{ path: '**', component: Blank }]), { provide: AccountService, useValue: auth }],
+    providers: [
+      provideRouter([{ path: '**', component: Blank }]),
+      { provide: AccountService, useValue: auth },
+    ],
   });
   const fixture = TestBed.createComponent(screen);
   if ('token' in options) fixture.componentRef.setInput('token', options.token);
@@ -96,7 +102,11 @@ const forms = [
   {
     name: 'RegisterPage',
     screen: RegisterPage as Type<unknown>,
-    fields: { Name: 'Ada', Email: 'ada@example.be', 'Password (at least 8 characters)': 'correct horse' },
+    fields: {
+      Name: 'Ada',
+      Email: 'ada@example.be',
+      'Password (at least 8 characters)': 'correct horse',
+    },
     op: 'register' as Op,
     args: ['ada@example.be', 'correct horse', 'Ada'],
     button: 'Create account',
@@ -145,29 +155,36 @@ describe.each(forms)('$name form', (form) => {
   it.each([
     ['no answer', offline, "Can't reach the server. Check your connection."],
     ['a refusal', refused, 'password must have at least 8 characters'],
-    ['an empty detail', new HttpErrorResponse({ status: 400, error: { title: 'Bad', detail: '' } }), ''],
-  ])('after %s shows the error line, keeps the values and can submit again', async (_case, failure, text) => {
-    const { fixture, auth, el } = await filled();
-    submitForm(el);
-    auth.pending[form.op]!.reject(failure);
-    await settle(fixture);
-    const line = el.querySelector('[role="alert"]');
-    if (text) expect(line?.textContent?.trim()).toBe(text);
-    else expect(line).toBeNull();
-    const first = Object.keys(form.fields)[0];
-    const input = el.querySelector<HTMLInputElement>(
-      `#${[...el.querySelectorAll('label')].find((l) => l.textContent?.trim() === first)!.htmlFor}`,
-    )!;
-    expect(input.value).toBe(Object.values(form.fields)[0]);
-    expect(button(el, form.button)!.disabled).toBe(false);
+    [
+      'an empty detail',
+      new HttpErrorResponse({ status: 400, error: { title: 'Bad', detail: '' } }),
+      '',
+    ],
+  ])(
+    'after %s shows the error line, keeps the values and can submit again',
+    async (_case, failure, text) => {
+      const { fixture, auth, el } = await filled();
+      submitForm(el);
+      auth.pending[form.op]!.reject(failure);
+      await settle(fixture);
+      const line = el.querySelector('[role="alert"]');
+      if (text) expect(line?.textContent?.trim()).toBe(text);
+      else expect(line).toBeNull();
+      const first = Object.keys(form.fields)[0];
+      const input = el.querySelector<HTMLInputElement>(
+        `#${[...el.querySelectorAll('label')].find((l) => l.textContent?.trim() === first)!.htmlFor}`,
+      )!;
+      expect(input.value).toBe(Object.values(form.fields)[0]);
+      expect(button(el, form.button)!.disabled).toBe(false);
 
-    submitForm(el);
-    await fixture.whenStable();
-    expect(el.querySelector('[role="alert"]')).toBeNull();
-    expect(auth[form.op]).toHaveBeenCalledTimes(2);
-    auth.pending[form.op]!.resolve();
-    await settle(fixture);
-  });
+      submitForm(el);
+      await fixture.whenStable();
+      expect(el.querySelector('[role="alert"]')).toBeNull();
+      expect(auth[form.op]).toHaveBeenCalledTimes(2);
+      auth.pending[form.op]!.resolve();
+      await settle(fixture);
+    },
+  );
 
   it('shows no error line before anything failed', async () => {
     const { el } = await filled();
@@ -210,7 +227,9 @@ describe('LoginPage', () => {
     expect(button(el, 'Sign in')!.disabled).toBe(true);
     auth.pending.loginWithGoogle!.reject(new Error('Google sign-in is not set up for this app'));
     await settle(fixture);
-    expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe('Google sign-in is not set up for this app');
+    expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(
+      'Google sign-in is not set up for this app',
+    );
     expect(router.url).toBe('/here');
   });
 
@@ -233,7 +252,9 @@ describe('ForgotPasswordPage', () => {
       "If an account uses ada@example.be, we've emailed it a link to choose a new password.",
     );
     expect(el.querySelector('.outcome strong')?.textContent).toBe('ada@example.be');
-    expect([...el.querySelectorAll('a')].map((a) => a.textContent?.trim())).toEqual(['Back to sign in']);
+    expect([...el.querySelectorAll('a')].map((a) => a.textContent?.trim())).toEqual([
+      'Back to sign in',
+    ]);
   });
 });
 

@@ -90,7 +90,9 @@ function setup(first: ApplicationDetail = detail()) {
       return answer;
     }),
     deleteApplication: vi.fn(() => of(null)),
-    interviewCalendar: vi.fn(() => of({ blob: new Blob(['BEGIN:VCALENDAR']), name: 'interview-acme.ics' })),
+    interviewCalendar: vi.fn(() =>
+      of({ blob: new Blob(['BEGIN:VCALENDAR']), name: 'interview-acme.ics' }),
+    ),
   };
   const toast = { show: vi.fn(), error: vi.fn() };
   const confirm = { ask: vi.fn(async () => true) };
@@ -220,7 +222,10 @@ describe('ApplicationPage', () => {
   it('offers "Add to calendar" only while the server holds a date, and saves its file', async () => {
     const ui = setup();
     await ui.render();
-    ui.type(ui.el.querySelector('input[type="datetime-local"]') as HTMLInputElement, '2025-03-05T09:07');
+    ui.type(
+      ui.el.querySelector('input[type="datetime-local"]') as HTMLInputElement,
+      '2025-03-05T09:07',
+    );
     await ui.render();
     expect(ui.buttonNamed('Add to calendar')).toBeUndefined();
 
@@ -228,7 +233,9 @@ describe('ApplicationPage', () => {
     ui.answer(detail({ interviewAt: '2025-03-05T08:07:00.000Z' }));
     await ui.render();
     const saved: { name: string; href: string }[] = [];
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       saved.push({ name: this.download, href: this.href });
     });
     const objectUrl = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:calendar');

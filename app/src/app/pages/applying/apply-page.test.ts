@@ -237,18 +237,21 @@ describe('ApplyPage', () => {
   it.each([
     { applied: 0, summary: 'You applied to 0 of 2 jobs', tabLine: false },
     { applied: 1, summary: 'You applied to 1 of 2 jobs', tabLine: true },
-  ])('sums up $applied applied of 2, pointing to the Applied tab only when some were', async ({ applied, summary, tabLine }) => {
-    const ui = setup({ ids: 'a,b' });
-    await ui.render();
-    for (let i = 0; i < 2; i++) {
-      ui.button(i < applied ? 'Done, applied' : 'Skip').click();
+  ])(
+    'sums up $applied applied of 2, pointing to the Applied tab only when some were',
+    async ({ applied, summary, tabLine }) => {
+      const ui = setup({ ids: 'a,b' });
       await ui.render();
-      if (i < applied) await ui.settle();
-      await ui.render();
-    }
-    expect(ui.el.querySelector('.summary h2')!.textContent!.trim()).toBe(summary);
-    expect(ui.text().includes("They're in the Applied tab.")).toBe(tabLine);
-  });
+      for (let i = 0; i < 2; i++) {
+        ui.button(i < applied ? 'Done, applied' : 'Skip').click();
+        await ui.render();
+        if (i < applied) await ui.settle();
+        await ui.render();
+      }
+      expect(ui.el.querySelector('.summary h2')!.textContent!.trim()).toBe(summary);
+      expect(ui.text().includes("They're in the Applied tab.")).toBe(tabLine);
+    },
+  );
 
   it('skips a job that fails to load without a word', async () => {
     const ui = setup({ ids: 'a,b', jobs: { a: new Error('gone') } });

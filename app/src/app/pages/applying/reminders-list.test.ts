@@ -26,8 +26,7 @@ const interview: Reminder = {
 
 @Component({
   imports: [RemindersList],
-  template: `<h1>Applied</h1>
-    <app-reminders />`,
+  template: `<h1>Applied</h1> <app-reminders />`,
 })
 class Host {}
 

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { DEFAULT_FILTER, FeedFilter } from '../../records/jobs';
+import { DEFAULT_FILTER, type FeedFilter } from '../../records/jobs';
 import { FilterSheet } from './filter-sheet';
 
 @Component({
@@ -14,7 +14,9 @@ class Host {
 }
 
 function dateSelect(root: HTMLElement): HTMLSelectElement {
-  const label = [...root.querySelectorAll('label')].find((l) => l.textContent?.includes('Date posted'));
+  const label = [...root.querySelectorAll('label')].find((l) =>
+    l.textContent?.includes('Date posted'),
+  );
   const select = label?.querySelector('select');
   if (!select) throw new Error('no date drop-down');
   return select;

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 
 import { sourceLabels } from '../../core/display';
 import { Sheet } from '../../components/sheet/sheet';
-import { FeedFilter, FeedSort, SourceKey, WorkMode } from '../../records/jobs';
+import { type FeedFilter, type FeedSort, type SourceKey, type WorkMode } from '../../records/jobs';
 
 export const sortOptions: readonly { label: string; value: FeedSort }[] = [
   { label: 'Closest region first', value: 'REGION' },
@@ -50,7 +50,7 @@ export class FilterSheet {
   /** One change of the filter per control. */
   readonly changed = output<Partial<FeedFilter>>();
   readonly sourceToggled = output<SourceKey>();
-  readonly reset = output<void>();
+  readonly resetAll = output<void>();
   readonly closed = output<void>();
 
   protected readonly sortOptions = sortOptions;

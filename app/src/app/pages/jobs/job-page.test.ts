@@ -3,13 +3,13 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { Observable, Subject, of } from 'rxjs';
+import { type Observable, Subject, of } from 'rxjs';
 
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
-import { JobDetail } from '../../records/jobs';
+import { type JobDetail } from '../../records/jobs';
 import { JobPage } from './job-page';
 
 @Component({ template: 'feed' })
@@ -82,7 +82,9 @@ async function setup(start: string) {
     await settle();
   };
   const button = (name: string) =>
-    [...harness.routeNativeElement!.querySelectorAll('button')].find((b) => b.textContent!.trim() === name)!;
+    [...harness.routeNativeElement!.querySelectorAll('button')].find(
+      (b) => b.textContent!.trim() === name,
+    )!;
   return { harness, router, location, api, feed, loads, settle, answerLast, button };
 }
 
@@ -91,7 +93,9 @@ describe('JobPage', () => {
     const t = await setup('/jobs/j1');
     await t.answerLast();
     expect(t.api.job).toHaveBeenCalledExactlyOnceWith('j1');
-    const headings = [...t.harness.routeNativeElement!.querySelectorAll('h1')].map((h) => h.textContent!.trim());
+    const headings = [...t.harness.routeNativeElement!.querySelectorAll('h1')].map((h) =>
+      h.textContent!.trim(),
+    );
     expect(headings).toEqual(['Job j1']);
     expect(t.harness.routeNativeElement!.querySelector('[aria-label="Close"]')).toBeNull();
   });

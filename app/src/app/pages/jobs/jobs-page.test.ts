@@ -1,13 +1,21 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../../core/api';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
-import { BulkAction, DEFAULT_FILTER, FeedFilter, Job, JobCounts, JobList, RegionGroup } from '../../records/jobs';
+import {
+  type BulkAction,
+  DEFAULT_FILTER,
+  type FeedFilter,
+  type Job,
+  type JobCounts,
+  type JobList,
+  type RegionGroup,
+} from '../../records/jobs';
 import type { Search } from '../../records/search';
 import { JobsPage, bulkText, isGrouped, listRows, quickText, widenedRegion } from './jobs-page';
 
@@ -82,11 +90,16 @@ class FakeFeed {
   readonly restored = signal(true);
   readonly searchesKnown = signal(true);
   readonly newCount = signal(0);
-  readonly takeEarly = vi.fn((_filter: FeedFilter): { page: Promise<JobList>; counts: Promise<JobCounts> } | undefined => undefined);
+  readonly takeEarly = vi.fn(
+    (_filter: FeedFilter): { page: Promise<JobList>; counts: Promise<JobCounts> } | undefined =>
+      undefined,
+  );
   readonly counts = vi.fn((f: FeedFilter) => firstValueFrom(this.api.counts(f)));
   /** Never settles: the screen must not wait for it. */
   readonly init = vi.fn(() => new Promise<void>(() => undefined));
-  readonly update = vi.fn((change: Partial<FeedFilter>) => this.filter.update((f) => ({ ...f, ...change })));
+  readonly update = vi.fn((change: Partial<FeedFilter>) =>
+    this.filter.update((f) => ({ ...f, ...change })),
+  );
   readonly selectSearch = vi.fn();
 }
 
@@ -197,7 +210,10 @@ describe('JobsPage', () => {
     });
 
     it('takes the page and counts asked for at start instead of asking again', async () => {
-      const early = { page: Promise.resolve({ items: jobsFrom(0, 2), total: 2 }), counts: Promise.resolve(counts(2, 1)) };
+      const early = {
+        page: Promise.resolve({ items: jobsFrom(0, 2), total: 2 }),
+        counts: Promise.resolve(counts(2, 1)),
+      };
       feed.takeEarly.mockReturnValueOnce(early);
       create();
       await flush();
@@ -226,8 +242,18 @@ describe('JobsPage', () => {
       create();
       change({ region: 'EUROPE' });
       const calls = {
-        old: { jobs: api.jobsCalls[0], counts: api.countsCalls[0], list: jobsFrom(100, 2), c: counts(2, 9) },
-        new: { jobs: api.jobsCalls[1], counts: api.countsCalls[1], list: jobsFrom(200, 4), c: counts(4, 1) },
+        old: {
+          jobs: api.jobsCalls[0],
+          counts: api.countsCalls[0],
+          list: jobsFrom(100, 2),
+          c: counts(2, 9),
+        },
+        new: {
+          jobs: api.jobsCalls[1],
+          counts: api.countsCalls[1],
+          list: jobsFrom(200, 4),
+          c: counts(4, 1),
+        },
       };
       for (const which of order as ('old' | 'new')[]) {
         const { jobs, counts: countsCall, list, c } = calls[which];
@@ -354,7 +380,12 @@ describe('JobsPage', () => {
       expect(api.jobsCalls.at(-1)?.args[1]).toBe(1);
       answer(api.jobsCalls.at(-1), { items: jobsFrom(50, 50), total: 120 });
       await retried;
-      expect(page.jobs().map((j) => j.id).slice(48, 52)).toEqual(['j48', 'j49', 'j50', 'j51']);
+      expect(
+        page
+          .jobs()
+          .map((j) => j.id)
+          .slice(48, 52),
+      ).toEqual(['j48', 'j49', 'j50', 'j51']);
     });
 
     it('a quick action after three pages reloads from page 0 and keeps the selection', async () => {
@@ -510,7 +541,10 @@ describe('JobsPage', () => {
     it('in the wide layout fills the pane and clears the "New" badge without a request', async () => {
       mockWide(true);
       create();
-      await answerLatest({ items: [job('a', { isNew: true }), job('b', { isNew: true })], total: 2 });
+      await answerLatest({
+        items: [job('a', { isNew: true }), job('b', { isNew: true })],
+        total: 2,
+      });
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
       page.open(page.jobs()[0]);
       expect(page.selectedId()).toBe('a');
@@ -551,7 +585,14 @@ describe('widenedRegion', () => {
 });
 
 describe('group headings', () => {
-  const groups: RegionGroup[] = ['FLANDERS_BRUSSELS', 'FLANDERS_BRUSSELS', 'BELGIUM', 'EUROPE', 'EUROPE', 'OTHER'];
+  const groups: RegionGroup[] = [
+    'FLANDERS_BRUSSELS',
+    'FLANDERS_BRUSSELS',
+    'BELGIUM',
+    'EUROPE',
+    'EUROPE',
+    'OTHER',
+  ];
   const list = groups.map((g, i) => job(`g${i}`, { regionGroup: g }));
   const headings = (filter: Partial<FeedFilter>) =>
     listRows(list, isGrouped({ ...DEFAULT_FILTER, ...filter }))
@@ -562,9 +603,17 @@ describe('group headings', () => {
 
   it.each<[string, Partial<FeedFilter>, string[]]>([
     ['region Flanders & Brussels', { region: 'FLANDERS_BRUSSELS', sort: 'REGION' }, []],
-    ['region Flanders & Brussels sorted by sites', { region: 'FLANDERS_BRUSSELS', sort: 'SITES' }, []],
+    [
+      'region Flanders & Brussels sorted by sites',
+      { region: 'FLANDERS_BRUSSELS', sort: 'SITES' },
+      [],
+    ],
     ['Europe, by region, Open', { region: 'EUROPE', sort: 'REGION', tab: 'OPEN' }, groupedHeadings],
-    ['Belgium, by region, Expired', { region: 'BELGIUM', sort: 'REGION', tab: 'EXPIRED' }, groupedHeadings],
+    [
+      'Belgium, by region, Expired',
+      { region: 'BELGIUM', sort: 'REGION', tab: 'EXPIRED' },
+      groupedHeadings,
+    ],
     ['Europe sorted newest first', { region: 'EUROPE', sort: 'NEWEST' }, []],
     ['Europe on the Saved tab', { region: 'EUROPE', sort: 'REGION', tab: 'SAVED' }, []],
     ['Remote on the Hidden tab', { region: 'REMOTE', sort: 'REGION', tab: 'HIDDEN' }, []],

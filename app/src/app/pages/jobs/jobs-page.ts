@@ -23,14 +23,14 @@ import { JobCard } from '../../components/job-card/job-card';
 import { JobDetailComponent } from '../../components/job-detail/job-detail';
 import { Link } from '../../components/link/link';
 import {
-  BulkAction,
-  FeedFilter,
-  FeedTab,
-  Job,
-  JobCounts,
+  type BulkAction,
+  type FeedFilter,
+  type FeedTab,
+  type Job,
+  type JobCounts,
   PAGE_SIZE,
-  RegionStep,
-  SourceKey,
+  type RegionStep,
+  type SourceKey,
 } from '../../records/jobs';
 import { FilterSheet } from './filter-sheet';
 
@@ -117,12 +117,18 @@ const emptyStates: Record<FeedTab, { title: string; text: string }> = {
     text: 'Tap the star on a job (or swipe right on your phone) to keep it here.',
   },
   APPLIED: { title: 'No applications yet', text: 'Jobs you mark as applied are tracked here.' },
-  EXPIRED: { title: 'No expired jobs', text: 'Jobs that were taken down before you applied end up here.' },
+  EXPIRED: {
+    title: 'No expired jobs',
+    text: 'Jobs that were taken down before you applied end up here.',
+  },
   HIDDEN: { title: 'Nothing hidden', text: 'Jobs you hide (or swipe left) end up here.' },
 };
 
 /** The bulk buttons of each tab; every tab but "APPLIED" ends with "Apply to selected". */
-const actionButtons: Record<FeedTab, readonly { label: string; icon: string; action: BulkAction }[]> = (() => {
+const actionButtons: Record<
+  FeedTab,
+  readonly { label: string; icon: string; action: BulkAction }[]
+> = (() => {
   const applied = { label: 'Mark applied', icon: 'check', action: 'APPLIED' as const };
   const hide = { label: 'Hide', icon: 'eyeOff', action: 'HIDE' as const };
   const open = [{ label: 'Save', icon: 'star', action: 'SAVE' as const }, applied, hide];
@@ -203,13 +209,17 @@ export class JobsPage {
     return emptyStates[f.tab]?.title ?? '';
   });
   protected readonly emptyText = computed(() => emptyStates[this.filter().tab]?.text ?? '');
-  protected readonly canWiden = computed(() => this.filter().tab === 'OPEN' && this.filter().region !== 'REMOTE');
+  protected readonly canWiden = computed(
+    () => this.filter().tab === 'OPEN' && this.filter().region !== 'REMOTE',
+  );
   protected readonly searchesKnown = computed(() => this.feed.searchesKnown());
   /**
    * Once the searches are known, and together with the controls below it (which wait for the
    * same), so the card never shows and goes away, nor pushes down what was already drawn.
    */
-  protected readonly showHint = computed(() => this.searchesKnown() && this.searches().length === 0);
+  protected readonly showHint = computed(
+    () => this.searchesKnown() && this.searches().length === 0,
+  );
 
   protected readonly dateChip = computed(() => {
     const days = this.filter().days;
@@ -305,7 +315,9 @@ export class JobsPage {
 
   toggleSource(key: SourceKey): void {
     const sources = this.filter().sources;
-    this.set({ sources: sources.includes(key) ? sources.filter((s) => s !== key) : [...sources, key] });
+    this.set({
+      sources: sources.includes(key) ? sources.filter((s) => s !== key) : [...sources, key],
+    });
   }
 
   resetFilters(): void {
@@ -418,11 +430,15 @@ export class JobsPage {
   protected tabKey(event: KeyboardEvent): void {
     const at = tabs.findIndex((t) => t.value === this.filter().tab);
     const to =
-      event.key === 'ArrowRight' ? (at + 1) % tabs.length
-      : event.key === 'ArrowLeft' ? (at - 1 + tabs.length) % tabs.length
-      : event.key === 'Home' ? 0
-      : event.key === 'End' ? tabs.length - 1
-      : -1;
+      event.key === 'ArrowRight'
+        ? (at + 1) % tabs.length
+        : event.key === 'ArrowLeft'
+          ? (at - 1 + tabs.length) % tabs.length
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? tabs.length - 1
+              : -1;
     if (to < 0) return;
     event.preventDefault();
     const list = (event.currentTarget as HTMLElement | null)?.parentElement;

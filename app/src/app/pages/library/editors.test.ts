@@ -14,7 +14,16 @@ import { TagsPage, deleteTagQuestion, renameTo } from './tags-page';
 
 const kafka: Tag = { id: 't1', name: 'Kafka', color: 'blue', questions: 1, notes: 0 };
 const stored: Question = {
-  id: 'q1', kind: 'BEHAVIOURAL', question: 'A conflict', answer: 'I listened', situation: 'S', task: 'T', action: 'A', result: 'R', tags: [kafka], usedIn: 2,
+  id: 'q1',
+  kind: 'BEHAVIOURAL',
+  question: 'A conflict',
+  answer: 'I listened',
+  situation: 'S',
+  task: 'T',
+  action: 'A',
+  result: 'R',
+  tags: [kafka],
+  usedIn: 2,
 };
 
 function setup<T>(component: Type<T>, id: string | undefined, answer = true) {
@@ -44,7 +53,15 @@ function setup<T>(component: Type<T>, id: string | undefined, answer = true) {
   const fixture = TestBed.createComponent(component);
   if (id !== undefined) fixture.componentRef.setInput('id', id);
   fixture.detectChanges();
-  return { api, toast, confirm, navigate, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, render: () => fixture.detectChanges() };
+  return {
+    api,
+    toast,
+    confirm,
+    navigate,
+    page: fixture.componentInstance,
+    el: fixture.nativeElement as HTMLElement,
+    render: () => fixture.detectChanges(),
+  };
 }
 
 const settle = async () => {
@@ -59,7 +76,11 @@ describe('QaEditPage', () => {
     render();
     expect(el.textContent).not.toContain('STAR (optional)');
     await page.save();
-    expect(api.saveQuestion).toHaveBeenCalledWith('q1', { ...stored, kind: 'TECHNICAL', tagIds: ['t1'] });
+    expect(api.saveQuestion).toHaveBeenCalledWith('q1', {
+      ...stored,
+      kind: 'TECHNICAL',
+      tagIds: ['t1'],
+    });
     expect(navigate).toHaveBeenCalledWith(['/library']);
   });
 
@@ -74,7 +95,14 @@ describe('QaEditPage', () => {
     page.form.update((f) => ({ ...f, question: 'Why us? ' }));
     await page.save();
     expect(api.saveQuestion).toHaveBeenCalledWith(null, {
-      kind: 'BEHAVIOURAL', question: 'Why us? ', answer: '', situation: '', task: '', action: '', result: '', tagIds: [],
+      kind: 'BEHAVIOURAL',
+      question: 'Why us? ',
+      answer: '',
+      situation: '',
+      task: '',
+      action: '',
+      result: '',
+      tagIds: [],
     });
   });
 
@@ -107,7 +135,11 @@ describe('NoteEditPage', () => {
     await settle();
     page.title.set(' Offsets ');
     await page.save();
-    expect(api.saveNote).toHaveBeenCalledWith('n1', { title: ' Offsets ', body: 'B', tagIds: ['t1'] });
+    expect(api.saveNote).toHaveBeenCalledWith('n1', {
+      title: ' Offsets ',
+      body: 'B',
+      tagIds: ['t1'],
+    });
     expect(navigate).toHaveBeenCalledWith(['/library'], { queryParams: { tab: 'notes' } });
   });
 });
@@ -130,7 +162,7 @@ describe('TagsPage', () => {
     expect(page.editing()).toBeUndefined();
   });
 
-  it('names the tag on its row\'s buttons', async () => {
+  it("names the tag on its row's buttons", async () => {
     const { el, render } = setup(TagsPage, undefined);
     await settle();
     render();
@@ -142,7 +174,9 @@ describe('TagsPage', () => {
     const { page, api, confirm } = setup(TagsPage, undefined, false);
     await page.remove(kafka);
     expect(confirm.ask).toHaveBeenCalledWith(deleteTagQuestion('Kafka'));
-    expect(deleteTagQuestion('Kafka')).toBe('Delete the tag "Kafka"? Questions and notes keep existing, just without this tag.');
+    expect(deleteTagQuestion('Kafka')).toBe(
+      'Delete the tag "Kafka"? Questions and notes keep existing, just without this tag.',
+    );
     expect(api.deleteTag).not.toHaveBeenCalled();
   });
 });

@@ -9,29 +9,64 @@ import { LibraryPage, shownNotes, shownQuestions, usedInText } from './library-p
 
 const kafka: Tag = { id: 't1', name: 'Kafka', color: 'blue', questions: 1, notes: 1 };
 const q = (id: string, fields: Partial<Question>): Question => ({
-  id, kind: 'TECHNICAL', question: '', answer: '', situation: '', task: '', action: '', result: '', tags: [], ...fields,
+  id,
+  kind: 'TECHNICAL',
+  question: '',
+  answer: '',
+  situation: '',
+  task: '',
+  action: '',
+  result: '',
+  tags: [],
+  ...fields,
 });
-const n = (id: string, fields: Partial<Note>): Note => ({ id, title: '', body: '', tags: [], updatedAt: '2026-03-01T10:00:00Z', ...fields });
+const n = (id: string, fields: Partial<Note>): Note => ({
+  id,
+  title: '',
+  body: '',
+  tags: [],
+  updatedAt: '2026-03-01T10:00:00Z',
+  ...fields,
+});
 
 describe('library filters', () => {
   const questions = [
-    q('1', { question: 'Consumer groups?', answer: 'Line one\nline two\nRebalancing happens on join', tags: [kafka] }),
+    q('1', {
+      question: 'Consumer groups?',
+      answer: 'Line one\nline two\nRebalancing happens on join',
+      tags: [kafka],
+    }),
     q('2', { kind: 'BEHAVIOURAL', question: 'A conflict you solved', answer: '' }),
     q('3', { question: 'Answer missing here too?', answer: '' }),
   ];
   it.each([
     ['no filter', undefined, undefined, '', ['1', '2', '3']],
-    ['a word on the third line of the answer, in another case', undefined, undefined, 'REBALANCING', ['1']],
+    [
+      'a word on the third line of the answer, in another case',
+      undefined,
+      undefined,
+      'REBALANCING',
+      ['1'],
+    ],
     ['the kind', 'BEHAVIOURAL' as const, undefined, '', ['2']],
     ['the tag', undefined, 't1', '', ['1']],
-    ['a question without answer is found by its question only', undefined, undefined, 'missing', ['3']],
+    [
+      'a question without answer is found by its question only',
+      undefined,
+      undefined,
+      'missing',
+      ['3'],
+    ],
     ['a search of spaces', undefined, undefined, '  ', ['1', '2', '3']],
   ])('questions by %s', (_, kind, tagId, search, ids) => {
     expect(shownQuestions(questions, kind, tagId, search).map((x) => x.id)).toEqual(ids);
   });
 
   it('filters notes by tag and by title or whole body', () => {
-    const notes = [n('1', { title: 'Offsets', body: 'a\nb\nCommit strategies', tags: [kafka] }), n('2', { title: 'Spring', body: '' })];
+    const notes = [
+      n('1', { title: 'Offsets', body: 'a\nb\nCommit strategies', tags: [kafka] }),
+      n('2', { title: 'Spring', body: '' }),
+    ];
     expect(shownNotes(notes, undefined, 'commit').map((x) => x.id)).toEqual(['1']);
     expect(shownNotes(notes, 't1', '').map((x) => x.id)).toEqual(['1']);
     expect(shownNotes(notes, 'none', '')).toEqual([]);
@@ -50,7 +85,9 @@ describe('library filters', () => {
 function setup(tab: string | null, fail = false) {
   const api = {
     tags: vi.fn(() => of([kafka])),
-    questions: vi.fn(() => (fail ? throwError(() => new Error('down')) : of([q('1', { question: 'Q' })]))),
+    questions: vi.fn(() =>
+      fail ? throwError(() => new Error('down')) : of([q('1', { question: 'Q' })]),
+    ),
     notes: vi.fn(() => of([n('1', { title: 'N', tags: [] })])),
   };
   const toast = { show: vi.fn(), error: vi.fn() };
@@ -59,13 +96,23 @@ function setup(tab: string | null, fail = false) {
       provideRouter([]),
       { provide: ApiService, useValue: api },
       { provide: ToastService, useValue: toast },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(tab ? { tab } : {}) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { queryParamMap: convertToParamMap(tab ? { tab } : {}) } },
+      },
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const fixture = TestBed.createComponent(LibraryPage);
   fixture.detectChanges();
-  return { api, toast, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, render: () => fixture.detectChanges(), navigate };
+  return {
+    api,
+    toast,
+    page: fixture.componentInstance,
+    el: fixture.nativeElement as HTMLElement,
+    render: () => fixture.detectChanges(),
+    navigate,
+  };
 }
 
 const settle = async () => {
@@ -81,15 +128,24 @@ describe('LibraryPage', () => {
     expect(el.querySelector('.head a')!.textContent!.trim()).toBe('New note');
     expect(el.querySelector('select')).toBeNull();
     page.setTab('qa');
-    expect(navigate).toHaveBeenCalledWith([], expect.objectContaining({ queryParams: { tab: null }, replaceUrl: true }));
+    expect(navigate).toHaveBeenCalledWith(
+      [],
+      expect.objectContaining({ queryParams: { tab: null }, replaceUrl: true }),
+    );
     page.setTab('notes');
-    expect(navigate).toHaveBeenLastCalledWith([], expect.objectContaining({ queryParams: { tab: 'notes' }, replaceUrl: true }));
+    expect(navigate).toHaveBeenLastCalledWith(
+      [],
+      expect.objectContaining({ queryParams: { tab: 'notes' }, replaceUrl: true }),
+    );
   });
 
-  it.each([['nothing'], ['something else']])('opens on the questions tab for %s in the address', (value) => {
-    const { page } = setup(value === 'nothing' ? null : 'archive');
-    expect(page.tab()).toBe('qa');
-  });
+  it.each([['nothing'], ['something else']])(
+    'opens on the questions tab for %s in the address',
+    (value) => {
+      const { page } = setup(value === 'nothing' ? null : 'archive');
+      expect(page.tab()).toBe('qa');
+    },
+  );
 
   it('shows the empty blocks after a failed load', async () => {
     const { toast, el, render, page } = setup(null, true);

@@ -15,7 +15,12 @@ export type LibraryTab = 'qa' | 'notes';
 const holds = (text: string, q: string) => text.toLowerCase().includes(q);
 
 /** The questions of the chosen kind and tag that hold the search text in the question or the whole answer. */
-export function shownQuestions(all: readonly Question[], kind: QuestionKind | undefined, tagId: string | undefined, q: string): Question[] {
+export function shownQuestions(
+  all: readonly Question[],
+  kind: QuestionKind | undefined,
+  tagId: string | undefined,
+  q: string,
+): Question[] {
   const text = q.trim().toLowerCase();
   return all.filter(
     (x) =>
@@ -29,7 +34,9 @@ export function shownQuestions(all: readonly Question[], kind: QuestionKind | un
 export function shownNotes(all: readonly Note[], tagId: string | undefined, q: string): Note[] {
   const text = q.trim().toLowerCase();
   return all.filter(
-    (n) => (!tagId || n.tags.some((t) => t.id === tagId)) && (!text || holds(n.title, text) || holds(n.body, text)),
+    (n) =>
+      (!tagId || n.tags.some((t) => t.id === tagId)) &&
+      (!text || holds(n.title, text) || holds(n.body, text)),
   );
 }
 
@@ -52,7 +59,9 @@ export class LibraryPage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
-  readonly tab = signal<LibraryTab>(this.route.snapshot.queryParamMap.get('tab') === 'notes' ? 'notes' : 'qa');
+  readonly tab = signal<LibraryTab>(
+    this.route.snapshot.queryParamMap.get('tab') === 'notes' ? 'notes' : 'qa',
+  );
   readonly questions = signal<Question[]>([]);
   readonly notes = signal<Note[]>([]);
   readonly tags = signal<Tag[]>([]);
@@ -61,7 +70,9 @@ export class LibraryPage {
   readonly loading = signal(true);
   readonly q = signal('');
 
-  readonly shownQuestions = computed(() => shownQuestions(this.questions(), this.kind(), this.tagId(), this.q()));
+  readonly shownQuestions = computed(() =>
+    shownQuestions(this.questions(), this.kind(), this.tagId(), this.q()),
+  );
   readonly shownNotes = computed(() => shownNotes(this.notes(), this.tagId(), this.q()));
 
   protected readonly firstLine = firstLine;
@@ -75,7 +86,10 @@ export class LibraryPage {
   private async load(): Promise<void> {
     try {
       this.tags.set(await firstValueFrom(this.api.tags()));
-      const [questions, notes] = await Promise.all([firstValueFrom(this.api.questions()), firstValueFrom(this.api.notes())]);
+      const [questions, notes] = await Promise.all([
+        firstValueFrom(this.api.questions()),
+        firstValueFrom(this.api.notes()),
+      ]);
       this.questions.set(questions);
       this.notes.set(notes);
     } catch (e) {

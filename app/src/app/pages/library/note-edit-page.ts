@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
@@ -68,7 +77,11 @@ export class NoteEditPage {
     this.busy.set(true);
     try {
       await firstValueFrom(
-        this.api.saveNote(this.isNew() ? null : this.id(), { title: this.title(), body: this.body(), tagIds: this.tagIds() }),
+        this.api.saveNote(this.isNew() ? null : this.id(), {
+          title: this.title(),
+          body: this.body(),
+          tagIds: this.tagIds(),
+        }),
       );
       this.toast.show('Saved');
       await this.router.navigate(NOTES_TAB, { queryParams: NOTES_QUERY });

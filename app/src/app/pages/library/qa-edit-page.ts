@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
@@ -87,7 +96,12 @@ export class QaEditPage {
     if (!this.canSave()) return;
     this.busy.set(true);
     try {
-      await firstValueFrom(this.api.saveQuestion(this.isNew() ? null : this.id(), { ...this.form(), tagIds: this.tagIds() }));
+      await firstValueFrom(
+        this.api.saveQuestion(this.isNew() ? null : this.id(), {
+          ...this.form(),
+          tagIds: this.tagIds(),
+        }),
+      );
       this.toast.show('Saved');
       await this.router.navigate(['/library']);
     } catch (e) {

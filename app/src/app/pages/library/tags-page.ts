@@ -66,7 +66,9 @@ export class TagsPage {
 
   async save(tag: Tag): Promise<void> {
     try {
-      await firstValueFrom(this.api.updateTag(tag.id, renameTo(this.editName(), tag.name), this.editColor()));
+      await firstValueFrom(
+        this.api.updateTag(tag.id, renameTo(this.editName(), tag.name), this.editColor()),
+      );
       this.editing.set(undefined);
       await this.load();
     } catch (e) {

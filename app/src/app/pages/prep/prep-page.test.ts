@@ -9,18 +9,48 @@ import type { Company, Prep } from '../../records/prep';
 import { PrepPage, hasCompanyInfo, linkIcon, progress } from './prep-page';
 
 const company = (fields: Partial<Company> = {}): Company => ({
-  about: '', mission: '', products: '', size: '', industry: '', hq: '', website: '', notes: '', ...fields,
+  about: '',
+  mission: '',
+  products: '',
+  size: '',
+  industry: '',
+  hq: '',
+  website: '',
+  notes: '',
+  ...fields,
 });
 
 const question = (id: string, fields: Partial<Question> = {}): Question => ({
-  id, kind: 'TECHNICAL', question: `Question ${id}`, answer: 'Library answer', situation: '', task: '', action: '', result: '', tags: [], ...fields,
+  id,
+  kind: 'TECHNICAL',
+  question: `Question ${id}`,
+  answer: 'Library answer',
+  situation: '',
+  task: '',
+  action: '',
+  result: '',
+  tags: [],
+  ...fields,
 });
 
-const note = (id: string, body = ''): Note => ({ id, title: `Note ${id}`, body, tags: [], updatedAt: '2026-03-01T10:00:00Z' });
+const note = (id: string, body = ''): Note => ({
+  id,
+  title: `Note ${id}`,
+  body,
+  tags: [],
+  updatedAt: '2026-03-01T10:00:00Z',
+});
 
 function prepOf(fields: Partial<Prep> = {}): Prep {
   return {
-    application: { id: 'a1', title: 'Backend Engineer', company: 'Acme', status: 'PROCESSING', appliedAt: '2026-02-01T10:00:00Z', postingClosed: false },
+    application: {
+      id: 'a1',
+      title: 'Backend Engineer',
+      company: 'Acme',
+      status: 'PROCESSING',
+      appliedAt: '2026-02-01T10:00:00Z',
+      postingClosed: false,
+    },
     company: company(),
     links: [],
     description: 'Kafka and Java',
@@ -50,7 +80,11 @@ function setup(first: Prep = prepOf(), loaded: Observable<Prep> = of(first)) {
   };
   const toast = { show: vi.fn(), error: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: ApiService, useValue: api }, { provide: ToastService, useValue: toast }],
+    providers: [
+      provideRouter([]),
+      { provide: ApiService, useValue: api },
+      { provide: ToastService, useValue: toast },
+    ],
   });
   const fixture = TestBed.createComponent(PrepPage);
   fixture.componentRef.setInput('id', 'a1');
@@ -95,7 +129,13 @@ describe('hasCompanyInfo', () => {
 
 describe('linkIcon', () => {
   it('has icons for the known kinds and "link" for any other', () => {
-    expect(['website', 'careers', 'kbo', 'posting', 'podcast'].map(linkIcon)).toEqual(['globe', 'briefcase', 'building', 'external', 'link']);
+    expect(['website', 'careers', 'kbo', 'posting', 'podcast'].map(linkIcon)).toEqual([
+      'globe',
+      'briefcase',
+      'building',
+      'external',
+      'link',
+    ]);
   });
 });
 
@@ -111,10 +151,30 @@ describe('PrepPage', () => {
 
   describe('fill-in', () => {
     it.each([
-      ['no details before, details after', company(), company({ about: 'Anvils' }), 'Company details filled in'],
-      ['only a website before, details after', company({ website: 'acme.be' }), company({ website: 'acme.be', size: '12' }), 'Company details filled in'],
-      ['no details before or after', company(), company({ website: 'acme.be' }), 'Nothing new found — add details yourself'],
-      ['details before, more after', company({ hq: 'Ghent' }), company({ hq: 'Ghent', about: 'Anvils' }), 'Nothing new found — add details yourself'],
+      [
+        'no details before, details after',
+        company(),
+        company({ about: 'Anvils' }),
+        'Company details filled in',
+      ],
+      [
+        'only a website before, details after',
+        company({ website: 'acme.be' }),
+        company({ website: 'acme.be', size: '12' }),
+        'Company details filled in',
+      ],
+      [
+        'no details before or after',
+        company(),
+        company({ website: 'acme.be' }),
+        'Nothing new found — add details yourself',
+      ],
+      [
+        'details before, more after',
+        company({ hq: 'Ghent' }),
+        company({ hq: 'Ghent', about: 'Anvils' }),
+        'Nothing new found — add details yourself',
+      ],
     ])('%s', async (_, before, after, message) => {
       const { page, api, toast } = setup(prepOf({ company: before }));
       await settle();
@@ -131,7 +191,9 @@ describe('PrepPage', () => {
       api.autofillCompany.mockReturnValue(answer);
       const running = page.autofill();
       render();
-      const button = [...el.querySelectorAll('button')].find((b) => b.textContent!.includes('Fill in automatically'))!;
+      const button = [...el.querySelectorAll('button')].find((b) =>
+        b.textContent!.includes('Fill in automatically'),
+      )!;
       expect(button.disabled).toBe(true);
       answer.error(new Error('offline'));
       await running;
@@ -155,13 +217,18 @@ describe('PrepPage', () => {
       expect(page.form().about).toBe('New');
       expect(toast.error).toHaveBeenCalled();
       await page.saveCompany();
-      expect(api.saveCompany).toHaveBeenLastCalledWith('a1', company({ about: 'New', notes: 'my words' }));
+      expect(api.saveCompany).toHaveBeenLastCalledWith(
+        'a1',
+        company({ about: 'New', notes: 'my words' }),
+      );
       expect(page.editing()).toBe(false);
       expect(toast.show).toHaveBeenCalledWith('Company details saved');
     });
 
     it('saves "My notes" with the stored company, only when changed, and keeps the text after a failure', async () => {
-      const { page, api, toast } = setup(prepOf({ company: company({ about: 'Stored', notes: 'n' }) }));
+      const { page, api, toast } = setup(
+        prepOf({ company: company({ about: 'Stored', notes: 'n' }) }),
+      );
       await settle();
       page.startEdit();
       page.form.update((f) => ({ ...f, about: 'Being edited' }));
@@ -172,7 +239,10 @@ describe('PrepPage', () => {
       await page.saveNotes();
       expect(page.myNotes()).toBe('n, more');
       await page.saveNotes();
-      expect(api.saveCompany).toHaveBeenLastCalledWith('a1', company({ about: 'Stored', notes: 'n, more' }));
+      expect(api.saveCompany).toHaveBeenLastCalledWith(
+        'a1',
+        company({ about: 'Stored', notes: 'n, more' }),
+      );
       expect(toast.show).toHaveBeenCalledWith('Notes saved');
     });
   });
@@ -183,12 +253,19 @@ describe('PrepPage', () => {
       ['no override at all', undefined, 'Library', 'Library'],
       ['an empty override', '', 'Library', 'Library'],
       ['neither', undefined, '', ''],
-    ])('"Edit for this job" with %s starts from the right text', async (_, override, answer, expected) => {
-      const { page } = setup();
-      page.editAnswer({ item: question('q1', { answer }), practiced: false, ...(override === undefined ? {} : { answerOverride: override }) });
-      expect(page.answerDraft()).toBe(expected);
-      expect(page.editingAnswer()).toBe('q1');
-    });
+    ])(
+      '"Edit for this job" with %s starts from the right text',
+      async (_, override, answer, expected) => {
+        const { page } = setup();
+        page.editAnswer({
+          item: question('q1', { answer }),
+          practiced: false,
+          ...(override === undefined ? {} : { answerOverride: override }),
+        });
+        expect(page.answerDraft()).toBe(expected);
+        expect(page.editingAnswer()).toBe('q1');
+      },
+    );
 
     it('saves the draft (empty brings the library answer back), closes the editor and says so; a failure keeps it open', async () => {
       const { page, api, toast } = setup();
@@ -205,29 +282,45 @@ describe('PrepPage', () => {
     });
 
     it('shows the STAR fields of a behavioural question only while it has no own answer', async () => {
-      const star = question('b1', { kind: 'BEHAVIOURAL', answer: '', situation: 'Outage', result: 'Fixed' });
-      const { page, el, render } = setup(prepOf({ questions: [{ item: star, practiced: false, answerOverride: '' }] }));
+      const star = question('b1', {
+        kind: 'BEHAVIOURAL',
+        answer: '',
+        situation: 'Outage',
+        result: 'Fixed',
+      });
+      const { page, el, render } = setup(
+        prepOf({ questions: [{ item: star, practiced: false, answerOverride: '' }] }),
+      );
       await settle();
       page.tab.set('behavioural');
       page.toggleOpen('b1');
       render();
       const text = () =>
-        [...el.querySelectorAll('.entry .body > *')].map((e) => e.textContent!.replace(/\s+/g, ' ').trim()).join(' | ');
+        [...el.querySelectorAll('.entry .body > *')]
+          .map((e) => e.textContent!.replace(/\s+/g, ' ').trim())
+          .join(' | ');
       expect(text()).toBe(
         'No answer yet. Write it in the library or adjust one for this job. | Situation | Outage | Result | Fixed | Edit for this job Edit in library',
       );
-      page.show(prepOf({ questions: [{ item: star, practiced: false, answerOverride: 'For Acme' }] }));
+      page.show(
+        prepOf({ questions: [{ item: star, practiced: false, answerOverride: 'For Acme' }] }),
+      );
       render();
-      expect(text()).toMatch(/^Edited for this job \| For Acme \| Edit for this job Use library answer ?Edit in library$/);
+      expect(text()).toMatch(
+        /^Edited for this job \| For Acme \| Edit for this job Use library answer ?Edit in library$/,
+      );
     });
   });
 
   it.each([
     ['technical', 'Practiced: Question t1', 'Remove Question t1'],
     ['review', 'Reviewed: Note n1', 'Remove Note n1'],
-  ] as const)('names the %s entries\' controls after their item', async (tab, check, remove) => {
+  ] as const)("names the %s entries' controls after their item", async (tab, check, remove) => {
     const { page, el, render } = setup(
-      prepOf({ questions: [{ item: question('t1'), practiced: false }], notes: [{ note: note('n1'), practiced: false }] }),
+      prepOf({
+        questions: [{ item: question('t1'), practiced: false }],
+        notes: [{ note: note('n1'), practiced: false }],
+      }),
     );
     await settle();
     page.tab.set(tab);
@@ -240,7 +333,10 @@ describe('PrepPage', () => {
   it('leaves out, for the picker, the notes or the questions of both kinds already added', async () => {
     const { page } = setup(
       prepOf({
-        questions: [{ item: question('t1'), practiced: false }, { item: question('b1', { kind: 'BEHAVIOURAL' }), practiced: false }],
+        questions: [
+          { item: question('t1'), practiced: false },
+          { item: question('b1', { kind: 'BEHAVIOURAL' }), practiced: false },
+        ],
         notes: [{ note: note('n1'), practiced: true }],
       }),
     );
@@ -249,13 +345,19 @@ describe('PrepPage', () => {
     expect(page.alreadyIds()).toEqual(['t1', 'b1']);
     page.picker.set('NOTES');
     expect(page.alreadyIds()).toEqual(['n1']);
-    expect([page.technical().length, page.behavioural().length, page.practicedNotes()]).toEqual([1, 1, 1]);
+    expect([page.technical().length, page.behavioural().length, page.practicedNotes()]).toEqual([
+      1, 1, 1,
+    ]);
   });
 
   it.each([
     ['a question', prepOf({ questions: [{ item: question('t1'), practiced: false }] }), 'Added'],
     ['a note', prepOf({ notes: [{ note: note('n1'), practiced: false }] }), 'Added'],
-    ['nothing, every item of the tag being there already', prepOf(), "Nothing new added — they're all in this job already"],
+    [
+      'nothing, every item of the tag being there already',
+      prepOf(),
+      "Nothing new added — they're all in this job already",
+    ],
   ])('after the picker added %s, says so', async (_, answer, message) => {
     const { page, toast } = setup();
     await settle();
@@ -273,9 +375,18 @@ describe('PrepPage', () => {
       page.noteBody.set('- offsets');
       page.toggleNoteTag('t2');
       await page.createNote();
-      expect(api.saveNote).toHaveBeenCalledWith(null, { title: '  Kafka ', body: '- offsets', tagIds: ['t2'] });
+      expect(api.saveNote).toHaveBeenCalledWith(null, {
+        title: '  Kafka ',
+        body: '- offsets',
+        tagIds: ['t2'],
+      });
       expect(api.addPrepNotes).toHaveBeenCalledWith('a1', { ids: ['n9'] });
-      expect([page.newNote(), page.noteTitle(), page.noteBody(), page.noteTags().size]).toEqual([false, '', '', 0]);
+      expect([page.newNote(), page.noteTitle(), page.noteBody(), page.noteTags().size]).toEqual([
+        false,
+        '',
+        '',
+        0,
+      ]);
       expect(toast.show).toHaveBeenCalledWith('Note added');
     });
 
@@ -295,7 +406,10 @@ describe('PrepPage', () => {
       page.newNote.set(true);
       page.noteTitle.set('   ');
       render();
-      const save = () => [...el.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim() === 'Save and add')!;
+      const save = () =>
+        [...el.querySelectorAll<HTMLButtonElement>('button')].find(
+          (b) => b.textContent!.trim() === 'Save and add',
+        )!;
       expect(save().disabled).toBe(true);
       page.noteTitle.set('Draft');
       render();
@@ -310,7 +424,9 @@ describe('PrepPage', () => {
 
   it('renders a hostile note as harmless text', async () => {
     const body = '<script>alert(1)</script>\n[x](javascript:alert(1)) <img src=x onerror=alert(1)>';
-    const { page, el, render } = setup(prepOf({ notes: [{ note: note('n1', body), practiced: false }] }));
+    const { page, el, render } = setup(
+      prepOf({ notes: [{ note: note('n1', body), practiced: false }] }),
+    );
     await settle();
     page.tab.set('review');
     page.toggleOpen('n1');
@@ -323,7 +439,10 @@ describe('PrepPage', () => {
   });
 
   it('keeps the placeholder when the preparation fails to load, and asks for no tags', async () => {
-    const { api, toast, el, render } = setup(prepOf(), throwError(() => new Error('gone')));
+    const { api, toast, el, render } = setup(
+      prepOf(),
+      throwError(() => new Error('gone')),
+    );
     await settle();
     render();
     expect(el.querySelector('.placeholder')).not.toBeNull();

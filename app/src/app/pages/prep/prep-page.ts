@@ -74,7 +74,9 @@ export function progress(practiced: number, total: number): { percent: number; w
 /** The message after the library picker added to the job: adding a tag's items can add none. */
 export function addedText(before: Prep | undefined, after: Prep): string {
   const count = (p: Prep | undefined) => (p ? p.questions.length + p.notes.length : 0);
-  return count(after) > count(before) ? 'Added' : "Nothing new added — they're all in this job already";
+  return count(after) > count(before)
+    ? 'Added'
+    : "Nothing new added — they're all in this job already";
 }
 
 /** The job's own answer of an entry, or the empty text when the library answer applies. */
@@ -124,18 +126,30 @@ export class PrepPage {
   readonly noteBody = signal('');
   readonly noteTags = signal<ReadonlySet<string>>(new Set());
 
-  readonly technical = computed(() => (this.prep()?.questions ?? []).filter((q) => q.item.kind === 'TECHNICAL'));
-  readonly behavioural = computed(() => (this.prep()?.questions ?? []).filter((q) => q.item.kind === 'BEHAVIOURAL'));
-  readonly practicedNotes = computed(() => (this.prep()?.notes ?? []).filter((n) => n.practiced).length);
+  readonly technical = computed(() =>
+    (this.prep()?.questions ?? []).filter((q) => q.item.kind === 'TECHNICAL'),
+  );
+  readonly behavioural = computed(() =>
+    (this.prep()?.questions ?? []).filter((q) => q.item.kind === 'BEHAVIOURAL'),
+  );
+  readonly practicedNotes = computed(
+    () => (this.prep()?.notes ?? []).filter((n) => n.practiced).length,
+  );
   readonly hasCompanyInfo = computed(() => hasCompanyInfo(this.prep()?.company));
-  readonly progress = computed(() => progress(this.prep()?.practiced ?? 0, this.prep()?.total ?? 0));
+  readonly progress = computed(() =>
+    progress(this.prep()?.practiced ?? 0, this.prep()?.total ?? 0),
+  );
   /** What the picker must leave out: notes for "NOTES", questions of both kinds otherwise. */
   readonly alreadyIds = computed(() => {
     const p = this.prep();
     if (!p) return [];
-    return this.picker() === 'NOTES' ? p.notes.map((n) => n.note.id) : p.questions.map((q) => q.item.id);
+    return this.picker() === 'NOTES'
+      ? p.notes.map((n) => n.note.id)
+      : p.questions.map((q) => q.item.id);
   });
-  protected readonly questionList = computed(() => (this.tab() === 'behavioural' ? this.behavioural() : this.technical()));
+  protected readonly questionList = computed(() =>
+    this.tab() === 'behavioural' ? this.behavioural() : this.technical(),
+  );
   protected readonly canCreateNote = computed(() => this.noteTitle().trim() !== '');
 
   protected readonly companyFields = companyFields;
@@ -193,7 +207,9 @@ export class PrepPage {
 
   async saveCompany(): Promise<void> {
     try {
-      const prep = await firstValueFrom(this.api.saveCompany(this.id(), { ...this.form(), notes: this.myNotes() }));
+      const prep = await firstValueFrom(
+        this.api.saveCompany(this.id(), { ...this.form(), notes: this.myNotes() }),
+      );
       this.show(prep);
       this.editing.set(false);
       focusLater(this.host, '.edit-company');
@@ -209,7 +225,11 @@ export class PrepPage {
     const before = this.hasCompanyInfo();
     try {
       this.show(await firstValueFrom(this.api.autofillCompany(this.id())));
-      this.toast.show(!before && this.hasCompanyInfo() ? 'Company details filled in' : 'Nothing new found — add details yourself');
+      this.toast.show(
+        !before && this.hasCompanyInfo()
+          ? 'Company details filled in'
+          : 'Nothing new found — add details yourself',
+      );
     } catch (e) {
       this.toast.error(e);
     } finally {
@@ -221,7 +241,11 @@ export class PrepPage {
     const prep = this.prep();
     if (!prep || this.myNotes() === prep.company.notes) return;
     try {
-      this.show(await firstValueFrom(this.api.saveCompany(this.id(), { ...prep.company, notes: this.myNotes() })));
+      this.show(
+        await firstValueFrom(
+          this.api.saveCompany(this.id(), { ...prep.company, notes: this.myNotes() }),
+        ),
+      );
       this.toast.show('Notes saved');
     } catch (e) {
       this.toast.error(e);
@@ -254,7 +278,9 @@ export class PrepPage {
   }
 
   practiceQa(entry: PrepQuestion): Promise<boolean> {
-    return this.change(() => this.api.updatePrepQuestion(this.id(), entry.item.id, { practiced: !entry.practiced }));
+    return this.change(() =>
+      this.api.updatePrepQuestion(this.id(), entry.item.id, { practiced: !entry.practiced }),
+    );
   }
 
   removeQa(entry: PrepQuestion): Promise<boolean> {
@@ -304,13 +330,18 @@ export class PrepPage {
    * before it when it was the last), or to the list's first control when none is left.
    */
   private async removed(id: string, call: () => ReturnType<ApiService['prep']>): Promise<boolean> {
-    const ids = [...this.host.querySelectorAll<HTMLElement>('[data-entry]')].map((e) => e.dataset['entry']);
+    const ids = [...this.host.querySelectorAll<HTMLElement>('[data-entry]')].map(
+      (e) => e.dataset['entry'],
+    );
     const at = ids.indexOf(id);
     const done = await this.change(call);
     if (done) {
       focusLater(this.host, () => {
         const entries = this.host.querySelectorAll<HTMLElement>('[data-entry] .entry-title');
-        return entries[Math.min(at, entries.length - 1)] ?? this.host.querySelector<HTMLElement>('.list-head button');
+        return (
+          entries[Math.min(at, entries.length - 1)] ??
+          this.host.querySelector<HTMLElement>('.list-head button')
+        );
       });
     }
     return done;
@@ -340,7 +371,11 @@ export class PrepPage {
     if (!this.canCreateNote()) return;
     try {
       const note = await firstValueFrom(
-        this.api.saveNote(null, { title: this.noteTitle(), body: this.noteBody(), tagIds: [...this.noteTags()] }),
+        this.api.saveNote(null, {
+          title: this.noteTitle(),
+          body: this.noteBody(),
+          tagIds: [...this.noteTags()],
+        }),
       );
       this.show(await firstValueFrom(this.api.addPrepNotes(this.id(), { ids: [note.id] })));
       this.newNote.set(false);

@@ -162,7 +162,7 @@ describe('SearchEditPage', () => {
     it("edits the stored search's nine fields and counts them 400 ms later", async () => {
       const { page, api } = setup('s7');
       await settle();
-      const { id, newCount, openCount, ...body } = stored;
+      const { id: _id, newCount: _n, openCount: _o, ...body } = stored;
       expect(page.s()).toEqual(body);
       await vi.advanceTimersByTimeAsync(399);
       expect(api.previewSearch).not.toHaveBeenCalled();

@@ -52,7 +52,10 @@ describe('searchSummary', () => {
       }),
       text: 'Java, full stack · not Senior, PHP (title) · Europe · Hybrid · no Dutch required · no French required',
     },
-    { s: search({ workMode: 'ONSITE', hideFrRequired: true }), text: 'Flanders & Brussels · On-site · no French required' },
+    {
+      s: search({ workMode: 'ONSITE', hideFrRequired: true }),
+      text: 'Flanders & Brussels · On-site · no French required',
+    },
     { s: search({ region: 'MARS' as never }), text: 'MARS' },
   ])('reads $text', ({ s, text }) => {
     expect(searchSummary(s)).toBe(text);
@@ -60,7 +63,12 @@ describe('searchSummary', () => {
 });
 
 describe('SearchesPage', () => {
-  function setup(answer = of([search({ id: 'a', name: 'Java', openCount: 0 }), search({ id: 'b', name: 'Go', newCount: 3, openCount: 1, alerts: true })])) {
+  function setup(
+    answer = of([
+      search({ id: 'a', name: 'Java', openCount: 0 }),
+      search({ id: 'b', name: 'Go', newCount: 3, openCount: 1, alerts: true }),
+    ]),
+  ) {
     const calls: string[] = [];
     const api = { searches: vi.fn(() => answer) };
     const feed = {
@@ -80,10 +88,12 @@ describe('SearchesPage', () => {
         { provide: ToastService, useValue: toast },
       ],
     });
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async (cmds) => {
-      calls.push(`navigate:${cmds.join('/')}`);
-      return true;
-    });
+    const navigate = vi
+      .spyOn(TestBed.inject(Router), 'navigate')
+      .mockImplementation(async (cmds) => {
+        calls.push(`navigate:${cmds.join('/')}`);
+        return true;
+      });
     const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const fixture = TestBed.createComponent(SearchesPage);
     const el = fixture.nativeElement as HTMLElement;
@@ -99,7 +109,12 @@ describe('SearchesPage', () => {
   it('opens the search on the open tab only after the cache is fresh, then shows the feed', async () => {
     const { fixture, calls } = setup();
     await fixture.componentInstance.openFeed(search({ id: 'b' }));
-    expect(calls).toEqual(['loadSearches', 'selectSearch:b', 'update:{"tab":"OPEN"}', 'navigate:/jobs']);
+    expect(calls).toEqual([
+      'loadSearches',
+      'selectSearch:b',
+      'update:{"tab":"OPEN"}',
+      'navigate:/jobs',
+    ]);
   });
 
   it('shows counts per row: no "new" badge at 0, and "0 open" all the same', async () => {
@@ -108,7 +123,10 @@ describe('SearchesPage', () => {
     const rows = [...el.querySelectorAll('li')];
     const badges = rows.map((r) => [...r.querySelectorAll('.badge')].map(text));
     expect(badges).toEqual([['0 open'], ['3 new', '1 open']]);
-    expect(rows.map((r) => text(r.querySelector('.alerts')))).toEqual(['No email alerts', 'Email alerts on']);
+    expect(rows.map((r) => text(r.querySelector('.alerts')))).toEqual([
+      'No email alerts',
+      'Email alerts on',
+    ]);
   });
 
   it('opens the feed from the row but not from its edit button', async () => {

@@ -20,7 +20,9 @@ export function searchSummary(s: Search): string {
   const parts: string[] = [];
   if (s.mustWords.length) parts.push(s.mustWords.join(', '));
   if (s.excludeWords.length) {
-    parts.push('not ' + s.excludeWords.map((e) => (e.titleOnly ? `${e.word} (title)` : e.word)).join(', '));
+    parts.push(
+      'not ' + s.excludeWords.map((e) => (e.titleOnly ? `${e.word} (title)` : e.word)).join(', '),
+    );
   }
   parts.push(steps.find((st) => st.value === s.region)?.label ?? s.region);
   if (s.workMode !== 'ANY') parts.push(workModeLabels[s.workMode] ?? '');

@@ -20,7 +20,11 @@ const record: Settings = {
   cvText: 'Line one\nLine two',
 };
 
-function setup(load = of(structuredClone(record)), blocked: BlockedCompany[] = [], blockedLoad = of(blocked)) {
+function setup(
+  load = of(structuredClone(record)),
+  blocked: BlockedCompany[] = [],
+  blockedLoad = of(blocked),
+) {
   const calls: string[] = [];
   const api = {
     settings: vi.fn(() => load),
@@ -28,14 +32,16 @@ function setup(load = of(structuredClone(record)), blocked: BlockedCompany[] = [
     blockedCompanies: vi.fn((): Observable<BlockedCompany[]> => blockedLoad),
     unblockCompany: vi.fn((_id: string): Observable<unknown> => of(null)),
     exportData: vi.fn(() => of({ blob: new Blob(['{}']), name: 'quelvo-data-2026-03-01.json' })),
-    exportApplications: vi.fn(() => of({ blob: new Blob(['\uFEFF']), name: 'quelvo-applications-2026-03-01.csv' })),
+    exportApplications: vi.fn(() =>
+      of({ blob: new Blob(['\uFEFF']), name: 'quelvo-applications-2026-03-01.csv' }),
+    ),
     signInMethods: vi.fn((): Observable<SignInMethods> => of({ password: true, google: false })),
     deleteAccount: vi.fn((_proof: AccountDeletion): Observable<unknown> => {
       calls.push('delete');
       return of(null);
     }),
   };
-  const feed = { update: vi.fn((change: object) => calls.push('update')) };
+  const feed = { update: vi.fn((_change: object) => calls.push('update')) };
   const toast = { show: vi.fn((text: string) => calls.push(`toast:${text}`)), error: vi.fn() };
   const auth = {
     user: () => ({ id: 'u1', name: 'Ann Peeters', email: 'ann@example.be' }),
@@ -68,40 +74,74 @@ function setup(load = of(structuredClone(record)), blocked: BlockedCompany[] = [
       .find((l) => l.textContent!.trim().startsWith(label))!
       .querySelector('input') as HTMLInputElement;
   const button = (label: string) =>
-    [...el.querySelectorAll('button')].find((b) => b.textContent!.trim() === label) as HTMLButtonElement;
-  return { api, feed, toast, auth, calls, navigate, fixture, page: fixture.componentInstance, el, render, checkbox, button };
+    [...el.querySelectorAll('button')].find(
+      (b) => b.textContent!.trim() === label,
+    ) as HTMLButtonElement;
+  return {
+    api,
+    feed,
+    toast,
+    auth,
+    calls,
+    navigate,
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    render,
+    checkbox,
+    button,
+  };
 }
 
 type Ui = ReturnType<typeof setup>;
 
-const changes: { control: string; act: (ui: Ui) => void; field: keyof Settings; value: unknown }[] = [
-  { control: 'the alert switch', act: (ui) => ui.checkbox('Email me about new matching jobs').click(), field: 'emailAlerts', value: false },
-  { control: 'the Dutch check box', act: (ui) => ui.checkbox('Hide jobs that require Dutch').click(), field: 'defaultHideNl', value: true },
-  { control: 'the French check box', act: (ui) => ui.checkbox('Hide jobs that require French').click(), field: 'defaultHideFr', value: false },
-  {
-    control: 'the region drop-down',
-    act: (ui) => {
-      const select = ui.el.querySelector('select')!;
-      select.value = 'REMOTE';
-      select.dispatchEvent(new Event('change'));
+const changes: { control: string; act: (ui: Ui) => void; field: keyof Settings; value: unknown }[] =
+  [
+    {
+      control: 'the alert switch',
+      act: (ui) => ui.checkbox('Email me about new matching jobs').click(),
+      field: 'emailAlerts',
+      value: false,
     },
-    field: 'defaultRegion',
-    value: 'REMOTE',
-  },
-];
+    {
+      control: 'the Dutch check box',
+      act: (ui) => ui.checkbox('Hide jobs that require Dutch').click(),
+      field: 'defaultHideNl',
+      value: true,
+    },
+    {
+      control: 'the French check box',
+      act: (ui) => ui.checkbox('Hide jobs that require French').click(),
+      field: 'defaultHideFr',
+      value: false,
+    },
+    {
+      control: 'the region drop-down',
+      act: (ui) => {
+        const select = ui.el.querySelector('select')!;
+        select.value = 'REMOTE';
+        select.dispatchEvent(new Event('change'));
+      },
+      field: 'defaultRegion',
+      value: 'REMOTE',
+    },
+  ];
 
 describe('SettingsPage', () => {
   afterEach(() => document.documentElement.removeAttribute('data-theme'));
 
-  it.each(changes)('saves the whole record once when $control changes', async ({ act, field, value }) => {
-    const ui = setup();
-    await ui.render();
-    act(ui);
-    await ui.render();
-    expect(ui.api.saveSettings).toHaveBeenCalledTimes(1);
-    expect(ui.api.saveSettings).toHaveBeenCalledWith({ ...record, [field]: value });
-    expect(ui.toast.show).toHaveBeenCalledWith('Saved');
-  });
+  it.each(changes)(
+    'saves the whole record once when $control changes',
+    async ({ act, field, value }) => {
+      const ui = setup();
+      await ui.render();
+      act(ui);
+      await ui.render();
+      expect(ui.api.saveSettings).toHaveBeenCalledTimes(1);
+      expect(ui.api.saveSettings).toHaveBeenCalledWith({ ...record, [field]: value });
+      expect(ui.toast.show).toHaveBeenCalledWith('Saved');
+    },
+  );
 
   it('keeps the chosen value after a failed save and sends it with the next change', async () => {
     const ui = setup();
@@ -116,7 +156,11 @@ describe('SettingsPage', () => {
 
     ui.checkbox('Hide jobs that require Dutch').click();
     await ui.render();
-    expect(ui.api.saveSettings).toHaveBeenLastCalledWith({ ...record, emailAlerts: false, defaultHideNl: true });
+    expect(ui.api.saveSettings).toHaveBeenLastCalledWith({
+      ...record,
+      emailAlerts: false,
+      defaultHideNl: true,
+    });
   });
 
   it('puts the defaults into the feed, dropping the chosen search, then shows the feed', async () => {
@@ -153,7 +197,13 @@ describe('SettingsPage', () => {
     await ui.render();
     const cards = () => [...ui.el.querySelectorAll('h2')].map((h) => h.textContent?.trim());
     const before = cards();
-    expect(before).toEqual(['Appearance', 'Notifications', 'Defaults for the job feed', 'Blocked companies', 'Your data']);
+    expect(before).toEqual([
+      'Appearance',
+      'Notifications',
+      'Defaults for the job feed',
+      'Blocked companies',
+      'Your data',
+    ]);
     expect(ui.checkbox('Hide jobs that require Dutch').disabled).toBe(true);
     expect(ui.el.querySelector('select')!.disabled).toBe(true);
     expect(ui.button('Apply to the feed now')!.disabled).toBe(true);
@@ -178,7 +228,9 @@ describe('SettingsPage', () => {
     await ui.render();
     expect(ui.toast.error).toHaveBeenCalledWith(failure);
     // The record's language stands apart: it is no server setting.
-    expect([...ui.el.querySelectorAll('select')].filter((s) => !s.closest('app-record-panel'))).toEqual([]);
+    expect(
+      [...ui.el.querySelectorAll('select')].filter((s) => !s.closest('app-record-panel')),
+    ).toEqual([]);
     expect(ui.button('Apply to the feed now')).toBeUndefined();
     await ui.page.save();
     await ui.page.applyToFeed();
@@ -188,14 +240,22 @@ describe('SettingsPage', () => {
 
   it('reports the server being down once, though both lists fail to load', async () => {
     const down = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
-    const ui = setup(throwError(() => down), [], throwError(() => new HttpErrorResponse({ status: 0 })));
+    const ui = setup(
+      throwError(() => down),
+      [],
+      throwError(() => new HttpErrorResponse({ status: 0 })),
+    );
     await ui.render();
     expect(ui.toast.error).toHaveBeenCalledTimes(1);
     expect(ui.toast.error).toHaveBeenCalledWith(down);
   });
 
   it('reports two different load failures each', async () => {
-    const ui = setup(throwError(() => new Error('settings refused')), [], throwError(() => new Error('list refused')));
+    const ui = setup(
+      throwError(() => new Error('settings refused')),
+      [],
+      throwError(() => new Error('list refused')),
+    );
     await ui.render();
     expect(ui.toast.error).toHaveBeenCalledTimes(2);
   });
@@ -227,11 +287,21 @@ describe('SettingsPage', () => {
   });
 
   it('lists the blocked companies after the feed defaults, each shown again on its button', async () => {
-    const ui = setup(undefined, [{ id: 'b1', company: 'Acme NV' }, { id: 'b2', company: 'Fietspad' }]);
+    const ui = setup(undefined, [
+      { id: 'b1', company: 'Acme NV' },
+      { id: 'b2', company: 'Fietspad' },
+    ]);
     await ui.render();
     const heads = [...ui.el.querySelectorAll('h2')].map((h) => h.textContent!.trim());
-    expect(heads).toEqual(['Appearance', 'Notifications', 'Defaults for the job feed', 'Blocked companies', 'Your data']);
-    const again = (name: string) => ui.el.querySelector<HTMLButtonElement>(`button[aria-label="Show again: ${name}"]`)!;
+    expect(heads).toEqual([
+      'Appearance',
+      'Notifications',
+      'Defaults for the job feed',
+      'Blocked companies',
+      'Your data',
+    ]);
+    const again = (name: string) =>
+      ui.el.querySelector<HTMLButtonElement>(`button[aria-label="Show again: ${name}"]`)!;
     expect(again('Acme NV').textContent!.trim()).toBe('Show again');
 
     ui.api.unblockCompany.mockReturnValueOnce(throwError(() => new Error('down')));
@@ -257,7 +327,9 @@ describe('SettingsPage', () => {
     const ui = setup();
     await ui.render();
     const saved: string[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       saved.push(this.download);
     });
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
@@ -272,25 +344,49 @@ describe('SettingsPage', () => {
   });
 
   it.each([
-    ['a password', { password: true, google: false }, 'password', 'correct horse', { password: 'correct horse' }],
-    ['Google only', { password: false, google: true }, 'email', ' ann@example.be ', { email: 'ann@example.be' }],
-  ] as const)('deletes an account with %s after its proof, then signs out to the sign-in screen', async (_case, methods, type, typed, sent) => {
-    const ui = setup();
-    ui.api.signInMethods.mockReturnValue(of(methods));
-    await ui.render();
-    ui.button('Delete my account').click();
-    await ui.render();
-    const dialog = ui.el.querySelector('app-sheet')!;
-    const box = dialog.querySelector<HTMLInputElement>(`input[type="${type}"]`)!;
-    const confirm = [...dialog.querySelectorAll('button')].find((b) => b.textContent!.trim() === 'Delete my account')!;
-    expect(confirm.disabled).toBe(true);
-    box.value = typed;
-    box.dispatchEvent(new Event('input'));
-    await ui.render();
-    confirm.click();
-    await vi.waitFor(() => expect(ui.calls).toEqual(['delete', 'signOut', 'navigate:/login', 'toast:Your account was deleted']));
-    expect(ui.api.deleteAccount).toHaveBeenCalledWith(sent);
-  });
+    [
+      'a password',
+      { password: true, google: false },
+      'password',
+      'correct horse',
+      { password: 'correct horse' },
+    ],
+    [
+      'Google only',
+      { password: false, google: true },
+      'email',
+      ' ann@example.be ',
+      { email: 'ann@example.be' },
+    ],
+  ] as const)(
+    'deletes an account with %s after its proof, then signs out to the sign-in screen',
+    async (_case, methods, type, typed, sent) => {
+      const ui = setup();
+      ui.api.signInMethods.mockReturnValue(of(methods));
+      await ui.render();
+      ui.button('Delete my account').click();
+      await ui.render();
+      const dialog = ui.el.querySelector('app-sheet')!;
+      const box = dialog.querySelector<HTMLInputElement>(`input[type="${type}"]`)!;
+      const confirm = [...dialog.querySelectorAll('button')].find(
+        (b) => b.textContent!.trim() === 'Delete my account',
+      )!;
+      expect(confirm.disabled).toBe(true);
+      box.value = typed;
+      box.dispatchEvent(new Event('input'));
+      await ui.render();
+      confirm.click();
+      await vi.waitFor(() =>
+        expect(ui.calls).toEqual([
+          'delete',
+          'signOut',
+          'navigate:/login',
+          'toast:Your account was deleted',
+        ]),
+      );
+      expect(ui.api.deleteAccount).toHaveBeenCalledWith(sent);
+    },
+  );
 
   it('keeps the account, the session and the typed password when the server refuses', async () => {
     const ui = setup();

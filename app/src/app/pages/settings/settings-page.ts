@@ -17,7 +17,8 @@ import type { BlockedCompany } from '../../records/account';
 import type { Settings } from '../../records/settings';
 import { FollowUpDays } from './follow-up-days';
 
-type Editable = 'emailAlerts' | 'defaultRegion' | 'defaultHideNl' | 'defaultHideFr' | 'followUpDays';
+type Editable =
+  'emailAlerts' | 'defaultRegion' | 'defaultHideNl' | 'defaultHideFr' | 'followUpDays';
 
 @Component({
   selector: 'app-settings',

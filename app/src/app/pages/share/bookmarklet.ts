@@ -21,6 +21,8 @@ export function bookmarkletCode(shareAddress: string): string {
   template: `
     <p class="hint">
       Drag to your bookmarks bar:
+      <!-- Its address is set from code; the click only stops it running here. -->
+      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
       <a class="bookmarklet" (click)="pressed($event)">Add to Quelvo</a>
     </p>
     <p class="tiny muted">Then press it on a job's page to add that job here.</p>

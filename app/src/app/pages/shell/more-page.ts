@@ -26,7 +26,12 @@ export class MorePage {
   protected readonly links: readonly MoreLink[] = [
     { path: '/searches', icon: 'search', label: 'Searches', sub: 'What Quelvo collects for you' },
     { path: '/sources', icon: 'globe', label: 'Sources', sub: 'Job sites and company pages' },
-    { path: '/documents', icon: 'file', label: 'CV & Cover letter', sub: 'Ready to copy while applying' },
+    {
+      path: '/documents',
+      icon: 'file',
+      label: 'CV & Cover letter',
+      sub: 'Ready to copy while applying',
+    },
     { path: '/tags', icon: 'tag', label: 'Tags', sub: 'For questions and notes' },
     { path: '/insights', icon: 'sparkles', label: 'Insights', sub: 'How your search is going' },
     { path: '/settings', icon: 'sliders', label: 'Settings', sub: 'Alerts, defaults, appearance' },

@@ -32,7 +32,10 @@ function setup(options: { init?: () => Promise<void>; ready?: () => Promise<void
     }),
   };
   const auth = {
-    user: signal<{ name: string; email: string } | undefined>({ name: 'Ada Peeters', email: 'ada@example.be' }),
+    user: signal<{ name: string; email: string } | undefined>({
+      name: 'Ada Peeters',
+      email: 'ada@example.be',
+    }),
     signOut: vi.fn(async () => {
       calls.push('signOut');
     }),
@@ -122,13 +125,16 @@ describe('ShellComponent', () => {
     [99, '99', '99'],
     [100, '100', '99+'],
     [1234, '1234', '99+'],
-  ])('with %i new jobs shows %s in the side bar and %s in the bottom bar', async (count, side, bottom) => {
-    const { feed } = setup();
-    feed.newCount.set(count);
-    const fixture = TestBed.createComponent(ShellComponent);
-    await fixture.whenStable();
-    expect(badges(fixture.nativeElement)).toEqual({ side, bottom });
-  });
+  ])(
+    'with %i new jobs shows %s in the side bar and %s in the bottom bar',
+    async (count, side, bottom) => {
+      const { feed } = setup();
+      feed.newCount.set(count);
+      const fixture = TestBed.createComponent(ShellComponent);
+      await fixture.whenStable();
+      expect(badges(fixture.nativeElement)).toEqual({ side, bottom });
+    },
+  );
 
   it('follows the count when the jobs screen changes it', async () => {
     const { feed } = setup();
@@ -161,7 +167,9 @@ describe('ShellComponent', () => {
     expect(current.length).toBeGreaterThan(0);
     expect(new Set(current)).toEqual(new Set([label]));
     const marked = [...fixture.nativeElement.querySelectorAll('a.active')];
-    expect(marked.map((a) => (a as HTMLElement).getAttribute('aria-current'))).toEqual(marked.map(() => 'page'));
+    expect(marked.map((a) => (a as HTMLElement).getAttribute('aria-current'))).toEqual(
+      marked.map(() => 'page'),
+    );
   });
 
   it('marks nothing on an address that only begins like an entry, and follows later navigations', async () => {
@@ -173,7 +181,9 @@ describe('ShellComponent', () => {
     expect(fixture.nativeElement.querySelectorAll('a[aria-current]').length).toBe(0);
     await router.navigateByUrl('/searches/new');
     await fixture.whenStable();
-    expect(fixture.nativeElement.querySelector('.side a[aria-current="page"]')?.textContent).toContain('Searches');
+    expect(
+      fixture.nativeElement.querySelector('.side a[aria-current="page"]')?.textContent,
+    ).toContain('Searches');
   });
 
   it('has no side bar entry for the More screen, and More holds the side bar entries below the separator', async () => {

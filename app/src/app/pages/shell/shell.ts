@@ -73,7 +73,9 @@ export class ShellComponent {
   protected readonly bottomEntries = BOTTOM_ENTRIES;
   protected readonly newCount = computed(() => this.feed.newCount());
   /** The bottom bar has room for two digits only. */
-  protected readonly shortCount = computed(() => (this.newCount() > 99 ? '99+' : String(this.newCount())));
+  protected readonly shortCount = computed(() =>
+    this.newCount() > 99 ? '99+' : String(this.newCount()),
+  );
   /** Reminders due now, on the "Applied" entry. */
   protected readonly reminderCount = computed(() => this.reminders.count());
   /** The current path, without query or fragment. */

@@ -8,11 +8,27 @@ import type { Board, Source, SourceList } from '../../records/sources';
 import { POLL_MS, SourcesPage, platform, setupHint, statusText } from './sources-page';
 
 function source(over: Partial<Source> = {}): Source {
-  return { key: 'REMOTIVE', label: 'Remotive', coverage: 'Remote jobs worldwide', status: 'OK', enabled: true, lastCount: 0, activeJobs: 0, ...over };
+  return {
+    key: 'REMOTIVE',
+    label: 'Remotive',
+    coverage: 'Remote jobs worldwide',
+    status: 'OK',
+    enabled: true,
+    lastCount: 0,
+    activeJobs: 0,
+    ...over,
+  };
 }
 
 function board(over: Partial<Board> = {}): Board {
-  return { id: 'b1', name: 'Vault-Tec', url: 'https://boards.greenhouse.io/vaulttec', platform: 'GREENHOUSE', lastCount: 4, ...over };
+  return {
+    id: 'b1',
+    name: 'Vault-Tec',
+    url: 'https://boards.greenhouse.io/vaulttec',
+    platform: 'GREENHOUSE',
+    lastCount: 4,
+    ...over,
+  };
 }
 
 const text = (e: Element | null | undefined) => e?.textContent?.replace(/\s+/g, ' ').trim();
@@ -26,7 +42,12 @@ describe('SourcesPage', () => {
   });
 
   /** The server's answers to `sources()`, one per call; the last one repeats. */
-  function setup(answers: (SourceList | Error | Observable<SourceList>)[] = [{ sources: [source()], fetching: false }], boards: Board[] = []) {
+  function setup(
+    answers: (SourceList | Error | Observable<SourceList>)[] = [
+      { sources: [source()], fetching: false },
+    ],
+    boards: Board[] = [],
+  ) {
     let call = 0;
     const api = {
       sources: vi.fn((): Observable<SourceList> => {
@@ -35,10 +56,14 @@ describe('SourcesPage', () => {
       }),
       boards: vi.fn(() => of(boards)),
       fetchNow: vi.fn(() => of({ sources: [source({ status: 'PENDING' })], fetching: true })),
-      toggleSource: vi.fn((key: string, enabled: boolean) => of(source({ key, enabled, status: enabled ? 'OK' : 'OFF' }))),
+      toggleSource: vi.fn((key: string, enabled: boolean) =>
+        of(source({ key, enabled, status: enabled ? 'OK' : 'OFF' })),
+      ),
       addBoard: vi.fn((name: string, url: string) => of(board({ id: 'new', name, url }))),
       deleteBoard: vi.fn(() => of(undefined)),
-      addJobFromLink: vi.fn((_url: string): Observable<{ title: string }> => of({ title: 'Vault Designer' })),
+      addJobFromLink: vi.fn((_url: string): Observable<{ title: string }> =>
+        of({ title: 'Vault Designer' }),
+      ),
     };
     const feed = { refreshNewCount: vi.fn(async () => {}) };
     const toast = { show: vi.fn(), error: vi.fn() };
@@ -65,24 +90,38 @@ describe('SourcesPage', () => {
   describe('while the lists load', () => {
     // Sections drawn before the lists would be pushed down when they arrive: a layout shift.
     it.each([
-      ['arrive', () => ({ sources: [source(), source({ key: 'ARBEITNOW', label: 'Arbeitnow' })], fetching: false })],
+      [
+        'arrive',
+        () => ({
+          sources: [source(), source({ key: 'ARBEITNOW', label: 'Arbeitnow' })],
+          fetching: false,
+        }),
+      ],
       ['fail', () => new Error('offline')],
-    ])('show a busy placeholder and no section below it, then every section when they %s', async (_, answer) => {
-      const later = new Subject<SourceList>();
-      const { el, render } = setup([later]);
-      await render();
-      expect(el.querySelector('[aria-busy="true"]')?.getAttribute('aria-label')).toBe('Loading sources');
-      expect(el.querySelectorAll('h2')).toHaveLength(0);
-      expect(el.querySelector('ul.sites')).toBeNull();
+    ])(
+      'show a busy placeholder and no section below it, then every section when they %s',
+      async (_, answer) => {
+        const later = new Subject<SourceList>();
+        const { el, render } = setup([later]);
+        await render();
+        expect(el.querySelector('[aria-busy="true"]')?.getAttribute('aria-label')).toBe(
+          'Loading sources',
+        );
+        expect(el.querySelectorAll('h2')).toHaveLength(0);
+        expect(el.querySelector('ul.sites')).toBeNull();
 
-      const a = answer();
-      if (a instanceof Error) later.error(a);
-      else later.next(a);
-      await render();
-      expect(el.querySelector('[aria-busy="true"]')).toBeNull();
-      expect([...el.querySelectorAll('h2')].map(text)).toEqual(['Company career pages', 'Add one job by its link']);
-      expect(el.querySelectorAll('ul.sites li')).toHaveLength(a instanceof Error ? 0 : 2);
-    });
+        const a = answer();
+        if (a instanceof Error) later.error(a);
+        else later.next(a);
+        await render();
+        expect(el.querySelector('[aria-busy="true"]')).toBeNull();
+        expect([...el.querySelectorAll('h2')].map(text)).toEqual([
+          'Company career pages',
+          'Add one job by its link',
+        ]);
+        expect(el.querySelectorAll('ul.sites li')).toHaveLength(a instanceof Error ? 0 : 2);
+      },
+    );
   });
 
   describe('setFetching', () => {
@@ -114,8 +153,16 @@ describe('SourcesPage', () => {
 
   it('"Fetch now" turns into "Fetching…" at once, follows the fetch and reports its end once', async () => {
     const running = { sources: [source({ status: 'PENDING' })], fetching: true };
-    const done = { sources: [source({ lastSuccessAt: new Date().toISOString(), lastCount: 12, activeJobs: 9 })], fetching: false };
-    const { api, el, render, toast, feed, finished } = setup([{ sources: [source({ status: 'PENDING' })], fetching: false }, running, running, done]);
+    const done = {
+      sources: [source({ lastSuccessAt: new Date().toISOString(), lastCount: 12, activeJobs: 9 })],
+      fetching: false,
+    };
+    const { api, el, render, toast, feed, finished } = setup([
+      { sources: [source({ status: 'PENDING' })], fetching: false },
+      running,
+      running,
+      done,
+    ]);
     await render();
     const button = () => el.querySelector<HTMLButtonElement>('.head button')!;
     expect(text(button())).toBe('Fetch now');
@@ -132,7 +179,9 @@ describe('SourcesPage', () => {
     expect(finished()).toBe(1);
     expect(feed.refreshNewCount).toHaveBeenCalledTimes(1);
     expect(text(button())).toBe('Fetch now');
-    expect(text(el.querySelector('.site .tiny'))).toBe('Last fetched just now · 12 postings · 9 active jobs');
+    expect(text(el.querySelector('.site .tiny'))).toBe(
+      'Last fetched just now · 12 postings · 9 active jobs',
+    );
     await vi.advanceTimersByTimeAsync(POLL_MS * 3);
     expect(api.sources).toHaveBeenCalledTimes(4);
     expect(finished()).toBe(1);
@@ -140,7 +189,11 @@ describe('SourcesPage', () => {
 
   it('follows a fetch already running when it opens, and stops following when it closes', async () => {
     const running = { sources: [source()], fetching: true };
-    const { api, fixture, render, finished, feed } = setup([running, running, { sources: [source()], fetching: false }]);
+    const { api, fixture, render, finished, feed } = setup([
+      running,
+      running,
+      { sources: [source()], fetching: false },
+    ]);
     await render();
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(api.sources).toHaveBeenCalledTimes(2);
@@ -153,7 +206,12 @@ describe('SourcesPage', () => {
 
   it('keeps refreshing through a failed load, reporting each failure', async () => {
     const down = new Error('offline');
-    const { api, render, toast, finished } = setup([{ sources: [source()], fetching: true }, down, down, { sources: [source()], fetching: false }]);
+    const { api, render, toast, finished } = setup([
+      { sources: [source()], fetching: true },
+      down,
+      down,
+      { sources: [source()], fetching: false },
+    ]);
     await render();
     await vi.advanceTimersByTimeAsync(POLL_MS * 3);
     expect(api.sources).toHaveBeenCalledTimes(4);
@@ -166,8 +224,20 @@ describe('SourcesPage', () => {
       {
         fetching: false,
         sources: [
-          source({ key: 'ADZUNA', label: 'Adzuna', status: 'SETUP', setupNeeded: 'Set ADZUNA_APP_ID and ADZUNA_APP_KEY on the server' }),
-          source({ key: 'REMOTIVE', status: 'ERROR', lastError: 'Remotive did not answer within 20 seconds.', activeJobs: 3, lastSuccessAt: new Date(Date.now() - 2 * 3_600_000).toISOString(), lastCount: 40 }),
+          source({
+            key: 'ADZUNA',
+            label: 'Adzuna',
+            status: 'SETUP',
+            setupNeeded: 'Set ADZUNA_APP_ID and ADZUNA_APP_KEY on the server',
+          }),
+          source({
+            key: 'REMOTIVE',
+            status: 'ERROR',
+            lastError: 'Remotive did not answer within 20 seconds.',
+            activeJobs: 3,
+            lastSuccessAt: new Date(Date.now() - 2 * 3_600_000).toISOString(),
+            lastCount: 40,
+          }),
           source({ key: 'JOBICY', label: 'Jobicy', status: 'OFF', enabled: false }),
           source({ key: 'COMPANY', label: 'Company page', status: 'PENDING', lastError: 'old' }),
         ],
@@ -175,19 +245,42 @@ describe('SourcesPage', () => {
     ]);
     await render();
     const cards = [...el.querySelectorAll('.site')];
-    expect(cards.map((c) => text(c.querySelector('.badge')))).toEqual(['Waiting for API key', 'Error', 'Off', 'Not fetched yet']);
-    expect(cards.map((c) => c.querySelector('.badge')!.classList.contains('tone-amber'))).toEqual([true, false, false, false]);
-    expect(text(cards[0].querySelector('.setup'))).toBe('Set ADZUNA_APP_ID and ADZUNA_APP_KEY on the server — free key at developer.adzuna.com');
-    expect(text(cards[1].querySelector('.muted'))).toBe('Last fetched 2 h ago · 40 postings · 3 active jobs');
-    expect(text(cards[1].querySelector('.error'))).toBe('Remotive did not answer within 20 seconds.');
+    expect(cards.map((c) => text(c.querySelector('.badge')))).toEqual([
+      'Waiting for API key',
+      'Error',
+      'Off',
+      'Not fetched yet',
+    ]);
+    expect(cards.map((c) => c.querySelector('.badge')!.classList.contains('tone-amber'))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(text(cards[0].querySelector('.setup'))).toBe(
+      'Set ADZUNA_APP_ID and ADZUNA_APP_KEY on the server — free key at developer.adzuna.com',
+    );
+    expect(text(cards[1].querySelector('.muted'))).toBe(
+      'Last fetched 2 h ago · 40 postings · 3 active jobs',
+    );
+    expect(text(cards[1].querySelector('.error'))).toBe(
+      'Remotive did not answer within 20 seconds.',
+    );
     expect(cards[3].querySelector('.error')).toBeNull();
     expect(text(cards[3].querySelector('.muted'))).toBe('0 active jobs');
-    expect(cards.map((c) => c.querySelector('input')!.getAttribute('aria-label'))).toEqual(['Use Adzuna', 'Use Remotive', 'Use Jobicy', 'Use Company page']);
+    expect(cards.map((c) => c.querySelector('input')!.getAttribute('aria-label'))).toEqual([
+      'Use Adzuna',
+      'Use Remotive',
+      'Use Jobicy',
+      'Use Company page',
+    ]);
     expect(cards.map((c) => c.querySelector('input')!.checked)).toEqual([true, true, false, true]);
   });
 
   it('switches a site and puts the answer in its place', async () => {
-    const { api, el, render } = setup([{ fetching: false, sources: [source({ key: 'VDAB', label: 'VDAB' }), source()] }]);
+    const { api, el, render } = setup([
+      { fetching: false, sources: [source({ key: 'VDAB', label: 'VDAB' }), source()] },
+    ]);
     await render();
     el.querySelectorAll<HTMLInputElement>('.site input')[1].click();
     await render();
@@ -208,14 +301,26 @@ describe('SourcesPage', () => {
   });
 
   it('lists boards with their error or count, and says so when there are none', async () => {
-    const { el, render } = setup(undefined, [board(), board({ id: 'b2', name: 'Leverdemo', platform: 'LEVER_EU', lastCount: 0, lastError: 'No careers board at that link any more.' }), board({ id: 'b3', platform: 'WORKDAY', lastCount: 0 })]);
+    const { el, render } = setup(undefined, [
+      board(),
+      board({
+        id: 'b2',
+        name: 'Leverdemo',
+        platform: 'LEVER_EU',
+        lastCount: 0,
+        lastError: 'No careers board at that link any more.',
+      }),
+      board({ id: 'b3', platform: 'WORKDAY', lastCount: 0 }),
+    ]);
     await render();
     const rows = [...el.querySelectorAll('.board')];
-    expect(rows.map((r) => [...r.querySelectorAll('.text strong, .text .tiny')].map(text))).toEqual([
-      ['Vault-Tec', 'Greenhouse', '4 open jobs at the last fetch'],
-      ['Leverdemo', 'Lever (EU)', 'No careers board at that link any more.'],
-      ['Vault-Tec', 'WORKDAY', '0 open jobs at the last fetch'],
-    ]);
+    expect(rows.map((r) => [...r.querySelectorAll('.text strong, .text .tiny')].map(text))).toEqual(
+      [
+        ['Vault-Tec', 'Greenhouse', '4 open jobs at the last fetch'],
+        ['Leverdemo', 'Lever (EU)', 'No careers board at that link any more.'],
+        ['Vault-Tec', 'WORKDAY', '0 open jobs at the last fetch'],
+      ],
+    );
     expect(rows[1].querySelector('.error')).not.toBeNull();
     expect(el.textContent).not.toContain('No companies yet.');
   });
@@ -247,7 +352,9 @@ describe('SourcesPage', () => {
     add().click();
     await render();
     expect(api.addBoard).toHaveBeenCalledWith('Lever Demo', 'https://jobs.lever.co/leverdemo');
-    expect(toast.show).toHaveBeenCalledWith('Lever Demo added — its jobs come in at the next fetch');
+    expect(toast.show).toHaveBeenCalledWith(
+      'Lever Demo added — its jobs come in at the next fetch',
+    );
     expect([page.boardName(), page.boardUrl()]).toEqual(['', '']);
     expect(page.boards().map((b) => b.id)).toEqual(['new']);
   });
@@ -273,10 +380,12 @@ describe('SourcesPage', () => {
     expect(page.addingBoard()).toBe(false);
   });
 
-  it('names the company on each followed board\'s buttons', async () => {
+  it("names the company on each followed board's buttons", async () => {
     const { el, render } = setup(undefined, [board({ name: 'Acme' })]);
     await render();
-    const labels = [...el.querySelectorAll('.board button')].map((b) => b.getAttribute('aria-label'));
+    const labels = [...el.querySelectorAll('.board button')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
     expect(labels).toEqual(['Open Acme', 'Remove Acme']);
   });
 
@@ -331,7 +440,10 @@ describe('SourcesPage', () => {
   });
 
   it('removes a board after confirming, and keeps it when declined', async () => {
-    const { api, page, confirm, render } = setup(undefined, [board(), board({ id: 'b2', name: 'Acme' })]);
+    const { api, page, confirm, render } = setup(undefined, [
+      board(),
+      board({ id: 'b2', name: 'Acme' }),
+    ]);
     await render();
     confirm.ask.mockResolvedValueOnce(false);
     await page.removeBoard(page.boards()[1]);
@@ -361,6 +473,12 @@ describe('source labels', () => {
       ' — register at developer.vdab.be/openservices',
       '',
     ]);
-    expect(['GREENHOUSE', 'LEVER', 'LEVER_EU', 'ASHBY', 'WORKABLE'].map(platform)).toEqual(['Greenhouse', 'Lever', 'Lever (EU)', 'Ashby', 'WORKABLE']);
+    expect(['GREENHOUSE', 'LEVER', 'LEVER_EU', 'ASHBY', 'WORKABLE'].map(platform)).toEqual([
+      'Greenhouse',
+      'Lever',
+      'Lever (EU)',
+      'Ashby',
+      'WORKABLE',
+    ]);
   });
 });

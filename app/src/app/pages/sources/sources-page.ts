@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../core/confirm';
@@ -33,7 +40,8 @@ const platformLabels: Readonly<Record<string, string>> = {
   ASHBY: 'Ashby',
 };
 
-export const statusText = (source: Pick<Source, 'status'>): string => statusLooks[source.status]?.text ?? source.status;
+export const statusText = (source: Pick<Source, 'status'>): string =>
+  statusLooks[source.status]?.text ?? source.status;
 export const setupHint = (key: string): string => setupHints[key] ?? '';
 export const platform = (value: string): string => platformLabels[value] ?? value;
 
@@ -67,7 +75,9 @@ export class SourcesPage {
   readonly addingBoard = signal(false);
   private poll: ReturnType<typeof setInterval> | undefined;
 
-  protected readonly canAdd = computed(() => this.boardName().trim() !== '' && this.boardUrl().trim() !== '');
+  protected readonly canAdd = computed(
+    () => this.boardName().trim() !== '' && this.boardUrl().trim() !== '',
+  );
   protected readonly examples = EXAMPLE_LINKS;
   protected readonly statusText = statusText;
   protected readonly setupHint = setupHint;
@@ -83,7 +93,10 @@ export class SourcesPage {
 
   async load(): Promise<void> {
     try {
-      const [list, boards] = await Promise.all([firstValueFrom(this.api.sources()), firstValueFrom(this.api.boards())]);
+      const [list, boards] = await Promise.all([
+        firstValueFrom(this.api.sources()),
+        firstValueFrom(this.api.boards()),
+      ]);
       this.sources.set(list.sources);
       this.boards.set(boards);
       this.setFetching(list.fetching);
