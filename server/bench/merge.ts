@@ -8,7 +8,7 @@
 // out of tuning can be scored without being looked at while rules are tuned. The hard part holds
 // openings written after tuning, of kinds the rules still get wrong: it has no target. The blind
 // parts were written by hands that had not read the rules: by default only their counts by kind are
-// shown, their pairs only with `--details blind` or `--details blind-2`, so that rules are not fitted
+// shown, their pairs only with `--details blind`, `--details blind-2` or `--details blind-3`, so that rules are not fitted
 // to them.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -202,6 +202,9 @@ export function sweep(
   });
 }
 
+/** Parts written by hands that had not read the rules: counts only, unless asked by name. */
+const BLIND_PARTS: Part[] = ['blind', 'blind-2', 'blind-3'];
+
 /** Prints the scores; answers whether the targets were met. */
 export async function benchMerge(argv: string[] = []): Promise<boolean> {
   const detailsArg = argv.indexOf('--details');
@@ -211,8 +214,8 @@ export async function benchMerge(argv: string[] = []): Promise<boolean> {
   const details: Part[] =
     detailsArg >= 0
       ? [argv[detailsArg + 1] as Part]
-      : names.filter((n) => n !== 'blind' && n !== 'blind-2');
-  const counted: Part[] = detailsArg >= 0 ? [] : ['blind', 'blind-2'];
+      : names.filter((n) => !BLIND_PARTS.includes(n));
+  const counted: Part[] = detailsArg >= 0 ? [] : BLIND_PARTS;
   const parts: [string, number[], Part?][] = [
     ['whole set', postings.map((_, i) => i)],
     ...names.map((part): [string, number[], Part] => [

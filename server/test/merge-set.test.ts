@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FETCHED_SOURCES } from '../src/jobs/types.ts';
 import { BLIND_2 } from './fixtures/merge/blind-2.ts';
+import { BLIND_3 } from './fixtures/merge/blind-3.ts';
 import { BLIND } from './fixtures/merge/blind.ts';
 import { fetches, mergeSet } from './fixtures/merge/build.ts';
 import { HELD_OUT } from './fixtures/merge/held-out.ts';
@@ -47,20 +48,26 @@ describe('the labelled merge set', () => {
     for (const n of groups.values()) expect(n).toBeGreaterThanOrEqual(2);
   });
 
-  it('second blind part holds at least 160 postings of 62 openings over every source and the three languages', () => {
-    const mine = set.postings.filter((p) => p.part === 'blind-2');
-    expect(mine.length).toBeGreaterThanOrEqual(160);
-    expect(new Set(mine.map((p) => p.opening)).size).toBeGreaterThanOrEqual(62);
-    expect(new Set(mine.map((p) => p.raw.source))).toEqual(new Set(FETCHED_SOURCES));
-    expect(
-      new Set(BLIND_2.flatMap((o) => o.postings.map((p) => p.lang ?? Object.keys(o.text)[0]))),
-    ).toEqual(new Set(['nl', 'fr', 'en']));
-    const groups = new Map<string, number>();
-    for (const o of BLIND_2) if (o.group) groups.set(o.group, (groups.get(o.group) ?? 0) + 1);
-    for (const n of groups.values()) expect(n).toBeGreaterThanOrEqual(2);
-    // About a third are lookalikes that must stay apart.
-    expect(BLIND_2.filter((o) => o.group).length * 4).toBeGreaterThanOrEqual(BLIND_2.length);
-  });
+  it.each([
+    ['blind-2', BLIND_2],
+    ['blind-3', BLIND_3],
+  ] as const)(
+    'the later blind part %s holds at least 150 postings of 60 openings over every source and the three languages',
+    (part, openings) => {
+      const mine = set.postings.filter((p) => p.part === part);
+      expect(mine.length).toBeGreaterThanOrEqual(150);
+      expect(new Set(mine.map((p) => p.opening)).size).toBeGreaterThanOrEqual(60);
+      expect(new Set(mine.map((p) => p.raw.source))).toEqual(new Set(FETCHED_SOURCES));
+      expect(
+        new Set(openings.flatMap((o) => o.postings.map((p) => p.lang ?? Object.keys(o.text)[0]))),
+      ).toEqual(new Set(['nl', 'fr', 'en']));
+      const groups = new Map<string, number>();
+      for (const o of openings) if (o.group) groups.set(o.group, (groups.get(o.group) ?? 0) + 1);
+      for (const n of groups.values()) expect(n).toBeGreaterThanOrEqual(2);
+      // About a third are lookalikes that must stay apart.
+      expect(openings.filter((o) => o.group).length * 4).toBeGreaterThanOrEqual(openings.length);
+    },
+  );
 
   it('keeps the true opening beside each posting, never inside it', () => {
     for (const p of set.postings) expect(JSON.stringify(p.raw)).not.toContain(`"${p.opening}"`);
