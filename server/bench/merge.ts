@@ -8,7 +8,7 @@
 // out of tuning can be scored without being looked at while rules are tuned. The hard part holds
 // openings written after tuning, of kinds the rules still get wrong: it has no target. The blind
 // parts were written by hands that had not read the rules: by default only their counts by kind are
-// shown, their pairs only with `--details blind`, `--details blind-2` or `--details blind-3`, so that rules are not fitted
+// shown, their pairs only with `--details blind`, `--details blind-2` and so on, so that rules are not fitted
 // to them.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -203,7 +203,7 @@ export function sweep(
 }
 
 /** Parts written by hands that had not read the rules: counts only, unless asked by name. */
-const BLIND_PARTS: Part[] = ['blind', 'blind-2', 'blind-3'];
+const BLIND_PARTS: Part[] = ['blind', 'blind-2', 'blind-3', 'blind-4'];
 
 /** Prints the scores; answers whether the targets were met. */
 export async function benchMerge(argv: string[] = []): Promise<boolean> {
