@@ -78,7 +78,7 @@ export type Scope =
 /** The tabs a job with this state of the user's stands in: a saved job stays in Open or Expired too. */
 export const tabsOf = (state: string | null, expired: boolean): FeedTab[] => {
   if (state === 'APPLIED') return ['APPLIED'];
-  // Kept out by the user's switched-off sources or blocked companies (jobs/exclusions.ts).
+  // Kept out by the user's switched-off sources or blocked companies (repos/pool-exclusions.ts).
   if (state === 'EXCLUDED') return [];
   if (state === 'HIDDEN') return ['HIDDEN'];
   const base: FeedTab = expired ? 'EXPIRED' : 'OPEN';
