@@ -1,5 +1,5 @@
-// Which jobs a saved search's words select: the words as stored, and the full-text queries they make
-// over each job's title and description. Where the matches are kept is repos/pool-search-matches.ts.
+// A saved search's words as stored, and which of them count. The full-text queries they make over
+// each job's title and description, and the matches kept, are repos/pool-search-matches.ts.
 
 export interface ExcludeWord {
   word: string;
@@ -9,14 +9,6 @@ export interface ExcludeWord {
 export interface SearchWords {
   mustWords: string[];
   excludeWords: ExcludeWord[];
-}
-
-/** The two full-text queries of a search; absent when no word of that kind counts. */
-export interface WordsQuery {
-  /** Every must-have phrase, and none of the excluded ones. */
-  must?: string;
-  /** Any excluded phrase (used only when there is no must-have phrase). */
-  exclude?: string;
 }
 
 function parseList<T>(json: string, keep: (v: unknown) => v is T): T[] {
@@ -54,20 +46,3 @@ const TOKEN_CHAR = /[\p{L}\p{N}\p{Co}]/u;
  * must-have word it would match no job at all, so it is left out, as is such an excluded word.
  */
 export const hasTokens = (word: string): boolean => TOKEN_CHAR.test(word);
-
-/**
- * One user word or phrase as an FTS5 string. Inside double quotes every character is text to be
- * tokenized, never syntax (AND, NEAR, *, ^, :, parentheses…); a quote inside is doubled.
- */
-export const phrase = (word: string): string => `"${word.replace(/"/g, '""')}"`;
-
-export function wordsQuery(words: SearchWords): WordsQuery {
-  const must = words.mustWords.filter(hasTokens).map(phrase);
-  const exclude = words.excludeWords
-    .filter((e) => hasTokens(e.word))
-    .map((e) => (e.titleOnly ? `{title} : ${phrase(e.word)}` : phrase(e.word)));
-  const anyExcluded = exclude.length > 0 ? exclude.join(' OR ') : undefined;
-  if (must.length === 0) return { exclude: anyExcluded };
-  const all = must.join(' AND ');
-  return { must: anyExcluded ? `(${all}) NOT (${anyExcluded})` : all };
-}

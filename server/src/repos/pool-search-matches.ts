@@ -5,12 +5,37 @@
 // one search when that search is saved, and for the changed jobs alone whenever the pool changes.
 // The feed, the counts and the job detail read only that table.
 import type { Store } from '../db.ts';
-import { parseWords, wordsQuery, type WordsQuery } from '../jobs/search-match.ts';
+import { hasTokens, parseWords, type SearchWords } from '../jobs/search-match.ts';
 import { cachedStatement, type Row } from '../lib/statements.ts';
 import { visibleTo } from './pool-owners.ts';
 
 /** The tokenizer of `job_words`; the scratch index of changed jobs must tokenize the same way. */
 export const WORDS_TOKENIZER = 'unicode61 remove_diacritics 2';
+
+/** The two full-text queries of a search; absent when no word of that kind counts. */
+export interface WordsQuery {
+  /** Every must-have phrase, and none of the excluded ones. */
+  must?: string;
+  /** Any excluded phrase (used only when there is no must-have phrase). */
+  exclude?: string;
+}
+
+/**
+ * One user word or phrase as an FTS5 string. Inside double quotes every character is text to be
+ * tokenized, never syntax (AND, NEAR, *, ^, :, parentheses…); a quote inside is doubled.
+ */
+const phrase = (word: string): string => `"${word.replace(/"/g, '""')}"`;
+
+export function wordsQuery(words: SearchWords): WordsQuery {
+  const must = words.mustWords.filter(hasTokens).map(phrase);
+  const exclude = words.excludeWords
+    .filter((e) => hasTokens(e.word))
+    .map((e) => (e.titleOnly ? `{title} : ${phrase(e.word)}` : phrase(e.word)));
+  const anyExcluded = exclude.length > 0 ? exclude.join(' OR ') : undefined;
+  if (must.length === 0) return { exclude: anyExcluded };
+  const all = must.join(' AND ');
+  return { must: anyExcluded ? `(${all}) NOT (${anyExcluded})` : all };
+}
 
 /**
  * The SQL condition that a job id (`idExpr`) is selected by the words, against the full-text table

@@ -1,5 +1,5 @@
 // What the feed says to its callers: the value sets, the records it answers and the scopes it draws from.
-import type { WordsQuery } from '../../jobs/search-match.ts';
+import type { WordsQuery } from '../pool-search-matches.ts';
 import type { LanguageNeed, SourceKey } from '../../jobs/types.ts';
 
 export const FEED_TABS = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
