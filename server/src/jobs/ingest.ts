@@ -96,9 +96,8 @@ function ingestBatch(
         updated++;
         continue;
       }
-      let jobId: number;
-      if (placed.kind === 'join') jobId = placed.jobId;
-      else jobs.create((jobId = nextJobId++));
+      const jobId = placed.kind === 'join' ? placed.jobId : nextJobId++;
+      if (placed.kind === 'new') jobs.create(jobId);
       const postingId = postings.insert(jobId, c);
       jobs.wrote(jobId, postingId, postingRowOf(postingId, jobId, c), c);
       touched.add(jobId);
