@@ -193,7 +193,7 @@ export async function benchFetch(pool: Pool, sites: FakeSites, feedUrl: string):
       }
     }
   })();
-  const { refreshSearchMatches } = await import('../src/jobs/search-match.ts');
+  const { refreshSearchMatches } = await import('../src/repos/pool-search-matches.ts');
   db.transaction(() => searchIds.forEach((id) => refreshSearchMatches(app.store, id)))();
 
   sites.jobs.clear();

@@ -15,8 +15,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openStore } from '../src/db.ts';
-import { ingest, matchSideOf, MERGE_WINDOW_DAYS } from '../src/jobs/ingest.ts';
+import { cleanPosting } from '../src/jobs/clean.ts';
+import { ingest, MERGE_WINDOW_DAYS } from '../src/jobs/ingest.ts';
 import { MERGE_THRESHOLD, scorePair } from '../src/jobs/match.ts';
+import { sideOf } from '../src/jobs/placement.ts';
 import { fetches, mergeSet, type Labelled, type Part } from '../test/fixtures/merge/build.ts';
 
 export const PRECISION_TARGET = 0.99;
@@ -178,7 +180,10 @@ export function sweep(
   postings: Labelled[],
   days: number,
 ): { threshold: number; precision: number; recall: number }[] {
-  const sides = postings.map((p) => matchSideOf({ ...p.raw }));
+  const sides = postings.map((p) => {
+    const c = cleanPosting({ ...p.raw }, new Date());
+    return c && sideOf(c);
+  });
   const scored: { score: number; same: boolean }[] = [];
   for (let i = 0; i < postings.length; i++) {
     for (let k = i + 1; k < postings.length; k++) {

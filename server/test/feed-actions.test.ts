@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import { loadSampleJobs, SAMPLE_FILE } from '../src/jobs/sample.ts';
-import { refreshSearchMatches } from '../src/jobs/search-match.ts';
+import { refreshSearchMatches } from '../src/repos/pool-search-matches.ts';
 import { seedJobs, signedIn } from './feed-fixture.ts';
 import { testApp } from './helpers.ts';
 

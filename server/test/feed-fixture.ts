@@ -1,6 +1,6 @@
 import type { App } from '../src/app.ts';
 import type { Store } from '../src/db.ts';
-import { recomputeJobs } from '../src/jobs/ingest.ts';
+import { recomputeJobs } from '../src/repos/pool-jobs.ts';
 import type { JobRegion, JobWorkMode, LanguageNeed, SourceKey } from '../src/jobs/types.ts';
 import { sessionsRepo } from '../src/repos/sessions.ts';
 

@@ -2,8 +2,9 @@
 // the full recompute: the records, counters and matches must come out as the recompute leaves them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Store } from '../src/db.ts';
-import { ingest, recomputeJobs } from '../src/jobs/ingest.ts';
-import { refreshSearchMatches } from '../src/jobs/search-match.ts';
+import { ingest } from '../src/jobs/ingest.ts';
+import { recomputeJobs } from '../src/repos/pool-jobs.ts';
+import { refreshSearchMatches } from '../src/repos/pool-search-matches.ts';
 import type { RawPosting, SourceKey } from '../src/jobs/types.ts';
 import { exclusionsRepo } from '../src/repos/exclusions.ts';
 import { expireUnseen, markMissing } from '../src/sources/pool.ts';

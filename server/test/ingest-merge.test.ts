@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from '../src/app.ts';
 import type { Store } from '../src/db.ts';
-import { ingest, onJobsChanged } from '../src/jobs/ingest.ts';
+import { ingest } from '../src/jobs/ingest.ts';
 import type { RawPosting } from '../src/jobs/types.ts';
 import { jobsRepo } from '../src/repos/jobs.ts';
-import { testApp } from './helpers.ts';
+import { newAccount, testApp } from './helpers.ts';
+import { saveSearch, wide } from './searches-fixture.ts';
 
 const NOW = new Date('2026-03-01T12:00:00.000Z');
 
+let app: App;
 let store: Store;
 let close: () => Promise<void>;
 beforeEach(async () => {
   const t = await testApp();
+  app = t.app;
   store = t.app.store;
   close = t.close;
 });
@@ -678,23 +682,35 @@ describe("a batch's new jobs", () => {
   });
 });
 
-describe('jobs-changed hooks', () => {
-  it('run inside the transaction with the changed ids, and a failing hook undoes the batch', () => {
-    const seen: number[][] = [];
-    const off = onJobsChanged(store, (ids) => seen.push(ids));
+describe('what follows a change of the pool', () => {
+  it('runs inside the transaction with the changed jobs, and a failure there undoes the batch', async () => {
+    const account = await newAccount(app);
+    await saveSearch(app, account.headers, wide({ mustWords: ['Java'] }));
+    const matched = () =>
+      store.sqlite
+        .prepare('SELECT job_id FROM search_matches ORDER BY job_id')
+        .pluck()
+        .all() as number[];
     const r = ingest(store, [raw()], NOW);
-    expect(seen).toEqual([r.jobIds]);
-    off();
-    onJobsChanged(store, () => {
-      throw new Error('refresh failed');
-    });
+    expect(matched()).toEqual(r.jobIds);
+    store.sqlite.exec(
+      "CREATE TEMP TRIGGER refresh_fails BEFORE INSERT ON search_matches BEGIN SELECT RAISE(ABORT, 'refresh failed'); END",
+    );
     expect(() =>
       ingest(
         store,
-        [raw({ siteId: 'v2', url: 'https://vdab.example.com/jobs/v2', title: 'Tester' })],
+        [
+          raw({
+            siteId: 'v2',
+            url: 'https://vdab.example.com/jobs/v2',
+            title: 'Java Tester',
+            company: 'Globex',
+          }),
+        ],
         NOW,
       ),
     ).toThrow('refresh failed');
     expect(count('postings')).toBe(1);
+    expect(count('jobs')).toBe(1);
   });
 });

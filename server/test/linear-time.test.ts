@@ -12,9 +12,10 @@ import {
 } from '../src/jobs/place.ts';
 import { companyHint, companyInTitle } from '../src/jobs/companies.ts';
 import { descriptionSimilarity, textFacts } from '../src/jobs/evidence.ts';
-import { cleanDescription, matchSideOf } from '../src/jobs/ingest.ts';
+import { cleanDescription, cleanPosting } from '../src/jobs/clean.ts';
 import { detectLanguages, languageNeeds, writtenLanguage } from '../src/jobs/languages.ts';
 import { scorePair } from '../src/jobs/match.ts';
+import { sideOf } from '../src/jobs/placement.ts';
 import {
   cleanTitle,
   decodeEntities,
@@ -252,19 +253,24 @@ const FUNCTIONS: [string, (s: string) => unknown][] = [
   ['salaryText', (s) => salaryText(s, s, s, s)],
   [
     'ingestion',
-    (s) =>
-      matchSideOf({
-        source: 'REMOTIVE',
-        siteId: 'x',
-        url: `https://r/${s}`,
-        title: s,
-        company: s,
-        location: s,
-        workMode: s,
-        salary: s,
-        description: s,
-        country: s,
-      }),
+    (s) => {
+      const c = cleanPosting(
+        {
+          source: 'REMOTIVE',
+          siteId: 'x',
+          url: `https://r/${s}`,
+          title: s,
+          company: s,
+          location: s,
+          workMode: s,
+          salary: s,
+          description: s,
+          country: s,
+        },
+        new Date(),
+      );
+      return c && sideOf(c);
+    },
   ],
   ['cleanDescription as text', (s) => cleanDescription(s)],
   ['cleanDescription as markup', (s) => cleanDescription(s, true)],

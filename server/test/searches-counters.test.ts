@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import type { JobFilter } from '../src/jobs/cells.ts';
-import { recomputeJobs, runJobsChanged } from '../src/jobs/ingest.ts';
-import { wordsQuery, type SearchWords } from '../src/jobs/search-match.ts';
+import { recomputeJobs, runJobsChanged } from '../src/repos/pool-jobs.ts';
+import type { SearchWords } from '../src/jobs/search-match.ts';
+import { wordsQuery } from '../src/repos/pool-search-matches.ts';
 import { REGION_GROUPS, SOURCE_KEYS, type RegionGroup } from '../src/jobs/types.ts';
 import {
   FEED_SORTS,

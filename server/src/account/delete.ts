@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
-import { recomputeJobs, runJobsChanged } from '../jobs/ingest.ts';
+import { recomputeJobs, runJobsChanged } from '../repos/pool-jobs.ts';
 
 /** Tables with a `user_id` column, read from the schema itself so that later tables are included. */
 function tablesNamingUsers(sqlite: Database.Database): string[] {

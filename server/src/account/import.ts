@@ -7,7 +7,7 @@ import { parse } from 'csv-parse/sync';
 import type { Store } from '../db.ts';
 import { ingest } from '../jobs/ingest.ts';
 import { normalizeUrl } from '../jobs/normalize.ts';
-import { postingVisibleTo, visibleTo } from '../jobs/owners.ts';
+import { postingVisibleTo, visibleTo } from '../repos/pool-owners.ts';
 import type { RawPosting } from '../jobs/types.ts';
 import { utcInstant, MAX_NOTES } from '../routes/applications.ts';
 import {

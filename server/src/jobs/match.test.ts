@@ -1,14 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import {
   DESCRIPTION_SIMILARITY,
-  companiesMatch,
   descriptionSimilarity,
-  placesCompatible,
   sameJob,
+  scorePair,
   titlesMatch,
   type MatchSide,
 } from './match.ts';
+import { normalizeCompany } from './normalize.ts';
 import { detectPlace } from './place.ts';
+
+/** The same company key. */
+const companiesMatch = (a: string | undefined, b: string | undefined): boolean => {
+  const ka = normalizeCompany(a);
+  return ka !== '' && ka === normalizeCompany(b);
+};
+
+/** Places that do not exclude each other, as a pair's verdict tells. */
+const placesCompatible = (a: MatchSide, b: MatchSide): boolean => {
+  const v = scorePair(a, b);
+  expect(v.conflict).not.toBe('title');
+  return v.conflict !== 'place';
+};
 
 describe('companiesMatch', () => {
   it.each([

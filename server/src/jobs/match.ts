@@ -301,16 +301,6 @@ export const sameJob = (a: MatchSide, b: MatchSide, options?: PairOptions): bool
 /** The company key used for matching and blocking; jobs.company_norm holds it. */
 export const companyKey = (name: string | undefined): string => normalizeCompany(name);
 
-/** The same company key. */
-export const companiesMatch = (a: string | undefined, b: string | undefined): boolean => {
-  const ka = companyKey(a);
-  return ka !== '' && ka === companyKey(b);
-};
-
 /** Two titles that name the same role (qualifiers aside) at the same level. */
 export const titlesMatch = (a: string, b: string): boolean =>
   (compareTitles(titleFacts(a), titleFacts(b)) ?? -Infinity) >= SAME_ROLE;
-
-/** Places that do not exclude each other. */
-export const placesCompatible = (a: MatchSide, b: MatchSide): boolean =>
-  comparePlaces(placeOf(a), placeOf(b)) !== 'conflict';

@@ -1,8 +1,9 @@
 // Pairs of postings of the kinds sites make of one opening, and of lookalike openings that must stay
 // apart, scored by the merge rules as ingestion hands them over.
 import { describe, expect, it } from 'vitest';
-import { matchSideOf } from './ingest.ts';
+import { cleanPosting } from './clean.ts';
 import { sameJob } from './match.ts';
+import { sideOf } from './placement.ts';
 import type { RawPosting } from './types.ts';
 
 type Side = Partial<RawPosting> & { title: string };
@@ -10,15 +11,18 @@ type Side = Partial<RawPosting> & { title: string };
 let n = 0;
 const side = (p: Side) => {
   n++;
-  const s = matchSideOf({
-    source: 'ADZUNA',
-    siteId: `s${n}`,
-    url: `https://adzuna.example.com/details/${n}`,
-    description: '',
-    ...p,
-  });
-  if (!s) throw new Error('unreadable posting');
-  return s;
+  const c = cleanPosting(
+    {
+      source: 'ADZUNA',
+      siteId: `s${n}`,
+      url: `https://adzuna.example.com/details/${n}`,
+      description: '',
+      ...p,
+    },
+    new Date(),
+  );
+  if (!c) throw new Error('unreadable posting');
+  return sideOf(c);
 };
 
 /** Each pair both ways round. */

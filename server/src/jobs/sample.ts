@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Store } from '../db.ts';
+import { anyPosting, markSample } from '../repos/pool-postings.ts';
 import { ingest, type IngestResult } from './ingest.ts';
 import type { RawPosting } from './types.ts';
 
@@ -33,7 +34,7 @@ export function loadSampleJobs(
   now: Date,
   file = SAMPLE_FILE,
 ): IngestResult | undefined {
-  if (store.sqlite.prepare('SELECT 1 FROM postings LIMIT 1').get()) return undefined;
+  if (anyPosting(store)) return undefined;
   const sample = readSample(file);
   if (!sample || sample.postings.length === 0) return undefined;
   const times = sample.postings
@@ -51,7 +52,7 @@ export function loadSampleJobs(
   // Flagged in the same transaction, so the first real fetch can always tell them apart.
   return store.sqlite.transaction(() => {
     const result = ingest(store, postings, now);
-    store.sqlite.prepare('UPDATE postings SET sample = 1').run();
+    markSample(store);
     return result;
   })();
 }

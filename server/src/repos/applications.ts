@@ -3,7 +3,7 @@
 // through `createApplication`, so both keep the same copy.
 import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
-import { postingVisibleTo, visibleTo } from '../jobs/owners.ts';
+import { postingVisibleTo, visibleTo } from './pool-owners.ts';
 import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
 import { LIMITS } from './limits.ts';
 

@@ -1,8 +1,8 @@
 // Each user's exclusions from the feed: the sources the user switched off (the sources screen's
 // switches) and the companies the user blocked. What they do to the feed, the counts and the saved
-// searches' counts is jobs/exclusions.ts.
+// searches' counts is repos/pool-exclusions.ts.
 import type { Store } from '../db.ts';
-import { refreshUserExclusions } from '../jobs/exclusions.ts';
+import { refreshUserExclusions } from './pool-exclusions.ts';
 import { normalizeCompany } from '../jobs/normalize.ts';
 import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
 import { badRequest } from '../problems.ts';

@@ -2,7 +2,8 @@ import type { Selectable } from 'kysely';
 import type { Store } from '../db.ts';
 import type { JobFilter } from '../jobs/cells.ts';
 import type { SearchesTable } from '../schema.ts';
-import { parseWords, refreshSearchMatches, type ExcludeWord } from '../jobs/search-match.ts';
+import { parseWords, type ExcludeWord } from '../jobs/search-match.ts';
+import { refreshSearchMatches } from './pool-search-matches.ts';
 import { REGION_STEPS, type RegionStep } from '../jobs/types.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
 

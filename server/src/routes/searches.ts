@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import { wordsQuery } from '../jobs/search-match.ts';
+import { wordsQuery } from '../repos/pool-search-matches.ts';
 import { REGION_STEPS } from '../jobs/types.ts';
 import { hasControlCharacters } from '../lib/validation.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';

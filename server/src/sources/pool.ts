@@ -3,7 +3,7 @@
 // so the counters, the saved searches' matches and the text indexes stay exact.
 import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
-import { recomputeJobs, runJobsChanged } from '../jobs/ingest.ts';
+import { recomputeJobs, runJobsChanged } from '../repos/pool-jobs.ts';
 import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
 import { CELL_EXPIRED_SQL } from '../jobs/cells.ts';
 import { statements } from '../lib/statements.ts';

@@ -1,6 +1,6 @@
 // One job in full: its postings, description and the user's searches that select it.
 import { cellMatches, decodeCell, ranksOfStep, type CellFields } from '../../jobs/cells.ts';
-import { postingVisibleTo } from '../../jobs/owners.ts';
+import { postingVisibleTo } from '../pool-owners.ts';
 import { SOURCE_LABELS, type SourceKey } from '../../jobs/types.ts';
 import { filterOfSearch, toSearchBody, type SearchRow } from '../searches.ts';
 import type { JobDetailOut } from './model.ts';

@@ -8,8 +8,8 @@ import {
   sourcesMask,
   type JobFilter,
 } from '../../jobs/cells.ts';
-import { wordsCondition, wordsParams } from '../../jobs/search-match.ts';
-import { visibleTo } from '../../jobs/owners.ts';
+import { wordsCondition, wordsParams } from '../pool-search-matches.ts';
+import { visibleTo } from '../pool-owners.ts';
 import type { FeedSort, Scope } from './model.ts';
 
 const DAY = 24 * 60 * 60 * 1000;

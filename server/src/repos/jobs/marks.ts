@@ -1,7 +1,7 @@
 // What a user does to jobs: marks and applications in bulk, own language labels, splitting a
 // wrongly merged posting off, and marking everything seen.
-import { recomputeJobs, runJobsChanged } from '../../jobs/ingest.ts';
-import { postingVisibleTo } from '../../jobs/owners.ts';
+import { recomputeJobs, runJobsChanged } from '../pool-jobs.ts';
+import { postingVisibleTo } from '../pool-owners.ts';
 import type { LanguageNeed } from '../../jobs/types.ts';
 import { createApplication } from '../applications.ts';
 import { FULL, type Full } from '../limits.ts';

@@ -1,5 +1,5 @@
 // What the feed says to its callers: the value sets, the records it answers and the scopes it draws from.
-import type { WordsQuery } from '../../jobs/search-match.ts';
+import type { WordsQuery } from '../pool-search-matches.ts';
 import type { LanguageNeed, SourceKey } from '../../jobs/types.ts';
 
 export const FEED_TABS = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
@@ -78,7 +78,7 @@ export type Scope =
 /** The tabs a job with this state of the user's stands in: a saved job stays in Open or Expired too. */
 export const tabsOf = (state: string | null, expired: boolean): FeedTab[] => {
   if (state === 'APPLIED') return ['APPLIED'];
-  // Kept out by the user's switched-off sources or blocked companies (jobs/exclusions.ts).
+  // Kept out by the user's switched-off sources or blocked companies (repos/pool-exclusions.ts).
   if (state === 'EXCLUDED') return [];
   if (state === 'HIDDEN') return ['HIDDEN'];
   const base: FeedTab = expired ? 'EXPIRED' : 'OPEN';

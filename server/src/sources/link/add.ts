@@ -1,6 +1,6 @@
 // A job the user found elsewhere joins the pool by its link, through the same ingestion as every
 // fetched posting (so a job already there gains a posting), and is saved for that user. A job made
-// only of the user's link is the user's own until a site lists it (jobs/owners.ts).
+// only of the user's link is the user's own until a site lists it (repos/pool-owners.ts).
 import type { SourceUrls } from '../../config.ts';
 import type { Store } from '../../db.ts';
 import { ingest } from '../../jobs/ingest.ts';

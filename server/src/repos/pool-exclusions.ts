@@ -8,9 +8,9 @@
 // The flag is worked out again for a user when a source is switched or a company blocked or unblocked,
 // and for the changed jobs of every change of the pool, for the users that have any exclusion.
 import type { Store } from '../db.ts';
-import { cachedStatement } from '../lib/statements.ts';
-import { sourcesMask } from './cells.ts';
-import { visibleTo } from './owners.ts';
+import { sourcesMask } from '../jobs/cells.ts';
+import { cachedStatement, type Row } from '../lib/statements.ts';
+import { visibleTo } from './pool-owners.ts';
 
 /** Which jobs to work the flag out for: all, a list of ids, or those of one company key. */
 export type ExclusionRange =
@@ -37,9 +37,10 @@ function rangeParams(range: ExclusionRange): Record<string, string> {
 
 /** The mask of the sources the user switched off. */
 export function sourcesOff(store: Store, userId: number): number {
-  const rows = stmt(store.sqlite, 'SELECT source FROM source_switches WHERE user_id = ?').all(
-    userId,
-  ) as { source: string }[];
+  const rows = stmt<Pick<Row<'source_switches'>, 'source'>, [number]>(
+    store.sqlite,
+    'SELECT source FROM source_switches WHERE user_id = ?',
+  ).all(userId);
   return sourcesMask(rows.map((r) => r.source));
 }
 
@@ -75,9 +76,9 @@ export function refreshUserExclusions(
 /** Brings every user's flag up to date for changed jobs; users without exclusions cost one lookup. */
 export function refreshExclusions(store: Store, jobIds: readonly number[]): void {
   if (jobIds.length === 0) return;
-  const users = stmt(
+  const users = stmt<Pick<Row<'source_switches'>, 'user_id'>, []>(
     store.sqlite,
     'SELECT user_id FROM source_switches UNION SELECT user_id FROM blocked_companies',
-  ).all() as { user_id: number }[];
+  ).all();
   for (const { user_id } of users) refreshUserExclusions(store, user_id, { jobIds });
 }
