@@ -46,13 +46,13 @@ export const ROLES: Record<string, string> = {
   'service technician':
     'servicetechnieker, service technieker, buitendiensttechnieker, technieker buitendienst, technicien de service, technicien sav, technicien itinerant, field service technician, field service engineer, service technician, service engineer',
   'hvac technician':
-    'hvac technieker, koeltechnieker, koeltechnicus, frigorist, frigoriste, technicien hvac, technicien frigoriste, refrigeration technician, hvac technician, airco technieker',
+    'hvac technieker, koeltechnieker, koeltechnicus, frigorist, frigoriste, technicien hvac, technicien frigoriste, refrigeration technician, hvac technician, airco technieker, technicien cvc, technicien chauffage ventilation climatisation, technicien climatisation, installateur climatisation, aircotechnieker, airco installateur, installateur airco, ventilatietechnieker, warmtepomptechnieker, technicien pompe a chaleur, heat pump technician, hvac engineer, hvac installer, hvac service technician',
   'heating installer':
     'verwarmingsinstallateur, installateur verwarming, chauffagist, chauffagiste, installateur chauffage, heating engineer, heating installer, verwarmingstechnieker, technicien chauffage',
   'industrial electrician':
-    'industrieel elektricien, elektricien industrie, electricien industriel, industrial electrician, elektrotechnicus industrie, elektrotechnieker industrie, electrotechnicien industriel',
+    'industrieel elektricien, elektricien industrie, electricien industriel, industrial electrician, elektrotechnicus industrie, elektrotechnieker industrie, electrotechnicien industriel, maintenance electrician, plant electrician, onderhoudselektricien, elektricien onderhoud, elektricien industrieel, electricien de maintenance, electricien maintenance',
   electrician:
-    'elektricien, elektrotechnicus, elektrotechnieker, electrotechnicien, residentieel elektricien, installateur elektriciteit, electricien, electricien batiment, electricien residentiel, electrician, domestic electrician, electrical technician',
+    'elektricien, elektrotechnicus, elektrotechnieker, electrotechnicien, residentieel elektricien, installateur elektriciteit, electricien, electricien batiment, electricien residentiel, electrician, domestic electrician, electrical technician, elektrisch installateur, elektricien monteur, monteur elektricien, installateur electricien, electricien installateur, electrical installer',
   plumber:
     'loodgieter, sanitair installateur, installateur sanitair, plombier, plombier chauffagiste, plumber, sanitair technieker',
   welder: 'lasser, lasser monteur, soudeur, welder, welder fitter',
@@ -113,13 +113,13 @@ export const ROLES: Record<string, string> = {
 
   // Office, finance and HR.
   'administrative employee':
-    'administratief medewerker, administratief medewerkster, administratief bediende, bediende administratie, medewerker administratie, administratieve kracht, administratief assistent, employe administratif, employee administrative, employe administrative, assistant administratif, assistante administrative, collaborateur administratif, collaboratrice administrative, agent administratif, administrative assistant, administrative employee, administrative officer, office assistant, office clerk, admin assistant, administratieve medewerker',
+    'administratief medewerker, administratief medewerkster, administratief bediende, bediende administratie, medewerker administratie, administratieve kracht, administratief assistent, employe administratif, employee administrative, employe administrative, assistant administratif, assistante administrative, collaborateur administratif, collaboratrice administrative, agent administratif, administrative assistant, administrative employee, administrative officer, office assistant, office clerk, admin assistant, administratieve medewerker, back office medewerker, backoffice medewerker, back office bediende, employe back office, employee back office, back office employee, back office assistant, gestionnaire administratif, gestionnaire administrative',
   'reception employee':
     'receptionist, receptioniste, onthaalmedewerker, onthaalbediende, onthaalmedewerkster, medewerker onthaal, baliemedewerker, receptionniste, hote d accueil, hotesse d accueil, agent d accueil, employe d accueil, receptionist front desk, front desk agent, front desk employee, front office employee',
   'management assistant':
     'directieassistent, directieassistente, directiesecretaresse, directiesecretaris, assistant de direction, assistante de direction, management assistant, executive assistant, personal assistant, office manager, officemanager, secretaire de direction, executive secretary',
   secretary:
-    'secretaresse, secretaris, secretaire, secretary, medisch secretaresse, secretaire medicale, medical secretary',
+    'secretaresse, secretaris, secretaire, secretary, medisch secretaresse, secretaire medicale, medical secretary, secretariaatsmedewerker, medewerker secretariaat, employe de secretariat, assistante de secretariat, assistant de secretariat',
   accountant:
     'boekhouder, boekhoudster, comptable, accountant, bookkeeper, comptable general, general accountant',
   'accounting assistant':
@@ -168,7 +168,7 @@ export const ROLES: Record<string, string> = {
   'notary clerk':
     'notarieel medewerker, notarieel jurist, collaborateur notarial, collaboratrice notariale, clerc de notaire, notarial clerk, kandidaat notaris',
   'claims handler':
-    'schadebeheerder, schadeconsulent, dossierbeheerder schade, gestionnaire sinistres, gestionnaire sinistre, gestionnaire de sinistres, claims handler, claims adjuster, claims officer, claims specialist',
+    'schadebeheerder, schadeconsulent, dossierbeheerder schade, gestionnaire sinistres, gestionnaire sinistre, gestionnaire de sinistres, claims handler, claims adjuster, claims officer, claims specialist, medewerker schadebeheer, schadedossierbeheerder, schadebehandelaar, gestionnaire de dossiers sinistres, claims administrator, claims assistant',
   'insurance adviser':
     'verzekeringsadviseur, verzekeringsconsulent, verzekeringsmakelaar, conseiller en assurances, conseillere en assurances, courtier en assurances, insurance adviser, insurance advisor, insurance broker, insurance consultant, acceptant, souscripteur, underwriter',
   'bank adviser':
@@ -266,7 +266,7 @@ export const ROLES: Record<string, string> = {
   'social worker':
     'maatschappelijk werker, maatschappelijk assistent, sociaal werker, sociaal assistent, assistant social, assistante sociale, travailleur social, travailleuse sociale, social worker, sociaal consulent, trajectbegeleider, jobcoach, job coach, conseiller emploi',
   educator:
-    'opvoeder, opvoedster, begeleider, begeleidster, woonbegeleider, orthopedagoog, orthopedagogisch begeleider, leefgroepbegeleider, educateur, educatrice, educateur specialise, educatrice specialisee, accompagnateur, educator, support worker, youth worker, jeugdwerker, animateur, animatrice, animator, activity coordinator',
+    'opvoeder, opvoedster, begeleider, begeleidster, woonbegeleider, orthopedagoog, orthopedagogisch begeleider, leefgroepbegeleider, educateur, educatrice, educateur specialise, educatrice specialisee, accompagnateur, educator, support worker, youth worker, jeugdwerker, animateur, animatrice, animator, activity coordinator, begeleider gehandicaptenzorg, begeleider personen met een beperking, disability support worker',
   'childcare worker':
     'kinderbegeleider, kinderbegeleidster, kinderverzorger, kinderverzorgster, begeleider kinderopvang, onthaalouder, puericulteur, puericultrice, accueillant d enfants, accueillante d enfants, auxiliaire de puericulture, childcare worker, nursery nurse, childminder, nanny, babysitter, oppas',
   midwife: 'vroedvrouw, vroedkundige, sage femme, sage-femme, midwife',
@@ -301,7 +301,7 @@ export const ROLES: Record<string, string> = {
   'restaurant manager':
     'restaurantmanager, restaurantverantwoordelijke, zaalverantwoordelijke, maitre d hotel, responsable de salle, gerant de restaurant, restaurant manager, floor manager, maitre d, zaalmanager',
   'sales employee':
-    'verkoper, verkoopster, verkoopmedewerker, verkoopmedewerkster, verkoopsmedewerker, verkoopsmedewerkster, winkelbediende, winkelmedewerker, winkelmedewerkster, winkelassistent, verkoopadviseur, verkoopsadviseur, vendeur, vendeuse, vendeur en magasin, vendeuse en magasin, employe de magasin, employee de magasin, conseiller de vente, conseillere de vente, conseiller vente, hote de vente, hotesse de vente, sales assistant, shop assistant, sales associate, retail assistant, store associate, sales advisor, sales adviser, sales consultant retail, salesperson, retail sales associate, sales employee, winkelpersoneel',
+    'verkoper, verkoopster, verkoopmedewerker, verkoopmedewerkster, verkoopsmedewerker, verkoopsmedewerkster, winkelbediende, winkelmedewerker, winkelmedewerkster, winkelassistent, verkoopadviseur, verkoopsadviseur, vendeur, vendeuse, vendeur en magasin, vendeuse en magasin, employe de magasin, employee de magasin, conseiller de vente, conseillere de vente, conseiller vente, hote de vente, hotesse de vente, sales assistant, shop assistant, sales associate, retail assistant, store associate, sales advisor, sales adviser, sales consultant retail, salesperson, retail sales associate, sales employee, winkelpersoneel, vendeur conseil, vendeuse conseil, vendeur polyvalent, vendeuse polyvalente, conseiller commercial en magasin, conseillere commerciale en magasin, employe de vente, employee de vente, winkelhulp, verkoopassistent, verkoopassistente, verkoopsassistent, store assistant, retail sales assistant, retail sales advisor, sales floor associate',
   'cash employee':
     'kassier, kassierster, kassamedewerker, kassamedewerkster, kassabediende, caissier, caissiere, hote de caisse, hotesse de caisse, employe de caisse, cashier, checkout operator, till operator, checkout assistant',
   'shelf stacker':
@@ -321,7 +321,7 @@ export const ROLES: Record<string, string> = {
 
   // Cleaning, security, grounds and personal services.
   cleaner:
-    'schoonmaker, schoonmaakster, schoonmaakmedewerker, schoonmaakmedewerkster, poetshulp, poetsvrouw, poetser, huishoudhulp, huishoudster, dienstenchequemedewerker, dienstencheques medewerker, interieurverzorger, interieurverzorgster, nettoyeur, nettoyeuse, agent d entretien, agente d entretien, technicien de surface, technicienne de surface, aide menagere, aide menager, femme de menage, femme d ouvrage, ouvrier de nettoyage, cleaner, cleaning operative, cleaning agent, office cleaner, domestic cleaner, housekeeping cleaner, janitor',
+    'schoonmaker, schoonmaakster, schoonmaakmedewerker, schoonmaakmedewerkster, poetshulp, poetsvrouw, poetser, huishoudhulp, huishoudster, dienstenchequemedewerker, dienstencheques medewerker, interieurverzorger, interieurverzorgster, nettoyeur, nettoyeuse, agent d entretien, agente d entretien, technicien de surface, technicienne de surface, aide menagere, aide menager, femme de menage, femme d ouvrage, ouvrier de nettoyage, cleaner, cleaning operative, cleaning agent, office cleaner, domestic cleaner, housekeeping cleaner, janitor, schoonmaakhulp, medewerker schoonmaak, huishoudelijk medewerker, agent de nettoyage, agente de nettoyage, agent de proprete, agente de proprete, cleaning assistant, cleaning lady',
   'window cleaner':
     'glazenwasser, ruitenwasser, laveur de vitres, laveuse de vitres, window cleaner',
   guard:
@@ -569,4 +569,33 @@ export const ROLES: Record<string, string> = {
   'removal worker':
     'verhuizer, verhuisarbeider, demenageur, removal worker, removals operative, mover',
   host: 'gastheer, gastvrouw, hote, hotesse, host, hostess',
+  // Kitchen, shop and cleaning trades next to the common ones.
+  'breakfast employee':
+    'ontbijtmedewerker, ontbijtmedewerkster, ontbijtkok, employe petit dejeuner, employee petit dejeuner, breakfast attendant, breakfast cook',
+  'fry cook':
+    'frituurmedewerker, frituurmedewerkster, medewerker frituur, friturist, employe de friterie, employee de friterie, friteur, fry cook, chip shop assistant',
+  'sandwich maker':
+    'broodjesmaker, broodjesmaakster, medewerker broodjeszaak, sandwichmaker, employe sandwicherie, employee sandwicherie, sandwich maker, sandwich artist',
+  'catering employee':
+    'cateringmedewerker, medewerker catering, employe catering, employe traiteur, catering assistant, catering employee',
+  'car sales employee':
+    'autoverkoper, verkoper auto, verkoper wagens, verkoopadviseur auto, vendeur automobile, vendeuse automobile, conseiller commercial automobile, conseillere commerciale automobile, car salesman, car sales executive, car sales advisor, vehicle sales executive',
+  'telesales agent':
+    'televerkoper, televerkoopster, telesales medewerker, televendeur, televendeuse, teleprospecteur, teleprospectrice, telesales agent, telesales representative, telemarketeer, telemarketer',
+  'visual merchandiser':
+    'etalagist, etalagiste, decorateur etalagiste, visual merchandiser, window dresser',
+  'industrial cleaner':
+    'industrieel reiniger, industrieel schoonmaker, nettoyeur industriel, nettoyeuse industrielle, industrial cleaner, hogedrukreiniger',
+  'cleaning supervisor':
+    'ploegbaas schoonmaak, objectleider schoonmaak, teamleider schoonmaak, chef d equipe nettoyage, chef de chantier nettoyage, cleaning supervisor, cleaning team leader',
+  'laundry worker':
+    'wasserijmedewerker, wasserijmedewerkster, strijker, strijkster, linnenmedewerker, lingere, blanchisseur, blanchisseuse, repasseur, repasseuse, laundry worker, laundry operative, laundry attendant',
+  'car washer':
+    'carwashmedewerker, carwash medewerker, autowasser, laveur de voitures, laveur auto, car washer, car valeter',
+  'panel builder':
+    'bordenbouwer, kastenbouwer, schakelkastbouwer, cableur, cableuse, monteur cableur, cableur tableautier, tableautier, monteur de tableaux electriques, panel builder, panel wirer, control panel wirer',
+  'high voltage technician':
+    'hoogspanningstechnieker, technicien haute tension, high voltage technician, hv technician',
+  'loss adjuster':
+    'schade expert, schade-expert, schadeexpert, expert sinistres, expert en sinistres, expert automobile, loss adjuster, claims expert',
 };

@@ -94,6 +94,19 @@ describe('compareTitles', () => {
     ['We are hiring: Java developer', 'Java Developer', undefined, 2],
     ['Urgent : soudeur TIG', 'Lasser TIG', undefined, 2],
     ['Soudeur TIG', 'Lasser MIG', undefined, undefined],
+    // Where the work is done qualifies the role; two places in the workplace are two openings.
+    ['Verkoper winkel', 'Vendeuse', undefined, 1.6],
+    ['Verpleegkundige ziekenhuis', 'Infirmière hôpital', undefined, 2],
+    ['Schoonmaker ziekenhuis', 'Agent d’entretien supermarché', undefined, undefined],
+    ['Verkoper winkel', 'Magazijnier winkel', undefined, undefined],
+    ['Winkelverantwoordelijke', 'Verkoper winkel', undefined, undefined],
+    ['Manager winkel', 'Store manager', undefined, 2],
+    ['Kok koude keuken', 'Cold kitchen cook', undefined, 2],
+    ['Kok koude keuken', 'Hot kitchen cook', undefined, undefined],
+    // A department written as a compound or as a French phrase.
+    ['Bediende schadedienst', 'Employée service sinistres', undefined, 2],
+    ['Bediende schadedienst', 'Employée service comptabilité', undefined, undefined],
+    ['Employé administratif assurances', 'Administratief medewerker verzekeringen', undefined, 2],
   ])('%j against %j (company %j) → %s', (a, b, company, want) => {
     expect(score(a, b, company)).toBe(want);
     expect(score(b, a, company)).toBe(want);
@@ -126,6 +139,19 @@ describe('the role table', () => {
     ['Bewakingsagent', 'Agent de gardiennage', 'Security guard'],
     ['Winkelverantwoordelijke', 'Gérante de magasin', 'Store manager'],
     ['Taxichauffeur', 'Chauffeur de taxi', 'Taxi driver'],
+    ['Onderhoudselektricien', 'Électricien de maintenance', 'Plant electrician'],
+    ['Bordenbouwer', 'Câbleur', 'Panel builder'],
+    ['Aircotechnieker', 'Technicien CVC', 'HVAC engineer'],
+    ['Wasserijmedewerkster', 'Blanchisseuse', 'Laundry worker'],
+    ['Autoverkoper', 'Vendeur automobile', 'Car sales executive'],
+    ['Televerkoper', 'Téléprospectrice', 'Telesales agent'],
+    ['Etalagist', 'Étalagiste', 'Visual merchandiser'],
+    ['Broodjesmaker', 'Employée sandwicherie', 'Sandwich maker'],
+    ['Ontbijtmedewerker', 'Employée petit-déjeuner', 'Breakfast attendant'],
+    ['Schade-expert', 'Expert en sinistres', 'Loss adjuster'],
+    ['Back office medewerker', 'Employé back office', 'Back office assistant'],
+    ['Ploegbaas schoonmaak', 'Chef d’équipe nettoyage', 'Cleaning supervisor'],
+    ['Winkelhulp', 'Vendeuse-conseil', 'Retail sales assistant'],
   ])('%j, %j and %j name one role', (nl, fr, en) => {
     for (const [a, b] of [
       [nl, fr],
@@ -143,6 +169,12 @@ describe('the role table', () => {
     ['Verhuizer', 'Vrachtwagenchauffeur'],
     ['Carrossier', 'Automecanicien'],
     ['Call centre agent', 'Call centre supervisor'],
+    ['Ploegbaas schoonmaak', 'Schoonmaker'],
+    ['Autoverkoper', 'Automecanicien'],
+    ['Televerkoper', 'Verkoper'],
+    ['Bordenbouwer', 'Elektricien'],
+    ['Schade-expert', 'Schadebeheerder'],
+    ['Industrieel reiniger', 'Poetshulp'],
   ])('%j and %j name two', (a, b) =>
     expect(compareTitles(titleFacts(a), titleFacts(b)) ?? -Infinity).toBeLessThan(1.5),
   );

@@ -125,7 +125,30 @@ const WORDS: Record<string, string[]> = {
   ],
   project: ['project', 'projet', 'projecten', 'projets'],
   site: ['werf', 'chantier', 'bouwplaats'],
-  shop: ['winkel', 'magasin', 'store', 'shop', 'boutique'],
+  shop: [
+    'winkel',
+    'magasin',
+    'store',
+    'shop',
+    'boutique',
+    'supermarkt',
+    'supermarche',
+    'supermarket',
+  ],
+  hospital: [
+    'ziekenhuis',
+    'hopital',
+    'hospital',
+    'hospitalier',
+    'hospitaliere',
+    'kliniek',
+    'clinique',
+    'clinic',
+  ],
+  sport: ['sport', 'sports', 'running', 'sportartikelen'],
+  kitchen: ['keuken', 'cuisine', 'kitchen'],
+  hot: ['warm', 'warme', 'chaud', 'chaude', 'hot'],
+  cold: ['koud', 'koude', 'froid', 'froide', 'cold'],
   adviser: [
     'adviseur',
     'adviseuse',
@@ -137,7 +160,9 @@ const WORDS: Record<string, string[]> = {
     'consulente',
   ],
   administrator: ['beheerder', 'gestionnaire', 'administrator'],
-  claims: ['schade', 'sinistre', 'sinistres', 'claims', 'claim'],
+  claims: ['schade', 'schadebeheer', 'schadedienst', 'sinistre', 'sinistres', 'claims', 'claim'],
+  insurance: ['verzekering', 'verzekeringen', 'assurance', 'assurances', 'insurance'],
+  accounting: ['boekhouding', 'comptabilite', 'accounting'],
   network: ['netwerk', 'reseau', 'network', 'netwerken'],
   planner: ['planner', 'planificateur', 'planificatrice'],
   bike: ['fiets', 'velo', 'velos', 'bike', 'bicycle', 'cycle'],
@@ -202,6 +227,15 @@ const PHRASES: [string[], string[]][] = [
   [['dev', 'ops'], ['devops']],
   [['e', 'commerce'], ['ecommerce']],
   [['bus', 'driver'], ['bus driver']],
+  // A department named in French: "service sinistres" is the claims department.
+  [['service', 'sinistres'], ['claims']],
+  [['service', 'sinistre'], ['claims']],
+  [['gestion', 'des', 'sinistres'], ['claims']],
+  [['gestion', 'sinistres'], ['claims']],
+  [['claims', 'department'], ['claims']],
+  [['service', 'comptabilite'], ['accounting']],
+  [['service', 'achats'], ['purchasing']],
+  [['service', 'technique'], ['maintenance']],
   [['tram', 'driver'], ['tram driver']],
 ];
 
@@ -605,7 +639,14 @@ const SPELLING: Record<string, string> = {
   catalogue: 'catalog',
 };
 
-function canonical(raw: string[]): string[] {
+/**
+ * Where the work is done, as a title's own word ("Verkoper winkel", "Schoonmaker ziekenhuis", "Kok
+ * warme keuken"): it qualifies the role, it does not name another one, and two titles naming two
+ * are two openings. A role that holds it ("Store manager") keeps it.
+ */
+const WORKPLACES = new Set(['shop', 'hospital', 'hot', 'cold']);
+
+function canonical(raw: string[], workplaces?: string[]): string[] {
   const words = raw.map((w) => SPELLING[w] ?? w);
   const out: string[] = [];
   for (let i = 0; i < words.length;) {
@@ -625,8 +666,11 @@ function canonical(raw: string[]): string[] {
       i += phrase[0].length;
       continue;
     }
-    for (const part of split(masculine(words[i])))
-      out.push(...(CANON.get(part) ?? part).split(' '));
+    for (const part of split(masculine(words[i]))) {
+      const canon = CANON.get(part) ?? part;
+      if (workplaces && WORKPLACES.has(canon)) workplaces.push(canon);
+      else out.push(...canon.split(' '));
+    }
     i++;
   }
   return out;
@@ -695,7 +739,11 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   let end = coreWords.length;
   while (end > 1 && companyWords.has(coreWords[end - 1])) end--;
   coreWords = coreWords.slice(0, end);
-  const all = canonical(coreWords);
+  const workplaces: string[] = [];
+  let all = canonical(coreWords, workplaces);
+  // A title that names only a workplace names it as the role.
+  if (workplaces.length && all.every((w) => STOP.has(w))) all = canonical(coreWords);
+  else qualText.push(workplaces.join(' '));
   const quals = canonical(qualText.flatMap((q) => titleWords(q)));
   const techs = [...all, ...quals].filter((w) => TECH.has(w));
   // Only the head says what kind of engineer: "QA Engineer (Mobile & Web)" tests apps, it does not write them.
