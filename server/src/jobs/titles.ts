@@ -147,6 +147,8 @@ const WORDS: Record<string, string[]> = {
   ],
   sport: ['sport', 'sports', 'running', 'sportartikelen'],
   kitchen: ['keuken', 'cuisine', 'kitchen'],
+  window: ['raam', 'ramen', 'chassis', 'fenetre', 'fenetres', 'window', 'windows'],
+  door: ['deur', 'deuren', 'porte', 'portes', 'door', 'doors'],
   hot: ['warm', 'warme', 'chaud', 'chaude', 'hot'],
   cold: ['koud', 'koude', 'froid', 'froide', 'cold'],
   adviser: [
