@@ -113,6 +113,14 @@ describe('compareTitles', () => {
   });
 });
 
+describe('titleFacts', () => {
+  it('reads a word that names a property of every object as a word', () => {
+    const facts = titleFacts('Constructor engineer');
+    expect(facts.core).toEqual(['constructor', 'engineer']);
+    expect(compareTitles(facts, titleFacts('Constructor Engineer (H/F)'))).toBe(2);
+  });
+});
+
 describe('the role table', () => {
   // The same role as Belgian sites title it in Dutch, French and English.
   it.each([

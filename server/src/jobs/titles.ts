@@ -632,14 +632,21 @@ function split(w: string): string[] {
 }
 
 /** British and American spellings, and others titles mix: one form to compare by. */
-const SPELLING: Record<string, string> = {
-  centre: 'center',
-  centres: 'centers',
-  organisation: 'organization',
-  labour: 'labor',
-  programme: 'program',
-  catalogue: 'catalog',
-};
+const SPELLING = new Map([
+  ['centre', 'center'],
+  ['centres', 'centers'],
+  ['organisation', 'organization'],
+  ['labour', 'labor'],
+  ['programme', 'program'],
+  ['catalogue', 'catalog'],
+]);
+
+/**
+ * A title's words. The shared reader looks its synonyms up in a plain object, which answers
+ * Object's own constructor for the word "constructor": it is read back as the word.
+ */
+const wordsOf = (text: string): string[] =>
+  titleWords(text).map((w) => (typeof w === 'string' ? w : 'constructor'));
 
 /**
  * Where the work is done, as a title's own word ("Verkoper winkel", "Schoonmaker ziekenhuis", "Kok
@@ -649,7 +656,7 @@ const SPELLING: Record<string, string> = {
 const WORKPLACES = new Set(['shop', 'hospital', 'hot', 'cold']);
 
 function canonical(raw: string[], workplaces?: string[]): string[] {
-  const words = raw.map((w) => SPELLING[w] ?? w);
+  const words = raw.map((w) => SPELLING.get(w) ?? w);
   const out: string[] = [];
   for (let i = 0; i < words.length;) {
     const phrase =
@@ -732,11 +739,11 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   const parts = t.split(/\s[-–—|:]\s|,\s/);
   // A head that only says something of the ad ("Urgent : soudeur TIG") leaves the role to what follows.
   let first = 0;
-  while (first < parts.length - 1 && titleWords(parts[first]).every((w) => STOP.has(w))) first++;
+  while (first < parts.length - 1 && wordsOf(parts[first]).every((w) => STOP.has(w))) first++;
   const [head, ...tails] = first ? parts.slice(first) : parts;
   for (const tail of tails) qualText.push(tail);
   const companyWords = new Set(normalizeCompany(company).split(' ').filter(Boolean));
-  let coreWords = titleWords(head ?? '');
+  let coreWords = wordsOf(head ?? '');
   const lastWord = coreWords.length > 1 ? coreWords[coreWords.length - 1] : undefined;
   let end = coreWords.length;
   while (end > 1 && companyWords.has(coreWords[end - 1])) end--;
@@ -746,7 +753,7 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   // A title that names only a workplace names it as the role.
   if (workplaces.length && all.every((w) => STOP.has(w))) all = canonical(coreWords);
   else qualText.push(workplaces.join(' '));
-  const quals = canonical(qualText.flatMap((q) => titleWords(q)));
+  const quals = canonical(qualText.flatMap((q) => wordsOf(q)));
   const techs = [...all, ...quals].filter((w) => TECH.has(w));
   // Only the head says what kind of engineer: "QA Engineer (Mobile & Web)" tests apps, it does not write them.
   const software = all.some((w) => SOFTWARE.has(w));
