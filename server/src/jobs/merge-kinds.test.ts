@@ -545,7 +545,31 @@ describe('workplaces, kitchen stations and departments in translated titles', ()
     more: Partial<RawPosting> = {},
   ): Side => ({ title, company: 'Vercruysse', location: 'Zelzate', description, ...more });
 
+  const CARE_NL =
+    'Zorggroep Hagewinde zoekt voor zijn woonzorgcentrum in Ronse een verpleegkundige voor de nachtdienst, 30 uur per week. Je staat in voor 60 bewoners samen met twee zorgkundigen. Barema IFIC, € 3.150 bruto per maand. Info: 055 21 87 30.';
+  const CARE_FR =
+    'Le groupe de soins Hagewinde cherche pour sa maison de repos à Renaix un infirmier de nuit, 30 heures par semaine. Vous prenez en charge 60 résidents avec deux aides-soignants. Barème IFIC, 3.150 € brut par mois. Info : 055 21 87 30.';
+  const hagewinde = (title: string, description: string, more: Partial<RawPosting> = {}): Side => ({
+    title,
+    company: 'Hagewinde',
+    location: 'Ronse',
+    description,
+    ...more,
+  });
+
   it.each<[string, Side, Side, boolean]>([
+    [
+      'a care home in a Dutch compound and a French phrase',
+      hagewinde('Verpleegkundige woonzorgcentrum (nachten)', CARE_NL, { source: 'VDAB' }),
+      hagewinde('Infirmier maison de repos - nuits', CARE_FR, { source: 'JOOBLE' }),
+      true,
+    ],
+    [
+      'two workplaces with the same shift',
+      hagewinde('Verpleegkundige ziekenhuis (nachten)', CARE_NL, { source: 'VDAB' }),
+      hagewinde('Infirmier maison de repos - nuits', CARE_FR, { source: 'JOOBLE' }),
+      false,
+    ],
     [
       'the workplace in a compound against a French phrase, the company by its trade',
       netheide('Schoonmaakster ziekenhuis', CLEAN_NL, 'Schoonmaakbedrijf Netheide'),

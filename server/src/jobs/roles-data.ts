@@ -288,7 +288,7 @@ export const ROLES: Record<string, string> = {
   // Hospitality, food and retail.
   cook: 'kok, keukenkok, cuisinier, cuisiniere, cook, line cook, chef de partie, zelfstandig kok, hulpkok, second de cuisine, sous chef, souschef, demi chef',
   chef: 'chef kok, chef-kok, chefkok, chef de cuisine, head chef, executive chef, keukenchef, keukenverantwoordelijke',
-  'kitchen assistant':
+  'kitchen employee':
     'keukenhulp, keukenmedewerker, keukenmedewerkster, commis de cuisine, commis, aide cuisinier, aide cuisiniere, aide de cuisine, kitchen assistant, kitchen porter, kitchen helper, prep cook',
   dishwasher:
     'afwasser, afwasser keukenhulp, vaatwasser, plongeur, plongeuse, dishwasher, kitchen steward',

@@ -103,6 +103,16 @@ describe('compareTitles', () => {
     ['Manager winkel', 'Store manager', undefined, 2],
     ['Kok koude keuken', 'Cold kitchen cook', undefined, 2],
     ['Kok koude keuken', 'Hot kitchen cook', undefined, undefined],
+    ['Verpleegkundige woonzorgcentrum', 'Infirmière maison de repos', undefined, 2],
+    ['Kinderbegeleider kinderdagverblijf', 'Puéricultrice crèche', undefined, 2],
+    ['Schoonmaker school', 'Schoonmaker hotel', undefined, undefined],
+    [
+      'Verpleegkundige ziekenhuis (nachten)',
+      'Verpleegkundige rusthuis (nachten)',
+      undefined,
+      undefined,
+    ],
+    ['Medewerker keuken', 'Keukenmedewerker', undefined, 2],
     // A department written as a compound or as a French phrase.
     ['Bediende schadedienst', 'Employée service sinistres', undefined, 2],
     ['Bediende schadedienst', 'Employée service comptabilité', undefined, undefined],

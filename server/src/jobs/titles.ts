@@ -145,6 +145,12 @@ const WORDS: Record<string, string[]> = {
     'clinique',
     'clinic',
   ],
+  carehome: ['woonzorgcentrum', 'woonzorgcentra', 'rusthuis', 'rustoord', 'wzc', 'carehome'],
+  daycare: ['kinderdagverblijf', 'kinderopvang', 'kdv', 'creche', 'creches', 'daycare'],
+  school: ['school', 'scholen', 'ecole', 'ecoles'],
+  hotel: ['hotel', 'hotels'],
+  restaurant: ['restaurant', 'restaurants'],
+  factory: ['fabriek', 'usine', 'factory'],
   sport: ['sport', 'sports', 'running', 'sportartikelen'],
   kitchen: ['keuken', 'cuisine', 'kitchen'],
   window: ['raam', 'ramen', 'chassis', 'fenetre', 'fenetres', 'window', 'windows'],
@@ -238,6 +244,10 @@ const PHRASES: [string[], string[]][] = [
   [['service', 'comptabilite'], ['accounting']],
   [['service', 'achats'], ['purchasing']],
   [['service', 'technique'], ['maintenance']],
+  [['maison', 'de', 'repos', 'et', 'de', 'soins'], ['carehome']],
+  [['maison', 'de', 'repos'], ['carehome']],
+  [['nursing', 'home'], ['carehome']],
+  [['care', 'home'], ['carehome']],
   [['tram', 'driver'], ['tram driver']],
 ];
 
@@ -653,7 +663,18 @@ const wordsOf = (text: string): string[] =>
  * warme keuken"): it qualifies the role, it does not name another one, and two titles naming two
  * are two openings. A role that holds it ("Store manager") keeps it.
  */
-const WORKPLACES = new Set(['shop', 'hospital', 'hot', 'cold']);
+const WORKPLACES = new Set([
+  'shop',
+  'hospital',
+  'carehome',
+  'daycare',
+  'school',
+  'hotel',
+  'restaurant',
+  'factory',
+  'hot',
+  'cold',
+]);
 
 function canonical(raw: string[], workplaces?: string[]): string[] {
   const words = raw.map((w) => SPELLING.get(w) ?? w);
@@ -671,7 +692,9 @@ function canonical(raw: string[], workplaces?: string[]): string[] {
         ),
       );
     if (phrase) {
-      out.push(...phrase[1].flatMap((w) => w.split(' ')));
+      if (workplaces && phrase[1].length === 1 && WORKPLACES.has(phrase[1][0]))
+        workplaces.push(phrase[1][0]);
+      else out.push(...phrase[1].flatMap((w) => w.split(' ')));
       i += phrase[0].length;
       continue;
     }
@@ -850,6 +873,11 @@ export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined 
     return a.core.length === b.core.length && sameSet(a.quals, b.quals) ? 1 : undefined;
   if (a.levels.length && b.levels.length && !sameSet(a.levels, b.levels)) return undefined;
   if (a.techs.length && b.techs.length && !a.techs.some((t) => b.techs.includes(t)))
+    return undefined;
+  // Two workplaces are two openings, whatever shift or contract the titles share.
+  const placesA = a.quals.filter((w) => WORKPLACES.has(w));
+  const placesB = b.quals.filter((w) => WORKPLACES.has(w));
+  if (placesA.length && placesB.length && !placesA.some((w) => placesB.includes(w)))
     return undefined;
   let score: number;
   const fullA = [...a.core, ...a.quals];
