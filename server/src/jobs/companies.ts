@@ -400,6 +400,27 @@ const DESCRIPTORS = new Set([
   'sociaal',
   'secretariaat',
   'secretariat',
+  // Shops and trades French names put in front: "Boulangerie Ridelle", "Librairie Dufour".
+  'patisserie',
+  'charcuterie',
+  'fromagerie',
+  'librairie',
+  'quincaillerie',
+  'parfumerie',
+  'bijouterie',
+  'friterie',
+  'sandwicherie',
+  'frituur',
+  'cafe',
+  'bistro',
+  'taverne',
+  // A town's administration: "Gemeente Lebbeke" is "Lebbeke".
+  'stad',
+  'gemeente',
+  'gemeentebestuur',
+  'ville',
+  'commune',
+  'municipality',
   // Where it is: the branch of a country or region, named or not.
   'belgie',
   'belgium',
@@ -457,6 +478,7 @@ const DESCRIPTOR_ENDINGS = [
   'praktijk',
   'artsen',
   'techniek',
+  'zorg',
 ];
 const CONNECTORS = new Set(['and', 'en', 'et', 'und', 'y']);
 
