@@ -64,6 +64,8 @@ describe('compareTitles', () => {
     ['Flexodrukker', 'Drukker flexo', undefined, 2],
     ['Nachtreceptionist', 'Receptionist (nachten)', undefined, 2],
     ['Flexodrukker', 'Digitaal drukker', undefined, undefined],
+    ['Data collector', 'Data lector', undefined, undefined],
+    ['Webdesigner', 'Web designer', undefined, 2],
     // A role's words read as the word table reads them.
     ['Hotelreceptionist', 'Receptionist', undefined, 1],
     ['Receptionniste d’hôtel', 'Hotel receptionist', undefined, 2],

@@ -624,6 +624,7 @@ function masculine(w: string): string {
  * Words a compound may end in: the heads above, and every one-word role or word of the tables long
  * enough not to end other words by chance ("offsetdrukker", "hotelreceptionist").
  */
+const COMMON_HEADS = new Set(HEADS);
 const COMPOUND_HEADS = [
   ...new Set([...HEADS, ...[...CANON.keys()].filter((w) => w.length >= 6)]),
 ].sort((a, b) => b.length - a.length);
@@ -632,7 +633,15 @@ const COMPOUND_HEADS = [
 function split(w: string): string[] {
   if (CANON.has(w) || w.length < 8) return [w];
   for (const head of COMPOUND_HEADS) {
-    if (w.length >= head.length + 3 && w.endsWith(head)) {
+    // A word of the tables ends other languages' words too: "collector" is no "col" "lector".
+    // After a short word the tables know it still splits: "webdesigner".
+    const prefixLength = w.length - head.length;
+    if (
+      w.endsWith(head) &&
+      (prefixLength >= 4 ||
+        (prefixLength === 3 &&
+          (COMMON_HEADS.has(head) || CANON_VALUES.has(w.slice(0, 3)) || CANON.has(w.slice(0, 3)))))
+    ) {
       let prefix = w.slice(0, -head.length).replace(/-$/, '');
       if (prefix.endsWith('s') && CANON.has(prefix.slice(0, -1))) prefix = prefix.slice(0, -1);
       return [prefix, head];
