@@ -20,6 +20,18 @@ describe('companyCore', () => {
     ['Arvena Benelux', 'arvena'],
     ['Arvena Belgium SA', 'arvena'],
     ['Bakkerij Hoppe', 'hoppe'],
+    // A trade word in French, an article in front.
+    ['Techniques Delvaux', 'delvaux'],
+    ['Delvaux Techniques SRL', 'delvaux'],
+    ['Plomberie Lambert', 'lambert'],
+    ['Les Ateliers Dumont', 'dumont'],
+    ['La Boulangerie Ridelle', 'ridelle'],
+    ['The Green Company', 'green'],
+    ['Librairie Dufour', 'dufour'],
+    ['Thuiszorg Vleminckx', 'vleminckx'],
+    ['Gemeente Lebbeke', 'lebbeke'],
+    // A particle before a name is part of it, in front too.
+    ['De Smet Bouw', 'desmet'],
     // A name made only of descriptor words keeps them.
     ['Data Systems', 'datasystems'],
     ['', ''],
@@ -84,6 +96,13 @@ describe('compareCompanies', () => {
     [{ company: 'Claes & Peeters' }, { company: 'Peeters en Claes' }, 'alike'],
     [{ company: 'Arvena' }, { company: 'Arvena Snacks' }, 'part'],
     [{ company: 'Claes Accountancy' }, { company: 'Janssens Claes' }, 'conflict'],
+    [{ company: 'Techniques Delvaux' }, { company: 'Delvaux' }, 'alike'],
+    [{ company: 'Les Ateliers Dumont' }, { company: 'Ateliers Dumont SRL' }, 'alike'],
+    [{ company: 'Les Jardins Moreau' }, { company: 'Les Jardins Lefèvre' }, 'conflict'],
+    [{ company: 'De Smet' }, { company: 'Smet' }, 'conflict'],
+    [{ company: 'Librairie Dufour' }, { company: 'Dufour SRL' }, 'alike'],
+    [{ company: 'Librairie Dufour' }, { company: 'Librairie Maes' }, 'conflict'],
+    [{ company: 'Gemeente Lebbeke' }, { company: 'Gemeente Buggenhout' }, 'conflict'],
     // Too short to be sure it is a name of its own.
     [{ company: 'ABC' }, { company: 'ABC Snacks' }, 'conflict'],
     // A hint can be an agency's or a mail host's: it never rules a company out.

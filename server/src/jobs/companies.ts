@@ -51,6 +51,39 @@ const DESCRIPTORS = new Set([
   'technology',
   'tech',
   'techniek',
+  'technieken',
+  'techniques',
+  'technique',
+  'technics',
+  'mecanique',
+  'electromecanique',
+  'climatisation',
+  'ventilation',
+  'hvac',
+  'plomberie',
+  'maconnerie',
+  'menuiseries',
+  'carrelages',
+  'carrelage',
+  'entretien',
+  'maintenance',
+  'travaux',
+  'batiment',
+  'batiments',
+  'habitat',
+  'jardinage',
+  'paysages',
+  'parcs',
+  'electrical',
+  'mechanical',
+  'plumbing',
+  'heating',
+  'roofing',
+  'landscaping',
+  'building',
+  'builders',
+  'contractors',
+  'contracting',
   'solutions',
   'solution',
   'systems',
@@ -367,6 +400,27 @@ const DESCRIPTORS = new Set([
   'sociaal',
   'secretariaat',
   'secretariat',
+  // Shops and trades French names put in front: "Boulangerie Ridelle", "Librairie Dufour".
+  'patisserie',
+  'charcuterie',
+  'fromagerie',
+  'librairie',
+  'quincaillerie',
+  'parfumerie',
+  'bijouterie',
+  'friterie',
+  'sandwicherie',
+  'frituur',
+  'cafe',
+  'bistro',
+  'taverne',
+  // A town's administration: "Gemeente Lebbeke" is "Lebbeke".
+  'stad',
+  'gemeente',
+  'gemeentebestuur',
+  'ville',
+  'commune',
+  'municipality',
   // Where it is: the branch of a country or region, named or not.
   'belgie',
   'belgium',
@@ -424,6 +478,7 @@ const DESCRIPTOR_ENDINGS = [
   'praktijk',
   'artsen',
   'techniek',
+  'zorg',
 ];
 const CONNECTORS = new Set(['and', 'en', 'et', 'und', 'y']);
 
@@ -459,6 +514,8 @@ const PARTICLES = new Set([
   'saint',
 ]);
 
+const ARTICLES = new Set(['les', 'the', 'l']);
+
 const distinct = new Map<string, string[]>();
 
 /**
@@ -472,7 +529,12 @@ export function distinctiveWords(key: string): string[] {
     const words = key.split(' ').filter(Boolean);
     const kept: string[] = [];
     let particle = '';
-    for (const w of words) {
+    // An article in front is no part of the name: "Les Jardins de Florennes", "The Green Company".
+    let from = words.length > 1 && ARTICLES.has(words[0]) ? 1 : 0;
+    // Nor is one before a descriptive word: "La Brasserie Marlowe" is "Brasserie Marlowe".
+    if (words.length > from + 1 && PARTICLES.has(words[from]) && isDescriptor(words[from + 1]))
+      from++;
+    for (const w of words.slice(from)) {
       if (PARTICLES.has(w) && words.length > 1) particle += w;
       else if (isDescriptor(w)) {
         // A particle before a descriptive word was a word of its own ("De Bouw").

@@ -500,3 +500,135 @@ describe('remote scopes written as lists or abbreviations', () => {
     ],
   ])('%s', (_, a, b, same) => expectPair(a, b, same));
 });
+
+describe('workplaces, kitchen stations and departments in translated titles', () => {
+  const CLEAN_NL =
+    'Netheide verzorgt de schoonmaak van zorginstellingen in Oost-Vlaanderen. Voor het ziekenhuis in Aalst zoeken we een schoonmaakster voor de vroege dienst (6 tot 12 uur), 25 uur per week. Je reinigt patiëntenkamers volgens het hygiëneplan. € 14,60 bruto per uur. Bel 053 71 40 22.';
+  const CLEAN_FR =
+    'Netheide assure le nettoyage d’établissements de soins en Flandre orientale. Pour l’hôpital d’Alost, nous cherchons une agente d’entretien pour le service du matin (6 à 12 heures), 25 heures par semaine. Vous nettoyez les chambres selon le plan d’hygiène. 14,60 € brut de l’heure. Appelez le 053 71 40 22.';
+  const SHOP_FR =
+    'Netheide assure le nettoyage de commerces à Alost. Pour un supermarché du centre, nous cherchons un agent d’entretien le soir (19 à 22 heures), 15 heures par semaine. 14,20 € brut de l’heure. Appelez le 053 71 40 23.';
+  const netheide = (
+    title: string,
+    description: string,
+    company: string,
+    more: Partial<RawPosting> = {},
+  ): Side => ({ title, company, location: 'Aalst', description, ...more });
+
+  const COOK_NL =
+    'Restaurant Ter Wilgen in Mechelen serveert 90 couverts per dag. We zoeken een kok voor de koude keuken: voorgerechten, salades en desserts. Vast contract, 38 uur, dinsdag tot zaterdag, € 2.700 bruto per maand. Mail naar keuken@terwilgen.be.';
+  const COOK_EN =
+    'Restaurant Ter Wilgen in Mechelen serves 90 covers a day. We are looking for a cook for the cold kitchen: starters, salads and desserts. Permanent contract, 38 hours, Tuesday to Saturday, € 2,700 gross a month. Mail keuken@terwilgen.be.';
+  const wilgen = (title: string, description: string, more: Partial<RawPosting> = {}): Side => ({
+    title,
+    company: 'Restaurant Ter Wilgen',
+    location: 'Mechelen',
+    description,
+    ...more,
+  });
+
+  const CLAIMS_NL =
+    'Verzekeringskantoor Maesen in Hasselt beheert 4.000 polissen voor gezinnen en kmo’s. Voor de schadedienst zoeken we een bediende die aangiftes registreert, experts aanstelt en klanten op de hoogte houdt. Voltijds, € 2.900 bruto per maand, 32 verlofdagen. Info: 011 24 55 10.';
+  const CLAIMS_FR =
+    'Le bureau d’assurances Maesen à Hasselt gère 4.000 polices pour des familles et des PME. Pour le service sinistres, nous cherchons une employée qui enregistre les déclarations, désigne les experts et tient les clients informés. Temps plein, 2.900 € brut par mois, 32 jours de congé. Info : 011 24 55 10.';
+  const maesen = (title: string, description: string, more: Partial<RawPosting> = {}): Side => ({
+    title,
+    company: 'Maesen',
+    location: 'Hasselt',
+    description,
+    ...more,
+  });
+
+  const ELEC_NL =
+    'Papierfabriek Vercruysse in Zelzate zoekt een elektricien voor de onderhoudsploeg. Je lost storingen op aan motoren, frequentiesturingen en schakelkasten en voert preventief onderhoud uit. Drieploegenstelsel, € 3.300 bruto per maand plus ploegenpremie. Bel 09 342 18 70.';
+  const ELEC_FR =
+    'La papeterie Vercruysse à Zelzate cherche un électricien pour l’équipe de maintenance. Vous dépannez moteurs, variateurs de fréquence et armoires électriques et assurez la maintenance préventive. Travail en trois pauses, 3.300 € brut par mois plus prime d’équipe. Appelez le 09 342 18 70.';
+  const vercruysse = (
+    title: string,
+    description: string,
+    more: Partial<RawPosting> = {},
+  ): Side => ({ title, company: 'Vercruysse', location: 'Zelzate', description, ...more });
+
+  const CARE_NL =
+    'Zorggroep Hagewinde zoekt voor zijn woonzorgcentrum in Ronse een verpleegkundige voor de nachtdienst, 30 uur per week. Je staat in voor 60 bewoners samen met twee zorgkundigen. Barema IFIC, € 3.150 bruto per maand. Info: 055 21 87 30.';
+  const CARE_FR =
+    'Le groupe de soins Hagewinde cherche pour sa maison de repos à Renaix un infirmier de nuit, 30 heures par semaine. Vous prenez en charge 60 résidents avec deux aides-soignants. Barème IFIC, 3.150 € brut par mois. Info : 055 21 87 30.';
+  const hagewinde = (title: string, description: string, more: Partial<RawPosting> = {}): Side => ({
+    title,
+    company: 'Hagewinde',
+    location: 'Ronse',
+    description,
+    ...more,
+  });
+
+  it.each<[string, Side, Side, boolean]>([
+    [
+      'a care home in a Dutch compound and a French phrase',
+      hagewinde('Verpleegkundige woonzorgcentrum (nachten)', CARE_NL, { source: 'VDAB' }),
+      hagewinde('Infirmier maison de repos - nuits', CARE_FR, { source: 'JOOBLE' }),
+      true,
+    ],
+    [
+      'two workplaces with the same shift',
+      hagewinde('Verpleegkundige ziekenhuis (nachten)', CARE_NL, { source: 'VDAB' }),
+      hagewinde('Infirmier maison de repos - nuits', CARE_FR, { source: 'JOOBLE' }),
+      false,
+    ],
+    [
+      'the workplace in a compound against a French phrase, the company by its trade',
+      netheide('Schoonmaakster ziekenhuis', CLEAN_NL, 'Schoonmaakbedrijf Netheide'),
+      netheide('Agente d’entretien en milieu hospitalier', CLEAN_FR, 'Netheide Nettoyage', {
+        source: 'JOOBLE',
+      }),
+      true,
+    ],
+    [
+      'the workplace in one title only',
+      netheide('Schoonmaakster ziekenhuis', CLEAN_NL, 'Netheide'),
+      netheide('Technicienne de surface (H/F)', CLEAN_FR, 'Netheide', { source: 'JOOBLE' }),
+      true,
+    ],
+    [
+      'two workplaces',
+      netheide('Schoonmaker ziekenhuis', CLEAN_NL, 'Netheide'),
+      netheide('Agent d’entretien supermarché', SHOP_FR, 'Netheide', { source: 'JOOBLE' }),
+      false,
+    ],
+    [
+      'a kitchen station in two languages',
+      wilgen('Kok koude keuken', COOK_NL, { source: 'VDAB' }),
+      wilgen('Cook - cold kitchen', COOK_EN, { source: 'JOOBLE' }),
+      true,
+    ],
+    [
+      'two kitchen stations',
+      wilgen('Kok koude keuken', COOK_NL, { source: 'VDAB' }),
+      wilgen('Hot kitchen cook', COOK_EN, { source: 'JOOBLE' }),
+      false,
+    ],
+    [
+      'a department as a Dutch compound and a French phrase',
+      maesen('Bediende schadedienst', CLAIMS_NL, { source: 'VDAB' }),
+      maesen('Employée service sinistres', CLAIMS_FR, { source: 'ADZUNA' }),
+      true,
+    ],
+    [
+      'two departments',
+      maesen('Bediende schadedienst', CLAIMS_NL, { source: 'VDAB' }),
+      maesen('Employée service comptabilité', CLAIMS_FR, { source: 'ADZUNA' }),
+      false,
+    ],
+    [
+      'a maintenance electrician written three ways',
+      vercruysse('Onderhoudselektricien', ELEC_NL, { source: 'VDAB' }),
+      vercruysse('Électricien de maintenance (H/F)', ELEC_FR, { source: 'JOOBLE' }),
+      true,
+    ],
+    [
+      'an electrician against a panel builder',
+      vercruysse('Onderhoudselektricien', ELEC_NL, { source: 'VDAB' }),
+      vercruysse('Câbleur tableautier', ELEC_FR, { source: 'JOOBLE' }),
+      false,
+    ],
+  ])('%s', (_, a, b, same) => expectPair(a, b, same));
+});

@@ -46,13 +46,13 @@ export const ROLES: Record<string, string> = {
   'service technician':
     'servicetechnieker, service technieker, buitendiensttechnieker, technieker buitendienst, technicien de service, technicien sav, technicien itinerant, field service technician, field service engineer, service technician, service engineer',
   'hvac technician':
-    'hvac technieker, koeltechnieker, koeltechnicus, frigorist, frigoriste, technicien hvac, technicien frigoriste, refrigeration technician, hvac technician, airco technieker',
+    'hvac technieker, koeltechnieker, koeltechnicus, frigorist, frigoriste, technicien hvac, technicien frigoriste, refrigeration technician, hvac technician, airco technieker, technicien cvc, technicien chauffage ventilation climatisation, technicien climatisation, installateur climatisation, aircotechnieker, airco installateur, installateur airco, ventilatietechnieker, warmtepomptechnieker, technicien pompe a chaleur, heat pump technician, hvac installer, hvac service technician',
   'heating installer':
     'verwarmingsinstallateur, installateur verwarming, chauffagist, chauffagiste, installateur chauffage, heating engineer, heating installer, verwarmingstechnieker, technicien chauffage',
   'industrial electrician':
-    'industrieel elektricien, elektricien industrie, electricien industriel, industrial electrician, elektrotechnicus industrie, elektrotechnieker industrie, electrotechnicien industriel',
+    'industrieel elektricien, elektricien industrie, electricien industriel, industrial electrician, elektrotechnicus industrie, elektrotechnieker industrie, electrotechnicien industriel, maintenance electrician, plant electrician, onderhoudselektricien, elektricien onderhoud, elektricien industrieel, electricien de maintenance, electricien maintenance',
   electrician:
-    'elektricien, elektrotechnicus, elektrotechnieker, electrotechnicien, residentieel elektricien, installateur elektriciteit, electricien, electricien batiment, electricien residentiel, electrician, domestic electrician, electrical technician',
+    'elektricien, elektrotechnicus, elektrotechnieker, electrotechnicien, residentieel elektricien, installateur elektriciteit, electricien, electricien batiment, electricien residentiel, electrician, domestic electrician, electrical technician, elektrisch installateur, elektricien monteur, monteur elektricien, installateur electricien, electricien installateur, electrical installer',
   plumber:
     'loodgieter, sanitair installateur, installateur sanitair, plombier, plombier chauffagiste, plumber, sanitair technieker',
   welder: 'lasser, lasser monteur, soudeur, welder, welder fitter',
@@ -65,19 +65,20 @@ export const ROLES: Record<string, string> = {
   plasterer: 'stukadoor, plafonneerder, pleisteraar, plafonneur, plasterer',
   tiler: 'tegelzetter, tegelplaatser, vloerder, carreleur, tiler, floor layer, vloerenlegger',
   mason: 'metselaar, metser, maçon, macon, bricklayer, mason',
-  roofer: 'dakwerker, dakdekker, couvreur, roofer, dakwerker roofing',
+  roofer:
+    'dakwerker, dakdekker, couvreur, roofer, dakwerker roofing, zinkbewerker, zinkwerker, dakdekker zinkbewerker, zingueur, couvreur zingueur, zinc roofer',
   painter:
     'schilder, huisschilder, schilder decorateur, peintre, peintre en batiment, peintre batiment, peintre decorateur, painter, painter decorator',
   'construction worker':
-    'bouwvakker, bouwarbeider, ruwbouwer, ouvrier de construction, ouvrier du batiment, ouvrier batiment, ouvrier polyvalent batiment, construction worker, construction labourer, grondwerker, wegenwerker, ouvrier voirie',
+    'bouwvakker, bouwarbeider, ruwbouwer, ouvrier de construction, ouvrier du batiment, ouvrier batiment, ouvrier polyvalent batiment, construction worker, construction labourer, grondwerker, wegenwerker, ouvrier voirie, ouvrier de voirie',
   'site manager':
     'werfleider, werfverantwoordelijke, werkleider, chef de chantier, conducteur de travaux, site manager, construction site manager, construction manager, werfopzichter',
   'project engineer':
     'projectingenieur, ingenieur project, ingenieur de projet, ingenieur projet, project engineer',
   estimator:
-    'calculator, kostprijscalculator, offertecalculator, calculateur, metreur, metreur deviseur, estimator, cost estimator, quantity surveyor',
+    'calculator, kostprijscalculator, offertecalculator, calculateur, metreur, metreur deviseur, estimator, cost estimator, quantity surveyor, calculateur batiment, calculator bouw',
   draughtsman:
-    'tekenaar, technisch tekenaar, cad tekenaar, tekenaar ontwerper, dessinateur, dessinateur technique, dessinateur projeteur, draughtsman, draftsman, cad designer, cad draughtsman',
+    'tekenaar, technisch tekenaar, cad tekenaar, tekenaar ontwerper, dessinateur, dessinateur technique, dessinateur projeteur, draughtsman, draftsman, cad designer, cad draughtsman, bouwkundig tekenaar, dessinateur en batiment, dessinateur batiment, architectural draughtsman, architectural technician',
   'car mechanic':
     'automecanicien, automechanicus, mecanicien auto, mecanicien automobile, car mechanic, auto mechanic, motor mechanic, autotechnieker, technicien automobile',
   'truck mechanic':
@@ -92,7 +93,7 @@ export const ROLES: Record<string, string> = {
   'production manager':
     'productieleider, productieverantwoordelijke, productiemanager, responsable de production, responsable production, chef de production, directeur de production, production manager, production supervisor, productiesupervisor',
   teamleader:
-    'ploegleider, ploegverantwoordelijke, teamleader, teamleider, teamverantwoordelijke, chef d equipe, cheffe d equipe, responsable d equipe, team leader, shift leader, shiftleader, ploegbaas, meestergast, team lead operations, supervisor',
+    'ploegleider, ploegverantwoordelijke, teamleader, teamleider, teamverantwoordelijke, chef d equipe, cheffe d equipe, responsable d equipe, team leader, shift leader, shiftleader, ploegbaas, meestergast, team lead operations, supervisor, contremaitre, foreman',
   'maintenance manager':
     'onderhoudsverantwoordelijke, onderhoudsmanager, hoofd onderhoud, responsable maintenance, responsable de maintenance, chef de maintenance, maintenance manager, maintenance supervisor',
   'process engineer':
@@ -113,13 +114,13 @@ export const ROLES: Record<string, string> = {
 
   // Office, finance and HR.
   'administrative employee':
-    'administratief medewerker, administratief medewerkster, administratief bediende, bediende administratie, medewerker administratie, administratieve kracht, administratief assistent, employe administratif, employee administrative, employe administrative, assistant administratif, assistante administrative, collaborateur administratif, collaboratrice administrative, agent administratif, administrative assistant, administrative employee, administrative officer, office assistant, office clerk, admin assistant, administratieve medewerker',
+    'administratief medewerker, administratief medewerkster, administratief bediende, bediende administratie, medewerker administratie, administratieve kracht, administratief assistent, employe administratif, employee administrative, employe administrative, assistant administratif, assistante administrative, collaborateur administratif, collaboratrice administrative, agent administratif, administrative assistant, administrative employee, administrative officer, office assistant, office clerk, admin assistant, administratieve medewerker, back office medewerker, backoffice medewerker, back office bediende, employe back office, employee back office, back office employee, back office assistant, gestionnaire administratif, gestionnaire administrative, polyvalent bediende, polyvalent administratief bediende, employe polyvalent, employee polyvalente, employe administratif polyvalent',
   'reception employee':
     'receptionist, receptioniste, onthaalmedewerker, onthaalbediende, onthaalmedewerkster, medewerker onthaal, baliemedewerker, receptionniste, hote d accueil, hotesse d accueil, agent d accueil, employe d accueil, receptionist front desk, front desk agent, front desk employee, front office employee',
   'management assistant':
     'directieassistent, directieassistente, directiesecretaresse, directiesecretaris, assistant de direction, assistante de direction, management assistant, executive assistant, personal assistant, office manager, officemanager, secretaire de direction, executive secretary',
   secretary:
-    'secretaresse, secretaris, secretaire, secretary, medisch secretaresse, secretaire medicale, medical secretary',
+    'secretaresse, secretaris, secretaire, secretary, medisch secretaresse, secretaire medicale, medical secretary, secretariaatsmedewerker, medewerker secretariaat, employe de secretariat, assistante de secretariat, assistant de secretariat',
   accountant:
     'boekhouder, boekhoudster, comptable, accountant, bookkeeper, comptable general, general accountant',
   'accounting assistant':
@@ -127,7 +128,7 @@ export const ROLES: Record<string, string> = {
   'accounts payable':
     'medewerker crediteurenadministratie, crediteurenadministratie, crediteurenbeheerder, comptable fournisseurs, gestionnaire fournisseurs, accounts payable, accounts payable clerk, accounts payable specialist, accounts payable officer',
   'credit controller':
-    'debiteurenbeheerder, medewerker debiteurenbeheer, kredietbeheerder, credit controller, credit collector, gestionnaire credit, gestionnaire recouvrement, credit manager, accounts receivable, accounts receivable specialist',
+    'debiteurenbeheerder, medewerker debiteurenbeheer, kredietbeheerder, credit controller, credit collector, gestionnaire credit, gestionnaire recouvrement, credit manager, accounts receivable, accounts receivable specialist, incassomedewerker, medewerker incasso, gestionnaire de recouvrement, agent de recouvrement, collections agent, collections officer, debt collector',
   controller:
     'controller, financial controller, business controller, controleur de gestion, controleuse de gestion, management controller, financieel controller, controlling',
   'finance manager':
@@ -146,9 +147,9 @@ export const ROLES: Record<string, string> = {
   'hr manager':
     'hr manager, hr-manager, personeelsverantwoordelijke, personeelsdirecteur, hr verantwoordelijke, responsable rh, responsable ressources humaines, directeur rh, drh, head of hr, hr director, hr lead',
   'customer service employee':
-    'klantendienstmedewerker, medewerker klantendienst, bediende klantendienst, klantenadviseur, klantendienst, customer service medewerker, callcentermedewerker, callcenter medewerker, contactcenter medewerker, klantenservice medewerker, agent service clientele, agent service client, conseiller clientele, conseillere clientele, employe service clientele, teleconseiller, teleconseillere, agent call center, customer service agent, customer service representative, customer service employee, customer care agent, customer support agent, contact center agent, call center agent, customer service advisor, customer advisor, klantenbeheerder',
+    'klantendienstmedewerker, medewerker klantendienst, bediende klantendienst, klantenadviseur, klantendienst, customer service medewerker, callcentermedewerker, callcenter medewerker, contactcenter medewerker, klantenservice medewerker, agent service clientele, agent service client, conseiller clientele, conseillere clientele, employe service clientele, teleconseiller, teleconseillere, agent call center, customer service agent, customer service representative, customer service employee, customer care agent, customer support agent, contact center agent, call center agent, customer service advisor, customer advisor, klantenbeheerder, callcenteragent',
   'inside sales':
-    'binnendienstmedewerker, medewerker binnendienst, commercieel binnendienst, commercieel medewerker binnendienst, commercieel bediende, commercieel assistent, sales support, sales assistant b2b, inside sales, inside sales representative, assistant commercial, assistante commerciale, employe commercial, collaborateur commercial sedentaire, sales administration, administration des ventes, sales coordinator, sales support officer, order administrator, orderadministratie, customer order administrator, employe commercial interne, employee commerciale interne, commercial interne, commerciale interne',
+    'binnendienstmedewerker, medewerker binnendienst, commercieel binnendienst, commercieel medewerker binnendienst, commercieel bediende, commercieel assistent, sales support, sales assistant b2b, inside sales, inside sales representative, assistant commercial, assistante commerciale, employe commercial, collaborateur commercial sedentaire, sales administration, administration des ventes, sales coordinator, sales support officer, order administrator, orderadministratie, customer order administrator, employe commercial interne, employee commerciale interne, commercial interne, commerciale interne, administratief commercieel bediende, administratief commercieel medewerker, employe administratif et commercial, employe administratif commercial, assistant administratif et commercial, assistante administrative et commerciale, administrative sales assistant, order desk medewerker, orderdesk medewerker, gestionnaire de commandes, gestionnaire commandes, order processor, order desk employee, order entry clerk',
   'sales representative':
     'attache commercial, attachee commerciale, vertegenwoordiger, vertegenwoordigster, buitendienstmedewerker, commercieel afgevaardigde, commercieel vertegenwoordiger, verkoper buitendienst, representant commercial, representante commerciale, delegue commercial, deleguee commerciale, commercial terrain, technico commercial, technisch commercieel, technisch commercieel medewerker, sales representative, sales rep, field sales, field sales representative, technical sales, technical sales representative, sales engineer, area sales manager',
   'account manager':
@@ -166,15 +167,15 @@ export const ROLES: Record<string, string> = {
   lawyer:
     'advocaat, advocate, avocat, avocate, lawyer, attorney, advocaat stagiair, avocat collaborateur',
   'notary clerk':
-    'notarieel medewerker, notarieel jurist, collaborateur notarial, collaboratrice notariale, clerc de notaire, notarial clerk, kandidaat notaris',
+    'notarieel medewerker, notarieel jurist, collaborateur notarial, collaboratrice notariale, clerc de notaire, notarial clerk, kandidaat notaris, notarisbediende, notarieel bediende',
   'claims handler':
-    'schadebeheerder, schadeconsulent, dossierbeheerder schade, gestionnaire sinistres, gestionnaire sinistre, gestionnaire de sinistres, claims handler, claims adjuster, claims officer, claims specialist',
+    'schadebeheerder, schadeconsulent, dossierbeheerder schade, gestionnaire sinistres, gestionnaire sinistre, gestionnaire de sinistres, claims handler, claims adjuster, claims officer, claims specialist, medewerker schadebeheer, schadedossierbeheerder, schadebehandelaar, gestionnaire de dossiers sinistres, claims administrator, claims assistant',
   'insurance adviser':
     'verzekeringsadviseur, verzekeringsconsulent, verzekeringsmakelaar, conseiller en assurances, conseillere en assurances, courtier en assurances, insurance adviser, insurance advisor, insurance broker, insurance consultant, acceptant, souscripteur, underwriter',
   'bank adviser':
     'bankadviseur, kantoorbediende bank, bankbediende, financieel adviseur, conseiller bancaire, conseillere bancaire, conseiller financier, bank advisor, bank adviser, financial advisor, financial adviser, kredietadviseur, conseiller credit, credit advisor, credit adviser, credit officer, bankmedewerker, employe de banque, employee de banque, bank employee',
   'real estate agent':
-    'vastgoedmakelaar, immomakelaar, vastgoedconsulent, vastgoedadviseur, agent immobilier, agente immobiliere, conseiller immobilier, courtier immobilier, real estate agent, estate agent, property consultant',
+    'vastgoedmakelaar, immomakelaar, vastgoedconsulent, vastgoedadviseur, agent immobilier, agente immobiliere, conseiller immobilier, courtier immobilier, real estate agent, estate agent, property consultant, makelaar, vastgoedmakelaar in opleiding',
   'property manager':
     'vastgoedbeheerder, syndicus, gestionnaire immobilier, gestionnaire de biens, property manager, asset manager vastgoed',
   translator: 'vertaler, tolk, traducteur, traductrice, interprete, translator, interpreter',
@@ -246,13 +247,13 @@ export const ROLES: Record<string, string> = {
   'care assistant':
     'zorgkundige, zorgassistent, verzorgende zorgkundige, aide soignant, aide soignante, care assistant, nursing assistant, healthcare assistant, care worker',
   'home carer':
-    'verzorgende, verzorgster, polyvalent verzorgende, polyvalent verzorgster, gezinszorger, thuiszorgmedewerker, aide familiale, aide familial, aide a domicile, aide senior, home carer, home care worker, family carer, home help, gezinshulp',
+    'verzorgende, verzorgster, polyvalent verzorgende, polyvalent verzorgster, gezinszorger, thuiszorgmedewerker, aide familiale, aide familial, aide a domicile, aide senior, home carer, home care worker, family carer, home help, gezinshulp, bejaardenhelper, bejaardenhelpster, gezinshelper, gezinshelpster, seniorenbegeleider',
   physiotherapist:
     'kinesitherapeut, kinesitherapeute, kinesist, kine, kinesitherapie, physiotherapist, physical therapist, physio, fysiotherapeut',
   pharmacist:
     'apotheker, apotheker titularis, pharmacien, pharmacienne, pharmacien titulaire, pharmacist, ziekenhuisapotheker',
   'pharmacy assistant':
-    'farmaceutisch technisch assistent, farmaceutisch-technisch assistent, fta, apotheekassistent, apotheekassistente, assistant pharmaceutico technique, assistante pharmaceutico technique, assistant en pharmacie, pharmacy assistant, pharmacy technician',
+    'farmaceutisch technisch assistent, farmaceutisch-technisch assistent, fta, apotheekassistent, apotheekassistente, assistant pharmaceutico technique, assistante pharmaceutico technique, assistant en pharmacie, pharmacy assistant, pharmacy technician, apothekersassistent, apothekersassistente, assistent apotheker',
   doctor:
     'arts, huisarts, geneesheer, specialist arts, medecin, medecin generaliste, docteur, doctor, physician, general practitioner, arbeidsgeneesheer, medecin du travail, occupational physician',
   dentist: 'tandarts, dentiste, dentist, orthodontist, orthodontiste',
@@ -266,9 +267,9 @@ export const ROLES: Record<string, string> = {
   'social worker':
     'maatschappelijk werker, maatschappelijk assistent, sociaal werker, sociaal assistent, assistant social, assistante sociale, travailleur social, travailleuse sociale, social worker, sociaal consulent, trajectbegeleider, jobcoach, job coach, conseiller emploi',
   educator:
-    'opvoeder, opvoedster, begeleider, begeleidster, woonbegeleider, orthopedagoog, orthopedagogisch begeleider, leefgroepbegeleider, educateur, educatrice, educateur specialise, educatrice specialisee, accompagnateur, educator, support worker, youth worker, jeugdwerker, animateur, animatrice, animator, activity coordinator',
+    'opvoeder, opvoedster, begeleider, begeleidster, woonbegeleider, orthopedagoog, orthopedagogisch begeleider, leefgroepbegeleider, educateur, educatrice, educateur specialise, educatrice specialisee, accompagnateur, educator, support worker, youth worker, jeugdwerker, animateur, animatrice, animator, activity coordinator, begeleider gehandicaptenzorg, begeleider personen met een beperking, disability support worker, jeugdbegeleider, jeugdbegeleidster',
   'childcare worker':
-    'kinderbegeleider, kinderbegeleidster, kinderverzorger, kinderverzorgster, begeleider kinderopvang, onthaalouder, puericulteur, puericultrice, accueillant d enfants, accueillante d enfants, auxiliaire de puericulture, childcare worker, nursery nurse, childminder, nanny, babysitter, oppas',
+    'kinderbegeleider, kinderbegeleidster, kinderverzorger, kinderverzorgster, begeleider kinderopvang, onthaalouder, puericulteur, puericultrice, accueillant d enfants, accueillante d enfants, auxiliaire de puericulture, childcare worker, nursery nurse, childminder, nanny, babysitter, oppas, kinderoppas, gastouder, au pair',
   midwife: 'vroedvrouw, vroedkundige, sage femme, sage-femme, midwife',
   radiographer:
     'medisch beeldvormer, technoloog medische beeldvorming, technologue en imagerie medicale, technologue imagerie, manipulateur en radiologie, radiographer, radiology technician, mri technologist',
@@ -287,7 +288,7 @@ export const ROLES: Record<string, string> = {
   // Hospitality, food and retail.
   cook: 'kok, keukenkok, cuisinier, cuisiniere, cook, line cook, chef de partie, zelfstandig kok, hulpkok, second de cuisine, sous chef, souschef, demi chef',
   chef: 'chef kok, chef-kok, chefkok, chef de cuisine, head chef, executive chef, keukenchef, keukenverantwoordelijke',
-  'kitchen assistant':
+  'kitchen employee':
     'keukenhulp, keukenmedewerker, keukenmedewerkster, commis de cuisine, commis, aide cuisinier, aide cuisiniere, aide de cuisine, kitchen assistant, kitchen porter, kitchen helper, prep cook',
   dishwasher:
     'afwasser, afwasser keukenhulp, vaatwasser, plongeur, plongeuse, dishwasher, kitchen steward',
@@ -301,7 +302,7 @@ export const ROLES: Record<string, string> = {
   'restaurant manager':
     'restaurantmanager, restaurantverantwoordelijke, zaalverantwoordelijke, maitre d hotel, responsable de salle, gerant de restaurant, restaurant manager, floor manager, maitre d, zaalmanager',
   'sales employee':
-    'verkoper, verkoopster, verkoopmedewerker, verkoopmedewerkster, verkoopsmedewerker, verkoopsmedewerkster, winkelbediende, winkelmedewerker, winkelmedewerkster, winkelassistent, verkoopadviseur, verkoopsadviseur, vendeur, vendeuse, vendeur en magasin, vendeuse en magasin, employe de magasin, employee de magasin, conseiller de vente, conseillere de vente, conseiller vente, hote de vente, hotesse de vente, sales assistant, shop assistant, sales associate, retail assistant, store associate, sales advisor, sales adviser, sales consultant retail, salesperson, retail sales associate, sales employee, winkelpersoneel',
+    'verkoper, verkoopster, verkoopmedewerker, verkoopmedewerkster, verkoopsmedewerker, verkoopsmedewerkster, winkelbediende, winkelmedewerker, winkelmedewerkster, winkelassistent, verkoopadviseur, verkoopsadviseur, vendeur, vendeuse, vendeur en magasin, vendeuse en magasin, employe de magasin, employee de magasin, conseiller de vente, conseillere de vente, conseiller vente, hote de vente, hotesse de vente, sales assistant, shop assistant, sales associate, retail assistant, store associate, sales advisor, sales adviser, sales consultant retail, salesperson, retail sales associate, sales employee, winkelpersoneel, vendeur conseil, vendeuse conseil, vendeur polyvalent, vendeuse polyvalente, conseiller commercial en magasin, conseillere commerciale en magasin, employe de vente, employee de vente, winkelhulp, verkoopassistent, verkoopassistente, verkoopsassistent, store assistant, retail sales assistant, retail sales advisor, sales floor associate',
   'cash employee':
     'kassier, kassierster, kassamedewerker, kassamedewerkster, kassabediende, caissier, caissiere, hote de caisse, hotesse de caisse, employe de caisse, cashier, checkout operator, till operator, checkout assistant',
   'shelf stacker':
@@ -311,7 +312,7 @@ export const ROLES: Record<string, string> = {
   'assistant store manager':
     'assistent winkelmanager, assistent winkelverantwoordelijke, adjunct winkelverantwoordelijke, adjunct filiaalverantwoordelijke, adjoint gerant, adjointe gerante, assistant gerant, adjoint responsable magasin, assistant store manager, deputy store manager, assistant shop manager',
   butcher:
-    'slager, beenhouwer, vleesbewerker, uitsnijder, boucher, bouchere, boucher charcutier, butcher, meat cutter, slagersgast, traiteur medewerker',
+    'slager, beenhouwer, vleesbewerker, uitsnijder, boucher, bouchere, boucher charcutier, butcher, meat cutter, slagersgast, traiteur medewerker, charcutier, charcutiere, spekslager',
   baker: 'bakker, broodbakker, bakkersgast, boulanger, boulangere, baker, bread baker',
   'pastry chef':
     'banketbakker, patissier, patissiere, patissier chocolatier, chocolatier, pastry chef, pastry cook, confectioner',
@@ -321,7 +322,7 @@ export const ROLES: Record<string, string> = {
 
   // Cleaning, security, grounds and personal services.
   cleaner:
-    'schoonmaker, schoonmaakster, schoonmaakmedewerker, schoonmaakmedewerkster, poetshulp, poetsvrouw, poetser, huishoudhulp, huishoudster, dienstenchequemedewerker, dienstencheques medewerker, interieurverzorger, interieurverzorgster, nettoyeur, nettoyeuse, agent d entretien, agente d entretien, technicien de surface, technicienne de surface, aide menagere, aide menager, femme de menage, femme d ouvrage, ouvrier de nettoyage, cleaner, cleaning operative, cleaning agent, office cleaner, domestic cleaner, housekeeping cleaner, janitor',
+    'schoonmaker, schoonmaakster, schoonmaakmedewerker, schoonmaakmedewerkster, poetshulp, poetsvrouw, poetser, huishoudhulp, huishoudster, dienstenchequemedewerker, dienstencheques medewerker, interieurverzorger, interieurverzorgster, nettoyeur, nettoyeuse, agent d entretien, agente d entretien, technicien de surface, technicienne de surface, aide menagere, aide menager, femme de menage, femme d ouvrage, ouvrier de nettoyage, cleaner, cleaning operative, cleaning agent, office cleaner, domestic cleaner, housekeeping cleaner, janitor, schoonmaakhulp, medewerker schoonmaak, huishoudelijk medewerker, agent de nettoyage, agente de nettoyage, agent de proprete, agente de proprete, cleaning assistant, cleaning lady',
   'window cleaner':
     'glazenwasser, ruitenwasser, laveur de vitres, laveuse de vitres, window cleaner',
   guard:
@@ -341,7 +342,7 @@ export const ROLES: Record<string, string> = {
   teacher:
     'leerkracht, leraar, lerares, docent, lector, enseignant, enseignante, professeur, teacher, lecturer, instructeur, instructor',
   'nursery teacher':
-    'kleuterleerkracht, kleuterjuf, kleuteronderwijzer, instituteur maternel, institutrice maternelle, enseignant maternel, nursery teacher, kindergarten teacher, preschool teacher',
+    'kleuterleerkracht, kleuterjuf, kleuteronderwijzer, instituteur maternel, institutrice maternelle, enseignant maternel, nursery teacher, kindergarten teacher, preschool teacher, kleuterleidster, kleuterleider',
   'primary teacher':
     'leerkracht lager onderwijs, onderwijzer, onderwijzeres, juf, meester lager onderwijs, instituteur primaire, institutrice primaire, instituteur, institutrice, primary teacher, primary school teacher, elementary school teacher',
   trainer:
@@ -354,8 +355,9 @@ export const ROLES: Record<string, string> = {
   'civil engineer':
     'burgerlijk ingenieur bouwkunde, ingenieur bouwkunde, ingenieur civil, ingenieur genie civil, civil engineer, structural engineer, ingenieur stabiliteit, stabiliteitsingenieur',
   architect:
-    'architect, architecte, architect ontwerper, projectarchitect, architecte de projet, project architect, interieurarchitect, architecte d interieur, interior architect, interior designer',
-  surveyor: 'landmeter, landmeter expert, geometre, geometre expert, surveyor, land surveyor',
+    'architect, architecte, architect ontwerper, projectarchitect, architecte de projet, project architect, interieurarchitect, architecte d interieur, interior architect, interior designer, binnenhuisarchitect',
+  surveyor:
+    'landmeter, landmeter expert, geometre, geometre expert, surveyor, land surveyor, geometer',
   'general manager':
     'algemeen directeur, zaakvoerder, bedrijfsleider, gedelegeerd bestuurder, directeur general, directrice generale, administrateur delegue, general manager, managing director, ceo, country director, site director, plant manager, vestigingsdirecteur, directeur de site',
   'operations manager':
@@ -382,7 +384,7 @@ export const ROLES: Record<string, string> = {
   'insulation worker':
     'isolatiewerker, isolateur, isoleerder, calorifugeur, insulation worker, insulation installer',
   'solar installer':
-    'zonnepaneleninstallateur, installateur zonnepanelen, installateur panneaux solaires, installateur photovoltaique, solar installer, solar panel installer, pv installateur',
+    'zonnepaneleninstallateur, installateur zonnepanelen, installateur panneaux solaires, installateur photovoltaique, solar installer, solar panel installer, pv installateur, monteur zonnepanelen, technicien photovoltaique, installateur de panneaux solaires, installateur pv',
   fitter:
     'montagemedewerker, assemblagemedewerker, assembleur, monteur assembleur, fitter, assembler, assembly worker, assembly operator',
   'mechanical fitter':
@@ -404,9 +406,9 @@ export const ROLES: Record<string, string> = {
   'building inspector':
     'bouwinspecteur, controleur technique, technical inspector, building inspector, keurder',
   'energy consultant':
-    'energiedeskundige, energieconsulent, certificateur peb, conseiller energie, energy consultant, energy advisor',
+    'energiedeskundige, energieconsulent, certificateur peb, conseiller energie, energy consultant, energy advisor, epb verslaggever, epb adviseur, responsable peb, conseiller peb, energy performance assessor',
   'environmental coordinator':
-    'milieucoordinator, milieuverantwoordelijke, coordinateur environnement, environmental coordinator, environmental manager, duurzaamheidscoordinator, sustainability manager, sustainability coordinator',
+    'milieucoordinator, milieuverantwoordelijke, coordinateur environnement, environmental coordinator, environmental manager, duurzaamheidscoordinator, sustainability manager, sustainability coordinator, milieuadviseur, milieudeskundige, conseiller en environnement, environmental adviser, environmental consultant, environmental advisor',
   chemist: 'chemicus, scheikundige, chimiste, chemist, analytical chemist',
   biologist: 'bioloog, biologiste, biologist, bio ingenieur, bioingenieur',
   'research scientist':
@@ -469,7 +471,7 @@ export const ROLES: Record<string, string> = {
   'event manager':
     'eventmanager, evenementenmanager, eventcoordinator, organisateur d evenements, chef de projet evenementiel, event manager, event coordinator, event planner',
   'sales manager retail':
-    'afdelingsverantwoordelijke, afdelingschef, chef de rayon, cheffe de rayon, department manager, section manager',
+    'afdelingsverantwoordelijke, afdelingschef, chef de rayon, cheffe de rayon, department manager, section manager, rayonverantwoordelijke, rayonchef, responsable de rayon',
   'call center team leader':
     'teamleider callcenter, superviseur call center, call centre supervisor',
   'driving instructor':
@@ -548,8 +550,14 @@ export const ROLES: Record<string, string> = {
     'leerkracht buitengewoon onderwijs, enseignant enseignement specialise, special needs teacher',
   'sports teacher':
     'leerkracht lichamelijke opvoeding, leraar lichamelijke opvoeding, turnleraar, professeur d education physique, physical education teacher, pe teacher',
-  'language teacher':
-    'taalleerkracht, leerkracht nederlands, leerkracht frans, leerkracht engels, professeur de langues, professeur de neerlandais, professeur d anglais, language teacher, english teacher, dutch teacher, french teacher',
+  // Each language its own teacher: a school hires the one and the other apart.
+  'language teacher': 'taalleerkracht, taalleraar, professeur de langues, language teacher',
+  'dutch teacher':
+    'leerkracht nederlands, leraar nederlands, lerares nederlands, professeur de neerlandais, dutch teacher',
+  'french teacher':
+    'leerkracht frans, leraar frans, lerares frans, professeur de francais, french teacher',
+  'english teacher':
+    'leerkracht engels, leraar engels, lerares engels, professeur d anglais, english teacher',
   'school director':
     'directeur school, schooldirecteur, directeur d ecole, directrice d ecole, head teacher, principal school, school principal, headmaster',
   'maths teacher':
@@ -569,4 +577,119 @@ export const ROLES: Record<string, string> = {
   'removal worker':
     'verhuizer, verhuisarbeider, demenageur, removal worker, removals operative, mover',
   host: 'gastheer, gastvrouw, hote, hotesse, host, hostess',
+  // Kitchen, shop and cleaning trades next to the common ones.
+  'breakfast employee':
+    'ontbijtmedewerker, ontbijtmedewerkster, ontbijtkok, employe petit dejeuner, employee petit dejeuner, breakfast attendant, breakfast cook',
+  'fry cook':
+    'frituurmedewerker, frituurmedewerkster, medewerker frituur, friturist, employe de friterie, employee de friterie, friteur, fry cook, chip shop assistant',
+  'sandwich maker':
+    'broodjesmaker, broodjesmaakster, medewerker broodjeszaak, sandwichmaker, employe sandwicherie, employee sandwicherie, sandwich maker, sandwich artist',
+  'catering employee':
+    'cateringmedewerker, medewerker catering, employe catering, employe traiteur, catering assistant, catering employee',
+  'car sales employee':
+    'autoverkoper, verkoper auto, verkoper wagens, verkoopadviseur auto, vendeur automobile, vendeuse automobile, conseiller commercial automobile, conseillere commerciale automobile, car salesman, car sales executive, car sales advisor, vehicle sales executive',
+  'telesales agent':
+    'televerkoper, televerkoopster, telesales medewerker, televendeur, televendeuse, teleprospecteur, teleprospectrice, telesales agent, telesales representative, telemarketeer, telemarketer, telefonisch verkoper, telefonisch verkoopster',
+  'visual merchandiser':
+    'etalagist, etalagiste, decorateur etalagiste, visual merchandiser, window dresser',
+  'industrial cleaner':
+    'industrieel reiniger, industrieel schoonmaker, nettoyeur industriel, nettoyeuse industrielle, industrial cleaner, hogedrukreiniger',
+  'cleaning supervisor':
+    'ploegbaas schoonmaak, objectleider schoonmaak, teamleider schoonmaak, chef d equipe nettoyage, chef de chantier nettoyage, cleaning supervisor, cleaning team leader',
+  'laundry worker':
+    'wasserijmedewerker, wasserijmedewerkster, strijker, strijkster, linnenmedewerker, lingere, blanchisseur, blanchisseuse, repasseur, repasseuse, laundry worker, laundry operative, laundry attendant',
+  'car washer':
+    'carwashmedewerker, carwash medewerker, autowasser, laveur de voitures, laveur auto, car washer, car valeter',
+  'panel builder':
+    'bordenbouwer, kastenbouwer, schakelkastbouwer, cableur, cableuse, monteur cableur, cableur tableautier, tableautier, monteur de tableaux electriques, panel builder, panel wirer, control panel wirer',
+  'high voltage technician':
+    'hoogspanningstechnieker, technicien haute tension, high voltage technician, hv technician',
+  'loss adjuster':
+    'schade expert, schade-expert, schadeexpert, expert sinistres, expert en sinistres, expert automobile, loss adjuster, claims expert',
+  // Warehouse, workshop, site and garage trades.
+  'warehouse manager':
+    'magazijnverantwoordelijke, magazijnchef, magazijnmanager, chef magasinier, responsable entrepot, responsable d entrepot, warehouse manager, warehouse supervisor, warehouse team leader',
+  'stock controller':
+    'voorraadbeheerder, stockbeheerder, voorraadcontroleur, gestionnaire de stock, gestionnaire stock, gestionnaire des stocks, inventory controller, stock controller, inventory specialist, stock administrator',
+  'production planner':
+    'productieplanner, planner productie, planificateur de production, planificatrice de production, ordonnanceur, ordonnanceuse, production planner, production scheduler',
+  'work planner':
+    'werkvoorbereider, werkvoorbereidster, preparateur methodes, technicien methodes, agent de methodes, work planner, work preparer, methods technician',
+  'methods engineer': 'methodeningenieur, ingenieur methodes, methods engineer',
+  'process technician':
+    'procestechnieker, procestechnicus, technicien de process, technicien process, technicien procedes, process technician',
+  packer:
+    'inpakker, inpakster, verpakker, verpakster, verpakkingsmedewerker, verpakkingsoperator, emballeur, emballeuse, operateur de conditionnement, operatrice de conditionnement, conditionneur, packer, packaging operator, packing operative, packaging worker',
+  'appliance technician':
+    'hersteller witgoed, witgoedtechnieker, technicien electromenager, reparateur electromenager, appliance repair technician, appliance technician, domestic appliance engineer',
+  'electronics technician':
+    'elektronicatechnieker, technieker elektronica, elektronicus, technicien electronique, technicien en electronique, electronicien, electronics technician, electronic technician',
+  'drywall installer':
+    'gyprocplaatser, gyproc plaatser, plaatser gyproc, droogbouwer, plaquiste, poseur de plaques de platre, drywall installer, drywaller, dry liner',
+  'screed layer': 'chapeur, chapewerker, vloerchapeur, chapiste, screed layer, screeder',
+  'concrete worker':
+    'betonwerker, bekister, betonarbeider, coffreur, ouvrier coffreur, coffreur boiseur, formwork carpenter, concrete worker, formworker',
+  'rebar worker': 'ijzervlechter, betonijzervlechter, ferrailleur, rebar worker, rebar fixer',
+  'sewer worker':
+    'rioleringswerker, rioolwerker, ouvrier egouttage, ouvrier d egouttage, sewer worker, drainage worker',
+  'kitchen installer':
+    'keukenplaatser, keukenmonteur, poseur de cuisines, poseur cuisine, monteur de cuisines, kitchen fitter, kitchen installer',
+  'window installer':
+    'ramenplaatser, poseur de chassis, poseur de menuiseries, menuisier poseur, window fitter, window installer',
+  'mechanic assistant':
+    'hulpmecanicien, aide mecanicien, assistant mecanicien, mechanic assistant, mechanic s assistant, trainee mechanic',
+  'aftersales advisor':
+    'servicereceptionist, werkplaatsreceptionist, receptionnaire atelier, receptionnaire apres vente, conseiller technique apres vente, aftersales advisor, service receptionist',
+  'parts advisor':
+    'onderdelenverkoper, verkoper onderdelen, onderdelenadviseur, vendeur pieces detachees, conseiller pieces de rechange, parts advisor, parts adviser, parts counter assistant',
+  'parts warehouse employee':
+    'magazijnier onderdelen, onderdelenmagazijnier, magasinier pieces detachees, magasinier pieces, parts storeman, parts warehouse employee',
+  // Office, care, shop and public work.
+  'billing clerk':
+    'facturatiemedewerker, facturatiebediende, medewerker facturatie, employe facturation, employe de facturation, gestionnaire facturation, billing clerk, invoicing clerk, billing specialist, billing officer',
+  'project assistant':
+    'projectassistent, projectassistente, assistent projectleider, assistant de projet, assistante de projet, project assistant, project support officer',
+  'insurance employee':
+    'verzekeringsbediende, bediende verzekeringen, employe d assurances, employe assurances, employee d assurances, insurance clerk, insurance administrator, insurance employee',
+  bailiff:
+    'gerechtsdeurwaarder, kandidaat gerechtsdeurwaarder, huissier de justice, candidat huissier, bailiff',
+  'department head':
+    'afdelingshoofd, diensthoofd, hoofd van dienst, chef de service, responsable de service, head of department, department head',
+  'branch manager':
+    'vestigingsmanager, vestigingsverantwoordelijke, kantoorverantwoordelijke, responsable d agence, directeur d agence, branch manager',
+  'area manager':
+    'regiomanager, regioverantwoordelijke, responsable regional, responsable de secteur, area manager, regional manager, district manager',
+  'emergency nurse':
+    'spoedverpleegkundige, verpleegkundige spoed, verpleegkundige spoedgevallen, infirmier urgences, infirmiere urgences, infirmier aux urgences, infirmier urgentiste, emergency nurse',
+  'theatre nurse':
+    'operatieverpleegkundige, ok verpleegkundige, verpleegkundige operatiekwartier, infirmier de bloc operatoire, infirmiere de bloc operatoire, infirmier de bloc, infirmiere de bloc, theatre nurse, scrub nurse, operating room nurse',
+  'psychiatric nurse':
+    'psychiatrisch verpleegkundige, verpleegkundige psychiatrie, infirmier psychiatrique, infirmiere psychiatrique, infirmier en psychiatrie, infirmiere en psychiatrie, psychiatric nurse, mental health nurse',
+  'paediatric nurse':
+    'pediatrisch verpleegkundige, kinderverpleegkundige, verpleegkundige pediatrie, infirmier pediatrique, infirmiere pediatrique, infirmiere en pediatrie, paediatric nurse, pediatric nurse',
+  'sterilisation technician':
+    'sterilisatiemedewerker, medewerker sterilisatie, agent de sterilisation, agente de sterilisation, technicien de sterilisation, sterilisation technician, sterile services technician',
+  masseur: 'masseur, masseuse, massagetherapeut, massotherapeute, massage therapist',
+  'cheese seller': 'kaasverkoper, kaasverkoopster, fromager, fromagere, cheesemonger',
+  fishmonger: 'visverkoper, visverkoopster, vishandelaar, poissonnier, poissonniere, fishmonger',
+  greengrocer:
+    'groenteverkoper, groenteverkoopster, groenteman, primeur, vendeur fruits et legumes, greengrocer',
+  'parking attendant':
+    'parkeerwachter, parkeerbegeleider, parkeerconsulent, gardien de parking, agent de parking, parking attendant, parking warden',
+  'livestock farmer':
+    'veehouder, veeteler, melker, melkveehouder, varkenshouder, eleveur, eleveuse, ouvrier d elevage, trayeur, livestock farmer, dairy farmer, stockman, herdsman, milker',
+  groom:
+    'paardenverzorger, paardenverzorgster, stalknecht, palefrenier, palefreniere, groom, stable hand',
+  'refuse collector':
+    'afvalophaler, vuilnisman, ophaler huisvuil, ripper, ripeur, eboueur, eboueuse, agent de collecte, refuse collector, waste collector, bin man, binman',
+  'refuse truck driver':
+    'chauffeur vuilniswagen, chauffeur huisvuilwagen, chauffeur camion poubelle, chauffeur de camion poubelle, refuse truck driver, waste truck driver, bin lorry driver',
+  'street cleaner':
+    'straatveger, veegploegmedewerker, agent de proprete publique, balayeur, balayeuse, street cleaner, street sweeper',
+  'recycling employee':
+    'recyclagemedewerker, medewerker recyclagepark, recyclageparkwachter, containerparkwachter, agent de parc a conteneurs, recycling centre attendant, recycling operative',
+  'urban planner':
+    'stedenbouwkundige, ruimtelijk planner, planoloog, urbaniste, urban planner, town planner',
+  'video editor':
+    'videomonteur, videomonteuse, monteur video, monteuse video, monteur image, video editor, film editor',
 };

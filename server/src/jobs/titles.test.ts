@@ -64,6 +64,8 @@ describe('compareTitles', () => {
     ['Flexodrukker', 'Drukker flexo', undefined, 2],
     ['Nachtreceptionist', 'Receptionist (nachten)', undefined, 2],
     ['Flexodrukker', 'Digitaal drukker', undefined, undefined],
+    ['Data collector', 'Data lector', undefined, undefined],
+    ['Webdesigner', 'Web designer', undefined, 2],
     // A role's words read as the word table reads them.
     ['Hotelreceptionist', 'Receptionist', undefined, 1],
     ['Receptionniste d’hôtel', 'Hotel receptionist', undefined, 2],
@@ -94,9 +96,40 @@ describe('compareTitles', () => {
     ['We are hiring: Java developer', 'Java Developer', undefined, 2],
     ['Urgent : soudeur TIG', 'Lasser TIG', undefined, 2],
     ['Soudeur TIG', 'Lasser MIG', undefined, undefined],
+    // Where the work is done qualifies the role; two places in the workplace are two openings.
+    ['Verkoper winkel', 'Vendeuse', undefined, 1.6],
+    ['Verpleegkundige ziekenhuis', 'Infirmière hôpital', undefined, 2],
+    ['Schoonmaker ziekenhuis', 'Agent d’entretien supermarché', undefined, undefined],
+    ['Verkoper winkel', 'Magazijnier winkel', undefined, undefined],
+    ['Winkelverantwoordelijke', 'Verkoper winkel', undefined, undefined],
+    ['Manager winkel', 'Store manager', undefined, 2],
+    ['Kok koude keuken', 'Cold kitchen cook', undefined, 2],
+    ['Kok koude keuken', 'Hot kitchen cook', undefined, undefined],
+    ['Verpleegkundige woonzorgcentrum', 'Infirmière maison de repos', undefined, 2],
+    ['Kinderbegeleider kinderdagverblijf', 'Puéricultrice crèche', undefined, 2],
+    ['Schoonmaker school', 'Schoonmaker hotel', undefined, undefined],
+    [
+      'Verpleegkundige ziekenhuis (nachten)',
+      'Verpleegkundige rusthuis (nachten)',
+      undefined,
+      undefined,
+    ],
+    ['Medewerker keuken', 'Keukenmedewerker', undefined, 2],
+    // A department written as a compound or as a French phrase.
+    ['Bediende schadedienst', 'Employée service sinistres', undefined, 2],
+    ['Bediende schadedienst', 'Employée service comptabilité', undefined, undefined],
+    ['Employé administratif assurances', 'Administratief medewerker verzekeringen', undefined, 2],
   ])('%j against %j (company %j) → %s', (a, b, company, want) => {
     expect(score(a, b, company)).toBe(want);
     expect(score(b, a, company)).toBe(want);
+  });
+});
+
+describe('titleFacts', () => {
+  it('reads a word that names a property of every object as a word', () => {
+    const facts = titleFacts('Constructor engineer');
+    expect(facts.core).toEqual(['constructor', 'engineer']);
+    expect(compareTitles(facts, titleFacts('Constructor Engineer (H/F)'))).toBe(2);
   });
 });
 
@@ -126,6 +159,29 @@ describe('the role table', () => {
     ['Bewakingsagent', 'Agent de gardiennage', 'Security guard'],
     ['Winkelverantwoordelijke', 'Gérante de magasin', 'Store manager'],
     ['Taxichauffeur', 'Chauffeur de taxi', 'Taxi driver'],
+    ['Onderhoudselektricien', 'Électricien de maintenance', 'Plant electrician'],
+    ['Bordenbouwer', 'Câbleur', 'Panel builder'],
+    ['Aircotechnieker', 'Technicien CVC', 'Heat pump technician'],
+    ['Magazijnverantwoordelijke', 'Chef magasinier', 'Warehouse supervisor'],
+    ['Werkvoorbereider', 'Préparateur méthodes', 'Work planner'],
+    ['Inpakster', 'Emballeuse', 'Packaging operator'],
+    ['Gyprocplaatser', 'Plaquiste', 'Drywall installer'],
+    ['Ijzervlechter', 'Ferrailleur', 'Rebar worker'],
+    ['Operatieverpleegkundige', 'Infirmière de bloc opératoire', 'Theatre nurse'],
+    ['Afvalophaler', 'Éboueur', 'Refuse collector'],
+    ['Videomonteur', 'Monteur vidéo', 'Video editor'],
+    ['Facturatiemedewerker', 'Employé facturation', 'Billing clerk'],
+    ['Diensthoofd', 'Chef de service', 'Head of department'],
+    ['Wasserijmedewerkster', 'Blanchisseuse', 'Laundry worker'],
+    ['Autoverkoper', 'Vendeur automobile', 'Car sales executive'],
+    ['Televerkoper', 'Téléprospectrice', 'Telesales agent'],
+    ['Etalagist', 'Étalagiste', 'Visual merchandiser'],
+    ['Broodjesmaker', 'Employée sandwicherie', 'Sandwich maker'],
+    ['Ontbijtmedewerker', 'Employée petit-déjeuner', 'Breakfast attendant'],
+    ['Schade-expert', 'Expert en sinistres', 'Loss adjuster'],
+    ['Back office medewerker', 'Employé back office', 'Back office assistant'],
+    ['Ploegbaas schoonmaak', 'Chef d’équipe nettoyage', 'Cleaning supervisor'],
+    ['Winkelhulp', 'Vendeuse-conseil', 'Retail sales assistant'],
   ])('%j, %j and %j name one role', (nl, fr, en) => {
     for (const [a, b] of [
       [nl, fr],
@@ -143,6 +199,18 @@ describe('the role table', () => {
     ['Verhuizer', 'Vrachtwagenchauffeur'],
     ['Carrossier', 'Automecanicien'],
     ['Call centre agent', 'Call centre supervisor'],
+    ['Ploegbaas schoonmaak', 'Schoonmaker'],
+    ['Autoverkoper', 'Automecanicien'],
+    ['Televerkoper', 'Verkoper'],
+    ['Bordenbouwer', 'Elektricien'],
+    ['Schade-expert', 'Schadebeheerder'],
+    ['Industrieel reiniger', 'Poetshulp'],
+    ['Ingénieur HVAC', 'Technicien HVAC'],
+    ['Leraar Nederlands', 'Professeur de français'],
+    ['Magazijnier onderdelen', 'Verkoper onderdelen'],
+    ['Spoedverpleegkundige', 'Operatieverpleegkundige'],
+    ['Afvalophaler', 'Chauffeur vuilniswagen'],
+    ['Refuse collector', 'Credit collector'],
   ])('%j and %j name two', (a, b) =>
     expect(compareTitles(titleFacts(a), titleFacts(b)) ?? -Infinity).toBeLessThan(1.5),
   );

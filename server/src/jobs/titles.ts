@@ -125,7 +125,38 @@ const WORDS: Record<string, string[]> = {
   ],
   project: ['project', 'projet', 'projecten', 'projets'],
   site: ['werf', 'chantier', 'bouwplaats'],
-  shop: ['winkel', 'magasin', 'store', 'shop', 'boutique'],
+  shop: [
+    'winkel',
+    'magasin',
+    'store',
+    'shop',
+    'boutique',
+    'supermarkt',
+    'supermarche',
+    'supermarket',
+  ],
+  hospital: [
+    'ziekenhuis',
+    'hopital',
+    'hospital',
+    'hospitalier',
+    'hospitaliere',
+    'kliniek',
+    'clinique',
+    'clinic',
+  ],
+  carehome: ['woonzorgcentrum', 'woonzorgcentra', 'rusthuis', 'rustoord', 'wzc', 'carehome'],
+  daycare: ['kinderdagverblijf', 'kinderopvang', 'kdv', 'creche', 'creches', 'daycare'],
+  school: ['school', 'scholen', 'ecole', 'ecoles'],
+  hotel: ['hotel', 'hotels'],
+  restaurant: ['restaurant', 'restaurants'],
+  factory: ['fabriek', 'usine', 'factory'],
+  sport: ['sport', 'sports', 'running', 'sportartikelen'],
+  kitchen: ['keuken', 'cuisine', 'kitchen'],
+  window: ['raam', 'ramen', 'chassis', 'fenetre', 'fenetres', 'window', 'windows'],
+  door: ['deur', 'deuren', 'porte', 'portes', 'door', 'doors'],
+  hot: ['warm', 'warme', 'chaud', 'chaude', 'hot'],
+  cold: ['koud', 'koude', 'froid', 'froide', 'cold'],
   adviser: [
     'adviseur',
     'adviseuse',
@@ -137,7 +168,9 @@ const WORDS: Record<string, string[]> = {
     'consulente',
   ],
   administrator: ['beheerder', 'gestionnaire', 'administrator'],
-  claims: ['schade', 'sinistre', 'sinistres', 'claims', 'claim'],
+  claims: ['schade', 'schadebeheer', 'schadedienst', 'sinistre', 'sinistres', 'claims', 'claim'],
+  insurance: ['verzekering', 'verzekeringen', 'assurance', 'assurances', 'insurance'],
+  accounting: ['boekhouding', 'comptabilite', 'accounting'],
   network: ['netwerk', 'reseau', 'network', 'netwerken'],
   planner: ['planner', 'planificateur', 'planificatrice'],
   bike: ['fiets', 'velo', 'velos', 'bike', 'bicycle', 'cycle'],
@@ -202,6 +235,19 @@ const PHRASES: [string[], string[]][] = [
   [['dev', 'ops'], ['devops']],
   [['e', 'commerce'], ['ecommerce']],
   [['bus', 'driver'], ['bus driver']],
+  // A department named in French: "service sinistres" is the claims department.
+  [['service', 'sinistres'], ['claims']],
+  [['service', 'sinistre'], ['claims']],
+  [['gestion', 'des', 'sinistres'], ['claims']],
+  [['gestion', 'sinistres'], ['claims']],
+  [['claims', 'department'], ['claims']],
+  [['service', 'comptabilite'], ['accounting']],
+  [['service', 'achats'], ['purchasing']],
+  [['service', 'technique'], ['maintenance']],
+  [['maison', 'de', 'repos', 'et', 'de', 'soins'], ['carehome']],
+  [['maison', 'de', 'repos'], ['carehome']],
+  [['nursing', 'home'], ['carehome']],
+  [['care', 'home'], ['carehome']],
   [['tram', 'driver'], ['tram driver']],
 ];
 
@@ -578,6 +624,7 @@ function masculine(w: string): string {
  * Words a compound may end in: the heads above, and every one-word role or word of the tables long
  * enough not to end other words by chance ("offsetdrukker", "hotelreceptionist").
  */
+const COMMON_HEADS = new Set(HEADS);
 const COMPOUND_HEADS = [
   ...new Set([...HEADS, ...[...CANON.keys()].filter((w) => w.length >= 6)]),
 ].sort((a, b) => b.length - a.length);
@@ -586,7 +633,15 @@ const COMPOUND_HEADS = [
 function split(w: string): string[] {
   if (CANON.has(w) || w.length < 8) return [w];
   for (const head of COMPOUND_HEADS) {
-    if (w.length >= head.length + 3 && w.endsWith(head)) {
+    // A word of the tables ends other languages' words too: "collector" is no "col" "lector".
+    // After a short word the tables know it still splits: "webdesigner".
+    const prefixLength = w.length - head.length;
+    if (
+      w.endsWith(head) &&
+      (prefixLength >= 4 ||
+        (prefixLength === 3 &&
+          (COMMON_HEADS.has(head) || CANON_VALUES.has(w.slice(0, 3)) || CANON.has(w.slice(0, 3)))))
+    ) {
       let prefix = w.slice(0, -head.length).replace(/-$/, '');
       if (prefix.endsWith('s') && CANON.has(prefix.slice(0, -1))) prefix = prefix.slice(0, -1);
       return [prefix, head];
@@ -596,17 +651,42 @@ function split(w: string): string[] {
 }
 
 /** British and American spellings, and others titles mix: one form to compare by. */
-const SPELLING: Record<string, string> = {
-  centre: 'center',
-  centres: 'centers',
-  organisation: 'organization',
-  labour: 'labor',
-  programme: 'program',
-  catalogue: 'catalog',
-};
+const SPELLING = new Map([
+  ['centre', 'center'],
+  ['centres', 'centers'],
+  ['organisation', 'organization'],
+  ['labour', 'labor'],
+  ['programme', 'program'],
+  ['catalogue', 'catalog'],
+]);
 
-function canonical(raw: string[]): string[] {
-  const words = raw.map((w) => SPELLING[w] ?? w);
+/**
+ * A title's words. The shared reader looks its synonyms up in a plain object, which answers
+ * Object's own constructor for the word "constructor": it is read back as the word.
+ */
+const wordsOf = (text: string): string[] =>
+  titleWords(text).map((w) => (typeof w === 'string' ? w : 'constructor'));
+
+/**
+ * Where the work is done, as a title's own word ("Verkoper winkel", "Schoonmaker ziekenhuis", "Kok
+ * warme keuken"): it qualifies the role, it does not name another one, and two titles naming two
+ * are two openings. A role that holds it ("Store manager") keeps it.
+ */
+const WORKPLACES = new Set([
+  'shop',
+  'hospital',
+  'carehome',
+  'daycare',
+  'school',
+  'hotel',
+  'restaurant',
+  'factory',
+  'hot',
+  'cold',
+]);
+
+function canonical(raw: string[], workplaces?: string[]): string[] {
+  const words = raw.map((w) => SPELLING.get(w) ?? w);
   const out: string[] = [];
   for (let i = 0; i < words.length;) {
     const phrase =
@@ -621,12 +701,17 @@ function canonical(raw: string[]): string[] {
         ),
       );
     if (phrase) {
-      out.push(...phrase[1].flatMap((w) => w.split(' ')));
+      if (workplaces && phrase[1].length === 1 && WORKPLACES.has(phrase[1][0]))
+        workplaces.push(phrase[1][0]);
+      else out.push(...phrase[1].flatMap((w) => w.split(' ')));
       i += phrase[0].length;
       continue;
     }
-    for (const part of split(masculine(words[i])))
-      out.push(...(CANON.get(part) ?? part).split(' '));
+    for (const part of split(masculine(words[i]))) {
+      const canon = CANON.get(part) ?? part;
+      if (workplaces && WORKPLACES.has(canon)) workplaces.push(canon);
+      else out.push(...canon.split(' '));
+    }
     i++;
   }
   return out;
@@ -686,17 +771,21 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   const parts = t.split(/\s[-–—|:]\s|,\s/);
   // A head that only says something of the ad ("Urgent : soudeur TIG") leaves the role to what follows.
   let first = 0;
-  while (first < parts.length - 1 && titleWords(parts[first]).every((w) => STOP.has(w))) first++;
+  while (first < parts.length - 1 && wordsOf(parts[first]).every((w) => STOP.has(w))) first++;
   const [head, ...tails] = first ? parts.slice(first) : parts;
   for (const tail of tails) qualText.push(tail);
   const companyWords = new Set(normalizeCompany(company).split(' ').filter(Boolean));
-  let coreWords = titleWords(head ?? '');
+  let coreWords = wordsOf(head ?? '');
   const lastWord = coreWords.length > 1 ? coreWords[coreWords.length - 1] : undefined;
   let end = coreWords.length;
   while (end > 1 && companyWords.has(coreWords[end - 1])) end--;
   coreWords = coreWords.slice(0, end);
-  const all = canonical(coreWords);
-  const quals = canonical(qualText.flatMap((q) => titleWords(q)));
+  const workplaces: string[] = [];
+  let all = canonical(coreWords, workplaces);
+  // A title that names only a workplace names it as the role.
+  if (workplaces.length && all.every((w) => STOP.has(w))) all = canonical(coreWords);
+  else qualText.push(workplaces.join(' '));
+  const quals = canonical(qualText.flatMap((q) => wordsOf(q)));
   const techs = [...all, ...quals].filter((w) => TECH.has(w));
   // Only the head says what kind of engineer: "QA Engineer (Mobile & Web)" tests apps, it does not write them.
   const software = all.some((w) => SOFTWARE.has(w));
@@ -793,6 +882,11 @@ export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined 
     return a.core.length === b.core.length && sameSet(a.quals, b.quals) ? 1 : undefined;
   if (a.levels.length && b.levels.length && !sameSet(a.levels, b.levels)) return undefined;
   if (a.techs.length && b.techs.length && !a.techs.some((t) => b.techs.includes(t)))
+    return undefined;
+  // Two workplaces are two openings, whatever shift or contract the titles share.
+  const placesA = a.quals.filter((w) => WORKPLACES.has(w));
+  const placesB = b.quals.filter((w) => WORKPLACES.has(w));
+  if (placesA.length && placesB.length && !placesA.some((w) => placesB.includes(w)))
     return undefined;
   let score: number;
   const fullA = [...a.core, ...a.quals];
