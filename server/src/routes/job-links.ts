@@ -1,18 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
+import { Job, LinkBody } from '../contract/jobs.ts';
 import { perUserRateLimit } from '../lib/rate.ts';
 import { jobsRepo } from '../repos/jobs.ts';
 import { addJobFromLink } from '../sources/link/add.ts';
-import { JobSchema } from './jobs.ts';
 
 /** Jobs added from links, per user and minute. */
 export const LINK_RATE_LIMIT = 10;
-
-const LinkBody = Type.Object(
-  { url: Type.String({ maxLength: 2000 }) },
-  { additionalProperties: false },
-);
 
 export async function jobLinksRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -23,7 +17,7 @@ export async function jobLinksRoutes(base: FastifyInstance): Promise<void> {
     '/jobs/from-link',
     {
       config: { rateLimit: perUserRateLimit(LINK_RATE_LIMIT, 'add a job from a link') },
-      schema: { body: LinkBody, response: { 201: JobSchema } },
+      schema: { body: LinkBody, response: { 201: Job } },
     },
     async (request, reply) => {
       const jobId = await addJobFromLink(
@@ -37,10 +31,7 @@ export async function jobLinksRoutes(base: FastifyInstance): Promise<void> {
         request.userId,
         request.body.url,
       );
-      // The repository's job is the feed's record; its value sets are wider in type than in fact.
-      return reply
-        .code(201)
-        .send(jobs.detail(request.userId, jobId)!.job as Static<typeof JobSchema>);
+      return reply.code(201).send(jobs.detail(request.userId, jobId)!.job);
     },
   );
 }
