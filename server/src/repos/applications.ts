@@ -5,45 +5,12 @@ import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
 import { postingVisibleTo, visibleTo } from '../jobs/owners.ts';
 import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
+import type { Application, ApplicationDetail } from '../contract/applications.ts';
+import { parseId } from '../contract/common.ts';
+import type { ApplicationStatus } from '../contract/values.ts';
 import { LIMITS } from './limits.ts';
 
-export const APPLICATION_STATUSES = [
-  'APPLIED',
-  'PROCESSING',
-  'INTERVIEW',
-  'OFFER',
-  'REJECTED',
-] as const;
-export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
-
-export interface ApplicationOut {
-  id: string;
-  jobId?: string;
-  title: string;
-  company: string;
-  location?: string;
-  status: ApplicationStatus;
-  appliedAt: string;
-  appliedVia?: string;
-  appliedUrl?: string;
-  interviewAt?: string;
-  followUpAt?: string;
-  postingClosed: boolean;
-}
-
-export interface HistoryEntryOut {
-  status: ApplicationStatus;
-  changedAt: string;
-  /** A follow-up the user made; the status is the one the application had then. */
-  event?: 'FOLLOWED_UP';
-}
-
-export interface ApplicationDetailOut {
-  summary: ApplicationOut;
-  notes: string;
-  history: HistoryEntryOut[];
-  description: string;
-}
+export { APPLICATION_STATUSES, type ApplicationStatus } from '../contract/values.ts';
 
 /** One change; the route makes sure exactly one is asked for. */
 export type ApplicationChange =
@@ -58,7 +25,7 @@ export type CreateOutcome =
   { ok: true; id: number; created: boolean } | { ok: false; reason: 'job' | 'posting' | 'full' };
 
 type Created =
-  | { ok: true; created: boolean; application: ApplicationOut }
+  | { ok: true; created: boolean; application: Application }
   | { ok: false; reason: 'job' | 'posting' | 'full' };
 
 interface SummaryRow {
@@ -205,17 +172,7 @@ export function createApplication(
   })();
 }
 
-/**
- * Ids are texts outside and integers inside; anything else names no row. Kept here rather than
- * taken from the jobs repository, which calls into this module.
- */
-function parseId(text: string): number | undefined {
-  if (!/^[1-9]\d{0,15}$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-function toApplication(r: SummaryRow): ApplicationOut {
+function toApplication(r: SummaryRow): Application {
   return {
     id: String(r.id),
     jobId: r.job_id !== null ? String(r.job_id) : undefined,
@@ -235,7 +192,7 @@ function toApplication(r: SummaryRow): ApplicationOut {
 export function applicationsRepo(store: Store, now: () => Date = () => new Date()) {
   const s = stmts(store);
 
-  function detail(userId: number, id: number): ApplicationDetailOut | undefined {
+  function detail(userId: number, id: number): ApplicationDetail | undefined {
     const row = s.summary.get(id, userId) as SummaryRow | undefined;
     if (!row) return undefined;
     const extra = s.extra.get(id) as { notes: string; job_description: string };
@@ -283,24 +240,20 @@ export function applicationsRepo(store: Store, now: () => Date = () => new Date(
     },
 
     /** The user's applications, the latest applied first. */
-    list(userId: number, status?: ApplicationStatus): ApplicationOut[] {
+    list(userId: number, status?: ApplicationStatus): Application[] {
       const rows = (
         status ? s.listByStatus.all(userId, status) : s.list.all(userId)
       ) as SummaryRow[];
       return rows.map(toApplication);
     },
 
-    detail(userId: number, id: string): ApplicationDetailOut | undefined {
+    detail(userId: number, id: string): ApplicationDetail | undefined {
       const n = own(userId, id);
       return n === undefined ? undefined : detail(userId, n);
     },
 
     /** Applies one change; a status change adds a history entry unless the status stays the same. */
-    update(
-      userId: number,
-      id: string,
-      change: ApplicationChange,
-    ): ApplicationDetailOut | undefined {
+    update(userId: number, id: string, change: ApplicationChange): ApplicationDetail | undefined {
       return store.sqlite.transaction(() => {
         const n = own(userId, id);
         if (n === undefined) return undefined;

@@ -1,16 +1,8 @@
 // The company boards each user follows. A board is stored once per platform and key, however
 // many users follow it; the name and link are each follower's own.
+import type { Board } from '../contract/sources.ts';
 import type { Store } from '../db.ts';
 import type { BoardLink } from '../sources/boards/links.ts';
-
-export interface BoardOut {
-  id: string;
-  name: string;
-  url: string;
-  platform: string;
-  lastCount: number;
-  lastError?: string;
-}
 
 interface Row {
   id: number;
@@ -21,7 +13,7 @@ interface Row {
   last_error: string | null;
 }
 
-const toBoard = (r: Row): BoardOut => ({
+const toBoard = (r: Row): Board => ({
   id: String(r.id),
   name: r.name,
   url: r.url,
@@ -52,12 +44,12 @@ export function boardsRepo(store: Store, now: () => Date = () => new Date()) {
   const unfollow = db.prepare('DELETE FROM user_boards WHERE id = ? AND user_id = ?');
 
   return {
-    list: (userId: number): BoardOut[] => list.all(userId).map(toBoard),
+    list: (userId: number): Board[] => list.all(userId).map(toBoard),
 
     count: (userId: number): number => count.get(userId)!.n,
 
     /** Follows the board; undefined when the user already follows it. */
-    follow(userId: number, link: BoardLink, name: string, url: string): BoardOut | undefined {
+    follow(userId: number, link: BoardLink, name: string, url: string): Board | undefined {
       return db.transaction(() => {
         const boardId =
           board.get(link.platform, link.token)?.id ??

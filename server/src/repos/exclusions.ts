@@ -1,18 +1,15 @@
 // Each user's exclusions from the feed: the sources the user switched off (the sources screen's
 // switches) and the companies the user blocked. What they do to the feed, the counts and the saved
 // searches' counts is jobs/exclusions.ts.
+import type { BlockedCompany } from '../contract/account.ts';
+import { parseId } from '../contract/common.ts';
 import type { Store } from '../db.ts';
 import { refreshUserExclusions } from '../jobs/exclusions.ts';
 import { normalizeCompany } from '../jobs/normalize.ts';
 import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
 import { badRequest } from '../problems.ts';
-import { parseId } from './jobs/model.ts';
 
-export interface BlockedCompany {
-  id: string;
-  /** The name as the user gave it. */
-  company: string;
-}
+export type { BlockedCompany };
 
 export function exclusionsRepo(store: Store, now: () => Date = () => new Date()) {
   const db = store.sqlite;

@@ -1,7 +1,7 @@
 import type { Store } from '../db.ts';
 import { foldText } from '../jobs/normalize.ts';
 import { badRequest, notFound } from '../problems.ts';
-import { parseId } from './jobs.ts';
+import { parseId } from '../contract/common.ts';
 import { tagsRepo, type Tag } from './tags.ts';
 
 /** What questions and notes share: their tag links and how often preparations use them. */

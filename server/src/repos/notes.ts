@@ -2,7 +2,7 @@ import type { Store } from '../db.ts';
 import { itemLinks, textMatches } from './library.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
 import { readPage, type Page } from './pages.ts';
-import type { Tag } from './tags.ts';
+import type { Note, Tag } from '../contract/library.ts';
 
 export interface NoteInput {
   title: string;
@@ -10,14 +10,7 @@ export interface NoteInput {
   tagIds: number[];
 }
 
-export interface Note {
-  id: string;
-  title: string;
-  body: string;
-  tags: Tag[];
-  updatedAt: string;
-  usedIn: number;
-}
+export type { Note } from '../contract/library.ts';
 
 interface NoteRow {
   id: number;

@@ -1,52 +1,28 @@
 import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
-import { prepLinks, type PrepLink } from '../prep/links.ts';
-import { applicationsRepo, type ApplicationOut } from './applications.ts';
+import type { Application } from '../contract/applications.ts';
+import {
+  COMPANY_FIELDS,
+  type Company,
+  type CompanyField,
+  type Prep,
+  type PrepNote,
+  type PrepQuestion,
+} from '../contract/prep.ts';
+import { prepLinks } from '../prep/links.ts';
+import { applicationsRepo } from './applications.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
-import { notesRepo, type Note } from './notes.ts';
-import { questionsRepo, type Question, type QuestionKind } from './qa.ts';
+import { notesRepo } from './notes.ts';
+import { questionsRepo, type QuestionKind } from './qa.ts';
 
-export const COMPANY_FIELDS = [
-  'about',
-  'mission',
-  'products',
-  'size',
-  'industry',
-  'hq',
-  'website',
-  'notes',
-] as const;
-export type CompanyField = (typeof COMPANY_FIELDS)[number];
-export type Company = Record<CompanyField, string>;
-
-export interface PrepQuestion {
-  item: Question;
-  practiced: boolean;
-  /** Absent when the library answer applies. */
-  answerOverride?: string;
-}
-
-export interface PrepNote {
-  note: Note;
-  practiced: boolean;
-}
-
-export interface Prep {
-  application: ApplicationOut;
-  company: Company;
-  links: PrepLink[];
-  description: string;
-  questions: PrepQuestion[];
-  notes: PrepNote[];
-  practiced: number;
-  total: number;
-}
+export { COMPANY_FIELDS, type Company, type CompanyField } from '../contract/prep.ts';
+export type { Prep, PrepNote, PrepQuestion } from '../contract/prep.ts';
 
 /** What the preparation needs to know about its application. */
 export interface PrepContext {
   userId: number;
   appId: number;
-  summary: ApplicationOut;
+  summary: Application;
   /** The copy of the job saved with the application. */
   description: string;
   /** The job's posting on the company's own careers site, when there is one. */

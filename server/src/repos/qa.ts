@@ -2,10 +2,11 @@ import type { Store } from '../db.ts';
 import { itemLinks, textMatches } from './library.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
 import { readPage, type Page } from './pages.ts';
-import type { Tag } from './tags.ts';
+import type { Question, Tag } from '../contract/library.ts';
+import type { QuestionKind } from '../contract/values.ts';
 
-export const QUESTION_KINDS = ['TECHNICAL', 'BEHAVIOURAL'] as const;
-export type QuestionKind = (typeof QUESTION_KINDS)[number];
+export { QUESTION_KINDS, type QuestionKind } from '../contract/values.ts';
+export type { Question } from '../contract/library.ts';
 
 /** The stored fields of a question, with its tags as checked ids. */
 export interface QuestionInput {
@@ -17,19 +18,6 @@ export interface QuestionInput {
   action: string;
   result: string;
   tagIds: number[];
-}
-
-export interface Question {
-  id: string;
-  kind: QuestionKind;
-  question: string;
-  answer: string;
-  situation: string;
-  task: string;
-  action: string;
-  result: string;
-  tags: Tag[];
-  usedIn: number;
 }
 
 interface QuestionRow {

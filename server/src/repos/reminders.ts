@@ -4,18 +4,11 @@
 // A reminder's id is its kind and application, "follow-up-12" or "interview-12": the same
 // reminder keeps its id when snoozed, and the id names nothing of another user's.
 import type Database from 'better-sqlite3';
+import type { Reminder } from '../contract/reminders.ts';
+import type { ReminderKind } from '../contract/values.ts';
 import type { Store } from '../db.ts';
 
-export type ReminderKind = 'FOLLOW_UP' | 'INTERVIEW';
-
-export interface Reminder {
-  id: string;
-  kind: ReminderKind;
-  applicationId: string;
-  title: string;
-  company: string;
-  dueAt: string;
-}
+export type { Reminder, ReminderKind };
 
 export const INTERVIEW_AHEAD_MS = 24 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;

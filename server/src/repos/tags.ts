@@ -1,28 +1,11 @@
 import type { Store } from '../db.ts';
 import { conflict } from '../problems.ts';
+import type { Tag } from '../contract/library.ts';
+import { TAG_COLORS, type TagColor } from '../contract/values.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
 
-/** Tag colour names, in the order new tags take them. */
-export const TAG_COLORS = [
-  'blue',
-  'green',
-  'amber',
-  'purple',
-  'red',
-  'teal',
-  'pink',
-  'gray',
-] as const;
-export type TagColor = (typeof TAG_COLORS)[number];
-
-export interface Tag {
-  id: string;
-  name: string;
-  color: string;
-  /** Library questions that carry the tag. */
-  questions: number;
-  notes: number;
-}
+export { TAG_COLORS, type TagColor } from '../contract/values.ts';
+export type { Tag } from '../contract/library.ts';
 
 interface TagRow {
   id: number;

@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import {
+  AuthResponse,
+  ForgotBody,
+  GoogleBody,
+  LoginBody,
+  RegisterBody,
+  ResetBody,
+} from '../contract/account.ts';
 import { checkPassword, hashPassword, PASSWORD_MAX, PASSWORD_MIN } from '../lib/passwords.ts';
 import { AttemptWindows } from '../lib/attempts.ts';
 import { GoogleTokenError } from '../lib/google.ts';
@@ -8,19 +15,6 @@ import { Problem, badRequest, conflict, unauthorized } from '../problems.ts';
 import { normalizeEmail, usersRepo, type UserRow } from '../repos/users.ts';
 import { sessionsRepo } from '../repos/sessions.ts';
 import { passwordResetsRepo } from '../repos/password-resets.ts';
-
-export const UserSchema = Type.Object({ name: Type.String(), email: Type.String() });
-const AuthResponse = Type.Object({ token: Type.String(), user: UserSchema });
-
-const Register = Type.Object({
-  email: Type.String(),
-  password: Type.String(),
-  name: Type.String(),
-});
-const Login = Type.Object({ email: Type.String(), password: Type.String() });
-const Google = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 16_384 }) });
-const Forgot = Type.Object({ email: Type.String() });
-const Reset = Type.Object({ token: Type.String(), password: Type.String() });
 
 const NAME_MAX = 200;
 const EMAIL_MAX = 254;
@@ -75,7 +69,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     {
       config: { public: true, rateLimit },
       preHandler: perEmail.guard('register'),
-      schema: { body: Register, response: { 200: AuthResponse } },
+      schema: { body: RegisterBody, response: { 200: AuthResponse } },
     },
     async (request) => {
       const name = validName(request.body.name);
@@ -93,7 +87,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     {
       config: { public: true, rateLimit },
       preHandler: perEmail.guard('login'),
-      schema: { body: Login, response: { 200: AuthResponse } },
+      schema: { body: LoginBody, response: { 200: AuthResponse } },
     },
     async (request) => {
       const { password } = request.body;
@@ -111,7 +105,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     '/auth/google',
     {
       config: { public: true, rateLimit },
-      schema: { body: Google, response: { 200: AuthResponse } },
+      schema: { body: GoogleBody, response: { 200: AuthResponse } },
     },
     async (request) => {
       if (!app.googleVerifier)
@@ -152,7 +146,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     {
       config: { public: true, rateLimit },
       preHandler: perEmail.guard('forgot'),
-      schema: { body: Forgot },
+      schema: { body: ForgotBody },
     },
     async (request, reply) => {
       const user = await users.byEmail(request.body.email);
@@ -173,7 +167,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/auth/reset-password',
-    { config: { public: true, rateLimit }, schema: { body: Reset } },
+    { config: { public: true, rateLimit }, schema: { body: ResetBody } },
     async (request, reply) => {
       const password = validPassword(request.body.password);
       if (!request.body.token)

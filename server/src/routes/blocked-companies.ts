@@ -1,16 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { BlockBody, BlockedCompany } from '../contract/account.ts';
+import { IdParams } from '../contract/common.ts';
 import { normalizeCompany } from '../jobs/normalize.ts';
 import { limitReached, notFound } from '../problems.ts';
 import { exclusionsRepo } from '../repos/exclusions.ts';
-
-const BlockedCompany = Type.Object({ id: Type.String(), company: Type.String() });
-const BlockBody = Type.Object(
-  { company: Type.String({ maxLength: 200 }) },
-  { additionalProperties: false },
-);
-const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
 
 /** At most this many blocked companies per user; the feed reads them on every call. */
 export const MAX_BLOCKED = 500;

@@ -1,35 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import { IdParams, parseId } from '../contract/common.ts';
+import { Note, NoteBody, NoteListQuery } from '../contract/library.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';
-import { parseId } from '../repos/jobs.ts';
 import { nextPageLink } from '../repos/pages.ts';
 import { ownTagId, ownTagIds } from '../repos/library.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
 import { notesRepo, type NoteInput } from '../repos/notes.ts';
-import { cursorOf, MAX_TEXT, MAX_TITLE, TagIds } from './qa.ts';
-import { TagSchema } from './tags.ts';
-
-export const NoteSchema = Type.Object({
-  id: Type.String(),
-  title: Type.String(),
-  body: Type.String(),
-  tags: Type.Array(TagSchema),
-  updatedAt: Type.String(),
-  usedIn: Type.Integer(),
-});
-
-const NoteBody = Type.Object({
-  title: Type.String({ maxLength: MAX_TITLE }),
-  body: Type.String({ maxLength: MAX_TEXT, default: '' }),
-  tagIds: TagIds,
-});
-const ListQuery = Type.Object({
-  tagId: Type.Optional(Type.String({ maxLength: 40 })),
-  q: Type.Optional(Type.String({ maxLength: 200 })),
-  after: Type.Optional(Type.String({ maxLength: 200 })),
-});
-const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
+import { cursorOf } from './qa.ts';
 
 const noteNotFound = () => notFound('This note does not exist.');
 
@@ -37,7 +16,7 @@ export async function notesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const notes = notesRepo(app.store, app.now);
 
-  const input = (userId: number, body: Static<typeof NoteBody>): NoteInput => {
+  const input = (userId: number, body: NoteBody): NoteInput => {
     if (!body.title.trim()) throw badRequest('Give the note a title.', 'title');
     return {
       title: body.title,
@@ -49,7 +28,7 @@ export async function notesRoutes(base: FastifyInstance): Promise<void> {
   // A page at a time; the Link header names the next one.
   app.get(
     '/notes',
-    { schema: { querystring: ListQuery, response: { 200: Type.Array(NoteSchema) } } },
+    { schema: { querystring: NoteListQuery, response: { 200: Type.Array(Note) } } },
     async (request, reply) => {
       const { tagId, q, after } = request.query;
       const page = notes.page(
@@ -64,7 +43,7 @@ export async function notesRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/notes/:id',
-    { schema: { params: IdParams, response: { 200: NoteSchema } } },
+    { schema: { params: IdParams, response: { 200: Note } } },
     async (request) => {
       const id = parseId(request.params.id);
       const found = id === undefined ? undefined : notes.get(request.userId, id);
@@ -75,7 +54,7 @@ export async function notesRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/notes',
-    { schema: { body: NoteBody, response: { 201: NoteSchema } } },
+    { schema: { body: NoteBody, response: { 201: Note } } },
     async (request, reply) => {
       const made = notes.create(request.userId, input(request.userId, request.body));
       if (made === FULL)
@@ -89,7 +68,7 @@ export async function notesRoutes(base: FastifyInstance): Promise<void> {
 
   app.put(
     '/notes/:id',
-    { schema: { params: IdParams, body: NoteBody, response: { 200: NoteSchema } } },
+    { schema: { params: IdParams, body: NoteBody, response: { 200: Note } } },
     async (request) => {
       const id = parseId(request.params.id);
       if (id === undefined || !notes.get(request.userId, id)) throw noteNotFound();

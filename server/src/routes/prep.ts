@@ -1,81 +1,34 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import {
+  AddPrepNotesBody,
+  AddPrepQuestionsBody,
+  Company,
+  Prep,
+  PrepNoteChange,
+  PrepNoteParams,
+  PrepQuestionChange,
+  PrepQuestionParams,
+  Suggestions,
+} from '../contract/prep.ts';
+import { IdParams as AppParams, parseId } from '../contract/common.ts';
 import { perUserRateLimit } from '../lib/rate.ts';
 import { fillInCompany } from '../prep/autofill.ts';
 import { suggest } from '../prep/suggest.ts';
 import { badRequest, limitReached, notFound, Problem } from '../problems.ts';
-import { parseId } from '../repos/jobs.ts';
 import { ownTagIds } from '../repos/library.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
 import { notesRepo } from '../repos/notes.ts';
-import { COMPANY_FIELDS, prepRepo, type Company, type PrepContext } from '../repos/prep.ts';
-import { QUESTION_KINDS, questionsRepo } from '../repos/qa.ts';
-import { ApplicationSchema } from './applications.ts';
-import { NoteSchema } from './notes.ts';
-import { MAX_TEXT, QuestionSchema } from './qa.ts';
+import { prepRepo, type PrepContext } from '../repos/prep.ts';
+import { questionsRepo } from '../repos/qa.ts';
 
 export const AUTOFILL_UNREACHABLE =
   'The sources of company details could not be reached — try again later, or add details yourself.';
 
-const MAX_IDS = 500;
 /** Company fill-ins, per user and minute. */
 export const FILL_IN_RATE_LIMIT = 10;
 
-const CompanySchema = Type.Object(
-  Object.fromEntries(
-    COMPANY_FIELDS.map((f) => [f, Type.String({ maxLength: MAX_TEXT })]),
-  ) as Record<(typeof COMPANY_FIELDS)[number], ReturnType<typeof Type.String>>,
-);
-const PrepSchema = Type.Object({
-  application: ApplicationSchema,
-  company: CompanySchema,
-  links: Type.Array(Type.Object({ kind: Type.String(), label: Type.String(), url: Type.String() })),
-  description: Type.String(),
-  questions: Type.Array(
-    Type.Object({
-      item: QuestionSchema,
-      practiced: Type.Boolean(),
-      answerOverride: Type.Optional(Type.String()),
-    }),
-  ),
-  notes: Type.Array(Type.Object({ note: NoteSchema, practiced: Type.Boolean() })),
-  practiced: Type.Integer(),
-  total: Type.Integer(),
-});
-const SuggestionsSchema = Type.Object({
-  technical: Type.Array(QuestionSchema),
-  behavioural: Type.Array(QuestionSchema),
-  notes: Type.Array(NoteSchema),
-});
-
-const Ids = Type.Array(Type.String({ maxLength: 40 }), { maxItems: MAX_IDS });
-const AddQuestionsBody = Type.Object({
-  ids: Type.Optional(Ids),
-  tagId: Type.Optional(Type.String({ maxLength: 40 })),
-  kind: Type.Enum([...QUESTION_KINDS]),
-});
-const AddNotesBody = Type.Object({
-  ids: Type.Optional(Ids),
-  tagId: Type.Optional(Type.String({ maxLength: 40 })),
-});
-const QuestionChange = Type.Object({
-  practiced: Type.Optional(Type.Boolean()),
-  answerOverride: Type.Optional(Type.String({ maxLength: MAX_TEXT })),
-});
-const NoteChange = Type.Object({ practiced: Type.Boolean() });
-
-const AppParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
-const QuestionParams = Type.Object({
-  id: Type.String({ maxLength: 40 }),
-  questionId: Type.String({ maxLength: 40 }),
-});
-const NoteParams = Type.Object({
-  id: Type.String({ maxLength: 40 }),
-  noteId: Type.String({ maxLength: 40 }),
-});
-
-const reply200 = { 200: PrepSchema };
+const reply200 = { 200: Prep };
 
 const prepFull = (what: 'questions' | 'notes') =>
   limitReached(
@@ -138,11 +91,21 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.put(
     '/applications/:id/prep/company',
-    { schema: { params: AppParams, body: CompanySchema, response: reply200 } },
+    { schema: { params: AppParams, body: Company, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
-      const values = Object.fromEntries(COMPANY_FIELDS.map((f) => [f, request.body[f]])) as Company;
-      preps.saveCompany(ctx.appId, values);
+      // Only the eight fields are stored, whatever else the body holds.
+      const { about, mission, products, size, industry, hq, website, notes } = request.body;
+      preps.saveCompany(ctx.appId, {
+        about,
+        mission,
+        products,
+        size,
+        industry,
+        hq,
+        website,
+        notes,
+      });
       return preps.show(ctx);
     },
   );
@@ -179,7 +142,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/applications/:id/prep/questions',
-    { schema: { params: AppParams, body: AddQuestionsBody, response: reply200 } },
+    { schema: { params: AppParams, body: AddPrepQuestionsBody, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       const { kind } = request.body;
@@ -201,7 +164,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.patch(
     '/applications/:id/prep/questions/:questionId',
-    { schema: { params: QuestionParams, body: QuestionChange, response: reply200 } },
+    { schema: { params: PrepQuestionParams, body: PrepQuestionChange, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       const { practiced, answerOverride } = request.body;
@@ -223,7 +186,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.delete(
     '/applications/:id/prep/questions/:questionId',
-    { schema: { params: QuestionParams, response: reply200 } },
+    { schema: { params: PrepQuestionParams, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       if (!preps.removeQuestion(ctx.appId, entryId(request.params.questionId, 'question'))) {
@@ -235,7 +198,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/applications/:id/prep/notes',
-    { schema: { params: AppParams, body: AddNotesBody, response: reply200 } },
+    { schema: { params: AppParams, body: AddPrepNotesBody, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       const chosen = selection(request.body);
@@ -255,7 +218,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.patch(
     '/applications/:id/prep/notes/:noteId',
-    { schema: { params: NoteParams, body: NoteChange, response: reply200 } },
+    { schema: { params: PrepNoteParams, body: PrepNoteChange, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       if (
@@ -273,7 +236,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.delete(
     '/applications/:id/prep/notes/:noteId',
-    { schema: { params: NoteParams, response: reply200 } },
+    { schema: { params: PrepNoteParams, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       if (!preps.removeNote(ctx.appId, entryId(request.params.noteId, 'note'))) {
@@ -285,7 +248,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/applications/:id/prep/suggestions',
-    { schema: { params: AppParams, response: { 200: SuggestionsSchema } } },
+    { schema: { params: AppParams, response: { 200: Suggestions } } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       const held = preps.heldIds(ctx.appId);

@@ -1,56 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import { IdParams, parseId } from '../contract/common.ts';
+import { Question, QuestionBody, QuestionListQuery } from '../contract/library.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';
-import { parseId } from '../repos/jobs.ts';
 import { decodeCursor, nextPageLink } from '../repos/pages.ts';
 import { ownTagId, ownTagIds } from '../repos/library.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-import { QUESTION_KINDS, questionsRepo, type QuestionInput } from '../repos/qa.ts';
-import { TagSchema } from './tags.ts';
-
-export const MAX_TEXT = 20_000;
-export const MAX_TITLE = 500;
-export const MAX_TAGS = 100;
-
-const Text = Type.String({ maxLength: MAX_TEXT, default: '' });
-export const TagIds = Type.Array(Type.String({ maxLength: 40 }), {
-  maxItems: MAX_TAGS,
-  default: [],
-});
-const Kind = Type.Enum([...QUESTION_KINDS]);
-
-export const QuestionSchema = Type.Object({
-  id: Type.String(),
-  kind: Kind,
-  question: Type.String(),
-  answer: Type.String(),
-  situation: Type.String(),
-  task: Type.String(),
-  action: Type.String(),
-  result: Type.String(),
-  tags: Type.Array(TagSchema),
-  usedIn: Type.Integer(),
-});
-
-// An editor sends back the rest of the record it loaded (id, tags, usedIn); those fields are ignored.
-const QuestionBody = Type.Object({
-  kind: Kind,
-  question: Type.String({ maxLength: MAX_TITLE }),
-  answer: Text,
-  situation: Text,
-  task: Text,
-  action: Text,
-  result: Text,
-  tagIds: TagIds,
-});
-const ListQuery = Type.Object({
-  kind: Type.Optional(Type.Union([Kind, Type.Literal('')])),
-  tagId: Type.Optional(Type.String({ maxLength: 40 })),
-  q: Type.Optional(Type.String({ maxLength: 200 })),
-  after: Type.Optional(Type.String({ maxLength: 200 })),
-});
-const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
+import { questionsRepo, type QuestionInput } from '../repos/qa.ts';
 
 /** The cursor of a page's address; one that no page gave out is refused. */
 export function cursorOf(after: string | undefined): [string | number, number] | undefined {
@@ -70,7 +27,7 @@ export async function qaRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const questions = questionsRepo(app.store, app.now);
 
-  const input = (userId: number, body: Static<typeof QuestionBody>): QuestionInput => {
+  const input = (userId: number, body: QuestionBody): QuestionInput => {
     if (!body.question.trim()) throw badRequest('Write the question.', 'question');
     const { kind, question, answer, situation, task, action, result } = body;
     return {
@@ -88,7 +45,7 @@ export async function qaRoutes(base: FastifyInstance): Promise<void> {
   // A page at a time; the Link header names the next one.
   app.get(
     '/qa',
-    { schema: { querystring: ListQuery, response: { 200: Type.Array(QuestionSchema) } } },
+    { schema: { querystring: QuestionListQuery, response: { 200: Type.Array(Question) } } },
     async (request, reply) => {
       const { kind, tagId, q, after } = request.query;
       const page = questions.page(
@@ -107,7 +64,7 @@ export async function qaRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/qa/:id',
-    { schema: { params: IdParams, response: { 200: QuestionSchema } } },
+    { schema: { params: IdParams, response: { 200: Question } } },
     async (request) => {
       const id = parseId(request.params.id);
       const found = id === undefined ? undefined : questions.get(request.userId, id);
@@ -118,7 +75,7 @@ export async function qaRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/qa',
-    { schema: { body: QuestionBody, response: { 201: QuestionSchema } } },
+    { schema: { body: QuestionBody, response: { 201: Question } } },
     async (request, reply) => {
       const made = questions.create(request.userId, input(request.userId, request.body));
       if (made === FULL)
@@ -132,7 +89,7 @@ export async function qaRoutes(base: FastifyInstance): Promise<void> {
 
   app.put(
     '/qa/:id',
-    { schema: { params: IdParams, body: QuestionBody, response: { 200: QuestionSchema } } },
+    { schema: { params: IdParams, body: QuestionBody, response: { 200: Question } } },
     async (request) => {
       const id = parseId(request.params.id);
       if (id === undefined || !questions.get(request.userId, id)) throw questionNotFound();

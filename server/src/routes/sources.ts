@@ -1,11 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { IdParams, parseId } from '../contract/common.ts';
+import {
+  Board,
+  FollowBoardBody,
+  SourceList,
+  SourceParams,
+  Source,
+  SourceSwitch,
+} from '../contract/sources.ts';
 import { FETCHED_SOURCES, SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
 import { HttpError } from '../lib/http.ts';
 import { badRequest, conflict, limitReached, notFound, Problem } from '../problems.ts';
 import { boardsRepo } from '../repos/boards.ts';
-import { parseId } from '../repos/jobs.ts';
 import { parseBoardLink } from '../sources/boards/links.ts';
 import { boardRequest, PLATFORM_LABELS, tryEuFallback } from '../sources/boards/platforms.ts';
 import { answerList } from '../sources/text.ts';
@@ -14,31 +22,6 @@ import { exclusionsRepo } from '../repos/exclusions.ts';
 import { activeJobs } from '../sources/pool.ts';
 import { coverageOf, setupNeeded, siteOf } from '../sources/sites.ts';
 import { stateRepo } from '../sources/state.ts';
-
-const SourceSchema = Type.Object({
-  key: Type.String(),
-  label: Type.String(),
-  coverage: Type.String(),
-  status: Type.Enum(['OK', 'ERROR', 'SETUP', 'OFF', 'PENDING']),
-  enabled: Type.Boolean(),
-  lastSuccessAt: Type.Optional(Type.String()),
-  lastCount: Type.Integer(),
-  activeJobs: Type.Integer(),
-  lastError: Type.Optional(Type.String()),
-  setupNeeded: Type.Optional(Type.String()),
-});
-const SourceListSchema = Type.Object({
-  sources: Type.Array(SourceSchema),
-  fetching: Type.Boolean(),
-});
-const BoardSchema = Type.Object({
-  id: Type.String(),
-  name: Type.String(),
-  url: Type.String(),
-  platform: Type.String(),
-  lastCount: Type.Integer(),
-  lastError: Type.Optional(Type.String()),
-});
 
 export const MAX_BOARDS = 200;
 const NOT_A_BOARD =
@@ -89,7 +72,7 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
     });
   }
 
-  app.get('/sources', { schema: { response: { 200: SourceListSchema } } }, async (request) => ({
+  app.get('/sources', { schema: { response: { 200: SourceList } } }, async (request) => ({
     sources: sourcesOf(request.userId),
     fetching: app.fetcher.fetching(),
   }));
@@ -98,9 +81,9 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
     '/sources/:key',
     {
       schema: {
-        params: Type.Object({ key: Type.String({ maxLength: 40 }) }),
-        body: Type.Object({ enabled: Type.Boolean() }),
-        response: { 200: SourceSchema },
+        params: SourceParams,
+        body: SourceSwitch,
+        response: { 200: Source },
       },
     },
     async (request) => {
@@ -113,18 +96,14 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
   );
 
   // Starts a fetch in the background, or reports the one already running.
-  app.post(
-    '/sources/fetch',
-    { schema: { response: { 200: SourceListSchema } } },
-    async (request) => {
-      app.fetcher.start();
-      return { sources: sourcesOf(request.userId), fetching: app.fetcher.fetching() };
-    },
-  );
+  app.post('/sources/fetch', { schema: { response: { 200: SourceList } } }, async (request) => {
+    app.fetcher.start();
+    return { sources: sourcesOf(request.userId), fetching: app.fetcher.fetching() };
+  });
 
   app.get(
     '/sources/boards',
-    { schema: { response: { 200: Type.Array(BoardSchema) } } },
+    { schema: { response: { 200: Type.Array(Board) } } },
     async (request) => boards.list(request.userId),
   );
 
@@ -132,11 +111,8 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
     '/sources/boards',
     {
       schema: {
-        body: Type.Object({
-          name: Type.String({ maxLength: 200 }),
-          url: Type.String({ maxLength: 2000 }),
-        }),
-        response: { 201: BoardSchema },
+        body: FollowBoardBody,
+        response: { 201: Board },
       },
     },
     async (request, reply) => {
@@ -182,14 +158,10 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete(
-    '/sources/boards/:id',
-    { schema: { params: Type.Object({ id: Type.String({ maxLength: 40 }) }) } },
-    async (request, reply) => {
-      const id = parseId(request.params.id);
-      if (id === undefined || !boards.unfollow(request.userId, id))
-        throw notFound('You do not follow this company page.');
-      return reply.code(204).send();
-    },
-  );
+  app.delete('/sources/boards/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    const id = parseId(request.params.id);
+    if (id === undefined || !boards.unfollow(request.userId, id))
+      throw notFound('You do not follow this company page.');
+    return reply.code(204).send();
+  });
 }
