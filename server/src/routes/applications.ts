@@ -12,7 +12,7 @@ import { IdParams } from '../contract/common.ts';
 import { inYears, utcInstant, YEARS } from '../lib/instant.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';
 import { LIMITS } from '../repos/limits.ts';
-import { applicationsRepo, type ApplicationChange } from '../repos/applications.ts';
+import type { ApplicationChange } from '../repos/applications.ts';
 
 const CHANGE_FIELDS = [
   'status',
@@ -77,7 +77,7 @@ function changeOf(body: ApplicationUpdate): ApplicationChange {
 
 export async function applicationsRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const repo = applicationsRepo(app.store, app.now);
+  const repo = app.repos.applications;
 
   app.get(
     '/applications',

@@ -14,7 +14,6 @@ import { GoogleTokenError } from '../lib/google.ts';
 import { Problem, badRequest, conflict, unauthorized } from '../problems.ts';
 import { normalizeEmail, usersRepo, type UserRow } from '../repos/users.ts';
 import { sessionsRepo } from '../repos/sessions.ts';
-import { passwordResetsRepo } from '../repos/password-resets.ts';
 
 const NAME_MAX = 200;
 const EMAIL_MAX = 254;
@@ -50,9 +49,9 @@ const publicUser = (u: Pick<UserRow, 'name' | 'email'>) => ({ name: u.name, emai
 
 export async function authRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const users = usersRepo(app.store.db, app.now);
-  const sessions = sessionsRepo(app.store.db, app.now);
-  const resets = passwordResetsRepo(app.store.db, app.now);
+  const users = app.repos.users;
+  const sessions = app.repos.sessions;
+  const resets = app.repos.passwordResets;
   const max = app.config.authRateLimit;
 
   // Per client address, before the body is read; per e-mail once it is.

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { IdParams } from '../contract/common.ts';
 import { CoverLetter, CoverLetterBody, MAX_NAME } from '../contract/cover-letters.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';
-import { MAX_LETTERS, coverLettersRepo, type SaveOutcome } from '../repos/cover-letters.ts';
+import { MAX_LETTERS, type SaveOutcome } from '../repos/cover-letters.ts';
 
 /** The body with its name trimmed; the letter itself is kept exactly as typed. */
 function cleanBody(b: CoverLetterBody): CoverLetterBody {
@@ -29,7 +29,7 @@ function saved(outcome: SaveOutcome) {
 
 export async function coverLettersRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const letters = coverLettersRepo(app.store, app.now);
+  const letters = app.repos.coverLetters;
 
   app.get(
     '/cover-letters',

@@ -6,13 +6,13 @@ import { deleteAccount } from '../account/delete.ts';
 import { applicationsCsv, exportJson, knownTimeZone } from '../account/export.ts';
 import { checkPassword } from '../lib/passwords.ts';
 import { badRequest, forbidden, tooManyRequests, unauthorized } from '../problems.ts';
-import { normalizeEmail, usersRepo } from '../repos/users.ts';
+import { normalizeEmail } from '../repos/users.ts';
 
 const day = (d: Date) => d.toISOString().slice(0, 10);
 
 export async function meRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const users = usersRepo(app.store.db, app.now);
+  const users = app.repos.users;
   const sessionEnded = () => unauthorized('Your session has ended. Sign in again.');
 
   app.get('/me', { schema: { response: { 200: User } } }, async (request) => {

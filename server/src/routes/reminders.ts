@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { Done, IdParams } from '../contract/common.ts';
 import { Reminder, SnoozeBody } from '../contract/reminders.ts';
 import { notFound } from '../problems.ts';
-import { remindersRepo, type ReminderOutcome } from '../repos/reminders.ts';
+import type { ReminderOutcome } from '../repos/reminders.ts';
 
 const answer = (outcome: ReminderOutcome) => {
   if (outcome === 'missing') throw notFound('This reminder does not exist.');
@@ -13,7 +13,7 @@ const answer = (outcome: ReminderOutcome) => {
 
 export async function remindersRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const repo = remindersRepo(app.store, app.now);
+  const repo = app.repos.reminders;
 
   app.get('/reminders', { schema: { response: { 200: Type.Array(Reminder) } } }, async (request) =>
     repo.due(request.userId),

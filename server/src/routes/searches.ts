@@ -6,15 +6,9 @@ import { Search, SearchBody, SearchPreview } from '../contract/searches.ts';
 import { wordsQuery } from '../jobs/search-match.ts';
 import { hasControlCharacters } from '../lib/validation.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';
-import { jobsRepo, type Scope } from '../repos/jobs.ts';
+import type { Scope } from '../repos/jobs.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-import {
-  filterOfSearch,
-  searchesRepo,
-  toSearch,
-  toSearchBody,
-  type SearchRow,
-} from '../repos/searches.ts';
+import { filterOfSearch, toSearch, toSearchBody, type SearchRow } from '../repos/searches.ts';
 
 /** The body with its texts trimmed; blank texts are refused with the field they are in. */
 function cleanBody(body: SearchBody): SearchBody {
@@ -44,8 +38,8 @@ const searchNotFound = () => notFound('This saved search does not exist.');
 
 export async function searchesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const searches = searchesRepo(app.store, app.now);
-  const jobs = jobsRepo(app.store, app.now);
+  const searches = app.repos.searches;
+  const jobs = app.repos.jobs;
 
   /** Words that select every job need no match list: the pool's counters answer for them. */
   const scopeOf = (s: SearchBody, saved: Scope): Scope => {

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Settings, SettingsBody } from '../contract/settings.ts';
-import { settingsRepo } from '../repos/settings.ts';
 
 export async function settingsRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const settings = settingsRepo(app.store.db);
+  const settings = app.repos.settings;
 
   app.get('/settings', { schema: { response: { 200: Settings } } }, async (request) =>
     settings.get(request.userId),

@@ -13,12 +13,10 @@ import {
 import { FETCHED_SOURCES, SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
 import { HttpError } from '../lib/http.ts';
 import { badRequest, conflict, limitReached, notFound, Problem } from '../problems.ts';
-import { boardsRepo } from '../repos/boards.ts';
 import { parseBoardLink } from '../sources/boards/links.ts';
 import { boardRequest, PLATFORM_LABELS, tryEuFallback } from '../sources/boards/platforms.ts';
 import { answerList } from '../sources/text.ts';
 import { withWhatToDo } from '../sources/errors.ts';
-import { exclusionsRepo } from '../repos/exclusions.ts';
 import { activeJobs } from '../sources/pool.ts';
 import { coverageOf, setupNeeded, siteOf } from '../sources/sites.ts';
 import { stateRepo } from '../sources/state.ts';
@@ -30,8 +28,8 @@ const NOT_A_BOARD =
 export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const state = stateRepo(app.store);
-  const exclusions = exclusionsRepo(app.store);
-  const boards = boardsRepo(app.store, app.now);
+  const exclusions = app.repos.exclusions;
+  const boards = app.repos.boards;
 
   function sourcesOf(userId: number) {
     const states = state.all();
