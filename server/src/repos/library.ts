@@ -1,6 +1,5 @@
 import type { Store } from '../db.ts';
 import { foldText } from '../jobs/normalize.ts';
-import { badRequest, notFound } from '../problems.ts';
 import { parseId } from '../contract/common.ts';
 import { tagsRepo, type Tag } from './tags.ts';
 
@@ -67,27 +66,24 @@ export function itemLinks(store: Store, kind: ItemKind) {
   };
 }
 
-/** Ids from a request as the user's tag ids; any id that is not one of them is refused, naming its field. */
+/** Ids from a request as the user's tag ids, once each; or the index of the first that is not one. */
 export function ownTagIds(
   store: Store,
   userId: number,
   ids: readonly string[],
-  field = 'tagIds',
-): number[] {
+): { ok: true; ids: number[] } | { ok: false; index: number } {
   const parsed = ids.map((text, i) => ({ i, id: parseId(text) }));
   const owned = tagsRepo(store).owned(
     userId,
     parsed.flatMap((p) => (p.id === undefined ? [] : [p.id])),
   );
   const bad = parsed.find((p) => p.id === undefined || !owned.has(p.id));
-  if (bad) throw badRequest(`Tag ${ids[bad.i]} is not one of your tags.`, `${field}.${bad.i}`);
-  return [...new Set(parsed.map((p) => p.id!))];
+  if (bad) return { ok: false, index: bad.i };
+  return { ok: true, ids: [...new Set(parsed.map((p) => p.id!))] };
 }
 
-/** A tag named in an address or a filter: not the user's answers 404, as an unknown one does. */
-export function ownTagId(store: Store, userId: number, text: string): number {
+/** A tag named in an address or a filter, when it is the user's. */
+export function ownTagId(store: Store, userId: number, text: string): number | undefined {
   const id = parseId(text);
-  if (id === undefined || !tagsRepo(store).owned(userId, [id]).has(id))
-    throw notFound('This tag does not exist.');
-  return id;
+  return id !== undefined && tagsRepo(store).owned(userId, [id]).has(id) ? id : undefined;
 }

@@ -5,23 +5,22 @@ import { IdParams, parseId } from '../contract/common.ts';
 import { Note, NoteBody, NoteListQuery } from '../contract/library.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';
 import { nextPageLink } from '../repos/pages.ts';
-import { ownTagId, ownTagIds } from '../repos/library.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-import { notesRepo, type NoteInput } from '../repos/notes.ts';
-import { cursorOf } from './qa.ts';
+import type { NoteInput } from '../repos/notes.ts';
+import { cursorOf, tagIdOf, tagIdsOf } from './qa.ts';
 
 const noteNotFound = () => notFound('This note does not exist.');
 
 export async function notesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const notes = notesRepo(app.store, app.now);
+  const notes = app.repos.notes;
 
   const input = (userId: number, body: NoteBody): NoteInput => {
     if (!body.title.trim()) throw badRequest('Give the note a title.', 'title');
     return {
       title: body.title,
       body: body.body,
-      tagIds: ownTagIds(app.store, userId, body.tagIds),
+      tagIds: tagIdsOf(app.store, userId, body.tagIds),
     };
   };
 
@@ -33,7 +32,7 @@ export async function notesRoutes(base: FastifyInstance): Promise<void> {
       const { tagId, q, after } = request.query;
       const page = notes.page(
         request.userId,
-        { tagId: tagId ? ownTagId(app.store, request.userId, tagId) : undefined, q },
+        { tagId: tagId ? tagIdOf(app.store, request.userId, tagId) : undefined, q },
         cursorOf(after),
       );
       if (page.next) reply.header('link', nextPageLink(request.url, page.next));

@@ -16,11 +16,9 @@ import { perUserRateLimit } from '../lib/rate.ts';
 import { fillInCompany } from '../prep/autofill.ts';
 import { suggest } from '../prep/suggest.ts';
 import { badRequest, limitReached, notFound, Problem } from '../problems.ts';
-import { ownTagIds } from '../repos/library.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-import { notesRepo } from '../repos/notes.ts';
-import { prepRepo, type PrepContext } from '../repos/prep.ts';
-import { questionsRepo } from '../repos/qa.ts';
+import type { PrepContext } from '../repos/prep.ts';
+import { tagIdsOf } from './qa.ts';
 
 export const AUTOFILL_UNREACHABLE =
   'The sources of company details could not be reached — try again later, or add details yourself.';
@@ -50,9 +48,9 @@ function selection(body: {
 
 export async function prepRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const preps = prepRepo(app.store, app.now);
-  const questions = questionsRepo(app.store, app.now);
-  const notes = notesRepo(app.store, app.now);
+  const preps = app.repos.prep;
+  const questions = app.repos.questions;
+  const notes = app.repos.notes;
 
   /** The user's application; another user's answers 404 like an unknown one. */
   const contextOf = (userId: number, text: string): PrepContext => {
@@ -149,7 +147,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
       const chosen = selection(request.body);
       let ids: number[];
       if ('tagId' in chosen) {
-        const [tagId] = ownTagIds(app.store, request.userId, [chosen.tagId], 'tagId');
+        const [tagId] = tagIdsOf(app.store, request.userId, [chosen.tagId], 'tagId');
         ids = preps.questionIdsWithTag(request.userId, tagId, kind);
       } else {
         // A question of the other kind belongs on the other tab: it is not added here.
@@ -204,7 +202,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
       const chosen = selection(request.body);
       let ids: number[];
       if ('tagId' in chosen) {
-        const [tagId] = ownTagIds(app.store, request.userId, [chosen.tagId], 'tagId');
+        const [tagId] = tagIdsOf(app.store, request.userId, [chosen.tagId], 'tagId');
         ids = preps.noteIdsWithTag(request.userId, tagId);
       } else {
         ids = ownItems(chosen.ids, (n) => notes.many(request.userId, n), 'Note').map((n) =>

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Store } from '../db.ts';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { IdParams, parseId } from '../contract/common.ts';
@@ -7,7 +8,7 @@ import { badRequest, limitReached, notFound } from '../problems.ts';
 import { decodeCursor, nextPageLink } from '../repos/pages.ts';
 import { ownTagId, ownTagIds } from '../repos/library.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-import { questionsRepo, type QuestionInput } from '../repos/qa.ts';
+import type { QuestionInput } from '../repos/qa.ts';
 
 /** The cursor of a page's address; one that no page gave out is refused. */
 export function cursorOf(after: string | undefined): [string | number, number] | undefined {
@@ -21,11 +22,31 @@ export function cursorOf(after: string | undefined): [string | number, number] |
   return cursor;
 }
 
+/** Ids from a body as the user's tag ids; any other is refused, naming its field. */
+export function tagIdsOf(
+  store: Store,
+  userId: number,
+  ids: readonly string[],
+  field = 'tagIds',
+): number[] {
+  const own = ownTagIds(store, userId, ids);
+  if (!own.ok)
+    throw badRequest(`Tag ${ids[own.index]} is not one of your tags.`, `${field}.${own.index}`);
+  return own.ids;
+}
+
+/** A tag named in a filter: not the user's answers 404, as an unknown one does. */
+export function tagIdOf(store: Store, userId: number, text: string): number {
+  const id = ownTagId(store, userId, text);
+  if (id === undefined) throw notFound('This tag does not exist.');
+  return id;
+}
+
 const questionNotFound = () => notFound('This question does not exist.');
 
 export async function qaRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const questions = questionsRepo(app.store, app.now);
+  const questions = app.repos.questions;
 
   const input = (userId: number, body: QuestionBody): QuestionInput => {
     if (!body.question.trim()) throw badRequest('Write the question.', 'question');
@@ -38,7 +59,7 @@ export async function qaRoutes(base: FastifyInstance): Promise<void> {
       task,
       action,
       result,
-      tagIds: ownTagIds(app.store, userId, body.tagIds),
+      tagIds: tagIdsOf(app.store, userId, body.tagIds),
     };
   };
 
@@ -52,7 +73,7 @@ export async function qaRoutes(base: FastifyInstance): Promise<void> {
         request.userId,
         {
           kind: kind || undefined,
-          tagId: tagId ? ownTagId(app.store, request.userId, tagId) : undefined,
+          tagId: tagId ? tagIdOf(app.store, request.userId, tagId) : undefined,
           q,
         },
         cursorOf(after),

@@ -3,9 +3,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { IdParams, parseId } from '../contract/common.ts';
 import { CreateTagBody, MAX_TAG_NAME, Tag, UpdateTagBody } from '../contract/library.ts';
-import { badRequest, limitReached, notFound } from '../problems.ts';
-import { tagsRepo } from '../repos/tags.ts';
+import { badRequest, conflict, limitReached, notFound } from '../problems.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
+import { TAKEN } from '../repos/tags.ts';
 
 const tagNotFound = () => notFound('This tag does not exist.');
 
@@ -19,7 +19,7 @@ function cleanName(name: string): string {
 
 export async function tagsRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const tags = tagsRepo(app.store, app.now);
+  const tags = app.repos.tags;
 
   app.get('/tags', { schema: { response: { 200: Type.Array(Tag) } } }, async (request) =>
     tags.list(request.userId),
@@ -53,6 +53,7 @@ export async function tagsRoutes(base: FastifyInstance): Promise<void> {
       const name = cleanName(request.body.name);
       const tag =
         id === undefined ? undefined : tags.update(request.userId, id, name, request.body.color);
+      if (tag === TAKEN) throw conflict(`You already have a tag named "${name}".`);
       if (!tag) throw tagNotFound();
       return tag;
     },
