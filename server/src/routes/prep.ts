@@ -17,7 +17,7 @@ import { fillInCompany } from '../prep/autofill.ts';
 import { suggest } from '../prep/suggest.ts';
 import { badRequest, limitReached, notFound, Problem } from '../problems.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-import type { PrepContext } from '../repos/prep.ts';
+import type { Owned, PrepContext } from '../repos/prep.ts';
 import { tagIdsOf } from './qa.ts';
 
 export const AUTOFILL_UNREACHABLE =
@@ -54,24 +54,19 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   /** The user's application; another user's answers 404 like an unknown one. */
   const contextOf = (userId: number, text: string): PrepContext => {
-    const id = parseId(text);
-    const ctx = id === undefined ? undefined : preps.context(userId, id);
+    const ctx = preps.contextOf(userId, text);
     if (!ctx) throw notFound('This application does not exist.');
     return ctx;
   };
 
-  /** Ids from a body as the user's library items; anything else is refused, naming its field. */
-  const ownItems = <T extends { id: string }>(
-    ids: string[],
-    found: (ids: number[]) => T[],
-    what: string,
-  ): T[] => {
-    const parsed = ids.map((t) => parseId(t));
-    const items = found([...new Set(parsed.filter((x): x is number => x !== undefined))]);
-    const known = new Map(items.map((x) => [x.id, x]));
-    const bad = parsed.findIndex((x) => x === undefined || !known.has(String(x)));
-    if (bad >= 0) throw badRequest(`${what} ${ids[bad]} is not in your library.`, `ids.${bad}`);
-    return [...new Set(parsed.map((x) => String(x)))].map((id) => known.get(id)!);
+  /** Library items a body names; anything else is refused, naming its field. */
+  const owned = <T>(outcome: Owned<T>, ids: string[], what: string): T[] => {
+    if (!outcome.ok)
+      throw badRequest(
+        `${what} ${ids[outcome.index]} is not in your library.`,
+        `ids.${outcome.index}`,
+      );
+    return outcome.items;
   };
 
   /** An entry of this preparation named in the address; missing answers 404. */
@@ -151,7 +146,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
         ids = preps.questionIdsWithTag(request.userId, tagId, kind);
       } else {
         // A question of the other kind belongs on the other tab: it is not added here.
-        ids = ownItems(chosen.ids, (n) => questions.many(request.userId, n), 'Question')
+        ids = owned(preps.ownQuestions(request.userId, chosen.ids), chosen.ids, 'Question')
           .filter((q) => q.kind === kind)
           .map((q) => Number(q.id));
       }
@@ -205,7 +200,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
         const [tagId] = tagIdsOf(app.store, request.userId, [chosen.tagId], 'tagId');
         ids = preps.noteIdsWithTag(request.userId, tagId);
       } else {
-        ids = ownItems(chosen.ids, (n) => notes.many(request.userId, n), 'Note').map((n) =>
+        ids = owned(preps.ownNotes(request.userId, chosen.ids), chosen.ids, 'Note').map((n) =>
           Number(n.id),
         );
       }

@@ -10,16 +10,13 @@ import {
   Source,
   SourceSwitch,
 } from '../contract/sources.ts';
-import { FETCHED_SOURCES, SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
 import { HttpError } from '../lib/http.ts';
 import { badRequest, conflict, limitReached, notFound, Problem } from '../problems.ts';
 import { parseBoardLink } from '../sources/boards/links.ts';
 import { boardRequest, PLATFORM_LABELS, tryEuFallback } from '../sources/boards/platforms.ts';
 import { answerList } from '../sources/text.ts';
 import { withWhatToDo } from '../sources/errors.ts';
-import { activeJobs } from '../sources/pool.ts';
-import { coverageOf, setupNeeded, siteOf } from '../sources/sites.ts';
-import { stateRepo } from '../sources/state.ts';
+import { fetchedSourceOf, sourcesOverview } from '../sources/overview.ts';
 
 export const MAX_BOARDS = 200;
 const NOT_A_BOARD =
@@ -27,48 +24,11 @@ const NOT_A_BOARD =
 
 export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const state = stateRepo(app.store);
   const exclusions = app.repos.exclusions;
   const boards = app.repos.boards;
 
-  function sourcesOf(userId: number) {
-    const states = state.all();
-    if (
-      [...states.values()].some((s) => s.active_jobs === null) ||
-      states.size < FETCHED_SOURCES.length
-    ) {
-      state.setActiveJobs(activeJobs(app.store), FETCHED_SOURCES);
-    }
-    const fresh = state.all();
-    const off = new Set(exclusions.disabledSources(userId));
-    return FETCHED_SOURCES.map((key) => {
-      const s = fresh.get(key);
-      const site = siteOf(key);
-      const setup = site ? setupNeeded(site, app.config.sourceKeys) : undefined;
-      const enabled = !off.has(key);
-      const status = setup
-        ? 'SETUP'
-        : !enabled
-          ? 'OFF'
-          : s?.last_error
-            ? 'ERROR'
-            : s?.last_success_at
-              ? 'OK'
-              : 'PENDING';
-      return {
-        key,
-        label: SOURCE_LABELS[key],
-        coverage: coverageOf(key),
-        status,
-        enabled,
-        lastSuccessAt: s?.last_success_at ?? undefined,
-        lastCount: s?.last_count ?? 0,
-        activeJobs: s?.active_jobs ?? 0,
-        lastError: s?.last_error ?? undefined,
-        setupNeeded: setup,
-      } as const;
-    });
-  }
+  const overview = sourcesOverview(app.store, app.config.sourceKeys);
+  const sourcesOf = (userId: number) => overview(exclusions.disabledSources(userId));
 
   app.get('/sources', { schema: { response: { 200: SourceList } } }, async (request) => ({
     sources: sourcesOf(request.userId),
@@ -85,9 +45,8 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const key = request.params.key as SourceKey;
-      if (!(FETCHED_SOURCES as readonly string[]).includes(key))
-        throw notFound(`There is no source "${request.params.key}".`);
+      const key = fetchedSourceOf(request.params.key);
+      if (!key) throw notFound(`There is no source "${request.params.key}".`);
       exclusions.setSourceEnabled(request.userId, key, request.body.enabled);
       return sourcesOf(request.userId).find((s) => s.key === key)!;
     },
