@@ -50,7 +50,8 @@ const SUMMARY = `SELECT a.id, j.id AS job_id, a.job_title, a.job_company, a.job_
   FROM applications a LEFT JOIN postings p ON p.id = a.posting_id LEFT JOIN jobs j ON j.id = a.job_id`;
 
 // The apply flow's choice: the first live company posting, else the first live one, else the first,
-// in the order the job detail lists them.
+// in the order the job detail lists them. The client's apply flow makes the same choice from the
+// detail; test/apply-posting.test.ts holds this one to the table the client's is tested on.
 const CHOSEN_POSTING = `SELECT id, source, url FROM postings WHERE job_id = @job AND ${postingVisibleTo('@user')}
   ORDER BY CASE WHEN source = 'COMPANY' AND gone = 0 THEN 0 WHEN gone = 0 THEN 1 ELSE 2 END,
     coalesce(posted_at, first_seen_at), id
