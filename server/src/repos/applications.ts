@@ -1,8 +1,8 @@
 // Applications: one per user and job, with the copy of the job it was made from, its status
 // history, notes and interview date. The apply flow and the feed's "APPLIED" both create them
 // through `createApplication`, so both keep the same copy.
-import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
+import { statements, type Row as Table } from '../lib/statements.ts';
 import { postingVisibleTo, visibleTo } from '../jobs/owners.ts';
 import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
 import type { Application, ApplicationDetail } from '../contract/applications.ts';
@@ -57,68 +57,96 @@ const CHOSEN_POSTING = `SELECT id, source, url FROM postings WHERE job_id = @job
     coalesce(posted_at, first_seen_at), id
   LIMIT 1`;
 
-function statements(sqlite: Database.Database) {
+type JobPosting = { job: number; user: number };
+type Posting = Pick<Table<'postings'>, 'id' | 'url'> & { source: SourceKey };
+type UserApp = [id: number, userId: number];
+
+function stmts(store: Store) {
+  const q = statements(store.sqlite);
   return {
-    job: sqlite.prepare(
+    job: q<
+      Pick<Table<'jobs'>, 'title' | 'company' | 'description'> & { location: string | null },
+      [JobPosting]
+    >(
       `SELECT title, company, coalesce(location, city) AS location, description FROM jobs j WHERE j.id = @job AND ${visibleTo('@user')}`,
     ),
-    posting: sqlite.prepare(
+    posting: q<Posting, [JobPosting & { posting: number }]>(
       `SELECT id, source, url FROM postings WHERE id = @posting AND job_id = @job AND ${postingVisibleTo('@user')}`,
     ),
-    chosen: sqlite.prepare(CHOSEN_POSTING),
-    existing: sqlite.prepare('SELECT id FROM applications WHERE user_id = ? AND job_id = ?'),
-    count: sqlite.prepare('SELECT count(*) FROM applications WHERE user_id = ?').pluck(),
-    insert: sqlite.prepare(
+    chosen: q<Posting, [JobPosting]>(CHOSEN_POSTING),
+    existing: q<Pick<Table<'applications'>, 'id'>, [number, number]>(
+      'SELECT id FROM applications WHERE user_id = ? AND job_id = ?',
+    ),
+    count: q<{ n: number }, [number]>('SELECT count(*) AS n FROM applications WHERE user_id = ?'),
+    insert: q<
+      unknown,
+      [
+        {
+          user: number;
+          job: number;
+          posting: number | null;
+          at: string;
+          title: string;
+          company: string;
+          location: string | null;
+          description: string;
+          via: string | null;
+          url: string | null;
+          followUp: string | null;
+        },
+      ]
+    >(
       `INSERT INTO applications (user_id, job_id, posting_id, status, applied_at, updated_at, job_title, job_company,
          job_location, job_description, applied_via, applied_url, follow_up_at)
        VALUES (@user, @job, @posting, 'APPLIED', @at, @at, @title, @company, @location, @description, @via, @url, @followUp)
        ON CONFLICT (user_id, job_id) DO NOTHING`,
     ),
-    history: sqlite.prepare(
+    history: q<unknown, [number, ApplicationStatus, string]>(
       'INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, ?)',
     ),
-    summary: sqlite.prepare(`${SUMMARY} WHERE a.id = ? AND a.user_id = ?`),
-    list: sqlite.prepare(`${SUMMARY} WHERE a.user_id = ? ORDER BY a.applied_at DESC, a.id DESC`),
-    listByStatus: sqlite.prepare(
+    summary: q<SummaryRow, UserApp>(`${SUMMARY} WHERE a.id = ? AND a.user_id = ?`),
+    list: q<SummaryRow, [number]>(
+      `${SUMMARY} WHERE a.user_id = ? ORDER BY a.applied_at DESC, a.id DESC`,
+    ),
+    listByStatus: q<SummaryRow, [number, ApplicationStatus]>(
       `${SUMMARY} WHERE a.user_id = ? AND a.status = ? ORDER BY a.applied_at DESC, a.id DESC`,
     ),
-    extra: sqlite.prepare('SELECT notes, job_description FROM applications WHERE id = ?'),
-    historyOf: sqlite.prepare(
+    extra: q<Pick<Table<'applications'>, 'notes' | 'job_description'>, [number]>(
+      'SELECT notes, job_description FROM applications WHERE id = ?',
+    ),
+    historyOf: q<
+      Pick<Table<'application_history'>, 'changed_at' | 'event'> & { status: ApplicationStatus },
+      [number]
+    >(
       'SELECT status, changed_at, event FROM application_history WHERE application_id = ? ORDER BY changed_at, id',
     ),
-    followUpDays: sqlite.prepare('SELECT follow_up_days FROM settings WHERE user_id = ?').pluck(),
-    status: sqlite.prepare('SELECT status FROM applications WHERE id = ? AND user_id = ?'),
+    followUpDays: q<Pick<Table<'settings'>, 'follow_up_days'>, [number]>(
+      'SELECT follow_up_days FROM settings WHERE user_id = ?',
+    ),
+    status: q<Pick<Table<'applications'>, 'status'>, UserApp>(
+      'SELECT status FROM applications WHERE id = ? AND user_id = ?',
+    ),
     // Past "APPLIED" there is nothing to follow up on.
-    setStatus: sqlite.prepare(
+    setStatus: q<unknown, [{ status: ApplicationStatus; at: string; id: number }]>(
       "UPDATE applications SET status = @status, updated_at = @at, follow_up_at = CASE WHEN @status = 'APPLIED' THEN follow_up_at END WHERE id = @id",
     ),
-    setNotes: sqlite.prepare(
+    setNotes: q<unknown, [string, string, ...UserApp]>(
       'UPDATE applications SET notes = ?, updated_at = ? WHERE id = ? AND user_id = ?',
     ),
     // A new interview time brings its reminder back.
-    setInterview: sqlite.prepare(
+    setInterview: q<unknown, [string | null, string, ...UserApp]>(
       'UPDATE applications SET interview_at = ?, interview_snoozed_until = NULL, updated_at = ? WHERE id = ? AND user_id = ?',
     ),
-    setFollowUp: sqlite.prepare(
+    setFollowUp: q<unknown, [string | null, string, ...UserApp]>(
       'UPDATE applications SET follow_up_at = ?, updated_at = ? WHERE id = ? AND user_id = ?',
     ),
-    remove: sqlite.prepare('DELETE FROM applications WHERE id = ? AND user_id = ?'),
+    remove: q<unknown, UserApp>('DELETE FROM applications WHERE id = ? AND user_id = ?'),
   };
-}
-
-type Statements = ReturnType<typeof statements>;
-const prepared = new WeakMap<Database.Database, Statements>();
-
-function stmts(store: Store): Statements {
-  let s = prepared.get(store.sqlite);
-  if (!s) prepared.set(store.sqlite, (s = statements(store.sqlite)));
-  return s;
 }
 
 /** When to remind the user to follow up on an application made at `appliedAt`; undefined when the user turned it off. */
 export function followUpFor(store: Store, userId: number, appliedAt: string): string | undefined {
-  const days =
-    (stmts(store).followUpDays.get(userId) as number | undefined) ?? DEFAULT_FOLLOW_UP_DAYS;
+  const days = stmts(store).followUpDays.get(userId)?.follow_up_days ?? DEFAULT_FOLLOW_UP_DAYS;
   return days > 0 ? new Date(Date.parse(appliedAt) + days * DAY_MS).toISOString() : undefined;
 }
 
@@ -139,19 +167,16 @@ export function createApplication(
 ): CreateOutcome {
   const s = stmts(store);
   return store.sqlite.transaction((): CreateOutcome => {
-    const job = s.job.get({ job: jobId, user: userId }) as
-      { title: string; company: string; location: string | null; description: string } | undefined;
+    const job = s.job.get({ job: jobId, user: userId });
     if (!job) return { ok: false, reason: 'job' };
-    const posting = (
+    const posting =
       postingId === null
         ? s.chosen.get({ job: jobId, user: userId })
-        : s.posting.get({ posting: postingId, job: jobId, user: userId })
-    ) as { id: number; source: SourceKey; url: string } | undefined;
+        : s.posting.get({ posting: postingId, job: jobId, user: userId });
     if (postingId !== null && !posting) return { ok: false, reason: 'posting' };
-    const existing = s.existing.get(userId, jobId) as { id: number } | undefined;
+    const existing = s.existing.get(userId, jobId);
     if (existing) return { ok: true, id: existing.id, created: false };
-    if ((s.count.get(userId) as number) >= LIMITS.applications)
-      return { ok: false, reason: 'full' };
+    if (s.count.get(userId)!.n >= LIMITS.applications) return { ok: false, reason: 'full' };
     const made = s.insert.run({
       user: userId,
       job: jobId,
@@ -166,7 +191,7 @@ export function createApplication(
       followUp: followUpFor(store, userId, at) ?? null,
     });
     if (made.changes === 0)
-      return { ok: true, id: (s.existing.get(userId, jobId) as { id: number }).id, created: false };
+      return { ok: true, id: s.existing.get(userId, jobId)!.id, created: false };
     const id = Number(made.lastInsertRowid);
     s.history.run(id, 'APPLIED', at);
     return { ok: true, id, created: true };
@@ -194,14 +219,10 @@ export function applicationsRepo(store: Store, now: () => Date = () => new Date(
   const s = stmts(store);
 
   function detail(userId: number, id: number): ApplicationDetail | undefined {
-    const row = s.summary.get(id, userId) as SummaryRow | undefined;
+    const row = s.summary.get(id, userId);
     if (!row) return undefined;
-    const extra = s.extra.get(id) as { notes: string; job_description: string };
-    const history = s.historyOf.all(id) as {
-      status: ApplicationStatus;
-      changed_at: string;
-      event: string | null;
-    }[];
+    const extra = s.extra.get(id)!;
+    const history = s.historyOf.all(id);
     return {
       summary: toApplication(row),
       notes: extra.notes,
@@ -236,15 +257,13 @@ export function applicationsRepo(store: Store, now: () => Date = () => new Date(
       return {
         ok: true,
         created: outcome.created,
-        application: toApplication(s.summary.get(outcome.id, userId) as SummaryRow),
+        application: toApplication(s.summary.get(outcome.id, userId)!),
       };
     },
 
     /** The user's applications, the latest applied first. */
     list(userId: number, status?: ApplicationStatus): Application[] {
-      const rows = (
-        status ? s.listByStatus.all(userId, status) : s.list.all(userId)
-      ) as SummaryRow[];
+      const rows = status ? s.listByStatus.all(userId, status) : s.list.all(userId);
       return rows.map(toApplication);
     },
 
@@ -260,7 +279,7 @@ export function applicationsRepo(store: Store, now: () => Date = () => new Date(
         if (n === undefined) return undefined;
         const at = now().toISOString();
         if ('status' in change) {
-          const current = (s.status.get(n, userId) as { status: string }).status;
+          const current = s.status.get(n, userId)!.status;
           if (current !== change.status) {
             s.setStatus.run({ status: change.status, at, id: n });
             s.history.run(n, change.status, at);
