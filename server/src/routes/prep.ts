@@ -18,7 +18,7 @@ import { suggest } from '../prep/suggest.ts';
 import { badRequest, limitReached, notFound, Problem } from '../problems.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
 import type { Owned, PrepContext } from '../repos/prep.ts';
-import { tagIdsOf } from './qa.ts';
+import { tagIdsOf } from './library.ts';
 
 export const AUTOFILL_UNREACHABLE =
   'The sources of company details could not be reached — try again later, or add details yourself.';
