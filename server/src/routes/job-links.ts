@@ -31,6 +31,7 @@ export async function jobLinksRoutes(base: FastifyInstance): Promise<void> {
       const outcome = await addJobFromLink(
         {
           store: app.store,
+          jobs,
           http: app.http,
           pageFetcher: app.pageFetcher,
           sourceUrls: app.config.sourceUrls,

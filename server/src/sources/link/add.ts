@@ -8,7 +8,7 @@ import type { RawPosting } from '../../jobs/types.ts';
 import { HttpError, type HttpClient } from '../../lib/http.ts';
 import { FetchFailed, FetchRefused } from '../../lib/ssrf.ts';
 import { REQUEST_TIMEOUT_MS, type PageFetcher } from '../../prep/fetcher.ts';
-import { jobsRepo } from '../../repos/jobs.ts';
+import type { JobsRepo } from '../../repos/jobs.ts';
 import { PLATFORM_LABELS, tryEuFallback } from '../boards/platforms.ts';
 import { withWhatToDo } from '../errors.ts';
 import {
@@ -24,6 +24,8 @@ export const NO_POSTING = 'No job posting found at that link.';
 
 export interface LinkDeps {
   store: Store;
+  /** Where the job is saved for the user. */
+  jobs: Pick<JobsRepo, 'bulk'>;
   http: HttpClient;
   pageFetcher: PageFetcher;
   sourceUrls: SourceUrls;
@@ -186,7 +188,7 @@ async function addFromLink(deps: LinkDeps, userId: number, text: string): Promis
       .get(posting.siteId) as number | undefined;
     // Ingestion drops a posting without a title or address; a page's data can be that thin.
     if (jobId === undefined) throw noPosting();
-    jobsRepo(store, deps.now).bulk(userId, [String(jobId)], 'SAVE');
+    deps.jobs.bulk(userId, [String(jobId)], 'SAVE');
     return jobId;
   })();
 }
