@@ -42,6 +42,9 @@ export function boardsRepo(store: Store, now: () => Date = () => new Date()) {
     'INSERT INTO user_boards (user_id, board_id, name, url, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const unfollow = db.prepare('DELETE FROM user_boards WHERE id = ? AND user_id = ?');
+  const followedName = db.prepare<[number, string, string], { name: string }>(
+    'SELECT u.name FROM user_boards u JOIN boards b ON b.id = u.board_id WHERE u.user_id = ? AND b.platform = ? AND b.token = ?',
+  );
 
   return {
     list: (userId: number): Board[] => list.all(userId).map(toBoard),
@@ -62,7 +65,13 @@ export function boardsRepo(store: Store, now: () => Date = () => new Date()) {
       })();
     },
 
+    /** The name the user follows a platform's board by; undefined when the user does not. */
+    followedName: (userId: number, platform: string, token: string): string | undefined =>
+      followedName.get(userId, platform, token)?.name,
+
     /** False when the user follows no board with that id. */
     unfollow: (userId: number, id: number): boolean => unfollow.run(id, userId).changes > 0,
   };
 }
+
+export type BoardsRepo = ReturnType<typeof boardsRepo>;

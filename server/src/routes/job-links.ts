@@ -32,6 +32,7 @@ export async function jobLinksRoutes(base: FastifyInstance): Promise<void> {
         {
           store: app.store,
           jobs,
+          boards: app.repos.boards,
           http: app.http,
           pageFetcher: app.pageFetcher,
           sourceUrls: app.config.sourceUrls,

@@ -8,6 +8,7 @@ import type { RawPosting } from '../../jobs/types.ts';
 import { HttpError, type HttpClient } from '../../lib/http.ts';
 import { FetchFailed, FetchRefused } from '../../lib/ssrf.ts';
 import { REQUEST_TIMEOUT_MS, type PageFetcher } from '../../prep/fetcher.ts';
+import type { BoardsRepo } from '../../repos/boards.ts';
 import type { JobsRepo } from '../../repos/jobs.ts';
 import { PLATFORM_LABELS, tryEuFallback } from '../boards/platforms.ts';
 import { withWhatToDo } from '../errors.ts';
@@ -25,7 +26,8 @@ export const NO_POSTING = 'No job posting found at that link.';
 export interface LinkDeps {
   store: Store;
   /** Where the job is saved for the user. */
-  jobs: Pick<JobsRepo, 'bulk'>;
+  jobs: Pick<JobsRepo, 'bulk' | 'jobOfLink'>;
+  boards: Pick<BoardsRepo, 'followedName'>;
   http: HttpClient;
   pageFetcher: PageFetcher;
   sourceUrls: SourceUrls;
@@ -106,12 +108,7 @@ async function fromPlatform(
 ): Promise<RawPosting> {
   const label = PLATFORM_LABELS[link.platform];
   // The answers of Lever and Ashby name no company: the name the user follows the board by, else its key.
-  const followed = deps.store.sqlite
-    .prepare(
-      'SELECT u.name FROM user_boards u JOIN boards b ON b.id = u.board_id WHERE u.user_id = ? AND b.platform = ? AND b.token = ?',
-    )
-    .pluck()
-    .get(userId, link.platform, link.token) as string | undefined;
+  const followed = deps.boards.followedName(userId, link.platform, link.token);
   const company = followed ?? nameOfKey(link.token);
   let body: string;
   try {
@@ -182,10 +179,7 @@ async function addFromLink(deps: LinkDeps, userId: number, text: string): Promis
   const { store } = deps;
   return store.sqlite.transaction(() => {
     ingest(store, [posting], deps.now());
-    const jobId = store.sqlite
-      .prepare("SELECT job_id FROM postings WHERE source = 'LINK' AND site_id = ?")
-      .pluck()
-      .get(posting.siteId) as number | undefined;
+    const jobId = deps.jobs.jobOfLink(posting.siteId);
     // Ingestion drops a posting without a title or address; a page's data can be that thin.
     if (jobId === undefined) throw noPosting();
     deps.jobs.bulk(userId, [String(jobId)], 'SAVE');
