@@ -1,6 +1,5 @@
 import Fastify, {
   LogController,
-  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -12,8 +11,7 @@ import type { JWTVerifyGetKey } from 'jose';
 import { loadConfig, userAgentOf, type Config } from './config.ts';
 import { openStore, type Store } from './db.ts';
 import { serveClient } from './client.ts';
-import { googleVerifier, type GoogleVerifier } from './lib/google.ts';
-import { createMailer, type Mailer } from './lib/mail.ts';
+import type { Mailer } from './lib/mail.ts';
 import { BODY_LIMIT, clientErrorHandler, errorHandler, frameworkErrorHandler } from './errors.ts';
 import { redactUrl, securityHeaderValues, securityHeaders } from './lib/security.ts';
 import { nestedDeeperThan, validatorCompiler } from './lib/validation.ts';
@@ -21,26 +19,15 @@ import { Problem, badRequest } from './problems.ts';
 import { registerRoutes } from './routes/index.ts';
 import { rekeyPool } from './jobs/rekey.ts';
 import { loadSampleJobs } from './jobs/sample.ts';
-import { pageFetcher, type PageFetcher } from './prep/fetcher.ts';
-import { createHttpClient, type HttpClient, type HttpOptions } from './lib/http.ts';
+import type { PageFetcher } from './prep/fetcher.ts';
+import type { HttpOptions } from './lib/http.ts';
 import { fetcherPlugin } from './plugins/fetcher.ts';
 import { reposPlugin } from './plugins/repos.ts';
 import { securityPlugin } from './plugins/security.ts';
 import { sessionPlugin } from './plugins/session.ts';
+import { servicesPlugin } from './plugins/services.ts';
 import { storePlugin } from './plugins/store.ts';
 import { secretsOf } from './sources/sites.ts';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    mailer: Mailer;
-    /** Absent when Google sign-in is not configured. */
-    googleVerifier: GoogleVerifier | undefined;
-    /** GET of outside pages for the company fill-in, behind the SSRF guard. */
-    pageFetcher: PageFetcher;
-    /** The client for every call to a job site. */
-    http: HttpClient;
-  }
-}
 
 export interface BuildOptions {
   config?: Partial<Config>;
@@ -101,14 +88,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   await app.register(storePlugin, { store, config, now, owned: !options.store });
-  app.decorate('mailer', loggedMailer(options.mailer ?? createMailer(config), app.log));
-  app.decorate(
-    'googleVerifier',
-    config.googleProjectId
-      ? googleVerifier(config.googleProjectId, options.googleKeys ?? config.googleJwksUrl)
-      : undefined,
-  );
-  app.decorate('pageFetcher', options.pageFetcher ?? pageFetcher(config));
   const httpOptions: HttpOptions = {
     userAgent: userAgentOf(config),
     log: app.log,
@@ -117,7 +96,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     allowHosts: config.fetchAllowHosts,
     ...options.http,
   };
-  app.decorate('http', createHttpClient(httpOptions));
+  await app.register(servicesPlugin, {
+    mailer: options.mailer,
+    googleKeys: options.googleKeys,
+    pageFetcher: options.pageFetcher,
+    httpOptions,
+  });
   await app.register(reposPlugin);
 
   app.setErrorHandler(errorHandler);
@@ -202,17 +186,6 @@ class RequestsAtDebug extends LogController {
   override routeNotFound(request: FastifyRequest): void {
     request.log.debug({ req: request }, 'route not found');
   }
-}
-
-/** A line per message sent, naming neither its address nor its text (a reset link is a secret). */
-function loggedMailer(mailer: Mailer, log: FastifyBaseLogger): Mailer {
-  return {
-    async send(message) {
-      await mailer.send(message);
-      log.info({ subject: message.subject }, 'mail sent');
-    },
-    ...(mailer.forget ? { forget: (to: string) => mailer.forget!(to) } : {}),
-  };
 }
 
 /** Logs name the request without its body, headers or any token in the address. */
