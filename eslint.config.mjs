@@ -45,6 +45,24 @@ export default tseslint.config(
     },
   },
   {
+    // The client takes the server's record types, never its code: the bundle stays the client's.
+    files: ['app/src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@quelvo/contract/*', '**/server/src/**'],
+              allowTypeImports: true,
+              message: 'Import only types from the server contract (import type / export type).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test hosts are throwaway components; change detection is the test's business.
     files: ['app/src/**/*.test.ts'],
     rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },

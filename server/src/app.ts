@@ -1,6 +1,5 @@
 import Fastify, {
   LogController,
-  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -12,53 +11,23 @@ import type { JWTVerifyGetKey } from 'jose';
 import { loadConfig, userAgentOf, type Config } from './config.ts';
 import { openStore, type Store } from './db.ts';
 import { serveClient } from './client.ts';
-import { googleVerifier, type GoogleVerifier } from './lib/google.ts';
-import { createMailer, type Mailer } from './lib/mail.ts';
+import type { Mailer } from './lib/mail.ts';
 import { BODY_LIMIT, clientErrorHandler, errorHandler, frameworkErrorHandler } from './errors.ts';
 import { redactUrl, securityHeaderValues, securityHeaders } from './lib/security.ts';
 import { nestedDeeperThan, validatorCompiler } from './lib/validation.ts';
-import { Problem, badRequest, unauthorized } from './problems.ts';
-import { sessionsRepo } from './repos/sessions.ts';
+import { Problem, badRequest } from './problems.ts';
 import { registerRoutes } from './routes/index.ts';
 import { rekeyPool } from './jobs/rekey.ts';
 import { loadSampleJobs } from './jobs/sample.ts';
-import { pageFetcher, type PageFetcher } from './prep/fetcher.ts';
-import { createHttpClient, type HttpClient, type HttpOptions } from './lib/http.ts';
-import { exclusionsRepo } from './repos/exclusions.ts';
-import { createFetcher, type Fetcher } from './sources/fetch.ts';
-import { createWorkerFetcher } from './sources/fetch-worker.ts';
-import { sendReminderMails } from './sources/reminder-mail.ts';
-import { holderName } from './sources/state.ts';
+import type { PageFetcher } from './prep/fetcher.ts';
+import type { HttpOptions } from './lib/http.ts';
+import { fetcherPlugin } from './plugins/fetcher.ts';
+import { reposPlugin } from './plugins/repos.ts';
+import { securityPlugin } from './plugins/security.ts';
+import { sessionPlugin } from './plugins/session.ts';
+import { servicesPlugin } from './plugins/services.ts';
+import { storePlugin } from './plugins/store.ts';
 import { secretsOf } from './sources/sites.ts';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    store: Store;
-    config: Config;
-    /** Injectable clock, so tests can move time. */
-    now: () => Date;
-    mailer: Mailer;
-    /** Absent when Google sign-in is not configured. */
-    googleVerifier: GoogleVerifier | undefined;
-    /** GET of outside pages for the company fill-in, behind the SSRF guard. */
-    pageFetcher: PageFetcher;
-    /** The client for every call to a job site. */
-    http: HttpClient;
-    fetcher: Fetcher;
-    /** Sends the day's reminder e-mails; run by the schedule. */
-    sendReminderMails: () => Promise<{ sent: number; failed: number }>;
-  }
-  interface FastifyRequest {
-    /** The signed-in user; set for every /api/ route that is not public. */
-    userId: number;
-    /** The bearer token the request came with (for sign-out). */
-    sessionToken: string | undefined;
-  }
-  interface FastifyContextConfig {
-    /** Routes reachable without a session (sign-in, registration, password reset). */
-    public?: boolean;
-  }
-}
 
 export interface BuildOptions {
   config?: Partial<Config>;
@@ -80,6 +49,8 @@ export interface BuildOptions {
    * this thread, where tests inject their clock and mailer. Needs a database file.
    */
   fetchInWorker?: boolean;
+  /** Fetches and reminder e-mails on their timers while the app runs (the server's way). */
+  schedule?: boolean;
 }
 
 export type App = FastifyInstance;
@@ -116,17 +87,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     parseJson(request, text, done);
   });
 
-  app.decorate('store', store);
-  app.decorate('config', config);
-  app.decorate('now', now);
-  app.decorate('mailer', loggedMailer(options.mailer ?? createMailer(config), app.log));
-  app.decorate(
-    'googleVerifier',
-    config.googleProjectId
-      ? googleVerifier(config.googleProjectId, options.googleKeys ?? config.googleJwksUrl)
-      : undefined,
-  );
-  app.decorate('pageFetcher', options.pageFetcher ?? pageFetcher(config));
+  await app.register(storePlugin, { store, config, now, owned: !options.store });
   const httpOptions: HttpOptions = {
     userAgent: userAgentOf(config),
     log: app.log,
@@ -135,82 +96,27 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     allowHosts: config.fetchAllowHosts,
     ...options.http,
   };
-  const http = createHttpClient(httpOptions);
-  app.decorate('http', http);
-  const exclusions = exclusionsRepo(store);
-  app.decorate(
-    'fetcher',
-    options.fetchInWorker
-      ? createWorkerFetcher({
-          store,
-          config,
-          http: httpOptions,
-          mailer: app.mailer,
-          now,
-          log: app.log,
-          holder: holderName(),
-        })
-      : createFetcher({
-          store,
-          config,
-          http,
-          mailer: app.mailer,
-          now,
-          log: app.log,
-          holder: holderName(),
-          disabledSources: (userId) => exclusions.disabledSources(userId),
-        }),
-  );
-  app.decorate('sendReminderMails', () =>
-    sendReminderMails({ store, mailer: app.mailer, appUrl: config.appUrl, now, log: app.log }),
-  );
-  app.decorateRequest('userId', 0);
-  app.decorateRequest('sessionToken', undefined);
+  await app.register(servicesPlugin, {
+    mailer: options.mailer,
+    googleKeys: options.googleKeys,
+    pageFetcher: options.pageFetcher,
+    httpOptions,
+  });
+  await app.register(reposPlugin);
 
   app.setErrorHandler(errorHandler);
-
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () =>
       new Problem(429, 'Too Many Requests', 'Too many attempts. Wait a minute and try again.'),
   });
-  app.addHook('onSend', async (request, reply, payload) => {
-    setSecurityHeaders(request, reply);
-    return payload;
+  await app.register(securityPlugin, { setHeaders: setSecurityHeaders });
+  await app.register(fetcherPlugin, {
+    httpOptions,
+    inWorker: options.fetchInWorker ?? false,
+    schedule: options.schedule ?? false,
   });
-
-  // Once closing, answers of requests still in flight end their keep-alive connection, so the
-  // server does not wait for idle clients to hang up.
-  let closing = false;
-  app.addHook('preClose', async () => {
-    closing = true;
-  });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (closing) reply.header('connection', 'close');
-    return payload;
-  });
-
-  const rekeyed = rekeyPool(store);
-  if (rekeyed) app.log.info({ postings: rekeyed }, 'merge keys of stored postings renewed');
-
-  if (config.sampleJobs) {
-    const loaded = loadSampleJobs(store, now(), config.sampleFile);
-    if (loaded)
-      app.log.info({ jobs: loaded.created, postings: loaded.postings.added }, 'sample jobs loaded');
-  }
-
-  const sessions = sessionsRepo(store.db, now);
-  app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/')) return;
-    if (request.routeOptions.config?.public) return;
-    const header = request.headers.authorization ?? '';
-    const match = /^Bearer\s+(\S+)$/i.exec(header);
-    if (!match) throw unauthorized();
-    const userId = await sessions.use(match[1]);
-    if (!userId) throw unauthorized('Your session has ended. Sign in again.');
-    request.userId = userId;
-    request.sessionToken = match[1];
-  });
+  await app.register(sessionPlugin);
 
   // API answers over 1 KB go out compressed when the client takes it; request bodies are read as sent.
   await app.register(
@@ -228,13 +134,22 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   );
   await serveClient(app, config.clientDir);
 
-  app.addHook('onClose', async () => {
-    // A fetch stops at its next request; each batch it committed is whole.
-    await app.fetcher.close();
-    if (!options.store) await store.close();
-  });
-
   return app;
+}
+
+/**
+ * What the server does to its data once at start, before it answers: renew the merge keys of a
+ * pool keyed by an older version, and load the sample jobs when they are switched on.
+ */
+export function runStartSteps(app: App): void {
+  const rekeyed = rekeyPool(app.store);
+  if (rekeyed) app.log.info({ postings: rekeyed }, 'merge keys of stored postings renewed');
+
+  if (app.config.sampleJobs) {
+    const loaded = loadSampleJobs(app.store, app.now(), app.config.sampleFile);
+    if (loaded)
+      app.log.info({ jobs: loaded.created, postings: loaded.postings.added }, 'sample jobs loaded');
+  }
 }
 
 const JSON_TYPES = /^application\/(?:[\w.-]+\+)?json(?:;|$)/;
@@ -271,17 +186,6 @@ class RequestsAtDebug extends LogController {
   override routeNotFound(request: FastifyRequest): void {
     request.log.debug({ req: request }, 'route not found');
   }
-}
-
-/** A line per message sent, naming neither its address nor its text (a reset link is a secret). */
-function loggedMailer(mailer: Mailer, log: FastifyBaseLogger): Mailer {
-  return {
-    async send(message) {
-      await mailer.send(message);
-      log.info({ subject: message.subject }, 'mail sent');
-    },
-    ...(mailer.forget ? { forget: (to: string) => mailer.forget!(to) } : {}),
-  };
 }
 
 /** Logs name the request without its body, headers or any token in the address. */

@@ -1,8 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app.ts';
+import { buildApp, runStartSteps } from './app.ts';
 import { loadConfig } from './config.ts';
-import { startSchedule } from './sources/schedule.ts';
 
 const config = loadConfig();
 config.clientDir ??= path.resolve(
@@ -10,21 +9,20 @@ config.clientDir ??= path.resolve(
   '../../app/dist/browser',
 );
 
-const app = await buildApp({ config, logger: { level: config.logLevel }, fetchInWorker: true });
+const app = await buildApp({
+  config,
+  logger: { level: config.logLevel },
+  fetchInWorker: true,
+  schedule: true,
+});
+runStartSteps(app);
 await app.listen({ port: config.port, host: config.host });
-const schedule = startSchedule(
-  app.fetcher,
-  config.fetchIntervalHours,
-  app.now,
-  app.sendReminderMails,
-);
 
 let closing = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    schedule.stop();
     app.log.info(`${signal}: finishing requests in flight`);
     // A request that never ends must not keep the process alive for good.
     setTimeout(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import { recomputeJobs } from '../src/repos/pool-jobs.ts';
-import { utcInstant } from '../src/routes/applications.ts';
+import { utcInstant } from '../src/lib/instant.ts';
 import { seedJobs, signedIn, type PostingSpec } from './feed-fixture.ts';
 import { testApp } from './helpers.ts';
 

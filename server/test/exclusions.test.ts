@@ -1,9 +1,9 @@
+import assert from 'node:assert';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import { ingest } from '../src/jobs/ingest.ts';
 import type { RawPosting, SourceKey } from '../src/jobs/types.ts';
-import { Problem } from '../src/problems.ts';
-import { exclusionsRepo, type ExclusionsRepo } from '../src/repos/exclusions.ts';
+import { exclusionsRepo, NO_NAME, type ExclusionsRepo } from '../src/repos/exclusions.ts';
 import { seedJobs, signedIn } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { NOW, saveSearch, wide } from './searches-fixture.ts';
@@ -221,6 +221,7 @@ describe('blocked companies', () => {
   it('give the jobs back when unblocked, marks and all', async () => {
     await act(alice, 'SAVE', [jobId('Tester')]);
     const acme = repo.blockCompany(alice.userId, 'Acme NV');
+    assert(acme !== NO_NAME);
     expect((await feed(alice)).SAVED).toEqual([]);
     expect(repo.unblockCompany(bob.userId, acme.id)).toBe(false);
     expect(repo.unblockCompany(alice.userId, 'x1')).toBe(false);
@@ -234,6 +235,7 @@ describe('blocked companies', () => {
 
   it('stay blocked through a switched source: each exclusion holds on its own', async () => {
     const acme = repo.blockCompany(alice.userId, 'Acme');
+    assert(acme !== NO_NAME);
     repo.setSourceEnabled(alice.userId, 'VDAB', false);
     repo.setSourceEnabled(alice.userId, 'VDAB', true);
     expect((await feed(alice)).OPEN).toEqual(['Analyst', 'Architect']);
@@ -243,7 +245,7 @@ describe('blocked companies', () => {
   });
 
   it.each(['', '   ', '--', ' . '])('refuses a name without a company key: %j', (name) => {
-    expect(() => repo.blockCompany(alice.userId, name)).toThrow(Problem);
+    expect(repo.blockCompany(alice.userId, name)).toBe(NO_NAME);
     expect(repo.blockedCompanies(alice.userId)).toEqual([]);
   });
 });

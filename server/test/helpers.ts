@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp, type App, type BuildOptions } from '../src/app.ts';
+import { buildApp, runStartSteps, type App, type BuildOptions } from '../src/app.ts';
 import { SOURCE_URL_SETTINGS, type SourceUrls } from '../src/config.ts';
 import type { MailMessage } from '../src/lib/mail.ts';
 import type { PageFetcher } from '../src/prep/fetcher.ts';
@@ -23,7 +23,10 @@ export const NOWHERE: SourceUrls = Object.fromEntries(
   Object.keys(SOURCE_URL_SETTINGS).map((k) => [k, 'http://127.0.0.1:9']),
 ) as SourceUrls;
 
-/** A fresh app on its own temporary database; closed and removed by the returned cleanup. */
+/**
+ * A fresh app on its own temporary database, through the start steps the server runs; closed and
+ * removed by the returned cleanup.
+ */
 export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-test-'));
   const mails: MailMessage[] = [];
@@ -40,6 +43,7 @@ export async function testApp(options: BuildOptions = {}): Promise<TestApp> {
       ...options.config,
     },
   });
+  runStartSteps(app);
   await app.ready();
   return {
     app,

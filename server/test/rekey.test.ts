@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.ts';
+import { buildApp, runStartSteps } from '../src/app.ts';
 import { openStore, type Store } from '../src/db.ts';
 import { ingest } from '../src/jobs/ingest.ts';
 import { MATCH_KEYS_VERSION, rekeyPool } from '../src/jobs/rekey.ts';
@@ -77,6 +77,7 @@ describe('merge keys of stored postings', () => {
       config: { dataDir: dir, sampleJobs: false },
       logger: false,
     });
+    runStartSteps(app);
     await app.ready();
     expect(keys(store)).toEqual(made);
     await app.close();

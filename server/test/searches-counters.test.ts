@@ -12,10 +12,10 @@ import {
   jobsRepo,
   MARKED_TABS,
   type FeedSort,
-  type JobOut,
   type JobsRepo,
   type Scope,
 } from '../src/repos/jobs.ts';
+import type { Job } from '../src/contract/jobs.ts';
 import { seedJobs, signedIn, type JobSpec } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { NOW, saveSearch, wide } from './searches-fixture.ts';
@@ -208,9 +208,9 @@ function expectInStep() {
 }
 
 /** Jobs in a feed order, from their own fields. */
-function sortedLike(jobs: JobOut[], sort: FeedSort): JobOut[] {
-  const newest = (j: JobOut) => j.postedAt ?? j.firstSeenAt;
-  const keys: Record<FeedSort, (a: JobOut, b: JobOut) => number> = {
+function sortedLike(jobs: Job[], sort: FeedSort): Job[] {
+  const newest = (j: Job) => j.postedAt ?? j.firstSeenAt;
+  const keys: Record<FeedSort, (a: Job, b: Job) => number> = {
     REGION: (a, b) =>
       REGION_GROUPS.indexOf(a.regionGroup as RegionGroup) -
       REGION_GROUPS.indexOf(b.regionGroup as RegionGroup),

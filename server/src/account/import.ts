@@ -9,7 +9,9 @@ import { ingest } from '../jobs/ingest.ts';
 import { normalizeUrl } from '../jobs/normalize.ts';
 import { postingVisibleTo, visibleTo } from '../repos/pool-owners.ts';
 import type { RawPosting } from '../jobs/types.ts';
-import { utcInstant, MAX_NOTES } from '../routes/applications.ts';
+import { IMPORT_FIELDS, type ColumnMap, type ImportField } from '../contract/application-import.ts';
+import { MAX_NOTES } from '../contract/applications.ts';
+import { utcInstant } from '../lib/instant.ts';
 import {
   APPLICATION_STATUSES,
   createApplication,
@@ -24,16 +26,7 @@ export const MAX_IMPORT_ROWS = 5000;
 /** Rows the answer shows as they would be stored. */
 export const PREVIEW_ROWS = 5;
 
-export const IMPORT_FIELDS = [
-  'company',
-  'position',
-  'appliedAt',
-  'status',
-  'link',
-  'notes',
-] as const;
-export type ImportField = (typeof IMPORT_FIELDS)[number];
-export type ColumnMap = Partial<Record<ImportField, number>>;
+export { IMPORT_FIELDS, type ColumnMap, type ImportField };
 
 const MAX_TITLE = 500;
 const MAX_COMPANY = 300;

@@ -1,21 +1,28 @@
 // Value sets shared by ingestion, the feed queries and the routes.
-/**
- * Every source a posting can come from. Jobs keep a bit mask over this order, so a new key is
- * only ever appended: the stored masks keep their meaning.
- */
-export const SOURCE_KEYS = [
-  'VDAB',
-  'ADZUNA',
-  'JOOBLE',
-  'ARBEITNOW',
-  'REMOTIVE',
-  'REMOTEOK',
-  'HIMALAYAS',
-  'JOBICY',
-  'COMPANY',
-  'LINK',
-] as const;
-export type SourceKey = (typeof SOURCE_KEYS)[number];
+import {
+  REGION_GROUPS,
+  REGION_STEPS,
+  SOURCE_KEYS,
+  type JobRegion,
+  type RegionGroup,
+  type RegionStep,
+  type SourceKey,
+} from '../contract/values.ts';
+
+export {
+  JOB_REGIONS,
+  LANGUAGE_NEEDS,
+  REGION_GROUPS,
+  REGION_STEPS,
+  SOURCE_KEYS,
+} from '../contract/values.ts';
+export type {
+  JobRegion,
+  LanguageNeed,
+  RegionGroup,
+  RegionStep,
+  SourceKey,
+} from '../contract/values.ts';
 
 /** The sources Quelvo fetches from, as the sources screen lists them; a job added by its link comes from none. */
 export const FETCHED_SOURCES = SOURCE_KEYS.filter(
@@ -35,26 +42,6 @@ export const SOURCE_LABELS: Record<SourceKey, string> = {
   COMPANY: 'Company page',
   LINK: 'Added by link',
 };
-
-export const JOB_REGIONS = [
-  'FLANDERS',
-  'BRUSSELS',
-  'WALLONIA',
-  'BELGIUM',
-  'EUROPE',
-  'REMOTE',
-  'OTHER',
-] as const;
-export type JobRegion = (typeof JOB_REGIONS)[number];
-
-export const REGION_GROUPS = ['FLANDERS_BRUSSELS', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER'] as const;
-export type RegionGroup = (typeof REGION_GROUPS)[number];
-
-export const REGION_STEPS = ['FLANDERS_BRUSSELS', 'BELGIUM', 'EUROPE', 'REMOTE'] as const;
-export type RegionStep = (typeof REGION_STEPS)[number];
-
-export const LANGUAGE_NEEDS = ['REQUIRED', 'NICE', 'NONE'] as const;
-export type LanguageNeed = (typeof LANGUAGE_NEEDS)[number];
 
 /** A job's own work mode; "UNKNOWN" when nothing says. */
 export type JobWorkMode = 'ONSITE' | 'HYBRID' | 'REMOTE' | 'UNKNOWN';

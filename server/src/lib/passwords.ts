@@ -1,8 +1,7 @@
 import crypto from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
 
-export const PASSWORD_MIN = 8;
-export const PASSWORD_MAX = 1024;
+export { PASSWORD_MAX, PASSWORD_MIN } from '../contract/account.ts';
 
 // argon2id (algorithm 2) at OWASP's minimum: 19 MiB, 2 passes, 1 lane. Written out so a library
 // default change cannot weaken stored hashes silently.

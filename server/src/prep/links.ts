@@ -1,9 +1,7 @@
 /** Useful links for one application's preparation, made from what is stored: no network call. */
-export interface PrepLink {
-  kind: string;
-  label: string;
-  url: string;
-}
+import type { PrepLink } from '../contract/prep.ts';
+
+export type { PrepLink };
 
 export interface LinkSources {
   company: string;

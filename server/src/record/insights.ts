@@ -2,27 +2,13 @@
 // user's zone, weeks starting on Monday.
 import type { Store } from '../db.ts';
 import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
-import type { ApplicationStatus } from '../repos/applications.ts';
+import type { Insights } from '../contract/insights.ts';
+import { FUNNEL_STEPS, type ApplicationStatus } from '../contract/values.ts';
 import { recordRepo, type RecordApplication } from '../repos/record.ts';
 import { addDays, dayOf, mondayOf, startOfDay } from './zone.ts';
 
-export const FUNNEL_STEPS = ['APPLIED', 'PROCESSING', 'INTERVIEW', 'OFFER'] as const;
-type Step = (typeof FUNNEL_STEPS)[number];
-
-export interface Insights {
-  /** The Monday of each week, oldest first; the last is the current week. */
-  weeks: string[];
-  applications: number[];
-  /** How many reached each step, and how many of those were rejected with it as their furthest. */
-  funnel: { step: Step; reached: number; rejected: number }[];
-  /** Per site applied through: how many applications, and how many got past "APPLIED". */
-  sites: { site: string; applications: number; responded: number }[];
-  /** Median days from applying to the first change of status, over those that changed. */
-  medianDays: number | null;
-  changed: number;
-  /** New jobs each saved search matched, per week. */
-  searches: { id: string; name: string; jobs: number[] }[];
-}
+export { FUNNEL_STEPS };
+export type { Insights };
 
 const RANK: Record<ApplicationStatus, number> = {
   APPLIED: 0,

@@ -1,41 +1,15 @@
 // The job-search record: every application of a period, in the record's language, as one
 // document that the PDF, the spreadsheet and the printable page all draw.
+import type { JobSearchRecord, RecordEntry } from '../contract/record.ts';
 import type { Store } from '../db.ts';
 import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
 import { recordRepo, type RecordApplication } from '../repos/record.ts';
 import { RECORD_TEXTS, type RecordLang, type RecordTexts } from './texts.ts';
 import { addDays, dayOf, mondayOf, startOfDay } from './zone.ts';
 
-export interface RecordEntry {
-  applied: string;
-  employer: string;
-  position: string;
-  place: string;
-  how: string;
-  posting: string;
-  status: string;
-  history: string[];
-  interview: string;
-}
-
-export interface RecordDocument {
-  lang: RecordLang;
-  title: string;
-  header: { label: string; value: string }[];
-  summary: {
-    title: string;
-    week: string;
-    count: string;
-    rows: { week: string; count: number }[];
-    total: string;
-    totalCount: number;
-  };
-  entriesTitle: string;
-  columns: Record<keyof RecordEntry, string>;
-  entries: RecordEntry[];
-  /** Set when the period holds no application. */
-  empty?: string;
-}
+/** The record as one document; the route answers it as JSON. */
+export type RecordDocument = JobSearchRecord;
+export type { RecordEntry };
 
 export interface RecordRequest {
   userId: number;

@@ -1,8 +1,9 @@
 // The record's own words in each of its languages; what the user typed is never translated.
-import type { ApplicationStatus } from '../repos/applications.ts';
+import type { ApplicationStatus } from '../contract/values.ts';
 
-export const RECORD_LANGS = ['en', 'nl', 'fr'] as const;
-export type RecordLang = (typeof RECORD_LANGS)[number];
+import type { RecordLang } from '../contract/record.ts';
+
+export { RECORD_LANGS, type RecordLang } from '../contract/record.ts';
 
 export interface RecordTexts {
   locale: string;

@@ -1,49 +1,16 @@
 // Applications: one per user and job, with the copy of the job it was made from, its status
 // history, notes and interview date. The apply flow and the feed's "APPLIED" both create them
 // through `createApplication`, so both keep the same copy.
-import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
+import { statements, type Row as Table } from '../lib/statements.ts';
 import { postingVisibleTo, visibleTo } from './pool-owners.ts';
 import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
+import type { Application, ApplicationDetail } from '../contract/applications.ts';
+import { parseId } from '../contract/common.ts';
+import type { ApplicationStatus } from '../contract/values.ts';
 import { LIMITS } from './limits.ts';
 
-export const APPLICATION_STATUSES = [
-  'APPLIED',
-  'PROCESSING',
-  'INTERVIEW',
-  'OFFER',
-  'REJECTED',
-] as const;
-export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
-
-export interface ApplicationOut {
-  id: string;
-  jobId?: string;
-  title: string;
-  company: string;
-  location?: string;
-  status: ApplicationStatus;
-  appliedAt: string;
-  appliedVia?: string;
-  appliedUrl?: string;
-  interviewAt?: string;
-  followUpAt?: string;
-  postingClosed: boolean;
-}
-
-export interface HistoryEntryOut {
-  status: ApplicationStatus;
-  changedAt: string;
-  /** A follow-up the user made; the status is the one the application had then. */
-  event?: 'FOLLOWED_UP';
-}
-
-export interface ApplicationDetailOut {
-  summary: ApplicationOut;
-  notes: string;
-  history: HistoryEntryOut[];
-  description: string;
-}
+export { APPLICATION_STATUSES, type ApplicationStatus } from '../contract/values.ts';
 
 /** One change; the route makes sure exactly one is asked for. */
 export type ApplicationChange =
@@ -58,7 +25,7 @@ export type CreateOutcome =
   { ok: true; id: number; created: boolean } | { ok: false; reason: 'job' | 'posting' | 'full' };
 
 type Created =
-  | { ok: true; created: boolean; application: ApplicationOut }
+  | { ok: true; created: boolean; application: Application }
   | { ok: false; reason: 'job' | 'posting' | 'full' };
 
 interface SummaryRow {
@@ -83,74 +50,103 @@ const SUMMARY = `SELECT a.id, j.id AS job_id, a.job_title, a.job_company, a.job_
   FROM applications a LEFT JOIN postings p ON p.id = a.posting_id LEFT JOIN jobs j ON j.id = a.job_id`;
 
 // The apply flow's choice: the first live company posting, else the first live one, else the first,
-// in the order the job detail lists them.
+// in the order the job detail lists them. The client's apply flow makes the same choice from the
+// detail; test/apply-posting.test.ts holds this one to the table the client's is tested on.
 const CHOSEN_POSTING = `SELECT id, source, url FROM postings WHERE job_id = @job AND ${postingVisibleTo('@user')}
   ORDER BY CASE WHEN source = 'COMPANY' AND gone = 0 THEN 0 WHEN gone = 0 THEN 1 ELSE 2 END,
     coalesce(posted_at, first_seen_at), id
   LIMIT 1`;
 
-function statements(sqlite: Database.Database) {
+type JobPosting = { job: number; user: number };
+type Posting = Pick<Table<'postings'>, 'id' | 'url'> & { source: SourceKey };
+type UserApp = [id: number, userId: number];
+
+function stmts(store: Store) {
+  const q = statements(store.sqlite);
   return {
-    job: sqlite.prepare(
+    job: q<
+      Pick<Table<'jobs'>, 'title' | 'company' | 'description'> & { location: string | null },
+      [JobPosting]
+    >(
       `SELECT title, company, coalesce(location, city) AS location, description FROM jobs j WHERE j.id = @job AND ${visibleTo('@user')}`,
     ),
-    posting: sqlite.prepare(
+    posting: q<Posting, [JobPosting & { posting: number }]>(
       `SELECT id, source, url FROM postings WHERE id = @posting AND job_id = @job AND ${postingVisibleTo('@user')}`,
     ),
-    chosen: sqlite.prepare(CHOSEN_POSTING),
-    existing: sqlite.prepare('SELECT id FROM applications WHERE user_id = ? AND job_id = ?'),
-    count: sqlite.prepare('SELECT count(*) FROM applications WHERE user_id = ?').pluck(),
-    insert: sqlite.prepare(
+    chosen: q<Posting, [JobPosting]>(CHOSEN_POSTING),
+    existing: q<Pick<Table<'applications'>, 'id'>, [number, number]>(
+      'SELECT id FROM applications WHERE user_id = ? AND job_id = ?',
+    ),
+    count: q<{ n: number }, [number]>('SELECT count(*) AS n FROM applications WHERE user_id = ?'),
+    insert: q<
+      unknown,
+      [
+        {
+          user: number;
+          job: number;
+          posting: number | null;
+          at: string;
+          title: string;
+          company: string;
+          location: string | null;
+          description: string;
+          via: string | null;
+          url: string | null;
+          followUp: string | null;
+        },
+      ]
+    >(
       `INSERT INTO applications (user_id, job_id, posting_id, status, applied_at, updated_at, job_title, job_company,
          job_location, job_description, applied_via, applied_url, follow_up_at)
        VALUES (@user, @job, @posting, 'APPLIED', @at, @at, @title, @company, @location, @description, @via, @url, @followUp)
        ON CONFLICT (user_id, job_id) DO NOTHING`,
     ),
-    history: sqlite.prepare(
+    history: q<unknown, [number, ApplicationStatus, string]>(
       'INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, ?)',
     ),
-    summary: sqlite.prepare(`${SUMMARY} WHERE a.id = ? AND a.user_id = ?`),
-    list: sqlite.prepare(`${SUMMARY} WHERE a.user_id = ? ORDER BY a.applied_at DESC, a.id DESC`),
-    listByStatus: sqlite.prepare(
+    summary: q<SummaryRow, UserApp>(`${SUMMARY} WHERE a.id = ? AND a.user_id = ?`),
+    list: q<SummaryRow, [number]>(
+      `${SUMMARY} WHERE a.user_id = ? ORDER BY a.applied_at DESC, a.id DESC`,
+    ),
+    listByStatus: q<SummaryRow, [number, ApplicationStatus]>(
       `${SUMMARY} WHERE a.user_id = ? AND a.status = ? ORDER BY a.applied_at DESC, a.id DESC`,
     ),
-    extra: sqlite.prepare('SELECT notes, job_description FROM applications WHERE id = ?'),
-    historyOf: sqlite.prepare(
+    extra: q<Pick<Table<'applications'>, 'notes' | 'job_description'>, [number]>(
+      'SELECT notes, job_description FROM applications WHERE id = ?',
+    ),
+    historyOf: q<
+      Pick<Table<'application_history'>, 'changed_at' | 'event'> & { status: ApplicationStatus },
+      [number]
+    >(
       'SELECT status, changed_at, event FROM application_history WHERE application_id = ? ORDER BY changed_at, id',
     ),
-    followUpDays: sqlite.prepare('SELECT follow_up_days FROM settings WHERE user_id = ?').pluck(),
-    status: sqlite.prepare('SELECT status FROM applications WHERE id = ? AND user_id = ?'),
+    followUpDays: q<Pick<Table<'settings'>, 'follow_up_days'>, [number]>(
+      'SELECT follow_up_days FROM settings WHERE user_id = ?',
+    ),
+    status: q<Pick<Table<'applications'>, 'status'>, UserApp>(
+      'SELECT status FROM applications WHERE id = ? AND user_id = ?',
+    ),
     // Past "APPLIED" there is nothing to follow up on.
-    setStatus: sqlite.prepare(
+    setStatus: q<unknown, [{ status: ApplicationStatus; at: string; id: number }]>(
       "UPDATE applications SET status = @status, updated_at = @at, follow_up_at = CASE WHEN @status = 'APPLIED' THEN follow_up_at END WHERE id = @id",
     ),
-    setNotes: sqlite.prepare(
+    setNotes: q<unknown, [string, string, ...UserApp]>(
       'UPDATE applications SET notes = ?, updated_at = ? WHERE id = ? AND user_id = ?',
     ),
     // A new interview time brings its reminder back.
-    setInterview: sqlite.prepare(
+    setInterview: q<unknown, [string | null, string, ...UserApp]>(
       'UPDATE applications SET interview_at = ?, interview_snoozed_until = NULL, updated_at = ? WHERE id = ? AND user_id = ?',
     ),
-    setFollowUp: sqlite.prepare(
+    setFollowUp: q<unknown, [string | null, string, ...UserApp]>(
       'UPDATE applications SET follow_up_at = ?, updated_at = ? WHERE id = ? AND user_id = ?',
     ),
-    remove: sqlite.prepare('DELETE FROM applications WHERE id = ? AND user_id = ?'),
+    remove: q<unknown, UserApp>('DELETE FROM applications WHERE id = ? AND user_id = ?'),
   };
-}
-
-type Statements = ReturnType<typeof statements>;
-const prepared = new WeakMap<Database.Database, Statements>();
-
-function stmts(store: Store): Statements {
-  let s = prepared.get(store.sqlite);
-  if (!s) prepared.set(store.sqlite, (s = statements(store.sqlite)));
-  return s;
 }
 
 /** When to remind the user to follow up on an application made at `appliedAt`; undefined when the user turned it off. */
 export function followUpFor(store: Store, userId: number, appliedAt: string): string | undefined {
-  const days =
-    (stmts(store).followUpDays.get(userId) as number | undefined) ?? DEFAULT_FOLLOW_UP_DAYS;
+  const days = stmts(store).followUpDays.get(userId)?.follow_up_days ?? DEFAULT_FOLLOW_UP_DAYS;
   return days > 0 ? new Date(Date.parse(appliedAt) + days * DAY_MS).toISOString() : undefined;
 }
 
@@ -171,19 +167,16 @@ export function createApplication(
 ): CreateOutcome {
   const s = stmts(store);
   return store.sqlite.transaction((): CreateOutcome => {
-    const job = s.job.get({ job: jobId, user: userId }) as
-      { title: string; company: string; location: string | null; description: string } | undefined;
+    const job = s.job.get({ job: jobId, user: userId });
     if (!job) return { ok: false, reason: 'job' };
-    const posting = (
+    const posting =
       postingId === null
         ? s.chosen.get({ job: jobId, user: userId })
-        : s.posting.get({ posting: postingId, job: jobId, user: userId })
-    ) as { id: number; source: SourceKey; url: string } | undefined;
+        : s.posting.get({ posting: postingId, job: jobId, user: userId });
     if (postingId !== null && !posting) return { ok: false, reason: 'posting' };
-    const existing = s.existing.get(userId, jobId) as { id: number } | undefined;
+    const existing = s.existing.get(userId, jobId);
     if (existing) return { ok: true, id: existing.id, created: false };
-    if ((s.count.get(userId) as number) >= LIMITS.applications)
-      return { ok: false, reason: 'full' };
+    if (s.count.get(userId)!.n >= LIMITS.applications) return { ok: false, reason: 'full' };
     const made = s.insert.run({
       user: userId,
       job: jobId,
@@ -198,24 +191,14 @@ export function createApplication(
       followUp: followUpFor(store, userId, at) ?? null,
     });
     if (made.changes === 0)
-      return { ok: true, id: (s.existing.get(userId, jobId) as { id: number }).id, created: false };
+      return { ok: true, id: s.existing.get(userId, jobId)!.id, created: false };
     const id = Number(made.lastInsertRowid);
     s.history.run(id, 'APPLIED', at);
     return { ok: true, id, created: true };
   })();
 }
 
-/**
- * Ids are texts outside and integers inside; anything else names no row. Kept here rather than
- * taken from the jobs repository, which calls into this module.
- */
-function parseId(text: string): number | undefined {
-  if (!/^[1-9]\d{0,15}$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-function toApplication(r: SummaryRow): ApplicationOut {
+function toApplication(r: SummaryRow): Application {
   return {
     id: String(r.id),
     jobId: r.job_id !== null ? String(r.job_id) : undefined,
@@ -235,15 +218,11 @@ function toApplication(r: SummaryRow): ApplicationOut {
 export function applicationsRepo(store: Store, now: () => Date = () => new Date()) {
   const s = stmts(store);
 
-  function detail(userId: number, id: number): ApplicationDetailOut | undefined {
-    const row = s.summary.get(id, userId) as SummaryRow | undefined;
+  function detail(userId: number, id: number): ApplicationDetail | undefined {
+    const row = s.summary.get(id, userId);
     if (!row) return undefined;
-    const extra = s.extra.get(id) as { notes: string; job_description: string };
-    const history = s.historyOf.all(id) as {
-      status: ApplicationStatus;
-      changed_at: string;
-      event: string | null;
-    }[];
+    const extra = s.extra.get(id)!;
+    const history = s.historyOf.all(id);
     return {
       summary: toApplication(row),
       notes: extra.notes,
@@ -278,35 +257,29 @@ export function applicationsRepo(store: Store, now: () => Date = () => new Date(
       return {
         ok: true,
         created: outcome.created,
-        application: toApplication(s.summary.get(outcome.id, userId) as SummaryRow),
+        application: toApplication(s.summary.get(outcome.id, userId)!),
       };
     },
 
     /** The user's applications, the latest applied first. */
-    list(userId: number, status?: ApplicationStatus): ApplicationOut[] {
-      const rows = (
-        status ? s.listByStatus.all(userId, status) : s.list.all(userId)
-      ) as SummaryRow[];
+    list(userId: number, status?: ApplicationStatus): Application[] {
+      const rows = status ? s.listByStatus.all(userId, status) : s.list.all(userId);
       return rows.map(toApplication);
     },
 
-    detail(userId: number, id: string): ApplicationDetailOut | undefined {
+    detail(userId: number, id: string): ApplicationDetail | undefined {
       const n = own(userId, id);
       return n === undefined ? undefined : detail(userId, n);
     },
 
     /** Applies one change; a status change adds a history entry unless the status stays the same. */
-    update(
-      userId: number,
-      id: string,
-      change: ApplicationChange,
-    ): ApplicationDetailOut | undefined {
+    update(userId: number, id: string, change: ApplicationChange): ApplicationDetail | undefined {
       return store.sqlite.transaction(() => {
         const n = own(userId, id);
         if (n === undefined) return undefined;
         const at = now().toISOString();
         if ('status' in change) {
-          const current = (s.status.get(n, userId) as { status: string }).status;
+          const current = s.status.get(n, userId)!.status;
           if (current !== change.status) {
             s.setStatus.run({ status: change.status, at, id: n });
             s.history.run(n, change.status, at);

@@ -1,16 +1,8 @@
 // The company boards each user follows. A board is stored once per platform and key, however
 // many users follow it; the name and link are each follower's own.
+import type { Board } from '../contract/sources.ts';
 import type { Store } from '../db.ts';
 import type { BoardLink } from '../sources/boards/links.ts';
-
-export interface BoardOut {
-  id: string;
-  name: string;
-  url: string;
-  platform: string;
-  lastCount: number;
-  lastError?: string;
-}
 
 interface Row {
   id: number;
@@ -21,7 +13,7 @@ interface Row {
   last_error: string | null;
 }
 
-const toBoard = (r: Row): BoardOut => ({
+const toBoard = (r: Row): Board => ({
   id: String(r.id),
   name: r.name,
   url: r.url,
@@ -50,14 +42,17 @@ export function boardsRepo(store: Store, now: () => Date = () => new Date()) {
     'INSERT INTO user_boards (user_id, board_id, name, url, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const unfollow = db.prepare('DELETE FROM user_boards WHERE id = ? AND user_id = ?');
+  const followedName = db.prepare<[number, string, string], { name: string }>(
+    'SELECT u.name FROM user_boards u JOIN boards b ON b.id = u.board_id WHERE u.user_id = ? AND b.platform = ? AND b.token = ?',
+  );
 
   return {
-    list: (userId: number): BoardOut[] => list.all(userId).map(toBoard),
+    list: (userId: number): Board[] => list.all(userId).map(toBoard),
 
     count: (userId: number): number => count.get(userId)!.n,
 
     /** Follows the board; undefined when the user already follows it. */
-    follow(userId: number, link: BoardLink, name: string, url: string): BoardOut | undefined {
+    follow(userId: number, link: BoardLink, name: string, url: string): Board | undefined {
       return db.transaction(() => {
         const boardId =
           board.get(link.platform, link.token)?.id ??
@@ -70,7 +65,13 @@ export function boardsRepo(store: Store, now: () => Date = () => new Date()) {
       })();
     },
 
+    /** The name the user follows a platform's board by; undefined when the user does not. */
+    followedName: (userId: number, platform: string, token: string): string | undefined =>
+      followedName.get(userId, platform, token)?.name,
+
     /** False when the user follows no board with that id. */
     unfollow: (userId: number, id: number): boolean => unfollow.run(id, userId).changes > 0,
   };
 }
+
+export type BoardsRepo = ReturnType<typeof boardsRepo>;

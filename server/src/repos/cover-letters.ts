@@ -1,17 +1,11 @@
 // Cover letter templates of one user, in creation order; at most one is the default.
+import { parseId } from '../contract/common.ts';
+import type { CoverLetter, CoverLetterBody } from '../contract/cover-letters.ts';
 import type { Store } from '../db.ts';
 
 export const MAX_LETTERS = 100;
 
-export interface CoverLetterBody {
-  name: string;
-  body: string;
-  isDefault: boolean;
-}
-
-export interface CoverLetter extends CoverLetterBody {
-  id: string;
-}
+export type { CoverLetter, CoverLetterBody } from '../contract/cover-letters.ts';
 
 interface Row {
   id: number;
@@ -26,13 +20,6 @@ const toLetter = (r: Row): CoverLetter => ({
   body: r.body,
   isDefault: r.is_default === 1,
 });
-
-/** Ids are texts outside and integers inside; anything else names no template. */
-function parseLetterId(text: string): number | undefined {
-  if (!/^[1-9]\d{0,15}$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 export type SaveOutcome =
   { ok: true; letter: CoverLetter } | { ok: false; reason: 'missing' | 'full' };
@@ -84,7 +71,7 @@ export function coverLettersRepo(store: Store, now: () => Date = () => new Date(
 
     /** Replaces the user's template; another user's id is unknown here. */
     replace(userId: number, id: string, l: CoverLetterBody): SaveOutcome {
-      const n = parseLetterId(id);
+      const n = parseId(id);
       if (n === undefined) return { ok: false, reason: 'missing' };
       return sqlite.transaction((): SaveOutcome => {
         if (!own.get(n, userId)) return { ok: false, reason: 'missing' };
@@ -94,7 +81,7 @@ export function coverLettersRepo(store: Store, now: () => Date = () => new Date(
     },
 
     async remove(userId: number, id: string): Promise<boolean> {
-      const n = parseLetterId(id);
+      const n = parseId(id);
       if (n === undefined) return false;
       const result = await db
         .deleteFrom('cover_letters')

@@ -1,18 +1,18 @@
 // Each user's exclusions from the feed: the sources the user switched off (the sources screen's
 // switches) and the companies the user blocked. What they do to the feed, the counts and the saved
 // searches' counts is repos/pool-exclusions.ts.
+import type { BlockedCompany } from '../contract/account.ts';
+import { parseId } from '../contract/common.ts';
 import type { Store } from '../db.ts';
 import { refreshUserExclusions } from './pool-exclusions.ts';
 import { normalizeCompany } from '../jobs/normalize.ts';
 import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
-import { badRequest } from '../problems.ts';
-import { parseId } from './jobs/model.ts';
 
-export interface BlockedCompany {
-  id: string;
-  /** The name as the user gave it. */
-  company: string;
-}
+export type { BlockedCompany };
+
+/** A company name that leaves nothing to block by once its legal form and punctuation are gone. */
+export const NO_NAME = 'no-name' as const;
+export type NoName = typeof NO_NAME;
 
 export function exclusionsRepo(store: Store, now: () => Date = () => new Date()) {
   const db = store.sqlite;
@@ -62,12 +62,13 @@ export function exclusionsRepo(store: Store, now: () => Date = () => new Date())
     /**
      * Blocks a company by its key, the one merging gives `jobs.company_norm`, so that other ways of
      * writing it ("ACME", "Acme Belgium" for "Acme NV") are blocked too. Blocking a key again answers
-     * the entry that holds it. A name without a key (nothing but a legal form or punctuation) is refused.
+     * the entry that holds it. A name without a key (nothing but a legal form or punctuation)
+     * answers `NO_NAME`.
      */
-    blockCompany(userId: number, company: string): BlockedCompany {
+    blockCompany(userId: number, company: string): BlockedCompany | NoName {
       const name = company.trim();
       const key = normalizeCompany(name);
-      if (!key) throw badRequest('Give the name of the company to block.', 'company');
+      if (!key) return NO_NAME;
       return db.transaction((): BlockedCompany => {
         const known = byKey.get(userId, key) as { id: number; company: string } | undefined;
         if (known) return out(known);

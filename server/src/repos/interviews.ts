@@ -1,3 +1,4 @@
+import { parseId } from '../contract/common.ts';
 import type { Store } from '../db.ts';
 
 export interface Interview {
@@ -16,7 +17,8 @@ export async function interviewOf(
   userId: number,
   id: string,
 ): Promise<Interview | undefined> {
-  if (!/^[1-9]\d{0,15}$/.test(id) || !Number.isSafeInteger(Number(id))) return undefined;
+  const n = parseId(id);
+  if (n === undefined) return undefined;
   const row = await store.db
     .selectFrom('applications')
     .select([
@@ -28,7 +30,7 @@ export async function interviewOf(
       'interview_at',
       'updated_at',
     ])
-    .where('id', '=', Number(id))
+    .where('id', '=', n)
     .where('user_id', '=', userId)
     .executeTakeFirst();
   if (!row) return undefined;

@@ -21,6 +21,13 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
   const ownsSearch = (userId: number, searchId: number): boolean =>
     !!stmt('SELECT 1 FROM searches WHERE id = ? AND user_id = ?').get(searchId, userId);
 
+  /** The job a posting added by its link joined; undefined when ingestion dropped it. */
+  const jobOfLink = (siteId: string): number | undefined =>
+    (
+      stmt("SELECT job_id FROM postings WHERE source = 'LINK' AND site_id = ?").get(siteId) as
+        { job_id: number } | undefined
+    )?.job_id;
+
   /** The feed's scope without a chosen search: the user's searches, or the whole pool when there are none. */
   const defaultScope = (userId: number): Scope =>
     stmt('SELECT 1 FROM searches WHERE user_id = ? LIMIT 1').get(userId)
@@ -37,6 +44,7 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
     seenAll,
     ownsSearch,
     defaultScope,
+    jobOfLink,
   };
 }
 

@@ -1,8 +1,8 @@
 import type { Store } from '../db.ts';
-import { itemLinks, textMatches } from './library.ts';
-import { FULL, LIMITS, type Full } from './limits.ts';
+import { libraryItems, textMatches } from './library.ts';
+import { LIMITS } from './limits.ts';
 import { readPage, type Page } from './pages.ts';
-import type { Tag } from './tags.ts';
+import type { Note, Tag } from '../contract/library.ts';
 
 export interface NoteInput {
   title: string;
@@ -10,14 +10,7 @@ export interface NoteInput {
   tagIds: number[];
 }
 
-export interface Note {
-  id: string;
-  title: string;
-  body: string;
-  tags: Tag[];
-  updatedAt: string;
-  usedIn: number;
-}
+export type { Note } from '../contract/library.ts';
 
 interface NoteRow {
   id: number;
@@ -33,7 +26,24 @@ export interface NoteFilter {
 
 export function notesRepo(store: Store, now: () => Date = () => new Date()) {
   const { sqlite } = store;
-  const links = itemLinks(store, 'note');
+  const insert = sqlite
+    .prepare(
+      'INSERT INTO notes (user_id, title, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    )
+    .pluck();
+  const update = sqlite.prepare(
+    'UPDATE notes SET title = ?, body = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+  );
+  const items = libraryItems<NoteRow, Omit<Note, 'tags' | 'usedIn'>, NoteInput>(store, now, {
+    kind: 'note',
+    columns: 'id, title, body, updated_at',
+    limit: LIMITS.notes,
+    fields: (r) => ({ id: String(r.id), title: r.title, body: r.body, updatedAt: r.updated_at }),
+    insert: (userId, input, at) => insert.get(userId, input.title, input.body, at, at) as number,
+    update: (userId, id, input, at) =>
+      update.run(input.title, input.body, at, id, userId).changes > 0,
+  });
+  const { links, decorate } = items;
   // Last edited first.
   const batchStmt = sqlite.prepare(
     `SELECT id, title, body, updated_at FROM notes n WHERE user_id = @user AND (@at IS NULL OR (updated_at, id) < (@at, @id))
@@ -49,45 +59,6 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
      WHERE n.user_id = ? AND x.tag_id = ? ORDER BY n.updated_at DESC, n.id DESC`,
     )
     .pluck();
-  const byIds = sqlite.prepare(
-    'SELECT id, title, body, updated_at FROM notes WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))',
-  );
-  const insert = sqlite
-    .prepare(
-      'INSERT INTO notes (user_id, title, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
-    )
-    .pluck();
-  const update = sqlite.prepare(
-    'UPDATE notes SET title = ?, body = ?, updated_at = ? WHERE id = ? AND user_id = ?',
-  );
-  const drop = sqlite.prepare('DELETE FROM notes WHERE id = ? AND user_id = ?');
-  const count = sqlite.prepare('SELECT count(*) FROM notes WHERE user_id = ?').pluck();
-
-  const decorate = (userId: number, rows: NoteRow[]): Note[] => {
-    const { tags, usedIn } = links.decorations(
-      userId,
-      rows.map((r) => r.id),
-    );
-    return rows.map((r) => ({
-      id: String(r.id),
-      title: r.title,
-      body: r.body,
-      tags: tags.get(r.id) ?? [],
-      updatedAt: r.updated_at,
-      usedIn: usedIn.get(r.id) ?? 0,
-    }));
-  };
-
-  const many = (userId: number, ids: readonly number[]): Note[] => {
-    if (ids.length === 0) return [];
-    const rows = new Map(
-      (byIds.all(userId, JSON.stringify(ids)) as NoteRow[]).map((r) => [r.id, r]),
-    );
-    return decorate(
-      userId,
-      ids.flatMap((id) => rows.get(id) ?? []),
-    );
-  };
 
   return {
     /**
@@ -133,37 +104,10 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
       return withTagStmt.all(userId, tagId) as number[];
     },
 
-    get(userId: number, id: number): Note | undefined {
-      return many(userId, [id])[0];
-    },
-
-    many,
-
-    /** A new note, unless the user's library is full. */
-    create(userId: number, input: NoteInput): Note | Full {
-      const id = sqlite.transaction(() => {
-        if ((count.get(userId) as number) >= LIMITS.notes) return undefined;
-        const at = now().toISOString();
-        const made = insert.get(userId, input.title, input.body, at, at) as number;
-        links.setTags(made, input.tagIds);
-        return made;
-      })();
-      return id === undefined ? FULL : many(userId, [id])[0];
-    },
-
-    update(userId: number, id: number, input: NoteInput): Note | undefined {
-      const found = sqlite.transaction(() => {
-        if (update.run(input.title, input.body, now().toISOString(), id, userId).changes === 0)
-          return false;
-        links.setTags(id, input.tagIds);
-        return true;
-      })();
-      return found ? many(userId, [id])[0] : undefined;
-    },
-
-    /** Deletes the note; preparations lose it with it. */
-    remove(userId: number, id: number): boolean {
-      return drop.run(id, userId).changes > 0;
-    },
+    get: items.get,
+    many: items.many,
+    create: items.create,
+    update: items.update,
+    remove: items.remove,
   };
 }

@@ -1,52 +1,30 @@
 import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
-import { prepLinks, type PrepLink } from '../prep/links.ts';
-import { applicationsRepo, type ApplicationOut } from './applications.ts';
+import type { Application } from '../contract/applications.ts';
+import { parseId } from '../contract/common.ts';
+import type { Note, Question } from '../contract/library.ts';
+import {
+  COMPANY_FIELDS,
+  type Company,
+  type CompanyField,
+  type Prep,
+  type PrepNote,
+  type PrepQuestion,
+} from '../contract/prep.ts';
+import { prepLinks } from '../prep/links.ts';
+import { applicationsRepo } from './applications.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
-import { notesRepo, type Note } from './notes.ts';
-import { questionsRepo, type Question, type QuestionKind } from './qa.ts';
+import { notesRepo } from './notes.ts';
+import { questionsRepo, type QuestionKind } from './qa.ts';
 
-export const COMPANY_FIELDS = [
-  'about',
-  'mission',
-  'products',
-  'size',
-  'industry',
-  'hq',
-  'website',
-  'notes',
-] as const;
-export type CompanyField = (typeof COMPANY_FIELDS)[number];
-export type Company = Record<CompanyField, string>;
-
-export interface PrepQuestion {
-  item: Question;
-  practiced: boolean;
-  /** Absent when the library answer applies. */
-  answerOverride?: string;
-}
-
-export interface PrepNote {
-  note: Note;
-  practiced: boolean;
-}
-
-export interface Prep {
-  application: ApplicationOut;
-  company: Company;
-  links: PrepLink[];
-  description: string;
-  questions: PrepQuestion[];
-  notes: PrepNote[];
-  practiced: number;
-  total: number;
-}
+export { COMPANY_FIELDS, type Company, type CompanyField } from '../contract/prep.ts';
+export type { Prep, PrepNote, PrepQuestion } from '../contract/prep.ts';
 
 /** What the preparation needs to know about its application. */
 export interface PrepContext {
   userId: number;
   appId: number;
-  summary: ApplicationOut;
+  summary: Application;
   /** The copy of the job saved with the application. */
   description: string;
   /** The job's posting on the company's own careers site, when there is one. */
@@ -63,6 +41,24 @@ const emptyCompany = (): Company => ({
   website: '',
   notes: '',
 });
+
+export type Owned<T> = { ok: true; items: T[] } | { ok: false; index: number };
+
+/** Library items by the ids a body names, in that order; any id that is not one stops the lot. */
+function ownItems<T extends { id: string }>(
+  ids: readonly string[],
+  found: (ids: number[]) => T[],
+): Owned<T> {
+  const parsed = ids.map((t) => parseId(t));
+  const items = found([...new Set(parsed.filter((x): x is number => x !== undefined))]);
+  const known = new Map(items.map((x) => [x.id, x]));
+  const bad = parsed.findIndex((x) => x === undefined || !known.has(String(x)));
+  if (bad >= 0) return { ok: false, index: bad };
+  return {
+    ok: true,
+    items: [...new Set(parsed.map((x) => String(x)))].map((id) => known.get(id)!),
+  };
+}
 
 export function prepRepo(store: Store, now: () => Date = () => new Date()) {
   const { sqlite } = store;
@@ -142,21 +138,23 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
     return { ...emptyCompany(), ...(companyStmt.get(appId) as Company | undefined) };
   };
 
+  /** The user's application as the preparation sees it; undefined when it is not theirs. */
+  const context = (userId: number, appId: number): PrepContext | undefined => {
+    const detail = applications.detail(userId, String(appId));
+    if (!detail) return undefined;
+    const jobId = detail.summary.jobId;
+    const careers = jobId ? (careersStmt.get(Number(jobId)) as string | undefined) : undefined;
+    return {
+      userId,
+      appId,
+      summary: detail.summary,
+      description: detail.description,
+      careersPostingUrl: careers,
+    };
+  };
+
   return {
-    /** The user's application as the preparation sees it; undefined when it is not theirs. */
-    context(userId: number, appId: number): PrepContext | undefined {
-      const detail = applications.detail(userId, String(appId));
-      if (!detail) return undefined;
-      const jobId = detail.summary.jobId;
-      const careers = jobId ? (careersStmt.get(Number(jobId)) as string | undefined) : undefined;
-      return {
-        userId,
-        appId,
-        summary: detail.summary,
-        description: detail.description,
-        careersPostingUrl: careers,
-      };
-    },
+    context,
 
     /** The whole preparation; made on first read. */
     show(ctx: PrepContext): Prep {
@@ -282,6 +280,22 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
         ),
         notes: new Set((noteEntries.all(appId) as { item: number }[]).map((r) => String(r.item))),
       };
+    },
+
+    /** The user's application by the id in an address; another user's is as unknown as none. */
+    contextOf(userId: number, text: string): PrepContext | undefined {
+      const id = parseId(text);
+      return id === undefined ? undefined : context(userId, id);
+    },
+
+    /** Ids from a body as the user's questions, once each; or the index of the first that is not one. */
+    ownQuestions(userId: number, ids: readonly string[]): Owned<Question> {
+      return ownItems(ids, (n) => questions.many(userId, n));
+    },
+
+    /** Ids from a body as the user's notes, once each; or the index of the first that is not one. */
+    ownNotes(userId: number, ids: readonly string[]): Owned<Note> {
+      return ownItems(ids, (n) => notes.many(userId, n));
     },
 
     /** The user's question ids with this tag and kind, in library order. */

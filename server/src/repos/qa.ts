@@ -1,11 +1,12 @@
 import type { Store } from '../db.ts';
-import { itemLinks, textMatches } from './library.ts';
-import { FULL, LIMITS, type Full } from './limits.ts';
+import { libraryItems, textMatches } from './library.ts';
+import { LIMITS } from './limits.ts';
 import { readPage, type Page } from './pages.ts';
-import type { Tag } from './tags.ts';
+import type { Question, Tag } from '../contract/library.ts';
+import type { QuestionKind } from '../contract/values.ts';
 
-export const QUESTION_KINDS = ['TECHNICAL', 'BEHAVIOURAL'] as const;
-export type QuestionKind = (typeof QUESTION_KINDS)[number];
+export { QUESTION_KINDS, type QuestionKind } from '../contract/values.ts';
+export type { Question } from '../contract/library.ts';
 
 /** The stored fields of a question, with its tags as checked ids. */
 export interface QuestionInput {
@@ -17,19 +18,6 @@ export interface QuestionInput {
   action: string;
   result: string;
   tagIds: number[];
-}
-
-export interface Question {
-  id: string;
-  kind: QuestionKind;
-  question: string;
-  answer: string;
-  situation: string;
-  task: string;
-  action: string;
-  result: string;
-  tags: Tag[];
-  usedIn: number;
 }
 
 interface QuestionRow {
@@ -53,7 +41,30 @@ const COLUMNS = 'id, kind, question, answer, situation, task, action, result';
 
 export function questionsRepo(store: Store, now: () => Date = () => new Date()) {
   const { sqlite } = store;
-  const links = itemLinks(store, 'question');
+  const insert = sqlite
+    .prepare(
+      `INSERT INTO questions (user_id, kind, question, answer, situation, task, action, result, created_at, updated_at)
+     VALUES (@user, @kind, @question, @answer, @situation, @task, @action, @result, @at, @at) RETURNING id`,
+    )
+    .pluck();
+  const update = sqlite.prepare(
+    `UPDATE questions SET kind = @kind, question = @question, answer = @answer, situation = @situation, task = @task,
+       action = @action, result = @result, updated_at = @at WHERE id = @id AND user_id = @user`,
+  );
+  const items = libraryItems<QuestionRow, Omit<Question, 'tags' | 'usedIn'>, QuestionInput>(
+    store,
+    now,
+    {
+      kind: 'question',
+      columns: COLUMNS,
+      limit: LIMITS.questions,
+      fields: (r) => ({ ...r, id: String(r.id) }),
+      insert: (userId, input, at) => insert.get({ user: userId, ...fields(input), at }) as number,
+      update: (userId, id, input, at) =>
+        update.run({ id, user: userId, ...fields(input), at }).changes > 0,
+    },
+  );
+  const { links, decorate } = items;
   // Newest first, as the questions just written are the ones looked for; narrowed by kind and
   // tag here and by text after.
   const batchStmt = sqlite.prepare(
@@ -71,45 +82,6 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
      WHERE q.user_id = ? AND x.tag_id = ? AND q.kind = ? ORDER BY q.id DESC`,
     )
     .pluck();
-  const byIds = sqlite.prepare(
-    `SELECT ${COLUMNS} FROM questions WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))`,
-  );
-  const insert = sqlite
-    .prepare(
-      `INSERT INTO questions (user_id, kind, question, answer, situation, task, action, result, created_at, updated_at)
-     VALUES (@user, @kind, @question, @answer, @situation, @task, @action, @result, @at, @at) RETURNING id`,
-    )
-    .pluck();
-  const update = sqlite.prepare(
-    `UPDATE questions SET kind = @kind, question = @question, answer = @answer, situation = @situation, task = @task,
-       action = @action, result = @result, updated_at = @at WHERE id = @id AND user_id = @user`,
-  );
-  const drop = sqlite.prepare('DELETE FROM questions WHERE id = ? AND user_id = ?');
-  const count = sqlite.prepare('SELECT count(*) FROM questions WHERE user_id = ?').pluck();
-
-  const decorate = (userId: number, rows: QuestionRow[]): Question[] => {
-    const { tags, usedIn } = links.decorations(
-      userId,
-      rows.map((r) => r.id),
-    );
-    return rows.map((r) => ({
-      ...r,
-      id: String(r.id),
-      tags: tags.get(r.id) ?? [],
-      usedIn: usedIn.get(r.id) ?? 0,
-    }));
-  };
-
-  const many = (userId: number, ids: readonly number[]): Question[] => {
-    if (ids.length === 0) return [];
-    const rows = new Map(
-      (byIds.all(userId, JSON.stringify(ids)) as QuestionRow[]).map((r) => [r.id, r]),
-    );
-    return decorate(
-      userId,
-      ids.flatMap((id) => rows.get(id) ?? []),
-    );
-  };
 
   return {
     /**
@@ -170,44 +142,12 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
       return withTagStmt.all(userId, tagId, kind) as number[];
     },
 
-    get(userId: number, id: number): Question | undefined {
-      return many(userId, [id])[0];
-    },
-
+    get: items.get,
     /** The user's questions of these ids, in the order given; others are left out. */
-    many,
-
-    /** A new question, unless the user's library is full. */
-    create(userId: number, input: QuestionInput): Question | Full {
-      const id = sqlite.transaction(() => {
-        if ((count.get(userId) as number) >= LIMITS.questions) return undefined;
-        const made = insert.get({
-          user: userId,
-          ...fields(input),
-          at: now().toISOString(),
-        }) as number;
-        links.setTags(made, input.tagIds);
-        return made;
-      })();
-      return id === undefined ? FULL : many(userId, [id])[0];
-    },
-
-    update(userId: number, id: number, input: QuestionInput): Question | undefined {
-      const found = sqlite.transaction(() => {
-        if (
-          update.run({ id, user: userId, ...fields(input), at: now().toISOString() }).changes === 0
-        )
-          return false;
-        links.setTags(id, input.tagIds);
-        return true;
-      })();
-      return found ? many(userId, [id])[0] : undefined;
-    },
-
-    /** Deletes the question; preparations lose it with it. */
-    remove(userId: number, id: number): boolean {
-      return drop.run(id, userId).changes > 0;
-    },
+    many: items.many,
+    create: items.create,
+    update: items.update,
+    remove: items.remove,
   };
 }
 

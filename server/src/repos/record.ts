@@ -1,5 +1,6 @@
 // What the job-search record and the insights read: a user's applications with their history.
 import type { Store } from '../db.ts';
+import { statements, type Row as Table } from '../lib/statements.ts';
 import type { ApplicationStatus } from './applications.ts';
 
 export interface RecordApplication {
@@ -17,43 +18,6 @@ export interface RecordApplication {
   history: { status: ApplicationStatus; changedAt: string }[];
 }
 
-function statements(store: Store) {
-  const { sqlite } = store;
-  return {
-    person: sqlite.prepare('SELECT name, email FROM users WHERE id = ?'),
-    applications: sqlite.prepare(
-      `SELECT a.id, a.applied_at, a.job_title, a.job_company, a.job_location, a.status, p.source, a.applied_via, a.applied_url,
-         a.interview_at
-       FROM applications a INDEXED BY applications_by_applied LEFT JOIN postings p ON p.id = a.posting_id
-       WHERE a.user_id = @user AND a.applied_at >= @from AND a.applied_at < @to
-       ORDER BY a.applied_at, a.id`,
-    ),
-    history: sqlite.prepare(
-      `SELECT h.application_id, h.status, h.changed_at FROM application_history h
-       JOIN applications a ON a.id = h.application_id
-       WHERE a.user_id = @user AND a.applied_at >= @from AND a.applied_at < @to
-       ORDER BY h.application_id, h.changed_at, h.id`,
-    ),
-    searches: sqlite.prepare('SELECT id, name FROM searches WHERE user_id = ? ORDER BY id'),
-    // Jobs each search selects, by the week Quelvo first saw them; the weeks come as a JSON list of bounds.
-    matchesPerWeek: sqlite.prepare(
-      `WITH weeks AS (SELECT key AS i, value ->> 0 AS start, value ->> 1 AS until FROM json_each(@weeks))
-       SELECT m.search_id, w.i, count(*) AS n
-       FROM search_matches m JOIN jobs j ON j.id = m.job_id
-       JOIN weeks w ON j.first_seen_at >= w.start AND j.first_seen_at < w.until
-       WHERE m.user_id = @user AND j.first_seen_at >= @from AND j.first_seen_at < @to
-       GROUP BY m.search_id, w.i`,
-    ),
-  };
-}
-
-const cache = new WeakMap<Store, ReturnType<typeof statements>>();
-function stmts(store: Store) {
-  let s = cache.get(store);
-  if (!s) cache.set(store, (s = statements(store)));
-  return s;
-}
-
 interface Row {
   id: number;
   applied_at: string;
@@ -67,27 +31,62 @@ interface Row {
   interview_at: string | null;
 }
 
+type Range = [{ user: number; from: string; to: string }];
+
+function stmts(store: Store) {
+  const q = statements(store.sqlite);
+  return {
+    person: q<Pick<Table<'users'>, 'name' | 'email'>, [number]>(
+      'SELECT name, email FROM users WHERE id = ?',
+    ),
+    applications: q<Row, Range>(
+      `SELECT a.id, a.applied_at, a.job_title, a.job_company, a.job_location, a.status, p.source, a.applied_via, a.applied_url,
+         a.interview_at
+       FROM applications a INDEXED BY applications_by_applied LEFT JOIN postings p ON p.id = a.posting_id
+       WHERE a.user_id = @user AND a.applied_at >= @from AND a.applied_at < @to
+       ORDER BY a.applied_at, a.id`,
+    ),
+    history: q<{ application_id: number; status: ApplicationStatus; changed_at: string }, Range>(
+      `SELECT h.application_id, h.status, h.changed_at FROM application_history h
+       JOIN applications a ON a.id = h.application_id
+       WHERE a.user_id = @user AND a.applied_at >= @from AND a.applied_at < @to
+       ORDER BY h.application_id, h.changed_at, h.id`,
+    ),
+    searches: q<Pick<Table<'searches'>, 'id' | 'name'>, [number]>(
+      'SELECT id, name FROM searches WHERE user_id = ? ORDER BY id',
+    ),
+    // Jobs each search selects, by the week Quelvo first saw them; the weeks come as a JSON list of bounds.
+    matchesPerWeek: q<
+      { search_id: number; i: number; n: number },
+      [{ user: number; weeks: string; from: string; to: string }]
+    >(
+      `WITH weeks AS (SELECT key AS i, value ->> 0 AS start, value ->> 1 AS until FROM json_each(@weeks))
+       SELECT m.search_id, w.i, count(*) AS n
+       FROM search_matches m JOIN jobs j ON j.id = m.job_id
+       JOIN weeks w ON j.first_seen_at >= w.start AND j.first_seen_at < w.until
+       WHERE m.user_id = @user AND j.first_seen_at >= @from AND j.first_seen_at < @to
+       GROUP BY m.search_id, w.i`,
+    ),
+  };
+}
+
 export function recordRepo(store: Store) {
   const s = stmts(store);
   return {
     person(userId: number): { name: string; email: string } | undefined {
-      return s.person.get(userId) as { name: string; email: string } | undefined;
+      return s.person.get(userId);
     },
 
     /** Applications made from `from` (inclusive) to `to` (exclusive), oldest first, each with its history. */
     applications(userId: number, from: Date, to: Date): RecordApplication[] {
       const range = { user: userId, from: from.toISOString(), to: to.toISOString() };
       const history = new Map<number, RecordApplication['history']>();
-      for (const h of s.history.all(range) as {
-        application_id: number;
-        status: ApplicationStatus;
-        changed_at: string;
-      }[]) {
+      for (const h of s.history.all(range)) {
         let list = history.get(h.application_id);
         if (!list) history.set(h.application_id, (list = []));
         list.push({ status: h.status, changedAt: h.changed_at });
       }
-      return (s.applications.all(range) as Row[]).map((r) => ({
+      return s.applications.all(range).map((r) => ({
         id: r.id,
         appliedAt: r.applied_at,
         title: r.job_title,
@@ -103,7 +102,7 @@ export function recordRepo(store: Store) {
     },
 
     searches(userId: number): { id: number; name: string }[] {
-      return s.searches.all(userId) as { id: number; name: string }[];
+      return s.searches.all(userId);
     },
 
     /** Per search, the count of matching jobs first seen in each week (bounds as [start, end) instants). */
@@ -116,7 +115,7 @@ export function recordRepo(store: Store) {
         weeks: JSON.stringify(bounds),
         from: bounds[0][0],
         to: bounds[bounds.length - 1][1],
-      }) as { search_id: number; i: number; n: number }[];
+      });
       for (const r of rows) {
         let counts = out.get(r.search_id);
         if (!counts) out.set(r.search_id, (counts = weeks.map(() => 0)));

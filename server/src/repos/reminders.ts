@@ -3,19 +3,12 @@
 //
 // A reminder's id is its kind and application, "follow-up-12" or "interview-12": the same
 // reminder keeps its id when snoozed, and the id names nothing of another user's.
-import type Database from 'better-sqlite3';
+import type { Reminder } from '../contract/reminders.ts';
+import type { ReminderKind } from '../contract/values.ts';
 import type { Store } from '../db.ts';
+import { statements, type Row as Table } from '../lib/statements.ts';
 
-export type ReminderKind = 'FOLLOW_UP' | 'INTERVIEW';
-
-export interface Reminder {
-  id: string;
-  kind: ReminderKind;
-  applicationId: string;
-  title: string;
-  company: string;
-  dueAt: string;
-}
+export type { Reminder, ReminderKind };
 
 export const INTERVIEW_AHEAD_MS = 24 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -58,48 +51,53 @@ const due = (forUser: boolean) => `
     AND a.status <> 'REJECTED' AND a.interview_reminded_for IS NOT a.interview_at
     AND (a.interview_snoozed_until IS NULL OR a.interview_snoozed_until <= @now)${forUser ? ' AND a.user_id = @user' : ''}`;
 
-function statements(db: Database.Database) {
+const DUE_ONE = due(true);
+const DUE_ALL = due(false);
+
+type Window = { now: string; until: string };
+
+function stmts(store: Store) {
+  const q = statements(store.sqlite);
   return {
-    due: db.prepare(`${due(true)} ORDER BY due_at, kind, application_id`),
-    dueAll: db.prepare(`${due(false)} ORDER BY user_id, due_at, kind, application_id`),
-    application: db.prepare(
+    due: q<DueRow, [Window & { user: number }]>(`${DUE_ONE} ORDER BY due_at, kind, application_id`),
+    dueAll: q<DueRow, [Window]>(`${DUE_ALL} ORDER BY user_id, due_at, kind, application_id`),
+    application: q<
+      Pick<Table<'applications'>, 'id' | 'status' | 'follow_up_at' | 'interview_at'>,
+      [number, number]
+    >(
       'SELECT id, status, follow_up_at, interview_at FROM applications WHERE id = ? AND user_id = ?',
     ),
-    followedUp: db.prepare(
+    followedUp: q<unknown, [number, string, string]>(
       "INSERT INTO application_history (application_id, status, changed_at, event) VALUES (?, ?, ?, 'FOLLOWED_UP')",
     ),
-    setFollowUp: db.prepare(
+    setFollowUp: q<unknown, [string | null, string, number]>(
       'UPDATE applications SET follow_up_at = ?, updated_at = ? WHERE id = ?',
     ),
-    snoozeInterview: db.prepare(
+    snoozeInterview: q<unknown, [string, string, number]>(
       'UPDATE applications SET interview_snoozed_until = ?, updated_at = ? WHERE id = ?',
     ),
-    putAwayInterview: db.prepare(
+    putAwayInterview: q<unknown, [string, number]>(
       'UPDATE applications SET interview_reminded_for = interview_at, updated_at = ? WHERE id = ?',
     ),
     // The e-mail's bookkeeping.
-    mailedDay: db.prepare('SELECT day FROM reminder_mail_days WHERE user_id = ?').pluck(),
-    mailed: db
-      .prepare('SELECT due_at FROM reminder_mailed WHERE application_id = ? AND kind = ?')
-      .pluck(),
-    markMailed: db.prepare(
+    mailedDay: q<Pick<Table<'reminder_mail_days'>, 'day'>, [number]>(
+      'SELECT day FROM reminder_mail_days WHERE user_id = ?',
+    ),
+    mailed: q<Pick<Table<'reminder_mailed'>, 'due_at'>, [number, string]>(
+      'SELECT due_at FROM reminder_mailed WHERE application_id = ? AND kind = ?',
+    ),
+    markMailed: q<unknown, [number, string, string]>(
       `INSERT INTO reminder_mailed (application_id, kind, due_at) VALUES (?, ?, ?)
        ON CONFLICT (application_id, kind) DO UPDATE SET due_at = excluded.due_at`,
     ),
-    markDay: db.prepare(
+    markDay: q<unknown, [number, string, string]>(
       `INSERT INTO reminder_mail_days (user_id, day, sent_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET day = excluded.day, sent_at = excluded.sent_at`,
     ),
-    recipient: db.prepare('SELECT id, email, name FROM users WHERE id = ?'),
+    recipient: q<Pick<Table<'users'>, 'id' | 'email' | 'name'>, [number]>(
+      'SELECT id, email, name FROM users WHERE id = ?',
+    ),
   };
-}
-
-type Statements = ReturnType<typeof statements>;
-const prepared = new WeakMap<Database.Database, Statements>();
-function stmts(store: Store): Statements {
-  let s = prepared.get(store.sqlite);
-  if (!s) prepared.set(store.sqlite, (s = statements(store.sqlite)));
-  return s;
 }
 
 const toReminder = (r: DueRow): Reminder => ({
@@ -124,9 +122,7 @@ export function remindersRepo(store: Store, now: () => Date = () => new Date()) 
   function target(userId: number, id: string) {
     const parsed = parseReminderId(id);
     if (!parsed) return undefined;
-    const app = s.application.get(parsed.applicationId, userId) as
-      | { id: number; status: string; follow_up_at: string | null; interview_at: string | null }
-      | undefined;
+    const app = s.application.get(parsed.applicationId, userId);
     if (!app) return undefined;
     if (parsed.kind === 'FOLLOW_UP' ? app.follow_up_at === null : app.interview_at === null)
       return undefined;
@@ -136,7 +132,7 @@ export function remindersRepo(store: Store, now: () => Date = () => new Date()) 
   return {
     /** What is due for the user now, soonest first. */
     due(userId: number): Reminder[] {
-      return (s.due.all({ user: userId, ...window(now()) }) as DueRow[]).map(toReminder);
+      return s.due.all({ user: userId, ...window(now()) }).map(toReminder);
     },
 
     /** A follow-up done goes into the history as "Followed up"; an interview's reminder is put away. */
@@ -190,16 +186,15 @@ export function remindersRepo(store: Store, now: () => Date = () => new Date()) 
       day: string,
     ): { user: { id: number; email: string; name: string }; reminders: Reminder[] }[] {
       const byUser = new Map<number, Reminder[]>();
-      for (const r of s.dueAll.all(window(at)) as DueRow[]) {
-        if (s.mailedDay.get(r.user_id) === day) continue;
-        if (s.mailed.get(r.application_id, r.kind) === r.due_at) continue;
+      for (const r of s.dueAll.all(window(at))) {
+        if (s.mailedDay.get(r.user_id)?.day === day) continue;
+        if (s.mailed.get(r.application_id, r.kind)?.due_at === r.due_at) continue;
         const list = byUser.get(r.user_id) ?? [];
         list.push(toReminder(r));
         byUser.set(r.user_id, list);
       }
       return [...byUser].flatMap(([userId, reminders]) => {
-        const user = s.recipient.get(userId) as
-          { id: number; email: string; name: string } | undefined;
+        const user = s.recipient.get(userId);
         return user ? [{ user, reminders }] : [];
       });
     },

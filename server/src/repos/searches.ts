@@ -2,34 +2,19 @@ import type { Selectable } from 'kysely';
 import type { Store } from '../db.ts';
 import type { JobFilter } from '../jobs/cells.ts';
 import type { SearchesTable } from '../schema.ts';
-import { parseWords, type ExcludeWord } from '../jobs/search-match.ts';
+import { parseId } from '../contract/common.ts';
+import type { Search, SearchBody } from '../contract/searches.ts';
+import {
+  FILTER_WORK_MODES,
+  REGION_STEPS,
+  type FilterWorkMode,
+  type RegionStep,
+} from '../contract/values.ts';
+import { parseWords } from '../jobs/search-match.ts';
 import { refreshSearchMatches } from './pool-search-matches.ts';
-import { REGION_STEPS, type RegionStep } from '../jobs/types.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
 
-export type { ExcludeWord } from '../jobs/search-match.ts';
-
-export const WORK_MODES = ['ANY', 'ONSITE', 'HYBRID', 'REMOTE'] as const;
-export type WorkMode = (typeof WORK_MODES)[number];
-
-/** The editable fields of a saved search. */
-export interface SearchBody {
-  name: string;
-  mustWords: string[];
-  excludeWords: ExcludeWord[];
-  region: RegionStep;
-  workMode: WorkMode;
-  hideNlRequired: boolean;
-  hideFrRequired: boolean;
-  hideWrittenNlFr: boolean;
-  alerts: boolean;
-}
-
-export interface Search extends SearchBody {
-  id: string;
-  newCount: number;
-  openCount: number;
-}
+export type { ExcludeWord, Search, SearchBody } from '../contract/searches.ts';
 
 /** Match counts of one search. */
 export interface SearchCounts {
@@ -46,8 +31,8 @@ export function toSearchBody(row: SearchRow): SearchBody {
     region: (REGION_STEPS as readonly string[]).includes(row.region)
       ? (row.region as RegionStep)
       : 'FLANDERS_BRUSSELS',
-    workMode: (WORK_MODES as readonly string[]).includes(row.work_mode)
-      ? (row.work_mode as WorkMode)
+    workMode: (FILTER_WORK_MODES as readonly string[]).includes(row.work_mode)
+      ? (row.work_mode as FilterWorkMode)
       : 'ANY',
     hideNlRequired: row.hide_nl_required === 1,
     hideFrRequired: row.hide_fr_required === 1,
@@ -91,13 +76,6 @@ export function toColumns(s: SearchBody) {
   };
 }
 
-/** Ids are texts outside and integers inside; anything else names no search. */
-export function parseSearchId(id: string): number | undefined {
-  if (!/^[1-9]\d{0,15}$/.test(id)) return undefined;
-  const n = Number(id);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
   const { db, sqlite } = store;
   const insert = sqlite.prepare(
@@ -132,7 +110,7 @@ export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
 
     /** One search of the user; another user's id answers undefined, as an unknown one does. */
     async get(userId: number, id: string): Promise<SearchRow | undefined> {
-      const n = parseSearchId(id);
+      const n = parseId(id);
       if (n === undefined) return undefined;
       return db
         .selectFrom('searches')
@@ -158,7 +136,7 @@ export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
 
     /** Replaces the user's search; its matches are rebuilt only when its words changed. */
     async update(userId: number, id: string, s: SearchBody): Promise<SearchRow | undefined> {
-      const n = parseSearchId(id);
+      const n = parseId(id);
       if (n === undefined) return undefined;
       return sqlite.transaction(() => {
         const before = own.get(n, userId) as SearchRow | undefined;
@@ -177,7 +155,7 @@ export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
 
     /** Deletes the user's search with its matches; false when the user has no such search. */
     async remove(userId: number, id: string): Promise<boolean> {
-      const n = parseSearchId(id);
+      const n = parseId(id);
       if (n === undefined) return false;
       return sqlite.transaction(() => {
         if (!own.get(n, userId)) return false;

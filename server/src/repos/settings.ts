@@ -1,19 +1,9 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { DB, SettingsTable } from '../schema.ts';
-import { REGION_STEPS, type RegionStep } from '../jobs/types.ts';
+import type { Settings, SettingsBody } from '../contract/settings.ts';
+import { REGION_STEPS, type RegionStep } from '../contract/values.ts';
 
-export interface Settings {
-  emailAlerts: boolean;
-  defaultRegion: RegionStep;
-  defaultHideNl: boolean;
-  defaultHideFr: boolean;
-  cvLink: string;
-  cvText: string;
-  /** Days after applying to remind the user to follow up; 0 is off. */
-  followUpDays: number;
-}
-
-export const MAX_FOLLOW_UP_DAYS = 60;
+export { MAX_FOLLOW_UP_DAYS } from '../contract/settings.ts';
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   emailAlerts: true,
@@ -52,10 +42,7 @@ export function settingsRepo(db: Kysely<DB>) {
       return row ? toSettings(row) : { ...DEFAULT_SETTINGS };
     },
 
-    async save(
-      userId: number,
-      s: Omit<Settings, 'followUpDays'> & { followUpDays?: number },
-    ): Promise<Settings> {
+    async save(userId: number, s: SettingsBody): Promise<Settings> {
       const values = {
         email_alerts: s.emailAlerts ? 1 : 0,
         default_region: s.defaultRegion,

@@ -1,28 +1,14 @@
 import type { Store } from '../db.ts';
-import { conflict } from '../problems.ts';
+import type { Tag } from '../contract/library.ts';
+import { TAG_COLORS, type TagColor } from '../contract/values.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
 
-/** Tag colour names, in the order new tags take them. */
-export const TAG_COLORS = [
-  'blue',
-  'green',
-  'amber',
-  'purple',
-  'red',
-  'teal',
-  'pink',
-  'gray',
-] as const;
-export type TagColor = (typeof TAG_COLORS)[number];
+export { TAG_COLORS, type TagColor } from '../contract/values.ts';
+export type { Tag } from '../contract/library.ts';
 
-export interface Tag {
-  id: string;
-  name: string;
-  color: string;
-  /** Library questions that carry the tag. */
-  questions: number;
-  notes: number;
-}
+/** An update that found the name held by another of the user's tags. */
+export const TAKEN = 'taken' as const;
+export type Taken = typeof TAKEN;
 
 interface TagRow {
   id: number;
@@ -116,13 +102,16 @@ export function tagsRepo(store: Store, now: () => Date = () => new Date()) {
         .immediate();
     },
 
-    /** Renames and recolours; undefined when the tag is not the user's. Another tag's name is refused. */
-    update(userId: number, id: number, name: string, color: TagColor): Tag | undefined {
+    /**
+     * Renames and recolours; undefined when the tag is not the user's, `TAKEN` when another of the
+     * user's tags has the name.
+     */
+    update(userId: number, id: number, name: string, color: TagColor): Tag | Taken | undefined {
       return sqlite
         .transaction(() => {
           const key = tagNameKey(name);
           const holder = byKey.get(userId, key) as { id: number } | undefined;
-          if (holder && holder.id !== id) throw conflict(`You already have a tag named "${name}".`);
+          if (holder && holder.id !== id) return TAKEN;
           if (update.run(name, key, color, id, userId).changes === 0) return undefined;
           return one(userId, id);
         })

@@ -1,12 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import {
-  IMPORT_FIELDS,
-  importApplications,
-  ImportRefused,
-  MAX_IMPORT_BYTES,
-} from '../account/import.ts';
+import { ImportQuery, ImportResult } from '../contract/application-import.ts';
+import { importApplications, ImportRefused, MAX_IMPORT_BYTES } from '../account/import.ts';
 import { Problem } from '../problems.ts';
 
 const tooLarge = () =>
@@ -16,40 +11,6 @@ const tooLarge = () =>
     `The file is too large: at most ${MAX_IMPORT_BYTES / (1024 * 1024)} MB.`,
     { field: 'body' },
   );
-
-// The file travels as the body (text/csv); the mapping and the dry run as query parameters, so
-// the body stays the file as it is.
-const ImportQuery = Type.Object({
-  /** field:index pairs, such as "position:0,company:1"; absent for our own export. */
-  columns: Type.Optional(Type.String({ maxLength: 200 })),
-  dryRun: Type.Boolean({ default: false }),
-});
-
-const Row = Type.Object({
-  line: Type.Integer(),
-  title: Type.String(),
-  company: Type.String(),
-  location: Type.Optional(Type.String()),
-  status: Type.String(),
-  appliedAt: Type.String(),
-  link: Type.Optional(Type.String()),
-  via: Type.Optional(Type.String()),
-  notes: Type.Optional(Type.String()),
-  interviewAt: Type.Optional(Type.String()),
-});
-
-const Skipped = Type.Array(Type.Object({ line: Type.Integer(), reason: Type.String() }));
-
-const ImportAnswer = Type.Object({
-  imported: Type.Integer(),
-  skipped: Skipped,
-  format: Type.Enum(['QUELVO', 'OTHER']),
-  header: Type.Array(Type.String()),
-  columns: Type.Object(
-    Object.fromEntries(IMPORT_FIELDS.map((f) => [f, Type.Optional(Type.Integer())])),
-  ),
-  preview: Type.Array(Row),
-});
 
 export async function applicationImportRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -83,7 +44,7 @@ export async function applicationImportRoutes(base: FastifyInstance): Promise<vo
     '/applications/import',
     {
       bodyLimit: MAX_IMPORT_BYTES + 1,
-      schema: { querystring: ImportQuery, response: { 200: ImportAnswer } },
+      schema: { querystring: ImportQuery, response: { 200: ImportResult } },
     },
     async (request) => {
       if (!Buffer.isBuffer(request.body)) {

@@ -1,50 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import {
+  Application,
+  ApplicationDetail,
+  ApplicationListQuery,
+  ApplicationUpdate,
+  CreateApplicationBody,
+} from '../contract/applications.ts';
+import { IdParams } from '../contract/common.ts';
+import { inYears, utcInstant, YEARS } from '../lib/instant.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';
 import { LIMITS } from '../repos/limits.ts';
-import {
-  APPLICATION_STATUSES,
-  applicationsRepo,
-  type ApplicationChange,
-} from '../repos/applications.ts';
-
-export const MAX_NOTES = 20_000;
-
-const Status = Type.Enum([...APPLICATION_STATUSES]);
-
-export const ApplicationSchema = Type.Object({
-  id: Type.String(),
-  jobId: Type.Optional(Type.String()),
-  title: Type.String(),
-  company: Type.String(),
-  location: Type.Optional(Type.String()),
-  status: Status,
-  appliedAt: Type.String(),
-  appliedVia: Type.Optional(Type.String()),
-  appliedUrl: Type.Optional(Type.String()),
-  interviewAt: Type.Optional(Type.String()),
-  followUpAt: Type.Optional(Type.String()),
-  postingClosed: Type.Boolean(),
-});
-
-const DetailSchema = Type.Object({
-  summary: ApplicationSchema,
-  notes: Type.String(),
-  history: Type.Array(
-    Type.Object({
-      status: Status,
-      changedAt: Type.String(),
-      event: Type.Optional(Type.Literal('FOLLOWED_UP')),
-    }),
-  ),
-  description: Type.String(),
-});
-
-const CreateBody = Type.Object({
-  jobId: Type.String({ maxLength: 40 }),
-  postingId: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
-});
+import type { ApplicationChange } from '../repos/applications.ts';
 
 const CHANGE_FIELDS = [
   'status',
@@ -54,56 +22,6 @@ const CHANGE_FIELDS = [
   'followUpAt',
   'clearFollowUp',
 ] as const;
-const UpdateBody = Type.Object(
-  {
-    status: Type.Optional(Status),
-    notes: Type.Optional(Type.String({ maxLength: MAX_NOTES })),
-    interviewAt: Type.Optional(Type.String({ maxLength: 64 })),
-    clearInterview: Type.Optional(Type.Literal(true)),
-    followUpAt: Type.Optional(Type.String({ maxLength: 64 })),
-    clearFollowUp: Type.Optional(Type.Literal(true)),
-  },
-  { additionalProperties: false },
-);
-
-const ListQuery = Type.Object({ status: Type.Optional(Status) });
-const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
-
-const ISO_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,9})?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))$/;
-
-/**
- * An ISO 8601 date and time with its zone, as UTC with milliseconds; undefined for anything else.
- * A time without a zone is refused: the server cannot know which one the device meant.
- */
-export function utcInstant(text: string): string | undefined {
-  const m = ISO_TIME.exec(text);
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, sec = '0', fraction = '', z, sign, zh, zm] = m;
-  // The fields as written must exist: no 30 February, no 24:00, no offset of a day or more.
-  const days = new Date(Date.UTC(+y, +mo, 0)).getUTCDate();
-  if (+mo < 1 || +mo > 12 || +d < 1 || +d > days || +h > 23 || +mi > 59 || +sec > 59)
-    return undefined;
-  if (!z && (+zh > 23 || +zm > 59)) return undefined;
-  const offset = z ? 0 : (sign === '-' ? -1 : 1) * (+zh * 60 + +zm);
-  const ms = Math.floor(Number(`0${fraction || '.0'}`) * 1000);
-  // setUTCFullYear, unlike Date.UTC, takes years below 100 as written.
-  const date = new Date(0);
-  date.setUTCFullYear(+y, +mo - 1, +d);
-  date.setUTCHours(+h, +mi - offset, +sec, ms);
-  if (Number.isNaN(date.getTime())) return undefined;
-  return date.toISOString();
-}
-
-/**
- * Years a calendar file and a spreadsheet can write with four digits. The UTC year counts: an
- * offset can carry the last minutes of 9999 into 10000.
- */
-export const YEARS = { from: 1000, to: 9999 } as const;
-export const inYears = (iso: string): boolean => {
-  const year = new Date(iso).getUTCFullYear();
-  return year >= YEARS.from && year <= YEARS.to;
-};
 
 export const applicationsFull = () =>
   limitReached(
@@ -114,7 +32,7 @@ export const applicationsFull = () =>
 const applicationNotFound = () => notFound('This application does not exist.');
 
 /** The one change a PATCH body asks for; none, or more than one, is refused naming a field. */
-function changeOf(body: Static<typeof UpdateBody>): ApplicationChange {
+function changeOf(body: ApplicationUpdate): ApplicationChange {
   const given = CHANGE_FIELDS.filter((f) => body[f] !== undefined);
   if (given.length === 0) {
     throw badRequest(
@@ -159,18 +77,18 @@ function changeOf(body: Static<typeof UpdateBody>): ApplicationChange {
 
 export async function applicationsRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const repo = applicationsRepo(app.store, app.now);
+  const repo = app.repos.applications;
 
   app.get(
     '/applications',
-    { schema: { querystring: ListQuery, response: { 200: Type.Array(ApplicationSchema) } } },
+    { schema: { querystring: ApplicationListQuery, response: { 200: Type.Array(Application) } } },
     async (request) => repo.list(request.userId, request.query.status),
   );
 
   // Applying twice is not an error: the first application stands and is answered.
   app.post(
     '/applications',
-    { schema: { body: CreateBody, response: { 200: ApplicationSchema, 201: ApplicationSchema } } },
+    { schema: { body: CreateApplicationBody, response: { 200: Application, 201: Application } } },
     async (request, reply) => {
       const { jobId, postingId = null } = request.body;
       const outcome = repo.create(request.userId, jobId, postingId);
@@ -185,7 +103,7 @@ export async function applicationsRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/applications/:id',
-    { schema: { params: IdParams, response: { 200: DetailSchema } } },
+    { schema: { params: IdParams, response: { 200: ApplicationDetail } } },
     async (request) => {
       const detail = repo.detail(request.userId, request.params.id);
       if (!detail) throw applicationNotFound();
@@ -195,7 +113,7 @@ export async function applicationsRoutes(base: FastifyInstance): Promise<void> {
 
   app.patch(
     '/applications/:id',
-    { schema: { params: IdParams, body: UpdateBody, response: { 200: DetailSchema } } },
+    { schema: { params: IdParams, body: ApplicationUpdate, response: { 200: ApplicationDetail } } },
     async (request) => {
       const change = changeOf(request.body);
       const detail = repo.update(request.userId, request.params.id, change);

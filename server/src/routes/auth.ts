@@ -1,26 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import {
+  AuthResponse,
+  ForgotBody,
+  GoogleBody,
+  LoginBody,
+  RegisterBody,
+  ResetBody,
+} from '../contract/account.ts';
 import { checkPassword, hashPassword, PASSWORD_MAX, PASSWORD_MIN } from '../lib/passwords.ts';
 import { AttemptWindows } from '../lib/attempts.ts';
 import { GoogleTokenError } from '../lib/google.ts';
 import { Problem, badRequest, conflict, unauthorized } from '../problems.ts';
 import { normalizeEmail, usersRepo, type UserRow } from '../repos/users.ts';
 import { sessionsRepo } from '../repos/sessions.ts';
-import { passwordResetsRepo } from '../repos/password-resets.ts';
-
-export const UserSchema = Type.Object({ name: Type.String(), email: Type.String() });
-const AuthResponse = Type.Object({ token: Type.String(), user: UserSchema });
-
-const Register = Type.Object({
-  email: Type.String(),
-  password: Type.String(),
-  name: Type.String(),
-});
-const Login = Type.Object({ email: Type.String(), password: Type.String() });
-const Google = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 16_384 }) });
-const Forgot = Type.Object({ email: Type.String() });
-const Reset = Type.Object({ token: Type.String(), password: Type.String() });
 
 const NAME_MAX = 200;
 const EMAIL_MAX = 254;
@@ -56,9 +49,9 @@ const publicUser = (u: Pick<UserRow, 'name' | 'email'>) => ({ name: u.name, emai
 
 export async function authRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const users = usersRepo(app.store.db, app.now);
-  const sessions = sessionsRepo(app.store.db, app.now);
-  const resets = passwordResetsRepo(app.store.db, app.now);
+  const users = app.repos.users;
+  const sessions = app.repos.sessions;
+  const resets = app.repos.passwordResets;
   const max = app.config.authRateLimit;
 
   // Per client address, before the body is read; per e-mail once it is.
@@ -75,7 +68,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     {
       config: { public: true, rateLimit },
       preHandler: perEmail.guard('register'),
-      schema: { body: Register, response: { 200: AuthResponse } },
+      schema: { body: RegisterBody, response: { 200: AuthResponse } },
     },
     async (request) => {
       const name = validName(request.body.name);
@@ -93,7 +86,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     {
       config: { public: true, rateLimit },
       preHandler: perEmail.guard('login'),
-      schema: { body: Login, response: { 200: AuthResponse } },
+      schema: { body: LoginBody, response: { 200: AuthResponse } },
     },
     async (request) => {
       const { password } = request.body;
@@ -111,7 +104,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     '/auth/google',
     {
       config: { public: true, rateLimit },
-      schema: { body: Google, response: { 200: AuthResponse } },
+      schema: { body: GoogleBody, response: { 200: AuthResponse } },
     },
     async (request) => {
       if (!app.googleVerifier)
@@ -152,7 +145,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     {
       config: { public: true, rateLimit },
       preHandler: perEmail.guard('forgot'),
-      schema: { body: Forgot },
+      schema: { body: ForgotBody },
     },
     async (request, reply) => {
       const user = await users.byEmail(request.body.email);
@@ -173,7 +166,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/auth/reset-password',
-    { config: { public: true, rateLimit }, schema: { body: Reset } },
+    { config: { public: true, rateLimit }, schema: { body: ResetBody } },
     async (request, reply) => {
       const password = validPassword(request.body.password);
       if (!request.body.token)

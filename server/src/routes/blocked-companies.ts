@@ -1,23 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { BlockBody, BlockedCompany } from '../contract/account.ts';
+import { IdParams } from '../contract/common.ts';
 import { normalizeCompany } from '../jobs/normalize.ts';
-import { limitReached, notFound } from '../problems.ts';
-import { exclusionsRepo } from '../repos/exclusions.ts';
-
-const BlockedCompany = Type.Object({ id: Type.String(), company: Type.String() });
-const BlockBody = Type.Object(
-  { company: Type.String({ maxLength: 200 }) },
-  { additionalProperties: false },
-);
-const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
+import { badRequest, limitReached, notFound } from '../problems.ts';
+import { NO_NAME } from '../repos/exclusions.ts';
 
 /** At most this many blocked companies per user; the feed reads them on every call. */
 export const MAX_BLOCKED = 500;
 
 export async function blockedCompaniesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const repo = exclusionsRepo(app.store, app.now);
+  const repo = app.repos.exclusions;
 
   app.get(
     '/blocked-companies',
@@ -36,6 +31,7 @@ export async function blockedCompaniesRoutes(base: FastifyInstance): Promise<voi
       if (!known && before.length >= MAX_BLOCKED)
         throw limitReached(`You can block at most ${MAX_BLOCKED} companies.`, MAX_BLOCKED);
       const entry = repo.blockCompany(request.userId, request.body.company);
+      if (entry === NO_NAME) throw badRequest('Give the name of the company to block.', 'company');
       return reply.code(known ? 200 : 201).send(entry);
     },
   );

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { IdParams } from '../contract/common.ts';
 import { calendarFile } from '../lib/ical.ts';
 import { conflict, notFound } from '../problems.ts';
-import { inYears } from './applications.ts';
+import { inYears } from '../lib/instant.ts';
 import { interviewOf } from '../repos/interviews.ts';
-
-const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
 
 const INTERVIEW_MINUTES = 60;
 

@@ -1,33 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import { IdParams } from '../contract/common.ts';
+import { CoverLetter, CoverLetterBody, MAX_NAME } from '../contract/cover-letters.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';
-import {
-  MAX_LETTERS,
-  coverLettersRepo,
-  type CoverLetterBody,
-  type SaveOutcome,
-} from '../repos/cover-letters.ts';
-
-export const MAX_NAME = 200;
-export const MAX_BODY = 20_000;
-
-// The name is checked after trimming; this bound only keeps absurd input out.
-const BodySchema = Type.Object({
-  name: Type.String({ maxLength: MAX_BODY }),
-  body: Type.String({ maxLength: MAX_BODY }),
-  isDefault: Type.Boolean(),
-});
-const LetterSchema = Type.Object({
-  id: Type.String(),
-  name: Type.String(),
-  body: Type.String(),
-  isDefault: Type.Boolean(),
-});
-const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
+import { MAX_LETTERS, type SaveOutcome } from '../repos/cover-letters.ts';
 
 /** The body with its name trimmed; the letter itself is kept exactly as typed. */
-function cleanBody(b: Static<typeof BodySchema>): CoverLetterBody {
+function cleanBody(b: CoverLetterBody): CoverLetterBody {
   const name = b.name.trim();
   if (!name) throw badRequest('Give the template a name.', 'name');
   if (name.length > MAX_NAME)
@@ -49,24 +29,24 @@ function saved(outcome: SaveOutcome) {
 
 export async function coverLettersRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const letters = coverLettersRepo(app.store, app.now);
+  const letters = app.repos.coverLetters;
 
   app.get(
     '/cover-letters',
-    { schema: { response: { 200: Type.Array(LetterSchema) } } },
+    { schema: { response: { 200: Type.Array(CoverLetter) } } },
     async (request) => letters.list(request.userId),
   );
 
   app.post(
     '/cover-letters',
-    { schema: { body: BodySchema, response: { 201: LetterSchema } } },
+    { schema: { body: CoverLetterBody, response: { 201: CoverLetter } } },
     async (request, reply) =>
       reply.code(201).send(saved(letters.create(request.userId, cleanBody(request.body)))),
   );
 
   app.put(
     '/cover-letters/:id',
-    { schema: { params: IdParams, body: BodySchema, response: { 200: LetterSchema } } },
+    { schema: { params: IdParams, body: CoverLetterBody, response: { 200: CoverLetter } } },
     async (request) =>
       saved(letters.replace(request.userId, request.params.id, cleanBody(request.body))),
   );

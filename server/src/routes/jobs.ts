@@ -1,129 +1,32 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type, type Static } from 'typebox';
-import { FILTER_WORK_MODES, type JobFilter } from '../jobs/cells.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { IdParams, parseId } from '../contract/common.ts';
 import {
-  JOB_REGIONS,
-  LANGUAGE_NEEDS,
-  REGION_GROUPS,
-  REGION_STEPS,
-  SOURCE_KEYS,
-} from '../jobs/types.ts';
+  BulkBody,
+  CountsQuery,
+  JobCounts,
+  JobDetail,
+  JobList,
+  LanguagesBody,
+  ListQuery,
+  SplitAnswer,
+  SplitParams,
+} from '../contract/jobs.ts';
+import type { JobFilter } from '../jobs/cells.ts';
 import { controlsToSpaces } from '../lib/validation.ts';
 import { badRequest, notFound } from '../problems.ts';
-import {
-  BULK_ACTIONS,
-  FEED_SORTS,
-  FEED_TABS,
-  jobsRepo,
-  parseId,
-  type Scope,
-} from '../repos/jobs.ts';
+import type { Scope } from '../repos/jobs.ts';
 import { FULL } from '../repos/limits.ts';
 import { applicationsFull } from './applications.ts';
 
-const Flag = Type.Boolean({ default: false });
-
-const FilterQuery = {
-  region: Type.Enum([...REGION_STEPS], { default: 'FLANDERS_BRUSSELS' }),
-  workMode: Type.Enum([...FILTER_WORK_MODES], { default: 'ANY' }),
-  multiOnly: Flag,
-  hideNl: Flag,
-  hideFr: Flag,
-  hideWritten: Flag,
-  searchId: Type.Optional(Type.String({ maxLength: 40 })),
-  days: Type.Optional(Type.Integer({ minimum: 0, maximum: 3650 })),
-  q: Type.Optional(Type.String({ maxLength: 200 })),
-  sources: Type.Array(Type.Enum([...SOURCE_KEYS]), {
-    default: [],
-    maxItems: SOURCE_KEYS.length * 2,
-  }),
-};
-const CountsQuery = Type.Object(FilterQuery);
-const ListQuery = Type.Object({
-  ...FilterQuery,
-  tab: Type.Enum([...FEED_TABS], { default: 'OPEN' }),
-  sort: Type.Enum([...FEED_SORTS], { default: 'REGION' }),
-  page: Type.Integer({ minimum: 0, maximum: 100_000, default: 0 }),
-  size: Type.Integer({ minimum: 1, maximum: 100, default: 50 }),
-});
-
-const Need = Type.Enum([...LANGUAGE_NEEDS]);
-export const JobSchema = Type.Object({
-  id: Type.String(),
-  title: Type.String(),
-  company: Type.String(),
-  logoUrl: Type.Optional(Type.String()),
-  city: Type.Optional(Type.String()),
-  region: Type.Enum([...JOB_REGIONS]),
-  regionGroup: Type.Enum([...REGION_GROUPS]),
-  location: Type.Optional(Type.String()),
-  workMode: Type.String(),
-  salary: Type.Optional(Type.String()),
-  postedAt: Type.Optional(Type.String()),
-  firstSeenAt: Type.String(),
-  sources: Type.Array(Type.String()),
-  siteCount: Type.Integer(),
-  isNew: Type.Boolean(),
-  mark: Type.Optional(Type.String()),
-  applicationId: Type.Optional(Type.String()),
-  applicationStatus: Type.Optional(Type.String()),
-  expired: Type.Boolean(),
-  langNl: Need,
-  langFr: Need,
-  langEither: Type.Boolean(),
-  language: Type.String(),
-});
-const Posting = Type.Object({
-  id: Type.String(),
-  source: Type.String(),
-  sourceLabel: Type.String(),
-  company: Type.Optional(Type.String()),
-  url: Type.String(),
-  postedAt: Type.Optional(Type.String()),
-  firstSeenAt: Type.String(),
-  gone: Type.Boolean(),
-});
-const JobList = Type.Object({ items: Type.Array(JobSchema), total: Type.Integer() });
-const JobCounts = Type.Object({
-  tabs: Type.Object(
-    Object.fromEntries(FEED_TABS.map((t) => [t, Type.Integer()])) as Record<
-      (typeof FEED_TABS)[number],
-      ReturnType<typeof Type.Integer>
-    >,
-  ),
-  newCount: Type.Integer(),
-});
-const JobDetail = Type.Object({
-  job: JobSchema,
-  postings: Type.Array(Posting),
-  description: Type.String(),
-  searches: Type.Array(Type.String()),
-  langCorrected: Type.Boolean(),
-});
-const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
-const SplitParams = Type.Object({
-  jobId: Type.String({ maxLength: 40 }),
-  postingId: Type.String({ maxLength: 40 }),
-});
-const BulkBody = Type.Object({
-  ids: Type.Array(Type.String({ maxLength: 40 }), { maxItems: 1000 }),
-  action: Type.Enum([...BULK_ACTIONS]),
-});
-const LanguagesBody = Type.Object({
-  nl: Type.Union([Need, Type.Null()]),
-  fr: Type.Union([Need, Type.Null()]),
-});
-const SplitAnswer = Type.Object({ jobId: Type.String() });
-
-type FilterQueryT = Static<typeof CountsQuery>;
-
 const jobNotFound = () => notFound('This job does not exist.');
 
-export async function jobRoutes(app: FastifyInstance): Promise<void> {
-  const repo = jobsRepo(app.store, app.now);
+export async function jobRoutes(base: FastifyInstance): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const repo = app.repos.jobs;
 
   /** The filter of a request, and its scope; another user's search is refused as unknown. */
-  function filterOf(request: FastifyRequest, q: FilterQueryT): { filter: JobFilter; scope: Scope } {
+  function filterOf(request: FastifyRequest, q: CountsQuery): { filter: JobFilter; scope: Scope } {
     let scope: Scope = repo.defaultScope(request.userId);
     if (q.searchId !== undefined && q.searchId !== '' && q.searchId !== '0') {
       const id = parseId(q.searchId);
@@ -152,7 +55,7 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
     '/jobs',
     { schema: { querystring: ListQuery, response: { 200: JobList } } },
     async (request) => {
-      const q = request.query as Static<typeof ListQuery>;
+      const q = request.query;
       const { filter, scope } = filterOf(request, q);
       return repo.list(request.userId, filter, q.tab, q.sort, q.page, q.size, scope);
     },
@@ -162,7 +65,7 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
     '/jobs/counts',
     { schema: { querystring: CountsQuery, response: { 200: JobCounts } } },
     async (request) => {
-      const { filter, scope } = filterOf(request, request.query as FilterQueryT);
+      const { filter, scope } = filterOf(request, request.query);
       return repo.counts(request.userId, filter, scope);
     },
   );
@@ -171,7 +74,7 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
     '/jobs/:id',
     { schema: { params: IdParams, response: { 200: JobDetail } } },
     async (request) => {
-      const id = parseId((request.params as Static<typeof IdParams>).id);
+      const id = parseId(request.params.id);
       const detail = id === undefined ? undefined : repo.detail(request.userId, id);
       if (!detail) throw jobNotFound();
       return detail;
@@ -179,8 +82,8 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.post('/jobs/bulk', { schema: { body: BulkBody } }, async (request, reply) => {
-    const body = request.body as Static<typeof BulkBody>;
-    const missing = repo.bulk(request.userId, body.ids, body.action);
+    const { ids, action } = request.body;
+    const missing = repo.bulk(request.userId, ids, action);
     if (missing === FULL) throw applicationsFull();
     if (missing.length > 0) {
       throw notFound(
@@ -196,8 +99,8 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
     '/jobs/:id/languages',
     { schema: { params: IdParams, body: LanguagesBody } },
     async (request, reply) => {
-      const id = parseId((request.params as Static<typeof IdParams>).id);
-      const { nl, fr } = request.body as Static<typeof LanguagesBody>;
+      const id = parseId(request.params.id);
+      const { nl, fr } = request.body;
       if ((nl === null) !== (fr === null))
         throw badRequest(
           'Give both the Dutch and the French need, or neither to go back to what was detected.',
@@ -212,9 +115,8 @@ export async function jobRoutes(app: FastifyInstance): Promise<void> {
     '/jobs/:jobId/postings/:postingId/split',
     { schema: { params: SplitParams, response: { 200: SplitAnswer } } },
     async (request) => {
-      const params = request.params as Static<typeof SplitParams>;
-      const jobId = parseId(params.jobId);
-      const postingId = parseId(params.postingId);
+      const jobId = parseId(request.params.jobId);
+      const postingId = parseId(request.params.postingId);
       if (jobId === undefined) throw jobNotFound();
       if (postingId === undefined) throw notFound('This job has no such posting.');
       const outcome = repo.split(request.userId, jobId, postingId);

@@ -1,30 +1,21 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { DeleteAccountBody, ExportQuery, SignInMethods, User } from '../contract/account.ts';
 import { deleteAccount } from '../account/delete.ts';
 import { applicationsCsv, exportJson, knownTimeZone } from '../account/export.ts';
-import { checkPassword, PASSWORD_MAX } from '../lib/passwords.ts';
+import { checkPassword } from '../lib/passwords.ts';
 import { badRequest, forbidden, tooManyRequests, unauthorized } from '../problems.ts';
-import { normalizeEmail, usersRepo } from '../repos/users.ts';
-import { UserSchema } from './auth.ts';
-
-const DeleteBody = Type.Object(
-  {
-    password: Type.Optional(Type.String({ maxLength: PASSWORD_MAX })),
-    email: Type.Optional(Type.String({ maxLength: 320 })),
-  },
-  { additionalProperties: false },
-);
+import { normalizeEmail } from '../repos/users.ts';
 
 const day = (d: Date) => d.toISOString().slice(0, 10);
 
 export async function meRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const users = usersRepo(app.store.db, app.now);
+  const users = app.repos.users;
   const sessionEnded = () => unauthorized('Your session has ended. Sign in again.');
 
-  app.get('/me', { schema: { response: { 200: UserSchema } } }, async (request) => {
+  app.get('/me', { schema: { response: { 200: User } } }, async (request) => {
     const user = await users.byId(request.userId);
     if (!user) throw sessionEnded();
     return { name: user.name, email: user.email };
@@ -35,7 +26,7 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
     '/me/sign-in',
     {
       schema: {
-        response: { 200: Type.Object({ password: Type.Boolean(), google: Type.Boolean() }) },
+        response: { 200: SignInMethods },
       },
     },
     async (request) => {
@@ -70,7 +61,7 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
   app.get(
     '/me/export/applications.csv',
     {
-      schema: { querystring: Type.Object({ tz: Type.Optional(Type.String({ maxLength: 100 })) }) },
+      schema: { querystring: ExportQuery },
     },
     async (request, reply) => {
       const { tz } = request.query;
@@ -97,7 +88,7 @@ export async function meRoutes(base: FastifyInstance): Promise<void> {
     '/me',
     {
       config: { rateLimit: { max: app.config.authRateLimit, timeWindow: 60_000 } },
-      schema: { body: DeleteBody },
+      schema: { body: DeleteAccountBody },
     },
     async (request, reply) => {
       const user = await users.byId(request.userId);

@@ -1,81 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import {
+  AddPrepNotesBody,
+  AddPrepQuestionsBody,
+  Company,
+  Prep,
+  PrepNoteChange,
+  PrepNoteParams,
+  PrepQuestionChange,
+  PrepQuestionParams,
+  Suggestions,
+} from '../contract/prep.ts';
+import { IdParams as AppParams, parseId } from '../contract/common.ts';
 import { perUserRateLimit } from '../lib/rate.ts';
 import { fillInCompany } from '../prep/autofill.ts';
 import { suggest } from '../prep/suggest.ts';
 import { badRequest, limitReached, notFound, Problem } from '../problems.ts';
-import { parseId } from '../repos/jobs.ts';
-import { ownTagIds } from '../repos/library.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-import { notesRepo } from '../repos/notes.ts';
-import { COMPANY_FIELDS, prepRepo, type Company, type PrepContext } from '../repos/prep.ts';
-import { QUESTION_KINDS, questionsRepo } from '../repos/qa.ts';
-import { ApplicationSchema } from './applications.ts';
-import { NoteSchema } from './notes.ts';
-import { MAX_TEXT, QuestionSchema } from './qa.ts';
+import type { Owned, PrepContext } from '../repos/prep.ts';
+import { tagIdsOf } from './library.ts';
 
 export const AUTOFILL_UNREACHABLE =
   'The sources of company details could not be reached — try again later, or add details yourself.';
 
-const MAX_IDS = 500;
 /** Company fill-ins, per user and minute. */
 export const FILL_IN_RATE_LIMIT = 10;
 
-const CompanySchema = Type.Object(
-  Object.fromEntries(
-    COMPANY_FIELDS.map((f) => [f, Type.String({ maxLength: MAX_TEXT })]),
-  ) as Record<(typeof COMPANY_FIELDS)[number], ReturnType<typeof Type.String>>,
-);
-const PrepSchema = Type.Object({
-  application: ApplicationSchema,
-  company: CompanySchema,
-  links: Type.Array(Type.Object({ kind: Type.String(), label: Type.String(), url: Type.String() })),
-  description: Type.String(),
-  questions: Type.Array(
-    Type.Object({
-      item: QuestionSchema,
-      practiced: Type.Boolean(),
-      answerOverride: Type.Optional(Type.String()),
-    }),
-  ),
-  notes: Type.Array(Type.Object({ note: NoteSchema, practiced: Type.Boolean() })),
-  practiced: Type.Integer(),
-  total: Type.Integer(),
-});
-const SuggestionsSchema = Type.Object({
-  technical: Type.Array(QuestionSchema),
-  behavioural: Type.Array(QuestionSchema),
-  notes: Type.Array(NoteSchema),
-});
-
-const Ids = Type.Array(Type.String({ maxLength: 40 }), { maxItems: MAX_IDS });
-const AddQuestionsBody = Type.Object({
-  ids: Type.Optional(Ids),
-  tagId: Type.Optional(Type.String({ maxLength: 40 })),
-  kind: Type.Enum([...QUESTION_KINDS]),
-});
-const AddNotesBody = Type.Object({
-  ids: Type.Optional(Ids),
-  tagId: Type.Optional(Type.String({ maxLength: 40 })),
-});
-const QuestionChange = Type.Object({
-  practiced: Type.Optional(Type.Boolean()),
-  answerOverride: Type.Optional(Type.String({ maxLength: MAX_TEXT })),
-});
-const NoteChange = Type.Object({ practiced: Type.Boolean() });
-
-const AppParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
-const QuestionParams = Type.Object({
-  id: Type.String({ maxLength: 40 }),
-  questionId: Type.String({ maxLength: 40 }),
-});
-const NoteParams = Type.Object({
-  id: Type.String({ maxLength: 40 }),
-  noteId: Type.String({ maxLength: 40 }),
-});
-
-const reply200 = { 200: PrepSchema };
+const reply200 = { 200: Prep };
 
 const prepFull = (what: 'questions' | 'notes') =>
   limitReached(
@@ -97,30 +48,25 @@ function selection(body: {
 
 export async function prepRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const preps = prepRepo(app.store, app.now);
-  const questions = questionsRepo(app.store, app.now);
-  const notes = notesRepo(app.store, app.now);
+  const preps = app.repos.prep;
+  const questions = app.repos.questions;
+  const notes = app.repos.notes;
 
   /** The user's application; another user's answers 404 like an unknown one. */
   const contextOf = (userId: number, text: string): PrepContext => {
-    const id = parseId(text);
-    const ctx = id === undefined ? undefined : preps.context(userId, id);
+    const ctx = preps.contextOf(userId, text);
     if (!ctx) throw notFound('This application does not exist.');
     return ctx;
   };
 
-  /** Ids from a body as the user's library items; anything else is refused, naming its field. */
-  const ownItems = <T extends { id: string }>(
-    ids: string[],
-    found: (ids: number[]) => T[],
-    what: string,
-  ): T[] => {
-    const parsed = ids.map((t) => parseId(t));
-    const items = found([...new Set(parsed.filter((x): x is number => x !== undefined))]);
-    const known = new Map(items.map((x) => [x.id, x]));
-    const bad = parsed.findIndex((x) => x === undefined || !known.has(String(x)));
-    if (bad >= 0) throw badRequest(`${what} ${ids[bad]} is not in your library.`, `ids.${bad}`);
-    return [...new Set(parsed.map((x) => String(x)))].map((id) => known.get(id)!);
+  /** Library items a body names; anything else is refused, naming its field. */
+  const owned = <T>(outcome: Owned<T>, ids: string[], what: string): T[] => {
+    if (!outcome.ok)
+      throw badRequest(
+        `${what} ${ids[outcome.index]} is not in your library.`,
+        `ids.${outcome.index}`,
+      );
+    return outcome.items;
   };
 
   /** An entry of this preparation named in the address; missing answers 404. */
@@ -138,11 +84,21 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.put(
     '/applications/:id/prep/company',
-    { schema: { params: AppParams, body: CompanySchema, response: reply200 } },
+    { schema: { params: AppParams, body: Company, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
-      const values = Object.fromEntries(COMPANY_FIELDS.map((f) => [f, request.body[f]])) as Company;
-      preps.saveCompany(ctx.appId, values);
+      // Only the eight fields are stored, whatever else the body holds.
+      const { about, mission, products, size, industry, hq, website, notes } = request.body;
+      preps.saveCompany(ctx.appId, {
+        about,
+        mission,
+        products,
+        size,
+        industry,
+        hq,
+        website,
+        notes,
+      });
       return preps.show(ctx);
     },
   );
@@ -179,18 +135,18 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/applications/:id/prep/questions',
-    { schema: { params: AppParams, body: AddQuestionsBody, response: reply200 } },
+    { schema: { params: AppParams, body: AddPrepQuestionsBody, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       const { kind } = request.body;
       const chosen = selection(request.body);
       let ids: number[];
       if ('tagId' in chosen) {
-        const [tagId] = ownTagIds(app.store, request.userId, [chosen.tagId], 'tagId');
+        const [tagId] = tagIdsOf(app.store, request.userId, [chosen.tagId], 'tagId');
         ids = preps.questionIdsWithTag(request.userId, tagId, kind);
       } else {
         // A question of the other kind belongs on the other tab: it is not added here.
-        ids = ownItems(chosen.ids, (n) => questions.many(request.userId, n), 'Question')
+        ids = owned(preps.ownQuestions(request.userId, chosen.ids), chosen.ids, 'Question')
           .filter((q) => q.kind === kind)
           .map((q) => Number(q.id));
       }
@@ -201,7 +157,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.patch(
     '/applications/:id/prep/questions/:questionId',
-    { schema: { params: QuestionParams, body: QuestionChange, response: reply200 } },
+    { schema: { params: PrepQuestionParams, body: PrepQuestionChange, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       const { practiced, answerOverride } = request.body;
@@ -223,7 +179,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.delete(
     '/applications/:id/prep/questions/:questionId',
-    { schema: { params: QuestionParams, response: reply200 } },
+    { schema: { params: PrepQuestionParams, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       if (!preps.removeQuestion(ctx.appId, entryId(request.params.questionId, 'question'))) {
@@ -235,16 +191,16 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/applications/:id/prep/notes',
-    { schema: { params: AppParams, body: AddNotesBody, response: reply200 } },
+    { schema: { params: AppParams, body: AddPrepNotesBody, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       const chosen = selection(request.body);
       let ids: number[];
       if ('tagId' in chosen) {
-        const [tagId] = ownTagIds(app.store, request.userId, [chosen.tagId], 'tagId');
+        const [tagId] = tagIdsOf(app.store, request.userId, [chosen.tagId], 'tagId');
         ids = preps.noteIdsWithTag(request.userId, tagId);
       } else {
-        ids = ownItems(chosen.ids, (n) => notes.many(request.userId, n), 'Note').map((n) =>
+        ids = owned(preps.ownNotes(request.userId, chosen.ids), chosen.ids, 'Note').map((n) =>
           Number(n.id),
         );
       }
@@ -255,7 +211,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.patch(
     '/applications/:id/prep/notes/:noteId',
-    { schema: { params: NoteParams, body: NoteChange, response: reply200 } },
+    { schema: { params: PrepNoteParams, body: PrepNoteChange, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       if (
@@ -273,7 +229,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.delete(
     '/applications/:id/prep/notes/:noteId',
-    { schema: { params: NoteParams, response: reply200 } },
+    { schema: { params: PrepNoteParams, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       if (!preps.removeNote(ctx.appId, entryId(request.params.noteId, 'note'))) {
@@ -285,7 +241,7 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
 
   app.get(
     '/applications/:id/prep/suggestions',
-    { schema: { params: AppParams, response: { 200: SuggestionsSchema } } },
+    { schema: { params: AppParams, response: { 200: Suggestions } } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       const held = preps.heldIds(ctx.appId);

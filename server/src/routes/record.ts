@@ -1,23 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { csvField } from '../account/export.ts';
+import { RecordQuery } from '../contract/record.ts';
 import { badRequest, unauthorized } from '../problems.ts';
 import { jobSearchRecord } from '../record/record.ts';
 import { recordCsv, recordPdf } from '../record/pdf.ts';
-import { RECORD_LANGS } from '../record/texts.ts';
 import { DEFAULT_ZONE, daysBetween, knownZone, parseDay } from '../record/zone.ts';
 
 /** The longest period one record covers: a year, a leap day included. */
 export const MAX_RECORD_DAYS = 366;
-
-const RecordQuery = Type.Object({
-  from: Type.String({ maxLength: 40 }),
-  to: Type.String({ maxLength: 40 }),
-  lang: Type.Optional(Type.Enum([...RECORD_LANGS])),
-  format: Type.Optional(Type.Enum(['pdf', 'csv', 'json'])),
-  tz: Type.Optional(Type.String({ maxLength: 64 })),
-});
 
 /** The zone the days are read in: the device's, when it sent a name this server knows. */
 export function zoneOf(tz: string | undefined): string {

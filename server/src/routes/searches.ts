@@ -1,56 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import { IdParams } from '../contract/common.ts';
+import { Search, SearchBody, SearchPreview } from '../contract/searches.ts';
 import { wordsQuery } from '../repos/pool-search-matches.ts';
-import { REGION_STEPS } from '../jobs/types.ts';
 import { hasControlCharacters } from '../lib/validation.ts';
 import { badRequest, limitReached, notFound } from '../problems.ts';
-import { jobsRepo, type Scope } from '../repos/jobs.ts';
+import type { Scope } from '../repos/jobs.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-import {
-  filterOfSearch,
-  WORK_MODES,
-  searchesRepo,
-  toSearch,
-  toSearchBody,
-  type SearchBody,
-  type SearchRow,
-} from '../repos/searches.ts';
-
-export const MAX_WORDS = 50;
-export const MAX_WORD_LENGTH = 100;
-export const MAX_NAME_LENGTH = 200;
-
-const Word = Type.String({ maxLength: MAX_WORD_LENGTH });
-export const ExcludeWordSchema = Type.Object({ word: Word, titleOnly: Type.Boolean() });
-
-/** The editable fields, as the editor sends them. */
-export const SearchBodySchema = Type.Object({
-  name: Type.String({ maxLength: MAX_NAME_LENGTH }),
-  mustWords: Type.Array(Word, { maxItems: MAX_WORDS }),
-  excludeWords: Type.Array(ExcludeWordSchema, { maxItems: MAX_WORDS }),
-  region: Type.Enum([...REGION_STEPS]),
-  workMode: Type.Enum([...WORK_MODES]),
-  hideNlRequired: Type.Boolean(),
-  hideFrRequired: Type.Boolean(),
-  hideWrittenNlFr: Type.Boolean(),
-  alerts: Type.Boolean(),
-});
-
-export const SearchSchema = Type.Object({
-  id: Type.String(),
-  ...SearchBodySchema.properties,
-  newCount: Type.Integer(),
-  openCount: Type.Integer(),
-});
-
-const SearchPreviewSchema = Type.Object({ count: Type.Integer() });
-const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
-
-type Body = Static<typeof SearchBodySchema>;
+import { filterOfSearch, toSearch, toSearchBody, type SearchRow } from '../repos/searches.ts';
 
 /** The body with its texts trimmed; blank texts are refused with the field they are in. */
-function cleanBody(body: Body): SearchBody {
+function cleanBody(body: SearchBody): SearchBody {
   const name = body.name.trim();
   if (!name) throw badRequest('Give the search a name.', 'name');
   const mustWords = body.mustWords.map((w, i) => {
@@ -77,8 +38,8 @@ const searchNotFound = () => notFound('This saved search does not exist.');
 
 export async function searchesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const searches = searchesRepo(app.store, app.now);
-  const jobs = jobsRepo(app.store, app.now);
+  const searches = app.repos.searches;
+  const jobs = app.repos.jobs;
 
   /** Words that select every job need no match list: the pool's counters answer for them. */
   const scopeOf = (s: SearchBody, saved: Scope): Scope => {
@@ -96,16 +57,13 @@ export async function searchesRoutes(base: FastifyInstance): Promise<void> {
     return toSearch(row, { openCount: c.tabs.OPEN, newCount: c.newCount });
   };
 
-  app.get(
-    '/searches',
-    { schema: { response: { 200: Type.Array(SearchSchema) } } },
-    async (request) =>
-      (await searches.list(request.userId)).map((row) => withCounts(request.userId, row)),
+  app.get('/searches', { schema: { response: { 200: Type.Array(Search) } } }, async (request) =>
+    (await searches.list(request.userId)).map((row) => withCounts(request.userId, row)),
   );
 
   app.get(
     '/searches/:id',
-    { schema: { params: IdParams, response: { 200: SearchSchema } } },
+    { schema: { params: IdParams, response: { 200: Search } } },
     async (request) => {
       const row = await searches.get(request.userId, request.params.id);
       if (!row) throw searchNotFound();
@@ -115,7 +73,7 @@ export async function searchesRoutes(base: FastifyInstance): Promise<void> {
 
   app.post(
     '/searches',
-    { schema: { body: SearchBodySchema, response: { 201: SearchSchema } } },
+    { schema: { body: SearchBody, response: { 201: Search } } },
     async (request, reply) => {
       const row = await searches.create(request.userId, cleanBody(request.body));
       if (row === FULL)
@@ -129,7 +87,7 @@ export async function searchesRoutes(base: FastifyInstance): Promise<void> {
 
   app.put(
     '/searches/:id',
-    { schema: { params: IdParams, body: SearchBodySchema, response: { 200: SearchSchema } } },
+    { schema: { params: IdParams, body: SearchBody, response: { 200: Search } } },
     async (request) => {
       const body = cleanBody(request.body);
       const row = await searches.update(request.userId, request.params.id, body);
@@ -146,7 +104,7 @@ export async function searchesRoutes(base: FastifyInstance): Promise<void> {
   // The open count a body would have once saved; nothing is stored.
   app.post(
     '/searches/preview',
-    { schema: { body: SearchBodySchema, response: { 200: SearchPreviewSchema } } },
+    { schema: { body: SearchBody, response: { 200: SearchPreview } } },
     async (request) => {
       const body = cleanBody(request.body);
       const c = jobs.counts(

@@ -1,35 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { REGION_STEPS } from '../jobs/types.ts';
-import { MAX_FOLLOW_UP_DAYS, settingsRepo } from '../repos/settings.ts';
-
-const TEXT_MAX = 100_000;
-
-export const SettingsSchema = Type.Object({
-  emailAlerts: Type.Boolean(),
-  defaultRegion: Type.Enum([...REGION_STEPS]),
-  defaultHideNl: Type.Boolean(),
-  defaultHideFr: Type.Boolean(),
-  cvLink: Type.String({ maxLength: TEXT_MAX }),
-  cvText: Type.String({ maxLength: TEXT_MAX }),
-  // 0 turns follow-up reminders off. Optional on the way in: a client that knows nothing of it keeps the stored value.
-  followUpDays: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_FOLLOW_UP_DAYS })),
-});
-
-const SettingsOut = Type.Object({ ...SettingsSchema.properties, followUpDays: Type.Integer() });
+import { Settings, SettingsBody } from '../contract/settings.ts';
 
 export async function settingsRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const settings = settingsRepo(app.store.db);
+  const settings = app.repos.settings;
 
-  app.get('/settings', { schema: { response: { 200: SettingsOut } } }, async (request) =>
+  app.get('/settings', { schema: { response: { 200: Settings } } }, async (request) =>
     settings.get(request.userId),
   );
 
   app.put(
     '/settings',
-    { schema: { body: SettingsSchema, response: { 200: SettingsOut } } },
+    { schema: { body: SettingsBody, response: { 200: Settings } } },
     async (request) => settings.save(request.userId, request.body),
   );
 }

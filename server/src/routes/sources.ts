@@ -1,44 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { FETCHED_SOURCES, SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
+import { IdParams, parseId } from '../contract/common.ts';
+import {
+  Board,
+  FollowBoardBody,
+  SourceList,
+  SourceParams,
+  Source,
+  SourceSwitch,
+} from '../contract/sources.ts';
 import { HttpError } from '../lib/http.ts';
 import { badRequest, conflict, limitReached, notFound, Problem } from '../problems.ts';
-import { boardsRepo } from '../repos/boards.ts';
-import { parseId } from '../repos/jobs.ts';
 import { parseBoardLink } from '../sources/boards/links.ts';
 import { boardRequest, PLATFORM_LABELS, tryEuFallback } from '../sources/boards/platforms.ts';
 import { answerList } from '../sources/text.ts';
 import { withWhatToDo } from '../sources/errors.ts';
-import { exclusionsRepo } from '../repos/exclusions.ts';
-import { activeJobs } from '../sources/pool.ts';
-import { coverageOf, setupNeeded, siteOf } from '../sources/sites.ts';
-import { stateRepo } from '../sources/state.ts';
-
-const SourceSchema = Type.Object({
-  key: Type.String(),
-  label: Type.String(),
-  coverage: Type.String(),
-  status: Type.Enum(['OK', 'ERROR', 'SETUP', 'OFF', 'PENDING']),
-  enabled: Type.Boolean(),
-  lastSuccessAt: Type.Optional(Type.String()),
-  lastCount: Type.Integer(),
-  activeJobs: Type.Integer(),
-  lastError: Type.Optional(Type.String()),
-  setupNeeded: Type.Optional(Type.String()),
-});
-const SourceListSchema = Type.Object({
-  sources: Type.Array(SourceSchema),
-  fetching: Type.Boolean(),
-});
-const BoardSchema = Type.Object({
-  id: Type.String(),
-  name: Type.String(),
-  url: Type.String(),
-  platform: Type.String(),
-  lastCount: Type.Integer(),
-  lastError: Type.Optional(Type.String()),
-});
+import { fetchedSourceOf, sourcesOverview } from '../sources/overview.ts';
 
 export const MAX_BOARDS = 200;
 const NOT_A_BOARD =
@@ -46,50 +24,13 @@ const NOT_A_BOARD =
 
 export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const state = stateRepo(app.store);
-  const exclusions = exclusionsRepo(app.store);
-  const boards = boardsRepo(app.store, app.now);
+  const exclusions = app.repos.exclusions;
+  const boards = app.repos.boards;
 
-  function sourcesOf(userId: number) {
-    const states = state.all();
-    if (
-      [...states.values()].some((s) => s.active_jobs === null) ||
-      states.size < FETCHED_SOURCES.length
-    ) {
-      state.setActiveJobs(activeJobs(app.store), FETCHED_SOURCES);
-    }
-    const fresh = state.all();
-    const off = new Set(exclusions.disabledSources(userId));
-    return FETCHED_SOURCES.map((key) => {
-      const s = fresh.get(key);
-      const site = siteOf(key);
-      const setup = site ? setupNeeded(site, app.config.sourceKeys) : undefined;
-      const enabled = !off.has(key);
-      const status = setup
-        ? 'SETUP'
-        : !enabled
-          ? 'OFF'
-          : s?.last_error
-            ? 'ERROR'
-            : s?.last_success_at
-              ? 'OK'
-              : 'PENDING';
-      return {
-        key,
-        label: SOURCE_LABELS[key],
-        coverage: coverageOf(key),
-        status,
-        enabled,
-        lastSuccessAt: s?.last_success_at ?? undefined,
-        lastCount: s?.last_count ?? 0,
-        activeJobs: s?.active_jobs ?? 0,
-        lastError: s?.last_error ?? undefined,
-        setupNeeded: setup,
-      } as const;
-    });
-  }
+  const overview = sourcesOverview(app.store, app.config.sourceKeys);
+  const sourcesOf = (userId: number) => overview(exclusions.disabledSources(userId));
 
-  app.get('/sources', { schema: { response: { 200: SourceListSchema } } }, async (request) => ({
+  app.get('/sources', { schema: { response: { 200: SourceList } } }, async (request) => ({
     sources: sourcesOf(request.userId),
     fetching: app.fetcher.fetching(),
   }));
@@ -98,33 +39,28 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
     '/sources/:key',
     {
       schema: {
-        params: Type.Object({ key: Type.String({ maxLength: 40 }) }),
-        body: Type.Object({ enabled: Type.Boolean() }),
-        response: { 200: SourceSchema },
+        params: SourceParams,
+        body: SourceSwitch,
+        response: { 200: Source },
       },
     },
     async (request) => {
-      const key = request.params.key as SourceKey;
-      if (!(FETCHED_SOURCES as readonly string[]).includes(key))
-        throw notFound(`There is no source "${request.params.key}".`);
+      const key = fetchedSourceOf(request.params.key);
+      if (!key) throw notFound(`There is no source "${request.params.key}".`);
       exclusions.setSourceEnabled(request.userId, key, request.body.enabled);
       return sourcesOf(request.userId).find((s) => s.key === key)!;
     },
   );
 
   // Starts a fetch in the background, or reports the one already running.
-  app.post(
-    '/sources/fetch',
-    { schema: { response: { 200: SourceListSchema } } },
-    async (request) => {
-      app.fetcher.start();
-      return { sources: sourcesOf(request.userId), fetching: app.fetcher.fetching() };
-    },
-  );
+  app.post('/sources/fetch', { schema: { response: { 200: SourceList } } }, async (request) => {
+    app.fetcher.start();
+    return { sources: sourcesOf(request.userId), fetching: app.fetcher.fetching() };
+  });
 
   app.get(
     '/sources/boards',
-    { schema: { response: { 200: Type.Array(BoardSchema) } } },
+    { schema: { response: { 200: Type.Array(Board) } } },
     async (request) => boards.list(request.userId),
   );
 
@@ -132,11 +68,8 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
     '/sources/boards',
     {
       schema: {
-        body: Type.Object({
-          name: Type.String({ maxLength: 200 }),
-          url: Type.String({ maxLength: 2000 }),
-        }),
-        response: { 201: BoardSchema },
+        body: FollowBoardBody,
+        response: { 201: Board },
       },
     },
     async (request, reply) => {
@@ -182,14 +115,10 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete(
-    '/sources/boards/:id',
-    { schema: { params: Type.Object({ id: Type.String({ maxLength: 40 }) }) } },
-    async (request, reply) => {
-      const id = parseId(request.params.id);
-      if (id === undefined || !boards.unfollow(request.userId, id))
-        throw notFound('You do not follow this company page.');
-      return reply.code(204).send();
-    },
-  );
+  app.delete('/sources/boards/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    const id = parseId(request.params.id);
+    if (id === undefined || !boards.unfollow(request.userId, id))
+      throw notFound('You do not follow this company page.');
+    return reply.code(204).send();
+  });
 }

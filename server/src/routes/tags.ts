@@ -1,30 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { badRequest, limitReached, notFound } from '../problems.ts';
-import { parseId } from '../repos/jobs.ts';
-import { TAG_COLORS, tagsRepo } from '../repos/tags.ts';
+import { IdParams, parseId } from '../contract/common.ts';
+import { CreateTagBody, MAX_TAG_NAME, Tag, UpdateTagBody } from '../contract/library.ts';
+import { badRequest, conflict, limitReached, notFound } from '../problems.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-
-export const MAX_TAG_NAME = 50;
-
-export const TagSchema = Type.Object({
-  id: Type.String(),
-  name: Type.String(),
-  color: Type.String(),
-  questions: Type.Integer(),
-  notes: Type.Integer(),
-});
-
-const Color = Type.Enum([...TAG_COLORS]);
-const Name = Type.String({ maxLength: 200 });
-// No colour (null, empty or left out) lets the server choose.
-const CreateBody = Type.Object({
-  name: Name,
-  color: Type.Optional(Type.Union([Color, Type.Literal(''), Type.Null()])),
-});
-const UpdateBody = Type.Object({ name: Name, color: Color });
-const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
+import { TAKEN } from '../repos/tags.ts';
 
 const tagNotFound = () => notFound('This tag does not exist.');
 
@@ -38,16 +19,16 @@ function cleanName(name: string): string {
 
 export async function tagsRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const tags = tagsRepo(app.store, app.now);
+  const tags = app.repos.tags;
 
-  app.get('/tags', { schema: { response: { 200: Type.Array(TagSchema) } } }, async (request) =>
+  app.get('/tags', { schema: { response: { 200: Type.Array(Tag) } } }, async (request) =>
     tags.list(request.userId),
   );
 
   // Creating a name the user already has (in any case) answers that tag: the tag picker relies on it.
   app.post(
     '/tags',
-    { schema: { body: CreateBody, response: { 200: TagSchema, 201: TagSchema } } },
+    { schema: { body: CreateTagBody, response: { 200: Tag, 201: Tag } } },
     async (request, reply) => {
       const made = tags.create(
         request.userId,
@@ -66,12 +47,13 @@ export async function tagsRoutes(base: FastifyInstance): Promise<void> {
 
   app.put(
     '/tags/:id',
-    { schema: { params: IdParams, body: UpdateBody, response: { 200: TagSchema } } },
+    { schema: { params: IdParams, body: UpdateTagBody, response: { 200: Tag } } },
     async (request) => {
       const id = parseId(request.params.id);
       const name = cleanName(request.body.name);
       const tag =
         id === undefined ? undefined : tags.update(request.userId, id, name, request.body.color);
+      if (tag === TAKEN) throw conflict(`You already have a tag named "${name}".`);
       if (!tag) throw tagNotFound();
       return tag;
     },

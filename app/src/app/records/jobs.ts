@@ -1,36 +1,44 @@
-import type { ApplicationStatus } from './applications';
+import type {
+  BulkAction,
+  FeedSort,
+  FeedTab,
+  FilterWorkMode,
+  JobRegion,
+  LanguageNeed,
+  RegionGroup,
+  RegionStep,
+  SourceKey,
+} from '@quelvo/contract/values';
 
-export const FEED_TABS = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
-export type FeedTab = (typeof FEED_TABS)[number];
+// The records come from the server's contract; the lists below are the choices the screens offer.
+export type { Job, JobCounts, JobDetail, JobList, Posting } from '@quelvo/contract/jobs';
+export type {
+  BulkAction,
+  FeedSort,
+  FeedTab,
+  JobRegion,
+  LanguageNeed,
+  RegionGroup,
+  RegionStep,
+  SourceKey,
+};
+export type WorkMode = FilterWorkMode;
 
-export const FEED_SORTS = ['REGION', 'NEWEST', 'SITES'] as const;
-export type FeedSort = (typeof FEED_SORTS)[number];
+export const FEED_SORTS = ['REGION', 'NEWEST', 'SITES'] as const satisfies readonly FeedSort[];
 
-export const WORK_MODES = ['ANY', 'ONSITE', 'HYBRID', 'REMOTE'] as const;
-export type WorkMode = (typeof WORK_MODES)[number];
+export const WORK_MODES = [
+  'ANY',
+  'ONSITE',
+  'HYBRID',
+  'REMOTE',
+] as const satisfies readonly WorkMode[];
 
-export const REGION_STEPS = ['FLANDERS_BRUSSELS', 'BELGIUM', 'EUROPE', 'REMOTE'] as const;
-export type RegionStep = (typeof REGION_STEPS)[number];
-
-export const REGION_GROUPS = ['FLANDERS_BRUSSELS', 'BELGIUM', 'EUROPE', 'REMOTE', 'OTHER'] as const;
-export type RegionGroup = (typeof REGION_GROUPS)[number];
-
-export const JOB_REGIONS = [
-  'FLANDERS',
-  'BRUSSELS',
-  'WALLONIA',
+export const REGION_STEPS = [
+  'FLANDERS_BRUSSELS',
   'BELGIUM',
   'EUROPE',
   'REMOTE',
-  'OTHER',
-] as const;
-export type JobRegion = (typeof JOB_REGIONS)[number];
-
-export const LANGUAGE_NEEDS = ['REQUIRED', 'NICE', 'NONE'] as const;
-export type LanguageNeed = (typeof LANGUAGE_NEEDS)[number];
-
-export const BULK_ACTIONS = ['SAVE', 'UNSAVE', 'HIDE', 'UNHIDE', 'APPLIED'] as const;
-export type BulkAction = (typeof BULK_ACTIONS)[number];
+] as const satisfies readonly RegionStep[];
 
 export const SOURCE_KEYS = [
   'VDAB',
@@ -42,8 +50,7 @@ export const SOURCE_KEYS = [
   'HIMALAYAS',
   'JOBICY',
   'COMPANY',
-] as const;
-export type SourceKey = (typeof SOURCE_KEYS)[number];
+] as const satisfies readonly SourceKey[];
 
 /** The feed filter; `tab` and `q` live in memory only. */
 export interface FeedFilter {
@@ -78,58 +85,3 @@ export const DEFAULT_FILTER: FeedFilter = {
   q: '',
   sort: 'REGION',
 };
-
-export interface Job {
-  id: string;
-  title: string;
-  company: string;
-  logoUrl?: string;
-  city?: string;
-  region: JobRegion;
-  regionGroup: RegionGroup;
-  location?: string;
-  workMode: string;
-  salary?: string;
-  postedAt?: string;
-  firstSeenAt: string;
-  sources: SourceKey[];
-  siteCount: number;
-  isNew: boolean;
-  mark?: string;
-  applicationId?: string;
-  applicationStatus?: ApplicationStatus;
-  expired: boolean;
-  langNl: LanguageNeed;
-  langFr: LanguageNeed;
-  langEither: boolean;
-  language: string;
-}
-
-export interface Posting {
-  id: string;
-  source: SourceKey;
-  sourceLabel: string;
-  company?: string;
-  url: string;
-  postedAt?: string;
-  firstSeenAt: string;
-  gone: boolean;
-}
-
-export interface JobDetail {
-  job: Job;
-  postings: Posting[];
-  description: string;
-  searches: string[];
-  langCorrected: boolean;
-}
-
-export interface JobList {
-  items: Job[];
-  total: number;
-}
-
-export interface JobCounts {
-  tabs: Record<FeedTab, number>;
-  newCount: number;
-}

@@ -1,24 +1,11 @@
-import type { Tag } from './tags';
+import type { Question } from '@quelvo/contract/library';
 
-export const QUESTION_KINDS = ['TECHNICAL', 'BEHAVIOURAL'] as const;
-export type QuestionKind = (typeof QUESTION_KINDS)[number];
-
-export interface Question {
-  id: string;
-  kind: QuestionKind;
-  question: string;
-  answer: string;
-  situation: string;
-  task: string;
-  action: string;
-  result: string;
-  tags: Tag[];
-  usedIn?: number;
-}
+export type { Note, NoteBody, Question } from '@quelvo/contract/library';
+export type { QuestionKind } from '@quelvo/contract/values';
 
 /**
  * What a question save sends: the editable fields with the chosen tag ids.
- * An existing question also carries the rest of the record as it was loaded.
+ * An existing question also carries the rest of the record as it was loaded (ignored by the server).
  */
 export type QuestionBody = Pick<
   Question,
@@ -28,19 +15,3 @@ export type QuestionBody = Pick<
 } & Partial<
     Omit<Question, 'kind' | 'question' | 'answer' | 'situation' | 'task' | 'action' | 'result'>
   >;
-
-export interface Note {
-  id: string;
-  title: string;
-  /** Light markup, shown through `renderMarkup`. */
-  body: string;
-  tags: Tag[];
-  updatedAt: string;
-  usedIn?: number;
-}
-
-export interface NoteBody {
-  title: string;
-  body: string;
-  tagIds: string[];
-}

@@ -1,16 +1,13 @@
-/** What a reminder is about: following up on an application, or an interview within a day. */
-export type ReminderKind = 'FOLLOW_UP' | 'INTERVIEW';
+import type { ImportField } from '@quelvo/contract/application-import';
 
-/** One due reminder; its id stays the same when it is snoozed. */
-export interface Reminder {
-  id: string;
-  kind: ReminderKind;
-  applicationId: string;
-  title: string;
-  company: string;
-  /** When it came due: the follow-up date, or the interview's time. */
-  dueAt: string;
-}
+export type { Reminder } from '@quelvo/contract/reminders';
+export type { ReminderKind } from '@quelvo/contract/values';
+export type {
+  ColumnMap,
+  ImportField,
+  ImportPreviewRow,
+  ImportResult,
+} from '@quelvo/contract/application-import';
 
 /** The columns an imported spreadsheet can fill. */
 export const IMPORT_FIELDS = [
@@ -20,31 +17,4 @@ export const IMPORT_FIELDS = [
   { value: 'status', label: 'Status' },
   { value: 'link', label: 'Link' },
   { value: 'notes', label: 'Notes' },
-] as const;
-export type ImportField = (typeof IMPORT_FIELDS)[number]['value'];
-
-/** Each field to the index (from 0) of the file's column that holds it. */
-export type ColumnMap = Partial<Record<ImportField, number>>;
-
-export interface ImportPreviewRow {
-  line: number;
-  title: string;
-  company: string;
-  location?: string;
-  status: string;
-  appliedAt: string;
-  link?: string;
-  via?: string;
-  notes?: string;
-  interviewAt?: string;
-}
-
-export interface ImportResult {
-  imported: number;
-  skipped: { line: number; reason: string }[];
-  /** "QUELVO" for a file that Quelvo exported itself. */
-  format: 'QUELVO' | 'OTHER';
-  header: string[];
-  columns: ColumnMap;
-  preview: ImportPreviewRow[];
-}
+] as const satisfies readonly { value: ImportField; label: string }[];

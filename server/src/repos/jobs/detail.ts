@@ -3,7 +3,7 @@ import { cellMatches, decodeCell, ranksOfStep, type CellFields } from '../../job
 import { postingVisibleTo } from '../pool-owners.ts';
 import { SOURCE_LABELS, type SourceKey } from '../../jobs/types.ts';
 import { filterOfSearch, toSearchBody, type SearchRow } from '../searches.ts';
-import type { JobDetailOut } from './model.ts';
+import type { JobDetail } from '../../contract/jobs.ts';
 import { toJob, type FeedContext } from './rows.ts';
 
 export function jobDetail(ctx: FeedContext) {
@@ -32,7 +32,7 @@ export function jobDetail(ctx: FeedContext) {
   }
 
   /** One job in full; opening it marks it seen. */
-  function detail(userId: number, jobId: number): JobDetailOut | undefined {
+  function detail(userId: number, jobId: number): JobDetail | undefined {
     if (!visible(userId, jobId)) return undefined;
     if (jobId > seenUpto(userId)) {
       stmt(

@@ -1,69 +1,20 @@
 // What the feed says to its callers: the value sets, the records it answers and the scopes it draws from.
+import type { JobCounts } from '../../contract/jobs.ts';
+import type { FeedTab } from '../../contract/values.ts';
 import type { WordsQuery } from '../pool-search-matches.ts';
-import type { LanguageNeed, SourceKey } from '../../jobs/types.ts';
 
-export const FEED_TABS = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
-export type FeedTab = (typeof FEED_TABS)[number];
+export { BULK_ACTIONS, FEED_SORTS, FEED_TABS } from '../../contract/values.ts';
+export type { BulkAction, FeedSort, FeedTab } from '../../contract/values.ts';
+export { parseId } from '../../contract/common.ts';
+
 /** The tabs of the user's own marks; the others draw from the pool. */
 export const MARKED_TABS = ['SAVED', 'APPLIED', 'HIDDEN'] as const satisfies readonly FeedTab[];
 export type MarkedTab = (typeof MARKED_TABS)[number];
 export const isMarkedTab = (tab: FeedTab): tab is MarkedTab =>
   (MARKED_TABS as readonly FeedTab[]).includes(tab);
-export const FEED_SORTS = ['REGION', 'NEWEST', 'SITES'] as const;
-export type FeedSort = (typeof FEED_SORTS)[number];
-export const BULK_ACTIONS = ['SAVE', 'UNSAVE', 'HIDE', 'UNHIDE', 'APPLIED'] as const;
-export type BulkAction = (typeof BULK_ACTIONS)[number];
 
-export type TabCounts = Record<FeedTab, number>;
-export interface Counts {
-  tabs: TabCounts;
-  newCount: number;
-}
-
-export interface JobOut {
-  id: string;
-  title: string;
-  company: string;
-  logoUrl?: string;
-  city?: string;
-  region: string;
-  regionGroup: string;
-  location?: string;
-  workMode: string;
-  salary?: string;
-  postedAt?: string;
-  firstSeenAt: string;
-  sources: SourceKey[];
-  siteCount: number;
-  isNew: boolean;
-  mark?: string;
-  applicationId?: string;
-  applicationStatus?: string;
-  expired: boolean;
-  langNl: LanguageNeed;
-  langFr: LanguageNeed;
-  langEither: boolean;
-  language: string;
-}
-
-export interface PostingOut {
-  id: string;
-  source: string;
-  sourceLabel: string;
-  company?: string;
-  url: string;
-  postedAt?: string;
-  firstSeenAt: string;
-  gone: boolean;
-}
-
-export interface JobDetailOut {
-  job: JobOut;
-  postings: PostingOut[];
-  description: string;
-  searches: string[];
-  langCorrected: boolean;
-}
+export type TabCounts = JobCounts['tabs'];
+export type Counts = JobCounts;
 
 /**
  * Which jobs the feed draws from: the whole pool, one saved search's matches, the union of the
@@ -92,10 +43,3 @@ export const emptyTabs = (): TabCounts => ({
   EXPIRED: 0,
   HIDDEN: 0,
 });
-
-/** Parses an id from a path or body; undefined when it cannot name a row. */
-export const parseId = (text: string): number | undefined => {
-  if (!/^[1-9]\d{0,15}$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-};

@@ -3,9 +3,14 @@
 import type Database from 'better-sqlite3';
 import type { Store } from '../../db.ts';
 import { sourcesOfMask } from '../../jobs/cells.ts';
-import type { LanguageNeed, RegionGroup } from '../../jobs/types.ts';
+import type {
+  ApplicationStatus,
+  JobRegion,
+  LanguageNeed,
+  RegionGroup,
+} from '../../contract/values.ts';
 import { USER_ROW, VISIBLE } from './filter.ts';
-import type { JobOut } from './model.ts';
+import type { Job } from '../../contract/jobs.ts';
 
 export const JOB_COLUMNS = `j.id, j.title, j.company, j.logo_url, j.city, j.region, j.region_group, j.location, j.work_mode, j.salary,
   j.posted_at, j.first_seen_at, j.sources, j.site_count, j.expired, j.lang_nl, j.lang_fr, j.lang_either, j.language,
@@ -17,7 +22,7 @@ export interface JobRow {
   company: string;
   logo_url: string | null;
   city: string | null;
-  region: string;
+  region: JobRegion;
   region_group: RegionGroup;
   location: string | null;
   work_mode: string;
@@ -36,10 +41,10 @@ export interface JobRow {
   application_id: number | null;
   own_nl: LanguageNeed | null;
   own_fr: LanguageNeed | null;
-  application_status: string | null;
+  application_status: ApplicationStatus | null;
 }
 
-export function toJob(r: JobRow, seenUpto: number): JobOut {
+export function toJob(r: JobRow, seenUpto: number): Job {
   return {
     id: String(r.id),
     title: r.title,

@@ -8,8 +8,8 @@ import type { RawPosting } from '../../jobs/types.ts';
 import { HttpError, type HttpClient } from '../../lib/http.ts';
 import { FetchFailed, FetchRefused } from '../../lib/ssrf.ts';
 import { REQUEST_TIMEOUT_MS, type PageFetcher } from '../../prep/fetcher.ts';
-import { badRequest, Problem } from '../../problems.ts';
-import { jobsRepo } from '../../repos/jobs.ts';
+import type { BoardsRepo } from '../../repos/boards.ts';
+import type { JobsRepo } from '../../repos/jobs.ts';
 import { PLATFORM_LABELS, tryEuFallback } from '../boards/platforms.ts';
 import { withWhatToDo } from '../errors.ts';
 import {
@@ -25,13 +25,34 @@ export const NO_POSTING = 'No job posting found at that link.';
 
 export interface LinkDeps {
   store: Store;
+  /** Where the job is saved for the user. */
+  jobs: Pick<JobsRepo, 'bulk' | 'jobOfLink'>;
+  boards: Pick<BoardsRepo, 'followedName'>;
   http: HttpClient;
   pageFetcher: PageFetcher;
   sourceUrls: SourceUrls;
   now: () => Date;
 }
 
-const noPosting = () => new Problem(422, 'Unprocessable Content', NO_POSTING, { field: 'url' });
+/**
+ * Why a link gave no job: the link itself is wrong (`link`), it holds no posting that can be read
+ * (`posting`), or the job site failed to answer (`site`). `detail` says so to the user.
+ */
+export type LinkFailure = { reason: 'link' | 'posting' | 'site'; detail: string };
+export type LinkOutcome = { ok: true; jobId: number } | { ok: false; failure: LinkFailure };
+
+/** Carries a failure out of the steps below to `addJobFromLink`, which answers it. */
+class LinkRefused extends Error {
+  constructor(readonly failure: LinkFailure) {
+    super(failure.detail);
+  }
+}
+
+const refuse = (reason: LinkFailure['reason'], detail: string) =>
+  new LinkRefused({ reason, detail });
+const badLink = (detail: string) => refuse('link', detail);
+const noPosting = (detail = NO_POSTING) => refuse('posting', detail);
+const siteFailed = (detail: string) => refuse('site', detail);
 
 const CERTIFICATE = /CERT|SSL|TLS|SIGNATURE/;
 
@@ -64,19 +85,19 @@ export function pageFailureText(e: unknown): string {
 }
 
 /** The link as a web address: http(s) only; one pasted without its scheme gets https. */
-export function linkAddress(text: string): URL {
+function linkAddress(text: string): URL {
   const raw = text.trim();
-  if (!raw) throw badRequest('Paste the link of a job posting.', 'url');
+  if (!raw) throw badLink('Paste the link of a job posting.');
   let url: URL;
   try {
     url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(raw) ? raw : `https://${raw}`);
   } catch {
-    throw badRequest('That is not a web link.', 'url');
+    throw badLink('That is not a web link.');
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw badRequest('Only http and https links can be added.', 'url');
+    throw badLink('Only http and https links can be added.');
   if (!/^(?:[a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/i.test(url.hostname))
-    throw badRequest('That is not a web link.', 'url');
+    throw badLink('That is not a web link.');
   return url;
 }
 
@@ -87,12 +108,7 @@ async function fromPlatform(
 ): Promise<RawPosting> {
   const label = PLATFORM_LABELS[link.platform];
   // The answers of Lever and Ashby name no company: the name the user follows the board by, else its key.
-  const followed = deps.store.sqlite
-    .prepare(
-      'SELECT u.name FROM user_boards u JOIN boards b ON b.id = u.board_id WHERE u.user_id = ? AND b.platform = ? AND b.token = ?',
-    )
-    .pluck()
-    .get(userId, link.platform, link.token) as string | undefined;
+  const followed = deps.boards.followedName(userId, link.platform, link.token);
   const company = followed ?? nameOfKey(link.token);
   let body: string;
   try {
@@ -105,13 +121,13 @@ async function fromPlatform(
     }
   } catch (e) {
     if (e instanceof HttpError && (e.status === 404 || e.status === 410)) throw noPosting();
-    throw new Problem(502, 'Bad Gateway', deps.http.redact(withWhatToDo(e, label)));
+    throw siteFailed(deps.http.redact(withWhatToDo(e, label)));
   }
   let posting: RawPosting | undefined;
   try {
     posting = postingFromAnswer(body, link, company);
   } catch (e) {
-    throw new Problem(502, 'Bad Gateway', withWhatToDo(e, label));
+    throw siteFailed(withWhatToDo(e, label));
   }
   if (!posting) throw noPosting();
   return posting;
@@ -126,22 +142,34 @@ async function fromPage(deps: LinkDeps, url: URL): Promise<RawPosting> {
     });
   } catch (e) {
     if (e instanceof FetchRefused)
-      throw badRequest('Quelvo opens only links to public web addresses.', 'url');
+      throw badLink('Quelvo opens only links to public web addresses.');
     if (e instanceof FetchFailed && (e.status === 404 || e.status === 410)) throw noPosting();
     // A link that leads nowhere is the link's fault, as a link without a posting is.
-    throw new Problem(422, 'Unprocessable Content', pageFailureText(e), { field: 'url' });
+    throw noPosting(pageFailureText(e));
   }
   const posting = postingFromPage(page.text, page.url, deps.now());
   if (!posting) throw noPosting();
   return posting;
 }
 
-/** Adds the job at the link for the user (the user's own until a site lists it) and saves it; answers its id. */
+/**
+ * Adds the job at the link for the user (the user's own until a site lists it) and saves it;
+ * answers its id, or why there is none.
+ */
 export async function addJobFromLink(
   deps: LinkDeps,
   userId: number,
   text: string,
-): Promise<number> {
+): Promise<LinkOutcome> {
+  try {
+    return { ok: true, jobId: await addFromLink(deps, userId, text) };
+  } catch (e) {
+    if (e instanceof LinkRefused) return { ok: false, failure: e.failure };
+    throw e;
+  }
+}
+
+async function addFromLink(deps: LinkDeps, userId: number, text: string): Promise<number> {
   const url = linkAddress(text);
   const link = parsePostingLink(url);
   const found = link ? await fromPlatform(deps, userId, link) : await fromPage(deps, url);
@@ -151,13 +179,10 @@ export async function addJobFromLink(
   const { store } = deps;
   return store.sqlite.transaction(() => {
     ingest(store, [posting], deps.now());
-    const jobId = store.sqlite
-      .prepare("SELECT job_id FROM postings WHERE source = 'LINK' AND site_id = ?")
-      .pluck()
-      .get(posting.siteId) as number | undefined;
+    const jobId = deps.jobs.jobOfLink(posting.siteId);
     // Ingestion drops a posting without a title or address; a page's data can be that thin.
     if (jobId === undefined) throw noPosting();
-    jobsRepo(store, deps.now).bulk(userId, [String(jobId)], 'SAVE');
+    deps.jobs.bulk(userId, [String(jobId)], 'SAVE');
     return jobId;
   })();
 }

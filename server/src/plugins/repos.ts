@@ -1,0 +1,53 @@
+// The repositories, made once per app over its store and clock and decorated as `app.repos`.
+import fp from 'fastify-plugin';
+import type { Store } from '../db.ts';
+import { applicationsRepo } from '../repos/applications.ts';
+import { boardsRepo } from '../repos/boards.ts';
+import { coverLettersRepo } from '../repos/cover-letters.ts';
+import { exclusionsRepo } from '../repos/exclusions.ts';
+import { jobsRepo } from '../repos/jobs.ts';
+import { notesRepo } from '../repos/notes.ts';
+import { passwordResetsRepo } from '../repos/password-resets.ts';
+import { prepRepo } from '../repos/prep.ts';
+import { questionsRepo } from '../repos/qa.ts';
+import { remindersRepo } from '../repos/reminders.ts';
+import { searchesRepo } from '../repos/searches.ts';
+import { sessionsRepo } from '../repos/sessions.ts';
+import { settingsRepo } from '../repos/settings.ts';
+import { tagsRepo } from '../repos/tags.ts';
+import { usersRepo } from '../repos/users.ts';
+
+export function repositories(store: Store, now: () => Date) {
+  return {
+    applications: applicationsRepo(store, now),
+    boards: boardsRepo(store, now),
+    coverLetters: coverLettersRepo(store, now),
+    exclusions: exclusionsRepo(store, now),
+    jobs: jobsRepo(store, now),
+    notes: notesRepo(store, now),
+    passwordResets: passwordResetsRepo(store.db, now),
+    prep: prepRepo(store, now),
+    questions: questionsRepo(store, now),
+    reminders: remindersRepo(store, now),
+    searches: searchesRepo(store, now),
+    sessions: sessionsRepo(store.db, now),
+    settings: settingsRepo(store.db),
+    tags: tagsRepo(store, now),
+    users: usersRepo(store.db, now),
+  };
+}
+
+export type Repos = ReturnType<typeof repositories>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    repos: Repos;
+  }
+}
+
+export const reposPlugin = fp(
+  async (app) => {
+    app.decorate('repos', repositories(app.store, app.now));
+  },
+  { name: 'repos', dependencies: ['store'] },
+);
