@@ -11,6 +11,8 @@ import { ingest } from '../jobs/ingest.ts';
 import { SOURCE_LABELS, type RawPosting, type SourceKey } from '../jobs/types.ts';
 import { HttpError, type HttpClient, type HttpRequest } from '../lib/http.ts';
 import type { Mailer } from '../lib/mail.ts';
+import { searchedWords } from '../repos/fetch-keywords.ts';
+import { fetchPoolRepo } from '../repos/fetch-pool.ts';
 import { sendAlerts } from './alerts.ts';
 import {
   boardPrefix,
@@ -113,6 +115,7 @@ export function createFetcher(
 ): Fetcher & { runHeld(runId: number): Promise<FetchReport> } {
   const { store, config, http, now, log } = deps;
   const state = stateRepo(store);
+  const pool = fetchPoolRepo(store);
   const stop = new AbortController();
   // Every request of a fetch listens to it, many at a time.
   setMaxListeners(0, stop.signal);
@@ -172,11 +175,7 @@ export function createFetcher(
       const batch = postings.slice(i, i + INGEST_BATCH);
       created.push(
         ...store.sqlite.transaction(() => {
-          const before = (
-            store.sqlite.prepare('SELECT coalesce(max(id), 0) AS id FROM jobs').get() as {
-              id: number;
-            }
-          ).id;
+          const before = pool.lastJobId();
           return ingest(store, batch, at, postings).jobIds.filter((id) => id > before);
         })(),
       );
@@ -371,11 +370,7 @@ export function createFetcher(
     renew.unref();
     try {
       state.pruneCalls(new Date(started.getTime() - 2 * DAY));
-      const keywords = searchWords(
-        store.sqlite.prepare('SELECT must_words FROM searches ORDER BY id').all() as {
-          must_words: string;
-        }[],
-      );
+      const keywords = searchWords(searchedWords(store));
       const outcomes = await Promise.all([
         ...SITES.map((site) => fetchSite(site, keywords, runId)),
         fetchBoards(),
@@ -406,13 +401,7 @@ export function createFetcher(
           'tidying the pool after a fetch failed',
         );
       }
-      const live = created.length
-        ? (
-            store.sqlite
-              .prepare('SELECT id FROM jobs WHERE id IN (SELECT value FROM json_each(?))')
-              .all(JSON.stringify(created)) as { id: number }[]
-          ).map((r) => r.id)
-        : [];
+      const live = created.length ? pool.existing(created) : [];
       report.created = live.length;
       try {
         report.alerts = await sendAlerts(
