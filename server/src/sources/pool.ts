@@ -1,10 +1,12 @@
-// What a fetch does to the pool besides ingesting: postings that went away, and the sample pool
-// leaving at the first real fetch. Every change goes through the jobs' recompute and change hooks,
-// so the counters, the saved searches' matches and the text indexes stay exact.
-import type { Store } from '../db.ts';
+// What a fetch does to the pool besides ingesting: postings that went away, the sample pool
+// leaving at the first real fetch, and the tidying at a fetch's end. Every change goes through the
+// jobs' recompute and change hooks, so the counters, the saved searches' matches and the text
+// indexes stay exact.
+import { refreshStatistics, type Store } from '../db.ts';
 import { recomputeJobs, runJobsChanged } from '../jobs/ingest.ts';
 import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
 import { fetchPoolRepo, type ListScope, type Marked } from '../repos/fetch-pool.ts';
+import { stateRepo } from './state.ts';
 
 export type { ListScope } from '../repos/fetch-pool.ts';
 
@@ -131,4 +133,47 @@ export function removeSamples(store: Store): { deleted: number; kept: number } {
 /** Jobs with a live posting from each site (samples apart), by source key. */
 export function activeJobs(store: Store): Map<SourceKey, number> {
   return fetchPoolRepo(store).activeJobs();
+}
+
+/** What the tidying after a fetch goes by. */
+export interface AfterFetch {
+  /** A site or board answered real jobs: the sample pool goes. */
+  realJobsCame: boolean;
+  /** The sites that answer only part of their list. */
+  partialSources: readonly SourceKey[];
+  /** The followed boards' site id prefixes, read when their postings are weighed. */
+  followedPrefixes: () => readonly string[];
+  /** The sources whose live jobs are counted. */
+  counted: readonly SourceKey[];
+  /** Postings the fetch ingested: a large fetch refreshes the planner's statistics. */
+  ingested: number;
+  now: () => Date;
+  log: { info(data: object, message: string): void; error(data: object, message: string): void };
+}
+
+/**
+ * The pool after a fetch: the sample pool goes (once real jobs came in), long-unseen postings go,
+ * the statistics follow and each source's live jobs are counted. A failure is logged and leaves
+ * the fetch's outcome as it is. Answers the sample jobs removed.
+ */
+export async function tidyAfterFetch(store: Store, after: AfterFetch): Promise<number> {
+  let samplesRemoved = 0;
+  try {
+    // Real jobs came in: the invented ones go, so the two never mix.
+    if (after.realJobsCame) {
+      const removed = removeSamples(store);
+      samplesRemoved = removed.deleted;
+      if (removed.deleted) after.log.info(removed, 'sample jobs removed');
+    }
+    await expireUnseen(store, after.partialSources, after.followedPrefixes(), after.now());
+    // The statistics follow a large fetch once, at its end, rather than after each batch.
+    refreshStatistics(store.sqlite, { large: after.ingested >= 1_000 });
+    stateRepo(store).setActiveJobs(activeJobs(store), after.counted);
+  } catch (e) {
+    after.log.error(
+      { err: String((e as Error)?.stack ?? e) },
+      'tidying the pool after a fetch failed',
+    );
+  }
+  return samplesRemoved;
 }
