@@ -33,6 +33,10 @@ function keepPrivate(file: string): void {
 export interface OpenOptions {
   /** A second connection to a database the server opened, migrated and analysed already. */
   secondary?: boolean;
+  /** This connection's page cache in KiB, where it needs less than the server's. */
+  cacheKib?: number;
+  /** The log is copied into the database only at `checkpoint`, not at every commit. */
+  manualCheckpoints?: boolean;
 }
 
 export async function openStore(file: string, options: OpenOptions = {}): Promise<Store> {
@@ -45,7 +49,8 @@ export async function openStore(file: string, options: OpenOptions = {}): Promis
   sqlite.pragma('secure_delete = ON');
   sqlite.pragma('busy_timeout = 5000');
   // 64 MiB of page cache: feed counts and merge lookups touch index pages all over a large pool.
-  sqlite.pragma('cache_size = -65536');
+  sqlite.pragma(`cache_size = ${-Math.round(options.cacheKib ?? 65536)}`);
+  if (options.manualCheckpoints) sqlite.pragma('wal_autocheckpoint = 0');
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
   if (options.secondary) return { db, sqlite, close: () => db.destroy() };
   const migrator = new Migrator({
@@ -66,6 +71,11 @@ export async function openStore(file: string, options: OpenOptions = {}): Promis
       await db.destroy();
     },
   };
+}
+
+/** Copies what the log holds into the database as far as no reader needs it, without waiting. */
+export function checkpoint(store: Store): void {
+  store.sqlite.pragma('wal_checkpoint(PASSIVE)');
 }
 
 /** Below this many jobs every plan is fast; the statistics start to matter above it. */

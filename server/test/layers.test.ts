@@ -76,24 +76,9 @@ type Kind = 'sql' | 'db call' | `imports ${Layer}`;
  * as the code moves.
  */
 const KNOWN: readonly (readonly [file: string, kind: Kind])[] = [
-  ['account/delete.ts', 'db call'],
-  ['account/delete.ts', 'sql'],
-  ['account/export.ts', 'db call'],
-  ['account/export.ts', 'sql'],
-  ['account/import.ts', 'db call'],
-  ['account/import.ts', 'sql'],
   ['db.ts', 'db call'],
   ['db.ts', 'sql'],
   ['prep/autofill.ts', 'imports repos'],
-  ['sources/alerts.ts', 'db call'],
-  ['sources/alerts.ts', 'sql'],
-  ['sources/fetch.ts', 'db call'],
-  ['sources/fetch.ts', 'sql'],
-  ['sources/pool.ts', 'db call'],
-  ['sources/pool.ts', 'sql'],
-  ['sources/state.ts', 'db call'],
-  ['sources/state.ts', 'sql'],
-  ['sources/worker.ts', 'db call'],
 ];
 
 interface Break {

@@ -1,6 +1,12 @@
 // Everything one user owns, for the user to take away: one JSON document, and the applications
 // as a spreadsheet. Reads only; nothing is made or changed on the way.
 import type { Store } from '../db.ts';
+import {
+  accountExportRepo,
+  type ApplicationKey,
+  type CorrectionRow,
+  type MarkRow,
+} from '../repos/account-export.ts';
 import { applicationsRepo } from '../repos/applications.ts';
 import { boardsRepo } from '../repos/boards.ts';
 import { coverLettersRepo } from '../repos/cover-letters.ts';
@@ -47,60 +53,6 @@ const BATCH = 50;
 // A preparation can hold 1,000 entries with a text of their own each.
 const PREP_BATCH = 5;
 
-function statements(store: Store) {
-  const { sqlite } = store;
-  return {
-    account: sqlite.prepare(
-      'SELECT name, email, created_at, password_hash IS NOT NULL AS has_password, google_sub IS NOT NULL AS has_google FROM users WHERE id = ?',
-    ),
-    marks: sqlite.prepare(
-      `SELECT u.job_id, j.title, j.company, u.mark FROM user_jobs u JOIN jobs j ON j.id = u.job_id
-       WHERE u.user_id = ? AND u.mark IS NOT NULL AND u.job_id > ? ORDER BY u.job_id LIMIT ${BATCH * 10}`,
-    ),
-    corrections: sqlite.prepare(
-      `SELECT u.job_id, j.title, j.company, u.lang_nl, u.lang_fr FROM user_jobs u JOIN jobs j ON j.id = u.job_id
-       WHERE u.user_id = ? AND (u.lang_nl IS NOT NULL OR u.lang_fr IS NOT NULL) AND u.job_id > ? ORDER BY u.job_id LIMIT ${BATCH * 10}`,
-    ),
-    // The links the user pasted, also those of jobs that sites list since.
-    links: sqlite.prepare(
-      `SELECT p.job_id, j.title, j.company, p.url, p.first_seen_at FROM postings p INDEXED BY postings_owner JOIN jobs j ON j.id = p.job_id
-       WHERE p.owner_id = ? ORDER BY p.id`,
-    ),
-    // The applications, the latest applied first, as the board lists them.
-    applications: sqlite.prepare(
-      `SELECT id, applied_at, updated_at FROM applications WHERE user_id = @user
-         AND (@at IS NULL OR (applied_at, id) < (@at, @id)) ORDER BY applied_at DESC, id DESC LIMIT ${BATCH}`,
-    ),
-    // Applications that have something of a preparation, in id order.
-    prepApps: sqlite
-      .prepare(
-        `SELECT a.id FROM applications a WHERE a.user_id = ? AND a.id > ?
-         AND (EXISTS (SELECT 1 FROM preps p WHERE p.application_id = a.id)
-           OR EXISTS (SELECT 1 FROM prep_questions q WHERE q.application_id = a.id)
-           OR EXISTS (SELECT 1 FROM prep_notes n WHERE n.application_id = a.id))
-       ORDER BY a.id LIMIT ${PREP_BATCH}`,
-      )
-      .pluck(),
-    preps: sqlite.prepare(
-      `SELECT application_id, ${COMPANY_FIELDS.join(', ')} FROM preps WHERE application_id IN (SELECT value FROM json_each(?))`,
-    ),
-    prepQuestions: sqlite.prepare(
-      `SELECT application_id, question_id, practiced, answer_override FROM prep_questions
-       WHERE application_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-    ),
-    prepNotes: sqlite.prepare(
-      `SELECT application_id, note_id, practiced FROM prep_notes WHERE application_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-    ),
-  };
-}
-
-const cache = new WeakMap<Store, ReturnType<typeof statements>>();
-function stmts(store: Store) {
-  let s = cache.get(store);
-  if (!s) cache.set(store, (s = statements(store)));
-  return s;
-}
-
 type Batches<T> = () => Generator<T[]>;
 
 /** Rows after a key, a batch at a time, until a batch comes back short. */
@@ -129,17 +81,11 @@ const jobRef = (r: { job_id: number; title: string; company: string }): JobRef =
 
 /** The user's applications with history, notes and the saved job text, the latest applied first. */
 function applicationBatches(store: Store, userId: number): Batches<unknown> {
-  const s = stmts(store);
+  const rows = accountExportRepo(store);
   const repo = applicationsRepo(store);
-  type Row = { id: number; applied_at: string; updated_at: string };
   return () =>
-    keyed<Row, unknown>(
-      (after) =>
-        s.applications.all({
-          user: userId,
-          at: after?.applied_at ?? null,
-          id: after?.id ?? 0,
-        }) as Row[],
+    keyed<ApplicationKey, unknown>(
+      (after) => rows.applications(userId, after, BATCH),
       BATCH,
       (row) => {
         // Deleted while the export ran: it is no longer the user's.
@@ -152,14 +98,13 @@ function applicationBatches(store: Store, userId: number): Batches<unknown> {
 }
 
 function preparationBatches(store: Store, userId: number): Batches<PrepExport> {
-  const s = stmts(store);
+  const repo = accountExportRepo(store);
   return function* () {
     let after = 0;
     for (;;) {
-      const ids = s.prepApps.all(userId, after) as number[];
+      const ids = repo.preparedApplications(userId, after, PREP_BATCH);
       if (ids.length === 0) return;
       after = ids[ids.length - 1];
-      const json = JSON.stringify(ids);
       const byApp = new Map<number, PrepExport>(
         ids.map((id) => [
           id,
@@ -171,27 +116,18 @@ function preparationBatches(store: Store, userId: number): Batches<PrepExport> {
           },
         ]),
       );
-      for (const row of s.preps.all(json) as ({ application_id: number } & Company)[]) {
+      for (const row of repo.prepCompanies(ids)) {
         const { application_id, ...company } = row;
         byApp.get(application_id)!.company = company;
       }
-      for (const r of s.prepQuestions.all(json) as {
-        application_id: number;
-        question_id: number;
-        practiced: number;
-        answer_override: string | null;
-      }[]) {
+      for (const r of repo.prepQuestions(ids)) {
         byApp.get(r.application_id)!.questions.push({
           questionId: String(r.question_id),
           practiced: r.practiced === 1,
           ...(r.answer_override ? { answerOverride: r.answer_override } : {}),
         });
       }
-      for (const r of s.prepNotes.all(json) as {
-        application_id: number;
-        note_id: number;
-        practiced: number;
-      }[]) {
+      for (const r of repo.prepNotes(ids)) {
         byApp
           .get(r.application_id)!
           .notes.push({ noteId: String(r.note_id), practiced: r.practiced === 1 });
@@ -221,21 +157,13 @@ type Part = { whole: () => unknown | Promise<unknown> } | { list: Batches<unknow
 
 /** What goes under each key of the export, in the order of `EXPORT_KEYS`. */
 function parts(store: Store, userId: number): Record<(typeof EXPORT_KEYS)[number], Part> {
-  const s = stmts(store);
+  const repo = accountExportRepo(store);
   const librarySize = { items: BATCH, maxChars: 1_000_000 };
   return {
     // Who the user is and how they sign in; never a password hash or a token.
     account: {
       whole: () => {
-        const account = s.account.get(userId) as
-          | {
-              name: string;
-              email: string;
-              created_at: string;
-              has_password: number;
-              has_google: number;
-            }
-          | undefined;
+        const account = repo.account(userId);
         return (
           account && {
             name: account.name,
@@ -266,53 +194,23 @@ function parts(store: Store, userId: number): Record<(typeof EXPORT_KEYS)[number
     },
     marks: {
       list: () =>
-        keyed<{ job_id: number; title: string; company: string; mark: string }, unknown>(
-          (after) =>
-            s.marks.all(userId, after?.job_id ?? 0) as {
-              job_id: number;
-              title: string;
-              company: string;
-              mark: string;
-            }[],
+        keyed<MarkRow, unknown>(
+          (after) => repo.marks(userId, after?.job_id ?? 0, BATCH * 10),
           BATCH * 10,
           (r) => ({ ...jobRef(r), mark: r.mark }),
         ),
     },
     languageCorrections: {
       list: () =>
-        keyed<
-          {
-            job_id: number;
-            title: string;
-            company: string;
-            lang_nl: string | null;
-            lang_fr: string | null;
-          },
-          unknown
-        >(
-          (after) =>
-            s.corrections.all(userId, after?.job_id ?? 0) as {
-              job_id: number;
-              title: string;
-              company: string;
-              lang_nl: string | null;
-              lang_fr: string | null;
-            }[],
+        keyed<CorrectionRow, unknown>(
+          (after) => repo.corrections(userId, after?.job_id ?? 0, BATCH * 10),
           BATCH * 10,
           (r) => ({ ...jobRef(r), nl: r.lang_nl, fr: r.lang_fr }),
         ),
     },
     links: {
       whole: () =>
-        (
-          s.links.all(userId) as {
-            job_id: number;
-            title: string;
-            company: string;
-            url: string;
-            first_seen_at: string;
-          }[]
-        ).map((r) => ({
+        repo.links(userId).map((r) => ({
           ...jobRef(r),
           url: r.url,
           addedAt: r.first_seen_at,
@@ -442,13 +340,7 @@ export function localDateTime(iso: string | undefined, timeZone: string): string
  * Dates and times are the user's wall-clock ones in `timeZone`, which the header names.
  */
 export function applicationsCsv(store: Store, userId: number, timeZone = 'UTC'): string {
-  const changed = new Map(
-    (
-      store.sqlite
-        .prepare('SELECT id, updated_at FROM applications WHERE user_id = ?')
-        .all(userId) as { id: number; updated_at: string }[]
-    ).map((r) => [String(r.id), r.updated_at]),
-  );
+  const changed = accountExportRepo(store).changedAt(userId);
   const at = (iso: string | undefined) => localDateTime(iso, timeZone);
   const rows = applicationsRepo(store)
     .list(userId)
@@ -461,7 +353,7 @@ export function applicationsCsv(store: Store, userId: number, timeZone = 'UTC'):
       a.appliedVia,
       a.appliedUrl,
       at(a.interviewAt),
-      at(changed.get(a.id) ?? a.appliedAt),
+      at(changed.get(Number(a.id)) ?? a.appliedAt),
     ]);
   const header = CSV_HEADER.map((h) => (TIMED.has(h) ? `${h} (${timeZone})` : h));
   return '\uFEFF' + [header, ...rows].map((r) => r.map(csvField).join(',')).join('\r\n') + '\r\n';

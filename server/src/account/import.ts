@@ -7,7 +7,6 @@ import { parse } from 'csv-parse/sync';
 import type { Store } from '../db.ts';
 import { ingest } from '../jobs/ingest.ts';
 import { normalizeUrl } from '../jobs/normalize.ts';
-import { postingVisibleTo, visibleTo } from '../repos/pool-owners.ts';
 import type { RawPosting } from '../jobs/types.ts';
 import { IMPORT_FIELDS, type ColumnMap, type ImportField } from '../contract/application-import.ts';
 import { MAX_NOTES } from '../contract/applications.ts';
@@ -18,6 +17,7 @@ import {
   followUpFor,
   type ApplicationStatus,
 } from '../repos/applications.ts';
+import { accountImportRepo } from '../repos/account-import.ts';
 import { LIMITS } from '../repos/limits.ts';
 import { CSV_HEADER, knownTimeZone, localDateTime } from './export.ts';
 
@@ -430,36 +430,6 @@ const unguardIf = (own: string | undefined, text: string) => (own ? unguard(text
 
 // Storing.
 
-function statements(store: Store) {
-  const { sqlite } = store;
-  return {
-    // The job at a link that the user may see: a site's posting, or the user's own link.
-    jobAtLink: sqlite.prepare(
-      `SELECT p.id AS posting_id, p.job_id FROM postings p JOIN jobs j ON j.id = p.job_id
-         WHERE p.url_norm = @url AND ${postingVisibleTo('@user', 'p.')} AND ${visibleTo('@user')} ORDER BY p.id LIMIT 1`,
-    ),
-    appliedTo: sqlite
-      .prepare('SELECT 1 FROM applications WHERE user_id = ? AND job_id = ?')
-      .pluck(),
-    // The same application typed again: title, company and day applied.
-    same: sqlite
-      .prepare(
-        'SELECT 1 FROM applications WHERE user_id = ? AND job_title = ? AND job_company = ? AND substr(applied_at, 1, 10) = ?',
-      )
-      .pluck(),
-    linkPosting: sqlite.prepare(
-      "SELECT id, job_id FROM postings WHERE source = 'LINK' AND site_id = ?",
-    ),
-    finish: sqlite.prepare(
-      `UPDATE applications SET status = @status, notes = @notes, interview_at = @interview, applied_via = CASE WHEN @keepVia = 1 THEN applied_via ELSE @via END, applied_url = @url,
-         job_location = coalesce(@location, job_location), follow_up_at = @followUp WHERE id = @id`,
-    ),
-    history: sqlite.prepare(
-      'INSERT INTO application_history (application_id, status, changed_at) VALUES (?, ?, ?)',
-    ),
-  };
-}
-
 const dayOf = (iso: string) => iso.slice(0, 10);
 
 /**
@@ -491,7 +461,7 @@ export function importApplications(
     }
   }
   const format = own ? 'QUELVO' : 'OTHER';
-  const s = statements(store);
+  const s = accountImportRepo(store);
   const skipped: Skipped[] = [];
   const good: ImportRow[] = [];
   const seen = new Map<string, number>();
@@ -514,13 +484,10 @@ export function importApplications(
       continue;
     }
     seen.set(key, line);
-    const atLink = row.link
-      ? (s.jobAtLink.get({ url: normalizeUrl(row.link), user: userId }) as
-          { posting_id: number; job_id: number } | undefined)
-      : undefined;
+    const atLink = row.link ? s.jobAtLink(normalizeUrl(row.link), userId) : undefined;
     if (
-      (atLink && s.appliedTo.get(userId, atLink.job_id)) ||
-      s.same.get(userId, row.title, row.company, dayOf(row.appliedAt))
+      (atLink && s.appliedTo(userId, atLink.job_id)) ||
+      s.sameApplication(userId, row.title, row.company, dayOf(row.appliedAt))
     ) {
       skipped.push({ line, reason: 'Already in Applied.' });
       continue;
@@ -546,7 +513,7 @@ export function importApplications(
     const posted = new Map<ImportRow, string>();
     const raws: RawPosting[] = [];
     for (const row of good) {
-      if (row.link && s.jobAtLink.get({ url: normalizeUrl(row.link), user: userId })) continue;
+      if (row.link && s.jobAtLink(normalizeUrl(row.link), userId)) continue;
       const siteId = `${userId}:${row.link ? normalizeUrl(row.link) : `import:${crypto.randomUUID()}`}`;
       posted.set(row, siteId);
       raws.push({
@@ -566,16 +533,8 @@ export function importApplications(
     let count = 0;
     for (const row of good) {
       const siteId = posted.get(row);
-      const target = (
-        siteId === undefined
-          ? (s.jobAtLink.get({ url: normalizeUrl(row.link!), user: userId }) as {
-              posting_id: number;
-              job_id: number;
-            })
-          : ((p) => p && { posting_id: p.id, job_id: p.job_id })(
-              s.linkPosting.get(siteId) as { id: number; job_id: number } | undefined,
-            )
-      ) as { posting_id: number; job_id: number } | undefined;
+      const target =
+        siteId === undefined ? s.jobAtLink(normalizeUrl(row.link!), userId) : s.linkPosting(siteId);
       if (!target) {
         skipped.push({ line: row.line, reason: 'This row could not be stored as a job.' });
         continue;
@@ -604,7 +563,7 @@ export function importApplications(
       // Only a follow-up still ahead: reminding of last year's applications helps nobody.
       const followUp =
         row.status === 'APPLIED' ? followUpFor(store, userId, row.appliedAt) : undefined;
-      s.finish.run({
+      s.finish({
         id: made.id,
         status: row.status,
         notes: row.notes ?? '',
@@ -618,7 +577,7 @@ export function importApplications(
       });
       if (row.status !== 'APPLIED') {
         const at = row.changedAt && row.changedAt >= row.appliedAt ? row.changedAt : row.appliedAt;
-        s.history.run(made.id, row.status, at);
+        s.history(made.id, row.status, at);
       }
       count++;
     }

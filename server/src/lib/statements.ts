@@ -6,7 +6,10 @@ import type { DB } from '../schema.ts';
 /** A stored row of `table` as better-sqlite3 reads it; pick the columns a statement selects. */
 export type Row<T extends keyof DB> = Selectable<DB[T]>;
 
-/** A statement typed once where it is written: `Params` binds, `Result` is one row. */
+/**
+ * A statement typed once where it is written: `Params` binds, `Result` is one row (for a statement
+ * read with `.pluck()`, its one column's value).
+ */
 export type Statement<Result = unknown, Params extends unknown[] = unknown[]> = Database.Statement<
   Params,
   Result

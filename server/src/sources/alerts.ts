@@ -2,7 +2,6 @@
 // first seen in the fetch that match the user's searches with alerts on, grouped by search.
 // A job is queued for a user once and e-mailed once; a failed e-mail stays queued and goes out
 // with the next fetch's.
-import type Database from 'better-sqlite3';
 import { escapeUTF8 } from 'entities';
 import type { Store } from '../db.ts';
 import {
@@ -14,7 +13,7 @@ import {
 } from '../jobs/cells.ts';
 import { SOURCE_LABELS, type RegionStep, type SourceKey } from '../jobs/types.ts';
 import type { Mailer, MailMessage } from '../lib/mail.ts';
-import { statements } from '../lib/statements.ts';
+import { alertsRepo, type AlertingSearch } from '../repos/alerts.ts';
 
 /** At most this many jobs per search in one e-mail; the rest are counted. */
 export const ALERT_JOBS_PER_SEARCH = 20;
@@ -59,17 +58,7 @@ const REGION_LABELS: Record<string, string> = {
   OTHER: 'Elsewhere',
 };
 
-interface SearchRow {
-  id: number;
-  user_id: number;
-  region: string;
-  work_mode: string;
-  hide_nl_required: number;
-  hide_fr_required: number;
-  hide_written_nl_fr: number;
-}
-
-const filterOf = (s: SearchRow): JobFilter => ({
+const filterOf = (s: AlertingSearch): JobFilter => ({
   region: s.region as RegionStep,
   workMode: s.work_mode as JobFilter['workMode'],
   sources: [],
@@ -79,128 +68,61 @@ const filterOf = (s: SearchRow): JobFilter => ({
   hideWritten: s.hide_written_nl_fr === 1,
 });
 
-export function alertsRepo(store: Store) {
-  const db: Database.Database = store.sqlite;
-  const stmt = statements(db);
-  const ALERTING = `s.alerts = 1 AND coalesce((SELECT st.email_alerts FROM settings st WHERE st.user_id = s.user_id), 1) = 1`;
-
-  return {
-    /**
-     * Queues the new jobs for every user whose alerting searches they match, as the search's feed
-     * would show them (its region, work mode and language switches). A job already e-mailed to
-     * the user, or already queued, is not queued again.
-     */
-    enqueue(
-      newJobIds: readonly number[],
-      disabledSources: (userId: number) => readonly SourceKey[],
-      at: Date,
-    ): number {
-      if (newJobIds.length === 0) return 0;
-      const ids = JSON.stringify(newJobIds);
-      const searches = stmt(
-        `SELECT s.id, s.user_id, s.region, s.work_mode, s.hide_nl_required, s.hide_fr_required, s.hide_written_nl_fr
-         FROM searches s WHERE ${ALERTING} ORDER BY s.id`,
-      ).all() as SearchRow[];
-      let queued = 0;
-      db.transaction(() => {
-        const off = new Map<number, readonly SourceKey[]>();
-        for (const s of searches) {
-          const f = filterOf(s);
-          const ranks = ranksOfStep(f.region);
-          if (!off.has(s.user_id)) off.set(s.user_id, disabledSources(s.user_id));
-          const disabled = off.get(s.user_id)!;
-          const rows = stmt(
-            `SELECT j.id, j.cell FROM search_matches m JOIN jobs j ON j.id = m.job_id
-             WHERE m.search_id = ? AND m.job_id IN (SELECT value FROM json_each(?)) AND j.expired = 0`,
-          ).all(s.id, ids) as { id: number; cell: number }[];
-          for (const r of rows) {
-            if (!cellMatches(decodeCell(r.cell), f, ranks)) continue;
-            if (
-              disabled.length > 0 &&
-              !stmt(
-                `SELECT 1 FROM postings WHERE job_id = ? AND gone = 0 AND source NOT IN (SELECT value FROM json_each(?))`,
-              ).get(r.id, JSON.stringify(disabled))
-            )
-              continue;
-            const made = stmt(
-              `INSERT INTO alert_queue (user_id, job_id, search_id, queued_at)
-               SELECT @user, @job, @search, @at WHERE NOT EXISTS (SELECT 1 FROM alert_sent WHERE user_id = @user AND job_id = @job)
-               ON CONFLICT (user_id, job_id) DO NOTHING`,
-            ).run({ user: s.user_id, job: r.id, search: s.id, at: at.toISOString() });
-            queued += made.changes;
-          }
-        }
-      })();
-      return queued;
-    },
-
-    /** Users with queued jobs whose alerts are still on; queued jobs of the others are dropped. */
-    recipients(): { id: number; email: string; name: string }[] {
-      stmt(
-        `DELETE FROM alert_queue WHERE NOT EXISTS (SELECT 1 FROM searches s WHERE s.id = alert_queue.search_id AND ${ALERTING})
-           OR job_id IN (SELECT id FROM jobs WHERE expired = 1)`,
-      ).run();
-      return stmt(
-        'SELECT id, email, name FROM users WHERE id IN (SELECT DISTINCT user_id FROM alert_queue) ORDER BY id',
-      ).all() as {
-        id: number;
-        email: string;
-        name: string;
-      }[];
-    },
-
-    /** A user's queued jobs, grouped by search in the order the searches were made, newest jobs first. */
-    groups(userId: number): { groups: AlertGroup[]; jobIds: number[] } {
-      const rows = stmt(
-        `SELECT q.job_id, s.id AS search_id, s.name AS search, j.title, j.company, j.city, j.location, j.region, j.sources
-         FROM alert_queue q JOIN searches s ON s.id = q.search_id JOIN jobs j ON j.id = q.job_id
-         WHERE q.user_id = ? ORDER BY s.id, j.newest DESC, j.id DESC`,
-      ).all(userId) as {
-        job_id: number;
-        search_id: number;
-        search: string;
-        title: string;
-        company: string;
-        city: string | null;
-        location: string | null;
-        region: string;
-        sources: number;
-      }[];
-      const groups: AlertGroup[] = [];
-      let last: number | undefined;
-      for (const r of rows) {
-        if (r.search_id !== last) groups.push({ search: r.search, jobs: [], more: 0 });
-        last = r.search_id;
-        const g = groups[groups.length - 1];
-        if (g.jobs.length >= ALERT_JOBS_PER_SEARCH) {
-          g.more++;
-          continue;
-        }
-        g.jobs.push({
-          id: r.job_id,
-          title: r.title,
-          company: r.company,
-          place: r.city ?? r.location ?? REGION_LABELS[r.region] ?? r.region,
-          sites: sourcesOfMask(r.sources).map((k) => SOURCE_LABELS[k]),
-        });
+/**
+ * Queues the new jobs for every user whose alerting searches they match, as the search's feed
+ * would show them (its region, work mode and language switches). A job already e-mailed to the
+ * user, or already queued, is not queued again. Answers the number queued.
+ */
+export function enqueueAlerts(
+  store: Store,
+  newJobIds: readonly number[],
+  disabledSources: (userId: number) => readonly SourceKey[],
+  at: Date,
+): number {
+  if (newJobIds.length === 0) return 0;
+  const repo = alertsRepo(store);
+  const ids = JSON.stringify(newJobIds);
+  const searches = repo.alertingSearches();
+  let queued = 0;
+  store.sqlite.transaction(() => {
+    const off = new Map<number, readonly SourceKey[]>();
+    for (const s of searches) {
+      const f = filterOf(s);
+      const ranks = ranksOfStep(f.region);
+      if (!off.has(s.user_id)) off.set(s.user_id, disabledSources(s.user_id));
+      const disabled = off.get(s.user_id)!;
+      for (const r of repo.matching(s.id, ids)) {
+        if (!cellMatches(decodeCell(r.cell), f, ranks)) continue;
+        if (disabled.length > 0 && !repo.postedElsewhere(r.id, disabled)) continue;
+        if (repo.queue(s.user_id, r.id, s.id, at)) queued++;
       }
-      return { groups, jobIds: rows.map((r) => r.job_id) };
-    },
+    }
+  })();
+  return queued;
+}
 
-    /** The jobs went out: never again to this user. */
-    sent(userId: number, jobIds: readonly number[], at: Date): void {
-      db.transaction(() => {
-        const ids = JSON.stringify(jobIds);
-        stmt(
-          `INSERT INTO alert_sent (user_id, job_id, sent_at) SELECT ?, value, ? FROM json_each(?) WHERE value IN (SELECT id FROM jobs)
-           ON CONFLICT (user_id, job_id) DO NOTHING`,
-        ).run(userId, at.toISOString(), ids);
-        stmt(
-          'DELETE FROM alert_queue WHERE user_id = ? AND job_id IN (SELECT value FROM json_each(?))',
-        ).run(userId, ids);
-      })();
-    },
-  };
+/** A user's queued jobs, grouped by search in the order the searches were made, newest jobs first. */
+function alertGroups(store: Store, userId: number): { groups: AlertGroup[]; jobIds: number[] } {
+  const rows = alertsRepo(store).queued(userId);
+  const groups: AlertGroup[] = [];
+  let last: number | undefined;
+  for (const r of rows) {
+    if (r.search_id !== last) groups.push({ search: r.search, jobs: [], more: 0 });
+    last = r.search_id;
+    const g = groups[groups.length - 1];
+    if (g.jobs.length >= ALERT_JOBS_PER_SEARCH) {
+      g.more++;
+      continue;
+    }
+    g.jobs.push({
+      id: r.job_id,
+      title: r.title,
+      company: r.company,
+      place: r.city ?? r.location ?? REGION_LABELS[r.region] ?? r.region,
+      sites: sourcesOfMask(r.sources).map((k) => SOURCE_LABELS[k]),
+    });
+  }
+  return { groups, jobIds: rows.map((r) => r.job_id) };
 }
 
 /** Queues the fetch's new jobs and sends every due e-mail; a failed e-mail is logged and kept for the next fetch. */
@@ -209,11 +131,11 @@ export async function sendAlerts(
   newJobIds: readonly number[],
 ): Promise<{ sent: number; failed: number }> {
   const repo = alertsRepo(deps.store);
-  repo.enqueue(newJobIds, deps.disabledSources, deps.now());
+  enqueueAlerts(deps.store, newJobIds, deps.disabledSources, deps.now());
   let sent = 0;
   let failed = 0;
   for (const user of repo.recipients()) {
-    const { groups, jobIds } = repo.groups(user.id);
+    const { groups, jobIds } = alertGroups(deps.store, user.id);
     if (jobIds.length === 0) continue;
     try {
       await deps.mailer.send(alertMessage(user, groups, deps.appUrl));

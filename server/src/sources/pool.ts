@@ -1,37 +1,20 @@
-// What a fetch does to the pool besides ingesting: postings that went away, and the sample pool
-// leaving at the first real fetch. Every change goes through the jobs' recompute and change hooks,
-// so the counters, the saved searches' matches and the text indexes stay exact.
-import type Database from 'better-sqlite3';
-import type { Store } from '../db.ts';
+// What a fetch does to the pool besides ingesting: postings that went away, the sample pool
+// leaving at the first real fetch, and the tidying at a fetch's end. Every change goes through the
+// jobs' recompute and change hooks, so the counters, the saved searches' matches and the text
+// indexes stay exact.
+import { refreshStatistics, type Store } from '../db.ts';
 import { recomputeJobs, runJobsChanged } from '../repos/pool-jobs.ts';
 import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
-import { CELL_EXPIRED_SQL } from '../jobs/cells.ts';
-import { statements } from '../lib/statements.ts';
+import { fetchPoolRepo, type ListScope, type Marked } from '../repos/fetch-pool.ts';
+import { stateRepo } from './state.ts';
+
+export type { ListScope } from '../repos/fetch-pool.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 /** A posting of a site that answers only part of its list is gone after this long unseen. */
 export const UNSEEN_DAYS = 30;
 /** Successful full-list fetches in a row that must leave a posting out before it is gone. */
 export const MISSES_TO_GONE = 2;
-
-const stmt = (db: Database.Database, text: string): Database.Statement => statements(db)(text);
-
-/** The postings a full-list fetch answers for: a whole site, or one board's site ids. */
-export type ListScope = { source: SourceKey } | { source: 'COMPANY'; prefix: string };
-
-function scopeSql(scope: ListScope): { where: string; params: Record<string, string> } {
-  if ('prefix' in scope) {
-    // The board's ids as one range of the (source, site_id) index.
-    const end =
-      scope.prefix.slice(0, -1) +
-      String.fromCharCode(scope.prefix.charCodeAt(scope.prefix.length - 1) + 1);
-    return {
-      where: "source = 'COMPANY' AND site_id >= @from AND site_id < @to",
-      params: { from: scope.prefix, to: end },
-    };
-  }
-  return { where: 'source = @source', params: { source: scope.source } };
-}
 
 /** Recomputes the jobs whose postings changed and runs the change hooks. */
 function changed(store: Store, jobIds: Iterable<number>): number[] {
@@ -42,27 +25,11 @@ function changed(store: Store, jobIds: Iterable<number>): number[] {
   return ids;
 }
 
-const SOURCE_BITS = JSON.stringify(Object.fromEntries(SOURCE_KEYS.map((key, i) => [key, 2 ** i])));
-
-/**
- * The jobs' records after some of their postings went, in one statement: of a job's record only
- * `expired`, the live sources and the cell's expired digit follow whether its postings are gone
- * (the rest is built from its postings whether gone or not), so this is what recomputeJobs would
- * write, without rewriting every column and index of each job.
- */
+/** The jobs' records after some of their postings went, and their change hooks. */
 function goneChanged(store: Store, jobIds: readonly number[]): number[] {
   const ids = [...new Set(jobIds)];
   if (ids.length === 0) return ids;
-  const bit = `json_extract(@bits, '$.' || source)`;
-  stmt(
-    store.sqlite,
-    `WITH e AS (
-       SELECT job_id, min(gone) AS expired,
-         coalesce(sum(DISTINCT CASE WHEN gone = 0 THEN ${bit} END), sum(DISTINCT ${bit}), 0) AS live
-       FROM postings WHERE job_id IN (SELECT value FROM json_each(@ids)) GROUP BY job_id)
-     UPDATE jobs SET expired = e.expired, live_sources = e.live, cell = cell + (e.expired - ${CELL_EXPIRED_SQL}) * 5
-     FROM e WHERE jobs.id = e.job_id AND (jobs.expired IS NOT e.expired OR jobs.live_sources IS NOT e.live)`,
-  ).run({ bits: SOURCE_BITS, ids: JSON.stringify(ids) });
+  fetchPoolRepo(store).goneChanged(ids);
   runJobsChanged(store, ids, false);
   return ids;
 }
@@ -81,27 +48,26 @@ export const breather = (): Promise<void> => new Promise((resolve) => setTimeout
 
 /**
  * Marks postings gone (or missed once more) in batches of their ids, each batch with its jobs'
- * recompute in a transaction of its own; the statement checks its condition again, for a posting
- * seen in between. Answers the jobs that changed.
+ * recompute in a transaction of its own; `mark` checks its condition again, for a posting seen in
+ * between. Answers the jobs that changed.
  */
 async function inBatches(
   store: Store,
   ids: readonly number[],
-  update: string,
-  params: Record<string, string | number>,
+  mark: (batch: string) => Marked[],
   pause: () => Promise<void>,
 ): Promise<number[]> {
-  const db = store.sqlite;
   const jobIds: number[] = [];
   for (let i = 0; i < ids.length; i += BATCH) {
     const batch = JSON.stringify(ids.slice(i, i + BATCH));
-    const gone = db.transaction(() => {
-      const rows = stmt(db, update).all({ ...params, batch }) as { job_id: number; gone: number }[];
-      return goneChanged(
+    const gone = store.sqlite.transaction(() =>
+      goneChanged(
         store,
-        rows.filter((r) => r.gone === 1).map((r) => r.job_id),
-      );
-    })();
+        mark(batch)
+          .filter((r) => r.gone === 1)
+          .map((r) => r.job_id),
+      ),
+    )();
     jobIds.push(...gone);
     await pause();
   }
@@ -119,27 +85,11 @@ export async function markMissing(
   answeredSiteIds: readonly string[],
   pause = breather,
 ): Promise<number[]> {
-  const db = store.sqlite;
-  const { where, params } = scopeSql(scope);
+  const repo = fetchPoolRepo(store);
   const ids = JSON.stringify([...new Set(answeredSiteIds)]);
-  stmt(
-    db,
-    `UPDATE postings SET missed = 0 WHERE ${where} AND missed > 0 AND site_id IN (SELECT value FROM json_each(@ids))`,
-  ).run({ ...params, ids });
-  const missing = stmt(
-    db,
-    `SELECT id FROM postings WHERE ${where} AND gone = 0 AND sample = 0 AND site_id NOT IN (SELECT value FROM json_each(@ids))`,
-  )
-    .pluck()
-    .all({ ...params, ids }) as number[];
-  return inBatches(
-    store,
-    missing,
-    `UPDATE postings SET missed = missed + 1, gone = (missed + 1 >= ${MISSES_TO_GONE})
-     WHERE id IN (SELECT value FROM json_each(@batch)) AND gone = 0 RETURNING job_id, gone`,
-    {},
-    pause,
-  );
+  repo.answered(scope, ids);
+  const missing = repo.leftOut(scope, ids);
+  return inBatches(store, missing, (batch) => repo.missed(batch, MISSES_TO_GONE), pause);
 }
 
 /**
@@ -154,30 +104,11 @@ export async function expireUnseen(
   now: Date,
   pause = breather,
 ): Promise<number[]> {
-  const db = store.sqlite;
+  const repo = fetchPoolRepo(store);
   const cutoff = new Date(now.getTime() - UNSEEN_DAYS * DAY).toISOString();
   const sources = partialSources.filter((s) => s !== 'COMPANY' && SOURCE_KEYS.includes(s));
-  const stale = stmt(
-    db,
-    `SELECT id FROM postings INDEXED BY postings_live
-     WHERE gone = 0 AND sample = 0 AND last_seen_at < @cutoff
-       AND source IN (SELECT value FROM json_each(@sources) UNION ALL SELECT 'COMPANY')
-       AND (source <> 'COMPANY' OR NOT EXISTS (SELECT 1 FROM json_each(@prefixes) f WHERE substr(site_id, 1, length(f.value)) = f.value))
-     ORDER BY id`,
-  )
-    .pluck()
-    .all({
-      cutoff,
-      sources: JSON.stringify(sources),
-      prefixes: JSON.stringify(followedPrefixes),
-    }) as number[];
-  return inBatches(
-    store,
-    stale,
-    'UPDATE postings SET gone = 1 WHERE id IN (SELECT value FROM json_each(@batch)) AND gone = 0 AND last_seen_at < @cutoff RETURNING job_id, 1 AS gone',
-    { cutoff },
-    pause,
-  );
+  const stale = repo.unseenSince(cutoff, JSON.stringify(sources), JSON.stringify(followedPrefixes));
+  return inBatches(store, stale, (batch) => repo.expire(batch, cutoff), pause);
 }
 
 /**
@@ -187,31 +118,13 @@ export async function expireUnseen(
  * jobs deleted.
  */
 export function removeSamples(store: Store): { deleted: number; kept: number } {
-  const db = store.sqlite;
-  if (!stmt(db, 'SELECT 1 FROM postings WHERE sample = 1 LIMIT 1').get())
-    return { deleted: 0, kept: 0 };
-  return db.transaction(() => {
-    const jobs = stmt(
-      db,
-      `SELECT p.job_id, min(p.sample) AS only_sample, EXISTS (SELECT 1 FROM applications a WHERE a.job_id = p.job_id) AS applied
-       FROM postings p WHERE p.job_id IN (SELECT job_id FROM postings WHERE sample = 1) GROUP BY p.job_id`,
-    ).all() as { job_id: number; only_sample: number; applied: number }[];
+  const repo = fetchPoolRepo(store);
+  if (!repo.hasSamples()) return { deleted: 0, kept: 0 };
+  return store.sqlite.transaction(() => {
+    const jobs = repo.sampleJobs();
     const doomed = jobs.filter((j) => !j.applied && j.only_sample === 1).map((j) => j.job_id);
     const mixed = jobs.filter((j) => !j.applied && j.only_sample === 0).map((j) => j.job_id);
-    const ids = JSON.stringify(doomed);
-    // Dependants first, while the job rows are still there for the counter triggers to read.
-    stmt(db, 'DELETE FROM search_matches WHERE job_id IN (SELECT value FROM json_each(?))').run(
-      ids,
-    );
-    stmt(db, 'DELETE FROM user_jobs WHERE job_id IN (SELECT value FROM json_each(?))').run(ids);
-    const samplePostings = `SELECT id FROM postings WHERE sample = 1 AND job_id IN (SELECT value FROM json_each(@jobs))`;
-    const all = JSON.stringify([...doomed, ...mixed]);
-    stmt(
-      db,
-      `DELETE FROM split_pairs WHERE a IN (${samplePostings}) OR b IN (${samplePostings})`,
-    ).run({ jobs: all });
-    stmt(db, `DELETE FROM postings WHERE id IN (${samplePostings})`).run({ jobs: all });
-    stmt(db, 'DELETE FROM jobs WHERE id IN (SELECT value FROM json_each(?))').run(ids);
+    repo.deleteSamples(doomed, mixed);
     changed(store, mixed);
     return { deleted: doomed.length, kept: jobs.filter((j) => j.applied).length };
   })();
@@ -219,9 +132,48 @@ export function removeSamples(store: Store): { deleted: number; kept: number } {
 
 /** Jobs with a live posting from each site (samples apart), by source key. */
 export function activeJobs(store: Store): Map<SourceKey, number> {
-  const rows = stmt(
-    store.sqlite,
-    `SELECT source, count(DISTINCT job_id) AS n FROM postings INDEXED BY postings_live WHERE gone = 0 AND sample = 0 GROUP BY source`,
-  ).all() as { source: SourceKey; n: number }[];
-  return new Map(rows.map((r) => [r.source, r.n]));
+  return fetchPoolRepo(store).activeJobs();
+}
+
+/** What the tidying after a fetch goes by. */
+export interface AfterFetch {
+  /** A site or board answered real jobs: the sample pool goes. */
+  realJobsCame: boolean;
+  /** The sites that answer only part of their list. */
+  partialSources: readonly SourceKey[];
+  /** The followed boards' site id prefixes, read when their postings are weighed. */
+  followedPrefixes: () => readonly string[];
+  /** The sources whose live jobs are counted. */
+  counted: readonly SourceKey[];
+  /** Postings the fetch ingested: a large fetch refreshes the planner's statistics. */
+  ingested: number;
+  now: () => Date;
+  log: { info(data: object, message: string): void; error(data: object, message: string): void };
+}
+
+/**
+ * The pool after a fetch: the sample pool goes (once real jobs came in), long-unseen postings go,
+ * the statistics follow and each source's live jobs are counted. A failure is logged and leaves
+ * the fetch's outcome as it is. Answers the sample jobs removed.
+ */
+export async function tidyAfterFetch(store: Store, after: AfterFetch): Promise<number> {
+  let samplesRemoved = 0;
+  try {
+    // Real jobs came in: the invented ones go, so the two never mix.
+    if (after.realJobsCame) {
+      const removed = removeSamples(store);
+      samplesRemoved = removed.deleted;
+      if (removed.deleted) after.log.info(removed, 'sample jobs removed');
+    }
+    await expireUnseen(store, after.partialSources, after.followedPrefixes(), after.now());
+    // The statistics follow a large fetch once, at its end, rather than after each batch.
+    refreshStatistics(store.sqlite, { large: after.ingested >= 1_000 });
+    stateRepo(store).setActiveJobs(activeJobs(store), after.counted);
+  } catch (e) {
+    after.log.error(
+      { err: String((e as Error)?.stack ?? e) },
+      'tidying the pool after a fetch failed',
+    );
+  }
+  return samplesRemoved;
 }

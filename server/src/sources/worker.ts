@@ -6,7 +6,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 import type { Config } from '../config.ts';
-import { openStore } from '../db.ts';
+import { checkpoint as checkpointStore, openStore } from '../db.ts';
 import { createHttpClient, type HttpOptions } from '../lib/http.ts';
 import type { Mailer, MailMessage } from '../lib/mail.ts';
 import { exclusionsRepo } from '../repos/exclusions.ts';
@@ -68,13 +68,15 @@ const collector = setInterval(() => {
   collectedAt = v8.getHeapStatistics().used_heap_size;
 }, 100).unref();
 
-const store = await openStore(input.dbFile, { secondary: true });
-// The server's connection keeps the large page cache; this one needs a working set only.
-store.sqlite.pragma('cache_size = -16384');
-// Checkpoints on a timer of this thread rather than at every commit: the log is copied into the
-// database a few times a run, here, so that the server's own next commit finds little to copy.
-store.sqlite.pragma('wal_autocheckpoint = 0');
-const checkpoint = () => store.sqlite.pragma('wal_checkpoint(PASSIVE)');
+const store = await openStore(input.dbFile, {
+  secondary: true,
+  // The server's connection keeps the large page cache; this one needs a working set only.
+  cacheKib: 16384,
+  // Checkpoints on a timer of this thread rather than at every commit: the log is copied into the
+  // database a few times a run, here, so that the server's own next commit finds little to copy.
+  manualCheckpoints: true,
+});
+const checkpoint = () => checkpointStore(store);
 const checkpoints = setInterval(checkpoint, 2_000).unref();
 const exclusions = exclusionsRepo(store);
 let clockOffsetMs = 0;
