@@ -12,9 +12,12 @@ import {
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
+import { ConfirmService } from '../../components/confirm/confirm';
 import { saveFile } from '../../core/download';
-import { dateTime, initials, openLink, shortDate, statusLabel, statuses } from '../../core/display';
+import { dateTime, shortDate } from '../../core/dates';
+import { initials } from '../../core/text';
+import { openLink } from '../../core/browser-actions';
+import { statusLabel, statuses } from '../../core/labels';
 import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';

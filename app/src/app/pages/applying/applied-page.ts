@@ -8,7 +8,8 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { dateTime, statusLabel, statuses, timeAgo } from '../../core/display';
+import { dateTime, timeAgo } from '../../core/dates';
+import { statusLabel, statuses } from '../../core/labels';
 import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';

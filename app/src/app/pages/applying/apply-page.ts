@@ -12,7 +12,9 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { AuthService } from '../../core/auth';
-import { copyText, fillPlaceholders, initials, openLink, region } from '../../core/display';
+import { copyText, openLink } from '../../core/browser-actions';
+import { fillPlaceholders, initials } from '../../core/text';
+import { region } from '../../core/labels';
 import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';

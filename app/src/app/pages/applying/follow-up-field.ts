@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { shortDate } from '../../core/display';
+import { shortDate } from '../../core/dates';
 import { RemindersService } from '../../core/reminders';
 import { ToastService } from '../../core/toast';
 import type { Application, ApplicationDetail, ApplicationUpdate } from '../../records/applications';

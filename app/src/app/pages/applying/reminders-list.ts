@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { dateTime, timeAgo } from '../../core/display';
+import { dateTime, timeAgo } from '../../core/dates';
 import { focusLater } from '../../core/focus';
 import { RemindersService } from '../../core/reminders';
 import { ToastService } from '../../core/toast';

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { statusLabel } from '../../core/display';
+import { statusLabel } from '../../core/labels';
 import { ToastService } from '../../core/toast';
 import type { Insights } from '../../records/insights';
 import { insights } from '../record/record-api';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
-import { sourceLabels } from '../../core/display';
+import { sourceLabels } from '../../core/labels';
 import { Sheet } from '../../components/sheet/sheet';
 import { type FeedFilter, type FeedSort, type SourceKey, type WorkMode } from '../../records/jobs';
 

@@ -14,13 +14,13 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../../core/api';
-import { regionGroupLabels, steps } from '../../core/display';
+import { regionGroupLabels, steps } from '../../core/labels';
 import { FeedService } from '../../core/feed';
 import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
-import { JobCard } from '../../components/job-card/job-card';
-import { JobDetailComponent } from '../../components/job-detail/job-detail';
+import { JobCard } from './job-card/job-card';
+import { JobDetail } from './job-detail/job-detail';
 import { Link } from '../../components/link/link';
 import {
   type BulkAction,
@@ -147,7 +147,7 @@ function wideQuery(): MediaQueryList | undefined {
 
 @Component({
   selector: 'app-jobs',
-  imports: [Link, Icon, JobCard, JobDetailComponent, FilterSheet],
+  imports: [Link, Icon, JobCard, JobDetail, FilterSheet],
   templateUrl: './jobs-page.html',
   styleUrl: './jobs-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

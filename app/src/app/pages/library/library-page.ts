@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { firstLine, timeAgo } from '../../core/display';
+import { firstLine } from '../../core/text';
+import { timeAgo } from '../../core/dates';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';

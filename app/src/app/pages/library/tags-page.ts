@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
-import { colors } from '../../core/display';
+import { ConfirmService } from '../../components/confirm/confirm';
+import { colors } from '../../core/labels';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { TagDot } from '../../components/tag-picker/tag-label';

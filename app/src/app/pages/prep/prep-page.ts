@@ -11,11 +11,14 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { dateTime, firstLine, initials, openLink, statusLabel } from '../../core/display';
+import { dateTime } from '../../core/dates';
+import { firstLine, initials } from '../../core/text';
+import { openLink } from '../../core/browser-actions';
+import { statusLabel } from '../../core/labels';
 import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon, type IconName } from '../../components/icon/icon';
-import { LibraryPicker } from '../../components/library-picker/library-picker';
+import { LibraryPicker } from './library-picker/library-picker';
 import { Link } from '../../components/link/link';
 import { Markup } from '../../components/markup/markup';
 import { Sheet } from '../../components/sheet/sheet';

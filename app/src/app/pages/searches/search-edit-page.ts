@@ -12,10 +12,10 @@ import {
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
+import { ConfirmService } from '../../components/confirm/confirm';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
-import { steps } from '../../core/display';
+import { steps } from '../../core/labels';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import type { RegionStep, WorkMode } from '../../records/jobs';

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
-import { steps } from '../../core/display';
+import { steps } from '../../core/labels';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import type { Search } from '../../records/search';

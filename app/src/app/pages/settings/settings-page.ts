@@ -8,7 +8,7 @@ import { FeedService } from '../../core/feed';
 import { ThemeService } from '../../core/theme';
 import { themes } from './themes';
 import { ToastService } from '../../core/toast';
-import { steps } from '../../core/display';
+import { steps } from '../../core/labels';
 import { Icon } from '../../components/icon/icon';
 import { Sheet } from '../../components/sheet/sheet';
 import { saveFile } from '../../core/download';

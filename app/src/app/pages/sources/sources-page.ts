@@ -8,8 +8,9 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
-import { openLink, timeAgo } from '../../core/display';
+import { ConfirmService } from '../../components/confirm/confirm';
+import { openLink } from '../../core/browser-actions';
+import { timeAgo } from '../../core/dates';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';

@@ -14,28 +14,22 @@ import {
 import { Router } from '@angular/router';
 import { type Observable, firstValueFrom } from 'rxjs';
 
-import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
-import { focusLater } from '../../core/focus';
-import {
-  initials,
-  langs,
-  mode,
-  openLink,
-  region,
-  shortDate,
-  statusLabel,
-  timeAgo,
-} from '../../core/display';
-import { ToastService } from '../../core/toast';
+import { ApiService } from '../../../core/api';
+import { ConfirmService } from '../../../components/confirm/confirm';
+import { focusLater } from '../../../core/focus';
+import { initials } from '../../../core/text';
+import { langs, mode, region, statusLabel } from '../../../core/labels';
+import { openLink } from '../../../core/browser-actions';
+import { shortDate, timeAgo } from '../../../core/dates';
+import { ToastService } from '../../../core/toast';
 import {
   type BulkAction,
-  type JobDetail,
+  type JobDetail as JobDetailRecord,
   type LanguageNeed,
   type Posting,
-} from '../../records/jobs';
-import { Icon } from '../icon/icon';
-import { Link } from '../link/link';
+} from '../../../records/jobs';
+import { Icon } from '../../../components/icon/icon';
+import { Link } from '../../../components/link/link';
 
 export type DetailLang = 'nl' | 'fr';
 
@@ -88,7 +82,7 @@ export function postingDate(posting: Posting): string {
   styleUrl: './job-detail.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class JobDetailComponent {
+export class JobDetail {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly confirm = inject(ConfirmService);
@@ -107,7 +101,7 @@ export class JobDetailComponent {
   /** The job's company was blocked: the job has left the feed, and this detail should go too. */
   readonly blocked = output<void>();
 
-  protected readonly detail = signal<JobDetail | undefined>(undefined);
+  protected readonly detail = signal<JobDetailRecord | undefined>(undefined);
   protected readonly loading = signal(true);
   /** A change of this detail is on its way; its buttons wait for it. */
   protected readonly busy = signal(false);
@@ -184,7 +178,7 @@ export class JobDetailComponent {
   async load(id: string): Promise<void> {
     const n = ++this.request;
     this.loading.set(true);
-    let answer: JobDetail | undefined;
+    let answer: JobDetailRecord | undefined;
     try {
       answer = await firstValueFrom(this.api.job(id));
     } catch {

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { dateTime, timeAgo } from '../../core/display';
+import { dateTime, timeAgo } from '../../core/dates';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
-import { ApplicationRow } from './application-row';
-import { RemindersList } from './reminders-list';
+import { ApplicationRow } from '../applying/application-row';
+import { RemindersList } from '../applying/reminders-list';
 import type { Application } from '../../records/applications';
 
 const DAY_MS = 86_400_000;
@@ -37,7 +37,7 @@ export function prepOrder(all: readonly Application[], now: number): Application
   selector: 'app-prep-list',
   imports: [Link, Icon, ApplicationRow, RemindersList],
   templateUrl: './prep-list-page.html',
-  styleUrls: ['./applying.css', './prep-list-page.css'],
+  styleUrls: ['../applying/applying.css', './prep-list-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrepListPage {

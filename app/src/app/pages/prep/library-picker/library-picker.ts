@@ -9,15 +9,15 @@ import {
   signal,
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../core/api';
-import { firstLine } from '../../core/display';
-import { ToastService } from '../../core/toast';
-import type { Note, Question, QuestionKind } from '../../records/library';
-import type { PickerItem, Prep } from '../../records/prep';
-import type { Tag } from '../../records/tags';
-import { Icon } from '../icon/icon';
-import { Sheet } from '../sheet/sheet';
-import { TagDot, TagLabel } from '../tag-picker/tag-label';
+import { ApiService } from '../../../core/api';
+import { firstLine } from '../../../core/text';
+import { ToastService } from '../../../core/toast';
+import type { Note, Question, QuestionKind } from '../../../records/library';
+import type { PickerItem, Prep } from '../../../records/prep';
+import type { Tag } from '../../../records/tags';
+import { Icon } from '../../../components/icon/icon';
+import { Sheet } from '../../../components/sheet/sheet';
+import { TagDot, TagLabel } from '../../../components/tag-picker/tag-label';
 
 export function questionItem(q: Question): PickerItem {
   return {
