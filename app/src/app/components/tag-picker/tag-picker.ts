@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, model, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ToastService } from '../../core/toast';
 import type { Tag } from '../../records/tags';
 import { Icon } from '../icon/icon';
 import { TagDot } from './tag-label';
+import { injectRun } from '../../core/run';
 
 /** Lists after a created (or found) tag: listed once, and chosen. */
 export function withCreated(
@@ -28,7 +28,7 @@ export function withCreated(
 })
 export class TagPicker {
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
 
   readonly tags = model<Tag[]>([]);
   readonly selected = model<string[]>([]);
@@ -44,17 +44,12 @@ export class TagPicker {
   async create(): Promise<void> {
     const name = this.draft().trim();
     if (!name || this.busy()) return;
-    this.busy.set(true);
-    try {
+    await this.run(async () => {
       const tag = await firstValueFrom(this.api.createTag(name));
       const next = withCreated(this.tags(), this.selected(), tag);
       this.tags.set(next.tags);
       this.selected.set(next.selected);
       this.draft.set('');
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 }

@@ -3,11 +3,9 @@ import {
   Component,
   ElementRef,
   computed,
-  effect,
   inject,
   input,
   signal,
-  untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
@@ -29,6 +27,7 @@ import type {
   ApplicationStatus,
   ApplicationUpdate,
 } from '../../records/applications';
+import { injectRun, loadOn } from '../../core/run';
 
 const order = statuses.map((s) => s.value);
 const OUTCOMES: readonly ApplicationStatus[] = ['OFFER', 'REJECTED'];
@@ -75,6 +74,7 @@ export function utcFromLocal(text: string): string | undefined {
 export class ApplicationPage {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly reminders = inject(RemindersService);
   private readonly confirm = inject(ConfirmService);
   private readonly router = inject(Router);
@@ -95,24 +95,19 @@ export class ApplicationPage {
   protected readonly current = computed(() => this.app()?.summary.status);
 
   constructor() {
-    effect(() => {
-      const id = this.id();
-      // Nothing of another application may stay on screen, or a change would go to the wrong one.
-      untracked(() => {
-        this.app.set(undefined);
-        void this.load(id);
-      });
+    // Nothing of another application may stay on screen, or a change would go to the wrong one.
+    loadOn(this.id, (id) => {
+      this.app.set(undefined);
+      return this.load(id);
     });
   }
 
   async load(id: string): Promise<void> {
-    try {
+    await this.run(async () => {
       const detail = await firstValueFrom(this.api.application(id));
       // A later id may have been asked for in the meantime.
       if (id === this.id()) this.show(detail);
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   /**
@@ -161,11 +156,9 @@ export class ApplicationPage {
 
   /** The interview as a calendar file, as the server holds it. */
   async addToCalendar(): Promise<void> {
-    try {
+    await this.run(async () => {
       saveFile(await firstValueFrom(this.api.interviewCalendar(this.id())));
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async clearInterview(): Promise<void> {

@@ -22,6 +22,7 @@ import { Link } from '../../components/link/link';
 import type { CoverLetter } from '../../records/cover-letter';
 import type { JobDetail, Posting } from '../../records/jobs';
 import type { Settings } from '../../records/settings';
+import { injectRun } from '../../core/run';
 
 /** The posting to apply through: the first live company page, else the first live posting, else the first. */
 export function choosePosting(postings: readonly Posting[]): Posting | undefined {
@@ -63,6 +64,7 @@ const addOnce = (list: string[], id: string): string[] =>
 export class ApplyPage {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly auth = inject(AuthService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -160,16 +162,11 @@ export class ApplyPage {
   async done(): Promise<void> {
     const job = this.job();
     if (!job || this.busy()) return;
-    this.busy.set(true);
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.apply(job.job.id, this.postingId()));
       this.applied.update((list) => addOnce(list, job.job.id));
       this.next();
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 
   skip(): void {

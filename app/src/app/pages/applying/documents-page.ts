@@ -16,6 +16,7 @@ import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import type { CoverLetter } from '../../records/cover-letter';
 import type { Settings } from '../../records/settings';
+import { injectRun } from '../../core/run';
 
 /** The body of every new template. */
 export const STARTER_TEXT = [
@@ -58,6 +59,7 @@ export class DocumentsPage {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -91,7 +93,7 @@ export class DocumentsPage {
   }
 
   private async open(): Promise<void> {
-    try {
+    await this.run(async () => {
       const [settings, letters] = await Promise.all([
         firstValueFrom(this.api.settings()),
         firstValueFrom(this.api.coverLetters()),
@@ -100,24 +102,20 @@ export class DocumentsPage {
       this.cvLink.set(settings.cvLink ?? '');
       this.cvText.set(settings.cvText ?? '');
       this.letters.set(letters);
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async saveCv(): Promise<void> {
     const settings = this.settings();
     if (!settings) return;
-    try {
+    await this.run(async () => {
       this.settings.set(
         await firstValueFrom(
           this.api.saveSettings({ ...settings, cvLink: this.cvLink(), cvText: this.cvText() }),
         ),
       );
       this.toast.show('CV saved');
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   newLetter(): void {
@@ -211,10 +209,8 @@ export class DocumentsPage {
   }
 
   private async reload(): Promise<void> {
-    try {
+    await this.run(async () => {
       this.letters.set(await firstValueFrom(this.api.coverLetters()));
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 }

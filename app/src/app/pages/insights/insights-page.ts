@@ -13,11 +13,11 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { statusLabel } from '../../core/labels';
-import { ToastService } from '../../core/toast';
 import type { Insights } from '../../records/insights';
 import { insights } from '../record/record-api';
 import { chartConfig, drawChart, type Chart, type ChartData, type ChartKind } from './charts';
 import { readPalette, watchPalette } from './palette';
+import { injectRun } from '../../core/run';
 
 export const WEEK_CHOICES = [4, 12, 26, 52] as const;
 
@@ -45,7 +45,7 @@ export function rate(part: number, whole: number): number | undefined {
 })
 export class InsightsPage {
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private charts = new Map<HTMLCanvasElement, Chart>();
@@ -126,14 +126,9 @@ export class InsightsPage {
   }
 
   async load(): Promise<void> {
-    this.loading.set(true);
-    try {
+    await this.run(async () => {
       this.data.set(await firstValueFrom(insights(this.api, this.weeks())));
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.loading.set(false);
-    }
+    }, this.loading);
   }
 
   protected chooseWeeks(value: string): void {

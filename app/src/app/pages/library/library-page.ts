@@ -4,12 +4,12 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { firstLine } from '../../core/text';
 import { timeAgo } from '../../core/dates';
-import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import { TagDot, TagLabel } from '../../components/tag-picker/tag-label';
 import type { Note, Question, QuestionKind } from '../../records/library';
 import type { Tag } from '../../records/tags';
+import { injectRun } from '../../core/run';
 
 export type LibraryTab = 'qa' | 'notes';
 
@@ -56,7 +56,7 @@ export function usedInText(usedIn: number | null | undefined): string {
 })
 export class LibraryPage {
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -85,7 +85,7 @@ export class LibraryPage {
   }
 
   private async load(): Promise<void> {
-    try {
+    await this.run(async () => {
       this.tags.set(await firstValueFrom(this.api.tags()));
       const [questions, notes] = await Promise.all([
         firstValueFrom(this.api.questions()),
@@ -93,11 +93,7 @@ export class LibraryPage {
       ]);
       this.questions.set(questions);
       this.notes.set(notes);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.loading.set(false);
-    }
+    }, this.loading);
   }
 
   /** The open tab lives in the address, replaced in place so going back leaves the library. */

@@ -3,10 +3,10 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../components/confirm/confirm';
 import { colors } from '../../core/labels';
-import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { TagDot } from '../../components/tag-picker/tag-label';
 import type { Tag } from '../../records/tags';
+import { injectRun } from '../../core/run';
 
 /** "Delete the tag "Kafka"? …" */
 export const deleteTagQuestion = (name: string) =>
@@ -24,7 +24,7 @@ export const renameTo = (draft: string, current: string) => draft.trim() || curr
 })
 export class TagsPage {
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
 
   readonly tags = signal<Tag[]>([]);
@@ -39,23 +39,19 @@ export class TagsPage {
   }
 
   async load(): Promise<void> {
-    try {
+    await this.run(async () => {
       this.tags.set(await firstValueFrom(this.api.tags()));
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async add(): Promise<void> {
     const name = this.newName().trim();
     if (!name) return;
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.createTag(name));
       this.newName.set('');
       await this.load();
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   edit(tag: Tag): void {
@@ -65,24 +61,20 @@ export class TagsPage {
   }
 
   async save(tag: Tag): Promise<void> {
-    try {
+    await this.run(async () => {
       await firstValueFrom(
         this.api.updateTag(tag.id, renameTo(this.editName(), tag.name), this.editColor()),
       );
       this.editing.set(undefined);
       await this.load();
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async remove(tag: Tag): Promise<void> {
     if (!(await this.confirm.ask(deleteTagQuestion(tag.name)))) return;
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.deleteTag(tag.id));
       await this.load();
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 }

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { dateTime, timeAgo } from '../../core/dates';
-import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import { ApplicationRow } from '../applying/application-row';
 import { RemindersList } from '../applying/reminders-list';
 import type { Application } from '../../records/applications';
+import { injectRun } from '../../core/run';
 
 const DAY_MS = 86_400_000;
 const UNDATED = Number.MAX_SAFE_INTEGER;
@@ -42,7 +42,7 @@ export function prepOrder(all: readonly Application[], now: number): Application
 })
 export class PrepListPage {
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
 
   readonly all = signal<Application[]>([]);
   readonly loading = signal(true);
@@ -56,12 +56,8 @@ export class PrepListPage {
   }
 
   private async load(): Promise<void> {
-    try {
+    await this.run(async () => {
       this.all.set(await firstValueFrom(this.api.applications()));
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.loading.set(false);
-    }
+    }, this.loading);
   }
 }

@@ -3,11 +3,9 @@ import {
   Component,
   ElementRef,
   computed,
-  effect,
   inject,
   input,
   signal,
-  untracked,
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
@@ -26,6 +24,7 @@ import { TagDot, TagLabel } from '../../components/tag-picker/tag-label';
 import type { Question } from '../../records/library';
 import type { Company, Prep, PrepNote, PrepQuestion } from '../../records/prep';
 import type { Tag } from '../../records/tags';
+import { injectRun, loadOn } from '../../core/run';
 
 export type PrepTab = 'company' | 'technical' | 'behavioural' | 'review';
 export type PickerKind = 'TECHNICAL' | 'BEHAVIOURAL' | 'NOTES';
@@ -108,6 +107,7 @@ const emptyCompany = (): Company => ({
 export class PrepPage {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly id = input.required<string>();
@@ -165,19 +165,14 @@ export class PrepPage {
   protected readonly ownAnswer = ownAnswer;
 
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
-    });
+    loadOn(this.id, (id) => this.load(id));
   }
 
   async load(id: string): Promise<void> {
-    try {
+    await this.run(async () => {
       this.show(await firstValueFrom(this.api.prep(id)));
       this.tags.set(await firstValueFrom(this.api.tags()));
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   /** The one way an answer enters the page; unsaved "My notes" text gives way to it. */
@@ -209,7 +204,7 @@ export class PrepPage {
   }
 
   async saveCompany(): Promise<void> {
-    try {
+    await this.run(async () => {
       const prep = await firstValueFrom(
         this.api.saveCompany(this.id(), { ...this.form(), notes: this.myNotes() }),
       );
@@ -217,42 +212,33 @@ export class PrepPage {
       this.editing.set(false);
       focusLater(this.host, '.edit-company');
       this.toast.show('Company details saved');
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async autofill(): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
     const before = this.hasCompanyInfo();
-    try {
+    await this.run(async () => {
       this.show(await firstValueFrom(this.api.autofillCompany(this.id())));
       this.toast.show(
         !before && this.hasCompanyInfo()
           ? 'Company details filled in'
           : 'Nothing new found — add details yourself',
       );
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 
   async saveNotes(): Promise<void> {
     const prep = this.prep();
     if (!prep || this.myNotes() === prep.company.notes) return;
-    try {
+    await this.run(async () => {
       this.show(
         await firstValueFrom(
           this.api.saveCompany(this.id(), { ...prep.company, notes: this.myNotes() }),
         ),
       );
       this.toast.show('Notes saved');
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   // Questions and notes
@@ -271,13 +257,9 @@ export class PrepPage {
 
   /** A change whose answer is shown as it comes, with no message on success. */
   private async change(call: () => ReturnType<ApiService['prep']>): Promise<boolean> {
-    try {
-      this.show(await firstValueFrom(call()));
-      return true;
-    } catch (e) {
-      this.toast.error(e);
-      return false;
-    }
+    const prep = await this.run(call);
+    if (prep) this.show(prep);
+    return prep !== undefined;
   }
 
   practiceQa(entry: PrepQuestion): Promise<boolean> {
@@ -372,7 +354,7 @@ export class PrepPage {
   /** Into the library, then into this job; a failure keeps the sheet and its text. */
   async createNote(): Promise<void> {
     if (!this.canCreateNote()) return;
-    try {
+    await this.run(async () => {
       const note = await firstValueFrom(
         this.api.saveNote(null, {
           title: this.noteTitle(),
@@ -386,8 +368,6 @@ export class PrepPage {
       this.noteBody.set('');
       this.noteTags.set(new Set());
       this.toast.show('Note added');
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 }

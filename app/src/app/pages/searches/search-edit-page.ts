@@ -3,11 +3,9 @@ import {
   Component,
   DestroyRef,
   computed,
-  effect,
   inject,
   input,
   signal,
-  untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
@@ -20,6 +18,7 @@ import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import type { RegionStep, WorkMode } from '../../records/jobs';
 import type { Search, SearchBody } from '../../records/search';
+import { loadOn, injectRun } from '../../core/run';
 
 /** Wait after the last change before the live count is asked for. */
 export const PREVIEW_DELAY_MS = 400;
@@ -66,6 +65,7 @@ export class SearchEditPage {
   private readonly api = inject(ApiService);
   private readonly feed = inject(FeedService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
   private readonly router = inject(Router);
 
@@ -100,10 +100,7 @@ export class SearchEditPage {
   private destroyed = false;
 
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
-    });
+    loadOn(this.id, (id) => this.load(id));
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       clearTimeout(this.timer);
@@ -249,8 +246,7 @@ export class SearchEditPage {
 
   async save(): Promise<void> {
     if (!this.canSave()) return;
-    this.busy.set(true);
-    try {
+    await this.run(async () => {
       const body = this.s();
       const id = this.id();
       const saved = await firstValueFrom(
@@ -260,25 +256,16 @@ export class SearchEditPage {
       this.feed.selectSearch(saved.id);
       this.toast.show('Search saved');
       await this.router.navigate(['/jobs']);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 
   async remove(): Promise<void> {
     if (this.isNew() || this.deleting()) return;
     if (!(await this.confirm.ask(DELETE_QUESTION))) return;
-    this.deleting.set(true);
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.deleteSearch(this.id()));
       await this.feed.loadSearches();
       await this.router.navigate(['/searches']);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.deleting.set(false);
-    }
+    }, this.deleting);
   }
 }

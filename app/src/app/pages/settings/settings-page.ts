@@ -16,6 +16,7 @@ import { RecordPanel } from '../record/record-panel';
 import type { BlockedCompany } from '../../records/account';
 import type { Settings } from '../../records/settings';
 import { FollowUpDays } from './follow-up-days';
+import { injectRun } from '../../core/run';
 
 type Editable =
   'emailAlerts' | 'defaultRegion' | 'defaultHideNl' | 'defaultHideFr' | 'followUpDays';
@@ -31,6 +32,7 @@ export class SettingsPage {
   private readonly api = inject(ApiService);
   private readonly feed = inject(FeedService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly router = inject(Router);
   protected readonly auth = inject(AuthService);
   protected readonly themeService = inject(ThemeService);
@@ -64,39 +66,30 @@ export class SettingsPage {
   }
 
   async unblock(entry: BlockedCompany): Promise<void> {
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.unblockCompany(entry.id));
       this.blocked.update((list) => list?.filter((b) => b.id !== entry.id));
       this.toast.show(`${entry.company} shows again`);
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async download(what: 'all' | 'csv'): Promise<void> {
-    this.downloading.set(true);
-    try {
+    await this.run(async () => {
       saveFile(
         await firstValueFrom(
           what === 'all' ? this.api.exportData() : this.api.exportApplications(),
         ),
       );
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.downloading.set(false);
-    }
+    }, this.downloading);
   }
 
   /** Opens the deletion sheet once it is known what proves the account is the user's. */
   async askDelete(): Promise<void> {
-    try {
+    await this.run(async () => {
       const methods = await firstValueFrom(this.api.signInMethods());
       this.proof.set('');
       this.deleting.set(methods.password ? 'password' : 'email');
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async deleteAccount(): Promise<void> {

@@ -9,7 +9,6 @@ import {
   linkedSignal,
   output,
   signal,
-  untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { type Observable, firstValueFrom } from 'rxjs';
@@ -30,6 +29,7 @@ import {
 } from '../../../records/jobs';
 import { Icon } from '../../../components/icon/icon';
 import { Link } from '../../../components/link/link';
+import { loadOn } from '../../../core/run';
 
 export type DetailLang = 'nl' | 'fr';
 
@@ -160,10 +160,7 @@ export class JobDetail {
   protected readonly postingDate = postingDate;
 
   constructor() {
-    effect(() => {
-      const id = this.jobId();
-      untracked(() => void this.load(id));
-    });
+    loadOn(this.jobId, (id) => this.load(id));
     effect(() => {
       const wanted = this.focusRequest();
       const shown = !this.loading() && (!this.detail() || !this.stale());

@@ -11,13 +11,13 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../../core/api';
 import { firstLine } from '../../../core/text';
-import { ToastService } from '../../../core/toast';
 import type { Note, Question, QuestionKind } from '../../../records/library';
 import type { PickerItem, Prep } from '../../../records/prep';
 import type { Tag } from '../../../records/tags';
 import { Icon } from '../../../components/icon/icon';
 import { Sheet } from '../../../components/sheet/sheet';
 import { TagDot, TagLabel } from '../../../components/tag-picker/tag-label';
+import { injectRun } from '../../../core/run';
 
 export function questionItem(q: Question): PickerItem {
   return {
@@ -75,7 +75,7 @@ export function pickerSuggested(
 })
 export class LibraryPicker implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
 
   readonly appId = input.required<string>();
   /** Absent to pick technical notes. */
@@ -125,7 +125,7 @@ export class LibraryPicker implements OnInit {
 
   private async load(): Promise<void> {
     const kind = this.kind();
-    try {
+    await this.run(async () => {
       const [tags, suggestions] = await Promise.all([
         firstValueFrom(this.api.tags()),
         firstValueFrom(this.api.suggestions(this.appId())),
@@ -144,11 +144,7 @@ export class LibraryPicker implements OnInit {
         this.items.set(notes.map(noteItem));
         this.suggestions.set(suggestions.notes.map(noteItem));
       }
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.loading.set(false);
-    }
+    }, this.loading);
   }
 
   toggle(id: string): void {
@@ -176,19 +172,14 @@ export class LibraryPicker implements OnInit {
       | { tagId: string; kind: QuestionKind },
   ): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
     const kind = this.kind();
-    try {
+    await this.run(async () => {
       const prep = await firstValueFrom(
         kind
           ? this.api.addPrepQuestions(this.appId(), body as { ids: string[]; kind: QuestionKind })
           : this.api.addPrepNotes(this.appId(), body as { ids: string[] }),
       );
       this.added.emit(prep);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 }
