@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { sourceLabels } from '../../core/labels';
 import { Sheet } from '../../components/sheet/sheet';
 import { type FeedFilter, type FeedSort, type SourceKey, type WorkMode } from '../../records/jobs';
+import { LanguageChecks } from '../../components/language-checks/language-checks';
 
 export const sortOptions: readonly { label: string; value: FeedSort }[] = [
   { label: 'Closest region first', value: 'REGION' },
@@ -37,7 +38,7 @@ type Flag = 'hideNl' | 'hideFr' | 'hideWritten' | 'multiOnly';
 
 @Component({
   selector: 'app-filter-sheet',
-  imports: [Sheet],
+  imports: [Sheet, LanguageChecks],
   templateUrl: './filter-sheet.html',
   styleUrl: './filter-sheet.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

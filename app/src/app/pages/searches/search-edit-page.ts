@@ -19,6 +19,8 @@ import { Link } from '../../components/link/link';
 import type { RegionStep, WorkMode } from '../../records/jobs';
 import type { Search, SearchBody } from '../../records/search';
 import { loadOn, injectRun } from '../../core/run';
+import { LanguageChecks } from '../../components/language-checks/language-checks';
+import { WordEntry } from './word-entry';
 
 /** Wait after the last change before the live count is asked for. */
 export const PREVIEW_DELAY_MS = 400;
@@ -56,7 +58,7 @@ function bodyOf(s: Search): SearchBody {
 
 @Component({
   selector: 'app-search-edit',
-  imports: [Link, Icon],
+  imports: [Link, Icon, LanguageChecks, WordEntry],
   templateUrl: './search-edit-page.html',
   styleUrl: './search-edit-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -17,13 +17,14 @@ import type { BlockedCompany } from '../../records/account';
 import type { Settings } from '../../records/settings';
 import { FollowUpDays } from './follow-up-days';
 import { injectRun } from '../../core/run';
+import { LanguageChecks } from '../../components/language-checks/language-checks';
 
 type Editable =
   'emailAlerts' | 'defaultRegion' | 'defaultHideNl' | 'defaultHideFr' | 'followUpDays';
 
 @Component({
   selector: 'app-settings',
-  imports: [Icon, Sheet, FollowUpDays, RecordPanel],
+  imports: [Icon, Sheet, FollowUpDays, RecordPanel, LanguageChecks],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
