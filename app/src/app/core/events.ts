@@ -9,3 +9,8 @@ export function checked(event: Event): boolean {
 export function valueOf(event: Event): string {
   return (event.target as HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement).value;
 }
+
+/** Whether a details element is open after its toggle event. */
+export function isOpen(event: Event): boolean {
+  return (event.target as HTMLDetailsElement).open;
+}

@@ -5,6 +5,7 @@ import type { Tag } from '../../records/tags';
 import { Icon } from '../icon/icon';
 import { TagDot } from './tag-label';
 import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 /** Lists after a created (or found) tag: listed once, and chosen. */
 export function withCreated(
@@ -27,6 +28,7 @@ export function withCreated(
   styleUrl: './tag-picker.css',
 })
 export class TagPicker {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly run = injectRun();
 

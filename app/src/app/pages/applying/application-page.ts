@@ -28,6 +28,7 @@ import type {
   ApplicationUpdate,
 } from '../../records/applications';
 import { injectRun, loadOn } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 const order = statuses.map((s) => s.value);
 const OUTCOMES: readonly ApplicationStatus[] = ['OFFER', 'REJECTED'];
@@ -72,6 +73,7 @@ export function utcFromLocal(text: string): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ApplicationPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly run = injectRun();

@@ -23,6 +23,7 @@ import type { CoverLetter } from '../../records/cover-letter';
 import type { JobDetail, Posting } from '../../records/jobs';
 import type { Settings } from '../../records/settings';
 import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 /** The posting to apply through: the first live company page, else the first live posting, else the first. */
 export function choosePosting(postings: readonly Posting[]): Posting | undefined {
@@ -62,6 +63,7 @@ const addOnce = (list: string[], id: string): string[] =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ApplyPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly run = injectRun();

@@ -17,6 +17,7 @@ import { Icon } from '../../components/icon/icon';
 import type { CoverLetter } from '../../records/cover-letter';
 import type { Settings } from '../../records/settings';
 import { injectRun } from '../../core/run';
+import { valueOf, checked, isOpen } from '../../core/events';
 
 /** The body of every new template. */
 export const STARTER_TEXT = [
@@ -56,6 +57,9 @@ export function firstLine(body: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DocumentsPage {
+  protected readonly valueOf = valueOf;
+  protected readonly checked = checked;
+  protected readonly isOpen = isOpen;
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly toast = inject(ToastService);

@@ -18,6 +18,7 @@ import { insights } from '../record/record-api';
 import { chartConfig, drawChart, type Chart, type ChartData, type ChartKind } from './charts';
 import { readPalette, watchPalette } from './palette';
 import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 export const WEEK_CHOICES = [4, 12, 26, 52] as const;
 
@@ -44,6 +45,7 @@ export function rate(part: number, whole: number): number | undefined {
   styleUrl: './insights-page.css',
 })
 export class InsightsPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly run = injectRun();
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;

@@ -4,6 +4,7 @@ import { sourceLabels } from '../../core/labels';
 import { Sheet } from '../../components/sheet/sheet';
 import { type FeedFilter, type FeedSort, type SourceKey, type WorkMode } from '../../records/jobs';
 import { LanguageChecks } from '../../components/language-checks/language-checks';
+import { valueOf, checked } from '../../core/events';
 
 export const sortOptions: readonly { label: string; value: FeedSort }[] = [
   { label: 'Closest region first', value: 'REGION' },
@@ -44,6 +45,8 @@ type Flag = 'hideNl' | 'hideFr' | 'hideWritten' | 'multiOnly';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterSheet {
+  protected readonly valueOf = valueOf;
+  protected readonly checked = checked;
   readonly filter = input.required<FeedFilter>();
   /** Jobs matching the current filter, as the list last received. */
   readonly total = input(0);

@@ -33,6 +33,7 @@ import {
   type SourceKey,
 } from '../../records/jobs';
 import { FilterSheet } from './filter-sheet';
+import { valueOf } from '../../core/events';
 
 /** The line "{n} jobs" heads the list. */
 const LIST_HEADING = '.total';
@@ -158,6 +159,7 @@ function wideQuery(): MediaQueryList | undefined {
   },
 })
 export class JobsPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly feed = inject(FeedService);
   private readonly toast = inject(ToastService);

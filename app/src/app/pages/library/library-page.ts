@@ -10,6 +10,7 @@ import { TagDot, TagLabel } from '../../components/tag-picker/tag-label';
 import type { Note, Question, QuestionKind } from '../../records/library';
 import type { Tag } from '../../records/tags';
 import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 export type LibraryTab = 'qa' | 'notes';
 
@@ -55,6 +56,7 @@ export function usedInText(usedIn: number | null | undefined): string {
   styleUrl: './library-page.css',
 })
 export class LibraryPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly run = injectRun();
   private readonly router = inject(Router);

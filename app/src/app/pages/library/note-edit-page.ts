@@ -10,6 +10,7 @@ import { Link } from '../../components/link/link';
 import { Markup } from '../../components/markup/markup';
 import { TagPicker } from '../../components/tag-picker/tag-picker';
 import type { Tag } from '../../records/tags';
+import { valueOf } from '../../core/events';
 
 const DELETE_QUESTION = 'Delete this note? It is also removed from every job you added it to.';
 
@@ -26,6 +27,7 @@ const NOTES_QUERY = { tab: 'notes' };
   host: { class: 'wide-column' },
 })
 export class NoteEditPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly run = injectRun();

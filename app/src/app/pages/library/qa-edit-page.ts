@@ -10,6 +10,7 @@ import { Link } from '../../components/link/link';
 import { TagPicker } from '../../components/tag-picker/tag-picker';
 import type { Question, QuestionBody, QuestionKind } from '../../records/library';
 import type { Tag } from '../../records/tags';
+import { valueOf } from '../../core/events';
 
 const DELETE_QUESTION = 'Delete this question? It is also removed from every job you added it to.';
 
@@ -35,6 +36,7 @@ const blankForm = (): Form => ({
   styleUrl: './editor.css',
 })
 export class QaEditPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly run = injectRun();

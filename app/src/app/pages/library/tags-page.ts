@@ -7,6 +7,7 @@ import { Icon } from '../../components/icon/icon';
 import { TagDot } from '../../components/tag-picker/tag-label';
 import type { Tag } from '../../records/tags';
 import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 /** "Delete the tag "Kafka"? …" */
 export const deleteTagQuestion = (name: string) =>
@@ -23,6 +24,7 @@ export const renameTo = (draft: string, current: string) => draft.trim() || curr
   styleUrl: './tags-page.css',
 })
 export class TagsPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);

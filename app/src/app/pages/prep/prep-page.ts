@@ -25,6 +25,7 @@ import type { Question } from '../../records/library';
 import type { Company, Prep, PrepNote, PrepQuestion } from '../../records/prep';
 import type { Tag } from '../../records/tags';
 import { injectRun, loadOn } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 export type PrepTab = 'company' | 'technical' | 'behavioural' | 'review';
 export type PickerKind = 'TECHNICAL' | 'BEHAVIOURAL' | 'NOTES';
@@ -105,6 +106,7 @@ const emptyCompany = (): Company => ({
   styleUrl: './prep-page.css',
 })
 export class PrepPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly run = injectRun();

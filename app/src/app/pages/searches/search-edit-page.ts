@@ -21,6 +21,7 @@ import type { Search, SearchBody } from '../../records/search';
 import { loadOn, injectRun } from '../../core/run';
 import { LanguageChecks } from '../../components/language-checks/language-checks';
 import { WordEntry } from './word-entry';
+import { valueOf, checked } from '../../core/events';
 
 /** Wait after the last change before the live count is asked for. */
 export const PREVIEW_DELAY_MS = 400;
@@ -64,6 +65,8 @@ function bodyOf(s: Search): SearchBody {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchEditPage {
+  protected readonly valueOf = valueOf;
+  protected readonly checked = checked;
   private readonly api = inject(ApiService);
   private readonly feed = inject(FeedService);
   private readonly toast = inject(ToastService);

@@ -18,6 +18,7 @@ import type { Settings } from '../../records/settings';
 import { FollowUpDays } from './follow-up-days';
 import { injectRun } from '../../core/run';
 import { LanguageChecks } from '../../components/language-checks/language-checks';
+import { valueOf, checked } from '../../core/events';
 
 type Editable =
   'emailAlerts' | 'defaultRegion' | 'defaultHideNl' | 'defaultHideFr' | 'followUpDays';
@@ -30,6 +31,8 @@ type Editable =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
+  protected readonly valueOf = valueOf;
+  protected readonly checked = checked;
   private readonly api = inject(ApiService);
   private readonly feed = inject(FeedService);
   private readonly toast = inject(ToastService);
@@ -130,7 +133,13 @@ export class SettingsPage {
     this.toast.error(failure);
   }
 
+  /** The select offers only the region steps. */
+  protected setRegion(value: string): Promise<void> {
+    return this.set('defaultRegion', value as Settings['defaultRegion']);
+  }
+
   /** Writes one control's value into the held record and saves the whole record. */
+
   set<K extends Editable>(field: K, value: Settings[K]): Promise<void> {
     const s = this.s();
     if (!s) return Promise.resolve();

@@ -17,6 +17,7 @@ import { Icon } from '../../components/icon/icon';
 import { Bookmarklet } from '../share/bookmarklet';
 import type { Board, Source, SourceStatus } from '../../records/sources';
 import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 /** How often the screen asks again while the server fetches. */
 export const POLL_MS = 4000;
@@ -58,6 +59,7 @@ export const EXAMPLE_LINKS = ['jobs.lever.co/leverdemo', 'boards.greenhouse.io/v
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SourcesPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly feed = inject(FeedService);
   private readonly toast = inject(ToastService);

@@ -18,6 +18,7 @@ import { Icon } from '../../../components/icon/icon';
 import { Sheet } from '../../../components/sheet/sheet';
 import { TagDot, TagLabel } from '../../../components/tag-picker/tag-label';
 import { injectRun } from '../../../core/run';
+import { valueOf } from '../../../core/events';
 
 export function questionItem(q: Question): PickerItem {
   return {
@@ -74,6 +75,7 @@ export function pickerSuggested(
   styleUrl: './library-picker.css',
 })
 export class LibraryPicker implements OnInit {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly run = injectRun();
 
