@@ -83,11 +83,11 @@ export class ApplicationPage {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly id = input.required<string>();
-  readonly app = signal<ApplicationDetail | undefined>(undefined);
-  readonly interview = signal('');
+  protected readonly app = signal<ApplicationDetail | undefined>(undefined);
+  protected readonly interview = signal('');
   readonly notes = signal('');
-  readonly showJob = signal(false);
-  readonly order = order;
+  protected readonly showJob = signal(false);
+  protected readonly order = order;
 
   protected readonly statuses = statuses;
   protected readonly statusLabel = statusLabel;
@@ -137,7 +137,7 @@ export class ApplicationPage {
     openLink(link);
   }
 
-  async setStatus(value: ApplicationStatus): Promise<void> {
+  protected async setStatus(value: ApplicationStatus): Promise<void> {
     if (await this.change({ status: value })) this.toast.show(`Status: ${statusLabel(value)}`);
   }
 
@@ -148,7 +148,7 @@ export class ApplicationPage {
     if (await this.change({ notes })) this.toast.show('Notes saved');
   }
 
-  async saveInterview(): Promise<void> {
+  protected async saveInterview(): Promise<void> {
     const text = this.interview();
     if (!text) return;
     const interviewAt = utcFromLocal(text);
@@ -157,13 +157,13 @@ export class ApplicationPage {
   }
 
   /** The interview as a calendar file, as the server holds it. */
-  async addToCalendar(): Promise<void> {
+  protected async addToCalendar(): Promise<void> {
     await this.run(async () => {
       saveFile(await firstValueFrom(this.api.interviewCalendar(this.id())));
     });
   }
 
-  async clearInterview(): Promise<void> {
+  protected async clearInterview(): Promise<void> {
     // The button goes with the date; the emptied field is where a new one would go.
     if (await this.change({ clearInterview: true })) focusLater(this.host, '#interview-at');
   }

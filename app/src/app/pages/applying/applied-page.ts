@@ -77,7 +77,7 @@ export class AppliedPage {
     }
   }
 
-  countOf(status: ApplicationStatus): number {
+  protected countOf(status: ApplicationStatus): number {
     return this.all().filter((a) => a.status === status).length;
   }
 
@@ -86,7 +86,7 @@ export class AppliedPage {
   }
 
   /** Yes when the server took the move. */
-  async move(application: Application, status: ApplicationStatus): Promise<boolean> {
+  protected async move(application: Application, status: ApplicationStatus): Promise<boolean> {
     try {
       await firstValueFrom(this.api.updateApplication(application.id, { status }));
     } catch (e) {

@@ -72,25 +72,25 @@ export class ApplyPage {
 
   /** The "ids" query parameter, unchanged. */
   readonly ids = input('', { transform: (v: string | null | undefined) => v ?? '' });
-  readonly jobIds = computed(() =>
+  protected readonly jobIds = computed(() =>
     this.ids()
       .split(',')
       .filter((id) => id !== ''),
   );
-  readonly index = signal(0);
+  protected readonly index = signal(0);
   readonly job = signal<JobDetail | undefined>(undefined);
   readonly settings = signal<Settings | undefined>(undefined);
   readonly letters = signal<CoverLetter[]>([]);
-  readonly letterId = signal<string | undefined>(undefined);
-  readonly postingId = signal<string | undefined>(undefined);
+  protected readonly letterId = signal<string | undefined>(undefined);
+  protected readonly postingId = signal<string | undefined>(undefined);
   readonly applied = signal<string[]>([]);
   readonly skipped = signal<string[]>([]);
   readonly busy = signal(false);
-  readonly finished = computed(
+  protected readonly finished = computed(
     () => this.jobIds().length > 0 && this.index() >= this.jobIds().length,
   );
   readonly posting = computed(() => this.job()?.postings.find((p) => p.id === this.postingId()));
-  readonly letterText = computed(() =>
+  protected readonly letterText = computed(() =>
     letterText(this.letters(), this.letterId(), this.job()?.job, this.auth.user()?.name),
   );
 
@@ -134,7 +134,7 @@ export class ApplyPage {
   }
 
   /** Loads the job at `index`; one that cannot be loaded is skipped without a word. */
-  async loadJob(): Promise<void> {
+  protected async loadJob(): Promise<void> {
     const load = ++this.loads;
     const id = this.jobIds()[this.index()];
     this.job.set(undefined);
@@ -149,11 +149,11 @@ export class ApplyPage {
     }
   }
 
-  openPage(): void {
+  protected openPage(): void {
     openLink(this.posting()?.url);
   }
 
-  openUrl(link: string | undefined): void {
+  protected openUrl(link: string | undefined): void {
     openLink(link);
   }
 
@@ -171,7 +171,7 @@ export class ApplyPage {
     }, this.busy);
   }
 
-  skip(): void {
+  protected skip(): void {
     const id = this.jobIds()[this.index()];
     if (id !== undefined) this.skipped.update((list) => addOnce(list, id));
     this.next();

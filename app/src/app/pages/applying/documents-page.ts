@@ -72,11 +72,11 @@ export class DocumentsPage {
   readonly cvText = signal('');
   readonly letters = signal<CoverLetter[]>([]);
   /** Absent: no editor. Empty: a new template. Otherwise the id of the template being edited. */
-  readonly editingId = signal<string | undefined>(undefined);
-  readonly letterName = signal('');
-  readonly letterBody = signal('');
-  readonly letterDefault = signal(false);
-  readonly placeholders = PLACEHOLDERS;
+  protected readonly editingId = signal<string | undefined>(undefined);
+  protected readonly letterName = signal('');
+  protected readonly letterBody = signal('');
+  protected readonly letterDefault = signal(false);
+  protected readonly placeholders = PLACEHOLDERS;
   readonly previewText = computed(() =>
     fillPlaceholders(this.letterBody(), {
       company: 'Agilent',
@@ -109,7 +109,7 @@ export class DocumentsPage {
     });
   }
 
-  async saveCv(): Promise<void> {
+  protected async saveCv(): Promise<void> {
     const settings = this.settings();
     if (!settings) return;
     await this.run(async () => {
@@ -122,7 +122,7 @@ export class DocumentsPage {
     });
   }
 
-  newLetter(): void {
+  protected newLetter(): void {
     this.openEditor('', { name: '', body: STARTER_TEXT, isDefault: this.letters().length === 0 });
   }
 
@@ -135,7 +135,7 @@ export class DocumentsPage {
    * without the box. The template hands the box over, rather than a view query whose code would
    * join what every start loads.
    */
-  insert(placeholder: string, box?: HTMLTextAreaElement): void {
+  protected insert(placeholder: string, box?: HTMLTextAreaElement): void {
     const body = this.letterBody();
     if (!box) {
       this.letterBody.set(body + placeholder);
@@ -152,7 +152,7 @@ export class DocumentsPage {
     }, 0);
   }
 
-  async saveLetter(): Promise<void> {
+  protected async saveLetter(): Promise<void> {
     if (!this.canSave() || this.saving) return;
     this.saving = true;
     let saved: unknown;
@@ -176,7 +176,7 @@ export class DocumentsPage {
     this.toast.show('Template saved');
   }
 
-  async removeLetter(): Promise<void> {
+  protected async removeLetter(): Promise<void> {
     const id = this.editingId();
     if (!id || !(await this.confirm.ask('Delete this template?'))) return;
     try {

@@ -54,7 +54,7 @@ export class InsightsPage {
 
   readonly data = signal<Insights | undefined>(undefined);
   readonly loading = signal(true);
-  readonly weeks = signal<number>(12);
+  protected readonly weeks = signal<number>(12);
   /** Bumped when the theme or contrast changes, so the charts take the new colours. */
   private readonly paletteVersion = signal(0);
   protected readonly weekChoices = WEEK_CHOICES;
@@ -65,7 +65,7 @@ export class InsightsPage {
   readonly total = computed(() => this.data()?.applications.reduce((a, b) => a + b, 0) ?? 0);
 
   /** What each chart draws, by the name its canvas carries. */
-  readonly chartData = computed<Record<ChartKind, ChartData> | undefined>(() => {
+  protected readonly chartData = computed<Record<ChartKind, ChartData> | undefined>(() => {
     const d = this.data();
     if (!d) return undefined;
     const labels = d.weeks.map((w) => weekLabel(w));

@@ -23,7 +23,7 @@ export class JobPage {
   readonly id = input.required<string>();
 
   /** Back to wherever the user came from; a page opened from a link goes to the feed. */
-  back(): void {
+  protected back(): void {
     if (this.router.lastSuccessfulNavigation()?.previousNavigation) {
       this.location.back();
     } else {

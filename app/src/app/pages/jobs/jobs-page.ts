@@ -175,7 +175,7 @@ export class JobsPage {
   /** Checked job ids, in the order they were checked. */
   readonly checked = signal<string[]>([]);
   readonly selectMode = signal(false);
-  readonly showFilters = signal(false);
+  protected readonly showFilters = signal(false);
   /** Bumped when a job is opened in the pane, which then takes the focus to its title. */
   protected readonly paneFocus = signal(0);
 
@@ -197,7 +197,7 @@ export class JobsPage {
   protected readonly steps = steps;
   protected readonly placeholders = [0, 1, 2, 3];
 
-  readonly grouped = computed(() => isGrouped(this.filter()));
+  protected readonly grouped = computed(() => isGrouped(this.filter()));
   readonly rows = computed(() => listRows(this.jobs(), this.grouped()));
   protected readonly checkedSet = computed(() => new Set(this.checked()));
   protected readonly barShown = computed(() => this.checked().length > 0 || this.selectMode());
@@ -302,7 +302,7 @@ export class JobsPage {
     this.set({ tab });
   }
 
-  pickSearch(value: string): void {
+  protected pickSearch(value: string): void {
     void this.feed.selectSearch(value ? value : undefined);
   }
 
@@ -363,7 +363,7 @@ export class JobsPage {
     this.checked.set(this.jobs().map((j) => j.id));
   }
 
-  clearSelection(): void {
+  protected clearSelection(): void {
     this.checked.set([]);
     this.selectMode.set(false);
   }

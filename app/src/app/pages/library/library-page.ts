@@ -73,10 +73,10 @@ export class LibraryPage {
   readonly loading = signal(true);
   readonly q = signal('');
 
-  readonly shownQuestions = computed(() =>
+  protected readonly shownQuestions = computed(() =>
     shownQuestions(this.questions(), this.kind(), this.tagId(), this.q()),
   );
-  readonly shownNotes = computed(() => shownNotes(this.notes(), this.tagId(), this.q()));
+  protected readonly shownNotes = computed(() => shownNotes(this.notes(), this.tagId(), this.q()));
 
   protected readonly firstLine = firstLine;
   protected readonly timeAgo = timeAgo;

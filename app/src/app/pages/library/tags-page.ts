@@ -31,7 +31,7 @@ export class TagsPage {
 
   readonly tags = signal<Tag[]>([]);
   readonly editing = signal<string | undefined>(undefined);
-  readonly newName = signal('');
+  protected readonly newName = signal('');
   readonly editName = signal('');
   readonly editColor = signal('blue');
   protected readonly colors = Object.entries(colors).map(([name, swatch]) => ({ name, swatch }));

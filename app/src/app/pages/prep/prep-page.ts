@@ -118,7 +118,7 @@ export class PrepPage {
   readonly tab = signal<PrepTab>('company');
   readonly editing = signal(false);
   readonly busy = signal(false);
-  readonly showPosting = signal(false);
+  protected readonly showPosting = signal(false);
   readonly opened = signal<ReadonlySet<string>>(new Set());
   readonly editingAnswer = signal<string | undefined>(undefined);
   readonly picker = signal<PickerKind | undefined>(undefined);
@@ -140,8 +140,8 @@ export class PrepPage {
   readonly practicedNotes = computed(
     () => (this.prep()?.notes ?? []).filter((n) => n.practiced).length,
   );
-  readonly hasCompanyInfo = computed(() => hasCompanyInfo(this.prep()?.company));
-  readonly progress = computed(() =>
+  protected readonly hasCompanyInfo = computed(() => hasCompanyInfo(this.prep()?.company));
+  protected readonly progress = computed(() =>
     progress(this.prep()?.practiced ?? 0, this.prep()?.total ?? 0),
   );
   /** What the picker must leave out: notes for "NOTES", questions of both kinds otherwise. */
@@ -196,7 +196,7 @@ export class PrepPage {
   }
 
   /** The form gives way to the details again; its "Edit" button takes the focus back. */
-  cancelEdit(): void {
+  protected cancelEdit(): void {
     this.editing.set(false);
     focusLater(this.host, '.edit-company');
   }
@@ -264,13 +264,13 @@ export class PrepPage {
     return prep !== undefined;
   }
 
-  practiceQa(entry: PrepQuestion): Promise<boolean> {
+  protected practiceQa(entry: PrepQuestion): Promise<boolean> {
     return this.change(() =>
       this.api.updatePrepQuestion(this.id(), entry.item.id, { practiced: !entry.practiced }),
     );
   }
 
-  removeQa(entry: PrepQuestion): Promise<boolean> {
+  protected removeQa(entry: PrepQuestion): Promise<boolean> {
     return this.removed(entry.item.id, () => this.api.removePrepQuestion(this.id(), entry.item.id));
   }
 
@@ -285,7 +285,7 @@ export class PrepPage {
     focusLater(this.host, () => this.inEntry(entry.item.id, '.answer-edit'));
   }
 
-  async resetOverride(entry: PrepQuestion): Promise<boolean> {
+  protected async resetOverride(entry: PrepQuestion): Promise<boolean> {
     const done = await this.change(() =>
       this.api.updatePrepQuestion(this.id(), entry.item.id, { answerOverride: '' }),
     );
@@ -308,7 +308,7 @@ export class PrepPage {
     return this.change(() => this.api.updatePrepNote(this.id(), entry.note.id, !entry.practiced));
   }
 
-  removeNote(entry: PrepNote): Promise<boolean> {
+  protected removeNote(entry: PrepNote): Promise<boolean> {
     return this.removed(entry.note.id, () => this.api.removePrepNote(this.id(), entry.note.id));
   }
 

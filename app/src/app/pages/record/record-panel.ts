@@ -28,7 +28,7 @@ export class RecordPanel {
   protected readonly id = `record-${nextId++}`;
   protected readonly periods = periods;
   protected readonly langs = recordLangs;
-  readonly period = signal<PeriodChoice>('thisMonth');
+  protected readonly period = signal<PeriodChoice>('thisMonth');
   readonly from = signal('');
   readonly to = signal('');
   readonly lang = signal<RecordLang>('en');

@@ -170,7 +170,7 @@ export class SearchEditPage {
     this.changed();
   }
 
-  removeMust(i: number): void {
+  protected removeMust(i: number): void {
     this.s.update((s) => ({ ...s, mustWords: s.mustWords.filter((_, j) => j !== i) }));
     this.changed();
   }

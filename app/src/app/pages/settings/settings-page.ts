@@ -69,7 +69,7 @@ export class SettingsPage {
     }
   }
 
-  async unblock(entry: BlockedCompany): Promise<void> {
+  protected async unblock(entry: BlockedCompany): Promise<void> {
     await this.run(async () => {
       await firstValueFrom(this.api.unblockCompany(entry.id));
       this.blocked.update((list) => list?.filter((b) => b.id !== entry.id));

@@ -68,7 +68,7 @@ export class SourcesPage {
 
   readonly sources = signal<Source[]>([]);
   readonly boards = signal<Board[]>([]);
-  readonly fetching = signal(false);
+  protected readonly fetching = signal(false);
   /** The first answer (or its failure) is in. */
   readonly loaded = signal(false);
   readonly boardName = signal('');

@@ -199,11 +199,11 @@ export class JobDetail {
     await this.change(() => this.api.bulk([id], action), actionMessages[action]);
   }
 
-  applyNow(): void {
+  protected applyNow(): void {
     void this.router.navigate(['/apply'], { queryParams: { ids: this.jobId() } });
   }
 
-  async setLang(lang: DetailLang, need: LanguageNeed): Promise<void> {
+  protected async setLang(lang: DetailLang, need: LanguageNeed): Promise<void> {
     const job = this.job();
     if (!job) return;
     const nl = lang === 'nl' ? need : job.langNl;
@@ -216,7 +216,7 @@ export class JobDetail {
     );
   }
 
-  async resetLang(): Promise<void> {
+  protected async resetLang(): Promise<void> {
     const id = this.jobId();
     await this.change(() => this.api.setLanguages(id, null, null));
   }

@@ -106,7 +106,9 @@ export class LibraryPicker implements OnInit {
   );
   readonly tagName = computed(() => this.tags().find((t) => t.id === this.tagId())?.name ?? '');
   readonly rows = computed(() => pickerRows(this.items(), this.already(), this.tagId(), this.q()));
-  readonly suggested = computed(() => pickerSuggested(this.suggestions(), this.already()));
+  protected readonly suggested = computed(() =>
+    pickerSuggested(this.suggestions(), this.already()),
+  );
   protected readonly showSuggested = computed(
     () => this.suggested().length > 0 && !this.tagId() && this.q() === '',
   );
@@ -159,7 +161,7 @@ export class LibraryPicker implements OnInit {
     return this.add(kind ? { ids, kind } : { ids });
   }
 
-  addTag(): Promise<void> {
+  protected addTag(): Promise<void> {
     const tagId = this.tagId();
     if (!tagId) return Promise.resolve();
     const kind = this.kind();
