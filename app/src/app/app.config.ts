@@ -8,7 +8,7 @@ import {
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { routes } from './app.routes';
 import { bearerInterceptor } from './core/bearer-interceptor';
-import { startSession } from './core/start';
+import { startSession } from './start';
 
 export const appConfig: ApplicationConfig = {
   providers: [

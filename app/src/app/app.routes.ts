@@ -44,7 +44,7 @@ export const routes: Routes = [
   {
     path: '',
     canActivate: [signedInGuard],
-    loadComponent: () => import('./pages/shell/shell').then((m) => m.ShellComponent),
+    loadComponent: () => import('./pages/shell/shell').then((m) => m.Shell),
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'jobs' },
       {
@@ -93,7 +93,7 @@ export const routes: Routes = [
       {
         path: 'prep',
         title: 'Interview prep · Quelvo',
-        loadComponent: () => import('./pages/applying/prep-list-page').then((m) => m.PrepListPage),
+        loadComponent: () => import('./pages/prep/prep-list-page').then((m) => m.PrepListPage),
       },
       {
         path: 'prep/:id',

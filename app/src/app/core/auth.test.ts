@@ -5,7 +5,7 @@ import { of } from 'rxjs';
 import { AuthService, GOOGLE_CONFIG, PREFERENCES, type GoogleSignInConfig } from './auth';
 import { bearerInterceptor } from './bearer-interceptor';
 import { GOOGLE_LOADERS, type GooglePlugin, type GoogleProvider } from './google-sign-in';
-import { MemoryPreferences, settle } from './testing';
+import { MemoryPreferences, settle } from '../../testing/support';
 
 const anna = { name: 'Anna', email: 'anna@example.org' };
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Search } from '../records/search';
 import { AuthService, PREFERENCES } from './auth';
 import { FeedService } from './feed';
-import { MemoryPreferences, settle } from './testing';
+import { MemoryPreferences, settle } from '../../testing/support';
 
 const KEY = 'quelvo.feed';
 const settings = {

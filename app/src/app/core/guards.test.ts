@@ -6,7 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AuthService, PREFERENCES } from './auth';
 import { bearerInterceptor } from './bearer-interceptor';
 import { signedInGuard, signedOutGuard } from './guards';
-import { MemoryPreferences } from './testing';
+import { MemoryPreferences } from '../../testing/support';
 
 @Component({ template: '' })
 class Blank {}

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
-import { renderMarkup } from '../../core/display';
+import { renderMarkup } from '../../core/render-markup';
 
 /**
  * Shows a note's light markup in its host. renderMarkup escapes everything typed before it adds

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { tagSwatch } from '../../core/display';
+import { tagSwatch } from '../../core/labels';
 import type { Tag } from '../../records/tags';
 
 /** A tag as a small read-only label: its colour dot and name. */

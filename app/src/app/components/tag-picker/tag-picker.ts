@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, model, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ToastService } from '../../core/toast';
 import type { Tag } from '../../records/tags';
 import { Icon } from '../icon/icon';
 import { TagDot } from './tag-label';
+import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 /** Lists after a created (or found) tag: listed once, and chosen. */
 export function withCreated(
@@ -27,8 +28,9 @@ export function withCreated(
   styleUrl: './tag-picker.css',
 })
 export class TagPicker {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
 
   readonly tags = model<Tag[]>([]);
   readonly selected = model<string[]>([]);
@@ -44,17 +46,12 @@ export class TagPicker {
   async create(): Promise<void> {
     const name = this.draft().trim();
     if (!name || this.busy()) return;
-    this.busy.set(true);
-    try {
+    await this.run(async () => {
       const tag = await firstValueFrom(this.api.createTag(name));
       const next = withCreated(this.tags(), this.selected(), tag);
       this.tags.set(next.tags);
       this.selected.set(next.selected);
       this.draft.set('');
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 }

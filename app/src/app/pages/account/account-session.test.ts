@@ -10,7 +10,7 @@ import {
   type GooglePlugin,
   type GoogleProvider,
 } from '../../core/google-sign-in';
-import { MemoryPreferences } from '../../core/testing';
+import { MemoryPreferences } from '../../../testing/support';
 import { AccountService } from './account-session';
 
 const config = {

@@ -2,11 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { AccountService } from './account-session';
 import { errorText } from '../../core/error-text';
 import { Link } from '../../components/link/link';
+import { AccountField } from './account-field';
 
 @Component({
   selector: 'app-forgot-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Link],
+  imports: [Link, AccountField],
   templateUrl: './forgot-password-page.html',
   styleUrl: './account.css',
 })

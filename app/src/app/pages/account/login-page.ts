@@ -4,11 +4,12 @@ import { AccountService } from './account-session';
 import { errorText } from '../../core/error-text';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
+import { AccountField } from './account-field';
 
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Link, Icon],
+  imports: [Link, Icon, AccountField],
   templateUrl: './login-page.html',
   styleUrl: './account.css',
 })

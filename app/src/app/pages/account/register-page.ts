@@ -3,11 +3,12 @@ import { Router } from '@angular/router';
 import { AccountService } from './account-session';
 import { errorText } from '../../core/error-text';
 import { Link } from '../../components/link/link';
+import { AccountField } from './account-field';
 
 @Component({
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Link],
+  imports: [Link, AccountField],
   templateUrl: './register-page.html',
   styleUrl: './account.css',
 })

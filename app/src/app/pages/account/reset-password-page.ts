@@ -2,11 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { AccountService } from './account-session';
 import { errorText } from '../../core/error-text';
 import { Link } from '../../components/link/link';
+import { AccountField } from './account-field';
 
 @Component({
   selector: 'app-reset-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Link],
+  imports: [Link, AccountField],
   templateUrl: './reset-password-page.html',
   styleUrl: './account.css',
 })

@@ -3,18 +3,19 @@ import {
   Component,
   ElementRef,
   computed,
-  effect,
   inject,
   input,
   signal,
-  untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
+import { ConfirmService } from '../../components/confirm/confirm';
 import { saveFile } from '../../core/download';
-import { dateTime, initials, openLink, shortDate, statusLabel, statuses } from '../../core/display';
+import { dateTime, shortDate } from '../../core/dates';
+import { initials } from '../../core/text';
+import { openLink } from '../../core/browser-actions';
+import { statusLabel, statuses } from '../../core/labels';
 import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
@@ -26,6 +27,8 @@ import type {
   ApplicationStatus,
   ApplicationUpdate,
 } from '../../records/applications';
+import { injectRun, loadOn } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 const order = statuses.map((s) => s.value);
 const OUTCOMES: readonly ApplicationStatus[] = ['OFFER', 'REJECTED'];
@@ -70,19 +73,21 @@ export function utcFromLocal(text: string): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ApplicationPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly reminders = inject(RemindersService);
   private readonly confirm = inject(ConfirmService);
   private readonly router = inject(Router);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly id = input.required<string>();
-  readonly app = signal<ApplicationDetail | undefined>(undefined);
-  readonly interview = signal('');
+  protected readonly app = signal<ApplicationDetail | undefined>(undefined);
+  protected readonly interview = signal('');
   readonly notes = signal('');
-  readonly showJob = signal(false);
-  readonly order = order;
+  protected readonly showJob = signal(false);
+  protected readonly order = order;
 
   protected readonly statuses = statuses;
   protected readonly statusLabel = statusLabel;
@@ -92,24 +97,19 @@ export class ApplicationPage {
   protected readonly current = computed(() => this.app()?.summary.status);
 
   constructor() {
-    effect(() => {
-      const id = this.id();
-      // Nothing of another application may stay on screen, or a change would go to the wrong one.
-      untracked(() => {
-        this.app.set(undefined);
-        void this.load(id);
-      });
+    // Nothing of another application may stay on screen, or a change would go to the wrong one.
+    loadOn(this.id, (id) => {
+      this.app.set(undefined);
+      return this.load(id);
     });
   }
 
   async load(id: string): Promise<void> {
-    try {
+    await this.run(async () => {
       const detail = await firstValueFrom(this.api.application(id));
       // A later id may have been asked for in the meantime.
       if (id === this.id()) this.show(detail);
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   /**
@@ -137,7 +137,7 @@ export class ApplicationPage {
     openLink(link);
   }
 
-  async setStatus(value: ApplicationStatus): Promise<void> {
+  protected async setStatus(value: ApplicationStatus): Promise<void> {
     if (await this.change({ status: value })) this.toast.show(`Status: ${statusLabel(value)}`);
   }
 
@@ -148,7 +148,7 @@ export class ApplicationPage {
     if (await this.change({ notes })) this.toast.show('Notes saved');
   }
 
-  async saveInterview(): Promise<void> {
+  protected async saveInterview(): Promise<void> {
     const text = this.interview();
     if (!text) return;
     const interviewAt = utcFromLocal(text);
@@ -157,15 +157,13 @@ export class ApplicationPage {
   }
 
   /** The interview as a calendar file, as the server holds it. */
-  async addToCalendar(): Promise<void> {
-    try {
+  protected async addToCalendar(): Promise<void> {
+    await this.run(async () => {
       saveFile(await firstValueFrom(this.api.interviewCalendar(this.id())));
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
-  async clearInterview(): Promise<void> {
+  protected async clearInterview(): Promise<void> {
     // The button goes with the date; the emptied field is where a new one would go.
     if (await this.change({ clearInterview: true })) focusLater(this.host, '#interview-at');
   }

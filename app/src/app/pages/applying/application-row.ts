@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { initials, statusLabel } from '../../core/display';
+import { initials } from '../../core/text';
+import { statusLabel } from '../../core/labels';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import type { Application } from '../../records/applications';

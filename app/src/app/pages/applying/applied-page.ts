@@ -8,7 +8,8 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { dateTime, statusLabel, statuses, timeAgo } from '../../core/display';
+import { dateTime, timeAgo } from '../../core/dates';
+import { statusLabel, statuses } from '../../core/labels';
 import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
@@ -76,7 +77,7 @@ export class AppliedPage {
     }
   }
 
-  countOf(status: ApplicationStatus): number {
+  protected countOf(status: ApplicationStatus): number {
     return this.all().filter((a) => a.status === status).length;
   }
 
@@ -85,7 +86,7 @@ export class AppliedPage {
   }
 
   /** Yes when the server took the move. */
-  async move(application: Application, status: ApplicationStatus): Promise<boolean> {
+  protected async move(application: Application, status: ApplicationStatus): Promise<boolean> {
     try {
       await firstValueFrom(this.api.updateApplication(application.id, { status }));
     } catch (e) {

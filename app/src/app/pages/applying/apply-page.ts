@@ -12,7 +12,9 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { AuthService } from '../../core/auth';
-import { copyText, fillPlaceholders, initials, openLink, region } from '../../core/display';
+import { copyText, openLink } from '../../core/browser-actions';
+import { fillPlaceholders, initials } from '../../core/text';
+import { region } from '../../core/labels';
 import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
@@ -20,6 +22,8 @@ import { Link } from '../../components/link/link';
 import type { CoverLetter } from '../../records/cover-letter';
 import type { JobDetail, Posting } from '../../records/jobs';
 import type { Settings } from '../../records/settings';
+import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 /** The posting to apply through: the first live company page, else the first live posting, else the first. */
 export function choosePosting(postings: readonly Posting[]): Posting | undefined {
@@ -59,32 +63,34 @@ const addOnce = (list: string[], id: string): string[] =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ApplyPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly auth = inject(AuthService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The "ids" query parameter, unchanged. */
   readonly ids = input('', { transform: (v: string | null | undefined) => v ?? '' });
-  readonly jobIds = computed(() =>
+  protected readonly jobIds = computed(() =>
     this.ids()
       .split(',')
       .filter((id) => id !== ''),
   );
-  readonly index = signal(0);
+  protected readonly index = signal(0);
   readonly job = signal<JobDetail | undefined>(undefined);
   readonly settings = signal<Settings | undefined>(undefined);
   readonly letters = signal<CoverLetter[]>([]);
-  readonly letterId = signal<string | undefined>(undefined);
-  readonly postingId = signal<string | undefined>(undefined);
+  protected readonly letterId = signal<string | undefined>(undefined);
+  protected readonly postingId = signal<string | undefined>(undefined);
   readonly applied = signal<string[]>([]);
   readonly skipped = signal<string[]>([]);
   readonly busy = signal(false);
-  readonly finished = computed(
+  protected readonly finished = computed(
     () => this.jobIds().length > 0 && this.index() >= this.jobIds().length,
   );
   readonly posting = computed(() => this.job()?.postings.find((p) => p.id === this.postingId()));
-  readonly letterText = computed(() =>
+  protected readonly letterText = computed(() =>
     letterText(this.letters(), this.letterId(), this.job()?.job, this.auth.user()?.name),
   );
 
@@ -128,7 +134,7 @@ export class ApplyPage {
   }
 
   /** Loads the job at `index`; one that cannot be loaded is skipped without a word. */
-  async loadJob(): Promise<void> {
+  protected async loadJob(): Promise<void> {
     const load = ++this.loads;
     const id = this.jobIds()[this.index()];
     this.job.set(undefined);
@@ -143,11 +149,11 @@ export class ApplyPage {
     }
   }
 
-  openPage(): void {
+  protected openPage(): void {
     openLink(this.posting()?.url);
   }
 
-  openUrl(link: string | undefined): void {
+  protected openUrl(link: string | undefined): void {
     openLink(link);
   }
 
@@ -158,19 +164,14 @@ export class ApplyPage {
   async done(): Promise<void> {
     const job = this.job();
     if (!job || this.busy()) return;
-    this.busy.set(true);
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.apply(job.job.id, this.postingId()));
       this.applied.update((list) => addOnce(list, job.job.id));
       this.next();
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 
-  skip(): void {
+  protected skip(): void {
     const id = this.jobIds()[this.index()];
     if (id !== undefined) this.skipped.update((list) => addOnce(list, id));
     this.next();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { AuthService } from '../../core/auth';
-import { ConfirmService } from '../../core/confirm';
+import { ConfirmService } from '../../components/confirm/confirm';
 import { ToastService } from '../../core/toast';
 import type { CoverLetter, CoverLetterBody } from '../../records/cover-letter';
 import type { Settings } from '../../records/settings';

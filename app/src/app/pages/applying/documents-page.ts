@@ -9,13 +9,15 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { AuthService } from '../../core/auth';
-import { ConfirmService } from '../../core/confirm';
-import { fillPlaceholders } from '../../core/display';
+import { ConfirmService } from '../../components/confirm/confirm';
+import { fillPlaceholders } from '../../core/text';
 import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import type { CoverLetter } from '../../records/cover-letter';
 import type { Settings } from '../../records/settings';
+import { injectRun } from '../../core/run';
+import { valueOf, checked, isOpen } from '../../core/events';
 
 /** The body of every new template. */
 export const STARTER_TEXT = [
@@ -55,9 +57,13 @@ export function firstLine(body: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DocumentsPage {
+  protected readonly valueOf = valueOf;
+  protected readonly checked = checked;
+  protected readonly isOpen = isOpen;
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -66,11 +72,11 @@ export class DocumentsPage {
   readonly cvText = signal('');
   readonly letters = signal<CoverLetter[]>([]);
   /** Absent: no editor. Empty: a new template. Otherwise the id of the template being edited. */
-  readonly editingId = signal<string | undefined>(undefined);
-  readonly letterName = signal('');
-  readonly letterBody = signal('');
-  readonly letterDefault = signal(false);
-  readonly placeholders = PLACEHOLDERS;
+  protected readonly editingId = signal<string | undefined>(undefined);
+  protected readonly letterName = signal('');
+  protected readonly letterBody = signal('');
+  protected readonly letterDefault = signal(false);
+  protected readonly placeholders = PLACEHOLDERS;
   readonly previewText = computed(() =>
     fillPlaceholders(this.letterBody(), {
       company: 'Agilent',
@@ -91,7 +97,7 @@ export class DocumentsPage {
   }
 
   private async open(): Promise<void> {
-    try {
+    await this.run(async () => {
       const [settings, letters] = await Promise.all([
         firstValueFrom(this.api.settings()),
         firstValueFrom(this.api.coverLetters()),
@@ -100,27 +106,23 @@ export class DocumentsPage {
       this.cvLink.set(settings.cvLink ?? '');
       this.cvText.set(settings.cvText ?? '');
       this.letters.set(letters);
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
-  async saveCv(): Promise<void> {
+  protected async saveCv(): Promise<void> {
     const settings = this.settings();
     if (!settings) return;
-    try {
+    await this.run(async () => {
       this.settings.set(
         await firstValueFrom(
           this.api.saveSettings({ ...settings, cvLink: this.cvLink(), cvText: this.cvText() }),
         ),
       );
       this.toast.show('CV saved');
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
-  newLetter(): void {
+  protected newLetter(): void {
     this.openEditor('', { name: '', body: STARTER_TEXT, isDefault: this.letters().length === 0 });
   }
 
@@ -133,7 +135,7 @@ export class DocumentsPage {
    * without the box. The template hands the box over, rather than a view query whose code would
    * join what every start loads.
    */
-  insert(placeholder: string, box?: HTMLTextAreaElement): void {
+  protected insert(placeholder: string, box?: HTMLTextAreaElement): void {
     const body = this.letterBody();
     if (!box) {
       this.letterBody.set(body + placeholder);
@@ -150,7 +152,7 @@ export class DocumentsPage {
     }, 0);
   }
 
-  async saveLetter(): Promise<void> {
+  protected async saveLetter(): Promise<void> {
     if (!this.canSave() || this.saving) return;
     this.saving = true;
     let saved: unknown;
@@ -174,7 +176,7 @@ export class DocumentsPage {
     this.toast.show('Template saved');
   }
 
-  async removeLetter(): Promise<void> {
+  protected async removeLetter(): Promise<void> {
     const id = this.editingId();
     if (!id || !(await this.confirm.ask('Delete this template?'))) return;
     try {
@@ -211,10 +213,8 @@ export class DocumentsPage {
   }
 
   private async reload(): Promise<void> {
-    try {
+    await this.run(async () => {
       this.letters.set(await firstValueFrom(this.api.coverLetters()));
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 }

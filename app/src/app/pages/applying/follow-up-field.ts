@@ -10,10 +10,11 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { shortDate } from '../../core/display';
+import { shortDate } from '../../core/dates';
 import { RemindersService } from '../../core/reminders';
 import { ToastService } from '../../core/toast';
 import type { Application, ApplicationDetail, ApplicationUpdate } from '../../records/applications';
+import { valueOf } from '../../core/events';
 
 /** The hour of the chosen day at which a follow-up comes due, in the device's time. */
 export const FOLLOW_UP_HOUR = 9;
@@ -45,6 +46,7 @@ export function followUpFromDate(text: string): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FollowUpField {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly reminders = inject(RemindersService);

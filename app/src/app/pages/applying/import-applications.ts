@@ -9,7 +9,8 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { errorText } from '../../core/error-text';
-import { shortDate, statusLabel } from '../../core/display';
+import { shortDate } from '../../core/dates';
+import { statusLabel } from '../../core/labels';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Sheet } from '../../components/sheet/sheet';

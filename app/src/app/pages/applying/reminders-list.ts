@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { dateTime, timeAgo } from '../../core/display';
+import { dateTime, timeAgo } from '../../core/dates';
 import { focusLater } from '../../core/focus';
 import { RemindersService } from '../../core/reminders';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import type { Reminder } from '../../records/reminders';
+import { injectRun } from '../../core/run';
 
 /** The choices of "Snooze", in days. */
 export const SNOOZE_CHOICES = [
@@ -30,6 +31,7 @@ export const SNOOZE_CHOICES = [
 export class RemindersList {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   protected readonly reminders = inject(RemindersService);
 
@@ -79,11 +81,10 @@ export class RemindersList {
 
   private async act(r: Reminder, call: Observable<unknown>, message: string): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
     const list = this.reminders.due();
     const at = list.findIndex((x) => x.id === r.id);
     const next = list[at + 1] ?? list[at - 1];
-    try {
+    await this.run(async () => {
       await firstValueFrom(call);
       this.snoozing.set(undefined);
       this.reminders.drop(r.id);
@@ -94,10 +95,6 @@ export class RemindersList {
           : this.pageHeading(),
       );
       void this.reminders.refresh();
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 }

@@ -12,12 +12,13 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { statusLabel } from '../../core/display';
-import { ToastService } from '../../core/toast';
+import { statusLabel } from '../../core/labels';
 import type { Insights } from '../../records/insights';
 import { insights } from '../record/record-api';
 import { chartConfig, drawChart, type Chart, type ChartData, type ChartKind } from './charts';
 import { readPalette, watchPalette } from './palette';
+import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 export const WEEK_CHOICES = [4, 12, 26, 52] as const;
 
@@ -44,15 +45,16 @@ export function rate(part: number, whole: number): number | undefined {
   styleUrl: './insights-page.css',
 })
 export class InsightsPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private charts = new Map<HTMLCanvasElement, Chart>();
 
   readonly data = signal<Insights | undefined>(undefined);
   readonly loading = signal(true);
-  readonly weeks = signal<number>(12);
+  protected readonly weeks = signal<number>(12);
   /** Bumped when the theme or contrast changes, so the charts take the new colours. */
   private readonly paletteVersion = signal(0);
   protected readonly weekChoices = WEEK_CHOICES;
@@ -63,7 +65,7 @@ export class InsightsPage {
   readonly total = computed(() => this.data()?.applications.reduce((a, b) => a + b, 0) ?? 0);
 
   /** What each chart draws, by the name its canvas carries. */
-  readonly chartData = computed<Record<ChartKind, ChartData> | undefined>(() => {
+  protected readonly chartData = computed<Record<ChartKind, ChartData> | undefined>(() => {
     const d = this.data();
     if (!d) return undefined;
     const labels = d.weeks.map((w) => weekLabel(w));
@@ -126,14 +128,9 @@ export class InsightsPage {
   }
 
   async load(): Promise<void> {
-    this.loading.set(true);
-    try {
+    await this.run(async () => {
       this.data.set(await firstValueFrom(insights(this.api, this.weeks())));
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.loading.set(false);
-    }
+    }, this.loading);
   }
 
   protected chooseWeeks(value: string): void {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ToastService } from '../../core/toast';
-import { settle } from '../../core/testing';
+import { settle } from '../../../testing/support';
 import type { Insights } from '../../records/insights';
 import { InsightsPage, rate } from './insights-page';
 

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
-import { sourceLabels } from '../../core/display';
+import { sourceLabels } from '../../core/labels';
 import { Sheet } from '../../components/sheet/sheet';
 import { type FeedFilter, type FeedSort, type SourceKey, type WorkMode } from '../../records/jobs';
+import { LanguageChecks } from '../../components/language-checks/language-checks';
+import { valueOf, checked } from '../../core/events';
 
 export const sortOptions: readonly { label: string; value: FeedSort }[] = [
   { label: 'Closest region first', value: 'REGION' },
@@ -37,12 +39,14 @@ type Flag = 'hideNl' | 'hideFr' | 'hideWritten' | 'multiOnly';
 
 @Component({
   selector: 'app-filter-sheet',
-  imports: [Sheet],
+  imports: [Sheet, LanguageChecks],
   templateUrl: './filter-sheet.html',
   styleUrl: './filter-sheet.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterSheet {
+  protected readonly valueOf = valueOf;
+  protected readonly checked = checked;
   readonly filter = input.required<FeedFilter>();
   /** Jobs matching the current filter, as the list last received. */
   readonly total = input(0);

@@ -6,7 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { type Observable, Subject, of } from 'rxjs';
 
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
+import { ConfirmService } from '../../components/confirm/confirm';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
 import { type JobDetail } from '../../records/jobs';

@@ -3,13 +3,13 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { Router } from '@angular/router';
 
 import { Icon } from '../../components/icon/icon';
-import { JobDetailComponent } from '../../components/job-detail/job-detail';
+import { JobDetail } from './job-detail/job-detail';
 import { FeedService } from '../../core/feed';
 
 /** One job on a page of its own: the narrow layout's detail, and the target of links to a job. */
 @Component({
   selector: 'app-job',
-  imports: [Icon, JobDetailComponent],
+  imports: [Icon, JobDetail],
   templateUrl: './job-page.html',
   styleUrl: './job-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,7 +23,7 @@ export class JobPage {
   readonly id = input.required<string>();
 
   /** Back to wherever the user came from; a page opened from a link goes to the feed. */
-  back(): void {
+  protected back(): void {
     if (this.router.lastSuccessfulNavigation()?.previousNavigation) {
       this.location.back();
     } else {

@@ -14,13 +14,13 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../../core/api';
-import { regionGroupLabels, steps } from '../../core/display';
+import { regionGroupLabels, steps } from '../../core/labels';
 import { FeedService } from '../../core/feed';
 import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
-import { JobCard } from '../../components/job-card/job-card';
-import { JobDetailComponent } from '../../components/job-detail/job-detail';
+import { JobCard } from './job-card/job-card';
+import { JobDetail } from './job-detail/job-detail';
 import { Link } from '../../components/link/link';
 import {
   type BulkAction,
@@ -33,6 +33,7 @@ import {
   type SourceKey,
 } from '../../records/jobs';
 import { FilterSheet } from './filter-sheet';
+import { valueOf } from '../../core/events';
 
 /** The line "{n} jobs" heads the list. */
 const LIST_HEADING = '.total';
@@ -147,7 +148,7 @@ function wideQuery(): MediaQueryList | undefined {
 
 @Component({
   selector: 'app-jobs',
-  imports: [Link, Icon, JobCard, JobDetailComponent, FilterSheet],
+  imports: [Link, Icon, JobCard, JobDetail, FilterSheet],
   templateUrl: './jobs-page.html',
   styleUrl: './jobs-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -158,6 +159,7 @@ function wideQuery(): MediaQueryList | undefined {
   },
 })
 export class JobsPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly feed = inject(FeedService);
   private readonly toast = inject(ToastService);
@@ -173,7 +175,7 @@ export class JobsPage {
   /** Checked job ids, in the order they were checked. */
   readonly checked = signal<string[]>([]);
   readonly selectMode = signal(false);
-  readonly showFilters = signal(false);
+  protected readonly showFilters = signal(false);
   /** Bumped when a job is opened in the pane, which then takes the focus to its title. */
   protected readonly paneFocus = signal(0);
 
@@ -195,7 +197,7 @@ export class JobsPage {
   protected readonly steps = steps;
   protected readonly placeholders = [0, 1, 2, 3];
 
-  readonly grouped = computed(() => isGrouped(this.filter()));
+  protected readonly grouped = computed(() => isGrouped(this.filter()));
   readonly rows = computed(() => listRows(this.jobs(), this.grouped()));
   protected readonly checkedSet = computed(() => new Set(this.checked()));
   protected readonly barShown = computed(() => this.checked().length > 0 || this.selectMode());
@@ -300,7 +302,7 @@ export class JobsPage {
     this.set({ tab });
   }
 
-  pickSearch(value: string): void {
+  protected pickSearch(value: string): void {
     void this.feed.selectSearch(value ? value : undefined);
   }
 
@@ -361,7 +363,7 @@ export class JobsPage {
     this.checked.set(this.jobs().map((j) => j.id));
   }
 
-  clearSelection(): void {
+  protected clearSelection(): void {
     this.checked.set([]);
     this.selectMode.set(false);
   }

@@ -2,13 +2,15 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { firstLine, timeAgo } from '../../core/display';
-import { ToastService } from '../../core/toast';
+import { firstLine } from '../../core/text';
+import { timeAgo } from '../../core/dates';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import { TagDot, TagLabel } from '../../components/tag-picker/tag-label';
 import type { Note, Question, QuestionKind } from '../../records/library';
 import type { Tag } from '../../records/tags';
+import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 export type LibraryTab = 'qa' | 'notes';
 
@@ -54,8 +56,9 @@ export function usedInText(usedIn: number | null | undefined): string {
   styleUrl: './library-page.css',
 })
 export class LibraryPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -70,10 +73,10 @@ export class LibraryPage {
   readonly loading = signal(true);
   readonly q = signal('');
 
-  readonly shownQuestions = computed(() =>
+  protected readonly shownQuestions = computed(() =>
     shownQuestions(this.questions(), this.kind(), this.tagId(), this.q()),
   );
-  readonly shownNotes = computed(() => shownNotes(this.notes(), this.tagId(), this.q()));
+  protected readonly shownNotes = computed(() => shownNotes(this.notes(), this.tagId(), this.q()));
 
   protected readonly firstLine = firstLine;
   protected readonly timeAgo = timeAgo;
@@ -84,7 +87,7 @@ export class LibraryPage {
   }
 
   private async load(): Promise<void> {
-    try {
+    await this.run(async () => {
       this.tags.set(await firstValueFrom(this.api.tags()));
       const [questions, notes] = await Promise.all([
         firstValueFrom(this.api.questions()),
@@ -92,11 +95,7 @@ export class LibraryPage {
       ]);
       this.questions.set(questions);
       this.notes.set(notes);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.loading.set(false);
-    }
+    }, this.loading);
   }
 
   /** The open tab lives in the address, replaced in place so going back leaves the library. */

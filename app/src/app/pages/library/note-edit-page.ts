@@ -1,23 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
+import { ConfirmService } from '../../components/confirm/confirm';
+import { injectRun, loadOn } from '../../core/run';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import { Markup } from '../../components/markup/markup';
 import { TagPicker } from '../../components/tag-picker/tag-picker';
 import type { Tag } from '../../records/tags';
+import { valueOf } from '../../core/events';
 
 const DELETE_QUESTION = 'Delete this note? It is also removed from every job you added it to.';
 
@@ -34,8 +27,10 @@ const NOTES_QUERY = { tab: 'notes' };
   host: { class: 'wide-column' },
 })
 export class NoteEditPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
   private readonly router = inject(Router);
 
@@ -53,29 +48,23 @@ export class NoteEditPage {
   protected readonly notesLink = this.router.createUrlTree(NOTES_TAB, { queryParams: NOTES_QUERY });
 
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
-    });
+    loadOn(this.id, (id) => this.load(id));
   }
 
   async load(id: string): Promise<void> {
-    try {
+    await this.run(async () => {
       this.tags.set(await firstValueFrom(this.api.tags()));
       if (id === 'new') return;
       const note = await firstValueFrom(this.api.note(id));
       this.title.set(note.title);
       this.body.set(note.body);
       this.tagIds.set(note.tags.map((t) => t.id));
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async save(): Promise<void> {
     if (!this.canSave()) return;
-    this.busy.set(true);
-    try {
+    await this.run(async () => {
       await firstValueFrom(
         this.api.saveNote(this.isNew() ? null : this.id(), {
           title: this.title(),
@@ -85,20 +74,14 @@ export class NoteEditPage {
       );
       this.toast.show('Saved');
       await this.router.navigate(NOTES_TAB, { queryParams: NOTES_QUERY });
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 
   async remove(): Promise<void> {
     if (this.isNew() || !(await this.confirm.ask(DELETE_QUESTION))) return;
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.deleteNote(this.id()));
       await this.router.navigate(NOTES_TAB, { queryParams: NOTES_QUERY });
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 }

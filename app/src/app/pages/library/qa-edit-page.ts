@@ -1,23 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
+import { ConfirmService } from '../../components/confirm/confirm';
+import { injectRun, loadOn } from '../../core/run';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import { TagPicker } from '../../components/tag-picker/tag-picker';
 import type { Question, QuestionBody, QuestionKind } from '../../records/library';
 import type { Tag } from '../../records/tags';
+import { valueOf } from '../../core/events';
 
 const DELETE_QUESTION = 'Delete this question? It is also removed from every job you added it to.';
 
@@ -43,8 +36,10 @@ const blankForm = (): Form => ({
   styleUrl: './editor.css',
 })
 export class QaEditPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
   private readonly router = inject(Router);
 
@@ -65,22 +60,17 @@ export class QaEditPage {
   ];
 
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
-    });
+    loadOn(this.id, (id) => this.load(id));
   }
 
   async load(id: string): Promise<void> {
-    try {
+    await this.run(async () => {
       this.tags.set(await firstValueFrom(this.api.tags()));
       if (id === 'new') return;
       const q = await firstValueFrom(this.api.question(id));
       this.form.set({ ...q, tagIds: [] });
       this.tagIds.set(q.tags.map((t) => t.id));
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   setKind(kind: QuestionKind): void {
@@ -94,8 +84,7 @@ export class QaEditPage {
   /** Every field of the form as typed; the STAR texts go along whatever the kind. */
   async save(): Promise<void> {
     if (!this.canSave()) return;
-    this.busy.set(true);
-    try {
+    await this.run(async () => {
       await firstValueFrom(
         this.api.saveQuestion(this.isNew() ? null : this.id(), {
           ...this.form(),
@@ -104,20 +93,14 @@ export class QaEditPage {
       );
       this.toast.show('Saved');
       await this.router.navigate(['/library']);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 
   async remove(): Promise<void> {
     if (this.isNew() || !(await this.confirm.ask(DELETE_QUESTION))) return;
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.deleteQuestion(this.id()));
       await this.router.navigate(['/library']);
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 }

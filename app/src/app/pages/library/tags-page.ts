@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
-import { colors } from '../../core/display';
-import { ToastService } from '../../core/toast';
+import { ConfirmService } from '../../components/confirm/confirm';
+import { colors } from '../../core/labels';
 import { Icon } from '../../components/icon/icon';
 import { TagDot } from '../../components/tag-picker/tag-label';
 import type { Tag } from '../../records/tags';
+import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 /** "Delete the tag "Kafka"? …" */
 export const deleteTagQuestion = (name: string) =>
@@ -23,13 +24,14 @@ export const renameTo = (draft: string, current: string) => draft.trim() || curr
   styleUrl: './tags-page.css',
 })
 export class TagsPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
 
   readonly tags = signal<Tag[]>([]);
   readonly editing = signal<string | undefined>(undefined);
-  readonly newName = signal('');
+  protected readonly newName = signal('');
   readonly editName = signal('');
   readonly editColor = signal('blue');
   protected readonly colors = Object.entries(colors).map(([name, swatch]) => ({ name, swatch }));
@@ -39,23 +41,19 @@ export class TagsPage {
   }
 
   async load(): Promise<void> {
-    try {
+    await this.run(async () => {
       this.tags.set(await firstValueFrom(this.api.tags()));
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async add(): Promise<void> {
     const name = this.newName().trim();
     if (!name) return;
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.createTag(name));
       this.newName.set('');
       await this.load();
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   edit(tag: Tag): void {
@@ -65,24 +63,20 @@ export class TagsPage {
   }
 
   async save(tag: Tag): Promise<void> {
-    try {
+    await this.run(async () => {
       await firstValueFrom(
         this.api.updateTag(tag.id, renameTo(this.editName(), tag.name), this.editColor()),
       );
       this.editing.set(undefined);
       await this.load();
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async remove(tag: Tag): Promise<void> {
     if (!(await this.confirm.ask(deleteTagQuestion(tag.name)))) return;
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.deleteTag(tag.id));
       await this.load();
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { renderMarkup } from '../../core/display';
+import { renderMarkup } from '../../core/render-markup';
 import { ToastService } from '../../core/toast';
 import type { Note, Question } from '../../records/library';
 import type { Company, Prep } from '../../records/prep';

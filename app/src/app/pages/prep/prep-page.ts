@@ -3,19 +3,20 @@ import {
   Component,
   ElementRef,
   computed,
-  effect,
   inject,
   input,
   signal,
-  untracked,
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { dateTime, firstLine, initials, openLink, statusLabel } from '../../core/display';
+import { dateTime } from '../../core/dates';
+import { firstLine, initials } from '../../core/text';
+import { openLink } from '../../core/browser-actions';
+import { statusLabel } from '../../core/labels';
 import { focusLater } from '../../core/focus';
 import { ToastService } from '../../core/toast';
 import { Icon, type IconName } from '../../components/icon/icon';
-import { LibraryPicker } from '../../components/library-picker/library-picker';
+import { LibraryPicker } from './library-picker/library-picker';
 import { Link } from '../../components/link/link';
 import { Markup } from '../../components/markup/markup';
 import { Sheet } from '../../components/sheet/sheet';
@@ -23,6 +24,8 @@ import { TagDot, TagLabel } from '../../components/tag-picker/tag-label';
 import type { Question } from '../../records/library';
 import type { Company, Prep, PrepNote, PrepQuestion } from '../../records/prep';
 import type { Tag } from '../../records/tags';
+import { injectRun, loadOn } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 export type PrepTab = 'company' | 'technical' | 'behavioural' | 'review';
 export type PickerKind = 'TECHNICAL' | 'BEHAVIOURAL' | 'NOTES';
@@ -103,8 +106,10 @@ const emptyCompany = (): Company => ({
   styleUrl: './prep-page.css',
 })
 export class PrepPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly id = input.required<string>();
@@ -113,7 +118,7 @@ export class PrepPage {
   readonly tab = signal<PrepTab>('company');
   readonly editing = signal(false);
   readonly busy = signal(false);
-  readonly showPosting = signal(false);
+  protected readonly showPosting = signal(false);
   readonly opened = signal<ReadonlySet<string>>(new Set());
   readonly editingAnswer = signal<string | undefined>(undefined);
   readonly picker = signal<PickerKind | undefined>(undefined);
@@ -135,8 +140,8 @@ export class PrepPage {
   readonly practicedNotes = computed(
     () => (this.prep()?.notes ?? []).filter((n) => n.practiced).length,
   );
-  readonly hasCompanyInfo = computed(() => hasCompanyInfo(this.prep()?.company));
-  readonly progress = computed(() =>
+  protected readonly hasCompanyInfo = computed(() => hasCompanyInfo(this.prep()?.company));
+  protected readonly progress = computed(() =>
     progress(this.prep()?.practiced ?? 0, this.prep()?.total ?? 0),
   );
   /** What the picker must leave out: notes for "NOTES", questions of both kinds otherwise. */
@@ -162,19 +167,14 @@ export class PrepPage {
   protected readonly ownAnswer = ownAnswer;
 
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
-    });
+    loadOn(this.id, (id) => this.load(id));
   }
 
   async load(id: string): Promise<void> {
-    try {
+    await this.run(async () => {
       this.show(await firstValueFrom(this.api.prep(id)));
       this.tags.set(await firstValueFrom(this.api.tags()));
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   /** The one way an answer enters the page; unsaved "My notes" text gives way to it. */
@@ -196,7 +196,7 @@ export class PrepPage {
   }
 
   /** The form gives way to the details again; its "Edit" button takes the focus back. */
-  cancelEdit(): void {
+  protected cancelEdit(): void {
     this.editing.set(false);
     focusLater(this.host, '.edit-company');
   }
@@ -206,7 +206,7 @@ export class PrepPage {
   }
 
   async saveCompany(): Promise<void> {
-    try {
+    await this.run(async () => {
       const prep = await firstValueFrom(
         this.api.saveCompany(this.id(), { ...this.form(), notes: this.myNotes() }),
       );
@@ -214,42 +214,33 @@ export class PrepPage {
       this.editing.set(false);
       focusLater(this.host, '.edit-company');
       this.toast.show('Company details saved');
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async autofill(): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
     const before = this.hasCompanyInfo();
-    try {
+    await this.run(async () => {
       this.show(await firstValueFrom(this.api.autofillCompany(this.id())));
       this.toast.show(
         !before && this.hasCompanyInfo()
           ? 'Company details filled in'
           : 'Nothing new found — add details yourself',
       );
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 
   async saveNotes(): Promise<void> {
     const prep = this.prep();
     if (!prep || this.myNotes() === prep.company.notes) return;
-    try {
+    await this.run(async () => {
       this.show(
         await firstValueFrom(
           this.api.saveCompany(this.id(), { ...prep.company, notes: this.myNotes() }),
         ),
       );
       this.toast.show('Notes saved');
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   // Questions and notes
@@ -268,22 +259,18 @@ export class PrepPage {
 
   /** A change whose answer is shown as it comes, with no message on success. */
   private async change(call: () => ReturnType<ApiService['prep']>): Promise<boolean> {
-    try {
-      this.show(await firstValueFrom(call()));
-      return true;
-    } catch (e) {
-      this.toast.error(e);
-      return false;
-    }
+    const prep = await this.run(call);
+    if (prep) this.show(prep);
+    return prep !== undefined;
   }
 
-  practiceQa(entry: PrepQuestion): Promise<boolean> {
+  protected practiceQa(entry: PrepQuestion): Promise<boolean> {
     return this.change(() =>
       this.api.updatePrepQuestion(this.id(), entry.item.id, { practiced: !entry.practiced }),
     );
   }
 
-  removeQa(entry: PrepQuestion): Promise<boolean> {
+  protected removeQa(entry: PrepQuestion): Promise<boolean> {
     return this.removed(entry.item.id, () => this.api.removePrepQuestion(this.id(), entry.item.id));
   }
 
@@ -298,7 +285,7 @@ export class PrepPage {
     focusLater(this.host, () => this.inEntry(entry.item.id, '.answer-edit'));
   }
 
-  async resetOverride(entry: PrepQuestion): Promise<boolean> {
+  protected async resetOverride(entry: PrepQuestion): Promise<boolean> {
     const done = await this.change(() =>
       this.api.updatePrepQuestion(this.id(), entry.item.id, { answerOverride: '' }),
     );
@@ -321,7 +308,7 @@ export class PrepPage {
     return this.change(() => this.api.updatePrepNote(this.id(), entry.note.id, !entry.practiced));
   }
 
-  removeNote(entry: PrepNote): Promise<boolean> {
+  protected removeNote(entry: PrepNote): Promise<boolean> {
     return this.removed(entry.note.id, () => this.api.removePrepNote(this.id(), entry.note.id));
   }
 
@@ -369,7 +356,7 @@ export class PrepPage {
   /** Into the library, then into this job; a failure keeps the sheet and its text. */
   async createNote(): Promise<void> {
     if (!this.canCreateNote()) return;
-    try {
+    await this.run(async () => {
       const note = await firstValueFrom(
         this.api.saveNote(null, {
           title: this.noteTitle(),
@@ -383,8 +370,6 @@ export class PrepPage {
       this.noteBody.set('');
       this.noteTags.set(new Set());
       this.toast.show('Note added');
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 }

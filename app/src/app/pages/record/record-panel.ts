@@ -8,6 +8,7 @@ import { Link } from '../../components/link/link';
 import { recordLangs, type RecordLang, type RecordQuery } from '../../records/job-search-record';
 import { datesProblem, periodDays, periods, type PeriodChoice } from './period';
 import { recordCsv, recordPdf } from './record-api';
+import { valueOf } from '../../core/events';
 
 let nextId = 1;
 
@@ -20,16 +21,23 @@ let nextId = 1;
   styleUrl: './record-panel.css',
 })
 export class RecordPanel {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
 
   protected readonly id = `record-${nextId++}`;
   protected readonly periods = periods;
   protected readonly langs = recordLangs;
-  readonly period = signal<PeriodChoice>('thisMonth');
+  protected readonly period = signal<PeriodChoice>('thisMonth');
   readonly from = signal('');
   readonly to = signal('');
   readonly lang = signal<RecordLang>('en');
+
+  /** The select offers only the record's languages. */
+  protected chooseLang(value: string): void {
+    this.lang.set(value as RecordLang);
+  }
+
   /** The format being downloaded; one at a time. */
   readonly downloading = signal<'pdf' | 'csv' | undefined>(undefined);
 

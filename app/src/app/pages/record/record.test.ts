@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ToastService } from '../../core/toast';
-import { settle } from '../../core/testing';
+import { settle } from '../../../testing/support';
 import { datesProblem, periodDays } from './period';
 import { RecordPanel } from './record-panel';
 import { RecordPage } from './record-page';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
+import { ConfirmService } from '../../components/confirm/confirm';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
 import type { Search, SearchBody, SearchPreview } from '../../records/search';

@@ -3,23 +3,25 @@ import {
   Component,
   DestroyRef,
   computed,
-  effect,
   inject,
   input,
   signal,
-  untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
+import { ConfirmService } from '../../components/confirm/confirm';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
-import { steps } from '../../core/display';
+import { steps } from '../../core/labels';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import type { RegionStep, WorkMode } from '../../records/jobs';
 import type { Search, SearchBody } from '../../records/search';
+import { loadOn, injectRun } from '../../core/run';
+import { LanguageChecks } from '../../components/language-checks/language-checks';
+import { WordEntry } from './word-entry';
+import { valueOf, checked } from '../../core/events';
 
 /** Wait after the last change before the live count is asked for. */
 export const PREVIEW_DELAY_MS = 400;
@@ -57,15 +59,18 @@ function bodyOf(s: Search): SearchBody {
 
 @Component({
   selector: 'app-search-edit',
-  imports: [Link, Icon],
+  imports: [Link, Icon, LanguageChecks, WordEntry],
   templateUrl: './search-edit-page.html',
   styleUrl: './search-edit-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchEditPage {
+  protected readonly valueOf = valueOf;
+  protected readonly checked = checked;
   private readonly api = inject(ApiService);
   private readonly feed = inject(FeedService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
   private readonly router = inject(Router);
 
@@ -100,10 +105,7 @@ export class SearchEditPage {
   private destroyed = false;
 
   constructor() {
-    effect(() => {
-      const id = this.id();
-      untracked(() => void this.load(id));
-    });
+    loadOn(this.id, (id) => this.load(id));
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       clearTimeout(this.timer);
@@ -168,7 +170,7 @@ export class SearchEditPage {
     this.changed();
   }
 
-  removeMust(i: number): void {
+  protected removeMust(i: number): void {
     this.s.update((s) => ({ ...s, mustWords: s.mustWords.filter((_, j) => j !== i) }));
     this.changed();
   }
@@ -249,8 +251,7 @@ export class SearchEditPage {
 
   async save(): Promise<void> {
     if (!this.canSave()) return;
-    this.busy.set(true);
-    try {
+    await this.run(async () => {
       const body = this.s();
       const id = this.id();
       const saved = await firstValueFrom(
@@ -260,25 +261,16 @@ export class SearchEditPage {
       this.feed.selectSearch(saved.id);
       this.toast.show('Search saved');
       await this.router.navigate(['/jobs']);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 
   async remove(): Promise<void> {
     if (this.isNew() || this.deleting()) return;
     if (!(await this.confirm.ask(DELETE_QUESTION))) return;
-    this.deleting.set(true);
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.deleteSearch(this.id()));
       await this.feed.loadSearches();
       await this.router.navigate(['/searches']);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.deleting.set(false);
-    }
+    }, this.deleting);
   }
 }

@@ -3,11 +3,11 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { FeedService } from '../../core/feed';
-import { ToastService } from '../../core/toast';
-import { steps } from '../../core/display';
+import { steps } from '../../core/labels';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import type { Search } from '../../records/search';
+import { injectRun } from '../../core/run';
 
 const workModeLabels: Record<string, string> = {
   ONSITE: 'On-site',
@@ -41,7 +41,7 @@ export function searchSummary(s: Search): string {
 export class SearchesPage {
   private readonly api = inject(ApiService);
   private readonly feed = inject(FeedService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly router = inject(Router);
 
   protected readonly list = signal<Search[]>([]);
@@ -52,13 +52,9 @@ export class SearchesPage {
   }
 
   private async load(): Promise<void> {
-    try {
+    await this.run(async () => {
       this.list.set(await firstValueFrom(this.api.searches()));
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.loading.set(false);
-    }
+    }, this.loading);
   }
 
   protected summary(s: Search): string {

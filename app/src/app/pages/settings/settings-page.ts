@@ -8,7 +8,7 @@ import { FeedService } from '../../core/feed';
 import { ThemeService } from '../../core/theme';
 import { themes } from './themes';
 import { ToastService } from '../../core/toast';
-import { steps } from '../../core/display';
+import { steps } from '../../core/labels';
 import { Icon } from '../../components/icon/icon';
 import { Sheet } from '../../components/sheet/sheet';
 import { saveFile } from '../../core/download';
@@ -16,21 +16,27 @@ import { RecordPanel } from '../record/record-panel';
 import type { BlockedCompany } from '../../records/account';
 import type { Settings } from '../../records/settings';
 import { FollowUpDays } from './follow-up-days';
+import { injectRun } from '../../core/run';
+import { LanguageChecks } from '../../components/language-checks/language-checks';
+import { valueOf, checked } from '../../core/events';
 
 type Editable =
   'emailAlerts' | 'defaultRegion' | 'defaultHideNl' | 'defaultHideFr' | 'followUpDays';
 
 @Component({
   selector: 'app-settings',
-  imports: [Icon, Sheet, FollowUpDays, RecordPanel],
+  imports: [Icon, Sheet, FollowUpDays, RecordPanel, LanguageChecks],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
+  protected readonly valueOf = valueOf;
+  protected readonly checked = checked;
   private readonly api = inject(ApiService);
   private readonly feed = inject(FeedService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly router = inject(Router);
   protected readonly auth = inject(AuthService);
   protected readonly themeService = inject(ThemeService);
@@ -63,40 +69,31 @@ export class SettingsPage {
     }
   }
 
-  async unblock(entry: BlockedCompany): Promise<void> {
-    try {
+  protected async unblock(entry: BlockedCompany): Promise<void> {
+    await this.run(async () => {
       await firstValueFrom(this.api.unblockCompany(entry.id));
       this.blocked.update((list) => list?.filter((b) => b.id !== entry.id));
       this.toast.show(`${entry.company} shows again`);
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async download(what: 'all' | 'csv'): Promise<void> {
-    this.downloading.set(true);
-    try {
+    await this.run(async () => {
       saveFile(
         await firstValueFrom(
           what === 'all' ? this.api.exportData() : this.api.exportApplications(),
         ),
       );
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.downloading.set(false);
-    }
+    }, this.downloading);
   }
 
   /** Opens the deletion sheet once it is known what proves the account is the user's. */
   async askDelete(): Promise<void> {
-    try {
+    await this.run(async () => {
       const methods = await firstValueFrom(this.api.signInMethods());
       this.proof.set('');
       this.deleting.set(methods.password ? 'password' : 'email');
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async deleteAccount(): Promise<void> {
@@ -136,7 +133,13 @@ export class SettingsPage {
     this.toast.error(failure);
   }
 
+  /** The select offers only the region steps. */
+  protected setRegion(value: string): Promise<void> {
+    return this.set('defaultRegion', value as Settings['defaultRegion']);
+  }
+
   /** Writes one control's value into the held record and saves the whole record. */
+
   set<K extends Editable>(field: K, value: Settings[K]): Promise<void> {
     const s = this.s();
     if (!s) return Promise.resolve();

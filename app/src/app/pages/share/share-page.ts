@@ -44,7 +44,7 @@ export class SharePage {
   readonly text = input<string>();
   readonly title = input<string>();
 
-  readonly address = signal<string | undefined>(undefined);
+  protected readonly address = signal<string | undefined>(undefined);
   readonly failure = signal<string | undefined>(undefined);
   readonly busy = signal(false);
 

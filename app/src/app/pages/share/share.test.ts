@@ -5,7 +5,7 @@ import { of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { AuthService } from '../../core/auth';
 import { ToastService } from '../../core/toast';
-import { settle } from '../../core/testing';
+import { settle } from '../../../testing/support';
 import { Bookmarklet, bookmarkletCode } from './bookmarklet';
 import { resumeShareGuard } from './pending';
 import { SharePage, sharedAddress } from './share-page';

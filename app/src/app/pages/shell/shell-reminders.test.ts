@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { AuthService } from '../../core/auth';
 import { FeedService } from '../../core/feed';
 import { RemindersService } from '../../core/reminders';
-import { NEW_COUNT_PERIOD_MS, ShellComponent } from './shell';
+import { NEW_COUNT_PERIOD_MS, Shell } from './shell';
 
 @Component({ template: '' })
 class Blank {}
@@ -34,7 +34,7 @@ function setup() {
       { provide: RemindersService, useValue: reminders },
     ],
   });
-  const fixture = TestBed.createComponent(ShellComponent);
+  const fixture = TestBed.createComponent(Shell);
   const el = fixture.nativeElement as HTMLElement;
   const applied = (bar: 'side' | 'bottom') =>
     [

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AuthService } from '../../core/auth';
 import { FeedService } from '../../core/feed';
 import { MorePage } from './more-page';
-import { NEW_COUNT_PERIOD_MS, ShellComponent } from './shell';
+import { NEW_COUNT_PERIOD_MS, Shell } from './shell';
 
 @Component({ template: '' })
 class Blank {}
@@ -64,13 +64,13 @@ function badges(el: HTMLElement) {
   };
 }
 
-describe('ShellComponent', () => {
+describe('Shell', () => {
   afterEach(() => vi.useRealTimers());
 
   it('starts the feed, then counts once, then every five minutes', async () => {
     vi.useFakeTimers();
     const { feed, calls } = setup();
-    TestBed.createComponent(ShellComponent);
+    TestBed.createComponent(Shell);
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(['init', 'ready', 'refresh']);
     await vi.advanceTimersByTimeAsync(NEW_COUNT_PERIOD_MS - 1);
@@ -85,7 +85,7 @@ describe('ShellComponent', () => {
   it('counts only once the filter is restored, even when the start already began the feed', async () => {
     const restored = deferred();
     const { feed } = setup({ ready: () => restored.promise });
-    TestBed.createComponent(ShellComponent);
+    TestBed.createComponent(Shell);
     await settleAll();
     expect(feed.init).toHaveBeenCalledOnce();
     expect(feed.refreshNewCount).not.toHaveBeenCalled();
@@ -97,7 +97,7 @@ describe('ShellComponent', () => {
   it('stops counting when the frame closes', async () => {
     vi.useFakeTimers();
     const { feed } = setup();
-    const fixture = TestBed.createComponent(ShellComponent);
+    const fixture = TestBed.createComponent(Shell);
     await vi.advanceTimersByTimeAsync(NEW_COUNT_PERIOD_MS);
     expect(feed.refreshNewCount).toHaveBeenCalledTimes(2);
     fixture.destroy();
@@ -110,7 +110,7 @@ describe('ShellComponent', () => {
     vi.useFakeTimers();
     const gate = deferred();
     const { feed } = setup({ init: () => gate.promise });
-    const fixture = TestBed.createComponent(ShellComponent);
+    const fixture = TestBed.createComponent(Shell);
     await vi.advanceTimersByTimeAsync(0);
     fixture.destroy();
     gate.resolve();
@@ -130,7 +130,7 @@ describe('ShellComponent', () => {
     async (count, side, bottom) => {
       const { feed } = setup();
       feed.newCount.set(count);
-      const fixture = TestBed.createComponent(ShellComponent);
+      const fixture = TestBed.createComponent(Shell);
       await fixture.whenStable();
       expect(badges(fixture.nativeElement)).toEqual({ side, bottom });
     },
@@ -138,7 +138,7 @@ describe('ShellComponent', () => {
 
   it('follows the count when the jobs screen changes it', async () => {
     const { feed } = setup();
-    const fixture = TestBed.createComponent(ShellComponent);
+    const fixture = TestBed.createComponent(Shell);
     await fixture.whenStable();
     feed.newCount.set(7);
     await fixture.whenStable();
@@ -158,7 +158,7 @@ describe('ShellComponent', () => {
     ['/more', 'More'],
   ])('marks the entry of %s as the current one', async (url, label) => {
     setup();
-    const fixture = TestBed.createComponent(ShellComponent);
+    const fixture = TestBed.createComponent(Shell);
     await TestBed.inject(Router).navigateByUrl(url);
     await fixture.whenStable();
     const current = [...fixture.nativeElement.querySelectorAll('a[aria-current="page"]')].map((a) =>
@@ -174,7 +174,7 @@ describe('ShellComponent', () => {
 
   it('marks nothing on an address that only begins like an entry, and follows later navigations', async () => {
     setup();
-    const fixture = TestBed.createComponent(ShellComponent);
+    const fixture = TestBed.createComponent(Shell);
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/jobsearch');
     await fixture.whenStable();
@@ -188,7 +188,7 @@ describe('ShellComponent', () => {
 
   it('has no side bar entry for the More screen, and More holds the side bar entries below the separator', async () => {
     setup();
-    const shell = TestBed.createComponent(ShellComponent);
+    const shell = TestBed.createComponent(Shell);
     const more = TestBed.createComponent(MorePage);
     await shell.whenStable();
     await more.whenStable();
@@ -201,7 +201,7 @@ describe('ShellComponent', () => {
 });
 
 describe.each<[string, Type<unknown>, string]>([
-  ['the frame', ShellComponent, '.sign-out'],
+  ['the frame', Shell, '.sign-out'],
   ['the More screen', MorePage, '.sign-out'],
 ])('signing out from %s', (_where, screen, selector) => {
   it('waits for the session to clear, then leads to /login', async () => {

@@ -59,7 +59,7 @@ const BOTTOM_ENTRIES: readonly NavEntry[] = [
   templateUrl: './shell.html',
   styleUrl: './shell.css',
 })
-export class ShellComponent {
+export class Shell {
   protected readonly auth = inject(AuthService);
   protected readonly feed = inject(FeedService);
   private readonly reminders = inject(RemindersService);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, isObservable, of, throwError, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
+import { ConfirmService } from '../../components/confirm/confirm';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
 import type { Board, Source, SourceList } from '../../records/sources';

@@ -8,13 +8,16 @@ import {
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
-import { openLink, timeAgo } from '../../core/display';
+import { ConfirmService } from '../../components/confirm/confirm';
+import { openLink } from '../../core/browser-actions';
+import { timeAgo } from '../../core/dates';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Bookmarklet } from '../share/bookmarklet';
 import type { Board, Source, SourceStatus } from '../../records/sources';
+import { injectRun } from '../../core/run';
+import { valueOf } from '../../core/events';
 
 /** How often the screen asks again while the server fetches. */
 export const POLL_MS = 4000;
@@ -56,14 +59,16 @@ export const EXAMPLE_LINKS = ['jobs.lever.co/leverdemo', 'boards.greenhouse.io/v
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SourcesPage {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly feed = inject(FeedService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
 
   readonly sources = signal<Source[]>([]);
   readonly boards = signal<Board[]>([]);
-  readonly fetching = signal(false);
+  protected readonly fetching = signal(false);
   /** The first answer (or its failure) is in. */
   readonly loaded = signal(false);
   readonly boardName = signal('');
@@ -127,14 +132,12 @@ export class SourcesPage {
   }
 
   async fetchNow(): Promise<void> {
-    try {
+    await this.run(async () => {
       const list = await firstValueFrom(this.api.fetchNow());
       this.sources.set(list.sources);
       this.toast.show('Fetching jobs… this takes a minute or two');
       this.setFetching(true);
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   async toggle(source: Source, event?: Event): Promise<void> {
@@ -153,44 +156,32 @@ export class SourcesPage {
     const name = this.boardName().trim();
     const url = this.boardUrl().trim();
     if (!name || !url || this.addingBoard()) return;
-    this.addingBoard.set(true);
-    try {
+    await this.run(async () => {
       const board = await firstValueFrom(this.api.addBoard(name, url));
       this.boards.update((list) => [...list, board]);
       this.boardName.set('');
       this.boardUrl.set('');
       this.toast.show(`${board.name} added — its jobs come in at the next fetch`);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.addingBoard.set(false);
-    }
+    }, this.addingBoard);
   }
 
   /** Adds the job at the link to the pool, saved for the user; the box keeps its text on failure. */
   async addByLink(): Promise<void> {
     const url = this.jobLink().trim();
     if (!url || this.addingLink()) return;
-    this.addingLink.set(true);
-    try {
+    await this.run(async () => {
       const job = await firstValueFrom(this.api.addJobFromLink(url));
       this.jobLink.set('');
       this.toast.show(`${job.title} added to Saved`);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.addingLink.set(false);
-    }
+    }, this.addingLink);
   }
 
   async removeBoard(board: Board): Promise<void> {
     if (!(await this.confirm.ask(`Stop following ${board.name}?`))) return;
-    try {
+    await this.run(async () => {
       await firstValueFrom(this.api.deleteBoard(board.id));
       this.boards.update((list) => list.filter((b) => b.id !== board.id));
-    } catch (e) {
-      this.toast.error(e);
-    }
+    });
   }
 
   open(link: string): void {

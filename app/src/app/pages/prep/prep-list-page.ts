@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
-import { dateTime, timeAgo } from '../../core/display';
-import { ToastService } from '../../core/toast';
+import { dateTime, timeAgo } from '../../core/dates';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
-import { ApplicationRow } from './application-row';
-import { RemindersList } from './reminders-list';
+import { ApplicationRow } from '../applying/application-row';
+import { RemindersList } from '../applying/reminders-list';
 import type { Application } from '../../records/applications';
+import { injectRun } from '../../core/run';
 
 const DAY_MS = 86_400_000;
 const UNDATED = Number.MAX_SAFE_INTEGER;
@@ -37,12 +37,12 @@ export function prepOrder(all: readonly Application[], now: number): Application
   selector: 'app-prep-list',
   imports: [Link, Icon, ApplicationRow, RemindersList],
   templateUrl: './prep-list-page.html',
-  styleUrls: ['./applying.css', './prep-list-page.css'],
+  styleUrls: ['../applying/applying.css', './prep-list-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrepListPage {
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
 
   readonly all = signal<Application[]>([]);
   readonly loading = signal(true);
@@ -56,12 +56,8 @@ export class PrepListPage {
   }
 
   private async load(): Promise<void> {
-    try {
+    await this.run(async () => {
       this.all.set(await firstValueFrom(this.api.applications()));
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.loading.set(false);
-    }
+    }, this.loading);
   }
 }

@@ -10,7 +10,7 @@ import {
   output,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { Sheet } from '../components/sheet/sheet';
+import { Sheet } from '../sheet/sheet';
 
 /** The yes/no dialog that the service mounts for one question. */
 @Component({

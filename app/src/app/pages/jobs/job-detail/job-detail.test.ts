@@ -3,17 +3,17 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 
-import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
-import { ToastService } from '../../core/toast';
+import { ApiService } from '../../../core/api';
+import { ConfirmService } from '../../../components/confirm/confirm';
+import { ToastService } from '../../../core/toast';
 import {
   type BulkAction,
   type Job,
-  type JobDetail,
+  type JobDetail as JobDetailRecord,
   type LanguageNeed,
   type Posting,
-} from '../../records/jobs';
-import { JobDetailComponent, postingDate } from './job-detail';
+} from '../../../records/jobs';
+import { JobDetail, postingDate } from './job-detail';
 
 function job(id: string, extra: Partial<Job> = {}): Job {
   return {
@@ -51,9 +51,9 @@ function posting(id: string, extra: Partial<Posting> = {}): Posting {
 
 function detailOf(
   id: string,
-  extra: Partial<JobDetail> = {},
+  extra: Partial<JobDetailRecord> = {},
   jobExtra: Partial<Job> = {},
-): JobDetail {
+): JobDetailRecord {
   return {
     job: job(id, jobExtra),
     postings: [posting(`${id}-p1`)],
@@ -71,10 +71,10 @@ const failure = new HttpErrorResponse({
 
 function setup() {
   /** Every job request, answered by the test in any order. */
-  const loads: { id: string; answer: Subject<JobDetail> }[] = [];
+  const loads: { id: string; answer: Subject<JobDetailRecord> }[] = [];
   const api = {
     job: vi.fn((id: string) => {
-      const answer = new Subject<JobDetail>();
+      const answer = new Subject<JobDetailRecord>();
       loads.push({ id, answer });
       return answer.asObservable();
     }),
@@ -96,7 +96,7 @@ function setup() {
       { provide: ConfirmService, useValue: confirm },
     ],
   });
-  const fixture: ComponentFixture<JobDetailComponent> = TestBed.createComponent(JobDetailComponent);
+  const fixture: ComponentFixture<JobDetail> = TestBed.createComponent(JobDetail);
   const log: string[] = [];
   fixture.componentInstance.changed.subscribe(() => log.push('changed'));
   fixture.componentInstance.closed.subscribe(() => log.push('closed'));
@@ -124,7 +124,7 @@ function setup() {
       await settle();
     },
     /** Answers the n-th job request (counted from 0). */
-    async answer(n: number, detail: JobDetail | HttpErrorResponse) {
+    async answer(n: number, detail: JobDetailRecord | HttpErrorResponse) {
       const { answer } = loads[n];
       if (detail instanceof HttpErrorResponse) answer.error(detail);
       else {
@@ -134,7 +134,7 @@ function setup() {
       await settle();
     },
     /** Shows a job and answers its load at once. */
-    async loaded(detail: JobDetail) {
+    async loaded(detail: JobDetailRecord) {
       await this.show(detail.job.id);
       await this.answer(loads.length - 1, detail);
     },
@@ -151,7 +151,7 @@ function setup() {
 
 type Setup = ReturnType<typeof setup>;
 
-describe('JobDetailComponent', () => {
+describe('JobDetail', () => {
   describe('loading', () => {
     it('shows the placeholder until the first answer, then the job', async () => {
       const t = setup();
@@ -401,7 +401,11 @@ describe('JobDetailComponent', () => {
   });
 
   describe('language requirements', () => {
-    async function withEditor(t: Setup, jobExtra: Partial<Job>, extra: Partial<JobDetail> = {}) {
+    async function withEditor(
+      t: Setup,
+      jobExtra: Partial<Job>,
+      extra: Partial<JobDetailRecord> = {},
+    ) {
       await t.loaded(detailOf('a', extra, jobExtra));
       const opener = t.button('Correct labels') ?? t.button('No language requirements');
       opener!.click();

@@ -1,6 +1,6 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { type Job } from '../../records/jobs';
+import { type Job } from '../../../records/jobs';
 import { JobCard } from './job-card';
 
 const baseJob: Job = {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
-import { ApiService } from '../../core/api';
-import { ToastService } from '../../core/toast';
-import type { Note, Question, QuestionKind } from '../../records/library';
-import type { PickerItem, Prep, Suggestions } from '../../records/prep';
-import type { Tag } from '../../records/tags';
+import { ApiService } from '../../../core/api';
+import { ToastService } from '../../../core/toast';
+import type { Note, Question, QuestionKind } from '../../../records/library';
+import type { PickerItem, Prep, Suggestions } from '../../../records/prep';
+import type { Tag } from '../../../records/tags';
 import {
   LibraryPicker,
   noteItem,

@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Routes } from '@angular/router';
-import { routes } from '../app.routes';
-import { AuthService } from './auth';
-import { FeedService } from './feed';
-import { signedInGuard, signedOutGuard } from './guards';
+import { routes } from './app.routes';
+import { AuthService } from './core/auth';
+import { FeedService } from './core/feed';
+import { signedInGuard, signedOutGuard } from './core/guards';
 import { firstScreen, startSession } from './start';
-import { settle } from './testing';
+import { settle } from '../testing/support';
 
 @Component({ template: '' })
 class Blank {}

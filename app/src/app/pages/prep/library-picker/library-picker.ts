@@ -9,15 +9,16 @@ import {
   signal,
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../../core/api';
-import { firstLine } from '../../core/display';
-import { ToastService } from '../../core/toast';
-import type { Note, Question, QuestionKind } from '../../records/library';
-import type { PickerItem, Prep } from '../../records/prep';
-import type { Tag } from '../../records/tags';
-import { Icon } from '../icon/icon';
-import { Sheet } from '../sheet/sheet';
-import { TagDot, TagLabel } from '../tag-picker/tag-label';
+import { ApiService } from '../../../core/api';
+import { firstLine } from '../../../core/text';
+import type { Note, Question, QuestionKind } from '../../../records/library';
+import type { PickerItem, Prep } from '../../../records/prep';
+import type { Tag } from '../../../records/tags';
+import { Icon } from '../../../components/icon/icon';
+import { Sheet } from '../../../components/sheet/sheet';
+import { TagDot, TagLabel } from '../../../components/tag-picker/tag-label';
+import { injectRun } from '../../../core/run';
+import { valueOf } from '../../../core/events';
 
 export function questionItem(q: Question): PickerItem {
   return {
@@ -74,8 +75,9 @@ export function pickerSuggested(
   styleUrl: './library-picker.css',
 })
 export class LibraryPicker implements OnInit {
+  protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
-  private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
 
   readonly appId = input.required<string>();
   /** Absent to pick technical notes. */
@@ -104,7 +106,9 @@ export class LibraryPicker implements OnInit {
   );
   readonly tagName = computed(() => this.tags().find((t) => t.id === this.tagId())?.name ?? '');
   readonly rows = computed(() => pickerRows(this.items(), this.already(), this.tagId(), this.q()));
-  readonly suggested = computed(() => pickerSuggested(this.suggestions(), this.already()));
+  protected readonly suggested = computed(() =>
+    pickerSuggested(this.suggestions(), this.already()),
+  );
   protected readonly showSuggested = computed(
     () => this.suggested().length > 0 && !this.tagId() && this.q() === '',
   );
@@ -125,7 +129,7 @@ export class LibraryPicker implements OnInit {
 
   private async load(): Promise<void> {
     const kind = this.kind();
-    try {
+    await this.run(async () => {
       const [tags, suggestions] = await Promise.all([
         firstValueFrom(this.api.tags()),
         firstValueFrom(this.api.suggestions(this.appId())),
@@ -144,11 +148,7 @@ export class LibraryPicker implements OnInit {
         this.items.set(notes.map(noteItem));
         this.suggestions.set(suggestions.notes.map(noteItem));
       }
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.loading.set(false);
-    }
+    }, this.loading);
   }
 
   toggle(id: string): void {
@@ -161,7 +161,7 @@ export class LibraryPicker implements OnInit {
     return this.add(kind ? { ids, kind } : { ids });
   }
 
-  addTag(): Promise<void> {
+  protected addTag(): Promise<void> {
     const tagId = this.tagId();
     if (!tagId) return Promise.resolve();
     const kind = this.kind();
@@ -176,19 +176,14 @@ export class LibraryPicker implements OnInit {
       | { tagId: string; kind: QuestionKind },
   ): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
     const kind = this.kind();
-    try {
+    await this.run(async () => {
       const prep = await firstValueFrom(
         kind
           ? this.api.addPrepQuestions(this.appId(), body as { ids: string[]; kind: QuestionKind })
           : this.api.addPrepNotes(this.appId(), body as { ids: string[] }),
       );
       this.added.emit(prep);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.busy.set(false);
-    }
+    }, this.busy);
   }
 }

@@ -9,33 +9,27 @@ import {
   linkedSignal,
   output,
   signal,
-  untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { type Observable, firstValueFrom } from 'rxjs';
 
-import { ApiService } from '../../core/api';
-import { ConfirmService } from '../../core/confirm';
-import { focusLater } from '../../core/focus';
-import {
-  initials,
-  langs,
-  mode,
-  openLink,
-  region,
-  shortDate,
-  statusLabel,
-  timeAgo,
-} from '../../core/display';
-import { ToastService } from '../../core/toast';
+import { ApiService } from '../../../core/api';
+import { ConfirmService } from '../../../components/confirm/confirm';
+import { focusLater } from '../../../core/focus';
+import { initials } from '../../../core/text';
+import { langs, mode, region, statusLabel } from '../../../core/labels';
+import { openLink } from '../../../core/browser-actions';
+import { shortDate, timeAgo } from '../../../core/dates';
+import { ToastService } from '../../../core/toast';
 import {
   type BulkAction,
-  type JobDetail,
+  type JobDetail as JobDetailRecord,
   type LanguageNeed,
   type Posting,
-} from '../../records/jobs';
-import { Icon } from '../icon/icon';
-import { Link } from '../link/link';
+} from '../../../records/jobs';
+import { Icon } from '../../../components/icon/icon';
+import { Link } from '../../../components/link/link';
+import { loadOn } from '../../../core/run';
 
 export type DetailLang = 'nl' | 'fr';
 
@@ -88,7 +82,7 @@ export function postingDate(posting: Posting): string {
   styleUrl: './job-detail.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class JobDetailComponent {
+export class JobDetail {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly confirm = inject(ConfirmService);
@@ -107,7 +101,7 @@ export class JobDetailComponent {
   /** The job's company was blocked: the job has left the feed, and this detail should go too. */
   readonly blocked = output<void>();
 
-  protected readonly detail = signal<JobDetail | undefined>(undefined);
+  protected readonly detail = signal<JobDetailRecord | undefined>(undefined);
   protected readonly loading = signal(true);
   /** A change of this detail is on its way; its buttons wait for it. */
   protected readonly busy = signal(false);
@@ -166,10 +160,7 @@ export class JobDetailComponent {
   protected readonly postingDate = postingDate;
 
   constructor() {
-    effect(() => {
-      const id = this.jobId();
-      untracked(() => void this.load(id));
-    });
+    loadOn(this.jobId, (id) => this.load(id));
     effect(() => {
       const wanted = this.focusRequest();
       const shown = !this.loading() && (!this.detail() || !this.stale());
@@ -184,7 +175,7 @@ export class JobDetailComponent {
   async load(id: string): Promise<void> {
     const n = ++this.request;
     this.loading.set(true);
-    let answer: JobDetail | undefined;
+    let answer: JobDetailRecord | undefined;
     try {
       answer = await firstValueFrom(this.api.job(id));
     } catch {
@@ -208,11 +199,11 @@ export class JobDetailComponent {
     await this.change(() => this.api.bulk([id], action), actionMessages[action]);
   }
 
-  applyNow(): void {
+  protected applyNow(): void {
     void this.router.navigate(['/apply'], { queryParams: { ids: this.jobId() } });
   }
 
-  async setLang(lang: DetailLang, need: LanguageNeed): Promise<void> {
+  protected async setLang(lang: DetailLang, need: LanguageNeed): Promise<void> {
     const job = this.job();
     if (!job) return;
     const nl = lang === 'nl' ? need : job.langNl;
@@ -225,7 +216,7 @@ export class JobDetailComponent {
     );
   }
 
-  async resetLang(): Promise<void> {
+  protected async resetLang(): Promise<void> {
     const id = this.jobId();
     await this.change(() => this.api.setLanguages(id, null, null));
   }

@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injector, inject } from '@angular/core';
 import type { Route, Routes } from '@angular/router';
-import { routes } from '../app.routes';
-import { AuthService } from './auth';
-import { signedOutGuard } from './guards';
+import { routes } from './app.routes';
+import { AuthService } from './core/auth';
+import { signedOutGuard } from './core/guards';
 
 export interface FirstScreen {
   /** Loaders of the code a signed-in start opens first: the frame's and its screen's. */
@@ -64,7 +64,7 @@ export function startSession(table: Routes = routes): Promise<void> {
     // The frame is what starts the feed; here it starts sooner. Reached through the frame's own
     // module, so that the feed's code adds no chunk of its own to the start.
     if (first.inFrame) {
-      void import('../pages/shell/shell').then(
+      void import('./pages/shell/shell').then(
         (m) => m.warmUpFeed(injector, first.feedFirst),
         () => undefined,
       );

@@ -9,17 +9,11 @@ import {
   signal,
 } from '@angular/core';
 
-import {
-  initials,
-  langs,
-  mode,
-  region,
-  sourceLabel,
-  statusLabel,
-  timeAgo,
-} from '../../core/display';
-import { type Job } from '../../records/jobs';
-import { Icon } from '../icon/icon';
+import { initials } from '../../../core/text';
+import { langs, mode, region, sourceLabel, statusLabel } from '../../../core/labels';
+import { timeAgo } from '../../../core/dates';
+import { type Job } from '../../../records/jobs';
+import { Icon } from '../../../components/icon/icon';
 
 /** Movement beyond which a press no longer counts as held still. */
 export const MOVE_SLOP = 8;

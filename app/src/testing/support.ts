@@ -1,4 +1,4 @@
-import type { PreferencesStore } from './auth';
+import type { PreferencesStore } from '../app/core/auth';
 
 /** An in-memory preferences store for tests. */
 export class MemoryPreferences implements PreferencesStore {
