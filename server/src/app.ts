@@ -10,17 +10,22 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { JWTVerifyGetKey } from 'jose';
 import { loadConfig, userAgentOf, type Config } from './config.ts';
 import { openStore, type Store } from './db.ts';
-import { serveClient } from './client.ts';
+import { serveClient } from './serve-client.ts';
 import type { Mailer } from './lib/mail.ts';
-import { BODY_LIMIT, clientErrorHandler, errorHandler, frameworkErrorHandler } from './errors.ts';
+import {
+  BODY_LIMIT,
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrorHandler,
+} from './error-handlers.ts';
 import { redactUrl, securityHeaderValues, securityHeaders } from './lib/security.ts';
 import { nestedDeeperThan, validatorCompiler } from './lib/validation.ts';
-import { Problem, badRequest } from './problems.ts';
+import { Problem, badRequest } from './problem-details.ts';
 import { registerRoutes } from './routes/index.ts';
 import { rekeyPool } from './jobs/rekey.ts';
 import { loadSampleJobs } from './jobs/sample.ts';
 import type { PageFetcher } from './prep/fetcher.ts';
-import type { HttpOptions } from './lib/http.ts';
+import type { HttpOptions } from './lib/http-client.ts';
 import { fetcherPlugin } from './plugins/fetcher.ts';
 import { reposPlugin } from './plugins/repos.ts';
 import { securityPlugin } from './plugins/security.ts';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import type { JobFilter } from '../src/jobs/cells.ts';
-import { jobsRepo } from '../src/repos/jobs.ts';
+import { feedRepo } from '../src/repos/feed.ts';
 import { seedJobs, signedIn, type JobSpec } from './feed-fixture.ts';
 import { testApp } from './helpers.ts';
 
@@ -365,7 +365,7 @@ describe('counts from the counters', () => {
     const t = await testApp({ now: () => NOW });
     const local = seedJobs(t.app.store, pool);
     const u = await signedIn(t.app);
-    const repo = jobsRepo(t.app.store, () => NOW);
+    const repo = feedRepo(t.app.store, () => NOW);
     const compare = () => {
       for (const f of filters) {
         const filter: JobFilter = {

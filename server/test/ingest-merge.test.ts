@@ -3,7 +3,7 @@ import type { App } from '../src/app.ts';
 import type { Store } from '../src/db.ts';
 import { ingest } from '../src/jobs/ingest.ts';
 import type { RawPosting } from '../src/jobs/types.ts';
-import { jobsRepo } from '../src/repos/jobs.ts';
+import { feedRepo } from '../src/repos/feed.ts';
 import { newAccount, testApp } from './helpers.ts';
 import { saveSearch, wide } from './searches-fixture.ts';
 
@@ -445,7 +445,7 @@ describe('a split', () => {
         .prepare("INSERT INTO users (email, name, created_at) VALUES ('s@example.com', 'S', '')")
         .run().lastInsertRowid,
     );
-    const outcome = jobsRepo(store, () => NOW).split(userId, jobId, postingId);
+    const outcome = feedRepo(store, () => NOW).split(userId, jobId, postingId);
     expect(outcome.ok).toBe(true);
 
     ingest(
@@ -474,7 +474,7 @@ describe('a split', () => {
         .prepare("INSERT INTO users (email, name, created_at) VALUES ('s@example.com', 'S', '')")
         .run().lastInsertRowid,
     );
-    expect(jobsRepo(store, () => NOW).split(userId, jobId, postingId).ok).toBe(true);
+    expect(feedRepo(store, () => NOW).split(userId, jobId, postingId).ok).toBe(true);
     ingest(
       store,
       [adzuna({ siteId: 'a2', url: 'https://adzuna.example.com/a2' }), adzuna(), raw()],
@@ -494,7 +494,7 @@ describe('a split', () => {
         .prepare("INSERT INTO users (email, name, created_at) VALUES ('s@example.com', 'S', '')")
         .run().lastInsertRowid,
     );
-    expect(jobsRepo(store, () => NOW).split(userId, jobId, postingId).ok).toBe(true);
+    expect(feedRepo(store, () => NOW).split(userId, jobId, postingId).ok).toBe(true);
     const splitOff = jobOf('a1', 'ADZUNA');
     ingest(store, [adzuna({ gone: true })], at(1));
     ingest(store, [adzuna({ siteId: 'a2', url: 'https://adzuna.example.com/a2' })], at(4));

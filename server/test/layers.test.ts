@@ -23,9 +23,9 @@ const PLACES: Record<string, Layer> = {
   'main.ts': 'app',
   'plugins/': 'app',
   'routes/': 'app',
-  'client.ts': 'app',
-  'problems.ts': 'app',
-  'errors.ts': 'app',
+  'serve-client.ts': 'app',
+  'problem-details.ts': 'app',
+  'error-handlers.ts': 'app',
   // A route option that answers 429 with a problem.
   'lib/rate.ts': 'app',
 
@@ -48,7 +48,7 @@ const PLACES: Record<string, Layer> = {
   'sources/sites.ts': 'rules',
   'sources/text.ts': 'rules',
   'sources/types.ts': 'rules',
-  'sources/errors.ts': 'rules',
+  'sources/failure-text.ts': 'rules',
   'sources/boards/': 'rules',
   'sources/link/page.ts': 'rules',
   'sources/link/platforms.ts': 'rules',

@@ -9,12 +9,12 @@ import {
   FEED_SORTS,
   FEED_TABS,
   isMarkedTab,
-  jobsRepo,
+  feedRepo,
   MARKED_TABS,
   type FeedSort,
-  type JobsRepo,
+  type FeedRepo,
   type Scope,
-} from '../src/repos/jobs.ts';
+} from '../src/repos/feed.ts';
 import type { Job } from '../src/contract/jobs.ts';
 import { seedJobs, signedIn, type JobSpec } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
@@ -135,7 +135,7 @@ const filterOf = (f: Partial<JobFilter>): JobFilter => ({
 
 let t: TestApp;
 let app: App;
-let repo: JobsRepo;
+let repo: FeedRepo;
 let ids: string[];
 let alice: Awaited<ReturnType<typeof signedIn>>;
 let bob: Awaited<ReturnType<typeof signedIn>>;
@@ -143,7 +143,7 @@ let bob: Awaited<ReturnType<typeof signedIn>>;
 beforeEach(async () => {
   t = await testApp({ now: () => NOW });
   app = t.app;
-  repo = jobsRepo(app.store, () => NOW);
+  repo = feedRepo(app.store, () => NOW);
   ids = seedJobs(app.store, pool);
   alice = await signedIn(app);
   bob = await signedIn(app);

@@ -1,7 +1,7 @@
 // How a failed fetch of one site is worded on the sources screen, when the fault is not the site's.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { describeFailure } from '../src/sources/errors.ts';
+import { describeFailure } from '../src/sources/failure-text.ts';
 
 describe('a failure that is not the site’s', () => {
   it.each([

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHttpClient, type HttpError, retryAfterMs } from '../src/lib/http.ts';
+import { createHttpClient, type HttpError, retryAfterMs } from '../src/lib/http-client.ts';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 let servers: http.Server[] = [];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JobFilter } from '../src/jobs/cells.ts';
-import { FEED_TABS, jobsRepo, type Scope } from '../src/repos/jobs.ts';
+import { FEED_TABS, feedRepo, type Scope } from '../src/repos/feed.ts';
 import { fakeJob } from './fake-sites.ts';
 import { daysAgo, harness, type Harness, useFakeSites } from './sources-fixture.ts';
 
@@ -86,7 +86,7 @@ function expectExact(userId: number, searchId: number) {
       index,
     ).not.toThrow();
   }
-  const repo = jobsRepo(h.t.app.store, () => h.clock.now);
+  const repo = feedRepo(h.t.app.store, () => h.clock.now);
   const scopes: Scope[] = [{ kind: 'pool' }, { kind: 'search', searchId }, { kind: 'mine' }];
   for (const scope of scopes) {
     for (const f of filters) {

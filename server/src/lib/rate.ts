@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { tooManyRequests } from '../problems.ts';
+import { tooManyRequests } from '../problem-details.ts';
 
 /**
  * A route's own rate limit, counted per signed-in user rather than per address: each call makes

@@ -6,7 +6,7 @@ import { createWorkerFetcher } from '../sources/fetch-worker.ts';
 import { sendReminderMails } from '../sources/reminder-mail.ts';
 import { startSchedule, type Schedule } from '../sources/schedule.ts';
 import { holderName } from '../sources/state.ts';
-import type { HttpOptions } from '../lib/http.ts';
+import type { HttpOptions } from '../lib/http-client.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

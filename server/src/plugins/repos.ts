@@ -5,7 +5,7 @@ import { applicationsRepo } from '../repos/applications.ts';
 import { boardsRepo } from '../repos/boards.ts';
 import { coverLettersRepo } from '../repos/cover-letters.ts';
 import { exclusionsRepo } from '../repos/exclusions.ts';
-import { jobsRepo } from '../repos/jobs.ts';
+import { feedRepo } from '../repos/feed.ts';
 import { notesRepo } from '../repos/notes.ts';
 import { passwordResetsRepo } from '../repos/password-resets.ts';
 import { prepRepo } from '../repos/prep.ts';
@@ -23,7 +23,7 @@ export function repositories(store: Store, now: () => Date) {
     boards: boardsRepo(store, now),
     coverLetters: coverLettersRepo(store, now),
     exclusions: exclusionsRepo(store, now),
-    jobs: jobsRepo(store, now),
+    feed: feedRepo(store, now),
     notes: notesRepo(store, now),
     passwordResets: passwordResetsRepo(store.db, now),
     prep: prepRepo(store, now),

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import fp from 'fastify-plugin';
 import type { JWTVerifyGetKey } from 'jose';
 import { googleVerifier, type GoogleVerifier } from '../lib/google.ts';
-import { createHttpClient, type HttpClient, type HttpOptions } from '../lib/http.ts';
+import { createHttpClient, type HttpClient, type HttpOptions } from '../lib/http-client.ts';
 import { createMailer, type Mailer } from '../lib/mail.ts';
 import { pageFetcher, type PageFetcher } from '../prep/fetcher.ts';
 

@@ -1,6 +1,6 @@
 // Every /api/ route that is not public needs a session: the bearer token names the user.
 import fp from 'fastify-plugin';
-import { unauthorized } from '../problems.ts';
+import { unauthorized } from '../problem-details.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ImportQuery, ImportResult } from '../contract/application-import.ts';
 import { importApplications, ImportRefused, MAX_IMPORT_BYTES } from '../account/import.ts';
-import { Problem } from '../problems.ts';
+import { Problem } from '../problem-details.ts';
 
 const tooLarge = () =>
   new Problem(

@@ -10,7 +10,7 @@ import {
 } from '../contract/applications.ts';
 import { IdParams } from '../contract/common.ts';
 import { inYears, utcInstant, YEARS } from '../lib/instant.ts';
-import { badRequest, limitReached, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problem-details.ts';
 import { LIMITS } from '../repos/limits.ts';
 import type { ApplicationChange } from '../repos/applications.ts';
 

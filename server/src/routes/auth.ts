@@ -11,7 +11,7 @@ import {
 import { checkPassword, hashPassword, PASSWORD_MAX, PASSWORD_MIN } from '../lib/passwords.ts';
 import { AttemptWindows } from '../lib/attempts.ts';
 import { GoogleTokenError } from '../lib/google.ts';
-import { Problem, badRequest, conflict, unauthorized } from '../problems.ts';
+import { Problem, badRequest, conflict, unauthorized } from '../problem-details.ts';
 import { normalizeEmail, usersRepo, type UserRow } from '../repos/users.ts';
 import { sessionsRepo } from '../repos/sessions.ts';
 

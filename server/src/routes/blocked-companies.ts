@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { BlockBody, BlockedCompany } from '../contract/account.ts';
 import { IdParams } from '../contract/common.ts';
 import { normalizeCompany } from '../jobs/normalize.ts';
-import { badRequest, limitReached, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problem-details.ts';
 import { NO_NAME } from '../repos/exclusions.ts';
 
 /** At most this many blocked companies per user; the feed reads them on every call. */

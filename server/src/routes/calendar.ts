@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { IdParams } from '../contract/common.ts';
 import { calendarFile } from '../lib/ical.ts';
-import { conflict, notFound } from '../problems.ts';
+import { conflict, notFound } from '../problem-details.ts';
 import { inYears } from '../lib/instant.ts';
 import { interviewOf } from '../repos/interviews.ts';
 

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { IdParams } from '../contract/common.ts';
 import { CoverLetter, CoverLetterBody, MAX_NAME } from '../contract/cover-letters.ts';
-import { badRequest, limitReached, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problem-details.ts';
 import { MAX_LETTERS, type SaveOutcome } from '../repos/cover-letters.ts';
 
 /** The body with its name trimmed; the letter itself is kept exactly as typed. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Job, LinkBody } from '../contract/jobs.ts';
 import { perUserRateLimit } from '../lib/rate.ts';
-import { badRequest, Problem } from '../problems.ts';
+import { badRequest, Problem } from '../problem-details.ts';
 import { addJobFromLink, type LinkFailure } from '../sources/link/add.ts';
 
 /** Jobs added from links, per user and minute. */
@@ -18,7 +18,7 @@ function linkProblem({ reason, detail }: LinkFailure): Problem {
 
 export async function jobLinksRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const jobs = app.repos.jobs;
+  const jobs = app.repos.feed;
 
   // The job at a link, added to the pool (or found there) and saved for the user.
   app.post(

@@ -14,8 +14,8 @@ import {
 } from '../contract/jobs.ts';
 import type { JobFilter } from '../jobs/cells.ts';
 import { controlsToSpaces } from '../lib/validation.ts';
-import { badRequest, notFound } from '../problems.ts';
-import type { Scope } from '../repos/jobs.ts';
+import { badRequest, notFound } from '../problem-details.ts';
+import type { Scope } from '../repos/feed.ts';
 import { FULL } from '../repos/limits.ts';
 import { applicationsFull } from './applications.ts';
 
@@ -23,7 +23,7 @@ const jobNotFound = () => notFound('This job does not exist.');
 
 export async function jobRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const repo = app.repos.jobs;
+  const repo = app.repos.feed;
 
   /** The filter of a request, and its scope; another user's search is refused as unknown. */
   function filterOf(request: FastifyRequest, q: CountsQuery): { filter: JobFilter; scope: Scope } {

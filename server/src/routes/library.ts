@@ -12,7 +12,7 @@ import {
   QuestionListQuery,
 } from '../contract/library.ts';
 import type { Store } from '../db.ts';
-import { badRequest, limitReached, notFound } from '../problems.ts';
+import { badRequest, limitReached, notFound } from '../problem-details.ts';
 import { ownTagId, ownTagIds } from '../repos/library.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
 import type { NoteInput } from '../repos/notes.ts';

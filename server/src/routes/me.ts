@@ -5,7 +5,7 @@ import { DeleteAccountBody, ExportQuery, SignInMethods, User } from '../contract
 import { deleteAccount } from '../account/delete.ts';
 import { applicationsCsv, exportJson, knownTimeZone } from '../account/export.ts';
 import { checkPassword } from '../lib/passwords.ts';
-import { badRequest, forbidden, tooManyRequests, unauthorized } from '../problems.ts';
+import { badRequest, forbidden, tooManyRequests, unauthorized } from '../problem-details.ts';
 import { normalizeEmail } from '../repos/users.ts';
 
 const day = (d: Date) => d.toISOString().slice(0, 10);

@@ -15,7 +15,7 @@ import { IdParams as AppParams, parseId } from '../contract/common.ts';
 import { perUserRateLimit } from '../lib/rate.ts';
 import { fillInCompany } from '../prep/autofill.ts';
 import { suggest } from '../prep/suggest.ts';
-import { badRequest, limitReached, notFound, Problem } from '../problems.ts';
+import { badRequest, limitReached, notFound, Problem } from '../problem-details.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
 import type { Owned, PrepContext } from '../repos/prep.ts';
 import { tagIdsOf } from './library.ts';

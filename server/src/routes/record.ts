@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { csvField } from '../account/export.ts';
 import { RecordQuery } from '../contract/record.ts';
-import { badRequest, unauthorized } from '../problems.ts';
+import { badRequest, unauthorized } from '../problem-details.ts';
 import { jobSearchRecord } from '../record/record.ts';
 import { recordCsv, recordPdf } from '../record/pdf.ts';
 import { DEFAULT_ZONE, daysBetween, knownZone, parseDay } from '../record/zone.ts';

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Done, IdParams } from '../contract/common.ts';
 import { Reminder, SnoozeBody } from '../contract/reminders.ts';
-import { notFound } from '../problems.ts';
+import { notFound } from '../problem-details.ts';
 import type { ReminderOutcome } from '../repos/reminders.ts';
 
 const answer = (outcome: ReminderOutcome) => {

@@ -5,8 +5,8 @@ import { IdParams } from '../contract/common.ts';
 import { Search, SearchBody, SearchPreview } from '../contract/searches.ts';
 import { wordsQuery } from '../repos/pool-search-matches.ts';
 import { hasControlCharacters } from '../lib/validation.ts';
-import { badRequest, limitReached, notFound } from '../problems.ts';
-import type { Scope } from '../repos/jobs.ts';
+import { badRequest, limitReached, notFound } from '../problem-details.ts';
+import type { Scope } from '../repos/feed.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
 import { filterOfSearch, toSearch, toSearchBody, type SearchRow } from '../repos/searches.ts';
 
@@ -39,7 +39,7 @@ const searchNotFound = () => notFound('This saved search does not exist.');
 export async function searchesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const searches = app.repos.searches;
-  const jobs = app.repos.jobs;
+  const jobs = app.repos.feed;
 
   /** Words that select every job need no match list: the pool's counters answer for them. */
   const scopeOf = (s: SearchBody, saved: Scope): Scope => {

@@ -10,12 +10,12 @@ import {
   Source,
   SourceSwitch,
 } from '../contract/sources.ts';
-import { HttpError } from '../lib/http.ts';
-import { badRequest, conflict, limitReached, notFound, Problem } from '../problems.ts';
+import { HttpError } from '../lib/http-client.ts';
+import { badRequest, conflict, limitReached, notFound, Problem } from '../problem-details.ts';
 import { parseBoardLink } from '../sources/boards/links.ts';
 import { boardRequest, PLATFORM_LABELS, tryEuFallback } from '../sources/boards/platforms.ts';
 import { answerList } from '../sources/text.ts';
-import { withWhatToDo } from '../sources/errors.ts';
+import { withWhatToDo } from '../sources/failure-text.ts';
 import { fetchedSourceOf, sourcesOverview } from '../sources/overview.ts';
 
 export const MAX_BOARDS = 200;

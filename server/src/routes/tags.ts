@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { IdParams, parseId } from '../contract/common.ts';
 import { CreateTagBody, MAX_TAG_NAME, Tag, UpdateTagBody } from '../contract/library.ts';
-import { badRequest, conflict, limitReached, notFound } from '../problems.ts';
+import { badRequest, conflict, limitReached, notFound } from '../problem-details.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
 import { TAKEN } from '../repos/tags.ts';
 

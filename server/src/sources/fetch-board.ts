@@ -1,6 +1,6 @@
 // The followed company boards' part of a fetch: each board fetched whole, a few at a time, its
 // absences weighed at once; together they stand as one source, "COMPANY".
-import { HttpError } from '../lib/http.ts';
+import { HttpError } from '../lib/http-client.ts';
 import {
   boardPrefix,
   boardRequest,

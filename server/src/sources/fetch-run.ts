@@ -5,10 +5,15 @@ import type { Config } from '../config.ts';
 import type { Store } from '../db.ts';
 import { ingest } from '../jobs/ingest.ts';
 import type { RawPosting, SourceKey } from '../jobs/types.ts';
-import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from '../lib/http.ts';
+import {
+  HttpError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../lib/http-client.ts';
 import type { Mailer } from '../lib/mail.ts';
 import { fetchPoolRepo } from '../repos/fetch-pool.ts';
-import { describeFailure, isUnexpected } from './errors.ts';
+import { describeFailure, isUnexpected } from './failure-text.ts';
 import { breather } from './pool.ts';
 import type { StateRepo } from './state.ts';
 import type { SiteAdapter } from './types.ts';

@@ -2,7 +2,7 @@
 // ingested as it comes; its absences are weighed once its whole list is in.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SOURCE_LABELS, type SourceKey } from '../jobs/types.ts';
-import { HttpError } from '../lib/http.ts';
+import { HttpError } from '../lib/http-client.ts';
 import type { FetchRun, SourceOutcome } from './fetch-run.ts';
 import { markMissing } from './pool.ts';
 import type { PlanContext, SiteAdapter } from './types.ts';

@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Config } from '../config.ts';
 import type { Store } from '../db.ts';
-import type { HttpOptions } from '../lib/http.ts';
+import type { HttpOptions } from '../lib/http-client.ts';
 import type { Mailer } from '../lib/mail.ts';
 import type { Fetcher, FetchLog, FetchReport } from './fetch.ts';
 import { stateRepo } from './state.ts';

@@ -1,6 +1,6 @@
 import type { SourceKeys, SourceUrls } from '../config.ts';
 import type { RawPosting, SourceKey } from '../jobs/types.ts';
-import type { HttpRequest } from '../lib/http.ts';
+import type { HttpRequest } from '../lib/http-client.ts';
 
 /** What a site's request plan is made from. */
 export interface PlanContext {

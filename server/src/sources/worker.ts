@@ -7,7 +7,7 @@ import vm from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 import type { Config } from '../config.ts';
 import { checkpoint as checkpointStore, openStore } from '../db.ts';
-import { createHttpClient, type HttpOptions } from '../lib/http.ts';
+import { createHttpClient, type HttpOptions } from '../lib/http-client.ts';
 import type { Mailer, MailMessage } from '../lib/mail.ts';
 import { exclusionsRepo } from '../repos/exclusions.ts';
 import { createFetcher, type FetchLog } from './fetch.ts';

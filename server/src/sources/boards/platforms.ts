@@ -2,7 +2,7 @@
 import type { SourceUrls } from '../../config.ts';
 import type { RawPosting } from '../../jobs/types.ts';
 import { siteWorkMode } from '../../jobs/workmode.ts';
-import type { HttpRequest } from '../../lib/http.ts';
+import type { HttpRequest } from '../../lib/http-client.ts';
 import {
   answerList,
   fromEpoch,

@@ -5,13 +5,13 @@ import type { SourceUrls } from '../../config.ts';
 import type { Store } from '../../db.ts';
 import { ingest } from '../../jobs/ingest.ts';
 import type { RawPosting } from '../../jobs/types.ts';
-import { HttpError, type HttpClient } from '../../lib/http.ts';
+import { HttpError, type HttpClient } from '../../lib/http-client.ts';
 import { FetchFailed, FetchRefused } from '../../lib/ssrf.ts';
 import { REQUEST_TIMEOUT_MS, type PageFetcher } from '../../prep/fetcher.ts';
 import type { BoardsRepo } from '../../repos/boards.ts';
-import type { JobsRepo } from '../../repos/jobs.ts';
+import type { FeedRepo } from '../../repos/feed.ts';
 import { PLATFORM_LABELS, tryEuFallback } from '../boards/platforms.ts';
-import { withWhatToDo } from '../errors.ts';
+import { withWhatToDo } from '../failure-text.ts';
 import {
   nameOfKey,
   parsePostingLink,
@@ -26,7 +26,7 @@ export const NO_POSTING = 'No job posting found at that link.';
 export interface LinkDeps {
   store: Store;
   /** Where the job is saved for the user. */
-  jobs: Pick<JobsRepo, 'bulk' | 'jobOfLink'>;
+  jobs: Pick<FeedRepo, 'bulk' | 'jobOfLink'>;
   boards: Pick<BoardsRepo, 'followedName'>;
   http: HttpClient;
   pageFetcher: PageFetcher;

@@ -3,7 +3,7 @@
 // to the platform's own API host.
 import type { SourceUrls } from '../../config.ts';
 import type { RawPosting } from '../../jobs/types.ts';
-import type { HttpRequest } from '../../lib/http.ts';
+import type { HttpRequest } from '../../lib/http-client.ts';
 import { parseBoardLink, type BoardLink } from '../boards/links.ts';
 import { boardPrefix, boardRequest, parseBoard } from '../boards/platforms.ts';
 

@@ -1,7 +1,7 @@
 // Adzuna, Belgium: keyword search, 50 results a page. Its free key allows 25 calls a minute and
 // 250 a day, so a fetch spends at most 40 (six fetches a day stay under the daily limit).
 import type { RawPosting } from '../../jobs/types.ts';
-import type { HttpRequest } from '../../lib/http.ts';
+import type { HttpRequest } from '../../lib/http-client.ts';
 import {
   answerList,
   fromIso,

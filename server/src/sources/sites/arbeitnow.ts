@@ -1,6 +1,6 @@
 // Arbeitnow: every job in pages of about 100, no key and no search; `links.next` leads on.
 import type { RawPosting } from '../../jobs/types.ts';
-import type { HttpRequest } from '../../lib/http.ts';
+import type { HttpRequest } from '../../lib/http-client.ts';
 import { answerList, fromEpoch, htmlToText, obj, plainLine, text } from '../text.ts';
 import { HOUR, onOrigin, type PlanContext, type SiteAdapter } from '../types.ts';
 

@@ -2,7 +2,7 @@
 // opaque cursor: each answer's `nextCursor` asks for the next page, and paging stops when there is
 // none, when a page brings no job, or when the site answers a page it answered before.
 import type { RawPosting } from '../../jobs/types.ts';
-import type { HttpRequest } from '../../lib/http.ts';
+import type { HttpRequest } from '../../lib/http-client.ts';
 import {
   answerList,
   fromEpoch,

@@ -4,7 +4,7 @@
 import { placeFacts } from '../../jobs/place.ts';
 import { capLine } from '../../jobs/text.ts';
 import type { RawPosting } from '../../jobs/types.ts';
-import type { HttpRequest } from '../../lib/http.ts';
+import type { HttpRequest } from '../../lib/http-client.ts';
 import { answerList, fromIso, htmlToText, num, obj, plainLine, text } from '../text.ts';
 import { HOUR, type PlanContext, type SiteAdapter } from '../types.ts';
 

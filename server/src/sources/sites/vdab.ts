@@ -4,7 +4,7 @@
 // list is read under "resultaten" or "vacatures" (or as a bare list) and a result without its
 // text is fetched again in full.
 import type { RawPosting } from '../../jobs/types.ts';
-import type { HttpRequest } from '../../lib/http.ts';
+import type { HttpRequest } from '../../lib/http-client.ts';
 import {
   fromIso,
   htmlToText,

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { SecurityHeaders } from './lib/security.ts';
 import { describeValidation } from './lib/validation.ts';
-import { Problem } from './problems.ts';
+import { Problem } from './problem-details.ts';
 
 // Every failure answers RFC 9457 problem details, whoever found it: a route, the framework
 // before routing, or Node's HTTP parser before there is a request at all.

@@ -1,16 +1,16 @@
-// The job feed: pages and counts (jobs/counts.ts, jobs/pages.ts), one job in full (jobs/detail.ts)
-// and each user's actions on jobs (jobs/marks.ts), over one statement cache.
+// The job feed: pages and counts (feed/counts.ts, feed/pages.ts), one job in full (feed/detail.ts)
+// and each user's actions on jobs (feed/marks.ts), over one statement cache.
 import type { Store } from '../db.ts';
-import { feedCounts } from './jobs/counts.ts';
-import { jobDetail } from './jobs/detail.ts';
-import { jobMarks } from './jobs/marks.ts';
-import type { Scope } from './jobs/model.ts';
-import { feedPages } from './jobs/pages.ts';
-import { feedContext } from './jobs/rows.ts';
+import { feedCounts } from './feed/counts.ts';
+import { jobDetail } from './feed/detail.ts';
+import { jobMarks } from './feed/marks.ts';
+import type { Scope } from './feed/model.ts';
+import { feedPages } from './feed/pages.ts';
+import { feedContext } from './feed/rows.ts';
 
-export * from './jobs/model.ts';
+export * from './feed/model.ts';
 
-export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
+export function feedRepo(store: Store, now: () => Date = () => new Date()) {
   const ctx = feedContext(store, now);
   const { stmt } = ctx;
   const counts = feedCounts(ctx);
@@ -48,4 +48,4 @@ export function jobsRepo(store: Store, now: () => Date = () => new Date()) {
   };
 }
 
-export type JobsRepo = ReturnType<typeof jobsRepo>;
+export type FeedRepo = ReturnType<typeof feedRepo>;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { notFound } from './problems.ts';
+import { notFound } from './problem-details.ts';
 
 /**
  * Build output names such as main-2QWXJ3ZP.js, or chunk-Bhf0HgVR.js and chunk-BqESVt-9.js from the

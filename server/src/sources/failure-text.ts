@@ -1,5 +1,5 @@
 // A failed call as one short sentence for the sources screen, never a stack trace or an address.
-import { HttpError } from '../lib/http.ts';
+import { HttpError } from '../lib/http-client.ts';
 import { UnreadableAnswer } from './text.ts';
 
 const NETWORK: Record<string, string> = {
