@@ -17,7 +17,7 @@ import {
   type TextFacts,
 } from './evidence.ts';
 import { normalizeCompany } from './normalize.ts';
-import { foldText } from './text.ts';
+import { foldText, ownEntry } from './text.ts';
 import { cityOfText, comparePlaces, placeFacts, type PlaceAgreement } from './place.ts';
 import { compareTitles, SAME_ROLE, titleFacts } from './titles.ts';
 
@@ -122,7 +122,8 @@ const REGION_WORDS: Record<string, string> = {
   EUROPE: 'Europe',
   REMOTE: 'Remote',
 };
-const locationOf = (s: MatchSide): string => s.location ?? s.city ?? REGION_WORDS[s.region] ?? '';
+const locationOf = (s: MatchSide): string =>
+  s.location ?? s.city ?? ownEntry(REGION_WORDS, s.region) ?? '';
 const placeOf = (s: MatchSide) => placeFacts(locationOf(s), s.title, s.country);
 
 function hintOf(s: MatchSide): string | undefined {
