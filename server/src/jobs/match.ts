@@ -19,7 +19,7 @@ import {
 import { normalizeCompany } from './normalize.ts';
 import { foldText, ownEntry } from './text.ts';
 import { cityOfText, comparePlaces, placeFacts, type PlaceAgreement } from './place.ts';
-import { compareTitles, SAME_ROLE, titleFacts } from './titles.ts';
+import { beyondTable, compareTitles, SAME_ROLE, titleFacts } from './titles.ts';
 
 export { descriptionSimilarity } from './evidence.ts';
 
@@ -68,6 +68,8 @@ const PLACE: Record<PlaceAgreement, number> = {
 const SAME_TEXT = 3;
 /** The same text with other figures: the pay raised, the start date moved. */
 const REFIGURED_TEXT = 2;
+/** The same ad with lines added before or after it by each site. */
+const ADDED_AROUND = 2;
 /** The same ad with a clause changed: another client, team or city. */
 const EDITED_TEXT = -3;
 /** Two unrelated texts in the same language. */
@@ -82,6 +84,11 @@ const CITIES_DIFFER = -5;
 const VAGUE_PLACE_UNNAMED = -1.5;
 /** One posting is fully remote and the other on site. */
 const MODE_DIFFERS = -1;
+/**
+ * Two titles in two languages naming roles beyond the table (beyondTable), at one company: what
+ * they say is no conflict, but no agreement either; place and texts must show the rest.
+ */
+const UNKNOWN_ROLES = -0.5;
 /** The most a text can add: the same text, or a translation stating the same facts. */
 const MOST_FROM_TEXT = Math.max(SAME_TEXT, FACTS_CAP);
 
@@ -209,6 +216,10 @@ function placedByText(a: MatchSide, b: MatchSide): boolean {
   return named.has(cityOfText(pa.city)) !== named.has(cityOfText(pb.city));
 }
 
+/** The words of both postings' companies, which their texts name whatever the opening. */
+const companyWords = (a: MatchSide, b: MatchSide): Set<string> =>
+  new Set(`${normalizeCompany(a.company)} ${normalizeCompany(b.company)}`.split(' '));
+
 /** The score of a pair of postings, and what rules it out if anything does. */
 export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {}): Verdict {
   let company = compareCompanies(
@@ -217,7 +228,18 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
   );
   if (company === 'unknown') company = namedInText(a, b) || namedInText(b, a) ? 'alike' : 'unknown';
   if (company === 'conflict') return { score: -Infinity, conflict: 'company' };
-  const title = compareTitles(titleFacts(a.title, a.company), titleFacts(b.title, b.company));
+  const fa = titleFacts(a.title, a.company);
+  const fb = titleFacts(b.title, b.company);
+  let title = compareTitles(fa, fb);
+  if (
+    title === undefined &&
+    (company === 'same' || company === 'alike') &&
+    knownLanguage(a.language) &&
+    knownLanguage(b.language) &&
+    a.language !== b.language &&
+    beyondTable(fa, fb)
+  )
+    title = UNKNOWN_ROLES;
   // Without a company to go by, the titles must name the same role.
   if (title === undefined || (company === 'unknown' && title < SAME_ROLE))
     return { score: -Infinity, conflict: 'title' };
@@ -256,6 +278,25 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
   ) {
     return { score: score + REFIGURED_TEXT + (citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
   }
+  // One ad with lines a site put before or after it (how to apply, who we are): the ad itself is
+  // the same. A clause changed inside it is another client, team or city.
+  if (
+    !languagesDiffer &&
+    !options.twins &&
+    shingles.size >= 6 &&
+    shingles.containment >= DESCRIPTION_SIMILARITY &&
+    shingles.novelInside <= 1 &&
+    shingles.novel === shingles.novelShort
+  ) {
+    const facts = compareFacts(ta, tb, place === 'same', companyWords(a, b));
+    return {
+      score:
+        score +
+        ADDED_AROUND +
+        facts.differ * FACT_DIFFERS +
+        (citiesDiffer(ta, tb) ? CITIES_DIFFER : 0),
+    };
+  }
   // Both listed at once, one with words added to the other (the pay, a premium, a start date), all
   // else the same opening: a repost before the old one came down. Words replaced are another clause:
   // another client, team or city.
@@ -283,7 +324,7 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
     return { score: citiesDiffer(ta, tb) ? score + CITIES_DIFFER : score };
   }
   // Both placed in one town: a text naming the town next door names a landmark of the same place.
-  const facts = compareFacts(ta, tb, place === 'same');
+  const facts = compareFacts(ta, tb, place === 'same', companyWords(a, b));
   if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= 0.5) score += EDITED_TEXT;
   else if (languagesSame && shingles.size >= 6) score += OTHER_TEXT;
   // Without a company to go by, only the same text will do.

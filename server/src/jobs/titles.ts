@@ -283,7 +283,8 @@ const inWords = (canon: string) => {
 };
 for (const [form, canon] of CANON) if (Object.hasOwn(ROLES, canon)) CANON.set(form, inWords(canon));
 for (const list of PHRASES_BY_FIRST.values()) {
-  for (const entry of list) entry[1] = entry[1].map((c) => (c in ROLES ? inWords(c) : c));
+  for (const entry of list)
+    entry[1] = entry[1].map((c) => (Object.hasOwn(ROLES, c) ? inWords(c) : c));
   list.sort((a, b) => b[0].length - a[0].length);
 }
 const CANON_VALUES = new Set(
@@ -913,3 +914,14 @@ export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined 
   if (!sameSet(a.levels, b.levels)) score -= 1.5;
   return score;
 }
+
+/**
+ * Each title holds a role word the table does not know, and the table finds no role word in both:
+ * two such titles in two languages may be one role the table lacks, so their words differing says
+ * nothing. Where it knows a role both name ("schadebeheerder brand", "gestionnaire sinistres
+ * auto"), the other words qualify it, and differ.
+ */
+export const beyondTable = (a: TitleFacts, b: TitleFacts): boolean =>
+  a.core.some((w) => !CANON_VALUES.has(w)) &&
+  b.core.some((w) => !CANON_VALUES.has(w)) &&
+  !a.core.some((w) => CANON_VALUES.has(w) && b.core.includes(w));
