@@ -1,6 +1,6 @@
 // Pairs written apart from the labelled set, for the kinds of evidence that must carry over to
 // postings nobody tuned on: what a translation keeps, titles beyond the role table, names with
-// initials or elided articles, and lines a site adds around an ad.
+// initials or elided articles, lines a site adds after an ad, an agency carrying an employer's ad.
 import { describe, expect, it } from 'vitest';
 import { compareCompanies } from './companies.ts';
 import { sameJob, type MatchSide } from './match.ts';
@@ -46,6 +46,15 @@ const ROOFER =
   'Dakwerken Claeys legt platte en hellende daken bij particulieren in het Meetjesland. We zoeken een ' +
   'dakdekker die zelfstandig een werf kan leiden: roofing, EPDM en leien. Je hebt ervaring en een ' +
   'rijbewijs B. We bieden een vast contract, een bestelwagen en een loon volgens paritair comité 124.';
+
+const BAKERY =
+  'Bakkerij Vermeulen bakt elke nacht brood en gebak voor 14 winkels in de Kempen. We zoeken een ' +
+  'bakker die de nachtploeg versterkt: je kneedt, vormt en bakt volgens onze eigen recepten en je ' +
+  'houdt het atelier proper. Ervaring is een plus, een diploma bakkerij ook. Vast contract, nachtpremie.';
+const GENERIC_BAKERY =
+  'Voor een bakkerij in de Kempen zoeken we een bakker die de nachtploeg versterkt: je kneedt, vormt ' +
+  'en bakt volgens eigen recepten en je houdt het atelier proper. Ervaring is een plus, een diploma ' +
+  'bakkerij ook. Vast contract, nachtpremie.';
 
 describe('pairs the rules have not seen: the same opening', () => {
   it.each<[string, Pair, Pair]>([
@@ -97,6 +106,23 @@ describe('pairs the rules have not seen: the same opening', () => {
         company: 'Claeys Dakwerken BV',
         location: '9900 EEKLO',
         text: `${ROOFER} Over ons: een familiebedrijf met zes ploegen.`,
+        language: 'nl',
+      },
+    ],
+    [
+      "an agency posting the employer's own ad, which names the employer",
+      {
+        title: 'Bakker (m/v/x)',
+        company: 'Bakkerij Vermeulen BV',
+        location: '2400 MOL',
+        text: BAKERY,
+        language: 'nl',
+      },
+      {
+        title: 'Bakker',
+        company: 'Startpunt Uitzendwerk',
+        location: 'Mol',
+        text: BAKERY,
         language: 'nl',
       },
     ],
@@ -156,6 +182,40 @@ describe('pairs the rules have not seen: two openings', () => {
         company: 'Dakwerken Claeys',
         location: 'Oost-Vlaanderen',
         text: `${ROOFER} Je vertrekt elke ochtend vanuit ons depot in Aalst.`,
+        language: 'nl',
+      },
+    ],
+    [
+      'two companies carrying one text that names neither',
+      {
+        title: 'Bakker',
+        company: 'Bakkerij Vermeulen',
+        location: 'Mol',
+        text: GENERIC_BAKERY,
+        language: 'nl',
+      },
+      {
+        title: 'Bakker',
+        company: 'Startpunt Uitzendwerk',
+        location: 'Mol',
+        text: GENERIC_BAKERY,
+        language: 'nl',
+      },
+    ],
+    [
+      "an agency with the employer's ad for another town",
+      {
+        title: 'Bakker',
+        company: 'Bakkerij Vermeulen',
+        location: 'Mol',
+        text: BAKERY,
+        language: 'nl',
+      },
+      {
+        title: 'Bakker',
+        company: 'Startpunt Uitzendwerk',
+        location: 'Hasselt',
+        text: BAKERY,
         language: 'nl',
       },
     ],

@@ -765,6 +765,25 @@ function leads(short: string[], long: string[]): boolean {
   );
 }
 
+// Words that make a company a staffing agency, which posts its clients' ads under its own name.
+const STAFFING = new Set([
+  'interim',
+  'uitzendkantoor',
+  'uitzendkrachten',
+  'uitzendbureau',
+  'uitzendwerk',
+  'recruitment',
+  'staffing',
+  'rekrutering',
+  'recrutement',
+  'selectie',
+  'selection',
+  'detachering',
+]);
+
+/** A staffing agency by its name's words: its ads may be its clients' own. */
+export const isStaffing = (key: string): boolean => key.split(' ').some((w) => STAFFING.has(w));
+
 /** The length a core needs before the longer names it leads are looked up too. */
 export const LEADING_CORE = 5;
 
@@ -779,6 +798,9 @@ export function coreProbes(side: CompanySide): string[] {
     // A longer name also finds the short one it starts with.
     const words = distinctiveWords(key);
     const out = new Set([coreOfKey(key), key.replace(/ /g, '')]);
+    // Initials in front are dropped by other sites: "EGE Gobert" is filed by some as "Gobert".
+    if (words.length > 1 && words[0].length <= 3 && words.slice(1).join('').length >= 4)
+      out.add(words.slice(1).join(''));
     for (let n = 1; n < words.length; n++) {
       const lead = words.slice(0, n).join('');
       if (lead.length >= LEADING_CORE) out.add(lead);

@@ -331,7 +331,9 @@ function readFacts(text: string, salary: string | undefined): StatedFacts {
 }
 
 const NUMBER = /\d+(?:[.,]\d+)*/g;
-const URL_OR_EMAIL = /\S*(?:@|:\/\/|www\.)\S*/g;
+/** A word that is an address, whose parts are no names: "jobs@acme.be", "https://acme.be/jobs". */
+export const isAddress = (word: string): boolean =>
+  word.includes('@') || word.includes('://') || /^www\./i.test(word);
 // Words that end a sentence or open a list item: the next capital says nothing.
 const SENTENCE_END = /(?:^|[.!?:;•·▪–—\-*>|()"“”«»]|\d[.)])$/;
 const NAME = /^\p{Lu}\p{Ll}{2,}/u;
@@ -353,10 +355,10 @@ function numberOf(s: string): string | undefined {
 /** The numbers and names inside sentences a text holds, read in one pass over its words. */
 function keptWords(text: string): string[] {
   const out = new Set<string>();
-  const words = text.replace(PHONE, ' ').replace(URL_OR_EMAIL, ' ').split(/\s+/);
+  const words = text.replace(PHONE, ' ').split(/\s+/);
   let prev = '';
   for (const raw of words) {
-    if (!raw) continue;
+    if (!raw || isAddress(raw)) continue;
     for (const m of raw.matchAll(NUMBER)) {
       const n = numberOf(m[0]);
       if (n) out.add(n);
@@ -384,8 +386,9 @@ export interface TextAgreement {
   /** Of the novel shingles, those of the shorter text: none or a shingle's width where words were only added. */
   novelShort: number;
   /**
-   * Of the shorter text's novel shingles, those between the first and the last it shares: none
-   * where a site only added lines before or after the ad (how to apply, who we are).
+   * Of the shorter text's novel shingles, those before the last it shares (a site's header
+   * aside): none where a site only added lines after the ad (how to apply, who we are). A
+   * sentence changed at the start is no addition: an agency names its client there.
    */
   novelInside: number;
 }
@@ -423,17 +426,15 @@ export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
   const margin = (len: number, m: number) => (len >= 12 ? m : Math.floor(len / 4));
   let found = 0;
   let novelS = 0;
-  let firstFound = -1;
   let lastFound = -1;
   for (let i = 0; i < n; i++) {
     if (l.set.has(s.shingles[i])) {
       found++;
-      if (firstFound < 0) firstFound = i;
       lastFound = i;
     } else if (i >= margin(n, HEAD) && i < n - margin(n, TAIL)) novelS++;
   }
   let novelInside = 0;
-  for (let i = firstFound + 1; i < lastFound; i++) if (!l.set.has(s.shingles[i])) novelInside++;
+  for (let i = margin(n, HEAD); i < lastFound; i++) if (!l.set.has(s.shingles[i])) novelInside++;
   // The part of the longer text that the shorter one spans: its shingles matched in order, so that
   // a phrase both repeat further on does not stretch the span.
   const positions = l.positions;

@@ -6,11 +6,13 @@ import {
   compareCompanies,
   companyHint,
   distinctiveWords,
+  isStaffing,
   type CompanyAgreement,
 } from './companies.ts';
 import {
   citiesDiffer,
   compareFacts,
+  isAddress,
   compareShingles,
   SHINGLE_SIZE,
   textFacts,
@@ -220,6 +222,39 @@ function placedByText(a: MatchSide, b: MatchSide): boolean {
 const companyWords = (a: MatchSide, b: MatchSide): Set<string> =>
   new Set(`${normalizeCompany(a.company)} ${normalizeCompany(b.company)}`.split(' '));
 
+/** The text's words name the company, as its key or its distinctive words in a row; an address does not. */
+function mentions(text: string, company: string | undefined): boolean {
+  const key = normalizeCompany(company);
+  if (!key) return false;
+  const words = wordsOf(
+    text
+      .split(/\s+/)
+      .filter((w) => !isAddress(w))
+      .join(' '),
+  );
+  return words.includes(` ${key} `) || words.includes(` ${distinctiveWords(key).join(' ')} `);
+}
+
+/**
+ * `copy` is a staffing agency's and carries `ad`'s own ad word for word, which names `ad`'s
+ * company and not the agency: the agency posting its client's ad, for the same role and place.
+ * An agency's own ads for two clients are one company's; two employers' ads are two texts.
+ */
+function adOfOther(ad: MatchSide, copy: MatchSide): boolean {
+  if (!isStaffing(normalizeCompany(copy.company))) return false;
+  const title = compareTitles(
+    titleFacts(ad.title, ad.company),
+    titleFacts(copy.title, copy.company),
+  );
+  if (title === undefined || title < SAME_ROLE) return false;
+  const place = comparePlaces(placeOf(ad), placeOf(copy));
+  if (place !== 'same' && place !== 'near') return false;
+  const ta = textOf(ad);
+  const tb = textOf(copy);
+  if (ta.language !== tb.language || !copies(ta, tb)) return false;
+  return mentions(copy.description, ad.company) && !mentions(copy.description, copy.company);
+}
+
 /** The score of a pair of postings, and what rules it out if anything does. */
 export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {}): Verdict {
   let company = compareCompanies(
@@ -227,7 +262,10 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
     { company: b.company, hint: hintOf(b) },
   );
   if (company === 'unknown') company = namedInText(a, b) || namedInText(b, a) ? 'alike' : 'unknown';
-  if (company === 'conflict') return { score: -Infinity, conflict: 'company' };
+  if (company === 'conflict') {
+    if (!adOfOther(a, b) && !adOfOther(b, a)) return { score: -Infinity, conflict: 'company' };
+    company = 'part';
+  }
   const fa = titleFacts(a.title, a.company);
   const fb = titleFacts(b.title, b.company);
   let title = compareTitles(fa, fb);
@@ -278,11 +316,14 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
   ) {
     return { score: score + REFIGURED_TEXT + (citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
   }
-  // One ad with lines a site put before or after it (how to apply, who we are): the ad itself is
-  // the same. A clause changed inside it is another client, team or city.
+  // One ad with lines each site put after it (how to apply, who we are), at one company and
+  // place: the ad itself is the same. A clause changed inside it is another client, team or city,
+  // and a last line that places the ad elsewhere ("UK only", "open to the EU") another opening.
   if (
     !languagesDiffer &&
     !options.twins &&
+    (company === 'same' || company === 'alike') &&
+    place === 'same' &&
     shingles.size >= 6 &&
     shingles.containment >= DESCRIPTION_SIMILARITY &&
     shingles.novelInside <= 1 &&
