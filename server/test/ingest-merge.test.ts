@@ -242,6 +242,18 @@ describe('finding the copies a site made', () => {
     expect(jobOf('a1', 'ADZUNA')).toBe(jobOf('v1'));
   });
 
+  it.each<[string, Partial<RawPosting>, boolean]>([
+    ["an agency carrying the employer's own ad", { company: 'Startwerk Interim' }, true],
+    ['initials in front of the name', { company: 'JV Acme' }, true],
+    ['another company with the same text', { company: 'Globex' }, false],
+  ])('with %s: one job %s', (_case, change, one) => {
+    const text =
+      'Acme bouwt software voor gemeenten vanuit Gent. We zoeken een Java developer die mee ' +
+      'bouwt aan ons platform voor vergunningen. Vast contract, hybride werken.';
+    ingest(store, [raw({ description: text }), adzuna({ ...change, description: text })], NOW);
+    expect(jobOf('a1', 'ADZUNA') === jobOf('v1')).toBe(one);
+  });
+
   it('finds a posting without a company from one that names it, whichever comes first', () => {
     ingest(store, [adzuna({ company: undefined, title: 'Java developer (m/v/x)' })], NOW);
     ingest(store, [raw()], NOW);

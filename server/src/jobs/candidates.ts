@@ -2,7 +2,7 @@
 // as a new one, and each job's sites as the batch has left them so far.
 import type { Row } from '../lib/statements.ts';
 import type { Clean } from './clean.ts';
-import { coreProbes, LEADING_CORE } from './companies.ts';
+import { coreProbes, isStaffing, LEADING_CORE } from './companies.ts';
 import type { PostingRow } from './recompute.ts';
 
 /** A merge candidate as its index holds it; the description is read only when a pair needs it. */
@@ -187,7 +187,7 @@ export class BatchJobs {
   /**
    * Postings that may be the same opening: those filed under the company's core (or the core its
    * hint names), and those without a company whose title has the same role words. A posting
-   * without either is looked up by its title's role words alone.
+   * without either, or an agency's, is looked up by its title's role words alone.
    */
   candidates(c: Clean): Candidate[] {
     const r = this.reads;
@@ -203,7 +203,8 @@ export class BatchJobs {
       else add(this.remembered(this.byCore, core, () => r.candidatesByCore(core)));
     }
     if (c.titleKey) {
-      if (probes.length)
+      // An agency may carry its client's own ad: the client's postings are found by title.
+      if (probes.length && !isStaffing(c.companyNorm))
         add(
           this.remembered(this.unnamedByTitle, c.titleKey, () =>
             r.candidatesByTitleUnnamed(c.titleKey),

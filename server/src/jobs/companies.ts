@@ -34,6 +34,10 @@ const DESCRIPTORS = new Set([
   'enterprise',
   'entreprise',
   'entreprises',
+  // "Entreprise générale", "algemene aannemingen": a contractor for the whole of a building.
+  'generale',
+  'general',
+  'algemene',
   'ets',
   'etablissements',
   'gebroeders',
@@ -482,8 +486,17 @@ const DESCRIPTOR_ENDINGS = [
 ];
 const CONNECTORS = new Set(['and', 'en', 'et', 'und', 'y']);
 
+// French elides the article before a vowel, and the key runs it into the word: "d’électricité" is
+// "delectricite", "l’habitat" is "lhabitat".
+const elided = (w: string): string | undefined =>
+  w.length > 4 && (w[0] === 'd' || w[0] === 'l') && /^[aeiouhy]/.test(w[1])
+    ? w.slice(1)
+    : undefined;
+
 // A descriptive word in the plural is one too: "Zilverberk Hotels" is "Hotel Zilverberk".
-const isDescriptor = (w: string) =>
+const isDescriptor = (w: string): boolean =>
+  isPlainDescriptor(w) || (elided(w) !== undefined && isPlainDescriptor(elided(w)!));
+const isPlainDescriptor = (w: string) =>
   DESCRIPTORS.has(w) ||
   CONNECTORS.has(w) ||
   (w.length > 4 && w.endsWith('s') && DESCRIPTORS.has(w.slice(0, -1))) ||
@@ -692,6 +705,8 @@ export function compareCompanies(a: CompanySide, b: CompanySide): CompanyAgreeme
     const wb = distinctiveWords(kb);
     if (wa.length === wb.length && [...wa].sort().join(' ') === [...wb].sort().join(' '))
       return 'alike';
+    if (spelledOut(wa, kb, wb) || spelledOut(wb, ka, wa)) return 'alike';
+    if (initialled(wa, wb) || initialled(wb, wa)) return 'part';
     return leads(wa, wb) || leads(wb, wa) ? 'part' : 'conflict';
   }
   const named = ka ? a : kb ? b : undefined;
@@ -708,12 +723,66 @@ export function compareCompanies(a: CompanySide, b: CompanySide): CompanyAgreeme
   return 'unknown';
 }
 
+const NAME_WORDS = 5;
+
+/**
+ * One name abbreviates words the other writes out, the rest being the same: "EGE Gobert" for
+ * "Entreprise Générale d’Électricité Gobert". A name that is only letters says too little.
+ */
+function spelledOut(short: string[], longKey: string, long: string[]): boolean {
+  const words = longKey.split(' ');
+  // A name is a few words; anything longer is no name to abbreviate.
+  if (short.length > NAME_WORDS || words.length > 2 * NAME_WORDS) return false;
+  const initials = words.map((w) => (elided(w) ?? w)[0]).join('');
+  return short.some((acronym) => {
+    if (acronym.length < 2 || acronym.length > 5 || words.includes(acronym)) return false;
+    const rest = short.filter((w) => w !== acronym);
+    if (!rest.length) return false;
+    for (let at = initials.indexOf(acronym); at >= 0; at = initials.indexOf(acronym, at + 1)) {
+      const spelled = new Set(words.slice(at, at + acronym.length));
+      const left = long.filter((w) => !spelled.has(w));
+      if (left.length === rest.length && [...left].sort().join(' ') === [...rest].sort().join(' '))
+        return true;
+    }
+    return false;
+  });
+}
+
+/** The same name with initials in front, which the other spells out or drops: "EGE Gobert", "JM Peeters". */
+function initialled(withInitials: string[], other: string[]): boolean {
+  return (
+    withInitials.length === other.length + 1 &&
+    withInitials[0].length <= 3 &&
+    other.join('').length >= 4 &&
+    other.every((w, i) => withInitials[i + 1] === w)
+  );
+}
+
 /** A short name that is the first words of a longer one, long enough to be a name: "arvena" of "arvena snacks". */
 function leads(short: string[], long: string[]): boolean {
   return (
     short.length < long.length && short.join('').length >= 5 && short.every((w, i) => long[i] === w)
   );
 }
+
+// Words that make a company a staffing agency, which posts its clients' ads under its own name.
+const STAFFING = new Set([
+  'interim',
+  'uitzendkantoor',
+  'uitzendkrachten',
+  'uitzendbureau',
+  'uitzendwerk',
+  'recruitment',
+  'staffing',
+  'rekrutering',
+  'recrutement',
+  'selectie',
+  'selection',
+  'detachering',
+]);
+
+/** A staffing agency by its name's words: its ads may be its clients' own. */
+export const isStaffing = (key: string): boolean => key.split(' ').some((w) => STAFFING.has(w));
 
 /** The length a core needs before the longer names it leads are looked up too. */
 export const LEADING_CORE = 5;
@@ -729,6 +798,9 @@ export function coreProbes(side: CompanySide): string[] {
     // A longer name also finds the short one it starts with.
     const words = distinctiveWords(key);
     const out = new Set([coreOfKey(key), key.replace(/ /g, '')]);
+    // Initials in front are dropped by other sites: "EGE Gobert" is filed by some as "Gobert".
+    if (words.length > 1 && words[0].length <= 3 && words.slice(1).join('').length >= 4)
+      out.add(words.slice(1).join(''));
     for (let n = 1; n < words.length; n++) {
       const lead = words.slice(0, n).join('');
       if (lead.length >= LEADING_CORE) out.add(lead);

@@ -18,6 +18,12 @@ export interface StatedFacts {
   hours: number[];
   /** Names of products, certificates and standards: "SAP", "PowerBI", "ISO 27001", "BA4". */
   anchors: string[];
+  /**
+   * What a translation keeps as written, folded: the other numbers of two digits or more ("78 rooms",
+   * "since 1972", "6.000 clients") and the capitalised words inside a sentence, names of
+   * products, places and people ("Opera", "Microsoft", "Zwijnaarde").
+   */
+  kept: string[];
 }
 
 export class TextFacts {
@@ -314,12 +320,57 @@ function readFacts(text: string, salary: string | undefined): StatedFacts {
   for (const m of text.matchAll(ANCHOR))
     if (!NOT_ANCHORS.has(m[0])) anchors.add(m[0].toLowerCase());
   return {
+    // Pay and hours count on their own.
+    kept: keptWords(text).filter((w) => !money.has(Number(w)) && !hours.has(Number(w))),
     emails: [...new Set([...text.matchAll(EMAIL)].map((m) => m[0].toLowerCase()))],
     phones: [...phones],
     money: [...money],
     hours: [...hours],
     anchors: [...anchors],
   };
+}
+
+const NUMBER = /\d+(?:[.,]\d+)*/g;
+/** A word that is an address, whose parts are no names: "jobs@acme.be", "https://acme.be/jobs". */
+export const isAddress = (word: string): boolean =>
+  word.includes('@') || word.includes('://') || /^www\./i.test(word);
+// Words that end a sentence or open a list item: the next capital says nothing.
+const SENTENCE_END = /(?:^|[.!?:;•·▪–—\-*>|()"“”«»]|\d[.)])$/;
+const NAME = /^\p{Lu}\p{Ll}{2,}/u;
+
+/** A number as written in any language: "6.000", "6,000" and "6000" are one, so are "149,01" and "149.01". */
+function numberOf(s: string): string | undefined {
+  const parts = s.split(/[.,]/);
+  const whole =
+    parts.length === 1 || parts.slice(1).every((p) => p.length === 3)
+      ? parts.join('')
+      : parts.length === 2
+        ? `${parts[0]}.${parts[1]}`
+        : undefined;
+  if (whole === undefined) return undefined;
+  const n = Number(whole);
+  return Number.isFinite(n) && n >= 10 ? String(n) : undefined;
+}
+
+/** The numbers and names inside sentences a text holds, read in one pass over its words. */
+function keptWords(text: string): string[] {
+  const out = new Set<string>();
+  const words = text.replace(PHONE, ' ').split(/\s+/);
+  let prev = '';
+  for (const raw of words) {
+    if (!raw || isAddress(raw)) continue;
+    for (const m of raw.matchAll(NUMBER)) {
+      const n = numberOf(m[0]);
+      if (n) out.add(n);
+    }
+    if (prev && !SENTENCE_END.test(prev) && NAME.test(raw)) {
+      const name = foldText(raw).replace(/[^a-z0-9].*$/, '');
+      // Places count on their own (cities), a commune as its town.
+      if (name.length >= 3 && !out.has(name) && !citiesNamedIn(raw).length) out.add(name);
+    }
+    prev = raw;
+  }
+  return [...out];
 }
 
 export interface TextAgreement {
@@ -334,6 +385,12 @@ export interface TextAgreement {
   size: number;
   /** Of the novel shingles, those of the shorter text: none or a shingle's width where words were only added. */
   novelShort: number;
+  /**
+   * Of the shorter text's novel shingles, those before the last it shares (a site's header
+   * aside): none where a site only added lines after the ad (how to apply, who we are). A
+   * sentence changed at the start is no addition: an agency names its client there.
+   */
+  novelInside: number;
 }
 
 /** Margins where sites add a header or cut a snippet: shingles there do not count as novel. */
@@ -361,17 +418,23 @@ export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
       novel: 0,
       size: a.shingles.length,
       novelShort: 0,
+      novelInside: 0,
     };
   const [s, l] = a.shingles.length <= b.shingles.length ? [a, b] : [b, a];
   const n = s.shingles.length;
-  if (n === 0) return { containment: 0, novel: 0, size: 0, novelShort: 0 };
+  if (n === 0) return { containment: 0, novel: 0, size: 0, novelShort: 0, novelInside: 0 };
   const margin = (len: number, m: number) => (len >= 12 ? m : Math.floor(len / 4));
   let found = 0;
   let novelS = 0;
+  let lastFound = -1;
   for (let i = 0; i < n; i++) {
-    if (l.set.has(s.shingles[i])) found++;
-    else if (i >= margin(n, HEAD) && i < n - margin(n, TAIL)) novelS++;
+    if (l.set.has(s.shingles[i])) {
+      found++;
+      lastFound = i;
+    } else if (i >= margin(n, HEAD) && i < n - margin(n, TAIL)) novelS++;
   }
+  let novelInside = 0;
+  for (let i = margin(n, HEAD); i < lastFound; i++) if (!l.set.has(s.shingles[i])) novelInside++;
   // The part of the longer text that the shorter one spans: its shingles matched in order, so that
   // a phrase both repeat further on does not stretch the span.
   const positions = l.positions;
@@ -384,7 +447,13 @@ export function compareShingles(a: TextFacts, b: TextFacts): TextAgreement {
   let novelL = 0;
   for (let i = margin(l.shingles.length, HEAD); i < last - TAIL; i++)
     if (!s.set.has(l.shingles[i])) novelL++;
-  return { containment: found / n, novel: Math.max(novelS, novelL), size: n, novelShort: novelS };
+  return {
+    containment: found / n,
+    novel: Math.max(novelS, novelL),
+    size: n,
+    novelShort: novelS,
+    novelInside,
+  };
 }
 
 /**
@@ -419,6 +488,13 @@ const citiesMeet = (a: TextFacts, b: TextFacts, nextDoor: boolean): boolean =>
 export const citiesDiffer = (a: TextFacts, b: TextFacts, nextDoor = false): boolean =>
   a.cities.length > 0 && b.cities.length > 0 && !citiesMeet(a, b, nextDoor);
 
+/** At least so many of what translations keep must be shared, and this share of the fewer. */
+const KEPT_SHARED = 2;
+const KEPT_SHARE = 0.2;
+/** What each shared number or name adds, up to KEPT_MOST. */
+const KEPT_EACH = 0.5;
+const KEPT_MOST = 2;
+
 export interface FactAgreement {
   /**
    * What the facts both texts state alike are worth: pay and hours say most about one opening, an
@@ -435,7 +511,12 @@ export interface FactAgreement {
 const WEIGHTS = { emails: 0.5, phones: 0.5, money: 1, hours: 0.5, cities: 0.5, anchors: 1 };
 
 /** Which stated facts two texts share and which they contradict; facts only one of them states count for nothing. */
-export function compareFacts(ta: TextFacts, tb: TextFacts, nextDoor = false): FactAgreement {
+export function compareFacts(
+  ta: TextFacts,
+  tb: TextFacts,
+  nextDoor = false,
+  ignore: ReadonlySet<string> = new Set(),
+): FactAgreement {
   const a = ta.stated;
   const b = tb.stated;
   let agree = 0;
@@ -458,5 +539,11 @@ export function compareFacts(ta: TextFacts, tb: TextFacts, nextDoor = false): Fa
     if (common >= 2 && common / Math.min(a.anchors.length, b.anchors.length) >= 0.5)
       agree += WEIGHTS.anchors;
   }
+  // The company's own name says nothing: every posting of it names it.
+  const keptA = a.kept.filter((w) => !ignore.has(w));
+  const keptB = new Set(b.kept.filter((w) => !ignore.has(w)));
+  const shared = keptA.filter((w) => keptB.has(w)).length;
+  if (shared >= KEPT_SHARED && shared >= KEPT_SHARE * Math.min(keptA.length, keptB.size))
+    agree += Math.min(KEPT_MOST, KEPT_EACH * shared);
   return { agree, differ, citiesDiffer };
 }

@@ -1,6 +1,6 @@
 import { franc } from 'franc';
 import type { LanguageNeed } from './types.ts';
-import { foldText } from './text.ts';
+import { foldText, ownEntry } from './text.ts';
 
 export interface Languages {
   /** Language the description is written in: "en", "nl", "fr", … or "und". */
@@ -36,7 +36,7 @@ export function writtenLanguage(text: string): string {
     t.length > LANGUAGE_SAMPLE ? t.slice(0, t.lastIndexOf(' ', LANGUAGE_SAMPLE)) : t,
     { only: CANDIDATES, minLength: MIN_LANGUAGE_TEXT },
   );
-  return ISO3_TO_1[code] ?? 'und';
+  return ownEntry(ISO3_TO_1, code) ?? 'und';
 }
 
 // Words that name Dutch or French, in the three languages (after folding case and accents).

@@ -6,20 +6,22 @@ import {
   compareCompanies,
   companyHint,
   distinctiveWords,
+  isStaffing,
   type CompanyAgreement,
 } from './companies.ts';
 import {
   citiesDiffer,
   compareFacts,
+  isAddress,
   compareShingles,
   SHINGLE_SIZE,
   textFacts,
   type TextFacts,
 } from './evidence.ts';
 import { normalizeCompany } from './normalize.ts';
-import { foldText } from './text.ts';
+import { foldText, ownEntry } from './text.ts';
 import { cityOfText, comparePlaces, placeFacts, type PlaceAgreement } from './place.ts';
-import { compareTitles, SAME_ROLE, titleFacts } from './titles.ts';
+import { beyondTable, compareTitles, SAME_ROLE, titleFacts } from './titles.ts';
 
 export { descriptionSimilarity } from './evidence.ts';
 
@@ -68,6 +70,8 @@ const PLACE: Record<PlaceAgreement, number> = {
 const SAME_TEXT = 3;
 /** The same text with other figures: the pay raised, the start date moved. */
 const REFIGURED_TEXT = 2;
+/** The same ad with lines added before or after it by each site. */
+const ADDED_AROUND = 2;
 /** The same ad with a clause changed: another client, team or city. */
 const EDITED_TEXT = -3;
 /** Two unrelated texts in the same language. */
@@ -82,6 +86,11 @@ const CITIES_DIFFER = -5;
 const VAGUE_PLACE_UNNAMED = -1.5;
 /** One posting is fully remote and the other on site. */
 const MODE_DIFFERS = -1;
+/**
+ * Two titles in two languages naming roles beyond the table (beyondTable), at one company: what
+ * they say is no conflict, but no agreement either; place and texts must show the rest.
+ */
+const UNKNOWN_ROLES = -0.5;
 /** The most a text can add: the same text, or a translation stating the same facts. */
 const MOST_FROM_TEXT = Math.max(SAME_TEXT, FACTS_CAP);
 
@@ -122,7 +131,8 @@ const REGION_WORDS: Record<string, string> = {
   EUROPE: 'Europe',
   REMOTE: 'Remote',
 };
-const locationOf = (s: MatchSide): string => s.location ?? s.city ?? REGION_WORDS[s.region] ?? '';
+const locationOf = (s: MatchSide): string =>
+  s.location ?? s.city ?? ownEntry(REGION_WORDS, s.region) ?? '';
 const placeOf = (s: MatchSide) => placeFacts(locationOf(s), s.title, s.country);
 
 function hintOf(s: MatchSide): string | undefined {
@@ -208,6 +218,43 @@ function placedByText(a: MatchSide, b: MatchSide): boolean {
   return named.has(cityOfText(pa.city)) !== named.has(cityOfText(pb.city));
 }
 
+/** The words of both postings' companies, which their texts name whatever the opening. */
+const companyWords = (a: MatchSide, b: MatchSide): Set<string> =>
+  new Set(`${normalizeCompany(a.company)} ${normalizeCompany(b.company)}`.split(' '));
+
+/** The text's words name the company, as its key or its distinctive words in a row; an address does not. */
+function mentions(text: string, company: string | undefined): boolean {
+  const key = normalizeCompany(company);
+  if (!key) return false;
+  const words = wordsOf(
+    text
+      .split(/\s+/)
+      .filter((w) => !isAddress(w))
+      .join(' '),
+  );
+  return words.includes(` ${key} `) || words.includes(` ${distinctiveWords(key).join(' ')} `);
+}
+
+/**
+ * `copy` is a staffing agency's and carries `ad`'s own ad word for word, which names `ad`'s
+ * company and not the agency: the agency posting its client's ad, for the same role and place.
+ * An agency's own ads for two clients are one company's; two employers' ads are two texts.
+ */
+function adOfOther(ad: MatchSide, copy: MatchSide): boolean {
+  if (!isStaffing(normalizeCompany(copy.company))) return false;
+  const title = compareTitles(
+    titleFacts(ad.title, ad.company),
+    titleFacts(copy.title, copy.company),
+  );
+  if (title === undefined || title < SAME_ROLE) return false;
+  const place = comparePlaces(placeOf(ad), placeOf(copy));
+  if (place !== 'same' && place !== 'near') return false;
+  const ta = textOf(ad);
+  const tb = textOf(copy);
+  if (ta.language !== tb.language || !copies(ta, tb)) return false;
+  return mentions(copy.description, ad.company) && !mentions(copy.description, copy.company);
+}
+
 /** The score of a pair of postings, and what rules it out if anything does. */
 export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {}): Verdict {
   let company = compareCompanies(
@@ -215,8 +262,22 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
     { company: b.company, hint: hintOf(b) },
   );
   if (company === 'unknown') company = namedInText(a, b) || namedInText(b, a) ? 'alike' : 'unknown';
-  if (company === 'conflict') return { score: -Infinity, conflict: 'company' };
-  const title = compareTitles(titleFacts(a.title, a.company), titleFacts(b.title, b.company));
+  if (company === 'conflict') {
+    if (!adOfOther(a, b) && !adOfOther(b, a)) return { score: -Infinity, conflict: 'company' };
+    company = 'part';
+  }
+  const fa = titleFacts(a.title, a.company);
+  const fb = titleFacts(b.title, b.company);
+  let title = compareTitles(fa, fb);
+  if (
+    title === undefined &&
+    (company === 'same' || company === 'alike') &&
+    knownLanguage(a.language) &&
+    knownLanguage(b.language) &&
+    a.language !== b.language &&
+    beyondTable(fa, fb)
+  )
+    title = UNKNOWN_ROLES;
   // Without a company to go by, the titles must name the same role.
   if (title === undefined || (company === 'unknown' && title < SAME_ROLE))
     return { score: -Infinity, conflict: 'title' };
@@ -255,6 +316,28 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
   ) {
     return { score: score + REFIGURED_TEXT + (citiesDiffer(ta, tb) ? CITIES_DIFFER : 0) };
   }
+  // One ad with lines each site put after it (how to apply, who we are), at one company and
+  // place: the ad itself is the same. A clause changed inside it is another client, team or city,
+  // and a last line that places the ad elsewhere ("UK only", "open to the EU") another opening.
+  if (
+    !languagesDiffer &&
+    !options.twins &&
+    (company === 'same' || company === 'alike') &&
+    place === 'same' &&
+    shingles.size >= 6 &&
+    shingles.containment >= DESCRIPTION_SIMILARITY &&
+    shingles.novelInside <= 1 &&
+    shingles.novel === shingles.novelShort
+  ) {
+    const facts = compareFacts(ta, tb, place === 'same', companyWords(a, b));
+    return {
+      score:
+        score +
+        ADDED_AROUND +
+        facts.differ * FACT_DIFFERS +
+        (citiesDiffer(ta, tb) ? CITIES_DIFFER : 0),
+    };
+  }
   // Both listed at once, one with words added to the other (the pay, a premium, a start date), all
   // else the same opening: a repost before the old one came down. Words replaced are another clause:
   // another client, team or city.
@@ -282,7 +365,7 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
     return { score: citiesDiffer(ta, tb) ? score + CITIES_DIFFER : score };
   }
   // Both placed in one town: a text naming the town next door names a landmark of the same place.
-  const facts = compareFacts(ta, tb, place === 'same');
+  const facts = compareFacts(ta, tb, place === 'same', companyWords(a, b));
   if (!languagesDiffer && shingles.size >= 6 && shingles.containment >= 0.5) score += EDITED_TEXT;
   else if (languagesSame && shingles.size >= 6) score += OTHER_TEXT;
   // Without a company to go by, only the same text will do.

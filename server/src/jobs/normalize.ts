@@ -1,6 +1,6 @@
 // Text normalisation for ingestion and matching.
 import { isPlaceClause } from './place.ts';
-import { cleanText, foldText } from './text.ts';
+import { cleanText, foldText, ownEntry } from './text.ts';
 
 export { cleanText, foldText };
 
@@ -78,7 +78,7 @@ export function decodeEntities(s: string): string {
         ? String.fromCodePoint(code)
         : whole;
     }
-    return NAMED_ENTITIES[body] ?? NAMED_ENTITIES[body.toLowerCase()] ?? whole;
+    return ownEntry(NAMED_ENTITIES, body) ?? ownEntry(NAMED_ENTITIES, body.toLowerCase()) ?? whole;
   });
 }
 
@@ -462,7 +462,7 @@ export const titleWords = (text: string): string[] =>
     .replace(/\.net\b/g, 'dotnet')
     .split(/[^a-z0-9]+/)
     .filter(Boolean)
-    .map((w) => TITLE_SYNONYMS[w] ?? w);
+    .map((w) => ownEntry(TITLE_SYNONYMS, w) ?? w);
 
 /** The title as a comparison key: no gender marker, trailing place, case, accents or punctuation. */
 export const normalizeTitle = (title: string | undefined | null): string => titleKeys(title ?? '');

@@ -1,6 +1,6 @@
 import type { JobRegion, RegionGroup } from './types.ts';
 import { groupOf } from './types.ts';
-import { foldText } from './text.ts';
+import { foldText, ownEntry } from './text.ts';
 import {
   AMBIGUOUS_NAMES,
   BELGIUM_NAMES,
@@ -113,9 +113,10 @@ function buildIndex(): Index {
       for (const n of names) add(n, { kind: 'foreignCity', city: names[0], code: c.code });
     }
   }
-  for (const n of EUROPE_NAMES) add(n, { kind: 'europe', areas: REGION_AREAS[n] ?? ['EU'] });
+  for (const n of EUROPE_NAMES)
+    add(n, { kind: 'europe', areas: ownEntry(REGION_AREAS, n) ?? ['EU'] });
   for (const n of NON_EUROPEAN_NAMES)
-    add(n, { kind: 'outside', areas: REGION_AREAS[n] ?? ['OTHER'] });
+    add(n, { kind: 'outside', areas: ownEntry(REGION_AREAS, n) ?? ['OTHER'] });
   return { words, codes, maxLen };
 }
 
@@ -506,7 +507,7 @@ function readPlace(location: string | undefined, title: string, country?: string
     else areas.add('EU');
   }
   if (p.city || scan(loc).postcodes.length) areas.add('EU');
-  if (cc) areas.add(EUROPEAN_CODES.has(cc) ? 'EU' : (COUNTRY_AREAS[cc] ?? 'OTHER'));
+  if (cc) areas.add(EUROPEAN_CODES.has(cc) ? 'EU' : (ownEntry(COUNTRY_AREAS, cc) ?? 'OTHER'));
   return {
     areas,
     city: p.city,

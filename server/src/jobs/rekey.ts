@@ -7,7 +7,7 @@ import { companyHint, filedCore } from './companies.ts';
 import { titleKey } from './titles.ts';
 
 /** Raise whenever companyCore, companyHint or titleKey change what they answer. */
-export const MATCH_KEYS_VERSION = 2;
+export const MATCH_KEYS_VERSION = 3;
 
 /** Keys every posting again when the stored keys are another version's; answers how many it keyed. */
 export function rekeyPool(store: Store): number {

@@ -70,3 +70,10 @@ export function capLine(s: string, max = MAX_LINE): string {
   const at = head.lastIndexOf(' ');
   return `${(at > max / 2 ? head.slice(0, at) : head).trimEnd()}…`;
 }
+
+/**
+ * A table's own entry for a word from outside: a plain object also answers its prototype's
+ * members ("constructor", "toString", "__proto__") for words that are none of its entries.
+ */
+export const ownEntry = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
+  Object.hasOwn(table, key) ? table[key] : undefined;

@@ -281,9 +281,10 @@ const inWords = (canon: string) => {
   });
   return [...new Set(out)].join(' ');
 };
-for (const [form, canon] of CANON) if (canon in ROLES) CANON.set(form, inWords(canon));
+for (const [form, canon] of CANON) if (Object.hasOwn(ROLES, canon)) CANON.set(form, inWords(canon));
 for (const list of PHRASES_BY_FIRST.values()) {
-  for (const entry of list) entry[1] = entry[1].map((c) => (c in ROLES ? inWords(c) : c));
+  for (const entry of list)
+    entry[1] = entry[1].map((c) => (Object.hasOwn(ROLES, c) ? inWords(c) : c));
   list.sort((a, b) => b[0].length - a[0].length);
 }
 const CANON_VALUES = new Set(
@@ -661,13 +662,6 @@ const SPELLING = new Map([
 ]);
 
 /**
- * A title's words. The shared reader looks its synonyms up in a plain object, which answers
- * Object's own constructor for the word "constructor": it is read back as the word.
- */
-const wordsOf = (text: string): string[] =>
-  titleWords(text).map((w) => (typeof w === 'string' ? w : 'constructor'));
-
-/**
  * Where the work is done, as a title's own word ("Verkoper winkel", "Schoonmaker ziekenhuis", "Kok
  * warme keuken"): it qualifies the role, it does not name another one, and two titles naming two
  * are two openings. A role that holds it ("Store manager") keeps it.
@@ -771,11 +765,11 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   const parts = t.split(/\s[-–—|:]\s|,\s/);
   // A head that only says something of the ad ("Urgent : soudeur TIG") leaves the role to what follows.
   let first = 0;
-  while (first < parts.length - 1 && wordsOf(parts[first]).every((w) => STOP.has(w))) first++;
+  while (first < parts.length - 1 && titleWords(parts[first]).every((w) => STOP.has(w))) first++;
   const [head, ...tails] = first ? parts.slice(first) : parts;
   for (const tail of tails) qualText.push(tail);
   const companyWords = new Set(normalizeCompany(company).split(' ').filter(Boolean));
-  let coreWords = wordsOf(head ?? '');
+  let coreWords = titleWords(head ?? '');
   const lastWord = coreWords.length > 1 ? coreWords[coreWords.length - 1] : undefined;
   let end = coreWords.length;
   while (end > 1 && companyWords.has(coreWords[end - 1])) end--;
@@ -785,7 +779,7 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   // A title that names only a workplace names it as the role.
   if (workplaces.length && all.every((w) => STOP.has(w))) all = canonical(coreWords);
   else qualText.push(workplaces.join(' '));
-  const quals = canonical(qualText.flatMap((q) => wordsOf(q)));
+  const quals = canonical(qualText.flatMap((q) => titleWords(q)));
   const techs = [...all, ...quals].filter((w) => TECH.has(w));
   // Only the head says what kind of engineer: "QA Engineer (Mobile & Web)" tests apps, it does not write them.
   const software = all.some((w) => SOFTWARE.has(w));
@@ -920,3 +914,14 @@ export function compareTitles(a: TitleFacts, b: TitleFacts): number | undefined 
   if (!sameSet(a.levels, b.levels)) score -= 1.5;
   return score;
 }
+
+/**
+ * Each title holds a role word the table does not know, and the table finds no role word in both:
+ * two such titles in two languages may be one role the table lacks, so their words differing says
+ * nothing. Where it knows a role both name ("schadebeheerder brand", "gestionnaire sinistres
+ * auto"), the other words qualify it, and differ.
+ */
+export const beyondTable = (a: TitleFacts, b: TitleFacts): boolean =>
+  a.core.some((w) => !CANON_VALUES.has(w)) &&
+  b.core.some((w) => !CANON_VALUES.has(w)) &&
+  !a.core.some((w) => CANON_VALUES.has(w) && b.core.includes(w));
