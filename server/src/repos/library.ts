@@ -29,15 +29,16 @@ export function itemLinks(store: Store, kind: ItemKind) {
   const { sqlite } = store;
   const t = tables[kind];
   const tags = tagsRepo(store);
+  const q = statements(sqlite);
   const clear = sqlite.prepare(`DELETE FROM ${t.links} WHERE ${t.item} = ?`);
   const link = sqlite.prepare(
     `INSERT INTO ${t.links} (${t.item}, tag_id, position) VALUES (?, ?, ?)`,
   );
-  const linksOf = sqlite.prepare(
+  const linksOf = q<{ item: number; tag: number }, [string]>(
     `SELECT ${t.item} AS item, tag_id AS tag FROM ${t.links}
      WHERE ${t.item} IN (SELECT value FROM json_each(?)) ORDER BY ${t.item}, position`,
   );
-  const usesOf = sqlite.prepare(
+  const usesOf = q<{ item: number; n: number }, [string]>(
     `SELECT ${t.item} AS item, count(*) AS n FROM ${t.uses}
      WHERE ${t.item} IN (SELECT value FROM json_each(?)) GROUP BY ${t.item}`,
   );
@@ -59,15 +60,14 @@ export function itemLinks(store: Store, kind: ItemKind) {
       if (itemIds.length === 0) return { tags: tagMap, usedIn };
       const ids = JSON.stringify(itemIds);
       const known = tags.byId(userId);
-      for (const { item, tag } of linksOf.all(ids) as { item: number; tag: number }[]) {
+      for (const { item, tag } of linksOf.all(ids)) {
         const record = known.get(tag);
         if (!record) continue;
         const list = tagMap.get(item);
         if (list) list.push(record);
         else tagMap.set(item, [record]);
       }
-      for (const { item, n } of usesOf.all(ids) as { item: number; n: number }[])
-        usedIn.set(item, n);
+      for (const { item, n } of usesOf.all(ids)) usedIn.set(item, n);
       return { tags: tagMap, usedIn };
     },
   };
