@@ -5,11 +5,15 @@ import type { BlockedCompany } from '../contract/account.ts';
 import { parseId } from '../contract/common.ts';
 import type { Store } from '../db.ts';
 import { statements, type Row } from '../lib/statements.ts';
+import { FULL, type Full } from './limits.ts';
 import { refreshUserExclusions } from './pool-exclusions.ts';
 import { normalizeCompany } from '../jobs/normalize.ts';
 import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
 
 export type { BlockedCompany };
+
+/** At most this many blocked companies per user; the feed reads them on every call. */
+export const MAX_BLOCKED = 500;
 
 /** A company name that leaves nothing to block by once its legal form and punctuation are gone. */
 export const NO_NAME = 'no-name' as const;
@@ -31,6 +35,9 @@ export function exclusionsRepo(store: Store, now: () => Date = () => new Date())
   const byKey = stmt<Pick<Row<'blocked_companies'>, 'id' | 'company'>, [number, string]>(
     'SELECT id, company FROM blocked_companies WHERE user_id = ? AND company_norm = ?',
   );
+  const countOf = stmt<number, [number]>(
+    'SELECT count(*) FROM blocked_companies WHERE user_id = ?',
+  ).pluck();
   const insert = stmt<
     Pick<Row<'blocked_companies'>, 'id' | 'company'>,
     [number, string, string, string]
@@ -69,19 +76,23 @@ export function exclusionsRepo(store: Store, now: () => Date = () => new Date())
     /**
      * Blocks a company by its key, the one merging gives `jobs.company_norm`, so that other ways of
      * writing it ("ACME", "Acme Belgium" for "Acme NV") are blocked too. Blocking a key again answers
-     * the entry that holds it. A name without a key (nothing but a legal form or punctuation)
-     * answers `NO_NAME`.
+     * the entry that holds it, even with the list full. A full list answers `FULL`; a name without
+     * a key (nothing but a legal form or punctuation) answers `NO_NAME`.
      */
-    blockCompany(userId: number, company: string): BlockedCompany | NoName {
+    blockCompany(
+      userId: number,
+      company: string,
+    ): { entry: BlockedCompany; created: boolean } | NoName | Full {
       const name = company.trim();
       const key = normalizeCompany(name);
-      if (!key) return NO_NAME;
-      return db.transaction((): BlockedCompany => {
-        const known = byKey.get(userId, key);
-        if (known) return out(known);
+      return db.transaction(() => {
+        const known = key ? byKey.get(userId, key) : undefined;
+        if (known) return { entry: out(known), created: false };
+        if (countOf.get(userId)! >= MAX_BLOCKED) return FULL;
+        if (!key) return NO_NAME;
         const made = insert.get(userId, name, key, now().toISOString())!;
         refreshUserExclusions(store, userId, { companyNorm: key });
-        return out(made);
+        return { entry: out(made), created: true };
       })();
     },
 
