@@ -43,7 +43,7 @@ const emptyCompany = (): Company => ({
 });
 
 /** The two kinds of entry a preparation holds, and where each is kept. */
-type EntryKind = 'question' | 'note';
+export type EntryKind = 'question' | 'note';
 const ENTRY_TABLES = {
   question: { table: 'prep_questions', item: 'question_id' },
   note: { table: 'prep_notes', item: 'note_id' },
@@ -113,7 +113,7 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
     );
     return {
       /** All of them or, when they would overfill the preparation, none. */
-      addAll(appId: number, ids: readonly number[]): void | Full {
+      add(appId: number, ids: readonly number[]): void | Full {
         const rollBack = new Error('full');
         try {
           sqlite.transaction(() => {
@@ -135,8 +135,6 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
       },
     };
   };
-  const questionEntry = entries('question');
-  const noteEntry = entries('note');
   const overrideQuestion = stmt<unknown, [string | null, number, number]>(
     'UPDATE prep_questions SET answer_override = ? WHERE application_id = ? AND question_id = ?',
   );
@@ -244,36 +242,15 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
         .immediate();
     },
 
-    /** Adds the questions in the given order; those already there are skipped. Ids must be the user's. */
-    addQuestions(appId: number, ids: readonly number[]): void | Full {
-      return questionEntry.addAll(appId, ids);
-    },
-
-    /** As `addQuestions`, for notes. */
-    addNotes(appId: number, ids: readonly number[]): void | Full {
-      return noteEntry.addAll(appId, ids);
-    },
-
-    /** False when the question is not in this preparation. */
-    setQuestionPracticed(appId: number, questionId: number, practiced: boolean): boolean {
-      return questionEntry.setPracticed(appId, questionId, practiced);
-    },
+    /**
+     * The preparation's questions or notes: adding them in the given order (those already there
+     * are skipped; ids must be the user's), marking one practised, removing one.
+     */
+    entries: { question: entries('question'), note: entries('note') },
 
     /** An empty text brings the library answer back. */
     setAnswerOverride(appId: number, questionId: number, text: string): boolean {
       return overrideQuestion.run(text === '' ? null : text, appId, questionId).changes > 0;
-    },
-
-    removeQuestion(appId: number, questionId: number): boolean {
-      return questionEntry.remove(appId, questionId);
-    },
-
-    setNotePracticed(appId: number, noteId: number, practiced: boolean): boolean {
-      return noteEntry.setPracticed(appId, noteId, practiced);
-    },
-
-    removeNote(appId: number, noteId: number): boolean {
-      return noteEntry.remove(appId, noteId);
     },
 
     /** Ids of the library items already in the preparation. */
