@@ -3,6 +3,7 @@ import { foldText } from '../jobs/normalize.ts';
 import { parseId } from '../contract/common.ts';
 import { statements } from '../lib/statements.ts';
 import { FULL, type Full } from './limits.ts';
+import { readPage, type Page } from './pages.ts';
 import { tagsRepo, type Tag } from './tags.ts';
 
 /** What questions and notes share: their tag links and how often preparations use them. */
@@ -85,6 +86,12 @@ interface ItemSpec<R extends { id: number }, F, I extends { tagIds: number[] }> 
   insert: (userId: number, input: I, at: string) => number;
   /** Replaces the row's fields; false when the user has no such row. */
   update: (userId: number, id: number, input: I, at: string) => boolean;
+  /** A row's place in the list's order, with its id: what a page's cursor holds. */
+  keyOf: (row: R) => string | number;
+  /** The texts a search text is looked for in. */
+  searched: (row: R) => string[];
+  /** How much text a row holds, for the page's size. */
+  chars: (row: R) => number;
 }
 
 /**
@@ -132,10 +139,45 @@ export function libraryItems<R extends { id: number }, F, I extends { tagIds: nu
     );
   };
 
+  /** Rows with their tags as whole records, their ids as the wire writes them. */
+  const tagged = <O extends { id: number }>(
+    userId: number,
+    rows: O[],
+  ): (Omit<O, 'id'> & { id: string; tags: Tag[] })[] => {
+    const { tags } = links.decorations(
+      userId,
+      rows.map((r) => r.id),
+    );
+    return rows.map((r) => ({ ...r, id: String(r.id), tags: tags.get(r.id) ?? [] }));
+  };
+
   return {
     links,
     decorate,
     many,
+    tagged,
+
+    /**
+     * One page of the user's items in the list's order, from `batch` (the rows after a cursor)
+     * narrowed to those holding the search text `q`; `after` is the cursor of the page before.
+     */
+    page(
+      userId: number,
+      batch: (after: [string | number, number] | undefined, n: number) => R[],
+      q: string | undefined,
+      after?: [string | number, number],
+      size?: { items?: number; maxChars?: number },
+    ): Page<Item> {
+      const { rows, next } = readPage<R>({
+        after,
+        batch,
+        keyOf: spec.keyOf,
+        keep: (r) => textMatches(q, ...spec.searched(r)),
+        chars: spec.chars,
+        ...size,
+      });
+      return { items: decorate(userId, rows), next };
+    },
 
     get(userId: number, id: number): Item | undefined {
       return many(userId, [id])[0];

@@ -1,8 +1,8 @@
 import type { Store } from '../db.ts';
 import { statements, type Row } from '../lib/statements.ts';
-import { libraryItems, textMatches } from './library.ts';
+import { libraryItems } from './library.ts';
 import { LIMITS } from './limits.ts';
-import { readPage, type Page } from './pages.ts';
+import type { Page } from './pages.ts';
 import type { Note, Tag } from '../contract/library.ts';
 
 export interface NoteInput {
@@ -36,8 +36,10 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
     insert: (userId, input, at) => insert.get(userId, input.title, input.body, at, at)!,
     update: (userId, id, input, at) =>
       update.run(input.title, input.body, at, id, userId).changes > 0,
+    keyOf: (r) => r.updated_at,
+    searched: (r) => [r.title, r.body],
+    chars: (r) => r.title.length + r.body.length,
   });
-  const { links, decorate } = items;
   // Last edited first.
   const batchStmt = stmt<
     NoteRow,
@@ -66,9 +68,9 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
       after?: [string | number, number],
       size?: { items?: number; maxChars?: number },
     ): Page<Note> {
-      const { rows, next } = readPage<NoteRow>({
-        after,
-        batch: (cursor, n) =>
+      return items.page(
+        userId,
+        (cursor, n) =>
           batchStmt.all({
             user: userId,
             at: cursor ? String(cursor[0]) : null,
@@ -76,22 +78,15 @@ export function notesRepo(store: Store, now: () => Date = () => new Date()) {
             tag: filter.tagId ?? null,
             n,
           }),
-        keyOf: (r) => r.updated_at,
-        keep: (r) => textMatches(filter.q, r.title, r.body),
-        chars: (r) => r.title.length + r.body.length,
-        ...size,
-      });
-      return { items: decorate(userId, rows), next };
+        filter.q,
+        after,
+        size,
+      );
     },
 
     /** Each note's title and tags, last edited first: what scoring needs, without the bodies. */
     outlines(userId: number): { id: string; title: string; tags: Tag[] }[] {
-      const rows = outlineStmt.all(userId);
-      const { tags } = links.decorations(
-        userId,
-        rows.map((r) => r.id),
-      );
-      return rows.map((r) => ({ id: String(r.id), title: r.title, tags: tags.get(r.id) ?? [] }));
+      return items.tagged(userId, outlineStmt.all(userId));
     },
 
     /** The ids of the user's notes with this tag, last edited first. */

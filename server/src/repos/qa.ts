@@ -1,8 +1,8 @@
 import type { Store } from '../db.ts';
 import { statements } from '../lib/statements.ts';
-import { libraryItems, textMatches } from './library.ts';
+import { libraryItems } from './library.ts';
 import { LIMITS } from './limits.ts';
-import { readPage, type Page } from './pages.ts';
+import type { Page } from './pages.ts';
 import type { Question, Tag } from '../contract/library.ts';
 import type { QuestionKind } from '../contract/values.ts';
 
@@ -56,9 +56,17 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
       insert: (userId, input, at) => insert.get({ user: userId, ...fields(input), at })!,
       update: (userId, id, input, at) =>
         update.run({ id, user: userId, ...fields(input), at }).changes > 0,
+      keyOf: (r) => r.id,
+      searched: (r) => [r.question, r.answer],
+      chars: (r) =>
+        r.question.length +
+        r.answer.length +
+        r.situation.length +
+        r.task.length +
+        r.action.length +
+        r.result.length,
     },
   );
-  const { links, decorate } = items;
   // Newest first, as the questions just written are the ones looked for; narrowed by kind and
   // tag here and by text after.
   const batchStmt = stmt<
@@ -97,9 +105,9 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
       after?: [string | number, number],
       size?: { items?: number; maxChars?: number },
     ): Page<Question> {
-      const { rows, next } = readPage<QuestionRow>({
-        after,
-        batch: (cursor, n) =>
+      return items.page(
+        userId,
+        (cursor, n) =>
           batchStmt.all({
             user: userId,
             after: cursor?.[1] ?? null,
@@ -107,33 +115,15 @@ export function questionsRepo(store: Store, now: () => Date = () => new Date()) 
             tag: filter.tagId ?? null,
             n,
           }),
-        keyOf: (r) => r.id,
-        keep: (r) => textMatches(filter.q, r.question, r.answer),
-        chars: (r) =>
-          r.question.length +
-          r.answer.length +
-          r.situation.length +
-          r.task.length +
-          r.action.length +
-          r.result.length,
-        ...size,
-      });
-      return { items: decorate(userId, rows), next };
+        filter.q,
+        after,
+        size,
+      );
     },
 
     /** Each question's kind, text and tags, newest first: what scoring needs, without the long texts. */
     outlines(userId: number): { id: string; kind: QuestionKind; question: string; tags: Tag[] }[] {
-      const rows = outlineStmt.all(userId);
-      const { tags } = links.decorations(
-        userId,
-        rows.map((r) => r.id),
-      );
-      return rows.map((r) => ({
-        id: String(r.id),
-        kind: r.kind,
-        question: r.question,
-        tags: tags.get(r.id) ?? [],
-      }));
+      return items.tagged(userId, outlineStmt.all(userId));
     },
 
     /** The ids of the user's questions of a kind with this tag, newest first. */
