@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../src/app.ts';
-import { refreshStatistics } from '../src/db.ts';
+import { refreshStatistics } from '../src/repos/statistics.ts';
 import { ingest } from '../src/jobs/ingest.ts';
 import { runJobsChanged } from '../src/repos/pool-jobs.ts';
 import { exclusionsRepo } from '../src/repos/exclusions.ts';
@@ -106,7 +106,7 @@ async function makePool(dir: string, size: number, sites?: FakeSites): Promise<P
   // The seeding stands in for ingestion, which ends by bringing the users' exclusions up to date
   // for the changed jobs and, once committed, by refreshing the planner's statistics.
   app.store.sqlite.transaction(() => runJobsChanged(app.store, s.ids))();
-  refreshStatistics(app.store.sqlite, { large: true });
+  refreshStatistics(app.store, { large: true });
   const exclusions = exclusionsRepo(app.store, () => NOW);
   for (const key of ['REMOTIVE', 'HIMALAYAS', 'JOBICY'] as const)
     exclusions.setSourceEnabled(ids[1], key, false);

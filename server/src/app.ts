@@ -23,6 +23,7 @@ import { nestedDeeperThan, validatorCompiler } from './lib/validation.ts';
 import { Problem, badRequest } from './problem-details.ts';
 import { registerRoutes } from './routes/index.ts';
 import { rekeyPool } from './jobs/rekey.ts';
+import { refreshStatistics } from './repos/statistics.ts';
 import { loadSampleJobs } from './jobs/sample.ts';
 import type { PageFetcher } from './prep/fetcher.ts';
 import type { HttpOptions } from './lib/http-client.ts';
@@ -143,10 +144,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 }
 
 /**
- * What the server does to its data once at start, before it answers: renew the merge keys of a
- * pool keyed by an older version, and load the sample jobs when they are switched on.
+ * What the server does to its data once at start, before it answers: bring the planner's
+ * statistics up to the pool, renew the merge keys of a pool keyed by an older version, and load
+ * the sample jobs when they are switched on.
  */
 export function runStartSteps(app: App): void {
+  refreshStatistics(app.store, { start: true });
+
   const rekeyed = rekeyPool(app.store);
   if (rekeyed) app.log.info({ postings: rekeyed }, 'merge keys of stored postings renewed');
 

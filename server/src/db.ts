@@ -63,7 +63,6 @@ export async function openStore(file: string, options: OpenOptions = {}): Promis
     await db.destroy();
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
   }
-  refreshStatistics(sqlite, { start: true });
   return {
     db,
     sqlite,
@@ -76,42 +75,4 @@ export async function openStore(file: string, options: OpenOptions = {}): Promis
 /** Copies what the log holds into the database as far as no reader needs it, without waiting. */
 export function checkpoint(store: Store): void {
   store.sqlite.pragma('wal_checkpoint(PASSIVE)');
-}
-
-/** Below this many jobs every plan is fast; the statistics start to matter above it. */
-const STATISTICS_FROM = 200;
-
-/**
- * Keeps the query planner's statistics fit for the pool. Without them it picks plans that read tens
- * of thousands of jobs where a few suffice. A pool that has no statistics yet, or that grew or shrank
- * by more than a quarter since they were taken, is analysed in full; otherwise `PRAGMA optimize`
- * analyses what it judges stale: at start every table, after a large batch the tables in use.
- * Answers what it ran.
- */
-export function refreshStatistics(
-  sqlite: Database.Database,
-  when: { start?: boolean; large?: boolean } = {},
-): 'analyze' | 'optimize' | 'none' {
-  const jobs = (sqlite.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n;
-  const analysed = !!sqlite
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_stat1'")
-    .get();
-  // Each index row of sqlite_stat1 starts with the number of entries the index had when analysed:
-  // the table's rows for a full index, fewer for a partial one.
-  const known = analysed
-    ? ((sqlite
-        .prepare(
-          "SELECT max(CAST(stat AS INTEGER)) FROM sqlite_stat1 WHERE tbl = 'jobs' AND idx IS NOT NULL",
-        )
-        .pluck()
-        .get() as number | null) ?? 0)
-    : 0;
-  if (Math.max(jobs, known) >= STATISTICS_FROM && Math.abs(jobs - known) * 4 > Math.max(known, 1)) {
-    sqlite.exec('ANALYZE');
-    return 'analyze';
-  }
-  if (when.start) sqlite.pragma('optimize=0x10002');
-  else if (when.large) sqlite.pragma('optimize');
-  else return 'none';
-  return 'optimize';
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
 import { ingest } from '../src/jobs/ingest.ts';
 import type { RawPosting } from '../src/jobs/types.ts';
-import { MAX_BLOCKED } from '../src/routes/blocked-companies.ts';
+import { MAX_BLOCKED } from '../src/repos/exclusions.ts';
 import { signedIn } from './feed-fixture.ts';
 import { testApp } from './helpers.ts';
 

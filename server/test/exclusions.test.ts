@@ -179,13 +179,15 @@ describe('blocked companies', () => {
 
   it('match every way of writing the company, and stay in the order blocked', async () => {
     const acme = repo.blockCompany(alice.userId, '  Acme NV ');
-    expect(acme).toEqual({ id: expect.any(String), company: 'Acme NV' });
+    expect(acme).toEqual({ entry: { id: expect.any(String), company: 'Acme NV' }, created: true });
+    assert(typeof acme === 'object');
     expect((await feed(alice)).OPEN).toEqual(['Analyst', 'Architect']);
     expect((await feed(bob)).OPEN).toHaveLength(5);
     // The same key again is the same entry, whatever the spelling.
-    expect(repo.blockCompany(alice.userId, 'ACME')).toEqual(acme);
+    expect(repo.blockCompany(alice.userId, 'ACME')).toEqual({ entry: acme.entry, created: false });
     const globex = repo.blockCompany(alice.userId, 'Globex');
-    expect(repo.blockedCompanies(alice.userId)).toEqual([acme, globex]);
+    assert(typeof globex === 'object');
+    expect(repo.blockedCompanies(alice.userId)).toEqual([acme.entry, globex.entry]);
     expect(repo.blockedCompanies(bob.userId)).toEqual([]);
     expect((await feed(alice)).OPEN).toEqual(['Architect']);
   });
@@ -221,12 +223,12 @@ describe('blocked companies', () => {
   it('give the jobs back when unblocked, marks and all', async () => {
     await act(alice, 'SAVE', [jobId('Tester')]);
     const acme = repo.blockCompany(alice.userId, 'Acme NV');
-    assert(acme !== NO_NAME);
+    assert(typeof acme === 'object');
     expect((await feed(alice)).SAVED).toEqual([]);
-    expect(repo.unblockCompany(bob.userId, acme.id)).toBe(false);
+    expect(repo.unblockCompany(bob.userId, acme.entry.id)).toBe(false);
     expect(repo.unblockCompany(alice.userId, 'x1')).toBe(false);
-    expect(repo.unblockCompany(alice.userId, acme.id)).toBe(true);
-    expect(repo.unblockCompany(alice.userId, acme.id)).toBe(false);
+    expect(repo.unblockCompany(alice.userId, acme.entry.id)).toBe(true);
+    expect(repo.unblockCompany(alice.userId, acme.entry.id)).toBe(false);
     expect(await feed(alice)).toMatchObject({
       SAVED: ['Tester'],
       OPEN: ['Analyst', 'Architect', 'Data Engineer', 'Java Developer', 'Tester'],
@@ -235,12 +237,12 @@ describe('blocked companies', () => {
 
   it('stay blocked through a switched source: each exclusion holds on its own', async () => {
     const acme = repo.blockCompany(alice.userId, 'Acme');
-    assert(acme !== NO_NAME);
+    assert(typeof acme === 'object');
     repo.setSourceEnabled(alice.userId, 'VDAB', false);
     repo.setSourceEnabled(alice.userId, 'VDAB', true);
     expect((await feed(alice)).OPEN).toEqual(['Analyst', 'Architect']);
     repo.setSourceEnabled(alice.userId, 'VDAB', false);
-    repo.unblockCompany(alice.userId, acme.id);
+    repo.unblockCompany(alice.userId, acme.entry.id);
     expect((await feed(alice)).OPEN).toEqual([]);
   });
 

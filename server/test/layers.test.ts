@@ -71,15 +71,10 @@ const SQL_HOMES = ['repos/', 'migrations/'];
 type Kind = 'sql' | 'db call' | `imports ${Layer}`;
 
 /**
- * Today's breaks, going as SQL moves into repos/ and problems move to the route edge. This list only
- * shrinks: a break not on it fails, and so does an entry that no longer occurs, so that it is pruned
- * as the code moves.
+ * Breaks let through while code moves to its layer; none are left. A break not on it fails, and so
+ * does an entry that no longer occurs, so that it is pruned as the code moves.
  */
-const KNOWN: readonly (readonly [file: string, kind: Kind])[] = [
-  ['db.ts', 'db call'],
-  ['db.ts', 'sql'],
-  ['prep/autofill.ts', 'imports repos'],
-];
+const KNOWN: readonly (readonly [file: string, kind: Kind])[] = [];
 
 interface Break {
   file: string;

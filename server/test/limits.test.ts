@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { App } from '../src/app.ts';
-import { MAX_BLOCKED } from '../src/routes/blocked-companies.ts';
+import { MAX_BLOCKED } from '../src/repos/exclusions.ts';
 import { LINK_RATE_LIMIT } from '../src/routes/job-links.ts';
 import { FILL_IN_RATE_LIMIT } from '../src/routes/prep.ts';
 import { MAX_BOARDS } from '../src/routes/sources.ts';

@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openStore, refreshStatistics, type Store } from '../src/db.ts';
+import { openStore, type Store } from '../src/db.ts';
 import { ingest } from '../src/jobs/ingest.ts';
 import type { RawPosting } from '../src/jobs/types.ts';
+import { refreshStatistics } from '../src/repos/statistics.ts';
 import { seedJobs } from './feed-fixture.ts';
+import { testApp } from './helpers.ts';
 
 // The planner needs statistics to keep the feed's plans narrow on a large pool; the server takes
 // them itself, at start and after ingestion, as the pool changes.
@@ -52,11 +54,13 @@ const raws = (n: number, tag: string): RawPosting[] =>
   }));
 
 describe('statistics', () => {
-  it('are taken when a database with a pool but none opens', async () => {
+  it('are taken when the server starts on a database with a pool but none', async () => {
     jobs(300);
     expect(analysedJobs(store)).toBeUndefined();
     await store.close();
     store = await openStore(path.join(dir, 'quelvo.db'));
+    const server = await testApp({ store });
+    await server.close();
     expect(analysedJobs(store)).toBe(300);
   });
 
@@ -87,6 +91,6 @@ describe('statistics', () => {
       store.sqlite.prepare('DELETE FROM postings WHERE job_id > ?').run(after);
       store.sqlite.prepare('DELETE FROM jobs WHERE id > ?').run(after);
     }
-    expect(refreshStatistics(store.sqlite, when)).toBe(ran);
+    expect(refreshStatistics(store, when)).toBe(ran);
   });
 });

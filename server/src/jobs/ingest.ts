@@ -1,7 +1,8 @@
 // Ingestion: raw postings from any source become postings merged into jobs, in one transaction.
 // Each posting is cleaned (clean.ts), placed (placement.ts) among the candidates the batch reads
 // (candidates.ts), written, and the records of the jobs it touched are rebuilt (recompute.ts, repos/pool-jobs.ts).
-import { refreshStatistics, type Store } from '../db.ts';
+import type { Store } from '../db.ts';
+import { refreshStatistics } from '../repos/statistics.ts';
 import { newJobsBatch, recomputeJobs, runJobsChanged } from '../repos/pool-jobs.ts';
 import { poolPostings } from '../repos/pool-postings.ts';
 import { BatchJobs, listingKey, type BatchListing } from './candidates.ts';
@@ -46,7 +47,7 @@ export function ingest(
   // The batch is committed; a large one, or one that changed the pool's size a lot, refreshes the
   // planner's statistics (inside someone else's transaction, that is left to its end).
   if (!store.sqlite.inTransaction)
-    refreshStatistics(store.sqlite, {
+    refreshStatistics(store, {
       large: result.postings.added + result.postings.updated >= LARGE_BATCH,
     });
   return result;

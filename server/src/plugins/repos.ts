@@ -11,6 +11,7 @@ import { passwordResetsRepo } from '../repos/password-resets.ts';
 import { prepRepo } from '../repos/prep.ts';
 import { questionsRepo } from '../repos/qa.ts';
 import { remindersRepo } from '../repos/reminders.ts';
+import { searchCounts } from '../repos/search-counts.ts';
 import { searchesRepo } from '../repos/searches.ts';
 import { sessionsRepo } from '../repos/sessions.ts';
 import { settingsRepo } from '../repos/settings.ts';
@@ -18,18 +19,20 @@ import { tagsRepo } from '../repos/tags.ts';
 import { usersRepo } from '../repos/users.ts';
 
 export function repositories(store: Store, now: () => Date) {
+  const feed = feedRepo(store, now);
   return {
     applications: applicationsRepo(store, now),
     boards: boardsRepo(store, now),
     coverLetters: coverLettersRepo(store, now),
     exclusions: exclusionsRepo(store, now),
-    feed: feedRepo(store, now),
+    feed,
     notes: notesRepo(store, now),
     passwordResets: passwordResetsRepo(store.db, now),
     prep: prepRepo(store, now),
     questions: questionsRepo(store, now),
     reminders: remindersRepo(store, now),
     searches: searchesRepo(store, now),
+    searchCounts: searchCounts(feed),
     sessions: sessionsRepo(store.db, now),
     settings: settingsRepo(store.db),
     tags: tagsRepo(store, now),

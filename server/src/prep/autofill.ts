@@ -1,5 +1,5 @@
 import { FetchFailed } from '../lib/ssrf.ts';
-import type { Company } from '../repos/prep.ts';
+import type { Company } from '../contract/prep.ts';
 import type { PageFetcher } from './fetcher.ts';
 import { webAddress } from './links.ts';
 import { readHomePage, type SiteFacts } from './website.ts';

@@ -2,19 +2,23 @@
 import { parseId } from '../contract/common.ts';
 import type { CoverLetter, CoverLetterBody } from '../contract/cover-letters.ts';
 import type { Store } from '../db.ts';
+import { statements, type Row } from '../lib/statements.ts';
 
 export const MAX_LETTERS = 100;
 
 export type { CoverLetter, CoverLetterBody } from '../contract/cover-letters.ts';
 
-interface Row {
-  id: number;
+type LetterRow = Pick<Row<'cover_letters'>, 'id' | 'name' | 'body' | 'is_default'>;
+
+interface LetterValues {
+  user: number;
   name: string;
   body: string;
-  is_default: number;
+  isDefault: number;
+  at: string;
 }
 
-const toLetter = (r: Row): CoverLetter => ({
+const toLetter = (r: LetterRow): CoverLetter => ({
   id: String(r.id),
   name: r.name,
   body: r.body,
@@ -26,21 +30,24 @@ export type SaveOutcome =
 
 export function coverLettersRepo(store: Store, now: () => Date = () => new Date()) {
   const { db, sqlite } = store;
-  const count = sqlite.prepare('SELECT count(*) AS n FROM cover_letters WHERE user_id = ?');
+  const stmt = statements(sqlite);
+  const count = stmt<{ n: number }, [number]>(
+    'SELECT count(*) AS n FROM cover_letters WHERE user_id = ?',
+  );
   const clearDefault = sqlite.prepare(
     'UPDATE cover_letters SET is_default = 0 WHERE user_id = ? AND is_default = 1 AND id IS NOT ?',
   );
-  const insert = sqlite.prepare(
+  const insert = stmt<LetterRow, [LetterValues]>(
     `INSERT INTO cover_letters (user_id, name, body, is_default, created_at, updated_at)
      VALUES (@user, @name, @body, @isDefault, @at, @at) RETURNING id, name, body, is_default`,
   );
-  const update = sqlite.prepare(
+  const update = stmt<LetterRow, [LetterValues & { id: number }]>(
     `UPDATE cover_letters SET name = @name, body = @body, is_default = @isDefault, updated_at = @at
      WHERE id = @id AND user_id = @user RETURNING id, name, body, is_default`,
   );
   const own = sqlite.prepare('SELECT 1 FROM cover_letters WHERE id = ? AND user_id = ?');
 
-  const values = (userId: number, l: CoverLetterBody) => ({
+  const values = (userId: number, l: CoverLetterBody): LetterValues => ({
     user: userId,
     name: l.name,
     body: l.body,
@@ -62,10 +69,9 @@ export function coverLettersRepo(store: Store, now: () => Date = () => new Date(
     /** A new template; a default one takes the flag from the others. */
     create(userId: number, l: CoverLetterBody): SaveOutcome {
       return sqlite.transaction((): SaveOutcome => {
-        if ((count.get(userId) as { n: number }).n >= MAX_LETTERS)
-          return { ok: false, reason: 'full' };
+        if (count.get(userId)!.n >= MAX_LETTERS) return { ok: false, reason: 'full' };
         if (l.isDefault) clearDefault.run(userId, null);
-        return { ok: true, letter: toLetter(insert.get(values(userId, l)) as Row) };
+        return { ok: true, letter: toLetter(insert.get(values(userId, l))!) };
       })();
     },
 
@@ -76,7 +82,7 @@ export function coverLettersRepo(store: Store, now: () => Date = () => new Date(
       return sqlite.transaction((): SaveOutcome => {
         if (!own.get(n, userId)) return { ok: false, reason: 'missing' };
         if (l.isDefault) clearDefault.run(userId, n);
-        return { ok: true, letter: toLetter(update.get({ ...values(userId, l), id: n }) as Row) };
+        return { ok: true, letter: toLetter(update.get({ ...values(userId, l), id: n })!) };
       })();
     },
 

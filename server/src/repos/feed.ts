@@ -1,6 +1,7 @@
 // The job feed: pages and counts (feed/counts.ts, feed/pages.ts), one job in full (feed/detail.ts)
 // and each user's actions on jobs (feed/marks.ts), over one statement cache.
 import type { Store } from '../db.ts';
+import type { Row } from '../lib/statements.ts';
 import { feedCounts } from './feed/counts.ts';
 import { jobDetail } from './feed/detail.ts';
 import { jobMarks } from './feed/marks.ts';
@@ -23,10 +24,9 @@ export function feedRepo(store: Store, now: () => Date = () => new Date()) {
 
   /** The job a posting added by its link joined; undefined when ingestion dropped it. */
   const jobOfLink = (siteId: string): number | undefined =>
-    (
-      stmt("SELECT job_id FROM postings WHERE source = 'LINK' AND site_id = ?").get(siteId) as
-        { job_id: number } | undefined
-    )?.job_id;
+    stmt<Pick<Row<'postings'>, 'job_id'>, [string]>(
+      "SELECT job_id FROM postings WHERE source = 'LINK' AND site_id = ?",
+    ).get(siteId)?.job_id;
 
   /** The feed's scope without a chosen search: the user's searches, or the whole pool when there are none. */
   const defaultScope = (userId: number): Scope =>

@@ -3,6 +3,7 @@ import { foldText } from '../jobs/normalize.ts';
 import { parseId } from '../contract/common.ts';
 import { statements } from '../lib/statements.ts';
 import { FULL, type Full } from './limits.ts';
+import { readPage, type Page } from './pages.ts';
 import { tagsRepo, type Tag } from './tags.ts';
 
 /** What questions and notes share: their tag links and how often preparations use them. */
@@ -29,15 +30,16 @@ export function itemLinks(store: Store, kind: ItemKind) {
   const { sqlite } = store;
   const t = tables[kind];
   const tags = tagsRepo(store);
+  const q = statements(sqlite);
   const clear = sqlite.prepare(`DELETE FROM ${t.links} WHERE ${t.item} = ?`);
   const link = sqlite.prepare(
     `INSERT INTO ${t.links} (${t.item}, tag_id, position) VALUES (?, ?, ?)`,
   );
-  const linksOf = sqlite.prepare(
+  const linksOf = q<{ item: number; tag: number }, [string]>(
     `SELECT ${t.item} AS item, tag_id AS tag FROM ${t.links}
      WHERE ${t.item} IN (SELECT value FROM json_each(?)) ORDER BY ${t.item}, position`,
   );
-  const usesOf = sqlite.prepare(
+  const usesOf = q<{ item: number; n: number }, [string]>(
     `SELECT ${t.item} AS item, count(*) AS n FROM ${t.uses}
      WHERE ${t.item} IN (SELECT value FROM json_each(?)) GROUP BY ${t.item}`,
   );
@@ -59,15 +61,14 @@ export function itemLinks(store: Store, kind: ItemKind) {
       if (itemIds.length === 0) return { tags: tagMap, usedIn };
       const ids = JSON.stringify(itemIds);
       const known = tags.byId(userId);
-      for (const { item, tag } of linksOf.all(ids) as { item: number; tag: number }[]) {
+      for (const { item, tag } of linksOf.all(ids)) {
         const record = known.get(tag);
         if (!record) continue;
         const list = tagMap.get(item);
         if (list) list.push(record);
         else tagMap.set(item, [record]);
       }
-      for (const { item, n } of usesOf.all(ids) as { item: number; n: number }[])
-        usedIn.set(item, n);
+      for (const { item, n } of usesOf.all(ids)) usedIn.set(item, n);
       return { tags: tagMap, usedIn };
     },
   };
@@ -85,6 +86,12 @@ interface ItemSpec<R extends { id: number }, F, I extends { tagIds: number[] }> 
   insert: (userId: number, input: I, at: string) => number;
   /** Replaces the row's fields; false when the user has no such row. */
   update: (userId: number, id: number, input: I, at: string) => boolean;
+  /** A row's place in the list's order, with its id: what a page's cursor holds. */
+  keyOf: (row: R) => string | number;
+  /** The texts a search text is looked for in. */
+  searched: (row: R) => string[];
+  /** How much text a row holds, for the page's size. */
+  chars: (row: R) => number;
 }
 
 /**
@@ -132,10 +139,45 @@ export function libraryItems<R extends { id: number }, F, I extends { tagIds: nu
     );
   };
 
+  /** Rows with their tags as whole records, their ids as the wire writes them. */
+  const tagged = <O extends { id: number }>(
+    userId: number,
+    rows: O[],
+  ): (Omit<O, 'id'> & { id: string; tags: Tag[] })[] => {
+    const { tags } = links.decorations(
+      userId,
+      rows.map((r) => r.id),
+    );
+    return rows.map((r) => ({ ...r, id: String(r.id), tags: tags.get(r.id) ?? [] }));
+  };
+
   return {
     links,
     decorate,
     many,
+    tagged,
+
+    /**
+     * One page of the user's items in the list's order, from `batch` (the rows after a cursor)
+     * narrowed to those holding the search text `q`; `after` is the cursor of the page before.
+     */
+    page(
+      userId: number,
+      batch: (after: [string | number, number] | undefined, n: number) => R[],
+      q: string | undefined,
+      after?: [string | number, number],
+      size?: { items?: number; maxChars?: number },
+    ): Page<Item> {
+      const { rows, next } = readPage<R>({
+        after,
+        batch,
+        keyOf: spec.keyOf,
+        keep: (r) => textMatches(q, ...spec.searched(r)),
+        chars: spec.chars,
+        ...size,
+      });
+      return { items: decorate(userId, rows), next };
+    },
 
     get(userId: number, id: number): Item | undefined {
       return many(userId, [id])[0];

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { Store } from '../db.ts';
+import { statements, type Row } from '../lib/statements.ts';
 import type { Application } from '../contract/applications.ts';
 import { parseId } from '../contract/common.ts';
 import type { Note, Question } from '../contract/library.ts';
@@ -42,6 +42,13 @@ const emptyCompany = (): Company => ({
   notes: '',
 });
 
+/** The two kinds of entry a preparation holds, and where each is kept. */
+export type EntryKind = 'question' | 'note';
+const ENTRY_TABLES = {
+  question: { table: 'prep_questions', item: 'question_id' },
+  note: { table: 'prep_notes', item: 'note_id' },
+} as const;
+
 export type Owned<T> = { ok: true; items: T[] } | { ok: false; index: number };
 
 /** Library items by the ids a body names, in that order; any id that is not one stops the lot. */
@@ -66,76 +73,75 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
   const notes = notesRepo(store, now);
 
   const applications = applicationsRepo(store, now);
-  const careersStmt = sqlite
-    .prepare(
-      "SELECT url FROM postings WHERE job_id = ? AND source = 'COMPANY' ORDER BY gone, id LIMIT 1",
-    )
-    .pluck();
-  const ensure = sqlite.prepare(
+  const stmt = statements(sqlite);
+  const careersStmt = stmt<string, [number]>(
+    "SELECT url FROM postings WHERE job_id = ? AND source = 'COMPANY' ORDER BY gone, id LIMIT 1",
+  ).pluck();
+  const ensure = stmt<unknown, [number, string, string]>(
     'INSERT INTO preps (application_id, created_at, updated_at) VALUES (?, ?, ?) ON CONFLICT(application_id) DO NOTHING',
   );
-  const companyStmt = sqlite.prepare(
+  const companyStmt = stmt<Company, [number]>(
     `SELECT ${COMPANY_FIELDS.join(', ')} FROM preps WHERE application_id = ?`,
   );
-  const saveStmt = sqlite.prepare(
+  const saveStmt = stmt<unknown, [Company & { app: number; at: string }]>(
     `UPDATE preps SET ${COMPANY_FIELDS.map((f) => `${f} = @${f}`).join(', ')}, updated_at = @at WHERE application_id = @app`,
   );
-  const questionEntries = sqlite.prepare(
+  const questionEntries = stmt<
+    { item: number } & Pick<Row<'prep_questions'>, 'practiced' | 'answer_override'>,
+    [number]
+  >(
     'SELECT question_id AS item, practiced, answer_override FROM prep_questions WHERE application_id = ? ORDER BY id',
   );
-  const noteEntries = sqlite.prepare(
+  const noteEntries = stmt<{ item: number } & Pick<Row<'prep_notes'>, 'practiced'>, [number]>(
     'SELECT note_id AS item, practiced FROM prep_notes WHERE application_id = ? ORDER BY id',
   );
-  const addQuestion = sqlite.prepare(
-    'INSERT INTO prep_questions (application_id, question_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const addNote = sqlite.prepare(
-    'INSERT INTO prep_notes (application_id, note_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const questionCount = sqlite
-    .prepare('SELECT count(*) FROM prep_questions WHERE application_id = ?')
-    .pluck();
-  const noteCount = sqlite
-    .prepare('SELECT count(*) FROM prep_notes WHERE application_id = ?')
-    .pluck();
-  /** All of them or, when they would overfill the preparation, none. */
-  const addAll = (
-    add: Database.Statement,
-    count: Database.Statement,
-    appId: number,
-    ids: readonly number[],
-  ): void | Full => {
-    const rollBack = new Error('full');
-    try {
-      sqlite.transaction(() => {
-        const at = now().toISOString();
-        for (const id of ids) add.run(appId, id, at);
-        if ((count.get(appId) as number) > LIMITS.prepEntries) throw rollBack;
-      })();
-    } catch (e) {
-      if (e === rollBack) return FULL;
-      throw e;
-    }
+
+  /** What a preparation does alike with its questions and its notes. */
+  const entries = (kind: EntryKind) => {
+    const { table, item } = ENTRY_TABLES[kind];
+    const add = stmt<unknown, [number, number, string]>(
+      `INSERT INTO ${table} (application_id, ${item}, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`,
+    );
+    const count = stmt<number, [number]>(
+      `SELECT count(*) FROM ${table} WHERE application_id = ?`,
+    ).pluck();
+    const practice = stmt<unknown, [number, number, number]>(
+      `UPDATE ${table} SET practiced = ? WHERE application_id = ? AND ${item} = ?`,
+    );
+    const drop = stmt<unknown, [number, number]>(
+      `DELETE FROM ${table} WHERE application_id = ? AND ${item} = ?`,
+    );
+    return {
+      /** All of them or, when they would overfill the preparation, none. */
+      add(appId: number, ids: readonly number[]): void | Full {
+        const rollBack = new Error('full');
+        try {
+          sqlite.transaction(() => {
+            const at = now().toISOString();
+            for (const id of ids) add.run(appId, id, at);
+            if (count.get(appId)! > LIMITS.prepEntries) throw rollBack;
+          })();
+        } catch (e) {
+          if (e === rollBack) return FULL;
+          throw e;
+        }
+      },
+      /** False when the item is not in this preparation. */
+      setPracticed(appId: number, itemId: number, practiced: boolean): boolean {
+        return practice.run(practiced ? 1 : 0, appId, itemId).changes > 0;
+      },
+      remove(appId: number, itemId: number): boolean {
+        return drop.run(appId, itemId).changes > 0;
+      },
+    };
   };
-  const practiceQuestion = sqlite.prepare(
-    'UPDATE prep_questions SET practiced = ? WHERE application_id = ? AND question_id = ?',
-  );
-  const overrideQuestion = sqlite.prepare(
+  const overrideQuestion = stmt<unknown, [string | null, number, number]>(
     'UPDATE prep_questions SET answer_override = ? WHERE application_id = ? AND question_id = ?',
-  );
-  const dropQuestion = sqlite.prepare(
-    'DELETE FROM prep_questions WHERE application_id = ? AND question_id = ?',
-  );
-  const practiceNote = sqlite.prepare(
-    'UPDATE prep_notes SET practiced = ? WHERE application_id = ? AND note_id = ?',
-  );
-  const dropNote = sqlite.prepare(
-    'DELETE FROM prep_notes WHERE application_id = ? AND note_id = ?',
   );
 
   const company = (appId: number): Company => {
     ensure.run(appId, now().toISOString(), now().toISOString());
-    return { ...emptyCompany(), ...(companyStmt.get(appId) as Company | undefined) };
+    return { ...emptyCompany(), ...companyStmt.get(appId) };
   };
 
   /** The user's application as the preparation sees it; undefined when it is not theirs. */
@@ -143,7 +149,7 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
     const detail = applications.detail(userId, String(appId));
     if (!detail) return undefined;
     const jobId = detail.summary.jobId;
-    const careers = jobId ? (careersStmt.get(Number(jobId)) as string | undefined) : undefined;
+    const careers = jobId ? careersStmt.get(Number(jobId)) : undefined;
     return {
       userId,
       appId,
@@ -159,12 +165,8 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
     /** The whole preparation; made on first read. */
     show(ctx: PrepContext): Prep {
       const c = company(ctx.appId);
-      const qRows = questionEntries.all(ctx.appId) as {
-        item: number;
-        practiced: number;
-        answer_override: string | null;
-      }[];
-      const nRows = noteEntries.all(ctx.appId) as { item: number; practiced: number }[];
+      const qRows = questionEntries.all(ctx.appId);
+      const nRows = noteEntries.all(ctx.appId);
       const qItems = new Map(
         questions
           .many(
@@ -240,45 +242,22 @@ export function prepRepo(store: Store, now: () => Date = () => new Date()) {
         .immediate();
     },
 
-    /** Adds the questions in the given order; those already there are skipped. Ids must be the user's. */
-    addQuestions(appId: number, ids: readonly number[]): void | Full {
-      return addAll(addQuestion, questionCount, appId, ids);
-    },
-
-    /** As `addQuestions`, for notes. */
-    addNotes(appId: number, ids: readonly number[]): void | Full {
-      return addAll(addNote, noteCount, appId, ids);
-    },
-
-    /** False when the question is not in this preparation. */
-    setQuestionPracticed(appId: number, questionId: number, practiced: boolean): boolean {
-      return practiceQuestion.run(practiced ? 1 : 0, appId, questionId).changes > 0;
-    },
+    /**
+     * The preparation's questions or notes: adding them in the given order (those already there
+     * are skipped; ids must be the user's), marking one practised, removing one.
+     */
+    entries: { question: entries('question'), note: entries('note') },
 
     /** An empty text brings the library answer back. */
     setAnswerOverride(appId: number, questionId: number, text: string): boolean {
       return overrideQuestion.run(text === '' ? null : text, appId, questionId).changes > 0;
     },
 
-    removeQuestion(appId: number, questionId: number): boolean {
-      return dropQuestion.run(appId, questionId).changes > 0;
-    },
-
-    setNotePracticed(appId: number, noteId: number, practiced: boolean): boolean {
-      return practiceNote.run(practiced ? 1 : 0, appId, noteId).changes > 0;
-    },
-
-    removeNote(appId: number, noteId: number): boolean {
-      return dropNote.run(appId, noteId).changes > 0;
-    },
-
     /** Ids of the library items already in the preparation. */
     heldIds(appId: number): { questions: Set<string>; notes: Set<string> } {
       return {
-        questions: new Set(
-          (questionEntries.all(appId) as { item: number }[]).map((r) => String(r.item)),
-        ),
-        notes: new Set((noteEntries.all(appId) as { item: number }[]).map((r) => String(r.item))),
+        questions: new Set(questionEntries.all(appId).map((r) => String(r.item))),
+        notes: new Set(noteEntries.all(appId).map((r) => String(r.item))),
       };
     },
 

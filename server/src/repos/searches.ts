@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Store } from '../db.ts';
 import type { JobFilter } from '../jobs/cells.ts';
 import type { SearchesTable } from '../schema.ts';
+import { statements } from '../lib/statements.ts';
 import { parseId } from '../contract/common.ts';
 import type { Search, SearchBody } from '../contract/searches.ts';
 import {
@@ -59,8 +60,21 @@ export const filterOfSearch = (s: SearchBody): JobFilter => ({
   hideWritten: s.hideWrittenNlFr,
 });
 
+type SearchColumns = Pick<
+  SearchRow,
+  | 'name'
+  | 'must_words'
+  | 'exclude_words'
+  | 'region'
+  | 'work_mode'
+  | 'hide_nl_required'
+  | 'hide_fr_required'
+  | 'hide_written_nl_fr'
+  | 'alerts'
+>;
+
 /** Column values of a search body, for inserts and updates. */
-export function toColumns(s: SearchBody) {
+export function toColumns(s: SearchBody): SearchColumns {
   return {
     name: s.name,
     must_words: JSON.stringify(s.mustWords),
@@ -78,22 +92,25 @@ export function toColumns(s: SearchBody) {
 
 export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
   const { db, sqlite } = store;
-  const insert = sqlite.prepare(
+  const stmt = statements(sqlite);
+  const insert = stmt<SearchRow, [SearchColumns & { user_id: number; at: string }]>(
     `INSERT INTO searches (user_id, name, must_words, exclude_words, region, work_mode, hide_nl_required, hide_fr_required,
        hide_written_nl_fr, alerts, created_at, updated_at)
      VALUES (@user_id, @name, @must_words, @exclude_words, @region, @work_mode, @hide_nl_required, @hide_fr_required,
        @hide_written_nl_fr, @alerts, @at, @at)
      RETURNING *`,
   );
-  const update = sqlite.prepare(
+  const update = stmt<SearchRow, [SearchColumns & { id: number; user_id: number; at: string }]>(
     `UPDATE searches SET name = @name, must_words = @must_words, exclude_words = @exclude_words, region = @region,
        work_mode = @work_mode, hide_nl_required = @hide_nl_required, hide_fr_required = @hide_fr_required,
        hide_written_nl_fr = @hide_written_nl_fr, alerts = @alerts, updated_at = @at
      WHERE id = @id AND user_id = @user_id
      RETURNING *`,
   );
-  const own = sqlite.prepare('SELECT * FROM searches WHERE id = ? AND user_id = ?');
-  const countOf = sqlite.prepare('SELECT count(*) FROM searches WHERE user_id = ?').pluck();
+  const own = stmt<SearchRow, [number, number]>(
+    'SELECT * FROM searches WHERE id = ? AND user_id = ?',
+  );
+  const countOf = stmt<number, [number]>('SELECT count(*) FROM searches WHERE user_id = ?').pluck();
   const dropMatches = sqlite.prepare('DELETE FROM search_matches WHERE search_id = ?');
   const drop = sqlite.prepare('DELETE FROM searches WHERE id = ? AND user_id = ?');
 
@@ -123,12 +140,12 @@ export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
     /** Stores a new search and its matches in one transaction. */
     async create(userId: number, s: SearchBody): Promise<SearchRow | Full> {
       return sqlite.transaction((): SearchRow | Full => {
-        if ((countOf.get(userId) as number) >= LIMITS.searches) return FULL;
+        if (countOf.get(userId)! >= LIMITS.searches) return FULL;
         const row = insert.get({
           user_id: userId,
           ...toColumns(s),
           at: now().toISOString(),
-        }) as SearchRow;
+        })!;
         refreshSearchMatches(store, row.id);
         return row;
       })();
@@ -139,14 +156,14 @@ export function searchesRepo(store: Store, now: () => Date = () => new Date()) {
       const n = parseId(id);
       if (n === undefined) return undefined;
       return sqlite.transaction(() => {
-        const before = own.get(n, userId) as SearchRow | undefined;
+        const before = own.get(n, userId);
         if (!before) return undefined;
         const row = update.get({
           id: n,
           user_id: userId,
           ...toColumns(s),
           at: now().toISOString(),
-        }) as SearchRow;
+        })!;
         if (row.must_words !== before.must_words || row.exclude_words !== before.exclude_words)
           refreshSearchMatches(store, n);
         return row;

@@ -1,6 +1,7 @@
 import type { Store } from '../db.ts';
 import type { Tag } from '../contract/library.ts';
 import { TAG_COLORS, type TagColor } from '../contract/values.ts';
+import { statements, type Row } from '../lib/statements.ts';
 import { FULL, LIMITS, type Full } from './limits.ts';
 
 export { TAG_COLORS, type TagColor } from '../contract/values.ts';
@@ -10,13 +11,7 @@ export type { Tag } from '../contract/library.ts';
 export const TAKEN = 'taken' as const;
 export type Taken = typeof TAKEN;
 
-interface TagRow {
-  id: number;
-  name: string;
-  color: string;
-  questions: number;
-  notes: number;
-}
+type TagRow = Pick<Row<'tags'>, 'id' | 'name' | 'color'> & { questions: number; notes: number };
 
 /** Names are unique per user ignoring case; this is the key they are compared by. */
 export const tagNameKey = (name: string): string => name.trim().toLocaleLowerCase('en');
@@ -40,41 +35,44 @@ export function leastUsedColor(used: readonly string[]): TagColor {
 
 export function tagsRepo(store: Store, now: () => Date = () => new Date()) {
   const { sqlite } = store;
+  const stmt = statements(sqlite);
   const withCounts = `SELECT t.id, t.name, t.color,
       (SELECT count(*) FROM question_tags x WHERE x.tag_id = t.id) AS questions,
       (SELECT count(*) FROM note_tags x WHERE x.tag_id = t.id) AS notes
     FROM tags t`;
-  const listStmt = sqlite.prepare(`${withCounts} WHERE t.user_id = ? ORDER BY t.name_key, t.id`);
-  const oneStmt = sqlite.prepare(`${withCounts} WHERE t.id = ? AND t.user_id = ?`);
-  const byKey = sqlite.prepare('SELECT id FROM tags WHERE user_id = ? AND name_key = ?');
-  const colorsStmt = sqlite.prepare('SELECT color FROM tags WHERE user_id = ?').pluck();
-  const insert = sqlite
-    .prepare(
-      'INSERT INTO tags (user_id, name, name_key, color, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
-    )
-    .pluck();
-  const update = sqlite.prepare(
+  const listStmt = stmt<TagRow, [number]>(
+    `${withCounts} WHERE t.user_id = ? ORDER BY t.name_key, t.id`,
+  );
+  const oneStmt = stmt<TagRow, [number, number]>(`${withCounts} WHERE t.id = ? AND t.user_id = ?`);
+  const byKey = stmt<Pick<Row<'tags'>, 'id'>, [number, string]>(
+    'SELECT id FROM tags WHERE user_id = ? AND name_key = ?',
+  );
+  const colorsStmt = stmt<string, [number]>('SELECT color FROM tags WHERE user_id = ?').pluck();
+  const insert = stmt<number, [number, string, string, string, string]>(
+    'INSERT INTO tags (user_id, name, name_key, color, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+  ).pluck();
+  const update = stmt<unknown, [string, string, string, number, number]>(
     'UPDATE tags SET name = ?, name_key = ?, color = ? WHERE id = ? AND user_id = ?',
   );
-  const drop = sqlite.prepare('DELETE FROM tags WHERE id = ? AND user_id = ?');
-  const own = sqlite
-    .prepare('SELECT id FROM tags WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))')
-    .pluck();
+  const drop = stmt<unknown, [number, number]>('DELETE FROM tags WHERE id = ? AND user_id = ?');
+  const own = stmt<number, [number, string]>(
+    'SELECT id FROM tags WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))',
+  ).pluck();
 
   const one = (userId: number, id: number): Tag | undefined => {
-    const row = oneStmt.get(id, userId) as TagRow | undefined;
+    const row = oneStmt.get(id, userId);
     return row && toTag(row);
   };
 
   return {
     /** The user's tags by name, with their counts. */
     list(userId: number): Tag[] {
-      return (listStmt.all(userId) as TagRow[]).map(toTag);
+      return listStmt.all(userId).map(toTag);
     },
 
     /** The user's tags by id, for embedding in questions and notes. */
     byId(userId: number): Map<number, Tag> {
-      return new Map((listStmt.all(userId) as TagRow[]).map((r) => [r.id, toTag(r)]));
+      return new Map(listStmt.all(userId).map((r) => [r.id, toTag(r)]));
     },
 
     get: one,
@@ -91,12 +89,12 @@ export function tagsRepo(store: Store, now: () => Date = () => new Date()) {
       return sqlite
         .transaction(() => {
           const key = tagNameKey(name);
-          const existing = byKey.get(userId, key) as { id: number } | undefined;
+          const existing = byKey.get(userId, key);
           if (existing) return { tag: one(userId, existing.id)!, created: false };
-          const used = colorsStmt.all(userId) as string[];
+          const used = colorsStmt.all(userId);
           if (used.length >= LIMITS.tags) return FULL;
           const chosen = color ?? leastUsedColor(used);
-          const id = insert.get(userId, name, key, chosen, now().toISOString()) as number;
+          const id = insert.get(userId, name, key, chosen, now().toISOString())!;
           return { tag: one(userId, id)!, created: true };
         })
         .immediate();
@@ -110,7 +108,7 @@ export function tagsRepo(store: Store, now: () => Date = () => new Date()) {
       return sqlite
         .transaction(() => {
           const key = tagNameKey(name);
-          const holder = byKey.get(userId, key) as { id: number } | undefined;
+          const holder = byKey.get(userId, key);
           if (holder && holder.id !== id) return TAKEN;
           if (update.run(name, key, color, id, userId).changes === 0) return undefined;
           return one(userId, id);
@@ -126,7 +124,7 @@ export function tagsRepo(store: Store, now: () => Date = () => new Date()) {
     /** Which of these ids are the user's tags. */
     owned(userId: number, ids: readonly number[]): Set<number> {
       if (ids.length === 0) return new Set();
-      return new Set(own.all(userId, JSON.stringify(ids)) as number[]);
+      return new Set(own.all(userId, JSON.stringify(ids)));
     },
   };
 }

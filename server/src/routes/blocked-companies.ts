@@ -3,12 +3,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { BlockBody, BlockedCompany } from '../contract/account.ts';
 import { IdParams } from '../contract/common.ts';
-import { normalizeCompany } from '../jobs/normalize.ts';
 import { badRequest, limitReached, notFound } from '../problem-details.ts';
-import { NO_NAME } from '../repos/exclusions.ts';
-
-/** At most this many blocked companies per user; the feed reads them on every call. */
-export const MAX_BLOCKED = 500;
+import { MAX_BLOCKED, NO_NAME } from '../repos/exclusions.ts';
+import { FULL } from '../repos/limits.ts';
 
 export async function blockedCompaniesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -25,14 +22,12 @@ export async function blockedCompaniesRoutes(base: FastifyInstance): Promise<voi
     '/blocked-companies',
     { schema: { body: BlockBody, response: { 200: BlockedCompany, 201: BlockedCompany } } },
     async (request, reply) => {
-      const before = repo.blockedCompanies(request.userId);
-      const key = normalizeCompany(request.body.company.trim());
-      const known = key !== '' && before.some((b) => normalizeCompany(b.company) === key);
-      if (!known && before.length >= MAX_BLOCKED)
+      const blocked = repo.blockCompany(request.userId, request.body.company);
+      if (blocked === FULL)
         throw limitReached(`You can block at most ${MAX_BLOCKED} companies.`, MAX_BLOCKED);
-      const entry = repo.blockCompany(request.userId, request.body.company);
-      if (entry === NO_NAME) throw badRequest('Give the name of the company to block.', 'company');
-      return reply.code(known ? 200 : 201).send(entry);
+      if (blocked === NO_NAME)
+        throw badRequest('Give the name of the company to block.', 'company');
+      return reply.code(blocked.created ? 201 : 200).send(blocked.entry);
     },
   );
 

@@ -17,7 +17,7 @@ import { fillInCompany } from '../prep/autofill.ts';
 import { suggest } from '../prep/suggest.ts';
 import { badRequest, limitReached, notFound, Problem } from '../problem-details.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-import type { Owned, PrepContext } from '../repos/prep.ts';
+import type { EntryKind, Owned, PrepContext } from '../repos/prep.ts';
 import { tagIdsOf } from './library.ts';
 
 export const AUTOFILL_UNREACHABLE =
@@ -27,6 +27,8 @@ export const AUTOFILL_UNREACHABLE =
 export const FILL_IN_RATE_LIMIT = 10;
 
 const reply200 = { 200: Prep };
+
+const notInPrep = (kind: EntryKind) => notFound(`This ${kind} is not part of this preparation.`);
 
 const prepFull = (what: 'questions' | 'notes') =>
   limitReached(
@@ -70,10 +72,37 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
   };
 
   /** An entry of this preparation named in the address; missing answers 404. */
-  const entryId = (text: string, what: string): number => {
+  const entryId = (text: string, kind: EntryKind): number => {
     const id = parseId(text);
-    if (id === undefined) throw notFound(`This ${what} is not part of this preparation.`);
+    if (id === undefined) throw notInPrep(kind);
     return id;
+  };
+
+  /** The library items a body chooses, by their ids or by one tag, as ids to add. */
+  const chosenIds = (
+    userId: number,
+    body: { ids?: string[]; tagId?: string },
+    byTag: (tagId: number) => number[],
+    byIds: (ids: string[]) => number[],
+  ): number[] => {
+    const chosen = selection(body);
+    if ('ids' in chosen) return byIds(chosen.ids);
+    const [tagId] = tagIdsOf(app.store, userId, [chosen.tagId], 'tagId');
+    return byTag(tagId);
+  };
+
+  // Questions and notes are added, practised and removed alike; each answers the preparation.
+  const addEntries = (ctx: PrepContext, kind: EntryKind, ids: number[]) => {
+    if (preps.entries[kind].add(ctx.appId, ids) === FULL) throw prepFull(`${kind}s`);
+    return preps.show(ctx);
+  };
+  const practise = (ctx: PrepContext, kind: EntryKind, id: number, practiced: boolean) => {
+    if (!preps.entries[kind].setPracticed(ctx.appId, id, practiced)) throw notInPrep(kind);
+    return preps.show(ctx);
+  };
+  const removeEntry = (ctx: PrepContext, kind: EntryKind, id: number) => {
+    if (!preps.entries[kind].remove(ctx.appId, id)) throw notInPrep(kind);
+    return preps.show(ctx);
   };
 
   app.get(
@@ -139,19 +168,17 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
       const { kind } = request.body;
-      const chosen = selection(request.body);
-      let ids: number[];
-      if ('tagId' in chosen) {
-        const [tagId] = tagIdsOf(app.store, request.userId, [chosen.tagId], 'tagId');
-        ids = preps.questionIdsWithTag(request.userId, tagId, kind);
-      } else {
+      const ids = chosenIds(
+        request.userId,
+        request.body,
+        (tagId) => preps.questionIdsWithTag(request.userId, tagId, kind),
         // A question of the other kind belongs on the other tab: it is not added here.
-        ids = owned(preps.ownQuestions(request.userId, chosen.ids), chosen.ids, 'Question')
-          .filter((q) => q.kind === kind)
-          .map((q) => Number(q.id));
-      }
-      if (preps.addQuestions(ctx.appId, ids) === FULL) throw prepFull('questions');
-      return preps.show(ctx);
+        (chosen) =>
+          owned(preps.ownQuestions(request.userId, chosen), chosen, 'Question')
+            .filter((q) => q.kind === kind)
+            .map((q) => Number(q.id)),
+      );
+      return addEntries(ctx, 'question', ids);
     },
   );
 
@@ -168,11 +195,9 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
         );
       }
       const questionId = entryId(request.params.questionId, 'question');
-      const done =
-        practiced !== undefined
-          ? preps.setQuestionPracticed(ctx.appId, questionId, practiced)
-          : preps.setAnswerOverride(ctx.appId, questionId, answerOverride!);
-      if (!done) throw notFound('This question is not part of this preparation.');
+      if (practiced !== undefined) return practise(ctx, 'question', questionId, practiced);
+      if (!preps.setAnswerOverride(ctx.appId, questionId, answerOverride!))
+        throw notInPrep('question');
       return preps.show(ctx);
     },
   );
@@ -180,13 +205,12 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
   app.delete(
     '/applications/:id/prep/questions/:questionId',
     { schema: { params: PrepQuestionParams, response: reply200 } },
-    async (request) => {
-      const ctx = contextOf(request.userId, request.params.id);
-      if (!preps.removeQuestion(ctx.appId, entryId(request.params.questionId, 'question'))) {
-        throw notFound('This question is not part of this preparation.');
-      }
-      return preps.show(ctx);
-    },
+    async (request) =>
+      removeEntry(
+        contextOf(request.userId, request.params.id),
+        'question',
+        entryId(request.params.questionId, 'question'),
+      ),
   );
 
   app.post(
@@ -194,49 +218,38 @@ export async function prepRoutes(base: FastifyInstance): Promise<void> {
     { schema: { params: AppParams, body: AddPrepNotesBody, response: reply200 } },
     async (request) => {
       const ctx = contextOf(request.userId, request.params.id);
-      const chosen = selection(request.body);
-      let ids: number[];
-      if ('tagId' in chosen) {
-        const [tagId] = tagIdsOf(app.store, request.userId, [chosen.tagId], 'tagId');
-        ids = preps.noteIdsWithTag(request.userId, tagId);
-      } else {
-        ids = owned(preps.ownNotes(request.userId, chosen.ids), chosen.ids, 'Note').map((n) =>
-          Number(n.id),
-        );
-      }
-      if (preps.addNotes(ctx.appId, ids) === FULL) throw prepFull('notes');
-      return preps.show(ctx);
+      const ids = chosenIds(
+        request.userId,
+        request.body,
+        (tagId) => preps.noteIdsWithTag(request.userId, tagId),
+        (chosen) =>
+          owned(preps.ownNotes(request.userId, chosen), chosen, 'Note').map((n) => Number(n.id)),
+      );
+      return addEntries(ctx, 'note', ids);
     },
   );
 
   app.patch(
     '/applications/:id/prep/notes/:noteId',
     { schema: { params: PrepNoteParams, body: PrepNoteChange, response: reply200 } },
-    async (request) => {
-      const ctx = contextOf(request.userId, request.params.id);
-      if (
-        !preps.setNotePracticed(
-          ctx.appId,
-          entryId(request.params.noteId, 'note'),
-          request.body.practiced,
-        )
-      ) {
-        throw notFound('This note is not part of this preparation.');
-      }
-      return preps.show(ctx);
-    },
+    async (request) =>
+      practise(
+        contextOf(request.userId, request.params.id),
+        'note',
+        entryId(request.params.noteId, 'note'),
+        request.body.practiced,
+      ),
   );
 
   app.delete(
     '/applications/:id/prep/notes/:noteId',
     { schema: { params: PrepNoteParams, response: reply200 } },
-    async (request) => {
-      const ctx = contextOf(request.userId, request.params.id);
-      if (!preps.removeNote(ctx.appId, entryId(request.params.noteId, 'note'))) {
-        throw notFound('This note is not part of this preparation.');
-      }
-      return preps.show(ctx);
-    },
+    async (request) =>
+      removeEntry(
+        contextOf(request.userId, request.params.id),
+        'note',
+        entryId(request.params.noteId, 'note'),
+      ),
   );
 
   app.get(

@@ -3,12 +3,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { IdParams } from '../contract/common.ts';
 import { Search, SearchBody, SearchPreview } from '../contract/searches.ts';
-import { wordsQuery } from '../repos/pool-search-matches.ts';
 import { hasControlCharacters } from '../lib/validation.ts';
 import { badRequest, limitReached, notFound } from '../problem-details.ts';
-import type { Scope } from '../repos/feed.ts';
 import { FULL, LIMITS } from '../repos/limits.ts';
-import { filterOfSearch, toSearch, toSearchBody, type SearchRow } from '../repos/searches.ts';
 
 /** The body with its texts trimmed; blank texts are refused with the field they are in. */
 function cleanBody(body: SearchBody): SearchBody {
@@ -39,23 +36,7 @@ const searchNotFound = () => notFound('This saved search does not exist.');
 export async function searchesRoutes(base: FastifyInstance): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const searches = app.repos.searches;
-  const jobs = app.repos.feed;
-
-  /** Words that select every job need no match list: the pool's counters answer for them. */
-  const scopeOf = (s: SearchBody, saved: Scope): Scope => {
-    const q = wordsQuery(s);
-    return q.must || q.exclude ? saved : { kind: 'pool' };
-  };
-
-  const withCounts = (userId: number, row: SearchRow) => {
-    const body = toSearchBody(row);
-    const c = jobs.counts(
-      userId,
-      filterOfSearch(body),
-      scopeOf(body, { kind: 'search', searchId: row.id }),
-    );
-    return toSearch(row, { openCount: c.tabs.OPEN, newCount: c.newCount });
-  };
+  const { withCounts, previewCount } = app.repos.searchCounts;
 
   app.get('/searches', { schema: { response: { 200: Type.Array(Search) } } }, async (request) =>
     (await searches.list(request.userId)).map((row) => withCounts(request.userId, row)),
@@ -106,13 +87,7 @@ export async function searchesRoutes(base: FastifyInstance): Promise<void> {
     '/searches/preview',
     { schema: { body: SearchBody, response: { 200: SearchPreview } } },
     async (request) => {
-      const body = cleanBody(request.body);
-      const c = jobs.counts(
-        request.userId,
-        filterOfSearch(body),
-        scopeOf(body, { kind: 'words', query: wordsQuery(body) }),
-      );
-      return { count: c.tabs.OPEN };
+      return { count: previewCount(request.userId, cleanBody(request.body)) };
     },
   );
 }

@@ -10,12 +10,9 @@ import {
   Source,
   SourceSwitch,
 } from '../contract/sources.ts';
-import { HttpError } from '../lib/http-client.ts';
 import { badRequest, conflict, limitReached, notFound, Problem } from '../problem-details.ts';
 import { parseBoardLink } from '../sources/boards/links.ts';
-import { boardRequest, PLATFORM_LABELS, tryEuFallback } from '../sources/boards/platforms.ts';
-import { answerList } from '../sources/text.ts';
-import { withWhatToDo } from '../sources/failure-text.ts';
+import { checkBoard } from '../sources/board-check.ts';
 import { fetchedSourceOf, sourcesOverview } from '../sources/overview.ts';
 
 export const MAX_BOARDS = 200;
@@ -81,32 +78,10 @@ export async function sourcesRoutes(base: FastifyInstance): Promise<void> {
       if (!link) throw badRequest(NOT_A_BOARD, 'url');
       if (boards.count(request.userId) >= MAX_BOARDS)
         throw limitReached(`You can follow at most ${MAX_BOARDS} company pages.`, MAX_BOARDS);
-      // One call to the platform: a wrong key answers 404; a board with no jobs is fine.
-      const label = PLATFORM_LABELS[link.platform];
-      try {
-        let res;
-        try {
-          res = await app.http.request(boardRequest(app.config.sourceUrls, link));
-        } catch (e) {
-          if (!(
-            e instanceof HttpError &&
-            e.status === 404 &&
-            tryEuFallback(app.config.sourceUrls, link)
-          ))
-            throw e;
-          res = await app.http.request(boardRequest(app.config.sourceUrls, link, true));
-        }
-        // The answer's shape is all that is checked here: reading each posting (its HTML above
-        // all) is the fetch's work, off the thread that answers requests.
-        answerList(
-          res.text,
-          link.platform === 'LEVER' || link.platform === 'LEVER_EU' ? undefined : 'jobs',
-        );
-      } catch (e) {
-        if (e instanceof HttpError && e.status === 404)
-          throw badRequest('No careers board at that link', 'url');
-        throw new Problem(502, 'Bad Gateway', app.http.redact(withWhatToDo(e, label)));
-      }
+      const check = await checkBoard(app.http, app.config.sourceUrls, link);
+      if (!check.ok && check.reason === 'missing')
+        throw badRequest('No careers board at that link', 'url');
+      if (!check.ok) throw new Problem(502, 'Bad Gateway', check.detail);
       // Kept openable: a link pasted without its scheme gets https.
       const href = /^https?:\/\//i.test(url) ? url : `https://${url}`;
       const board = boards.follow(request.userId, link, name, href);

@@ -2,7 +2,8 @@
 // leaving at the first real fetch, and the tidying at a fetch's end. Every change goes through the
 // jobs' recompute and change hooks, so the counters, the saved searches' matches and the text
 // indexes stay exact.
-import { refreshStatistics, type Store } from '../db.ts';
+import type { Store } from '../db.ts';
+import { refreshStatistics } from '../repos/statistics.ts';
 import { recomputeJobs, runJobsChanged } from '../repos/pool-jobs.ts';
 import { SOURCE_KEYS, type SourceKey } from '../jobs/types.ts';
 import { fetchPoolRepo, type ListScope, type Marked } from '../repos/fetch-pool.ts';
@@ -167,7 +168,7 @@ export async function tidyAfterFetch(store: Store, after: AfterFetch): Promise<n
     }
     await expireUnseen(store, after.partialSources, after.followedPrefixes(), after.now());
     // The statistics follow a large fetch once, at its end, rather than after each batch.
-    refreshStatistics(store.sqlite, { large: after.ingested >= 1_000 });
+    refreshStatistics(store, { large: after.ingested >= 1_000 });
     stateRepo(store).setActiveJobs(activeJobs(store), after.counted);
   } catch (e) {
     after.log.error(

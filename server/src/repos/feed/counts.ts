@@ -43,6 +43,16 @@ function cellTest(f: JobFilter, ranks: number[]): (cell: number) => boolean {
   };
 }
 
+/** A job the user relabelled, with the user's labels and mark. */
+interface Corrected {
+  id: number;
+  cell: number;
+  lang_nl: LanguageNeed;
+  lang_fr: LanguageNeed;
+  state: string | null;
+  seen: number;
+}
+
 export function feedCounts(ctx: FeedContext) {
   const { stmt, now, seenUpto } = ctx;
 
@@ -67,7 +77,9 @@ export function feedCounts(ctx: FeedContext) {
         sum(j.expired = 0 AND ${OPEN_STATE} AND j.id > @w AND coalesce(u.seen, 0) = 0) AS fresh
       FROM ${b.match ? 'job_text t JOIN jobs j ON j.id = t.rowid' : 'jobs j'} LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id
       ${b.where.length ? `WHERE ${b.where.join(' AND ')}` : ''}`;
-    const r = stmt(text).get({ ...b.params, user: userId, w }) as Record<string, number | null>;
+    const r = stmt<
+      Record<'open' | 'saved' | 'applied' | 'expired' | 'hidden' | 'fresh', number | null>
+    >(text).get({ ...b.params, user: userId, w })!;
     return {
       tabs: {
         OPEN: r.open ?? 0,
@@ -97,7 +109,7 @@ export function feedCounts(ctx: FeedContext) {
     const [index, match] = words ? ['job_words', words] : ['job_text', b.match!];
     // A row without a mark (only seen) has no state: that must read as not closed, not as null.
     const closed = "coalesce(u.state IN ('APPLIED', 'HIDDEN', 'EXCLUDED'), 0)";
-    const s = stmt(
+    const s = stmt<Record<'base' | 'marks' | 'closed', bigint | null>>(
       `SELECT
          sum(1 + (k.expired << ${PACK_BITS}) + ((k.expired = 0 AND k.id > @w) << ${2 * PACK_BITS})) AS base,
          sum(CASE WHEN u.job_id IS NOT NULL THEN
@@ -110,10 +122,7 @@ export function feedCounts(ctx: FeedContext) {
        WHERE t.${index} MATCH @match AND substr(@cells, k.cell + 1, 1) = x'01' AND (k.owner_id IS NULL OR k.owner_id = @user)`,
     );
     s.safeIntegers(true);
-    const r = s.get({ match, cells: cellMask(f), user: userId, w }) as Record<
-      'base' | 'marks' | 'closed',
-      bigint | null
-    >;
+    const r = s.get({ match, cells: cellMask(f), user: userId, w })!;
     const field = (sum: bigint | null, i: number): number =>
       Number(((sum ?? 0n) >> BigInt(i * PACK_BITS)) & ((1n << BigInt(PACK_BITS)) - 1n));
     const [n, expired, above] = [0, 1, 2].map((i) => field(r.base, i));
@@ -128,32 +137,24 @@ export function feedCounts(ctx: FeedContext) {
     };
     let newCount = above - stale;
     const ranks = ranksOfStep(f.region);
-    type Corrected = {
-      id: number;
-      cell: number;
-      lang_nl: LanguageNeed;
-      lang_fr: LanguageNeed;
-      state: string | null;
-      seen: number;
-    };
     const corrected = words
       ? // A user relabels few jobs: each is looked up in the index by its rowid, as a range, since
         // a bound "rowid = ?" beside MATCH is not applied by the full-text table (any match answers).
-        (
-          stmt(
-            `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
+        stmt<Corrected>(
+          `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
            WHERE u.user_id = @user AND u.lang_nl IS NOT NULL`,
-          ).all({ user: userId }) as Corrected[]
-        ).filter(
-          (c) =>
-            !!stmt(
-              'SELECT 1 FROM job_words WHERE job_words MATCH @match AND rowid >= @id AND rowid <= @id',
-            ).get({ match, id: c.id }),
         )
-      : (stmt(
+          .all({ user: userId })
+          .filter(
+            (c) =>
+              !!stmt(
+                'SELECT 1 FROM job_words WHERE job_words MATCH @match AND rowid >= @id AND rowid <= @id',
+              ).get({ match, id: c.id }),
+          )
+      : stmt<Corrected>(
           `SELECT j.id, j.cell, u.lang_nl, u.lang_fr, u.state, u.seen FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
            WHERE u.user_id = @user AND u.lang_nl IS NOT NULL AND instr(j.search_text, @text) > 0`,
-        ).all({ user: userId, text: b.params.text }) as Corrected[]);
+        ).all({ user: userId, text: b.params.text });
     for (const c of corrected) {
       const fields = decodeCell(c.cell);
       const delta =
@@ -182,25 +183,25 @@ export function feedCounts(ctx: FeedContext) {
     // reads a few numbers instead of a row object for each of thousands of cells.
     const cells = cellMask(f);
     const pooled = pool
-      ? (stmt(
+      ? stmt<{ expired: number; n: number }>(
           `SELECT ${CELL_EXPIRED_SQL} AS expired, sum(n) AS n FROM job_cells WHERE n > 0 AND substr(@cells, cell + 1, 1) = x'01' GROUP BY 1`,
-        ).all({ cells }) as { expired: number; n: number }[])
+        ).all({ cells })
       : [];
     // The pool's counters leave out every job a user added by link; the user's own come back here.
     const owned = pool
-      ? (stmt(
+      ? stmt<{ expired: number; n: number }>(
           `SELECT ${CELL_EXPIRED_SQL} AS expired, count(*) AS n FROM jobs INDEXED BY jobs_owned
            WHERE owner_id = @user AND substr(@cells, cell + 1, 1) = x'01' GROUP BY 1`,
-        ).all({ user: userId, cells }) as { expired: number; n: number }[])
+        ).all({ user: userId, cells })
       : [];
     for (const { expired, n } of [...pooled, ...owned]) {
       if (expired) tabs.EXPIRED += n;
       else tabs.OPEN += n;
     }
-    const mine = stmt(
+    const mine = stmt<{ state: string; expired: number; n: number }>(
       `SELECT state, ${CELL_EXPIRED_SQL} AS expired, sum(n) AS n FROM user_cells
        WHERE user_id = @user AND n > 0 AND substr(@cells, cell + 1, 1) = x'01' GROUP BY 1, 2`,
-    ).all({ user: userId, cells }) as { state: string; expired: number; n: number }[];
+    ).all({ user: userId, cells });
     for (const { state, expired, n } of mine) {
       if (state === 'SAVED') tabs.SAVED += n;
       else {
@@ -210,15 +211,10 @@ export function feedCounts(ctx: FeedContext) {
         else tabs.OPEN -= n;
       }
     }
-    const corrected = stmt(
+    const corrected = stmt<Omit<Corrected, 'id' | 'seen'>, [number]>(
       `SELECT j.cell, u.lang_nl, u.lang_fr, u.state FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
        WHERE u.user_id = ? AND u.lang_nl IS NOT NULL`,
-    ).all(userId) as {
-      cell: number;
-      lang_nl: LanguageNeed;
-      lang_fr: LanguageNeed;
-      state: string | null;
-    }[];
+    ).all(userId);
     for (const c of corrected) {
       const fields = decodeCell(c.cell);
       const own = cellMatches({ ...fields, langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks);
@@ -253,29 +249,26 @@ export function feedCounts(ctx: FeedContext) {
       if (scope.kind === 'search') b.params.scopeSearch = scope.searchId;
     }
     if (b.match) b.where.push(MATCHED);
-    const seen = stmt(
+    const seen = stmt<{ n: number }>(
       `SELECT count(*) AS n FROM user_jobs u INDEXED BY user_jobs_seen JOIN jobs j ON j.id = u.job_id
        WHERE u.user_id = @user AND u.seen = 1 AND j.id > @w AND j.expired = 0 AND ${OPEN_STATE}
        ${b.where.length ? `AND ${b.where.join(' AND ')}` : ''}`,
-    ).get({ ...b.params, user: userId, w }) as { n: number };
+    ).get({ ...b.params, user: userId, w })!;
     return above - seen.n;
   }
 
   /** The lowest and highest job id in a scope (0 and 0 when it is empty). */
   function idRange(userId: number, scope: Scope): { lo: number; hi: number } {
     if (!isMatchScope(scope)) {
-      return stmt(
+      return stmt<{ lo: number; hi: number }, []>(
         'SELECT coalesce((SELECT min(id) FROM jobs), 0) AS lo, coalesce((SELECT max(id) FROM jobs), 0) AS hi',
-      ).get() as { lo: number; hi: number };
+      ).get()!;
     }
     const { table, lead } = matchTable(scope);
-    return stmt(
+    return stmt<{ lo: number; hi: number }>(
       `SELECT coalesce((SELECT min(m.job_id) FROM ${table} m WHERE ${lead}), 0) AS lo,
          coalesce((SELECT max(m.job_id) FROM ${table} m WHERE ${lead}), 0) AS hi`,
-    ).get({ user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0 }) as {
-      lo: number;
-      hi: number;
-    };
+    ).get({ user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0 })!;
   }
 
   /**
@@ -287,30 +280,25 @@ export function feedCounts(ctx: FeedContext) {
     const tabs = emptyTabs();
     const match = cellTest(f, ranks);
     const cells = cellMask(f);
-    const rows = (
+    type CellRow = { state: string; expired: number; n: number };
+    const rows =
       scope.kind === 'search'
-        ? stmt(
+        ? stmt<CellRow>(
             `SELECT state, ${CELL_EXPIRED_SQL} AS expired, sum(n) AS n FROM search_cells
              WHERE search_id = @id AND n > 0 AND substr(@cells, cell + 1, 1) = x'01' GROUP BY 1, 2`,
           ).all({ id: scope.searchId, cells })
-        : stmt(
+        : stmt<CellRow>(
             `SELECT state, ${CELL_EXPIRED_SQL} AS expired, sum(n) AS n FROM user_match_cells
              WHERE user_id = @id AND n > 0 AND substr(@cells, cell + 1, 1) = x'01' GROUP BY 1, 2`,
-          ).all({ id: userId, cells })
-    ) as { state: string; expired: number; n: number }[];
+          ).all({ id: userId, cells });
     for (const { state, expired, n } of rows) {
       for (const tab of tabsOf(state || null, expired === 1)) tabs[tab] += n;
     }
     const { table, lead } = matchTable(scope);
-    const corrected = stmt(
+    const corrected = stmt<Omit<Corrected, 'id' | 'seen'>>(
       `SELECT j.cell, u.lang_nl, u.lang_fr, u.state FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
        WHERE u.user_id = @user AND u.lang_nl IS NOT NULL AND EXISTS (SELECT 1 FROM ${table} m WHERE ${lead} AND m.job_id = u.job_id)`,
-    ).all({ user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0 }) as {
-      cell: number;
-      lang_nl: LanguageNeed;
-      lang_fr: LanguageNeed;
-      state: string | null;
-    }[];
+    ).all({ user: userId, scopeSearch: scope.kind === 'search' ? scope.searchId : 0 });
     for (const c of corrected) {
       const fields = decodeCell(c.cell);
       const delta =
@@ -333,11 +321,11 @@ export function feedCounts(ctx: FeedContext) {
     }
     const b = filterSql(f, now());
     if (b.match) b.where.push(CONTAINS);
-    const r = stmt(
+    const r = stmt<Record<'saved' | 'applied' | 'hidden', number | null>>(
       `SELECT sum(u.state = 'SAVED') AS saved, sum(u.state = 'APPLIED') AS applied, sum(u.state = 'HIDDEN') AS hidden
        FROM user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id
        WHERE u.user_id = @user AND u.state IN ('SAVED', 'APPLIED', 'HIDDEN') ${b.where.map((w) => `AND ${w}`).join(' ')}`,
-    ).get({ ...b.params, user: userId }) as Record<'saved' | 'applied' | 'hidden', number | null>;
+    ).get({ ...b.params, user: userId })!;
     return { SAVED: r.saved ?? 0, APPLIED: r.applied ?? 0, HIDDEN: r.hidden ?? 0 };
   }
 

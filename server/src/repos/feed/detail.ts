@@ -4,6 +4,7 @@ import { postingVisibleTo } from '../pool-owners.ts';
 import { SOURCE_LABELS, type SourceKey } from '../../jobs/types.ts';
 import { filterOfSearch, toSearchBody, type SearchRow } from '../searches.ts';
 import type { JobDetail } from '../../contract/jobs.ts';
+import type { Row } from '../../lib/statements.ts';
 import { toJob, type FeedContext } from './rows.ts';
 
 export function jobDetail(ctx: FeedContext) {
@@ -19,12 +20,14 @@ export function jobDetail(ctx: FeedContext) {
     jobId: number,
     labels: Pick<CellFields, 'langNl' | 'langFr'>,
   ): string[] {
-    const { cell } = stmt('SELECT cell FROM jobs WHERE id = ?').get(jobId) as { cell: number };
+    const { cell } = stmt<Pick<Row<'jobs'>, 'cell'>, [number]>(
+      'SELECT cell FROM jobs WHERE id = ?',
+    ).get(jobId)!;
     const fields = { ...decodeCell(cell), ...labels };
-    const rows = stmt(
+    const rows = stmt<SearchRow, [number, number]>(
       `SELECT s.* FROM search_matches m JOIN searches s ON s.id = m.search_id
        WHERE m.user_id = ? AND m.job_id = ? ORDER BY s.id`,
-    ).all(userId, jobId) as SearchRow[];
+    ).all(userId, jobId);
     return rows
       .map(toSearchBody)
       .filter((s) => cellMatches(fields, filterOfSearch(s), ranksOfStep(s.region)))
@@ -40,21 +43,18 @@ export function jobDetail(ctx: FeedContext) {
       ).run(userId, jobId);
     }
     const r = jobRow(userId, jobId)!;
-    const postings = stmt(
+    const postings = stmt<
+      Pick<Row<'postings'>, 'id' | 'company' | 'url' | 'posted_at' | 'first_seen_at' | 'gone'> & {
+        source: SourceKey;
+      },
+      [number, number]
+    >(
       `SELECT id, source, company, url, posted_at, first_seen_at, gone FROM postings WHERE job_id = ? AND ${postingVisibleTo('?')}
        ORDER BY coalesce(posted_at, first_seen_at), id`,
-    ).all(jobId, userId) as {
-      id: number;
-      source: SourceKey;
-      company: string;
-      url: string;
-      posted_at: string | null;
-      first_seen_at: string;
-      gone: number;
-    }[];
-    const description = (
-      stmt('SELECT description FROM jobs WHERE id = ?').get(jobId) as { description: string }
-    ).description;
+    ).all(jobId, userId);
+    const { description } = stmt<Pick<Row<'jobs'>, 'description'>, [number]>(
+      'SELECT description FROM jobs WHERE id = ?',
+    ).get(jobId)!;
     return {
       job: toJob(r, seenUpto(userId)),
       postings: postings.map((p) => ({

@@ -7,6 +7,7 @@ import { createApplication } from '../applications.ts';
 import { FULL, type Full } from '../limits.ts';
 import { parseId, type BulkAction } from './model.ts';
 import type { FeedContext } from './rows.ts';
+import type { Row } from '../../lib/statements.ts';
 
 export function jobMarks(ctx: FeedContext) {
   const { store, db, now, stmt, visible } = ctx;
@@ -83,10 +84,9 @@ export function jobMarks(ctx: FeedContext) {
   function split(userId: number, jobId: number, postingId: number): SplitOutcome {
     const run = db.transaction((): SplitOutcome => {
       if (!visible(userId, jobId)) return { ok: false, reason: 'job' };
-      const others = stmt('SELECT id FROM postings WHERE job_id = ? AND id <> ?').all(
-        jobId,
-        postingId,
-      ) as { id: number }[];
+      const others = stmt<Pick<Row<'postings'>, 'id'>, [number, number]>(
+        'SELECT id FROM postings WHERE job_id = ? AND id <> ?',
+      ).all(jobId, postingId);
       // Another user's link posting on a shared job is not this user's to see, nor to split off.
       if (
         !stmt(
@@ -97,14 +97,12 @@ export function jobMarks(ctx: FeedContext) {
       }
       if (others.length === 0) return { ok: false, reason: 'single' };
       const t = now().toISOString();
-      const p = stmt(
-        'SELECT title, region, work_mode, first_seen_at FROM postings WHERE id = ?',
-      ).get(postingId) as {
-        title: string;
-        region: string;
-        work_mode: string;
-        first_seen_at: string;
-      };
+      const p = stmt<
+        Pick<Row<'postings'>, 'title' | 'region' | 'work_mode' | 'first_seen_at'>,
+        [number]
+      >('SELECT title, region, work_mode, first_seen_at FROM postings WHERE id = ?').get(
+        postingId,
+      )!;
       const newId = Number(
         stmt(
           `INSERT INTO jobs (title, region, region_group, group_rank, work_mode, first_seen_at, newest)

@@ -80,10 +80,13 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
       const ranks = ranksOfStep(f.region);
       const pass: number[] = [];
       const fail: number[] = [];
-      const corrected = stmt(
+      const corrected = stmt<
+        { id: number; cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed },
+        [number]
+      >(
         `SELECT j.id, j.cell, u.lang_nl, u.lang_fr FROM user_jobs u INDEXED BY user_jobs_corrected JOIN jobs j ON j.id = u.job_id
          WHERE u.user_id = ? AND u.lang_nl IS NOT NULL`,
-      ).all(userId) as { id: number; cell: number; lang_nl: LanguageNeed; lang_fr: LanguageNeed }[];
+      ).all(userId);
       for (const c of corrected)
         (cellMatches({ ...decodeCell(c.cell), langNl: c.lang_nl, langFr: c.lang_fr }, f, ranks)
           ? pass
@@ -93,24 +96,26 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
         `((m.cell IN (SELECT value FROM json_each(@cells)) AND m.job_id NOT IN (SELECT value FROM json_each(@fail)))
           OR m.job_id IN (SELECT value FROM json_each(@pass)))`,
       );
-      const ids = (
-        stmt(`SELECT m.job_id FROM ${table} m INDEXED BY ${index} WHERE ${where.join(' AND ')}
-          ORDER BY ${order} LIMIT @size OFFSET @offset`).all({
+      const ids = stmt<{ job_id: number }>(
+        `SELECT m.job_id FROM ${table} m INDEXED BY ${index} WHERE ${where.join(' AND ')}
+          ORDER BY ${order} LIMIT @size OFFSET @offset`,
+      )
+        .all({
           ...params,
           cells: cellsOf(f),
           pass: JSON.stringify(pass),
           fail: JSON.stringify(fail),
-        }) as { job_id: number }[]
-      ).map((r) => r.job_id);
+        })
+        .map((r) => r.job_id);
       return rowsOf(userId, ids);
     }
     const own = filterSql(f, now(), { kind: 'pool' }, 'lookup');
-    const ids = (
-      stmt(
-        `SELECT m.job_id FROM ${table} m INDEXED BY ${index} JOIN jobs j ON j.id = m.job_id
+    const ids = stmt<{ job_id: number }>(
+      `SELECT m.job_id FROM ${table} m INDEXED BY ${index} JOIN jobs j ON j.id = m.job_id
          WHERE ${[...where, ...own.where, ...own.late].join(' AND ')} ORDER BY ${order} LIMIT @size OFFSET @offset`,
-      ).all(params) as { job_id: number }[]
-    ).map((r) => r.job_id);
+    )
+      .all(params)
+      .map((r) => r.job_id);
     return rowsOf(userId, ids);
   }
 
@@ -173,16 +178,16 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
       OPEN_BY_LOOKUP,
       VISIBLE,
     ];
-    const ids = (
-      stmt(
-        `SELECT j.id FROM jobs j WHERE ${where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`,
-      ).all({
+    const ids = stmt<{ id: number }>(
+      `SELECT j.id FROM jobs j WHERE ${where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`,
+    )
+      .all({
         ...own.params,
         user: userId,
         size,
         offset,
-      }) as { id: number }[]
-    ).map((r) => r.id);
+      })
+      .map((r) => r.id);
     return answer(ids, total);
   }
 
@@ -201,25 +206,23 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
   ) {
     const own = filterSql(f, now(), { kind: 'pool' }, 'lookup');
     const inner = [`j.expired = ${tab === 'EXPIRED' ? 1 : 0}`, ...own.where].join(' AND ');
-    const { n } = stmt('SELECT coalesce(max(id), 0) AS n FROM jobs').get() as { n: number };
+    const { n } = stmt<{ n: number }, []>('SELECT coalesce(max(id), 0) AS n FROM jobs').get()!;
     const cap = Math.ceil(Math.sqrt(((offset + size) * n) / SORT_PER_WALK));
     const params = { ...own.params, user: userId, size, offset, cap };
     // The capped walk streams in index order and is read only until the page is full.
-    const ids = (
-      stmt(
-        `SELECT j.id FROM (
+    const ids = stmt<{ id: number }>(
+      `SELECT j.id FROM (
            SELECT j.id, j.search_text, j.lang_nl, j.lang_fr, j.lang_either FROM jobs j WHERE ${inner} ORDER BY ${ORDER[sort]} LIMIT @cap
          ) AS j
          WHERE ${[CONTAINS, ...own.late, OPEN_BY_LOOKUP, VISIBLE].join(' AND ')} LIMIT @size OFFSET @offset`,
-      ).all(params) as { id: number }[]
-    ).map((r) => r.id);
+    )
+      .all(params)
+      .map((r) => r.id);
     const whole =
       ids.length < size &&
-      (
-        stmt(`SELECT count(*) AS n FROM (SELECT 1 FROM jobs j WHERE ${inner} LIMIT @cap)`).get(
-          params,
-        ) as { n: number }
-      ).n < cap;
+      stmt<{ n: number }>(
+        `SELECT count(*) AS n FROM (SELECT 1 FROM jobs j WHERE ${inner} LIMIT @cap)`,
+      ).get(params)!.n < cap;
     return { ids, whole };
   }
 
@@ -247,9 +250,9 @@ export function feedPages(ctx: FeedContext, { counts }: FeedCounts) {
       from = 'user_jobs u INDEXED BY user_jobs_state JOIN jobs j ON j.id = u.job_id';
       where = ['u.user_id = @user', `u.state = '${tab}'`, ...b.where, MATCHED];
     }
-    const rows = stmt(
+    const rows = stmt<{ id: number; total: number }>(
       `SELECT j.id, count(*) OVER () AS total FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${ORDER[sort]} LIMIT @size OFFSET @offset`,
-    ).all({ ...b.params, user: userId, size, offset }) as { id: number; total: number }[];
+    ).all({ ...b.params, user: userId, size, offset });
     return { ids: rows.map((r) => r.id), total: rows[0]?.total ?? 0 };
   }
 

@@ -2,6 +2,7 @@
 // statement cache and small lookups that every part of the feed uses.
 import type Database from 'better-sqlite3';
 import type { Store } from '../../db.ts';
+import { statements, type Row, type Statement } from '../../lib/statements.ts';
 import { sourcesOfMask } from '../../jobs/cells.ts';
 import type {
   ApplicationStatus,
@@ -72,12 +73,14 @@ export function toJob(r: JobRow, seenUpto: number): Job {
   };
 }
 
-/** What every part of the feed works with: the store, the clock and one statement cache. */
+/** What every part of the feed works with: the store, the clock and the statement cache. */
 export interface FeedContext {
   store: Store;
   db: Database.Database;
   now: () => Date;
-  stmt(text: string): Database.Statement;
+  stmt<Result = unknown, Params extends unknown[] = unknown[]>(
+    text: string,
+  ): Statement<Result, Params>;
   /** The id up to which the user marked every job seen. */
   seenUpto(userId: number): number;
   /** The job is there and the user may see it (shared, or the user's own). */
@@ -89,36 +92,30 @@ export interface FeedContext {
 
 export function feedContext(store: Store, now: () => Date): FeedContext {
   const db = store.sqlite;
-  const cache = new Map<string, Database.Statement>();
-  const stmt = (text: string): Database.Statement => {
-    let s = cache.get(text);
-    if (!s) cache.set(text, (s = db.prepare(text)));
-    return s;
-  };
+  const stmt = statements(db);
 
   const seenUpto = (userId: number): number =>
-    (
-      stmt('SELECT seen_upto FROM user_feed WHERE user_id = ?').get(userId) as
-        { seen_upto: number } | undefined
-    )?.seen_upto ?? 0;
+    stmt<Pick<Row<'user_feed'>, 'seen_upto'>, [number]>(
+      'SELECT seen_upto FROM user_feed WHERE user_id = ?',
+    ).get(userId)?.seen_upto ?? 0;
 
   function rowsOf(userId: number, ids: number[]): JobRow[] {
     const byId = new Map(
-      (
-        stmt(
-          `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id
+      stmt<JobRow, [{ user: number; ids: string }]>(
+        `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id
            LEFT JOIN applications a ON a.id = u.application_id WHERE j.id IN (SELECT value FROM json_each(@ids))`,
-        ).all({ user: userId, ids: JSON.stringify(ids) }) as JobRow[]
-      ).map((r) => [r.id, r]),
+      )
+        .all({ user: userId, ids: JSON.stringify(ids) })
+        .map((r) => [r.id, r]),
     );
     return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   const jobRow = (userId: number, jobId: number): JobRow | undefined =>
-    stmt(
+    stmt<JobRow, [{ user: number; job: number }]>(
       `SELECT ${JOB_COLUMNS} FROM jobs j LEFT JOIN ${USER_ROW} ON u.user_id = @user AND u.job_id = j.id
        LEFT JOIN applications a ON a.id = u.application_id WHERE j.id = @job`,
-    ).get({ user: userId, job: jobId }) as JobRow | undefined;
+    ).get({ user: userId, job: jobId });
 
   const visible = (userId: number, jobId: number): boolean =>
     !!stmt(`SELECT 1 FROM jobs j WHERE j.id = @job AND ${VISIBLE}`).get({
