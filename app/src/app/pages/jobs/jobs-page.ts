@@ -188,7 +188,7 @@ export class JobsPage {
   private readonly media = wideQuery();
   protected readonly wide = signal(this.media?.matches ?? false);
 
-  readonly filter = computed(() => this.feed.filter());
+  protected readonly filter = computed(() => this.feed.filter());
   protected readonly searches = computed(() => this.feed.searches());
   /** What the search box shows: the filter's text, or what is being typed. */
   protected readonly query = linkedSignal(() => this.filter().q);
@@ -198,7 +198,7 @@ export class JobsPage {
   protected readonly placeholders = [0, 1, 2, 3];
 
   protected readonly grouped = computed(() => isGrouped(this.filter()));
-  readonly rows = computed(() => listRows(this.jobs(), this.grouped()));
+  protected readonly rows = computed(() => listRows(this.jobs(), this.grouped()));
   protected readonly checkedSet = computed(() => new Set(this.checked()));
   protected readonly barShown = computed(() => this.checked().length > 0 || this.selectMode());
   protected readonly buttons = computed(() => actionButtons[this.filter().tab] ?? []);
@@ -254,7 +254,7 @@ export class JobsPage {
     destroyRef.onDestroy(() => clearTimeout(this.typingTimer));
   }
 
-  async load(filter: FeedFilter, reset: boolean): Promise<void> {
+  protected async load(filter: FeedFilter, reset: boolean): Promise<void> {
     const seq = ++this.request;
     const newest = () => seq === this.request;
     this.loading.set(true);
@@ -284,7 +284,7 @@ export class JobsPage {
     }
   }
 
-  reload(clear = true): Promise<void> {
+  protected reload(clear = true): Promise<void> {
     if (clear) this.clearSelection();
     return this.load(this.filter(), true);
   }
@@ -293,7 +293,7 @@ export class JobsPage {
     return this.load(this.filter(), false);
   }
 
-  set(change: Partial<FeedFilter>): void {
+  protected set(change: Partial<FeedFilter>): void {
     this.feed.update(change);
   }
 

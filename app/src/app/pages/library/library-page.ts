@@ -65,13 +65,13 @@ export class LibraryPage {
   readonly tab = signal<LibraryTab>(
     this.route.snapshot.queryParamMap.get('tab') === 'notes' ? 'notes' : 'qa',
   );
-  readonly questions = signal<Question[]>([]);
-  readonly notes = signal<Note[]>([]);
-  readonly tags = signal<Tag[]>([]);
-  readonly tagId = signal<string | undefined>(undefined);
-  readonly kind = signal<QuestionKind | undefined>(undefined);
+  protected readonly questions = signal<Question[]>([]);
+  protected readonly notes = signal<Note[]>([]);
+  protected readonly tags = signal<Tag[]>([]);
+  protected readonly tagId = signal<string | undefined>(undefined);
+  protected readonly kind = signal<QuestionKind | undefined>(undefined);
   readonly loading = signal(true);
-  readonly q = signal('');
+  protected readonly q = signal('');
 
   protected readonly shownQuestions = computed(() =>
     shownQuestions(this.questions(), this.kind(), this.tagId(), this.q()),

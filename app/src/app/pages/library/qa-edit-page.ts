@@ -45,12 +45,12 @@ export class QaEditPage {
 
   readonly id = input.required<string>();
 
-  readonly busy = signal(false);
-  readonly tags = signal<Tag[]>([]);
-  readonly tagIds = signal<string[]>([]);
+  protected readonly busy = signal(false);
+  protected readonly tags = signal<Tag[]>([]);
+  protected readonly tagIds = signal<string[]>([]);
   readonly form = signal<Form>(blankForm());
 
-  readonly isNew = computed(() => this.id() === 'new');
+  protected readonly isNew = computed(() => this.id() === 'new');
   protected readonly canSave = computed(() => this.form().question.trim() !== '' && !this.busy());
   protected readonly starFields: readonly { key: StarKey; label: string }[] = [
     { key: 'situation', label: 'Situation' },
@@ -63,7 +63,7 @@ export class QaEditPage {
     loadOn(this.id, (id) => this.load(id));
   }
 
-  async load(id: string): Promise<void> {
+  protected async load(id: string): Promise<void> {
     await this.run(async () => {
       this.tags.set(await firstValueFrom(this.api.tags()));
       if (id === 'new') return;

@@ -29,7 +29,7 @@ export class TagsPage {
   private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
 
-  readonly tags = signal<Tag[]>([]);
+  protected readonly tags = signal<Tag[]>([]);
   readonly editing = signal<string | undefined>(undefined);
   protected readonly newName = signal('');
   readonly editName = signal('');
@@ -40,13 +40,13 @@ export class TagsPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     await this.run(async () => {
       this.tags.set(await firstValueFrom(this.api.tags()));
     });
   }
 
-  async add(): Promise<void> {
+  protected async add(): Promise<void> {
     const name = this.newName().trim();
     if (!name) return;
     await this.run(async () => {

@@ -119,11 +119,11 @@ export class PrepPage {
   readonly editing = signal(false);
   readonly busy = signal(false);
   protected readonly showPosting = signal(false);
-  readonly opened = signal<ReadonlySet<string>>(new Set());
+  protected readonly opened = signal<ReadonlySet<string>>(new Set());
   readonly editingAnswer = signal<string | undefined>(undefined);
   readonly picker = signal<PickerKind | undefined>(undefined);
   readonly newNote = signal(false);
-  readonly tags = signal<Tag[]>([]);
+  protected readonly tags = signal<Tag[]>([]);
   readonly form = signal<Company>(emptyCompany());
   readonly myNotes = signal('');
   readonly answerDraft = signal('');
@@ -170,7 +170,7 @@ export class PrepPage {
     loadOn(this.id, (id) => this.load(id));
   }
 
-  async load(id: string): Promise<void> {
+  protected async load(id: string): Promise<void> {
     await this.run(async () => {
       this.show(await firstValueFrom(this.api.prep(id)));
       this.tags.set(await firstValueFrom(this.api.tags()));

@@ -83,7 +83,7 @@ export class SearchEditPage {
   readonly preview = signal<number | undefined>(undefined);
   readonly previewing = signal(false);
 
-  readonly isNew = computed(() => this.id() === 'new');
+  protected readonly isNew = computed(() => this.id() === 'new');
   protected readonly canSave = computed(() => this.s().name.trim() !== '' && !this.busy());
 
   protected readonly steps = steps;

@@ -41,16 +41,16 @@ export class SettingsPage {
   protected readonly auth = inject(AuthService);
   protected readonly themeService = inject(ThemeService);
 
-  readonly s = signal<Settings | undefined>(undefined);
+  protected readonly s = signal<Settings | undefined>(undefined);
   /** The settings could not be read: their cards are left out. */
   protected readonly loadFailed = signal(false);
   /** Absent until loaded. */
-  readonly blocked = signal<BlockedCompany[] | undefined>(undefined);
-  readonly downloading = signal(false);
+  protected readonly blocked = signal<BlockedCompany[] | undefined>(undefined);
+  protected readonly downloading = signal(false);
   /** The deletion sheet is open, asking for the password or, for a Google-only account, the e-mail. */
   readonly deleting = signal<'password' | 'email' | undefined>(undefined);
   readonly proof = signal('');
-  readonly busy = signal(false);
+  protected readonly busy = signal(false);
   protected readonly steps = steps;
   protected readonly themes = themes;
   /** What the first loads reported: with the server down both fail alike, and one message says it. */
@@ -77,7 +77,7 @@ export class SettingsPage {
     });
   }
 
-  async download(what: 'all' | 'csv'): Promise<void> {
+  protected async download(what: 'all' | 'csv'): Promise<void> {
     await this.run(async () => {
       saveFile(
         await firstValueFrom(
@@ -140,7 +140,7 @@ export class SettingsPage {
 
   /** Writes one control's value into the held record and saves the whole record. */
 
-  set<K extends Editable>(field: K, value: Settings[K]): Promise<void> {
+  protected set<K extends Editable>(field: K, value: Settings[K]): Promise<void> {
     const s = this.s();
     if (!s) return Promise.resolve();
     this.s.set({ ...s, [field]: value });
@@ -171,7 +171,7 @@ export class SettingsPage {
     await this.router.navigate(['/jobs']);
   }
 
-  async signOut(): Promise<void> {
+  protected async signOut(): Promise<void> {
     await this.auth.signOut();
     await this.router.navigate(['/login']);
   }

@@ -66,11 +66,11 @@ export class SourcesPage {
   private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
 
-  readonly sources = signal<Source[]>([]);
+  protected readonly sources = signal<Source[]>([]);
   readonly boards = signal<Board[]>([]);
   protected readonly fetching = signal(false);
   /** The first answer (or its failure) is in. */
-  readonly loaded = signal(false);
+  protected readonly loaded = signal(false);
   readonly boardName = signal('');
   readonly boardUrl = signal('');
   readonly jobLink = signal('');
@@ -96,7 +96,7 @@ export class SourcesPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     try {
       const [list, boards] = await Promise.all([
         firstValueFrom(this.api.sources()),
@@ -131,7 +131,7 @@ export class SourcesPage {
     this.poll = undefined;
   }
 
-  async fetchNow(): Promise<void> {
+  protected async fetchNow(): Promise<void> {
     await this.run(async () => {
       const list = await firstValueFrom(this.api.fetchNow());
       this.sources.set(list.sources);
@@ -140,7 +140,7 @@ export class SourcesPage {
     });
   }
 
-  async toggle(source: Source, event?: Event): Promise<void> {
+  protected async toggle(source: Source, event?: Event): Promise<void> {
     try {
       const updated = await firstValueFrom(this.api.toggleSource(source.key, !source.enabled));
       this.sources.update((list) => list.map((s) => (s.key === updated.key ? updated : s)));
@@ -184,7 +184,7 @@ export class SourcesPage {
     });
   }
 
-  open(link: string): void {
+  protected open(link: string): void {
     openLink(link);
   }
 }

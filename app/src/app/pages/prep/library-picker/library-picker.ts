@@ -88,14 +88,14 @@ export class LibraryPicker implements OnInit {
   readonly closed = output<void>();
 
   readonly q = signal('');
-  readonly tags = signal<Tag[]>([]);
+  protected readonly tags = signal<Tag[]>([]);
   readonly tagId = signal<string | undefined>(undefined);
   /** In the order of ticking. */
   readonly picked = signal<string[]>([]);
   readonly busy = signal(false);
-  readonly loading = signal(true);
-  readonly items = signal<PickerItem[]>([]);
-  readonly suggestions = signal<PickerItem[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly items = signal<PickerItem[]>([]);
+  protected readonly suggestions = signal<PickerItem[]>([]);
 
   readonly heading = computed(() =>
     this.kind() === 'TECHNICAL'
@@ -104,8 +104,12 @@ export class LibraryPicker implements OnInit {
         ? 'Add behavioural questions'
         : 'Add technical notes',
   );
-  readonly tagName = computed(() => this.tags().find((t) => t.id === this.tagId())?.name ?? '');
-  readonly rows = computed(() => pickerRows(this.items(), this.already(), this.tagId(), this.q()));
+  protected readonly tagName = computed(
+    () => this.tags().find((t) => t.id === this.tagId())?.name ?? '',
+  );
+  protected readonly rows = computed(() =>
+    pickerRows(this.items(), this.already(), this.tagId(), this.q()),
+  );
   protected readonly suggested = computed(() =>
     pickerSuggested(this.suggestions(), this.already()),
   );
