@@ -168,7 +168,7 @@ export class ApplicationPage {
     if (await this.change({ clearInterview: true })) focusLater(this.host, '#interview-at');
   }
 
-  async remove(): Promise<void> {
+  protected async remove(): Promise<void> {
     if (
       !(await this.confirm.ask(
         'Move this job back out of Applied? Its notes and preparation are removed.',

@@ -50,7 +50,7 @@ export class AppliedPage {
   protected readonly all = signal<Application[]>([]);
   protected readonly loading = signal(true);
   protected readonly status = signal<ApplicationStatus | undefined>(undefined);
-  readonly view = signal<'list' | 'board'>('list');
+  protected readonly view = signal<'list' | 'board'>('list');
   /** Taken once: a screen opened narrow keeps its list when the window grows. */
   protected readonly wide = isWide();
   protected readonly shown = computed(() => {
@@ -81,7 +81,7 @@ export class AppliedPage {
     return this.all().filter((a) => a.status === status).length;
   }
 
-  byStatus(status: ApplicationStatus): Application[] {
+  protected byStatus(status: ApplicationStatus): Application[] {
     return this.all().filter((a) => a.status === status);
   }
 

@@ -77,7 +77,7 @@ export class DocumentsPage {
   protected readonly letterBody = signal('');
   protected readonly letterDefault = signal(false);
   protected readonly placeholders = PLACEHOLDERS;
-  readonly previewText = computed(() =>
+  protected readonly previewText = computed(() =>
     fillPlaceholders(this.letterBody(), {
       company: 'Agilent',
       jobTitle: 'Java Developer',

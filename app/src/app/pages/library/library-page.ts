@@ -62,7 +62,7 @@ export class LibraryPage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
-  readonly tab = signal<LibraryTab>(
+  protected readonly tab = signal<LibraryTab>(
     this.route.snapshot.queryParamMap.get('tab') === 'notes' ? 'notes' : 'qa',
   );
   protected readonly questions = signal<Question[]>([]);
@@ -70,7 +70,7 @@ export class LibraryPage {
   protected readonly tags = signal<Tag[]>([]);
   protected readonly tagId = signal<string | undefined>(undefined);
   protected readonly kind = signal<QuestionKind | undefined>(undefined);
-  readonly loading = signal(true);
+  protected readonly loading = signal(true);
   protected readonly q = signal('');
 
   protected readonly shownQuestions = computed(() =>
@@ -99,7 +99,7 @@ export class LibraryPage {
   }
 
   /** The open tab lives in the address, replaced in place so going back leaves the library. */
-  setTab(tab: LibraryTab): void {
+  protected setTab(tab: LibraryTab): void {
     this.tab.set(tab);
     void this.router.navigate([], {
       relativeTo: this.route,
