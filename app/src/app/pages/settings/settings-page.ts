@@ -48,8 +48,8 @@ export class SettingsPage {
   protected readonly blocked = signal<BlockedCompany[] | undefined>(undefined);
   protected readonly downloading = signal(false);
   /** The deletion sheet is open, asking for the password or, for a Google-only account, the e-mail. */
-  readonly deleting = signal<'password' | 'email' | undefined>(undefined);
-  readonly proof = signal('');
+  protected readonly deleting = signal<'password' | 'email' | undefined>(undefined);
+  protected readonly proof = signal('');
   protected readonly busy = signal(false);
   protected readonly steps = steps;
   protected readonly themes = themes;
@@ -88,7 +88,7 @@ export class SettingsPage {
   }
 
   /** Opens the deletion sheet once it is known what proves the account is the user's. */
-  async askDelete(): Promise<void> {
+  protected async askDelete(): Promise<void> {
     await this.run(async () => {
       const methods = await firstValueFrom(this.api.signInMethods());
       this.proof.set('');
@@ -96,7 +96,7 @@ export class SettingsPage {
     });
   }
 
-  async deleteAccount(): Promise<void> {
+  protected async deleteAccount(): Promise<void> {
     const how = this.deleting();
     const proof = this.proof();
     if (!how || !proof.trim() || this.busy()) return;
@@ -147,7 +147,7 @@ export class SettingsPage {
     return this.save();
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     const s = this.s();
     if (!s) return;
     try {
@@ -159,7 +159,7 @@ export class SettingsPage {
     }
   }
 
-  async applyToFeed(): Promise<void> {
+  protected async applyToFeed(): Promise<void> {
     const s = this.s();
     if (!s) return;
     this.feed.update({
