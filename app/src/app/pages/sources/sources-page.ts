@@ -67,17 +67,17 @@ export class SourcesPage {
   private readonly confirm = inject(ConfirmService);
 
   protected readonly sources = signal<Source[]>([]);
-  readonly boards = signal<Board[]>([]);
+  protected readonly boards = signal<Board[]>([]);
   protected readonly fetching = signal(false);
   /** The first answer (or its failure) is in. */
   protected readonly loaded = signal(false);
-  readonly boardName = signal('');
-  readonly boardUrl = signal('');
-  readonly jobLink = signal('');
+  protected readonly boardName = signal('');
+  protected readonly boardUrl = signal('');
+  protected readonly jobLink = signal('');
   /** A link is being read: the server fetches the page, which can take a few seconds. */
-  readonly addingLink = signal(false);
+  protected readonly addingLink = signal(false);
   /** A careers page is being checked with its platform, which can take a few seconds too. */
-  readonly addingBoard = signal(false);
+  protected readonly addingBoard = signal(false);
   private poll: ReturnType<typeof setInterval> | undefined;
 
   protected readonly canAdd = computed(
@@ -112,7 +112,7 @@ export class SourcesPage {
     }
   }
 
-  setFetching(value: boolean): void {
+  private setFetching(value: boolean): void {
     const was = this.fetching();
     this.fetching.set(value);
     if (value && this.poll === undefined) {
@@ -152,7 +152,7 @@ export class SourcesPage {
     }
   }
 
-  async addBoard(): Promise<void> {
+  protected async addBoard(): Promise<void> {
     const name = this.boardName().trim();
     const url = this.boardUrl().trim();
     if (!name || !url || this.addingBoard()) return;
@@ -166,7 +166,7 @@ export class SourcesPage {
   }
 
   /** Adds the job at the link to the pool, saved for the user; the box keeps its text on failure. */
-  async addByLink(): Promise<void> {
+  protected async addByLink(): Promise<void> {
     const url = this.jobLink().trim();
     if (!url || this.addingLink()) return;
     await this.run(async () => {
@@ -176,7 +176,7 @@ export class SourcesPage {
     }, this.addingLink);
   }
 
-  async removeBoard(board: Board): Promise<void> {
+  protected async removeBoard(board: Board): Promise<void> {
     if (!(await this.confirm.ask(`Stop following ${board.name}?`))) return;
     await this.run(async () => {
       await firstValueFrom(this.api.deleteBoard(board.id));
