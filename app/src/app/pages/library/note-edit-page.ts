@@ -37,11 +37,11 @@ export class NoteEditPage {
   readonly id = input.required<string>();
 
   protected readonly busy = signal(false);
-  readonly preview = signal(false);
+  protected readonly preview = signal(false);
   protected readonly tags = signal<Tag[]>([]);
   protected readonly tagIds = signal<string[]>([]);
-  readonly title = signal('');
-  readonly body = signal('');
+  protected readonly title = signal('');
+  protected readonly body = signal('');
 
   protected readonly isNew = computed(() => this.id() === 'new');
   protected readonly canSave = computed(() => this.title().trim() !== '' && !this.busy());
@@ -62,7 +62,7 @@ export class NoteEditPage {
     });
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     if (!this.canSave()) return;
     await this.run(async () => {
       await firstValueFrom(
@@ -77,7 +77,7 @@ export class NoteEditPage {
     }, this.busy);
   }
 
-  async remove(): Promise<void> {
+  protected async remove(): Promise<void> {
     if (this.isNew() || !(await this.confirm.ask(DELETE_QUESTION))) return;
     await this.run(async () => {
       await firstValueFrom(this.api.deleteNote(this.id()));

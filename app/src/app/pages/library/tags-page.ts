@@ -30,10 +30,10 @@ export class TagsPage {
   private readonly confirm = inject(ConfirmService);
 
   protected readonly tags = signal<Tag[]>([]);
-  readonly editing = signal<string | undefined>(undefined);
+  protected readonly editing = signal<string | undefined>(undefined);
   protected readonly newName = signal('');
-  readonly editName = signal('');
-  readonly editColor = signal('blue');
+  protected readonly editName = signal('');
+  protected readonly editColor = signal('blue');
   protected readonly colors = Object.entries(colors).map(([name, swatch]) => ({ name, swatch }));
 
   constructor() {
@@ -56,13 +56,13 @@ export class TagsPage {
     });
   }
 
-  edit(tag: Tag): void {
+  protected edit(tag: Tag): void {
     this.editName.set(tag.name);
     this.editColor.set(tag.color);
     this.editing.set(tag.id);
   }
 
-  async save(tag: Tag): Promise<void> {
+  protected async save(tag: Tag): Promise<void> {
     await this.run(async () => {
       await firstValueFrom(
         this.api.updateTag(tag.id, renameTo(this.editName(), tag.name), this.editColor()),
@@ -72,7 +72,7 @@ export class TagsPage {
     });
   }
 
-  async remove(tag: Tag): Promise<void> {
+  protected async remove(tag: Tag): Promise<void> {
     if (!(await this.confirm.ask(deleteTagQuestion(tag.name)))) return;
     await this.run(async () => {
       await firstValueFrom(this.api.deleteTag(tag.id));
