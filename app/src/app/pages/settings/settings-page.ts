@@ -150,13 +150,11 @@ export class SettingsPage {
   protected async save(): Promise<void> {
     const s = this.s();
     if (!s) return;
-    try {
+    // On a failure the held record keeps the new value, so the next save sends it too.
+    await this.run(async () => {
       await firstValueFrom(this.api.saveSettings(s));
       this.toast.show('Saved');
-    } catch (e) {
-      // The held record keeps the new value, so the next save sends it too.
-      this.toast.error(e);
-    }
+    });
   }
 
   protected async applyToFeed(): Promise<void> {
