@@ -97,7 +97,7 @@ export class SourcesPage {
   }
 
   protected async load(): Promise<void> {
-    try {
+    await this.run(async () => {
       const [list, boards] = await Promise.all([
         firstValueFrom(this.api.sources()),
         firstValueFrom(this.api.boards()),
@@ -105,11 +105,8 @@ export class SourcesPage {
       this.sources.set(list.sources);
       this.boards.set(boards);
       this.setFetching(list.fetching);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.loaded.set(true);
-    }
+    });
+    this.loaded.set(true);
   }
 
   private setFetching(value: boolean): void {
