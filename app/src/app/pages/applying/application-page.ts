@@ -188,15 +188,11 @@ export class ApplicationPage {
   /** Sends one change and shows the answer; yes on success. */
   private async change(change: ApplicationUpdate): Promise<boolean> {
     const id = this.id();
-    try {
-      const detail = await firstValueFrom(this.api.updateApplication(id, change));
-      if (id === this.id()) this.show(detail);
-      // A status or interview change can bring or take a reminder.
-      void this.reminders.refresh();
-      return true;
-    } catch (e) {
-      this.toast.error(e);
-      return false;
-    }
+    const detail = await this.run(() => this.api.updateApplication(id, change));
+    if (!detail) return false;
+    if (id === this.id()) this.show(detail);
+    // A status or interview change can bring or take a reminder.
+    void this.reminders.refresh();
+    return true;
   }
 }
