@@ -18,3 +18,8 @@ export class MemoryPreferences implements PreferencesStore {
 export async function settle(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
 }
+
+/** Lets every pending promise step run, however long its chain: waits out one task. */
+export function drain(): Promise<void> {
+  return new Promise((done) => setTimeout(done));
+}

@@ -38,12 +38,12 @@ export class TagPicker {
   protected readonly draft = signal('');
   protected readonly busy = signal(false);
 
-  toggle(id: string): void {
+  protected toggle(id: string): void {
     const chosen = this.selected();
     this.selected.set(chosen.includes(id) ? chosen.filter((x) => x !== id) : [...chosen, id]);
   }
 
-  async create(): Promise<void> {
+  protected async create(): Promise<void> {
     const name = this.draft().trim();
     if (!name || this.busy()) return;
     await this.run(async () => {

@@ -4,6 +4,7 @@ import { Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { ConfirmService } from '../../components/confirm/confirm';
 import { ToastService } from '../../core/toast';
+import { drain } from '../../../testing/support';
 import type {
   ApplicationDetail,
   ApplicationStatus,
@@ -125,6 +126,10 @@ function setup(first: ApplicationDetail = detail()) {
     call.answer.complete();
   };
   const refuse = () => updates.shift()!.answer.error(new Error('refused'));
+  const moveBack = async () => {
+    el.querySelector<HTMLButtonElement>('button.remove')!.click();
+    await drain();
+  };
   const buttonNamed = (name: string) =>
     [...el.querySelectorAll('button')].find(
       (b) => (b.getAttribute('aria-label') ?? b.textContent!.trim()) === name,
@@ -138,6 +143,7 @@ function setup(first: ApplicationDetail = detail()) {
     page: fixture.componentInstance,
     el,
     render,
+    moveBack,
     notesBox,
     type,
     leave,
@@ -275,9 +281,9 @@ describe('ApplicationPage', () => {
     const ui = setup();
     await ui.render();
     ui.confirm.ask.mockResolvedValueOnce(false);
-    await ui.page.remove();
+    await ui.moveBack();
     expect(ui.api.deleteApplication).not.toHaveBeenCalled();
-    await ui.page.remove();
+    await ui.moveBack();
     expect(ui.confirm.ask).toHaveBeenCalledWith(
       'Move this job back out of Applied? Its notes and preparation are removed.',
     );
@@ -290,7 +296,7 @@ describe('ApplicationPage', () => {
     const ui = setup();
     await ui.render();
     ui.api.deleteApplication.mockReturnValueOnce(throwError(() => new Error('down')));
-    await ui.page.remove();
+    await ui.moveBack();
     expect(ui.navigate).not.toHaveBeenCalled();
     expect(ui.toast.error).toHaveBeenCalled();
 

@@ -85,7 +85,7 @@ export class ApplicationPage {
   readonly id = input.required<string>();
   protected readonly app = signal<ApplicationDetail | undefined>(undefined);
   protected readonly interview = signal('');
-  readonly notes = signal('');
+  protected readonly notes = signal('');
   protected readonly showJob = signal(false);
   protected readonly order = order;
 
@@ -104,7 +104,7 @@ export class ApplicationPage {
     });
   }
 
-  async load(id: string): Promise<void> {
+  protected async load(id: string): Promise<void> {
     await this.run(async () => {
       const detail = await firstValueFrom(this.api.application(id));
       // A later id may have been asked for in the meantime.
@@ -117,7 +117,7 @@ export class ApplicationPage {
    * its text unless the answer changes that very field, so an answer to one change never
    * wipes what is being typed elsewhere.
    */
-  show(detail: ApplicationDetail): void {
+  protected show(detail: ApplicationDetail): void {
     const before = this.app();
     const shownNotes = before?.notes ?? '';
     const shownInterview = localDateTime(before?.summary.interviewAt);
@@ -129,11 +129,11 @@ export class ApplicationPage {
     this.app.set(detail);
   }
 
-  reached(value: ApplicationStatus): boolean {
+  protected reached(value: ApplicationStatus): boolean {
     return reached(this.current(), value);
   }
 
-  open(link: string | undefined): void {
+  protected open(link: string | undefined): void {
     openLink(link);
   }
 
@@ -141,7 +141,7 @@ export class ApplicationPage {
     if (await this.change({ status: value })) this.toast.show(`Status: ${statusLabel(value)}`);
   }
 
-  async saveNotes(): Promise<void> {
+  protected async saveNotes(): Promise<void> {
     const app = this.app();
     const notes = this.notes();
     if (!app || notes === (app.notes ?? '')) return;
@@ -168,7 +168,7 @@ export class ApplicationPage {
     if (await this.change({ clearInterview: true })) focusLater(this.host, '#interview-at');
   }
 
-  async remove(): Promise<void> {
+  protected async remove(): Promise<void> {
     if (
       !(await this.confirm.ask(
         'Move this job back out of Applied? Its notes and preparation are removed.',
@@ -188,15 +188,11 @@ export class ApplicationPage {
   /** Sends one change and shows the answer; yes on success. */
   private async change(change: ApplicationUpdate): Promise<boolean> {
     const id = this.id();
-    try {
-      const detail = await firstValueFrom(this.api.updateApplication(id, change));
-      if (id === this.id()) this.show(detail);
-      // A status or interview change can bring or take a reminder.
-      void this.reminders.refresh();
-      return true;
-    } catch (e) {
-      this.toast.error(e);
-      return false;
-    }
+    const detail = await this.run(() => this.api.updateApplication(id, change));
+    if (!detail) return false;
+    if (id === this.id()) this.show(detail);
+    // A status or interview change can bring or take a reminder.
+    void this.reminders.refresh();
+    return true;
   }
 }

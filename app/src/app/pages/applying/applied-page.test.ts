@@ -147,7 +147,6 @@ describe('AppliedPage', () => {
     const ui = setup([app('1', 'APPLIED')]);
     await ui.render();
     wide = true;
-    ui.page.view.set('board');
     await ui.render();
     expect(ui.el.querySelector('.board')).toBeNull();
     expect(ui.el.querySelector('[aria-label="Board"]')).toBeNull();
@@ -174,7 +173,7 @@ describe('AppliedPage', () => {
     it('moves a card, says so and reads every application again', async () => {
       const ui = setup([app('1', 'APPLIED')]);
       await ui.render();
-      ui.page.view.set('board');
+      ui.el.querySelector<HTMLButtonElement>('[aria-label="Board"]')!.click();
       await ui.render();
       ui.serverHas([app('1', 'INTERVIEW')]);
       const select = ui.el.querySelector<HTMLSelectElement>('select[aria-label="Move to"]')!;
@@ -185,13 +184,16 @@ describe('AppliedPage', () => {
       expect(ui.api.updateApplication).toHaveBeenCalledWith('1', { status: 'INTERVIEW' });
       expect(ui.toast.show).toHaveBeenCalledWith('Moved to Interview');
       expect(ui.api.applications).toHaveBeenCalledTimes(2);
-      expect(ui.page.byStatus('INTERVIEW').map((a) => a.id)).toEqual(['1']);
+      const interview = ui.el.querySelectorAll<HTMLSelectElement>(
+        '[aria-labelledby="column-INTERVIEW"] select[data-application]',
+      );
+      expect([...interview].map((s) => s.dataset['application'])).toEqual(['1']);
     });
 
     it('leaves the card where it was when the move fails', async () => {
       const ui = setup([app('1', 'APPLIED')]);
       await ui.render();
-      ui.page.view.set('board');
+      ui.el.querySelector<HTMLButtonElement>('[aria-label="Board"]')!.click();
       await ui.render();
       ui.api.updateApplication.mockReturnValueOnce(throwError(() => new Error('refused')));
       const select = ui.el.querySelector<HTMLSelectElement>('select[aria-label="Move to"]')!;
@@ -210,7 +212,7 @@ describe('AppliedPage', () => {
       async function board() {
         const ui = setup([app('1', 'APPLIED')]);
         await ui.render();
-        ui.page.view.set('board');
+        ui.el.querySelector<HTMLButtonElement>('[aria-label="Board"]')!.click();
         await ui.render();
         const select = ui.el.querySelector<HTMLSelectElement>('select[aria-label="Move to"]')!;
         /** A key as a closed drop-down takes it: its value steps on, and it says it changed. */

@@ -47,13 +47,13 @@ export class AppliedPage {
   /** A key that steps through a closed drop-down changes its value without choosing. */
   private stepping = false;
 
-  readonly all = signal<Application[]>([]);
-  readonly loading = signal(true);
-  readonly status = signal<ApplicationStatus | undefined>(undefined);
-  readonly view = signal<'list' | 'board'>('list');
+  protected readonly all = signal<Application[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly status = signal<ApplicationStatus | undefined>(undefined);
+  protected readonly view = signal<'list' | 'board'>('list');
   /** Taken once: a screen opened narrow keeps its list when the window grows. */
-  readonly wide = isWide();
-  readonly shown = computed(() => {
+  protected readonly wide = isWide();
+  protected readonly shown = computed(() => {
     const status = this.status();
     return status ? this.all().filter((a) => a.status === status) : this.all();
   });
@@ -67,7 +67,7 @@ export class AppliedPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     try {
       this.all.set(await firstValueFrom(this.api.applications()));
     } catch (e) {
@@ -81,7 +81,7 @@ export class AppliedPage {
     return this.all().filter((a) => a.status === status).length;
   }
 
-  byStatus(status: ApplicationStatus): Application[] {
+  protected byStatus(status: ApplicationStatus): Application[] {
     return this.all().filter((a) => a.status === status);
   }
 

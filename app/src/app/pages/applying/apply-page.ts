@@ -78,18 +78,20 @@ export class ApplyPage {
       .filter((id) => id !== ''),
   );
   protected readonly index = signal(0);
-  readonly job = signal<JobDetail | undefined>(undefined);
-  readonly settings = signal<Settings | undefined>(undefined);
-  readonly letters = signal<CoverLetter[]>([]);
+  protected readonly job = signal<JobDetail | undefined>(undefined);
+  protected readonly settings = signal<Settings | undefined>(undefined);
+  protected readonly letters = signal<CoverLetter[]>([]);
   protected readonly letterId = signal<string | undefined>(undefined);
   protected readonly postingId = signal<string | undefined>(undefined);
-  readonly applied = signal<string[]>([]);
-  readonly skipped = signal<string[]>([]);
-  readonly busy = signal(false);
+  protected readonly applied = signal<string[]>([]);
+  protected readonly skipped = signal<string[]>([]);
+  protected readonly busy = signal(false);
   protected readonly finished = computed(
     () => this.jobIds().length > 0 && this.index() >= this.jobIds().length,
   );
-  readonly posting = computed(() => this.job()?.postings.find((p) => p.id === this.postingId()));
+  protected readonly posting = computed(() =>
+    this.job()?.postings.find((p) => p.id === this.postingId()),
+  );
   protected readonly letterText = computed(() =>
     letterText(this.letters(), this.letterId(), this.job()?.job, this.auth.user()?.name),
   );
@@ -157,11 +159,11 @@ export class ApplyPage {
     openLink(link);
   }
 
-  async copy(text: string, label: string): Promise<void> {
+  protected async copy(text: string, label: string): Promise<void> {
     this.toast.show((await copyText(text)) ? `${label} copied` : "Couldn't copy");
   }
 
-  async done(): Promise<void> {
+  protected async done(): Promise<void> {
     const job = this.job();
     if (!job || this.busy()) return;
     await this.run(async () => {
@@ -177,20 +179,20 @@ export class ApplyPage {
     this.next();
   }
 
-  next(): void {
+  protected next(): void {
     this.index.update((i) => i + 1);
     if (!this.finished()) void this.loadJob();
     // The last job's buttons give way to the summary, which its heading opens.
     else focusLater(this.host, '.summary h2');
   }
 
-  back(): void {
+  protected back(): void {
     if (this.index() === 0) return;
     this.index.update((i) => i - 1);
     void this.loadJob();
   }
 
-  region(detail: JobDetail): string {
+  protected region(detail: JobDetail): string {
     return region(detail.job);
   }
 }

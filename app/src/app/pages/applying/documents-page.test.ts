@@ -153,7 +153,7 @@ describe('DocumentsPage', () => {
       await ui.render();
       ui.button('New template')!.click();
       await ui.render();
-      expect(ui.page.previewText().split('\n')).toEqual([
+      expect(ui.el.querySelector('.preview .copy-box')!.textContent!.split('\n')).toEqual([
         'Dear hiring team at Agilent,',
         '',
         "I'm applying for the Java Developer position. …",

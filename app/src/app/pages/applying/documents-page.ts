@@ -67,17 +67,17 @@ export class DocumentsPage {
   private readonly confirm = inject(ConfirmService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  readonly settings = signal<Settings | undefined>(undefined);
-  readonly cvLink = signal('');
-  readonly cvText = signal('');
-  readonly letters = signal<CoverLetter[]>([]);
+  protected readonly settings = signal<Settings | undefined>(undefined);
+  protected readonly cvLink = signal('');
+  protected readonly cvText = signal('');
+  protected readonly letters = signal<CoverLetter[]>([]);
   /** Absent: no editor. Empty: a new template. Otherwise the id of the template being edited. */
   protected readonly editingId = signal<string | undefined>(undefined);
   protected readonly letterName = signal('');
   protected readonly letterBody = signal('');
   protected readonly letterDefault = signal(false);
   protected readonly placeholders = PLACEHOLDERS;
-  readonly previewText = computed(() =>
+  protected readonly previewText = computed(() =>
     fillPlaceholders(this.letterBody(), {
       company: 'Agilent',
       jobTitle: 'Java Developer',
@@ -126,7 +126,7 @@ export class DocumentsPage {
     this.openEditor('', { name: '', body: STARTER_TEXT, isDefault: this.letters().length === 0 });
   }
 
-  edit(template: CoverLetter): void {
+  protected edit(template: CoverLetter): void {
     this.openEditor(template.id, template);
   }
 
@@ -189,7 +189,7 @@ export class DocumentsPage {
     this.closeEditor(undefined);
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.closeEditor(this.editingId());
   }
 

@@ -8,11 +8,11 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { shortDate } from '../../core/dates';
 import { RemindersService } from '../../core/reminders';
 import { ToastService } from '../../core/toast';
+import { injectRun } from '../../core/run';
 import type { Application, ApplicationDetail, ApplicationUpdate } from '../../records/applications';
 import { valueOf } from '../../core/events';
 
@@ -49,6 +49,7 @@ export class FollowUpField {
   protected readonly valueOf = valueOf;
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
+  private readonly run = injectRun();
   private readonly reminders = inject(RemindersService);
 
   readonly application = input.required<Application>();
@@ -83,16 +84,10 @@ export class FollowUpField {
   }
 
   private async send(change: ApplicationUpdate): Promise<boolean> {
-    try {
-      const detail = await firstValueFrom(
-        this.api.updateApplication(this.application().id, change),
-      );
-      this.changed.emit(detail);
-      void this.reminders.refresh();
-      return true;
-    } catch (e) {
-      this.toast.error(e);
-      return false;
-    }
+    const detail = await this.run(() => this.api.updateApplication(this.application().id, change));
+    if (!detail) return false;
+    this.changed.emit(detail);
+    void this.reminders.refresh();
+    return true;
   }
 }

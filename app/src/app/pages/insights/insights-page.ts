@@ -52,8 +52,8 @@ export class InsightsPage {
   private readonly injector = inject(Injector);
   private charts = new Map<HTMLCanvasElement, Chart>();
 
-  readonly data = signal<Insights | undefined>(undefined);
-  readonly loading = signal(true);
+  protected readonly data = signal<Insights | undefined>(undefined);
+  protected readonly loading = signal(true);
   protected readonly weeks = signal<number>(12);
   /** Bumped when the theme or contrast changes, so the charts take the new colours. */
   private readonly paletteVersion = signal(0);
@@ -62,7 +62,9 @@ export class InsightsPage {
   protected readonly rate = rate;
   protected readonly weekLabel = weekLabel;
 
-  readonly total = computed(() => this.data()?.applications.reduce((a, b) => a + b, 0) ?? 0);
+  protected readonly total = computed(
+    () => this.data()?.applications.reduce((a, b) => a + b, 0) ?? 0,
+  );
 
   /** What each chart draws, by the name its canvas carries. */
   protected readonly chartData = computed<Record<ChartKind, ChartData> | undefined>(() => {
@@ -127,7 +129,7 @@ export class InsightsPage {
     this.charts.clear();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     await this.run(async () => {
       this.data.set(await firstValueFrom(insights(this.api, this.weeks())));
     }, this.loading);

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { signal } from '@angular/core';
+import { Component, input, output, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { Subject, firstValueFrom } from 'rxjs';
 
@@ -17,6 +18,9 @@ import {
   type RegionGroup,
 } from '../../records/jobs';
 import type { Search } from '../../records/search';
+import { FilterSheet } from './filter-sheet';
+import { JobCard } from './job-card/job-card';
+import { JobDetail } from './job-detail/job-detail';
 import { JobsPage, bulkText, isGrouped, listRows, quickText, widenedRegion } from './jobs-page';
 
 function job(id: string, extra: Partial<Job> = {}): Job {
@@ -133,12 +137,23 @@ function mockWide(matches: boolean): void {
   );
 }
 
+/** Stands in for the detail pane, which loads a job of its own. */
+@Component({ selector: 'app-job-detail', template: '{{ jobId() }}' })
+class StubDetail {
+  readonly jobId = input.required<string>();
+  readonly closable = input(false);
+  readonly focusRequest = input(0);
+  readonly changed = output<void>();
+  readonly closed = output<void>();
+  readonly blocked = output<void>();
+}
+
 describe('JobsPage', () => {
   let api: FakeApi;
   let feed: FakeFeed;
   let toast: FakeToast;
   let fixture: ComponentFixture<JobsPage>;
-  let page: JobsPage;
+  let el: HTMLElement;
 
   function create(): void {
     TestBed.configureTestingModule({
@@ -149,11 +164,16 @@ describe('JobsPage', () => {
         { provide: ToastService, useValue: toast },
       ],
     });
-    TestBed.overrideComponent(JobsPage, { set: { template: '', imports: [] } });
+    TestBed.overrideComponent(JobsPage, {
+      remove: { imports: [JobDetail] },
+      add: { imports: [StubDetail] },
+    });
     fixture = TestBed.createComponent(JobsPage);
-    page = fixture.componentInstance;
+    el = fixture.nativeElement as HTMLElement;
     TestBed.tick();
   }
+
+  const render = () => fixture.detectChanges();
 
   /** Changes the filter from outside and lets the screen react. */
   function change(c: Partial<FeedFilter>): void {
@@ -168,6 +188,90 @@ describe('JobsPage', () => {
     if (pendingCounts && !pendingCounts.settled) answer(pendingCounts, c);
     await flush();
   }
+
+  // What the screen shows.
+  const cards = () => {
+    render();
+    return [...el.querySelectorAll<HTMLElement>('app-job-card')];
+  };
+  /** The ids of the listed jobs, from their titles ("Job <id>"). */
+  const ids = () => cards().map((c) => c.querySelector('.title')!.textContent!.slice(4));
+  const card = (id: string) =>
+    cards().find((c) => c.querySelector('.title')!.textContent === `Job ${id}`)!;
+  const shownTotal = () => {
+    render();
+    return Number.parseInt(el.querySelector('h2.total')!.textContent!, 10);
+  };
+  const busy = () => {
+    render();
+    return el.querySelector('.body')!.getAttribute('aria-busy') === 'true';
+  };
+  /** The first load has ended: the placeholders gave way to the list or the empty state. */
+  const ended = () => {
+    render();
+    return el.querySelector('.placeholder') === null;
+  };
+  /** The tab counts in tab order, and the "new" badge. */
+  const shownCounts = () => {
+    render();
+    return [
+      [...el.querySelectorAll('[role="tab"] .count')].map((c) => c.textContent),
+      el.querySelector('[role="tab"] .new')?.textContent,
+    ];
+  };
+  const countsOf = (c: JobCounts) => [
+    tabs.map((t) => String(c.tabs[t])),
+    c.newCount > 0 ? `${c.newCount} new` : undefined,
+  ];
+  const tabs = ['OPEN', 'SAVED', 'APPLIED', 'EXPIRED', 'HIDDEN'] as const;
+  /** The ids whose box is ticked, in list order. */
+  const checkedIds = () =>
+    cards()
+      .filter((c) => c.querySelector<HTMLInputElement>('input[aria-label="Select job"]')!.checked)
+      .map((c) => c.querySelector('.title')!.textContent!.slice(4));
+  const selecting = () => {
+    render();
+    return el.querySelector('.summary .select-toggle')!.textContent!.trim() === 'Cancel';
+  };
+  const button = (text: string) => {
+    render();
+    return [...el.querySelectorAll<HTMLButtonElement>('button')].find(
+      (b) => b.textContent!.replace(/\s+/g, ' ').trim() === text,
+    )!;
+  };
+
+  // What the user does.
+  const tick = (id: string) => {
+    card(id).querySelector<HTMLInputElement>('input[aria-label="Select job"]')!.click();
+    render();
+  };
+  const longPress = (id: string) => {
+    const index = ids().indexOf(id);
+    const child = fixture.debugElement.queryAll(By.directive(JobCard))[index]!;
+    (child.componentInstance as JobCard).longPressed.emit();
+    render();
+  };
+  const typeQuery = (text: string) => {
+    const box = el.querySelector<HTMLInputElement>('input[aria-label="Search title or company"]')!;
+    box.value = text;
+    box.dispatchEvent(new Event('input'));
+  };
+  const loadMore = () => {
+    el.querySelector<HTMLButtonElement>('button.more')!.click();
+  };
+  /** Opens the filter sheet and hands back what it tells the screen. */
+  const filterSheet = () => {
+    el.querySelector<HTMLButtonElement>('button[aria-label="Filters"]')!.click();
+    render();
+    return fixture.debugElement.query(By.directive(FilterSheet)).componentInstance as FilterSheet;
+  };
+  /** The ids "Apply to selected" carries. */
+  const applyIds = () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    button('Apply to selected').click();
+    render();
+    return navigate;
+  };
 
   beforeEach(() => {
     mockWide(false);
@@ -187,14 +291,14 @@ describe('JobsPage', () => {
       expect(feed.init).toHaveBeenCalledTimes(1);
       expect(api.jobsCalls.map((c) => c.args.slice(1))).toEqual([[0, 50]]);
       expect(api.countsCalls).toHaveLength(1);
-      expect(page.loading()).toBe(true);
+      expect(busy()).toBe(true);
 
       await answerLatest({ items: jobsFrom(0, 3), total: 3 }, counts(3, 2));
 
-      expect(page.jobs().map((j) => j.id)).toEqual(['j0', 'j1', 'j2']);
-      expect(page.total()).toBe(3);
-      expect(page.loading()).toBe(false);
-      expect(page.loaded()).toBe(true);
+      expect(ids()).toEqual(['j0', 'j1', 'j2']);
+      expect(shownTotal()).toBe(3);
+      expect(busy()).toBe(false);
+      expect(ended()).toBe(true);
       expect(feed.newCount()).toBe(2);
     });
 
@@ -219,8 +323,8 @@ describe('JobsPage', () => {
       await flush();
       expect(feed.takeEarly).toHaveBeenCalledExactlyOnceWith(feed.filter());
       expect([api.jobsCalls.length, api.countsCalls.length]).toEqual([0, 0]);
-      expect(page.jobs().map((j) => j.id)).toEqual(['j0', 'j1']);
-      expect(page.counts()).toEqual(counts(2, 1));
+      expect(ids()).toEqual(['j0', 'j1']);
+      expect(shownCounts()).toEqual(countsOf(counts(2, 1)));
     });
 
     it('loads again on every change of the filter', () => {
@@ -261,10 +365,10 @@ describe('JobsPage', () => {
         answer(countsCall, c);
         await flush();
       }
-      expect(page.jobs().map((j) => j.id)).toEqual(['j200', 'j201', 'j202', 'j203']);
-      expect(page.total()).toBe(4);
+      expect(ids()).toEqual(['j200', 'j201', 'j202', 'j203']);
+      expect(shownTotal()).toBe(4);
       expect(feed.newCount()).toBe(1);
-      expect(page.loading()).toBe(false);
+      expect(busy()).toBe(false);
     });
 
     it('shows nothing for an older load that fails, and that failure leaves the newer load running', async () => {
@@ -273,13 +377,13 @@ describe('JobsPage', () => {
       fail(api.jobsCalls[0]);
       await flush();
       expect(toast.error).not.toHaveBeenCalled();
-      expect(page.loading()).toBe(true);
+      expect(busy()).toBe(true);
 
       answer(api.jobsCalls[1], { items: jobsFrom(0, 1), total: 1 });
       answer(api.countsCalls[1], counts(1));
       await flush();
-      expect(page.loading()).toBe(false);
-      expect(page.jobs()).toHaveLength(1);
+      expect(busy()).toBe(false);
+      expect(ids()).toHaveLength(1);
       expect(toast.error).not.toHaveBeenCalled();
     });
 
@@ -293,19 +397,19 @@ describe('JobsPage', () => {
       await flush();
 
       expect(toast.error).toHaveBeenCalledWith(err);
-      expect(page.jobs().map((j) => j.id)).toEqual(['j0', 'j1']);
-      expect(page.total()).toBe(2);
-      expect(page.counts()).toEqual(counts(2, 1));
-      expect(page.loading()).toBe(false);
-      expect(page.loaded()).toBe(true);
+      expect(ids()).toEqual(['j0', 'j1']);
+      expect(shownTotal()).toBe(2);
+      expect(shownCounts()).toEqual(countsOf(counts(2, 1)));
+      expect(busy()).toBe(false);
+      expect(ended()).toBe(true);
     });
 
     it('counts the first load as ended even when it fails', async () => {
       create();
       fail(api.jobsCalls[0]);
       await flush();
-      expect(page.loaded()).toBe(true);
-      expect(page.jobs()).toEqual([]);
+      expect(ended()).toBe(true);
+      expect(ids()).toEqual([]);
     });
   });
 
@@ -315,7 +419,7 @@ describe('JobsPage', () => {
       create();
       const before = api.jobsCalls.length;
       for (const text of ['j', 'ja', 'jav', 'java ']) {
-        page.typed(text);
+        typeQuery(text);
         await vi.advanceTimersByTimeAsync(250);
         TestBed.tick();
       }
@@ -335,7 +439,7 @@ describe('JobsPage', () => {
     it('drops a pending text when the screen closes', async () => {
       vi.useFakeTimers();
       create();
-      page.typed('rust');
+      typeQuery('rust');
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(1000);
       expect(feed.update).not.toHaveBeenCalled();
@@ -347,9 +451,10 @@ describe('JobsPage', () => {
       create();
       await answerLatest({ items: jobsFrom(0, 50), total: 120 });
       const more = async (n: number, start: number) => {
-        const done = page.more();
+        render();
+        loadMore();
         answer(api.jobsCalls.at(-1), { items: jobsFrom(start, n), total: 120 });
-        await done;
+        await flush();
       };
       await more(50, 50);
       await more(20, 100);
@@ -360,53 +465,51 @@ describe('JobsPage', () => {
         [2, 50],
       ]);
       expect(api.countsCalls).toHaveLength(1);
-      expect(page.jobs()).toHaveLength(120);
-      expect(new Set(page.jobs().map((j) => j.id)).size).toBe(120);
-      expect(page.jobs().length < page.total()).toBe(false);
+      expect(ids()).toHaveLength(120);
+      expect(new Set(ids()).size).toBe(120);
+      // All shown: no "Load more".
+      expect(el.querySelector('button.more')).toBeNull();
     });
 
     it('asks for the same page again after a failed "Load more"', async () => {
       create();
       await answerLatest({ items: jobsFrom(0, 50), total: 120 });
 
-      const failed = page.more();
+      render();
+      loadMore();
       fail(api.jobsCalls.at(-1));
-      await failed;
+      await flush();
       expect(toast.error).toHaveBeenCalledTimes(1);
-      expect(page.jobs()).toHaveLength(50);
-      expect(page.loading()).toBe(false);
+      expect(ids()).toHaveLength(50);
+      expect(busy()).toBe(false);
 
-      const retried = page.more();
+      loadMore();
       expect(api.jobsCalls.at(-1)?.args[1]).toBe(1);
       answer(api.jobsCalls.at(-1), { items: jobsFrom(50, 50), total: 120 });
-      await retried;
-      expect(
-        page
-          .jobs()
-          .map((j) => j.id)
-          .slice(48, 52),
-      ).toEqual(['j48', 'j49', 'j50', 'j51']);
+      await flush();
+      expect(ids().slice(48, 52)).toEqual(['j48', 'j49', 'j50', 'j51']);
     });
 
     it('a quick action after three pages reloads from page 0 and keeps the selection', async () => {
       create();
       await answerLatest({ items: jobsFrom(0, 50), total: 150 });
       for (const start of [50, 100]) {
-        const done = page.more();
+        render();
+        loadMore();
         answer(api.jobsCalls.at(-1), { items: jobsFrom(start, 50), total: 150 });
-        await done;
+        await flush();
       }
-      page.toggle('j3');
-      const done = page.quick(page.jobs()[120], 'SAVE');
+      tick('j3');
+      card('j120').querySelector<HTMLButtonElement>('button[aria-label="Save Job j120"]')!.click();
       expect(api.bulkCalls[0].args).toEqual([['j120'], 'SAVE']);
       answer(api.bulkCalls[0], null);
       await flush();
       expect(api.jobsCalls.at(-1)?.args[1]).toBe(0);
       await answerLatest({ items: jobsFrom(0, 50), total: 150 });
-      await done;
+      await flush();
 
-      expect(page.jobs()).toHaveLength(50);
-      expect(page.checked()).toEqual(['j3']);
+      expect(ids()).toHaveLength(50);
+      expect(checkedIds()).toEqual(['j3']);
       expect(toast.show).toHaveBeenCalledWith('Saved');
     });
   });
@@ -418,82 +521,87 @@ describe('JobsPage', () => {
     });
 
     it('keeps ids in the order they were checked', () => {
-      for (const id of ['c', 'a', 'd', 'a', 'b']) page.toggle(id);
-      expect(page.checked()).toEqual(['c', 'd', 'b']);
+      for (const id of ['c', 'a', 'd', 'a', 'b']) tick(id);
+      expect(checkedIds()).toEqual(['b', 'c', 'd']);
+      expect(applyIds()).toHaveBeenCalledWith(['/apply'], { queryParams: { ids: 'c,d,b' } });
     });
 
     it('"Apply to selected" carries the ids in check order and clears the selection', () => {
-      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-      page.longPressed('d');
-      page.toggle('b');
-      page.applySelected();
+      longPress('d');
+      tick('b');
+      const navigate = applyIds();
       expect(navigate).toHaveBeenCalledWith(['/apply'], { queryParams: { ids: 'd,b' } });
-      expect(page.checked()).toEqual([]);
-      expect(page.selectMode()).toBe(false);
+      expect(checkedIds()).toEqual([]);
+      expect(selecting()).toBe(false);
     });
 
     it('"All" checks the loaded jobs in list order', () => {
-      page.toggle('c');
-      page.selectAll();
-      expect(page.checked()).toEqual(['a', 'b', 'c', 'd']);
+      tick('c');
+      el.querySelector<HTMLButtonElement>('.action-bar button.all')!.click();
+      expect(checkedIds()).toEqual(['a', 'b', 'c', 'd']);
+      expect(applyIds()).toHaveBeenCalledWith(['/apply'], { queryParams: { ids: 'a,b,c,d' } });
     });
 
     it('keeps checked ids across filter changes but not across tabs', () => {
-      page.toggle('b');
+      tick('b');
       change({ hideFr: true });
-      expect(page.checked()).toEqual(['b']);
-      page.setTab('SAVED');
-      expect(page.checked()).toEqual([]);
+      expect(checkedIds()).toEqual(['b']);
+      button('Saved 0').click();
+      TestBed.tick();
+      expect(el.querySelector('.action-bar')).toBeNull();
       expect(feed.filter().tab).toBe('SAVED');
     });
 
     it('a long press turns selection mode on and checks the job', () => {
-      page.longPressed('c');
-      expect(page.selectMode()).toBe(true);
-      expect(page.checked()).toEqual(['c']);
+      longPress('c');
+      expect(selecting()).toBe(true);
+      expect(checkedIds()).toEqual(['c']);
     });
   });
 
   describe('bulk actions', () => {
     beforeEach(async () => {
       create();
-      await answerLatest({ items: ['a', 'b', 'c', 'd'].map((id) => job(id)), total: 4 });
+      await answerLatest(
+        { items: ['a', 'b', 'c', 'd'].map((id) => job(id)), total: 4 },
+        counts(4, 2),
+      );
     });
 
     it('sends the checked ids in check order, reports the count and clears the selection', async () => {
-      for (const id of ['d', 'a', 'c']) page.toggle(id);
-      const done = page.bulk('HIDE');
+      for (const id of ['d', 'a', 'c']) tick(id);
+      button('Hide').click();
       expect(api.bulkCalls[0].args).toEqual([['d', 'a', 'c'], 'HIDE']);
       answer(api.bulkCalls[0], null);
       await flush();
       expect(toast.show).toHaveBeenCalledWith('3 jobs hidden');
-      expect(page.checked()).toEqual([]);
+      expect(checkedIds()).toEqual([]);
       expect(api.jobsCalls.at(-1)?.args[1]).toBe(0);
       await answerLatest({ items: [job('b')], total: 1 });
-      await done;
     });
 
     it('keeps the selection and shows the failure when the action fails', async () => {
-      page.toggle('b');
+      tick('b');
       const err = failure();
-      const done = page.bulk('APPLIED');
+      button('Mark applied').click();
       fail(api.bulkCalls[0], err);
-      await done;
+      await flush();
+      expect(api.bulkCalls[0].args).toEqual([['b'], 'APPLIED']);
       expect(toast.error).toHaveBeenCalledWith(err);
       expect(toast.show).not.toHaveBeenCalled();
-      expect(page.checked()).toEqual(['b']);
+      expect(checkedIds()).toEqual(['b']);
       expect(api.jobsCalls).toHaveLength(1);
     });
 
     it('"Mark all seen" reloads and keeps the selection', async () => {
-      page.toggle('a');
-      const done = page.seenAll();
+      tick('a');
+      button('Mark all seen').click();
       answer(api.seenAllCalls[0], null);
       await flush();
       expect(api.jobsCalls).toHaveLength(2);
       await answerLatest({ items: [job('a')], total: 1 }, counts(1, 0));
-      await done;
-      expect(page.checked()).toEqual(['a']);
+      await flush();
+      expect(checkedIds()).toEqual(['a']);
       expect(feed.newCount()).toBe(0);
     });
   });
@@ -502,10 +610,11 @@ describe('JobsPage', () => {
     beforeEach(() => create());
 
     it('adds sources at the end and removes them on a second tap', () => {
-      page.toggleSource('ADZUNA');
-      page.toggleSource('VDAB');
+      const sheet = filterSheet();
+      sheet.sourceToggled.emit('ADZUNA');
+      sheet.sourceToggled.emit('VDAB');
       expect(feed.filter().sources).toEqual(['ADZUNA', 'VDAB']);
-      page.toggleSource('ADZUNA');
+      sheet.sourceToggled.emit('ADZUNA');
       expect(feed.filter().sources).toEqual(['VDAB']);
     });
 
@@ -524,7 +633,7 @@ describe('JobsPage', () => {
         hideWritten: true,
         sort: 'SITES',
       });
-      page.resetFilters();
+      filterSheet().resetAll.emit();
       expect(feed.filter()).toEqual({
         ...DEFAULT_FILTER,
         region: 'EUROPE',
@@ -538,6 +647,8 @@ describe('JobsPage', () => {
   });
 
   describe('opening a job', () => {
+    const isNew = () => cards().map((c) => c.querySelector('.badge-new') !== null);
+
     it('in the wide layout fills the pane and clears the "New" badge without a request', async () => {
       mockWide(true);
       create();
@@ -546,9 +657,11 @@ describe('JobsPage', () => {
         total: 2,
       });
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
-      page.open(page.jobs()[0]);
-      expect(page.selectedId()).toBe('a');
-      expect(page.jobs().map((j) => j.isNew)).toEqual([false, true]);
+      card('a').querySelector<HTMLElement>('.main')!.click();
+      render();
+      expect(el.querySelector('app-job-detail')!.textContent).toBe('a');
+      expect(card('a').querySelector('.face')!.classList).toContain('selected');
+      expect(isNew()).toEqual([false, true]);
       expect(api.jobsCalls).toHaveLength(1);
       expect(navigate).not.toHaveBeenCalled();
     });
@@ -557,17 +670,19 @@ describe('JobsPage', () => {
       create();
       await answerLatest({ items: [job('a', { isNew: true })], total: 1 });
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-      page.open(page.jobs()[0]);
+      card('a').querySelector<HTMLElement>('.main')!.click();
+      render();
       expect(navigate).toHaveBeenCalledWith(['/jobs', 'a']);
-      expect(page.selectedId()).toBeUndefined();
-      expect(page.jobs()[0].isNew).toBe(true);
+      expect(el.querySelector('app-job-card .face.selected')).toBeNull();
+      expect(isNew()).toEqual([true]);
     });
   });
 
-  it('"Widen the region" moves the filter one step out', () => {
+  it('"Widen the region" moves the filter one step out', async () => {
     create();
     change({ region: 'BELGIUM' });
-    page.widen();
+    await answerLatest({ items: [], total: 0 });
+    button('Widen the region').click();
     expect(feed.filter().region).toBe('EUROPE');
   });
 });

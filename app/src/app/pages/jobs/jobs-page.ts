@@ -166,15 +166,14 @@ export class JobsPage {
   private readonly router = inject(Router);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  readonly jobs = signal<Job[]>([]);
-  readonly total = signal(0);
-  readonly counts = signal<JobCounts | undefined>(undefined);
-  readonly loading = signal(false);
-  readonly loaded = signal(false);
-  readonly selectedId = signal<string | undefined>(undefined);
+  protected readonly jobs = signal<Job[]>([]);
+  protected readonly total = signal(0);
+  protected readonly counts = signal<JobCounts | undefined>(undefined);
+  protected readonly loading = signal(false);
+  protected readonly selectedId = signal<string | undefined>(undefined);
   /** Checked job ids, in the order they were checked. */
-  readonly checked = signal<string[]>([]);
-  readonly selectMode = signal(false);
+  protected readonly checked = signal<string[]>([]);
+  protected readonly selectMode = signal(false);
   protected readonly showFilters = signal(false);
   /** Bumped when a job is opened in the pane, which then takes the focus to its title. */
   protected readonly paneFocus = signal(0);
@@ -188,7 +187,7 @@ export class JobsPage {
   private readonly media = wideQuery();
   protected readonly wide = signal(this.media?.matches ?? false);
 
-  readonly filter = computed(() => this.feed.filter());
+  protected readonly filter = computed(() => this.feed.filter());
   protected readonly searches = computed(() => this.feed.searches());
   /** What the search box shows: the filter's text, or what is being typed. */
   protected readonly query = linkedSignal(() => this.filter().q);
@@ -198,7 +197,7 @@ export class JobsPage {
   protected readonly placeholders = [0, 1, 2, 3];
 
   protected readonly grouped = computed(() => isGrouped(this.filter()));
-  readonly rows = computed(() => listRows(this.jobs(), this.grouped()));
+  protected readonly rows = computed(() => listRows(this.jobs(), this.grouped()));
   protected readonly checkedSet = computed(() => new Set(this.checked()));
   protected readonly barShown = computed(() => this.checked().length > 0 || this.selectMode());
   protected readonly buttons = computed(() => actionButtons[this.filter().tab] ?? []);
@@ -254,7 +253,7 @@ export class JobsPage {
     destroyRef.onDestroy(() => clearTimeout(this.typingTimer));
   }
 
-  async load(filter: FeedFilter, reset: boolean): Promise<void> {
+  protected async load(filter: FeedFilter, reset: boolean): Promise<void> {
     const seq = ++this.request;
     const newest = () => seq === this.request;
     this.loading.set(true);
@@ -277,27 +276,24 @@ export class JobsPage {
     } catch (err) {
       if (newest()) this.toast.error(err);
     } finally {
-      if (newest()) {
-        this.loading.set(false);
-        this.loaded.set(true);
-      }
+      if (newest()) this.loading.set(false);
     }
   }
 
-  reload(clear = true): Promise<void> {
+  protected reload(clear = true): Promise<void> {
     if (clear) this.clearSelection();
     return this.load(this.filter(), true);
   }
 
-  more(): Promise<void> {
+  protected more(): Promise<void> {
     return this.load(this.filter(), false);
   }
 
-  set(change: Partial<FeedFilter>): void {
+  protected set(change: Partial<FeedFilter>): void {
     this.feed.update(change);
   }
 
-  setTab(tab: FeedTab): void {
+  protected setTab(tab: FeedTab): void {
     this.clearSelection();
     this.set({ tab });
   }
@@ -306,7 +302,7 @@ export class JobsPage {
     void this.feed.selectSearch(value ? value : undefined);
   }
 
-  typed(text: string): void {
+  protected typed(text: string): void {
     this.query.set(text);
     clearTimeout(this.typingTimer);
     this.typingTimer = setTimeout(() => {
@@ -315,14 +311,14 @@ export class JobsPage {
     }, TYPING_DELAY_MS);
   }
 
-  toggleSource(key: SourceKey): void {
+  protected toggleSource(key: SourceKey): void {
     const sources = this.filter().sources;
     this.set({
       sources: sources.includes(key) ? sources.filter((s) => s !== key) : [...sources, key],
     });
   }
 
-  resetFilters(): void {
+  protected resetFilters(): void {
     this.set({
       workMode: 'ANY',
       sources: [],
@@ -333,11 +329,11 @@ export class JobsPage {
     });
   }
 
-  widen(): void {
+  protected widen(): void {
     this.set({ region: widenedRegion(this.filter().region) });
   }
 
-  open(job: Job): void {
+  protected open(job: Job): void {
     // The layout at the moment of the tap decides, not the last redraw.
     if (this.media?.matches ?? this.wide()) {
       this.selectedId.set(job.id);
@@ -350,16 +346,16 @@ export class JobsPage {
     void this.router.navigate(['/jobs', job.id]);
   }
 
-  toggle(id: string): void {
+  protected toggle(id: string): void {
     this.checked.update((ids) => (ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]));
   }
 
-  longPressed(id: string): void {
+  protected longPressed(id: string): void {
     this.selectMode.set(true);
     this.toggle(id);
   }
 
-  selectAll(): void {
+  protected selectAll(): void {
     this.checked.set(this.jobs().map((j) => j.id));
   }
 
@@ -368,7 +364,7 @@ export class JobsPage {
     this.selectMode.set(false);
   }
 
-  async quick(job: Job, action: BulkAction): Promise<void> {
+  protected async quick(job: Job, action: BulkAction): Promise<void> {
     try {
       await firstValueFrom(this.api.bulk([job.id], action));
     } catch (err) {
@@ -382,7 +378,7 @@ export class JobsPage {
     focusLater(this.host, () => this.cardAt(at) ?? this.listHeading());
   }
 
-  async bulk(action: BulkAction): Promise<void> {
+  protected async bulk(action: BulkAction): Promise<void> {
     const ids = [...this.checked()];
     if (!ids.length) return;
     try {
@@ -396,14 +392,14 @@ export class JobsPage {
     focusLater(this.host, LIST_HEADING);
   }
 
-  applySelected(): void {
+  protected applySelected(): void {
     const ids = [...this.checked()];
     if (!ids.length) return;
     this.clearSelection();
     void this.router.navigate(['/apply'], { queryParams: { ids: ids.join(',') } });
   }
 
-  async seenAll(): Promise<void> {
+  protected async seenAll(): Promise<void> {
     try {
       await firstValueFrom(this.api.seenAll());
     } catch (err) {

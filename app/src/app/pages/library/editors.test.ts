@@ -53,15 +53,22 @@ function setup<T>(component: Type<T>, id: string | undefined, answer = true) {
   const fixture = TestBed.createComponent(component);
   if (id !== undefined) fixture.componentRef.setInput('id', id);
   fixture.detectChanges();
-  return {
-    api,
-    toast,
-    confirm,
-    navigate,
-    page: fixture.componentInstance,
-    el: fixture.nativeElement as HTMLElement,
-    render: () => fixture.detectChanges(),
+  const el = fixture.nativeElement as HTMLElement;
+  const render = () => fixture.detectChanges();
+  const button = (text: string) =>
+    [...el.querySelectorAll('button')].find((b) => b.textContent!.trim() === text)!;
+  /** Presses a button and lets what it starts finish. */
+  const press = async (b: HTMLButtonElement) => {
+    b.click();
+    await settle();
+    render();
   };
+  const type = (box: HTMLInputElement | HTMLTextAreaElement, text: string) => {
+    box.value = text;
+    box.dispatchEvent(new Event('input'));
+    render();
+  };
+  return { api, toast, confirm, navigate, el, render, button, press, type };
 }
 
 const settle = async () => {
@@ -70,12 +77,13 @@ const settle = async () => {
 
 describe('QaEditPage', () => {
   it('keeps the STAR texts when the kind changes and sends them, with the rest of the loaded record', async () => {
-    const { page, api, navigate, el, render } = setup(QaEditPage, 'q1');
+    const { api, navigate, el, render, button, press } = setup(QaEditPage, 'q1');
     await settle();
-    page.setKind('TECHNICAL');
+    render();
+    button('Technical').click();
     render();
     expect(el.textContent).not.toContain('STAR (optional)');
-    await page.save();
+    await press(button('Save'));
     expect(api.saveQuestion).toHaveBeenCalledWith('q1', {
       ...stored,
       kind: 'TECHNICAL',
@@ -85,15 +93,17 @@ describe('QaEditPage', () => {
   });
 
   it('creates a new question with empty STAR fields, and stays disabled for a question of spaces', async () => {
-    const { page, api, el, render } = setup(QaEditPage, 'new');
+    const { api, el, render, button, press, type } = setup(QaEditPage, 'new');
     await settle();
-    page.setKind('BEHAVIOURAL');
-    page.form.update((f) => ({ ...f, question: '   ' }));
     render();
-    const save = [...el.querySelectorAll('button')].find((b) => b.textContent!.trim() === 'Save')!;
+    button('Behavioural').click();
+    render();
+    const question = el.querySelector<HTMLTextAreaElement>('textarea.question')!;
+    type(question, '   ');
+    const save = button('Save');
     expect(save.disabled).toBe(true);
-    page.form.update((f) => ({ ...f, question: 'Why us? ' }));
-    await page.save();
+    type(question, 'Why us? ');
+    await press(save);
     expect(api.saveQuestion).toHaveBeenCalledWith(null, {
       kind: 'BEHAVIOURAL',
       question: 'Why us? ',
@@ -107,34 +117,43 @@ describe('QaEditPage', () => {
   });
 
   it('sends nothing when the deletion is declined', async () => {
-    const { page, api } = setup(QaEditPage, 'q1', false);
+    const { api, confirm, render, button, press } = setup(QaEditPage, 'q1', false);
     await settle();
-    await page.remove();
+    render();
+    await press(button('Delete'));
+    expect(confirm.ask).toHaveBeenCalled();
     expect(api.deleteQuestion).not.toHaveBeenCalled();
   });
 });
 
 describe('NoteEditPage', () => {
   it('previews the same rendering as the prep page, hostile markup as text', async () => {
-    const { page, el, render } = setup(NoteEditPage, 'new');
-    const body = '# Hi\n<img src=x onerror=alert(1)> [a](javascript:alert(1)) <script>x()</script>';
-    page.body.set(body);
-    page.preview.set(true);
+    const { el, render, button, type } = setup(NoteEditPage, 'new');
+    await settle();
     render();
+    const write = (text: string) => {
+      button('Write').click();
+      render();
+      type(el.querySelector<HTMLTextAreaElement>('textarea')!, text);
+      button('Preview').click();
+      render();
+    };
+    const body = '# Hi\n<img src=x onerror=alert(1)> [a](javascript:alert(1)) <script>x()</script>';
+    write(body);
     const preview = el.querySelector('.preview')!;
     expect(preview.innerHTML).toBe(renderMarkup(body));
     expect(preview.querySelector('img, script, a')).toBeNull();
     expect(preview.textContent).toContain('<img src=x onerror=alert(1)>');
-    page.body.set('');
-    render();
+    write('');
     expect(el.querySelector('.preview')!.innerHTML).toBe('');
   });
 
   it('saves title and body as typed and goes to the notes tab', async () => {
-    const { page, api, navigate } = setup(NoteEditPage, 'n1');
+    const { api, navigate, el, render, button, press, type } = setup(NoteEditPage, 'n1');
     await settle();
-    page.title.set(' Offsets ');
-    await page.save();
+    render();
+    type(el.querySelector<HTMLInputElement>('input[type="text"]')!, ' Offsets ');
+    await press(button('Save'));
     expect(api.saveNote).toHaveBeenCalledWith('n1', {
       title: ' Offsets ',
       body: 'B',
@@ -153,13 +172,17 @@ describe('TagsPage', () => {
   });
 
   it('saves a rename of spaces with the old name and the chosen colour', async () => {
-    const { page, api } = setup(TagsPage, undefined);
-    page.edit(kafka);
-    page.editName.set('  ');
-    page.editColor.set('teal');
-    await page.save(kafka);
+    const { api, el, render, button, press, type } = setup(TagsPage, undefined);
+    await settle();
+    render();
+    el.querySelector<HTMLButtonElement>('button[aria-label="Edit Kafka"]')!.click();
+    render();
+    type(el.querySelector<HTMLInputElement>('input[aria-label="Tag name"]')!, '  ');
+    el.querySelector<HTMLButtonElement>('.swatches button[aria-label="teal"]')!.click();
+    render();
+    await press(button('Save'));
     expect(api.updateTag).toHaveBeenCalledWith('t1', 'Kafka', 'teal');
-    expect(page.editing()).toBeUndefined();
+    expect(el.querySelector('.tag.editing')).toBeNull();
   });
 
   it("names the tag on its row's buttons", async () => {
@@ -171,8 +194,10 @@ describe('TagsPage', () => {
   });
 
   it('asks before deleting, naming the tag', async () => {
-    const { page, api, confirm } = setup(TagsPage, undefined, false);
-    await page.remove(kafka);
+    const { api, confirm, el, render, press } = setup(TagsPage, undefined, false);
+    await settle();
+    render();
+    await press(el.querySelector<HTMLButtonElement>('button[aria-label="Delete Kafka"]')!);
     expect(confirm.ask).toHaveBeenCalledWith(deleteTagQuestion('Kafka'));
     expect(deleteTagQuestion('Kafka')).toBe(
       'Delete the tag "Kafka"? Questions and notes keep existing, just without this tag.',

@@ -115,24 +115,34 @@ function setup(tab: string | null, fail = false) {
   };
 }
 
+const tabs = (el: HTMLElement) => [...el.querySelectorAll<HTMLButtonElement>('.tab-bar button')];
+/** A tab's name, without its count. */
+const tabName = (b: HTMLButtonElement) => b.firstChild!.textContent!.trim();
+const tabNamed = (el: HTMLElement, name: string) => tabs(el).find((b) => tabName(b) === name)!;
+const pressed = (el: HTMLElement) =>
+  tabs(el)
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map(tabName)
+    .join();
+
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 describe('LibraryPage', () => {
   it('opens on the notes tab from the address and rewrites the address in place when switching', async () => {
-    const { page, navigate, el, render } = setup('notes');
+    const { navigate, el, render } = setup('notes');
     await settle();
     render();
-    expect(page.tab()).toBe('notes');
+    expect(pressed(el)).toBe('Technical notes');
     expect(el.querySelector('.head a')!.textContent!.trim()).toBe('New note');
     expect(el.querySelector('select')).toBeNull();
-    page.setTab('qa');
+    tabNamed(el, 'Q&A').click();
     expect(navigate).toHaveBeenCalledWith(
       [],
       expect.objectContaining({ queryParams: { tab: null }, replaceUrl: true }),
     );
-    page.setTab('notes');
+    tabNamed(el, 'Technical notes').click();
     expect(navigate).toHaveBeenLastCalledWith(
       [],
       expect.objectContaining({ queryParams: { tab: 'notes' }, replaceUrl: true }),
@@ -142,17 +152,18 @@ describe('LibraryPage', () => {
   it.each([['nothing'], ['something else']])(
     'opens on the questions tab for %s in the address',
     (value) => {
-      const { page } = setup(value === 'nothing' ? null : 'archive');
-      expect(page.tab()).toBe('qa');
+      const { el, render } = setup(value === 'nothing' ? null : 'archive');
+      render();
+      expect(pressed(el)).toBe('Q&A');
     },
   );
 
   it('shows the empty blocks after a failed load', async () => {
-    const { toast, el, render, page } = setup(null, true);
+    const { toast, el, render } = setup(null, true);
     await settle();
     render();
     expect(toast.error).toHaveBeenCalled();
-    expect(page.loading()).toBe(false);
+    expect(el.querySelector('.placeholder')).toBeNull();
     expect(el.textContent).toContain('No questions found');
   });
 });

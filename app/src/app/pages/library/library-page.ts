@@ -62,16 +62,16 @@ export class LibraryPage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
-  readonly tab = signal<LibraryTab>(
+  protected readonly tab = signal<LibraryTab>(
     this.route.snapshot.queryParamMap.get('tab') === 'notes' ? 'notes' : 'qa',
   );
-  readonly questions = signal<Question[]>([]);
-  readonly notes = signal<Note[]>([]);
-  readonly tags = signal<Tag[]>([]);
-  readonly tagId = signal<string | undefined>(undefined);
-  readonly kind = signal<QuestionKind | undefined>(undefined);
-  readonly loading = signal(true);
-  readonly q = signal('');
+  protected readonly questions = signal<Question[]>([]);
+  protected readonly notes = signal<Note[]>([]);
+  protected readonly tags = signal<Tag[]>([]);
+  protected readonly tagId = signal<string | undefined>(undefined);
+  protected readonly kind = signal<QuestionKind | undefined>(undefined);
+  protected readonly loading = signal(true);
+  protected readonly q = signal('');
 
   protected readonly shownQuestions = computed(() =>
     shownQuestions(this.questions(), this.kind(), this.tagId(), this.q()),
@@ -99,7 +99,7 @@ export class LibraryPage {
   }
 
   /** The open tab lives in the address, replaced in place so going back leaves the library. */
-  setTab(tab: LibraryTab): void {
+  protected setTab(tab: LibraryTab): void {
     this.tab.set(tab);
     void this.router.navigate([], {
       relativeTo: this.route,

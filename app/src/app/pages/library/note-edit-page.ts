@@ -36,14 +36,14 @@ export class NoteEditPage {
 
   readonly id = input.required<string>();
 
-  readonly busy = signal(false);
-  readonly preview = signal(false);
-  readonly tags = signal<Tag[]>([]);
-  readonly tagIds = signal<string[]>([]);
-  readonly title = signal('');
-  readonly body = signal('');
+  protected readonly busy = signal(false);
+  protected readonly preview = signal(false);
+  protected readonly tags = signal<Tag[]>([]);
+  protected readonly tagIds = signal<string[]>([]);
+  protected readonly title = signal('');
+  protected readonly body = signal('');
 
-  readonly isNew = computed(() => this.id() === 'new');
+  protected readonly isNew = computed(() => this.id() === 'new');
   protected readonly canSave = computed(() => this.title().trim() !== '' && !this.busy());
   protected readonly notesLink = this.router.createUrlTree(NOTES_TAB, { queryParams: NOTES_QUERY });
 
@@ -51,7 +51,7 @@ export class NoteEditPage {
     loadOn(this.id, (id) => this.load(id));
   }
 
-  async load(id: string): Promise<void> {
+  protected async load(id: string): Promise<void> {
     await this.run(async () => {
       this.tags.set(await firstValueFrom(this.api.tags()));
       if (id === 'new') return;
@@ -62,7 +62,7 @@ export class NoteEditPage {
     });
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     if (!this.canSave()) return;
     await this.run(async () => {
       await firstValueFrom(
@@ -77,7 +77,7 @@ export class NoteEditPage {
     }, this.busy);
   }
 
-  async remove(): Promise<void> {
+  protected async remove(): Promise<void> {
     if (this.isNew() || !(await this.confirm.ask(DELETE_QUESTION))) return;
     await this.run(async () => {
       await firstValueFrom(this.api.deleteNote(this.id()));

@@ -45,12 +45,12 @@ export class QaEditPage {
 
   readonly id = input.required<string>();
 
-  readonly busy = signal(false);
-  readonly tags = signal<Tag[]>([]);
-  readonly tagIds = signal<string[]>([]);
-  readonly form = signal<Form>(blankForm());
+  protected readonly busy = signal(false);
+  protected readonly tags = signal<Tag[]>([]);
+  protected readonly tagIds = signal<string[]>([]);
+  protected readonly form = signal<Form>(blankForm());
 
-  readonly isNew = computed(() => this.id() === 'new');
+  protected readonly isNew = computed(() => this.id() === 'new');
   protected readonly canSave = computed(() => this.form().question.trim() !== '' && !this.busy());
   protected readonly starFields: readonly { key: StarKey; label: string }[] = [
     { key: 'situation', label: 'Situation' },
@@ -63,7 +63,7 @@ export class QaEditPage {
     loadOn(this.id, (id) => this.load(id));
   }
 
-  async load(id: string): Promise<void> {
+  protected async load(id: string): Promise<void> {
     await this.run(async () => {
       this.tags.set(await firstValueFrom(this.api.tags()));
       if (id === 'new') return;
@@ -73,7 +73,7 @@ export class QaEditPage {
     });
   }
 
-  setKind(kind: QuestionKind): void {
+  protected setKind(kind: QuestionKind): void {
     this.form.update((f) => ({ ...f, kind }));
   }
 
@@ -82,7 +82,7 @@ export class QaEditPage {
   }
 
   /** Every field of the form as typed; the STAR texts go along whatever the kind. */
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     if (!this.canSave()) return;
     await this.run(async () => {
       await firstValueFrom(
@@ -96,7 +96,7 @@ export class QaEditPage {
     }, this.busy);
   }
 
-  async remove(): Promise<void> {
+  protected async remove(): Promise<void> {
     if (this.isNew() || !(await this.confirm.ask(DELETE_QUESTION))) return;
     await this.run(async () => {
       await firstValueFrom(this.api.deleteQuestion(this.id()));

@@ -29,24 +29,24 @@ export class TagsPage {
   private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
 
-  readonly tags = signal<Tag[]>([]);
-  readonly editing = signal<string | undefined>(undefined);
+  protected readonly tags = signal<Tag[]>([]);
+  protected readonly editing = signal<string | undefined>(undefined);
   protected readonly newName = signal('');
-  readonly editName = signal('');
-  readonly editColor = signal('blue');
+  protected readonly editName = signal('');
+  protected readonly editColor = signal('blue');
   protected readonly colors = Object.entries(colors).map(([name, swatch]) => ({ name, swatch }));
 
   constructor() {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     await this.run(async () => {
       this.tags.set(await firstValueFrom(this.api.tags()));
     });
   }
 
-  async add(): Promise<void> {
+  protected async add(): Promise<void> {
     const name = this.newName().trim();
     if (!name) return;
     await this.run(async () => {
@@ -56,13 +56,13 @@ export class TagsPage {
     });
   }
 
-  edit(tag: Tag): void {
+  protected edit(tag: Tag): void {
     this.editName.set(tag.name);
     this.editColor.set(tag.color);
     this.editing.set(tag.id);
   }
 
-  async save(tag: Tag): Promise<void> {
+  protected async save(tag: Tag): Promise<void> {
     await this.run(async () => {
       await firstValueFrom(
         this.api.updateTag(tag.id, renameTo(this.editName(), tag.name), this.editColor()),
@@ -72,7 +72,7 @@ export class TagsPage {
     });
   }
 
-  async remove(tag: Tag): Promise<void> {
+  protected async remove(tag: Tag): Promise<void> {
     if (!(await this.confirm.ask(deleteTagQuestion(tag.name)))) return;
     await this.run(async () => {
       await firstValueFrom(this.api.deleteTag(tag.id));

@@ -44,9 +44,9 @@ export class PrepListPage {
   private readonly api = inject(ApiService);
   private readonly run = injectRun();
 
-  readonly all = signal<Application[]>([]);
-  readonly loading = signal(true);
-  readonly list = computed(() => prepOrder(this.all(), Date.now()));
+  protected readonly all = signal<Application[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly list = computed(() => prepOrder(this.all(), Date.now()));
 
   protected readonly dateTime = dateTime;
   protected readonly timeAgo = timeAgo;

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api';
@@ -6,6 +7,8 @@ import { renderMarkup } from '../../core/render-markup';
 import { ToastService } from '../../core/toast';
 import type { Note, Question } from '../../records/library';
 import type { Company, Prep } from '../../records/prep';
+import type { Tag } from '../../records/tags';
+import { LibraryPicker } from './library-picker/library-picker';
 import { PrepPage, hasCompanyInfo, linkIcon, progress } from './prep-page';
 
 const company = (fields: Partial<Company> = {}): Company => ({
@@ -62,10 +65,10 @@ function prepOf(fields: Partial<Prep> = {}): Prep {
   };
 }
 
-function setup(first: Prep = prepOf(), loaded: Observable<Prep> = of(first)) {
+function setup(first: Prep = prepOf(), loaded: Observable<Prep> = of(first), tags: Tag[] = []) {
   const api = {
     prep: vi.fn(() => loaded),
-    tags: vi.fn(() => of([])),
+    tags: vi.fn(() => of(tags)),
     saveCompany: vi.fn((_: string, c: Company) => of(prepOf({ company: c }))),
     autofillCompany: vi.fn(() => of(first)),
     updatePrepQuestion: vi.fn(() => of(first)),
@@ -89,10 +92,87 @@ function setup(first: Prep = prepOf(), loaded: Observable<Prep> = of(first)) {
   const fixture = TestBed.createComponent(PrepPage);
   fixture.componentRef.setInput('id', 'a1');
   fixture.detectChanges();
-  const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const render = () => fixture.detectChanges();
-  return { api, toast, page, el, render };
+  const button = (text: string, within: ParentNode = el) =>
+    [...within.querySelectorAll<HTMLButtonElement>('button')].find(
+      (b) => b.textContent!.replace(/\s+/g, ' ').trim() === text,
+    )!;
+  /** Presses a button and lets what it starts finish. */
+  const press = async (b: HTMLElement) => {
+    b.click();
+    await settle();
+    render();
+  };
+  const type = (box: HTMLInputElement | HTMLTextAreaElement, text: string) => {
+    box.value = text;
+    box.dispatchEvent(new Event('input'));
+    render();
+  };
+  /** Opens a section by the start of its tab's name. */
+  const openTab = (name: string) => {
+    [...el.querySelectorAll<HTMLButtonElement>('.tabs button')]
+      .find((b) => b.textContent!.trim().startsWith(name))!
+      .click();
+    render();
+  };
+  const tabCount = (name: string) =>
+    [...el.querySelectorAll<HTMLButtonElement>('.tabs button')]
+      .find((b) => b.textContent!.trim().startsWith(name))!
+      .querySelector('.tab-count')!.textContent;
+  const myNotesBox = () =>
+    el.querySelector<HTMLTextAreaElement>('textarea[aria-labelledby="notes-head"]')!;
+  const field = (label: string) =>
+    [...el.querySelectorAll('.company-form label.field')]
+      .find((l) => l.querySelector('.label')!.textContent === label)!
+      .querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!;
+  const companyForm = () => el.querySelector('.company-form');
+  /** The company as the edit form and "My notes" show it. */
+  const shownCompany = (): Company => {
+    const wasEditing = !!companyForm();
+    if (!wasEditing) el.querySelector<HTMLButtonElement>('.edit-company')!.click();
+    render();
+    const shown = company({
+      about: field('About').value,
+      mission: field('Mission / goals').value,
+      products: field('Products / services').value,
+      size: field('Size').value,
+      industry: field('Industry').value,
+      hq: field('Headquarters').value,
+      website: field('Website').value,
+      notes: myNotesBox().value,
+    });
+    if (!wasEditing) button('Cancel', companyForm()!).click();
+    render();
+    return shown;
+  };
+  /** Opens an entry's body by clicking its title. */
+  const openEntry = (id: string) => {
+    el.querySelector<HTMLButtonElement>(`[data-entry="${id}"] .entry-title`)!.click();
+    render();
+  };
+  const picker = () =>
+    fixture.debugElement.query(By.directive(LibraryPicker))?.componentInstance as
+      LibraryPicker | undefined;
+  const noteSheet = () => el.querySelector('app-sheet');
+  return {
+    api,
+    toast,
+    el,
+    render,
+    button,
+    press,
+    type,
+    openTab,
+    tabCount,
+    myNotesBox,
+    field,
+    companyForm,
+    shownCompany,
+    openEntry,
+    picker,
+    noteSheet,
+  };
 }
 
 const settle = async () => {
@@ -141,12 +221,19 @@ describe('linkIcon', () => {
 
 describe('PrepPage', () => {
   it('takes every answer through show, which replaces unsaved "My notes" text', async () => {
-    const { page, api } = setup(prepOf({ company: company({ notes: 'stored' }) }));
+    const stored = prepOf({
+      company: company({ notes: 'stored' }),
+      notes: [{ note: note('n1'), practiced: false }],
+    });
+    const { api, el, render, type, press, openTab, myNotesBox } = setup(stored);
     await settle();
-    page.myNotes.set('typed, not saved');
-    api.updatePrepNote.mockReturnValue(of(prepOf({ company: company({ notes: 'stored' }) })));
-    await page.practiceNote({ note: note('n1'), practiced: false });
-    expect(page.myNotes()).toBe('stored');
+    render();
+    type(myNotesBox(), 'typed, not saved');
+    api.updatePrepNote.mockReturnValue(of(structuredClone(stored)));
+    openTab('Technical review');
+    await press(el.querySelector<HTMLInputElement>('input[aria-label="Reviewed: Note n1"]')!);
+    openTab('Job & Company');
+    expect(myNotesBox().value).toBe('stored');
   });
 
   describe('fill-in', () => {
@@ -176,69 +263,82 @@ describe('PrepPage', () => {
         'Nothing new found — add details yourself',
       ],
     ])('%s', async (_, before, after, message) => {
-      const { page, api, toast } = setup(prepOf({ company: before }));
+      const { api, toast, render, button, press, shownCompany } = setup(
+        prepOf({ company: before }),
+      );
       await settle();
+      render();
       api.autofillCompany.mockReturnValue(of(prepOf({ company: after })));
-      await page.autofill();
+      await press(button('Fill in automatically'));
       expect(toast.show).toHaveBeenCalledWith(message);
-      expect(page.prep()?.company).toEqual(after);
+      expect(shownCompany()).toEqual(after);
     });
 
     it('disables its button while it runs and enables it again after a failure', async () => {
-      const { page, api, toast, el, render } = setup();
+      const { api, toast, render, button } = setup();
       await settle();
+      render();
       const answer = new Subject<Prep>();
       api.autofillCompany.mockReturnValue(answer);
-      const running = page.autofill();
+      const fill = button('Fill in automatically');
+      fill.click();
       render();
-      const button = [...el.querySelectorAll('button')].find((b) =>
-        b.textContent!.includes('Fill in automatically'),
-      )!;
-      expect(button.disabled).toBe(true);
+      expect(fill.disabled).toBe(true);
       answer.error(new Error('offline'));
-      await running;
+      await settle();
       render();
-      expect(button.disabled).toBe(false);
+      expect(fill.disabled).toBe(false);
       expect(toast.error).toHaveBeenCalled();
-      expect(page.busy()).toBe(false);
+      expect(fill.querySelector('.spin')).toBeNull();
     });
   });
 
   describe('company form', () => {
     it('saves the form with the current "My notes" text; a failure keeps the form open with its input', async () => {
-      const { page, api, toast } = setup(prepOf({ company: company({ about: 'Old' }) }));
+      const { api, toast, el, render, type, press, field, companyForm, myNotesBox, button } = setup(
+        prepOf({ company: company({ about: 'Old' }) }),
+      );
       await settle();
-      page.startEdit();
-      page.form.update((f) => ({ ...f, about: 'New' }));
-      page.myNotes.set('my words');
+      render();
+      el.querySelector<HTMLButtonElement>('.edit-company')!.click();
+      render();
+      type(field('About'), 'New');
+      type(myNotesBox(), 'my words');
       api.saveCompany.mockReturnValueOnce(throwError(() => new Error('down')));
-      await page.saveCompany();
-      expect(page.editing()).toBe(true);
-      expect(page.form().about).toBe('New');
+      await press(button('Save', companyForm()!));
+      expect(companyForm()).not.toBeNull();
+      expect(field('About').value).toBe('New');
       expect(toast.error).toHaveBeenCalled();
-      await page.saveCompany();
+      await press(button('Save', companyForm()!));
       expect(api.saveCompany).toHaveBeenLastCalledWith(
         'a1',
         company({ about: 'New', notes: 'my words' }),
       );
-      expect(page.editing()).toBe(false);
+      expect(companyForm()).toBeNull();
       expect(toast.show).toHaveBeenCalledWith('Company details saved');
     });
 
     it('saves "My notes" with the stored company, only when changed, and keeps the text after a failure', async () => {
-      const { page, api, toast } = setup(
+      const { api, toast, el, render, type, field, myNotesBox } = setup(
         prepOf({ company: company({ about: 'Stored', notes: 'n' }) }),
       );
       await settle();
-      page.startEdit();
-      page.form.update((f) => ({ ...f, about: 'Being edited' }));
-      await page.saveNotes();
+      render();
+      el.querySelector<HTMLButtonElement>('.edit-company')!.click();
+      render();
+      type(field('About'), 'Being edited');
+      const leave = async () => {
+        myNotesBox().dispatchEvent(new Event('blur'));
+        await settle();
+        render();
+      };
+      await leave();
       expect(api.saveCompany).not.toHaveBeenCalled();
-      page.myNotes.set('n, more');
+      type(myNotesBox(), 'n, more');
       api.saveCompany.mockReturnValueOnce(throwError(() => new Error('down')));
-      await page.saveNotes();
-      expect(page.myNotes()).toBe('n, more');
-      await page.saveNotes();
+      await leave();
+      expect(myNotesBox().value).toBe('n, more');
+      await leave();
       expect(api.saveCompany).toHaveBeenLastCalledWith(
         'a1',
         company({ about: 'Stored', notes: 'n, more' }),
@@ -248,6 +348,11 @@ describe('PrepPage', () => {
   });
 
   describe('answers for this job', () => {
+    const answerBox = (el: HTMLElement, id: string) =>
+      el.querySelector<HTMLTextAreaElement>(
+        `[data-entry="${id}"] textarea[aria-label="Answer for this job"]`,
+      );
+
     it.each([
       ['an own answer', 'Mine', 'Library', 'Mine'],
       ['no override at all', undefined, 'Library', 'Library'],
@@ -256,28 +361,40 @@ describe('PrepPage', () => {
     ])(
       '"Edit for this job" with %s starts from the right text',
       async (_, override, answer, expected) => {
-        const { page } = setup();
-        page.editAnswer({
+        const entry = {
           item: question('q1', { answer }),
           practiced: false,
           ...(override === undefined ? {} : { answerOverride: override }),
-        });
-        expect(page.answerDraft()).toBe(expected);
-        expect(page.editingAnswer()).toBe('q1');
+        };
+        const { el, render, button, openTab, openEntry } = setup(prepOf({ questions: [entry] }));
+        await settle();
+        render();
+        openTab('Technical Q&A');
+        openEntry('q1');
+        button('Edit for this job').click();
+        render();
+        expect(answerBox(el, 'q1')!.value).toBe(expected);
       },
     );
 
     it('saves the draft (empty brings the library answer back), closes the editor and says so; a failure keeps it open', async () => {
-      const { page, api, toast } = setup();
       const entry = { item: question('q1'), practiced: false };
-      page.editAnswer(entry);
-      page.answerDraft.set('');
+      const { api, toast, el, render, button, press, type, openTab, openEntry } = setup(
+        prepOf({ questions: [entry] }),
+      );
+      await settle();
+      render();
+      openTab('Technical Q&A');
+      openEntry('q1');
+      button('Edit for this job').click();
+      render();
+      type(answerBox(el, 'q1')!, '');
       api.updatePrepQuestion.mockReturnValueOnce(throwError(() => new Error('down')));
-      await page.saveOverride(entry);
-      expect(page.editingAnswer()).toBe('q1');
-      await page.saveOverride(entry);
+      await press(button('Save for this job'));
+      expect(answerBox(el, 'q1')).not.toBeNull();
+      await press(button('Save for this job'));
       expect(api.updatePrepQuestion).toHaveBeenLastCalledWith('a1', 'q1', { answerOverride: '' });
-      expect(page.editingAnswer()).toBeUndefined();
+      expect(answerBox(el, 'q1')).toBeNull();
       expect(toast.show).toHaveBeenCalledWith('Answer saved for this job');
     });
 
@@ -288,13 +405,13 @@ describe('PrepPage', () => {
         situation: 'Outage',
         result: 'Fixed',
       });
-      const { page, el, render } = setup(
+      const { api, el, render, press, openTab, openEntry } = setup(
         prepOf({ questions: [{ item: star, practiced: false, answerOverride: '' }] }),
       );
       await settle();
-      page.tab.set('behavioural');
-      page.toggleOpen('b1');
       render();
+      openTab('Behavioural Q&A');
+      openEntry('b1');
       const text = () =>
         [...el.querySelectorAll('.entry .body > *')]
           .map((e) => e.textContent!.replace(/\s+/g, ' ').trim())
@@ -302,10 +419,13 @@ describe('PrepPage', () => {
       expect(text()).toBe(
         'No answer yet. Write it in the library or adjust one for this job. | Situation | Outage | Result | Fixed | Edit for this job Edit in library',
       );
-      page.show(
-        prepOf({ questions: [{ item: star, practiced: false, answerOverride: 'For Acme' }] }),
+      // The server's answer to any change is shown as it comes.
+      api.updatePrepQuestion.mockReturnValueOnce(
+        of(prepOf({ questions: [{ item: star, practiced: false, answerOverride: 'For Acme' }] })),
       );
-      render();
+      await press(
+        el.querySelector<HTMLInputElement>('input[aria-label="Practiced: Question b1"]')!,
+      );
       expect(text()).toMatch(
         /^Edited for this job \| For Acme \| Edit for this job Use library answer ?Edit in library$/,
       );
@@ -313,25 +433,25 @@ describe('PrepPage', () => {
   });
 
   it.each([
-    ['technical', 'Practiced: Question t1', 'Remove Question t1'],
-    ['review', 'Reviewed: Note n1', 'Remove Note n1'],
+    ['Technical Q&A', 'Practiced: Question t1', 'Remove Question t1'],
+    ['Technical review', 'Reviewed: Note n1', 'Remove Note n1'],
   ] as const)("names the %s entries' controls after their item", async (tab, check, remove) => {
-    const { page, el, render } = setup(
+    const { el, render, openTab } = setup(
       prepOf({
         questions: [{ item: question('t1'), practiced: false }],
         notes: [{ note: note('n1'), practiced: false }],
       }),
     );
     await settle();
-    page.tab.set(tab);
     render();
+    openTab(tab);
     const head = el.querySelector('.entry-head')!;
     expect(head.querySelector('input[type="checkbox"]')!.getAttribute('aria-label')).toBe(check);
     expect(head.querySelector('button[title="Remove"]')!.getAttribute('aria-label')).toBe(remove);
   });
 
   it('leaves out, for the picker, the notes or the questions of both kinds already added', async () => {
-    const { page } = setup(
+    const { el, render, button, openTab, tabCount, picker } = setup(
       prepOf({
         questions: [
           { item: question('t1'), practiced: false },
@@ -341,13 +461,17 @@ describe('PrepPage', () => {
       }),
     );
     await settle();
-    page.picker.set('TECHNICAL');
-    expect(page.alreadyIds()).toEqual(['t1', 'b1']);
-    page.picker.set('NOTES');
-    expect(page.alreadyIds()).toEqual(['n1']);
-    expect([page.technical().length, page.behavioural().length, page.practicedNotes()]).toEqual([
-      1, 1, 1,
-    ]);
+    render();
+    openTab('Technical Q&A');
+    button('Add from library').click();
+    render();
+    expect(picker()!.already()).toEqual(['t1', 'b1']);
+    openTab('Technical review');
+    button('Add notes').click();
+    render();
+    expect(picker()!.already()).toEqual(['n1']);
+    expect([tabCount('Technical Q&A'), tabCount('Behavioural Q&A')]).toEqual(['1', '1']);
+    expect(el.querySelector('.list-head .muted')!.textContent).toBe('1 of 1 reviewed');
   });
 
   it.each([
@@ -359,78 +483,102 @@ describe('PrepPage', () => {
       "Nothing new added — they're all in this job already",
     ],
   ])('after the picker added %s, says so', async (_, answer, message) => {
-    const { page, toast } = setup();
+    const { toast, render, button, openTab, picker } = setup();
     await settle();
-    page.picker.set('TECHNICAL');
-    page.pickerAdded(answer);
+    render();
+    openTab('Technical Q&A');
+    button('Add from library').click();
+    render();
+    picker()!.added.emit(answer);
+    await settle();
+    render();
     expect(toast.show).toHaveBeenCalledWith(message);
-    expect(page.picker()).toBeUndefined();
+    expect(picker()).toBeUndefined();
   });
 
   describe('new note', () => {
+    const kafkaTag: Tag = { id: 't2', name: 'Kafka', color: 'blue', questions: 0, notes: 0 };
+    /** Opens the review section and its "New note" sheet. */
+    const openSheet = (ui: ReturnType<typeof setup>) => {
+      ui.openTab('Technical review');
+      ui.button('New note').click();
+      ui.render();
+    };
+    const titleBox = (ui: ReturnType<typeof setup>) =>
+      ui.noteSheet()!.querySelector<HTMLInputElement>('input')!;
+    const bodyBox = (ui: ReturnType<typeof setup>) =>
+      ui.noteSheet()!.querySelector<HTMLTextAreaElement>('textarea')!;
+
     it('saves into the library and this job, then empties the sheet', async () => {
-      const { page, api, toast } = setup();
-      page.newNote.set(true);
-      page.noteTitle.set('  Kafka ');
-      page.noteBody.set('- offsets');
-      page.toggleNoteTag('t2');
-      await page.createNote();
+      const ui = setup(prepOf(), undefined, [kafkaTag]);
+      const { api, toast, render, button, press, type, noteSheet } = ui;
+      await settle();
+      render();
+      openSheet(ui);
+      type(titleBox(ui), '  Kafka ');
+      type(bodyBox(ui), '- offsets');
+      button('Kafka', noteSheet()!).click();
+      render();
+      await press(button('Save and add'));
       expect(api.saveNote).toHaveBeenCalledWith(null, {
         title: '  Kafka ',
         body: '- offsets',
         tagIds: ['t2'],
       });
       expect(api.addPrepNotes).toHaveBeenCalledWith('a1', { ids: ['n9'] });
-      expect([page.newNote(), page.noteTitle(), page.noteBody(), page.noteTags().size]).toEqual([
-        false,
-        '',
-        '',
-        0,
-      ]);
+      expect(noteSheet()).toBeNull();
+      openSheet(ui);
+      expect([
+        titleBox(ui).value,
+        bodyBox(ui).value,
+        button('Kafka', noteSheet()!).getAttribute('aria-pressed'),
+      ]).toEqual(['', '', 'false']);
       expect(toast.show).toHaveBeenCalledWith('Note added');
     });
 
     it('keeps the sheet and its text when adding to the job fails', async () => {
-      const { page, api, toast } = setup();
-      page.newNote.set(true);
-      page.noteTitle.set('Kafka');
+      const ui = setup();
+      const { api, toast, render, button, press, type, noteSheet } = ui;
+      await settle();
+      render();
+      openSheet(ui);
+      type(titleBox(ui), 'Kafka');
       api.addPrepNotes.mockReturnValueOnce(throwError(() => new Error('down')));
-      await page.createNote();
-      expect([page.newNote(), page.noteTitle()]).toEqual([true, 'Kafka']);
+      await press(button('Save and add'));
+      expect([noteSheet() !== null, titleBox(ui).value]).toEqual([true, 'Kafka']);
       expect(toast.error).toHaveBeenCalled();
     });
 
     it('stays disabled for a title of spaces, and keeps its text when closed without saving', async () => {
-      const { page, el, render } = setup();
+      const ui = setup();
+      const { el, render, type, noteSheet } = ui;
       await settle();
-      page.newNote.set(true);
-      page.noteTitle.set('   ');
       render();
+      openSheet(ui);
+      type(titleBox(ui), '   ');
       const save = () =>
         [...el.querySelectorAll<HTMLButtonElement>('button')].find(
           (b) => b.textContent!.trim() === 'Save and add',
         )!;
       expect(save().disabled).toBe(true);
-      page.noteTitle.set('Draft');
-      render();
+      type(titleBox(ui), 'Draft');
       (el.querySelector('app-sheet button[aria-label="Close"]') as HTMLButtonElement).click();
       render();
-      expect(page.newNote()).toBe(false);
-      page.newNote.set(true);
-      render();
+      expect(noteSheet()).toBeNull();
+      openSheet(ui);
       expect((el.querySelector('app-sheet input') as HTMLInputElement).value).toBe('Draft');
     });
   });
 
   it('renders a hostile note as harmless text', async () => {
     const body = '<script>alert(1)</script>\n[x](javascript:alert(1)) <img src=x onerror=alert(1)>';
-    const { page, el, render } = setup(
+    const { el, render, openTab, openEntry } = setup(
       prepOf({ notes: [{ note: note('n1', body), practiced: false }] }),
     );
     await settle();
-    page.tab.set('review');
-    page.toggleOpen('n1');
     render();
+    openTab('Technical review');
+    openEntry('n1');
     const shown = el.querySelector('.markup')!;
     expect(shown.querySelector('script, img, a')).toBeNull();
     expect(shown.textContent).toContain('<script>alert(1)</script>');

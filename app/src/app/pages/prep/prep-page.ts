@@ -114,30 +114,30 @@ export class PrepPage {
 
   readonly id = input.required<string>();
 
-  readonly prep = signal<Prep | undefined>(undefined);
-  readonly tab = signal<PrepTab>('company');
-  readonly editing = signal(false);
-  readonly busy = signal(false);
+  protected readonly prep = signal<Prep | undefined>(undefined);
+  protected readonly tab = signal<PrepTab>('company');
+  protected readonly editing = signal(false);
+  protected readonly busy = signal(false);
   protected readonly showPosting = signal(false);
-  readonly opened = signal<ReadonlySet<string>>(new Set());
-  readonly editingAnswer = signal<string | undefined>(undefined);
-  readonly picker = signal<PickerKind | undefined>(undefined);
-  readonly newNote = signal(false);
-  readonly tags = signal<Tag[]>([]);
-  readonly form = signal<Company>(emptyCompany());
-  readonly myNotes = signal('');
-  readonly answerDraft = signal('');
-  readonly noteTitle = signal('');
-  readonly noteBody = signal('');
-  readonly noteTags = signal<ReadonlySet<string>>(new Set());
+  protected readonly opened = signal<ReadonlySet<string>>(new Set());
+  protected readonly editingAnswer = signal<string | undefined>(undefined);
+  protected readonly picker = signal<PickerKind | undefined>(undefined);
+  protected readonly newNote = signal(false);
+  protected readonly tags = signal<Tag[]>([]);
+  protected readonly form = signal<Company>(emptyCompany());
+  protected readonly myNotes = signal('');
+  protected readonly answerDraft = signal('');
+  protected readonly noteTitle = signal('');
+  protected readonly noteBody = signal('');
+  protected readonly noteTags = signal<ReadonlySet<string>>(new Set());
 
-  readonly technical = computed(() =>
+  protected readonly technical = computed(() =>
     (this.prep()?.questions ?? []).filter((q) => q.item.kind === 'TECHNICAL'),
   );
-  readonly behavioural = computed(() =>
+  protected readonly behavioural = computed(() =>
     (this.prep()?.questions ?? []).filter((q) => q.item.kind === 'BEHAVIOURAL'),
   );
-  readonly practicedNotes = computed(
+  protected readonly practicedNotes = computed(
     () => (this.prep()?.notes ?? []).filter((n) => n.practiced).length,
   );
   protected readonly hasCompanyInfo = computed(() => hasCompanyInfo(this.prep()?.company));
@@ -145,7 +145,7 @@ export class PrepPage {
     progress(this.prep()?.practiced ?? 0, this.prep()?.total ?? 0),
   );
   /** What the picker must leave out: notes for "NOTES", questions of both kinds otherwise. */
-  readonly alreadyIds = computed(() => {
+  protected readonly alreadyIds = computed(() => {
     const p = this.prep();
     if (!p) return [];
     return this.picker() === 'NOTES'
@@ -170,7 +170,7 @@ export class PrepPage {
     loadOn(this.id, (id) => this.load(id));
   }
 
-  async load(id: string): Promise<void> {
+  protected async load(id: string): Promise<void> {
     await this.run(async () => {
       this.show(await firstValueFrom(this.api.prep(id)));
       this.tags.set(await firstValueFrom(this.api.tags()));
@@ -178,7 +178,7 @@ export class PrepPage {
   }
 
   /** The one way an answer enters the page; unsaved "My notes" text gives way to it. */
-  show(prep: Prep): void {
+  private show(prep: Prep): void {
     this.prep.set(prep);
     this.myNotes.set(prep.company.notes);
   }
@@ -189,7 +189,7 @@ export class PrepPage {
 
   // Job & Company
 
-  startEdit(): void {
+  protected startEdit(): void {
     this.form.set({ ...emptyCompany(), ...this.prep()?.company });
     this.editing.set(true);
     focusLater(this.host, '.company-form .field :is(input, textarea)');
@@ -205,7 +205,7 @@ export class PrepPage {
     this.form.update((f) => ({ ...f, [key]: value }));
   }
 
-  async saveCompany(): Promise<void> {
+  protected async saveCompany(): Promise<void> {
     await this.run(async () => {
       const prep = await firstValueFrom(
         this.api.saveCompany(this.id(), { ...this.form(), notes: this.myNotes() }),
@@ -217,7 +217,7 @@ export class PrepPage {
     });
   }
 
-  async autofill(): Promise<void> {
+  protected async autofill(): Promise<void> {
     if (this.busy()) return;
     const before = this.hasCompanyInfo();
     await this.run(async () => {
@@ -230,7 +230,7 @@ export class PrepPage {
     }, this.busy);
   }
 
-  async saveNotes(): Promise<void> {
+  protected async saveNotes(): Promise<void> {
     const prep = this.prep();
     if (!prep || this.myNotes() === prep.company.notes) return;
     await this.run(async () => {
@@ -249,7 +249,7 @@ export class PrepPage {
     return list.filter((e) => e.practiced).length;
   }
 
-  toggleOpen(id: string): void {
+  protected toggleOpen(id: string): void {
     this.opened.update((set) => {
       const next = new Set(set);
       if (!next.delete(id)) next.add(id);
@@ -274,7 +274,7 @@ export class PrepPage {
     return this.removed(entry.item.id, () => this.api.removePrepQuestion(this.id(), entry.item.id));
   }
 
-  editAnswer(entry: PrepQuestion): void {
+  protected editAnswer(entry: PrepQuestion): void {
     this.answerDraft.set(ownAnswer(entry) || entry.item.answer);
     this.editingAnswer.set(entry.item.id);
     focusLater(this.host, () => this.inEntry(entry.item.id, 'textarea'));
@@ -294,7 +294,7 @@ export class PrepPage {
     return done;
   }
 
-  async saveOverride(entry: PrepQuestion): Promise<void> {
+  protected async saveOverride(entry: PrepQuestion): Promise<void> {
     const saved = await this.change(() =>
       this.api.updatePrepQuestion(this.id(), entry.item.id, { answerOverride: this.answerDraft() }),
     );
@@ -304,7 +304,7 @@ export class PrepPage {
     this.toast.show('Answer saved for this job');
   }
 
-  practiceNote(entry: PrepNote): Promise<boolean> {
+  protected practiceNote(entry: PrepNote): Promise<boolean> {
     return this.change(() => this.api.updatePrepNote(this.id(), entry.note.id, !entry.practiced));
   }
 
@@ -338,14 +338,14 @@ export class PrepPage {
     return this.host.querySelector<HTMLElement>(`[data-entry="${CSS.escape(id)}"] ${selector}`);
   }
 
-  pickerAdded(prep: Prep): void {
+  protected pickerAdded(prep: Prep): void {
     const added = addedText(this.prep(), prep);
     this.show(prep);
     this.picker.set(undefined);
     this.toast.show(added);
   }
 
-  toggleNoteTag(id: string): void {
+  protected toggleNoteTag(id: string): void {
     this.noteTags.update((set) => {
       const next = new Set(set);
       if (!next.delete(id)) next.add(id);
@@ -354,7 +354,7 @@ export class PrepPage {
   }
 
   /** Into the library, then into this job; a failure keeps the sheet and its text. */
-  async createNote(): Promise<void> {
+  protected async createNote(): Promise<void> {
     if (!this.canCreateNote()) return;
     await this.run(async () => {
       const note = await firstValueFrom(

@@ -41,7 +41,7 @@ import { RecordPanel } from './record-panel';
   `,
 })
 export class RecordButton {
-  readonly open = signal(false);
+  protected readonly open = signal(false);
 
   /** Back to the button that opened the sheet, as a dialog should. */
   protected close(button: HTMLButtonElement): void {

@@ -51,12 +51,12 @@ export class RecordPage {
   readonly to = input<string>();
   readonly lang = input<string>();
 
-  readonly doc = signal<JobSearchRecord | undefined>(undefined);
-  readonly failure = signal<string | undefined>(undefined);
-  readonly downloading = signal<'pdf' | 'csv' | undefined>(undefined);
+  protected readonly doc = signal<JobSearchRecord | undefined>(undefined);
+  protected readonly failure = signal<string | undefined>(undefined);
+  protected readonly downloading = signal<'pdf' | 'csv' | undefined>(undefined);
   protected readonly fields = ENTRY_FIELDS;
 
-  readonly query = computed<RecordQuery>(() => {
+  protected readonly query = computed<RecordQuery>(() => {
     const lang = this.lang();
     return {
       from: this.from() ?? '',
@@ -83,7 +83,7 @@ export class RecordPage {
     globalThis.print?.();
   }
 
-  async download(format: 'pdf' | 'csv' = 'pdf'): Promise<void> {
+  protected async download(format: 'pdf' | 'csv' = 'pdf'): Promise<void> {
     if (this.downloading()) return;
     this.downloading.set(format);
     try {

@@ -29,9 +29,9 @@ export class RecordPanel {
   protected readonly periods = periods;
   protected readonly langs = recordLangs;
   protected readonly period = signal<PeriodChoice>('thisMonth');
-  readonly from = signal('');
-  readonly to = signal('');
-  readonly lang = signal<RecordLang>('en');
+  protected readonly from = signal('');
+  protected readonly to = signal('');
+  protected readonly lang = signal<RecordLang>('en');
 
   /** The select offers only the record's languages. */
   protected chooseLang(value: string): void {
@@ -39,7 +39,7 @@ export class RecordPanel {
   }
 
   /** The format being downloaded; one at a time. */
-  readonly downloading = signal<'pdf' | 'csv' | undefined>(undefined);
+  protected readonly downloading = signal<'pdf' | 'csv' | undefined>(undefined);
 
   /** What is wrong with the two typed dates; nothing for the other choices. */
   protected readonly problem = computed(() =>
@@ -47,7 +47,7 @@ export class RecordPanel {
   );
 
   /** The query of the chosen period; undefined while the typed dates make none. */
-  readonly query = computed<RecordQuery | undefined>(() => {
+  protected readonly query = computed<RecordQuery | undefined>(() => {
     const choice = this.period();
     if (choice === 'dates') {
       return this.problem() ? undefined : { from: this.from(), to: this.to(), lang: this.lang() };
@@ -60,7 +60,7 @@ export class RecordPanel {
     return q ? `/record?from=${q.from}&to=${q.to}&lang=${q.lang}` : '/record';
   });
 
-  async download(format: 'pdf' | 'csv' = 'pdf'): Promise<void> {
+  protected async download(format: 'pdf' | 'csv' = 'pdf'): Promise<void> {
     const query = this.query();
     if (!query || this.downloading()) return;
     this.downloading.set(format);

@@ -7,6 +7,8 @@ import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
 import type { Search, SearchBody, SearchPreview } from '../../records/search';
 import type { Settings } from '../../records/settings';
+import type { WorkMode } from '../../records/jobs';
+import { steps } from '../../core/labels';
 import { SearchEditPage } from './search-edit-page';
 
 const stored: Search = {
@@ -33,9 +35,10 @@ const settings: Settings = {
   cvText: '',
 };
 
-function setup(id = 'new') {
-  const calls: string[] = [];
-  const api = {
+type Api = ReturnType<typeof fakeApi>;
+
+function fakeApi() {
+  return {
     settings: vi.fn(() => of(settings)),
     search: vi.fn(() => of(structuredClone(stored))),
     previewSearch: vi.fn((_: SearchBody) => of<SearchPreview>({ count: 4 })),
@@ -47,6 +50,13 @@ function setup(id = 'new') {
     ),
     deleteSearch: vi.fn(() => of(null)),
   };
+}
+
+/** Opens the editor on `id`; `before` sets up the server's answers before the first load. */
+function setup(id = 'new', before?: (api: Api) => void) {
+  const calls: string[] = [];
+  const api = fakeApi();
+  before?.(api);
   const feed = {
     loadSearches: vi.fn(async () => {
       await Promise.resolve();
@@ -73,7 +83,6 @@ function setup(id = 'new') {
   const fixture = TestBed.createComponent(SearchEditPage);
   fixture.componentRef.setInput('id', id);
   fixture.detectChanges();
-  const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const render = () => fixture.detectChanges();
   const button = (text: string) =>
@@ -83,6 +92,64 @@ function setup(id = 'new') {
     render();
     return el.querySelector('.count')!.textContent!.replace(/\s+/g, ' ').trim();
   };
+  const nameBox = () =>
+    el.querySelector<HTMLInputElement>('input[placeholder="e.g. Java Belgium"]')!;
+  const wordBox = (label: 'Must-have word' | 'Excluded word') =>
+    el.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+  const type = (box: HTMLInputElement, text: string) => {
+    box.value = text;
+    box.dispatchEvent(new Event('input'));
+    render();
+  };
+  const typeName = (name: string) => type(nameBox(), name);
+  /** Types a word into an entry and presses Enter. */
+  const enter = (label: 'Must-have word' | 'Excluded word', word: string) => {
+    type(wordBox(label), word);
+    wordBox(label).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    render();
+  };
+  const addMust = (word: string) => enter('Must-have word', word);
+  const addExclude = (word: string) => enter('Excluded word', word);
+  const excludeRows = () => [...el.querySelectorAll<HTMLElement>('.exclude-row')];
+  /** Clicks "Title only" or "Anywhere" on the excluded word at `i`. */
+  const where = (i: number, titleOnly: boolean) => {
+    const label = titleOnly ? 'Title only' : 'Anywhere';
+    [...excludeRows()[i]!.querySelectorAll<HTMLButtonElement>('.seg button')]
+      .find((b) => b.textContent!.trim() === label)!
+      .click();
+    render();
+  };
+  const languageChecks = () => [
+    ...el.querySelectorAll<HTMLInputElement>('app-language-checks input[type="checkbox"]'),
+  ];
+  /** The search as the form shows it, field by field. */
+  const shown = (): SearchBody => {
+    render();
+    const pressed = el.querySelector('.steps .chip[aria-pressed="true"]')!.textContent!.trim();
+    const [nl, fr, written] = languageChecks();
+    return {
+      name: nameBox().value,
+      mustWords: [...el.querySelectorAll('.word-must span')].map((w) => w.textContent!),
+      excludeWords: excludeRows().map((row) => ({
+        word: row.querySelector('.word-exclude')!.textContent!,
+        titleOnly: row.querySelector('.seg button')!.getAttribute('aria-pressed') === 'true',
+      })),
+      region: steps.find((st) => st.label === pressed)!.value,
+      workMode: el.querySelector<HTMLSelectElement>('select.mode')!.value as WorkMode,
+      hideNlRequired: nl!.checked,
+      hideFrRequired: fr!.checked,
+      hideWrittenNlFr: written!.checked,
+      alerts: el.querySelector<HTMLInputElement>('input[role="switch"]')!.checked,
+    };
+  };
+  const save = async () => {
+    button('Save')!.click();
+    await settle();
+  };
+  const remove = async () => {
+    button('Delete')!.click();
+    await settle();
+  };
   return {
     api,
     feed,
@@ -91,11 +158,20 @@ function setup(id = 'new') {
     navigate,
     calls,
     fixture,
-    page,
     el,
     render,
     button,
     countText,
+    nameBox,
+    wordBox,
+    typeName,
+    addMust,
+    addExclude,
+    excludeRows,
+    where,
+    shown,
+    save,
+    remove,
   };
 }
 
@@ -108,11 +184,11 @@ afterEach(() => vi.useRealTimers());
 describe('SearchEditPage', () => {
   describe('opening', () => {
     it('starts a new search on the region and language defaults of the settings, without counting', async () => {
-      const { page, api, countText, el, render } = setup('new');
+      const { shown, api, countText, el, render } = setup('new');
       await settle();
-      expect(page.s().region).toBe('EUROPE');
-      expect(page.s().hideNlRequired).toBe(false);
-      expect(page.s().hideFrRequired).toBe(false);
+      expect(shown().region).toBe('EUROPE');
+      expect(shown().hideNlRequired).toBe(false);
+      expect(shown().hideFrRequired).toBe(false);
       render();
       const switches = [...el.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')];
       expect(
@@ -129,41 +205,41 @@ describe('SearchEditPage', () => {
       ['only Dutch', true, false],
       ['only French', false, true],
     ])('takes each language default on its own (%s hidden)', async (_case, nl, fr) => {
-      const { page, api } = setup('new');
-      api.settings.mockReturnValue(of({ ...settings, defaultHideNl: nl, defaultHideFr: fr }));
-      await page.load('new');
-      expect([page.s().hideNlRequired, page.s().hideFrRequired]).toEqual([nl, fr]);
+      const { shown } = setup('new', (api) =>
+        api.settings.mockReturnValue(of({ ...settings, defaultHideNl: nl, defaultHideFr: fr })),
+      );
+      await settle();
+      expect([shown().hideNlRequired, shown().hideFrRequired]).toEqual([nl, fr]);
     });
 
     it('keeps the built-in region and both language switches on when the settings fail, silently', async () => {
-      const { page, api, toast } = setup('new');
-      api.settings.mockReturnValue(throwError(() => new Error('down')));
-      await page.load('new');
-      expect(page.s().region).toBe('FLANDERS_BRUSSELS');
-      expect([page.s().hideNlRequired, page.s().hideFrRequired]).toEqual([true, true]);
+      const { shown, toast } = setup('new', (api) =>
+        api.settings.mockReturnValue(throwError(() => new Error('down'))),
+      );
+      await settle();
+      expect(shown().region).toBe('FLANDERS_BRUSSELS');
+      expect([shown().hideNlRequired, shown().hideFrRequired]).toEqual([true, true]);
       expect(toast.error).not.toHaveBeenCalled();
     });
 
     it('does not let late defaults overwrite a region the user already picked', async () => {
-      const { page, api, el, render } = setup('new');
       const answer = new Subject<Settings>();
-      api.settings.mockReturnValue(answer);
-      const loading = page.load('new');
+      const { shown, el, render } = setup('new', (api) => api.settings.mockReturnValue(answer));
       render();
       [...el.querySelectorAll<HTMLButtonElement>('.steps .chip')]
         .find((b) => b.textContent!.trim() === 'Remote')!
         .click();
       answer.next(settings);
       answer.complete();
-      await loading;
-      expect(page.s().region).toBe('REMOTE');
+      await settle();
+      expect(shown().region).toBe('REMOTE');
     });
 
     it("edits the stored search's nine fields and counts them 400 ms later", async () => {
-      const { page, api } = setup('s7');
+      const { shown, api } = setup('s7');
       await settle();
       const { id: _id, newCount: _n, openCount: _o, ...body } = stored;
-      expect(page.s()).toEqual(body);
+      expect(shown()).toEqual(body);
       await vi.advanceTimersByTimeAsync(399);
       expect(api.previewSearch).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -172,27 +248,28 @@ describe('SearchEditPage', () => {
 
     it('does not change the fetched record while editing', async () => {
       const record = structuredClone(stored);
-      const { page, api } = setup('new');
-      api.search.mockReturnValue(of(record));
-      await page.load('s7');
-      page.mustDraft.set('Spring');
-      page.addMust();
-      page.setTitleOnly(0, true);
+      const { addMust, where } = setup('s7', (api) => api.search.mockReturnValue(of(record)));
+      await settle();
+      addMust('Spring');
+      where(0, true);
       expect(record.mustWords).toEqual(['Java']);
       expect(record.excludeWords).toEqual([{ word: 'React', titleOnly: false }]);
     });
 
     it('reports a failed load and keeps the form', async () => {
-      const { page, api, toast } = setup('new');
       const failure = new Error('gone');
+      const { api, toast, fixture, typeName } = setup('new');
+      await settle();
+      typeName('kept');
       api.search.mockReturnValue(throwError(() => failure));
-      page.s.update((s) => ({ ...s, name: 'kept' }));
-      await page.load('s7');
+      fixture.componentRef.setInput('id', 's7');
+      fixture.detectChanges();
+      await settle();
       expect(toast.error).toHaveBeenCalledWith(failure);
     });
   });
 
-  describe('addMust', () => {
+  describe('adding a must-have word', () => {
     it.each([
       {
         why: 'names a blank search after its first word',
@@ -242,18 +319,19 @@ describe('SearchEditPage', () => {
         expName: 'Mine',
         expWords: ['full stack'],
       },
-    ])('$why', ({ name, words, draft, expName, expWords }) => {
-      const { page } = setup('new');
-      page.s.update((s) => ({ ...s, name, mustWords: [...words] }));
-      page.mustDraft.set(draft);
-      page.addMust();
-      expect(page.s().mustWords).toEqual(expWords);
-      expect(page.s().name).toBe(expName);
-      expect(page.mustDraft()).toBe('');
+    ])('$why', async ({ name, words, draft, expName, expWords }) => {
+      const { shown, addMust, typeName, wordBox } = setup('new');
+      await settle();
+      for (const w of words) addMust(w);
+      typeName(name);
+      addMust(draft);
+      expect(shown().mustWords).toEqual(expWords);
+      expect(shown().name).toBe(expName);
+      expect(wordBox('Must-have word').value).toBe('');
     });
 
     it('adds on Enter, and Enter in an empty field adds nothing but still counts', async () => {
-      const { el, page, api, render } = setup('new');
+      const { el, shown, api, render } = setup('new');
       await settle();
       const input = el.querySelector<HTMLInputElement>('input[aria-label="Must-have word"]')!;
       input.value = '   ';
@@ -261,52 +339,44 @@ describe('SearchEditPage', () => {
       render();
       input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
       render();
-      expect(page.s().mustWords).toEqual([]);
+      expect(shown().mustWords).toEqual([]);
       expect(input.value).toBe('');
       await vi.advanceTimersByTimeAsync(400);
       expect(api.previewSearch).toHaveBeenCalledTimes(1);
     });
   });
 
-  describe('addExclude', () => {
-    it('adds a title-only word that the user can switch to anywhere, never naming the search', () => {
-      const { page, el, render } = setup('new');
-      page.excludeDraft.set(' React ');
-      page.addExclude();
-      page.excludeDraft.set('react');
-      page.addExclude();
-      expect(page.s().excludeWords).toEqual([{ word: 'React', titleOnly: true }]);
-      expect(page.s().name).toBe('');
-      render();
-      const anywhere = [...el.querySelectorAll<HTMLButtonElement>('.seg button')].find(
-        (b) => b.textContent!.trim() === 'Anywhere',
-      )!;
-      anywhere.click();
-      expect(page.s().excludeWords).toEqual([{ word: 'React', titleOnly: false }]);
+  describe('adding an excluded word', () => {
+    it('adds a title-only word that the user can switch to anywhere, never naming the search', async () => {
+      const { shown, addExclude, where } = setup('new');
+      await settle();
+      addExclude(' React ');
+      addExclude('react');
+      expect(shown().excludeWords).toEqual([{ word: 'React', titleOnly: true }]);
+      expect(shown().name).toBe('');
+      where(0, false);
+      expect(shown().excludeWords).toEqual([{ word: 'React', titleOnly: false }]);
     });
 
-    it('removes the word at the position given', () => {
-      const { page } = setup('new');
-      for (const w of ['A', 'B', 'C']) {
-        page.excludeDraft.set(w);
-        page.addExclude();
-      }
-      page.removeExclude(1);
-      expect(page.s().excludeWords.map((e) => e.word)).toEqual(['A', 'C']);
+    it('removes the word at the position given', async () => {
+      const { shown, addExclude, excludeRows, render } = setup('new');
+      await settle();
+      for (const w of ['A', 'B', 'C']) addExclude(w);
+      excludeRows()[1]!.querySelector<HTMLButtonElement>('button.remove')!.click();
+      render();
+      expect(shown().excludeWords.map((e) => e.word)).toEqual(['A', 'C']);
     });
   });
 
   describe('live count', () => {
     it('sends one count for several changes within 400 ms, with the newest body', async () => {
-      const { page, api } = setup('new');
+      const { addMust, addExclude, where, api } = setup('new');
       await settle();
-      page.mustDraft.set('Java');
-      page.addMust();
+      addMust('Java');
       await vi.advanceTimersByTimeAsync(300);
-      page.excludeDraft.set('React');
-      page.addExclude();
+      addExclude('React');
       await vi.advanceTimersByTimeAsync(399);
-      page.setTitleOnly(0, false);
+      where(0, false);
       await vi.advanceTimersByTimeAsync(399);
       expect(api.previewSearch).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -323,23 +393,26 @@ describe('SearchEditPage', () => {
       { name: '   ', sent: 'preview' },
       { name: '  Java BE ', sent: 'Java BE' },
     ])('sends the name $name as $sent', async ({ name, sent }) => {
-      const { page, api } = setup('new');
+      const { shown, typeName, api } = setup('new');
       await settle();
-      page.s.update((s) => ({ ...s, name }));
-      page.changed();
+      typeName(name);
       await vi.advanceTimersByTimeAsync(400);
       expect(api.previewSearch.mock.calls[0][0].name).toBe(sent);
-      expect(page.s().name).toBe(name);
+      expect(shown().name).toBe(name);
     });
 
     it('does not count when only the alerts switch changes', async () => {
-      const { el, page, api } = setup('new');
+      const { el, typeName, api, render } = setup('new');
       await settle();
       const alerts = el.querySelector<HTMLInputElement>('input[role="switch"]')!;
       alerts.click();
-      expect(page.s().alerts).toBe(false);
+      render();
       await vi.advanceTimersByTimeAsync(1000);
       expect(api.previewSearch).not.toHaveBeenCalled();
+      // The switch took: the next count carries it.
+      typeName('Java');
+      await vi.advanceTimersByTimeAsync(400);
+      expect(api.previewSearch.mock.calls[0][0].alerts).toBe(false);
     });
 
     it.each([
@@ -347,26 +420,25 @@ describe('SearchEditPage', () => {
       { count: 1, text: '1 open job matches right now' },
       { count: 12, text: '12 open jobs match right now' },
     ])('reads $text', async ({ count, text }) => {
-      const { page, api, countText } = setup('new');
+      const { typeName, api, countText } = setup('new');
       await settle();
       api.previewSearch.mockReturnValue(of({ count }));
-      page.changed();
+      typeName('Java');
       await vi.advanceTimersByTimeAsync(400);
       expect(countText()).toBe(text);
     });
 
     it('shows "Counting…" while a count runs, and falls back after a failed one', async () => {
-      const { page, api, countText } = setup('new');
+      const { typeName, api, countText } = setup('new');
       await settle();
       const answer = new Subject<SearchPreview>();
       api.previewSearch.mockReturnValue(answer);
-      page.changed();
+      typeName('Java');
       await vi.advanceTimersByTimeAsync(400);
       expect(countText()).toBe('Counting…');
       answer.error(new Error('down'));
       await settle();
-      expect(page.previewing()).toBe(false);
-      expect(page.preview()).toBeUndefined();
+      // Neither counting nor a count: the hint is back.
       expect(countText()).toBe('Add a word to see how many jobs match');
     });
 
@@ -374,17 +446,15 @@ describe('SearchEditPage', () => {
       { order: 'older answer last', first: 'newer', second: 'older' },
       { order: 'older answer first', first: 'older', second: 'newer' },
     ] as const)("shows only the newest body's count ($order)", async ({ first, second }) => {
-      const { page, api } = setup('new');
+      const { addMust, api, countText } = setup('new');
       await settle();
       const answers = { older: new Subject<SearchPreview>(), newer: new Subject<SearchPreview>() };
       const counts = { older: 3, newer: 7 };
       api.previewSearch.mockReturnValueOnce(answers.older).mockReturnValueOnce(answers.newer);
 
-      page.mustDraft.set('Java');
-      page.addMust();
+      addMust('Java');
       await vi.advanceTimersByTimeAsync(400);
-      page.mustDraft.set('Spring');
-      page.addMust();
+      addMust('Spring');
       await vi.advanceTimersByTimeAsync(400);
       expect(api.previewSearch).toHaveBeenCalledTimes(2);
 
@@ -392,19 +462,18 @@ describe('SearchEditPage', () => {
       answers[first].complete();
       await settle();
       // Counting goes on until the newest body's count is in.
-      expect(page.previewing()).toBe(first === 'older');
+      expect(countText() === 'Counting…').toBe(first === 'older');
       answers[second].next({ count: counts[second] });
       answers[second].complete();
       await settle();
 
-      expect(page.preview()).toBe(7);
-      expect(page.previewing()).toBe(false);
+      expect(countText()).toBe('7 open jobs match right now');
     });
 
     it('stops the pending count when the screen closes', async () => {
-      const { page, api, fixture } = setup('new');
+      const { typeName, api, fixture } = setup('new');
       await settle();
-      page.changed();
+      typeName('Java');
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(1000);
       expect(api.previewSearch).not.toHaveBeenCalled();
@@ -419,32 +488,40 @@ describe('SearchEditPage', () => {
       { name: 'Java', busy: true, disabled: true },
     ])(
       '"Save" with name $name and busy $busy is disabled: $disabled',
-      ({ name, busy, disabled }) => {
-        const { page, button, render } = setup('new');
-        page.s.update((s) => ({ ...s, name }));
-        page.busy.set(busy);
+      async ({ name, busy, disabled }) => {
+        const { typeName, button, render } = setup('new', (api) =>
+          api.createSearch.mockReturnValue(new Subject<Search>()),
+        );
+        await settle();
+        typeName(name);
+        if (busy) {
+          // A save that has not been answered yet.
+          button('Save')!.click();
+          await settle();
+        }
         render();
         expect(button('Save')!.disabled).toBe(disabled);
       },
     );
 
     it('creates a new search with the name as typed, then selects it in the feed and opens it', async () => {
-      const { page, api, feed, toast, calls } = setup('new');
+      const { typeName, save, button, render, api, feed, toast, calls } = setup('new');
       await settle();
-      page.s.update((s) => ({ ...s, name: ' Java ' }));
-      await page.save();
+      typeName(' Java ');
+      await save();
       expect(api.createSearch).toHaveBeenCalledWith(expect.objectContaining({ name: ' Java ' }));
       expect(api.updateSearch).not.toHaveBeenCalled();
       expect(calls).toEqual(['loadSearches', 'selectSearch:n1', 'navigate:/jobs']);
       expect(feed.selectSearch).toHaveBeenCalledWith('n1');
       expect(toast.show).toHaveBeenCalledWith('Search saved');
-      expect(page.busy()).toBe(false);
+      render();
+      expect(button('Save')!.disabled).toBe(false);
     });
 
     it('replaces an existing search under its id', async () => {
-      const { page, api, calls } = setup('s7');
+      const { save, api, calls } = setup('s7');
       await settle();
-      await page.save();
+      await save();
       expect(api.updateSearch).toHaveBeenCalledWith(
         's7',
         expect.objectContaining({ name: 'Java BE' }),
@@ -454,16 +531,18 @@ describe('SearchEditPage', () => {
     });
 
     it('reports a failed save and stays on the form', async () => {
-      const { page, api, toast, feed, navigate } = setup('s7');
-      await settle();
       const failure = new Error('refused');
-      api.updateSearch.mockReturnValue(throwError(() => failure));
-      await page.save();
+      const { save, shown, button, render, toast, feed, navigate } = setup('s7', (api) =>
+        api.updateSearch.mockReturnValue(throwError(() => failure)),
+      );
+      await settle();
+      await save();
       expect(toast.error).toHaveBeenCalledWith(failure);
       expect(feed.loadSearches).not.toHaveBeenCalled();
       expect(navigate).not.toHaveBeenCalled();
-      expect(page.busy()).toBe(false);
-      expect(page.s().name).toBe('Java BE');
+      render();
+      expect(button('Save')!.disabled).toBe(false);
+      expect(shown().name).toBe('Java BE');
     });
   });
 
@@ -477,9 +556,9 @@ describe('SearchEditPage', () => {
     });
 
     it('does nothing when the user declines', async () => {
-      const { page, api, confirm, navigate } = setup('s7');
+      const { remove, api, confirm, navigate } = setup('s7');
       confirm.ask.mockResolvedValue(false);
-      await page.remove();
+      await remove();
       expect(confirm.ask).toHaveBeenCalledWith(
         'Delete this search? Jobs you saved or applied to stay.',
       );
@@ -488,18 +567,19 @@ describe('SearchEditPage', () => {
     });
 
     it('deletes after a yes, reloads the searches and goes back to the list', async () => {
-      const { page, api, feed, calls } = setup('s7');
-      await page.remove();
+      const { remove, api, feed, calls } = setup('s7');
+      await remove();
       expect(api.deleteSearch).toHaveBeenCalledWith('s7');
       expect(calls).toEqual(['loadSearches', 'navigate:/searches']);
       expect(feed.selectSearch).not.toHaveBeenCalled();
     });
 
     it('reports a failed delete and stays', async () => {
-      const { page, api, toast, navigate } = setup('s7');
       const failure = new Error('no');
-      api.deleteSearch.mockReturnValue(throwError(() => failure));
-      await page.remove();
+      const { remove, toast, navigate } = setup('s7', (api) =>
+        api.deleteSearch.mockReturnValue(throwError(() => failure)),
+      );
+      await remove();
       expect(toast.error).toHaveBeenCalledWith(failure);
       expect(navigate).not.toHaveBeenCalled();
     });

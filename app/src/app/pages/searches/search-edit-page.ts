@@ -76,14 +76,14 @@ export class SearchEditPage {
 
   readonly id = input.required<string>();
 
-  readonly s = signal<SearchBody>(blankSearch());
-  readonly mustDraft = signal('');
-  readonly excludeDraft = signal('');
-  readonly busy = signal(false);
-  readonly preview = signal<number | undefined>(undefined);
-  readonly previewing = signal(false);
+  protected readonly s = signal<SearchBody>(blankSearch());
+  protected readonly mustDraft = signal('');
+  protected readonly excludeDraft = signal('');
+  protected readonly busy = signal(false);
+  protected readonly preview = signal<number | undefined>(undefined);
+  protected readonly previewing = signal(false);
 
-  readonly isNew = computed(() => this.id() === 'new');
+  protected readonly isNew = computed(() => this.id() === 'new');
   protected readonly canSave = computed(() => this.s().name.trim() !== '' && !this.busy());
 
   protected readonly steps = steps;
@@ -112,7 +112,7 @@ export class SearchEditPage {
     });
   }
 
-  async load(id: string): Promise<void> {
+  private async load(id: string): Promise<void> {
     const seq = ++this.loadSeq;
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -157,7 +157,7 @@ export class SearchEditPage {
     this.changed();
   }
 
-  addMust(): void {
+  protected addMust(): void {
     const word = this.mustDraft().trim();
     const s = this.s();
     let mustWords = s.mustWords;
@@ -175,7 +175,7 @@ export class SearchEditPage {
     this.changed();
   }
 
-  addExclude(): void {
+  protected addExclude(): void {
     const word = this.excludeDraft().trim();
     const s = this.s();
     if (word && !s.excludeWords.some((e) => e.word.toLowerCase() === word.toLowerCase())) {
@@ -185,12 +185,12 @@ export class SearchEditPage {
     this.changed();
   }
 
-  removeExclude(i: number): void {
+  protected removeExclude(i: number): void {
     this.s.update((s) => ({ ...s, excludeWords: s.excludeWords.filter((_, j) => j !== i) }));
     this.changed();
   }
 
-  setTitleOnly(i: number, titleOnly: boolean): void {
+  protected setTitleOnly(i: number, titleOnly: boolean): void {
     this.s.update((s) => ({
       ...s,
       excludeWords: s.excludeWords.map((e, j) => (j === i ? { ...e, titleOnly } : e)),
@@ -223,7 +223,7 @@ export class SearchEditPage {
   }
 
   /** Asks for the live count once the edits have paused. */
-  changed(): void {
+  private changed(): void {
     this.edited = true;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
@@ -249,7 +249,7 @@ export class SearchEditPage {
     this.previewing.set(false);
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     if (!this.canSave()) return;
     await this.run(async () => {
       const body = this.s();
@@ -264,7 +264,7 @@ export class SearchEditPage {
     }, this.busy);
   }
 
-  async remove(): Promise<void> {
+  protected async remove(): Promise<void> {
     if (this.isNew() || this.deleting()) return;
     if (!(await this.confirm.ask(DELETE_QUESTION))) return;
     await this.run(async () => {

@@ -4,6 +4,7 @@ import { of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api';
 import { FeedService } from '../../core/feed';
 import { ToastService } from '../../core/toast';
+import { drain } from '../../../testing/support';
 import type { Search } from '../../records/search';
 import { SearchesPage, searchSummary } from './searches-page';
 
@@ -107,8 +108,11 @@ describe('SearchesPage', () => {
   const text = (e: Element | null) => e?.textContent?.replace(/\s+/g, ' ').trim();
 
   it('opens the search on the open tab only after the cache is fresh, then shows the feed', async () => {
-    const { fixture, calls } = setup();
-    await fixture.componentInstance.openFeed(search({ id: 'b' }));
+    const { el, render, calls } = setup();
+    await render();
+    [...el.querySelectorAll<HTMLButtonElement>('li button.open')][1]!.click();
+    await drain();
+    await drain();
     expect(calls).toEqual([
       'loadSearches',
       'selectSearch:b',

@@ -62,7 +62,7 @@ export class SearchesPage {
   }
 
   /** Shows the search's jobs in the feed, always on the open tab. */
-  async openFeed(s: Search): Promise<void> {
+  protected async openFeed(s: Search): Promise<void> {
     // The cache must hold this search before it can be selected.
     await this.feed.loadSearches();
     this.feed.selectSearch(s.id);

@@ -7,6 +7,7 @@ import { AuthService } from '../../core/auth';
 import { FeedService } from '../../core/feed';
 import { ThemeService } from '../../core/theme';
 import { ToastService } from '../../core/toast';
+import { drain } from '../../../testing/support';
 import type { AccountDeletion, BlockedCompany, SignInMethods } from '../../records/account';
 import type { Settings } from '../../records/settings';
 import { SettingsPage } from './settings-page';
@@ -232,8 +233,8 @@ describe('SettingsPage', () => {
       [...ui.el.querySelectorAll('select')].filter((s) => !s.closest('app-record-panel')),
     ).toEqual([]);
     expect(ui.button('Apply to the feed now')).toBeUndefined();
-    await ui.page.save();
-    await ui.page.applyToFeed();
+    expect(ui.el.querySelector('app-language-checks')).toBeNull();
+    await ui.render();
     expect(ui.api.saveSettings).not.toHaveBeenCalled();
     expect(ui.feed.update).not.toHaveBeenCalled();
   });
@@ -391,15 +392,20 @@ describe('SettingsPage', () => {
   it('keeps the account, the session and the typed password when the server refuses', async () => {
     const ui = setup();
     await ui.render();
-    await ui.page.askDelete();
-    ui.page.proof.set('wrong one');
-    ui.api.deleteAccount.mockReturnValueOnce(throwError(() => new Error('403')));
-    await ui.page.deleteAccount();
+    ui.button('Delete my account').click();
     await ui.render();
+    const box = () => ui.el.querySelector<HTMLInputElement>('app-sheet input[type="password"]');
+    box()!.value = 'wrong one';
+    box()!.dispatchEvent(new Event('input'));
+    await ui.render();
+    ui.api.deleteAccount.mockReturnValueOnce(throwError(() => new Error('403')));
+    ui.el.querySelector<HTMLButtonElement>('app-sheet button[type="submit"]')!.click();
+    await drain();
+    await ui.render();
+    expect(ui.api.deleteAccount).toHaveBeenCalledWith({ password: 'wrong one' });
     expect(ui.toast.error).toHaveBeenCalled();
     expect(ui.auth.signOut).not.toHaveBeenCalled();
-    expect(ui.page.deleting()).toBe('password');
-    expect(ui.page.proof()).toBe('wrong one');
+    expect(box()!.value).toBe('wrong one');
     expect(ui.el.querySelector('app-sheet')).not.toBeNull();
   });
 });

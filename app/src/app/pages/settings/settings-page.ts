@@ -41,16 +41,16 @@ export class SettingsPage {
   protected readonly auth = inject(AuthService);
   protected readonly themeService = inject(ThemeService);
 
-  readonly s = signal<Settings | undefined>(undefined);
+  protected readonly s = signal<Settings | undefined>(undefined);
   /** The settings could not be read: their cards are left out. */
   protected readonly loadFailed = signal(false);
   /** Absent until loaded. */
-  readonly blocked = signal<BlockedCompany[] | undefined>(undefined);
-  readonly downloading = signal(false);
+  protected readonly blocked = signal<BlockedCompany[] | undefined>(undefined);
+  protected readonly downloading = signal(false);
   /** The deletion sheet is open, asking for the password or, for a Google-only account, the e-mail. */
-  readonly deleting = signal<'password' | 'email' | undefined>(undefined);
-  readonly proof = signal('');
-  readonly busy = signal(false);
+  protected readonly deleting = signal<'password' | 'email' | undefined>(undefined);
+  protected readonly proof = signal('');
+  protected readonly busy = signal(false);
   protected readonly steps = steps;
   protected readonly themes = themes;
   /** What the first loads reported: with the server down both fail alike, and one message says it. */
@@ -77,7 +77,7 @@ export class SettingsPage {
     });
   }
 
-  async download(what: 'all' | 'csv'): Promise<void> {
+  protected async download(what: 'all' | 'csv'): Promise<void> {
     await this.run(async () => {
       saveFile(
         await firstValueFrom(
@@ -88,7 +88,7 @@ export class SettingsPage {
   }
 
   /** Opens the deletion sheet once it is known what proves the account is the user's. */
-  async askDelete(): Promise<void> {
+  protected async askDelete(): Promise<void> {
     await this.run(async () => {
       const methods = await firstValueFrom(this.api.signInMethods());
       this.proof.set('');
@@ -96,7 +96,7 @@ export class SettingsPage {
     });
   }
 
-  async deleteAccount(): Promise<void> {
+  protected async deleteAccount(): Promise<void> {
     const how = this.deleting();
     const proof = this.proof();
     if (!how || !proof.trim() || this.busy()) return;
@@ -140,26 +140,24 @@ export class SettingsPage {
 
   /** Writes one control's value into the held record and saves the whole record. */
 
-  set<K extends Editable>(field: K, value: Settings[K]): Promise<void> {
+  protected set<K extends Editable>(field: K, value: Settings[K]): Promise<void> {
     const s = this.s();
     if (!s) return Promise.resolve();
     this.s.set({ ...s, [field]: value });
     return this.save();
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     const s = this.s();
     if (!s) return;
-    try {
+    // On a failure the held record keeps the new value, so the next save sends it too.
+    await this.run(async () => {
       await firstValueFrom(this.api.saveSettings(s));
       this.toast.show('Saved');
-    } catch (e) {
-      // The held record keeps the new value, so the next save sends it too.
-      this.toast.error(e);
-    }
+    });
   }
 
-  async applyToFeed(): Promise<void> {
+  protected async applyToFeed(): Promise<void> {
     const s = this.s();
     if (!s) return;
     this.feed.update({
@@ -171,7 +169,7 @@ export class SettingsPage {
     await this.router.navigate(['/jobs']);
   }
 
-  async signOut(): Promise<void> {
+  protected async signOut(): Promise<void> {
     await this.auth.signOut();
     await this.router.navigate(['/login']);
   }

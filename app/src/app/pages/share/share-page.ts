@@ -45,8 +45,8 @@ export class SharePage {
   readonly title = input<string>();
 
   protected readonly address = signal<string | undefined>(undefined);
-  readonly failure = signal<string | undefined>(undefined);
-  readonly busy = signal(false);
+  protected readonly failure = signal<string | undefined>(undefined);
+  protected readonly busy = signal(false);
 
   constructor() {
     effect(() => {
@@ -57,7 +57,7 @@ export class SharePage {
     });
   }
 
-  async add(address: string): Promise<void> {
+  protected async add(address: string): Promise<void> {
     if (!this.auth.signedIn()) {
       keepShare(address);
       await this.router.navigateByUrl('/login', { replaceUrl: true });

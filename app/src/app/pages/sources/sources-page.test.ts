@@ -33,6 +33,23 @@ function board(over: Partial<Board> = {}): Board {
 
 const text = (e: Element | null | undefined) => e?.textContent?.replace(/\s+/g, ' ').trim();
 
+/** The company name and careers link as typed. */
+const boardInputs = (el: HTMLElement) =>
+  [...el.querySelectorAll<HTMLInputElement>('form input')].slice(0, 2).map((i) => i.value);
+/** The companies followed, by the names on their buttons. */
+const followed = (el: HTMLElement) =>
+  [...el.querySelectorAll('ul.boards button[aria-label^="Remove "]')].map((b) =>
+    b.getAttribute('aria-label')!.slice('Remove '.length),
+  );
+async function typeBoard(el: HTMLElement, name: string, url: string, render: () => Promise<void>) {
+  const [n, u] = el.querySelectorAll<HTMLInputElement>('form input');
+  n!.value = name;
+  n!.dispatchEvent(new Event('input'));
+  u!.value = url;
+  u!.dispatchEvent(new Event('input'));
+  await render();
+}
+
 describe('SourcesPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -77,14 +94,13 @@ describe('SourcesPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(SourcesPage);
-    const page = fixture.componentInstance;
     const el = fixture.nativeElement as HTMLElement;
     const render = async () => {
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
     };
     const finished = () => toast.show.mock.calls.filter(([t]) => t === 'Fetch finished').length;
-    return { api, feed, toast, confirm, fixture, page, el, render, finished };
+    return { api, feed, toast, confirm, fixture, el, render, finished };
   }
 
   describe('while the lists load', () => {
@@ -124,28 +140,31 @@ describe('SourcesPage', () => {
     );
   });
 
-  describe('setFetching', () => {
+  describe('following a fetch', () => {
     it('refreshes every 4 seconds while fetching, then reports the end once', async () => {
-      const { api, page, feed, render, finished } = setup();
+      const { api, el, feed, render, finished } = setup([
+        { sources: [source()], fetching: false },
+        { sources: [source()], fetching: true },
+        { sources: [source()], fetching: false },
+      ]);
       await render();
       expect(api.sources).toHaveBeenCalledTimes(1);
-      page.setFetching(true);
-      page.setFetching(true);
+      el.querySelector<HTMLButtonElement>('.head button')!.click();
+      await render();
       await vi.advanceTimersByTimeAsync(POLL_MS * 3);
-      // One timer, however often it was asked for; the answers said no fetch, so it stopped at the first.
-      expect(api.sources).toHaveBeenCalledTimes(2);
+      // One timer, though the first refresh asked again; the second said no fetch, so it stopped.
+      expect(api.sources).toHaveBeenCalledTimes(3);
       expect(finished()).toBe(1);
       expect(feed.refreshNewCount).toHaveBeenCalledTimes(1);
-      page.setFetching(false);
       await vi.advanceTimersByTimeAsync(POLL_MS * 2);
       expect(finished()).toBe(1);
-      expect(api.sources).toHaveBeenCalledTimes(2);
+      expect(api.sources).toHaveBeenCalledTimes(3);
     });
 
     it('says nothing when no fetch was followed', async () => {
-      const { page, render, finished, feed } = setup();
+      const { render, finished, feed } = setup();
       await render();
-      page.setFetching(false);
+      await vi.advanceTimersByTimeAsync(POLL_MS * 2);
       expect(finished()).toBe(0);
       expect(feed.refreshNewCount).not.toHaveBeenCalled();
     });
@@ -332,7 +351,7 @@ describe('SourcesPage', () => {
   });
 
   it('adds a board only with both inputs filled, trimmed, and empties them on success', async () => {
-    const { api, page, el, render, toast } = setup();
+    const { api, el, render, toast } = setup();
     await render();
     const add = () => el.querySelector<HTMLButtonElement>('form button')!;
     const type = async (name: string, url: string) => {
@@ -355,18 +374,16 @@ describe('SourcesPage', () => {
     expect(toast.show).toHaveBeenCalledWith(
       'Lever Demo added — its jobs come in at the next fetch',
     );
-    expect([page.boardName(), page.boardUrl()]).toEqual(['', '']);
-    expect(page.boards().map((b) => b.id)).toEqual(['new']);
+    expect(boardInputs(el)).toEqual(['', '']);
+    expect(followed(el)).toEqual(['Lever Demo']);
   });
 
   it('disables "Add" and marks it busy while the careers page is checked: three presses send once', async () => {
-    const { api, page, el, render } = setup();
+    const { api, el, render } = setup();
     await render();
     const answer = new Subject<Board>();
     api.addBoard.mockReturnValueOnce(answer);
-    page.boardName.set('Lever Demo');
-    page.boardUrl.set('jobs.lever.co/leverdemo');
-    await render();
+    await typeBoard(el, 'Lever Demo', 'jobs.lever.co/leverdemo', render);
     const add = el.querySelector<HTMLButtonElement>('form button')!;
     for (let i = 0; i < 3; i++) add.click();
     await render();
@@ -377,7 +394,7 @@ describe('SourcesPage', () => {
     await render();
     expect(api.addBoard).toHaveBeenCalledTimes(1);
     expect(add.getAttribute('aria-busy')).toBe('false');
-    expect(page.addingBoard()).toBe(false);
+    expect(add.querySelector('.spin')).toBeNull();
   });
 
   it("names the company on each followed board's buttons", async () => {
@@ -390,18 +407,19 @@ describe('SourcesPage', () => {
   });
 
   it('keeps the inputs when adding fails', async () => {
-    const { api, page, toast } = setup();
+    const { api, el, render, toast } = setup();
+    await render();
     const failure = new Error('400');
     api.addBoard.mockReturnValueOnce(throwError(() => failure));
-    page.boardName.set('Acme');
-    page.boardUrl.set('https://careers.example.com');
-    await page.addBoard();
+    await typeBoard(el, 'Acme', 'https://careers.example.com', render);
+    el.querySelector<HTMLButtonElement>('form button')!.click();
+    await render();
     expect(toast.error).toHaveBeenCalledWith(failure);
-    expect([page.boardName(), page.boardUrl()]).toEqual(['Acme', 'https://careers.example.com']);
+    expect(boardInputs(el)).toEqual(['Acme', 'https://careers.example.com']);
   });
 
   it('adds one job by its link: blank links cannot be sent, one press sends once, success empties the box', async () => {
-    const { api, page, el, render, toast } = setup();
+    const { api, el, render, toast } = setup();
     await render();
     const box = el.querySelector<HTMLInputElement>('input[placeholder="Job posting link"]')!;
     const add = box.closest('form')!.querySelector<HTMLButtonElement>('button')!;
@@ -419,39 +437,51 @@ describe('SourcesPage', () => {
     add.click();
     await render();
     expect(add.disabled).toBe(true);
-    void page.addByLink();
+    // Enter in the box while the first is on its way.
+    box.closest('form')!.dispatchEvent(new Event('submit'));
     answer.next({ title: 'Vault Designer' });
     answer.complete();
     await render();
     expect(api.addJobFromLink.mock.calls).toEqual([['https://jobs.lever.co/acme/1']]);
     expect(toast.show).toHaveBeenCalledWith('Vault Designer added to Saved');
-    expect(page.jobLink()).toBe('');
+    expect(box.value).toBe('');
   });
 
   it('keeps the link when adding it fails', async () => {
-    const { api, page, toast } = setup();
+    const { api, el, render, toast } = setup();
+    await render();
     const failure = new Error('422');
     api.addJobFromLink.mockReturnValueOnce(throwError(() => failure));
-    page.jobLink.set('https://example.org/blog');
-    await page.addByLink();
+    const box = el.querySelector<HTMLInputElement>('input[placeholder="Job posting link"]')!;
+    const add = box.closest('form')!.querySelector<HTMLButtonElement>('button')!;
+    box.value = 'https://example.org/blog';
+    box.dispatchEvent(new Event('input'));
+    await render();
+    add.click();
+    await render();
     expect(toast.error).toHaveBeenCalledWith(failure);
-    expect(page.jobLink()).toBe('https://example.org/blog');
-    expect(page.addingLink()).toBe(false);
+    expect(box.value).toBe('https://example.org/blog');
+    expect(add.getAttribute('aria-busy')).toBe('false');
+    expect(add.disabled).toBe(false);
   });
 
   it('removes a board after confirming, and keeps it when declined', async () => {
-    const { api, page, confirm, render } = setup(undefined, [
+    const { api, el, confirm, render } = setup(undefined, [
       board(),
       board({ id: 'b2', name: 'Acme' }),
     ]);
     await render();
+    const removeAcme = async () => {
+      el.querySelector<HTMLButtonElement>('button[aria-label="Remove Acme"]')!.click();
+      await render();
+    };
     confirm.ask.mockResolvedValueOnce(false);
-    await page.removeBoard(page.boards()[1]);
+    await removeAcme();
     expect(confirm.ask).toHaveBeenCalledWith('Stop following Acme?');
     expect(api.deleteBoard).not.toHaveBeenCalled();
-    await page.removeBoard(page.boards()[1]);
+    await removeAcme();
     expect(api.deleteBoard).toHaveBeenCalledWith('b2');
-    expect(page.boards().map((b) => b.id)).toEqual(['b1']);
+    expect(followed(el)).toEqual(['Vault-Tec']);
   });
 });
 

@@ -66,18 +66,18 @@ export class SourcesPage {
   private readonly run = injectRun();
   private readonly confirm = inject(ConfirmService);
 
-  readonly sources = signal<Source[]>([]);
-  readonly boards = signal<Board[]>([]);
+  protected readonly sources = signal<Source[]>([]);
+  protected readonly boards = signal<Board[]>([]);
   protected readonly fetching = signal(false);
   /** The first answer (or its failure) is in. */
-  readonly loaded = signal(false);
-  readonly boardName = signal('');
-  readonly boardUrl = signal('');
-  readonly jobLink = signal('');
+  protected readonly loaded = signal(false);
+  protected readonly boardName = signal('');
+  protected readonly boardUrl = signal('');
+  protected readonly jobLink = signal('');
   /** A link is being read: the server fetches the page, which can take a few seconds. */
-  readonly addingLink = signal(false);
+  protected readonly addingLink = signal(false);
   /** A careers page is being checked with its platform, which can take a few seconds too. */
-  readonly addingBoard = signal(false);
+  protected readonly addingBoard = signal(false);
   private poll: ReturnType<typeof setInterval> | undefined;
 
   protected readonly canAdd = computed(
@@ -96,8 +96,8 @@ export class SourcesPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    try {
+  protected async load(): Promise<void> {
+    await this.run(async () => {
       const [list, boards] = await Promise.all([
         firstValueFrom(this.api.sources()),
         firstValueFrom(this.api.boards()),
@@ -105,14 +105,11 @@ export class SourcesPage {
       this.sources.set(list.sources);
       this.boards.set(boards);
       this.setFetching(list.fetching);
-    } catch (e) {
-      this.toast.error(e);
-    } finally {
-      this.loaded.set(true);
-    }
+    });
+    this.loaded.set(true);
   }
 
-  setFetching(value: boolean): void {
+  private setFetching(value: boolean): void {
     const was = this.fetching();
     this.fetching.set(value);
     if (value && this.poll === undefined) {
@@ -131,7 +128,7 @@ export class SourcesPage {
     this.poll = undefined;
   }
 
-  async fetchNow(): Promise<void> {
+  protected async fetchNow(): Promise<void> {
     await this.run(async () => {
       const list = await firstValueFrom(this.api.fetchNow());
       this.sources.set(list.sources);
@@ -140,7 +137,7 @@ export class SourcesPage {
     });
   }
 
-  async toggle(source: Source, event?: Event): Promise<void> {
+  protected async toggle(source: Source, event?: Event): Promise<void> {
     try {
       const updated = await firstValueFrom(this.api.toggleSource(source.key, !source.enabled));
       this.sources.update((list) => list.map((s) => (s.key === updated.key ? updated : s)));
@@ -152,7 +149,7 @@ export class SourcesPage {
     }
   }
 
-  async addBoard(): Promise<void> {
+  protected async addBoard(): Promise<void> {
     const name = this.boardName().trim();
     const url = this.boardUrl().trim();
     if (!name || !url || this.addingBoard()) return;
@@ -166,7 +163,7 @@ export class SourcesPage {
   }
 
   /** Adds the job at the link to the pool, saved for the user; the box keeps its text on failure. */
-  async addByLink(): Promise<void> {
+  protected async addByLink(): Promise<void> {
     const url = this.jobLink().trim();
     if (!url || this.addingLink()) return;
     await this.run(async () => {
@@ -176,7 +173,7 @@ export class SourcesPage {
     }, this.addingLink);
   }
 
-  async removeBoard(board: Board): Promise<void> {
+  protected async removeBoard(board: Board): Promise<void> {
     if (!(await this.confirm.ask(`Stop following ${board.name}?`))) return;
     await this.run(async () => {
       await firstValueFrom(this.api.deleteBoard(board.id));
@@ -184,7 +181,7 @@ export class SourcesPage {
     });
   }
 
-  open(link: string): void {
+  protected open(link: string): void {
     openLink(link);
   }
 }

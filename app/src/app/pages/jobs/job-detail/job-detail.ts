@@ -172,7 +172,7 @@ export class JobDetail {
   }
 
   /** Loads the job; an answer that a newer load has overtaken is dropped. */
-  async load(id: string): Promise<void> {
+  protected async load(id: string): Promise<void> {
     const n = ++this.request;
     this.loading.set(true);
     let answer: JobDetailRecord | undefined;
@@ -190,11 +190,11 @@ export class JobDetail {
   protected readonly linkable = linkable;
   protected readonly adzunaHome = ADZUNA_HOME;
 
-  open(url: string | null | undefined): void {
+  protected open(url: string | null | undefined): void {
     openLink(url);
   }
 
-  async act(action: BulkAction): Promise<void> {
+  protected async act(action: BulkAction): Promise<void> {
     const id = this.jobId();
     await this.change(() => this.api.bulk([id], action), actionMessages[action]);
   }
@@ -221,14 +221,14 @@ export class JobDetail {
     await this.change(() => this.api.setLanguages(id, null, null));
   }
 
-  async split(postingId: string): Promise<void> {
+  protected async split(postingId: string): Promise<void> {
     const id = this.jobId();
     if (!(await this.confirm.ask(SPLIT_QUESTION))) return;
     await this.change(() => this.api.split(id, postingId), 'Split into a separate job');
   }
 
   /** Blocks the job's company for the user: its jobs leave the feed, now and when fetched later. */
-  async blockCompany(): Promise<void> {
+  protected async blockCompany(): Promise<void> {
     const company = this.job()?.company;
     if (!company) return;
     if (!(await this.confirm.ask(`Hide every job from ${company}, now and later?`))) return;

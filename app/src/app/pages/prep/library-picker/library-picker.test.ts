@@ -91,7 +91,12 @@ describe('picker rows', () => {
 
 function setup(
   kind: QuestionKind | undefined,
-  options: { suggestions?: Partial<Suggestions>; already?: string[]; failLoad?: boolean } = {},
+  options: {
+    suggestions?: Partial<Suggestions>;
+    already?: string[];
+    failLoad?: boolean;
+    notes?: Note[];
+  } = {},
 ) {
   const questions = [
     q('q1', 'Kafka partitions?', 'Per key', [kafka]),
@@ -107,7 +112,7 @@ function setup(
     questions: vi.fn(() =>
       options.failLoad ? throwError(() => new Error('down')) : of(questions),
     ),
-    notes: vi.fn(() => of([] as Note[])),
+    notes: vi.fn(() => of(options.notes ?? [])),
     addPrepQuestions: vi.fn(() => of(prep)),
     addPrepNotes: vi.fn(() => of(prep)),
   };
@@ -122,16 +127,67 @@ function setup(
   fixture.componentRef.setInput('appId', 'a1');
   fixture.componentRef.setInput('kind', kind);
   fixture.componentRef.setInput('already', options.already ?? []);
-  const picker = fixture.componentInstance;
   const added: Prep[] = [];
-  picker.added.subscribe((p) => added.push(p));
+  fixture.componentInstance.added.subscribe((p) => added.push(p));
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const render = () => fixture.detectChanges();
   const boxes = () => [...el.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')];
   const text = () => el.textContent!.replace(/\s+/g, ' ');
-  return { api, toast, picker, added, el, render, boxes, text, prep };
+  /** Ticks or unticks the item titled `title`, in whichever list shows it. */
+  const tick = (title: string) => {
+    const row = [...el.querySelectorAll('ul.rows li')].find(
+      (li) => li.querySelector('.title')!.textContent === title,
+    )!;
+    row.querySelector<HTMLInputElement>('input[type="checkbox"]')!.click();
+    render();
+  };
+  const search = (typed: string) => {
+    const box = el.querySelector<HTMLInputElement>('input[aria-label="Search"]')!;
+    box.value = typed;
+    box.dispatchEvent(new Event('input'));
+    render();
+  };
+  const chooseTag = (name: string) => {
+    [...el.querySelectorAll<HTMLButtonElement>('.chips .chip')]
+      .find((b) => b.textContent!.trim() === name)!
+      .click();
+    render();
+  };
+  const addButton = () =>
+    [...el.querySelectorAll('button')].find((b) => b.textContent!.includes('selected'))!;
+  const addSelected = async () => {
+    addButton().click();
+    await settle();
+    render();
+  };
+  /** The titles of the ticked rows, each once. */
+  const ticked = () => [
+    ...new Set(
+      [...el.querySelectorAll('ul.rows li')]
+        .filter((li) => li.querySelector<HTMLInputElement>('input[type="checkbox"]')!.checked)
+        .map((li) => li.querySelector('.title')!.textContent),
+    ),
+  ];
+  return {
+    api,
+    toast,
+    added,
+    el,
+    render,
+    boxes,
+    text,
+    prep,
+    tick,
+    search,
+    chooseTag,
+    addButton,
+    addSelected,
+    ticked,
+  };
 }
+
+type Ui = ReturnType<typeof setup>;
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -139,18 +195,16 @@ const settle = async () => {
 
 describe('LibraryPicker', () => {
   it('counts and sends ticks hidden by the search and the tag filter, in the order of ticking', async () => {
-    const { picker, api, added, render, el, prep } = setup('TECHNICAL');
+    const { api, added, render, prep, tick, search, chooseTag, addButton, addSelected } =
+      setup('TECHNICAL');
     await settle();
-    picker.toggle('q3');
-    picker.toggle('q1');
-    picker.q.set('jvm');
-    picker.tagId.set('t2');
     render();
-    const add = [...el.querySelectorAll('button')].find((b) =>
-      b.textContent!.includes('selected'),
-    )!;
-    expect(add.textContent!.replace(/\s+/g, ' ').trim()).toBe('Add 2 selected');
-    await picker.addPicked();
+    tick('Streams?');
+    tick('Kafka partitions?');
+    search('jvm');
+    chooseTag('Java');
+    expect(addButton().textContent!.replace(/\s+/g, ' ').trim()).toBe('Add 2 selected');
+    await addSelected();
     expect(api.addPrepQuestions).toHaveBeenCalledWith('a1', {
       ids: ['q3', 'q1'],
       kind: 'TECHNICAL',
@@ -170,7 +224,7 @@ describe('LibraryPicker', () => {
   });
 
   it('shows the suggestions first without their second line, then everything with it', async () => {
-    const { picker, render, el } = setup('TECHNICAL');
+    const { search, render, el } = setup('TECHNICAL');
     await settle();
     render();
     const sections = () =>
@@ -192,29 +246,30 @@ describe('LibraryPicker', () => {
         ['Streams?', 'Lazy'],
       ],
     ]);
-    picker.q.set('kafka');
-    render();
+    search('kafka');
     expect(sections()).toEqual([[['Kafka partitions?', 'Per key']]]);
   });
 
   it.each([
-    ['a chosen tag', (p: LibraryPicker) => p.tagId.set('t1')],
-    ['a search of spaces', (p: LibraryPicker) => p.q.set('  ')],
+    ['a chosen tag', (ui: Ui) => ui.chooseTag('Kafka')],
+    ['a search of spaces', (ui: Ui) => ui.search('  ')],
     ['items already added', () => undefined, ['q3']],
   ])('hides the suggestions for %s', async (_, act, already?: string[]) => {
-    const { picker, render, text } = setup('TECHNICAL', { already });
+    const ui = setup('TECHNICAL', { already });
+    const { render, text } = ui;
     await settle();
-    act(picker);
+    render();
+    act(ui);
     render();
     expect(text()).not.toContain('Suggested for this job');
   });
 
   it('adds every item of the chosen tag in one step, whatever is ticked', async () => {
-    const { picker, api, render, el } = setup('BEHAVIOURAL');
+    const { api, render, el, tick, chooseTag } = setup('BEHAVIOURAL');
     await settle();
-    picker.toggle('q2');
-    picker.tagId.set('t1');
     render();
+    tick('JVM memory?');
+    chooseTag('Kafka');
     const button = [...el.querySelectorAll('button')].find((b) =>
       b.textContent!.includes('Add all with tag'),
     )!;
@@ -225,25 +280,28 @@ describe('LibraryPicker', () => {
   });
 
   it('picks notes without a kind', async () => {
-    const { picker, api } = setup(undefined);
+    const note: Note = { id: 'n1', title: 'Offsets', body: 'Per group', tags: [], updatedAt: '' };
+    const { api, el, render, tick, addSelected } = setup(undefined, { notes: [note] });
     await settle();
-    expect(picker.heading()).toBe('Add technical notes');
+    render();
+    expect(el.querySelector('app-sheet h2')!.textContent!.trim()).toBe('Add technical notes');
     expect(api.notes).toHaveBeenCalledWith();
     expect(api.questions).not.toHaveBeenCalled();
-    picker.toggle('n1');
-    await picker.addPicked();
+    tick('Offsets');
+    await addSelected();
     expect(api.addPrepNotes).toHaveBeenCalledWith('a1', { ids: ['n1'] });
   });
 
   it('keeps its ticks after a failed add', async () => {
-    const { picker, api, toast, added } = setup('TECHNICAL');
+    const { api, toast, added, render, tick, ticked, addButton, addSelected } = setup('TECHNICAL');
     await settle();
-    picker.toggle('q1');
+    render();
+    tick('Kafka partitions?');
     api.addPrepQuestions.mockReturnValueOnce(throwError(() => new Error('down')));
-    await picker.addPicked();
-    expect(picker.picked()).toEqual(['q1']);
+    await addSelected();
+    expect(ticked()).toEqual(['Kafka partitions?']);
     expect(added).toEqual([]);
-    expect(picker.busy()).toBe(false);
+    expect(addButton().disabled).toBe(false);
     expect(toast.error).toHaveBeenCalled();
   });
 

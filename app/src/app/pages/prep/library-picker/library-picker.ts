@@ -87,25 +87,29 @@ export class LibraryPicker implements OnInit {
   readonly added = output<Prep>();
   readonly closed = output<void>();
 
-  readonly q = signal('');
-  readonly tags = signal<Tag[]>([]);
-  readonly tagId = signal<string | undefined>(undefined);
+  protected readonly q = signal('');
+  protected readonly tags = signal<Tag[]>([]);
+  protected readonly tagId = signal<string | undefined>(undefined);
   /** In the order of ticking. */
-  readonly picked = signal<string[]>([]);
-  readonly busy = signal(false);
-  readonly loading = signal(true);
-  readonly items = signal<PickerItem[]>([]);
-  readonly suggestions = signal<PickerItem[]>([]);
+  protected readonly picked = signal<string[]>([]);
+  protected readonly busy = signal(false);
+  protected readonly loading = signal(true);
+  protected readonly items = signal<PickerItem[]>([]);
+  protected readonly suggestions = signal<PickerItem[]>([]);
 
-  readonly heading = computed(() =>
+  protected readonly heading = computed(() =>
     this.kind() === 'TECHNICAL'
       ? 'Add technical questions'
       : this.kind() === 'BEHAVIOURAL'
         ? 'Add behavioural questions'
         : 'Add technical notes',
   );
-  readonly tagName = computed(() => this.tags().find((t) => t.id === this.tagId())?.name ?? '');
-  readonly rows = computed(() => pickerRows(this.items(), this.already(), this.tagId(), this.q()));
+  protected readonly tagName = computed(
+    () => this.tags().find((t) => t.id === this.tagId())?.name ?? '',
+  );
+  protected readonly rows = computed(() =>
+    pickerRows(this.items(), this.already(), this.tagId(), this.q()),
+  );
   protected readonly suggested = computed(() =>
     pickerSuggested(this.suggestions(), this.already()),
   );
@@ -151,11 +155,11 @@ export class LibraryPicker implements OnInit {
     }, this.loading);
   }
 
-  toggle(id: string): void {
+  protected toggle(id: string): void {
     this.picked.update((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
   }
 
-  addPicked(): Promise<void> {
+  protected addPicked(): Promise<void> {
     const ids = this.picked();
     const kind = this.kind();
     return this.add(kind ? { ids, kind } : { ids });
