@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { buildApp } from '../src/app.ts';
+import { buildApp, runStartSteps } from '../src/app.ts';
 import { refreshStatistics } from '../src/repos/statistics.ts';
 import { ingest } from '../src/jobs/ingest.ts';
 import { runJobsChanged } from '../src/repos/pool-jobs.ts';
@@ -93,6 +93,9 @@ async function makePool(dir: string, size: number, sites?: FakeSites): Promise<P
     logger: false,
   });
   await app.ready();
+  // As the server starts: stamps the merge keys' version, so the real server opened on this folder
+  // later finds nothing to re-key.
+  runStartSteps(app);
   const newUser = (email: string) =>
     Number(
       app.store.sqlite
@@ -234,6 +237,7 @@ async function main() {
       logger: false,
     });
     await empty.ready();
+    runStartSteps(empty);
     try {
       const fresh = rawBatch(10_000);
       const t0 = performance.now();
