@@ -208,7 +208,7 @@ export function sweep(
 }
 
 /** Parts written by hands that had not read the rules: counts only, unless asked by name. */
-const BLIND_PARTS: Part[] = ['blind', 'blind-2', 'blind-3', 'blind-4'];
+const BLIND_PARTS: Part[] = ['blind', 'blind-2', 'blind-3', 'blind-4', 'blind-5'];
 
 /** Prints the scores; answers whether the targets were met. */
 export async function benchMerge(argv: string[] = []): Promise<boolean> {

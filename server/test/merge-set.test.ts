@@ -3,6 +3,7 @@ import { FETCHED_SOURCES } from '../src/jobs/types.ts';
 import { BLIND_2 } from './fixtures/merge/blind-2.ts';
 import { BLIND_3 } from './fixtures/merge/blind-3.ts';
 import { BLIND_4 } from './fixtures/merge/blind-4.ts';
+import { BLIND_5 } from './fixtures/merge/blind-5.ts';
 import { BLIND } from './fixtures/merge/blind.ts';
 import { fetches, mergeSet } from './fixtures/merge/build.ts';
 import { HELD_OUT } from './fixtures/merge/held-out.ts';
@@ -53,6 +54,7 @@ describe('the labelled merge set', () => {
     ['blind-2', BLIND_2],
     ['blind-3', BLIND_3],
     ['blind-4', BLIND_4],
+    ['blind-5', BLIND_5],
   ] as const)(
     'the later blind part %s holds at least 150 postings of 60 openings over every source and the three languages',
     (part, openings) => {
