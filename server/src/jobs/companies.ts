@@ -478,6 +478,8 @@ const DESCRIPTOR_ENDINGS = [
   'centrum',
   'groep',
   'erij',
+  // French names its shops the same way: "boulangerie", "chocolaterie", "carrosserie".
+  'erie',
   'services',
   'praktijk',
   'artsen',
@@ -706,8 +708,9 @@ export function compareCompanies(a: CompanySide, b: CompanySide): CompanyAgreeme
     if (wa.length === wb.length && [...wa].sort().join(' ') === [...wb].sort().join(' '))
       return 'alike';
     if (spelledOut(wa, kb, wb) || spelledOut(wb, ka, wa)) return 'alike';
+    if (wa.length === wb.length && wa.every((w) => wb.some((v) => oneStem(w, v)))) return 'alike';
     if (initialled(wa, wb) || initialled(wb, wa)) return 'part';
-    return leads(wa, wb) || leads(wb, wa) ? 'part' : 'conflict';
+    return leads(wa, wb) || leads(wb, wa) || glued(wa, wb) ? 'part' : 'conflict';
   }
   const named = ka ? a : kb ? b : undefined;
   const other = named === a ? b : a;
@@ -756,6 +759,31 @@ function initialled(withInitials: string[], other: string[]): boolean {
     other.join('').length >= 4 &&
     other.every((w, i) => withInitials[i + 1] === w)
   );
+}
+
+/**
+ * One word of a trade in two forms, the shop and the maker: "chocolaterie" and "chocolatier",
+ * "bakkerij" and "bakker" are not, being short; a long shared start is.
+ */
+function oneStem(a: string, b: string): boolean {
+  if (a === b) return true;
+  const min = Math.min(a.length, b.length);
+  let n = 0;
+  while (n < min && a[n] === b[n]) n++;
+  return n >= 7 && n >= 0.7 * min;
+}
+
+/** A name written as one word with a descriptive word glued on: "KestrelLabs" of "Kestrel". */
+function glued(a: string[], b: string[]): boolean {
+  const [one, other] =
+    a.length === 1 ? [a[0], b.join('')] : b.length === 1 ? [b[0], a.join('')] : [];
+  if (!one || !other || other.length < 5 || one.length <= other.length) return false;
+  const rest = one.startsWith(other)
+    ? one.slice(other.length)
+    : one.endsWith(other)
+      ? one.slice(0, -other.length)
+      : '';
+  return !!rest && isDescriptor(rest);
 }
 
 /** A short name that is the first words of a longer one, long enough to be a name: "arvena" of "arvena snacks". */
