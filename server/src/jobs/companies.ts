@@ -761,22 +761,21 @@ function initialled(withInitials: string[], other: string[]): boolean {
   );
 }
 
-/**
- * One word of a trade in two forms, the shop and the maker: "chocolaterie" and "chocolatier",
- * "bakkerij" and "bakker" are not, being short; a long shared start is.
- */
+/** One word of a trade in two forms, the shop and the maker: "chocolaterie" and "chocolatier". */
 function oneStem(a: string, b: string): boolean {
   if (a === b) return true;
   const min = Math.min(a.length, b.length);
   let n = 0;
   while (n < min && a[n] === b[n]) n++;
-  return n >= 7 && n >= 0.7 * min;
+  // Both end their own way, in a few letters: "nordwind" and "nordwindholm" are two names.
+  const ends = [a.length - n, b.length - n];
+  return n >= 7 && ends.every((e) => e > 0 && e <= 5);
 }
 
 /** A name written as one word with a descriptive word glued on: "KestrelLabs" of "Kestrel". */
 function glued(a: string[], b: string[]): boolean {
-  const [one, other] =
-    a.length === 1 ? [a[0], b.join('')] : b.length === 1 ? [b[0], a.join('')] : [];
+  const [x, y] = [a.join(''), b.join('')];
+  const [one, other] = x.length > y.length ? [a.length === 1 && x, y] : [b.length === 1 && y, x];
   if (!one || !other || other.length < 5 || one.length <= other.length) return false;
   const rest = one.startsWith(other)
     ? one.slice(other.length)

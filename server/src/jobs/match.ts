@@ -200,18 +200,18 @@ function copies(ta: TextFacts, tb: TextFacts, shingles = compareShingles(ta, tb)
 function placedByText(a: MatchSide, b: MatchSide): boolean {
   const pa = placeOf(a);
   const pb = placeOf(b);
-  // A site's placing stays in the province: a Gent ad placed in Antwerpen is another opening.
-  if (
-    !pa.belgian ||
-    !pb.belgian ||
-    !pa.city ||
-    !pb.city ||
-    !pa.province ||
-    pa.province !== pb.province
-  )
+  if (!pa.belgian || !pb.belgian || !pa.city || !pb.city || !pa.province || !pb.province)
     return false;
   const ta = textOf(a);
   const tb = textOf(b);
+  // An ad for an area of more than one province ("klanten in Antwerpen en Oost-Vlaanderen"),
+  // placed by each site at a town inside it.
+  if (pa.province !== pb.province) {
+    if (ta.language !== tb.language || !copies(ta, tb)) return false;
+    const area = new Set([...ta.provinces, ...tb.provinces]);
+    return area.size >= 2 && area.has(pa.province) && area.has(pb.province);
+  }
+  // Else a site's placing stays in the province: a Gent ad placed in Antwerpen is another opening.
   if (!ta.cities.length || !tb.cities.length || citiesDiffer(ta, tb) || !copies(ta, tb))
     return false;
   const named = new Set([...ta.textCities, ...tb.textCities]);
