@@ -832,6 +832,14 @@ export function coreProbes(side: CompanySide): string[] {
       const lead = words.slice(0, n).join('');
       if (lead.length >= LEADING_CORE) out.add(lead);
     }
+    // A name written as one word with a descriptive word glued on finds the name without it (glued).
+    if (words.length === 1) {
+      const [w] = words;
+      for (let n = LEADING_CORE; n < w.length - 1; n++) {
+        if (isDescriptor(w.slice(n))) out.add(w.slice(0, n));
+        if (isDescriptor(w.slice(0, w.length - n))) out.add(w.slice(w.length - n));
+      }
+    }
     return [...out];
   }
   if (!side.hint) return [];
