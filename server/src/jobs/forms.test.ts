@@ -90,13 +90,18 @@ describe('general forms: two openings', () => {
   });
 });
 
-describe('one stem in each language', () => {
+describe('one role in each language', () => {
   it.each<[string, string, boolean]>([
     ['Technisch tekenaar', 'Dessinateur technique', true],
     ['Logistiek bediende', 'Employé logistique', true],
     ['Medisch secretaresse', 'Medical secretary', true],
     // A stem the endings share is no licence for another role.
     ['Technisch tekenaar', 'Commercial assistant', false],
+    // The kitchen's lowest step in three languages, and the step above it.
+    ['Hulpkok', 'Assistant cook', true],
+    ['Aide-cuisinier (H/F)', 'Commis chef', true],
+    ['Hulpkok', 'Chef de partie', false],
+    ['Kinderbegeleider peuters', 'Puéricultrice bambins', true],
   ])('%s against %s', (a, b, same) => {
     expect((compareTitles(titleFacts(a), titleFacts(b)) ?? -Infinity) >= 1).toBe(same);
   });

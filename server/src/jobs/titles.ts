@@ -153,6 +153,8 @@ const WORDS: Record<string, string[]> = {
   factory: ['fabriek', 'usine', 'factory'],
   sport: ['sport', 'sports', 'running', 'sportartikelen'],
   kitchen: ['keuken', 'cuisine', 'kitchen'],
+  baby: ['baby', 'babys', 'babies', 'bebe', 'bebes', 'zuigelingen', 'nourrissons'],
+  toddler: ['peuter', 'peuters', 'toddler', 'toddlers', 'bambins'],
   window: ['raam', 'ramen', 'chassis', 'fenetre', 'fenetres', 'window', 'windows'],
   door: ['deur', 'deuren', 'porte', 'portes', 'door', 'doors'],
   hot: ['warm', 'warme', 'chaud', 'chaude', 'hot'],
@@ -430,6 +432,8 @@ const QUALIFIERS = new Set([
 ]);
 
 const STOP = new Set([
+  // What is left of "baby’s", "children’s".
+  's',
   'and',
   'of',
   'the',
