@@ -36,6 +36,11 @@ const OTHER_WELDER =
   'Voor onze werven zoeken we een monteur die staalstructuren plaatst op hoogte. ' +
   'Je werkt in dagdienst, 38 uur per week. We bieden een vast contract en een mobiliteitsvergoeding.';
 
+const BODYSHOP =
+  'Carrosserie Wouters herstelt schadewagens voor verzekeraars en leasemaatschappijen in Lier. We ' +
+  'zoeken een hersteller die uitdeukt, richt en spuitklaar maakt, zelfstandig en met oog voor ' +
+  'afwerking. Vast contract van 38 uur, dagwerk, een eigen werkpost.';
+
 const nl = (title: string, company: string, location: string, text: string): Pair => ({
   title,
   company,
@@ -65,6 +70,11 @@ describe('general forms: the same opening', () => {
       'an area of two provinces placed at a town in each',
       nl('Installateur warmtepompen', 'Klimaat Verbeke', '3500 Hasselt', INSTALLER),
       nl('Installateur warmtepompen', 'Klimaat Verbeke', 'Leuven', INSTALLER),
+    ],
+    [
+      'an agency carrying its client’s ad, the client’s word ending the title',
+      nl('Hersteller carrosserie', 'Carrosserie Wouters', 'Lier', BODYSHOP),
+      nl('Hersteller carrosserie', 'Flexpoint Interim', 'Lier', BODYSHOP),
     ],
   ])('%s', (_, a, b) => {
     expect(sameJob(side(a), side(b))).toBe(true);
@@ -102,6 +112,8 @@ describe('one role in each language', () => {
     ['Aide-cuisinier (H/F)', 'Commis chef', true],
     ['Hulpkok', 'Chef de partie', false],
     ['Kinderbegeleider peuters', 'Puéricultrice bambins', true],
+    ['Dierenartsassistente', 'Assistant(e) vétérinaire', true],
+    ['Dierenartsassistent', 'Vétérinaire (H/F)', false],
   ])('%s against %s', (a, b, same) => {
     expect((compareTitles(titleFacts(a), titleFacts(b)) ?? -Infinity) >= 1).toBe(same);
   });

@@ -242,10 +242,9 @@ function mentions(text: string, company: string | undefined): boolean {
  */
 function adOfOther(ad: MatchSide, copy: MatchSide): boolean {
   if (!isStaffing(normalizeCompany(copy.company))) return false;
-  const title = compareTitles(
-    titleFacts(ad.title, ad.company),
-    titleFacts(copy.title, copy.company),
-  );
+  // Read without the companies: a client's word that ends its title ("Assistant vétérinaire" at a
+  // "Clinique Vétérinaire") is the agency's role word too.
+  const title = compareTitles(titleFacts(ad.title), titleFacts(copy.title));
   if (title === undefined || title < SAME_ROLE) return false;
   const place = comparePlaces(placeOf(ad), placeOf(copy));
   if (place !== 'same' && place !== 'near') return false;

@@ -282,8 +282,10 @@ export const ROLES: Record<string, string> = {
   dietitian:
     'dietist, dietiste, dieteticien, dieteticienne, dietitian, nutritionist, voedingsdeskundige',
   optician: 'opticien, opticienne, optician, optometrist, optometriste',
-  veterinarian:
-    'dierenarts, veearts, veterinaire, veterinarian, dierenartsassistent, assistant veterinaire, veterinary assistant, vet nurse',
+  veterinarian: 'dierenarts, veearts, veterinaire, veterinarian, medecin veterinaire',
+  // The assistant is another job than the vet.
+  'veterinary assistant':
+    'dierenartsassistent, dierenartsassistente, assistent dierenarts, assistant veterinaire, assistante veterinaire, auxiliaire veterinaire, auxiliaire de sante animale, asv, veterinary assistant, vet assistant, vet nurse, veterinary nurse',
 
   // Hospitality, food and retail.
   cook: 'kok, keukenkok, cuisinier, cuisiniere, cook, line cook, chef de partie, zelfstandig kok, second de cuisine, sous chef, souschef, demi chef',
