@@ -197,11 +197,12 @@ function copies(ta: TextFacts, tb: TextFacts, shingles = compareShingles(ta, tb)
  * one of them and not the other's: the other site placed the ad elsewhere (a chain's head office, a
  * site's nearest big city), it is no other opening.
  */
-function placedByText(a: MatchSide, b: MatchSide): boolean {
+function placedByText(a: MatchSide, b: MatchSide, oneCompany: boolean): boolean {
   const pa = placeOf(a);
   const pb = placeOf(b);
   if (!pa.belgian || !pb.belgian || !pa.city || !pb.city || !pa.province || !pb.province)
     return false;
+  if (pa.province !== pb.province && !oneCompany) return false;
   const ta = textOf(a);
   const tb = textOf(b);
   // An ad for an area of more than one province ("klanten in Antwerpen en Oost-Vlaanderen"),
@@ -282,7 +283,8 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
     return { score: -Infinity, conflict: 'title' };
   let place = comparePlaces(placeOf(a), placeOf(b));
   if (place === 'conflict') {
-    if (!placedByText(a, b)) return { score: -Infinity, conflict: 'place' };
+    if (!placedByText(a, b, company === 'same' || company === 'alike'))
+      return { score: -Infinity, conflict: 'place' };
     place = 'within';
   }
   let score = COMPANY[company] + title + PLACE[place];
