@@ -129,7 +129,7 @@ describe('compareCompanies', () => {
     for (const [glued, short] of [
       ['NordwindSoftware', 'Nordwind'],
       ['BrightpathConsulting', 'Brightpath Consulting'],
-      ['DataVelden', 'Velden'],
+      ['DataMoerman', 'Moerman'],
     ]) {
       expect(coreProbes({ company: glued })).toContain(filedCore({ company: short }));
     }

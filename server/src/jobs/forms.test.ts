@@ -28,7 +28,7 @@ const GARDENER =
   'Je maait, snoeit en plant volgens het beheersplan en werkt met een ploeg van zes collega’s. ' +
   'Contractueel, voltijds, met een weddeschaal volgens de rechtspositieregeling.';
 const INSTALLER =
-  'Klimaat Verbeke plaatst warmtepompen en ventilatiesystemen bij particulieren en kmo’s. Je rijdt ' +
+  'Klimaat Baeten plaatst warmtepompen en ventilatiesystemen bij particulieren en kmo’s. Je rijdt ' +
   'vanuit huis naar werven in de provincies Limburg en Vlaams-Brabant en werkt in een ploeg van twee. ' +
   'Bedrijfswagen, tankkaart en een vast contract.';
 const OTHER_WELDER =
@@ -37,7 +37,7 @@ const OTHER_WELDER =
   'Je werkt in dagdienst, 38 uur per week. We bieden een vast contract en een mobiliteitsvergoeding.';
 
 const BODYSHOP =
-  'Carrosserie Wouters herstelt schadewagens voor verzekeraars en leasemaatschappijen in Lier. We ' +
+  'Carrosserie Moerman herstelt schadewagens voor verzekeraars en leasemaatschappijen in Lier. We ' +
   'zoeken een hersteller die uitdeukt, richt en spuitklaar maakt, zelfstandig en met oog voor ' +
   'afwerking. Vast contract van 38 uur, dagwerk, een eigen werkpost.';
 
@@ -58,8 +58,8 @@ describe('general forms: the same opening', () => {
     ],
     [
       'a pay scale in one title and a reference in the other',
-      nl('Tuinman (C1-C3)', 'Gemeente Zoersel', 'Zoersel', GARDENER),
-      nl('Tuinman - ref 14/2027', 'Gemeente Zoersel', 'Zoersel', GARDENER),
+      nl('Tuinman (C1-C3)', 'Gemeente Malle', 'Malle', GARDENER),
+      nl('Tuinman - ref 14/2027', 'Gemeente Malle', 'Malle', GARDENER),
     ],
     [
       'pay and perks shouted after the role',
@@ -68,12 +68,12 @@ describe('general forms: the same opening', () => {
     ],
     [
       'an area of two provinces placed at a town in each',
-      nl('Installateur warmtepompen', 'Klimaat Verbeke', '3500 Hasselt', INSTALLER),
-      nl('Installateur warmtepompen', 'Klimaat Verbeke', 'Leuven', INSTALLER),
+      nl('Installateur warmtepompen', 'Klimaat Baeten', '3500 Hasselt', INSTALLER),
+      nl('Installateur warmtepompen', 'Klimaat Baeten', 'Leuven', INSTALLER),
     ],
     [
       'an agency carrying its client’s ad, the client’s word ending the title',
-      nl('Hersteller carrosserie', 'Carrosserie Wouters', 'Lier', BODYSHOP),
+      nl('Hersteller carrosserie', 'Carrosserie Moerman', 'Lier', BODYSHOP),
       nl('Hersteller carrosserie', 'Flexpoint Interim', 'Lier', BODYSHOP),
     ],
   ])('%s', (_, a, b) => {
@@ -91,8 +91,8 @@ describe('general forms: two openings', () => {
     ],
     [
       'a province outside the area the ad names',
-      nl('Installateur warmtepompen', 'Klimaat Verbeke', '3500 Hasselt', INSTALLER),
-      nl('Installateur warmtepompen', 'Klimaat Verbeke', 'Brugge', INSTALLER),
+      nl('Installateur warmtepompen', 'Klimaat Baeten', '3500 Hasselt', INSTALLER),
+      nl('Installateur warmtepompen', 'Klimaat Baeten', 'Brugge', INSTALLER),
     ],
   ])('%s', (_, a, b) => {
     expect(sameJob(side(a), side(b))).toBe(false);
@@ -123,7 +123,7 @@ describe('company names in other general forms', () => {
   it.each<[string, string, string]>([
     ['Boulangerie Fontaine', 'Fontaine', 'alike'],
     ['Brouwerij Kerckhove', 'Kerckhove Brouwers', 'part'],
-    ['Pâtisserie Lambert', 'Lambert Pâtissier', 'part'],
+    ['Pâtisserie Dumortier', 'Dumortier Pâtissier', 'part'],
     ['Nordwind', 'NordwindSoftware', 'part'],
     ['Nordwind Systems', 'NordwindSystems', 'alike'],
     // A glued word that is another name is another company.
