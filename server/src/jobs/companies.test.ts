@@ -123,4 +123,15 @@ describe('compareCompanies', () => {
       expect(coreProbes({ hint })).toContain(filedCore({ company }));
     }
   });
+
+  it('looks a name written as one word up under the name without its descriptive word', () => {
+    // The other way round, the short name's core leads the glued one's (candidatesByCoreLeading).
+    for (const [glued, short] of [
+      ['NordwindSoftware', 'Nordwind'],
+      ['BrightpathConsulting', 'Brightpath Consulting'],
+      ['DataMoerman', 'Moerman'],
+    ]) {
+      expect(coreProbes({ company: glued })).toContain(filedCore({ company: short }));
+    }
+  });
 });

@@ -478,6 +478,8 @@ const DESCRIPTOR_ENDINGS = [
   'centrum',
   'groep',
   'erij',
+  // French names its shops the same way: "boulangerie", "chocolaterie", "carrosserie".
+  'erie',
   'services',
   'praktijk',
   'artsen',
@@ -706,8 +708,9 @@ export function compareCompanies(a: CompanySide, b: CompanySide): CompanyAgreeme
     if (wa.length === wb.length && [...wa].sort().join(' ') === [...wb].sort().join(' '))
       return 'alike';
     if (spelledOut(wa, kb, wb) || spelledOut(wb, ka, wa)) return 'alike';
+    if (wa.length === wb.length && wa.every((w) => wb.some((v) => oneStem(w, v)))) return 'alike';
     if (initialled(wa, wb) || initialled(wb, wa)) return 'part';
-    return leads(wa, wb) || leads(wb, wa) ? 'part' : 'conflict';
+    return leads(wa, wb) || leads(wb, wa) || glued(wa, wb) ? 'part' : 'conflict';
   }
   const named = ka ? a : kb ? b : undefined;
   const other = named === a ? b : a;
@@ -758,6 +761,30 @@ function initialled(withInitials: string[], other: string[]): boolean {
   );
 }
 
+/** One word of a trade in two forms, the shop and the maker: "chocolaterie" and "chocolatier". */
+function oneStem(a: string, b: string): boolean {
+  if (a === b) return true;
+  const min = Math.min(a.length, b.length);
+  let n = 0;
+  while (n < min && a[n] === b[n]) n++;
+  // Both end their own way, in a few letters: "nordwind" and "nordwindholm" are two names.
+  const ends = [a.length - n, b.length - n];
+  return n >= 7 && ends.every((e) => e > 0 && e <= 5);
+}
+
+/** A name written as one word with a descriptive word glued on: "KestrelLabs" of "Kestrel". */
+function glued(a: string[], b: string[]): boolean {
+  const [x, y] = [a.join(''), b.join('')];
+  const [one, other] = x.length > y.length ? [a.length === 1 && x, y] : [b.length === 1 && y, x];
+  if (!one || !other || other.length < 5 || one.length <= other.length) return false;
+  const rest = one.startsWith(other)
+    ? one.slice(other.length)
+    : one.endsWith(other)
+      ? one.slice(0, -other.length)
+      : '';
+  return !!rest && isDescriptor(rest);
+}
+
 /** A short name that is the first words of a longer one, long enough to be a name: "arvena" of "arvena snacks". */
 function leads(short: string[], long: string[]): boolean {
   return (
@@ -804,6 +831,14 @@ export function coreProbes(side: CompanySide): string[] {
     for (let n = 1; n < words.length; n++) {
       const lead = words.slice(0, n).join('');
       if (lead.length >= LEADING_CORE) out.add(lead);
+    }
+    // A name written as one word with a descriptive word glued on finds the name without it (glued).
+    if (words.length === 1) {
+      const [w] = words;
+      for (let n = LEADING_CORE; n < w.length - 1; n++) {
+        if (isDescriptor(w.slice(n))) out.add(w.slice(0, n));
+        if (isDescriptor(w.slice(0, w.length - n))) out.add(w.slice(w.length - n));
+      }
     }
     return [...out];
   }

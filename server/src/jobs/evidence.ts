@@ -1,7 +1,8 @@
 // What two postings' texts say about being the same opening: copies of one ad share their words
 // in order (or the one a site cut is the start of the other), two ads that differ by one clause
 // do not, and an ad in another language states the same facts.
-import { citiesNamedIn, cityOfText, nearEachOther } from './place.ts';
+import { citiesNamedIn, cityOfText, nearEachOther, placesNamedIn } from './place.ts';
+import type { ProvinceCode } from './places-data.ts';
 import { stripMarkup } from './normalize.ts';
 import { foldText } from './text.ts';
 
@@ -34,6 +35,7 @@ export class TextFacts {
   readonly language?: string;
   private statedFacts?: StatedFacts;
   private named?: string[];
+  private namedProvinces?: ProvinceCode[];
   private namedAs?: string[];
   private where?: Map<number, number[]>;
   private withoutFigures?: TextFacts;
@@ -87,7 +89,21 @@ export class TextFacts {
 
   /** Cities the text names. */
   get cities(): string[] {
-    return (this.named ??= citiesNamedIn(this.text));
+    this.readPlaces();
+    return this.named!;
+  }
+
+  /** The Belgian provinces the text names, alone or by a city in them. */
+  get provinces(): ProvinceCode[] {
+    this.readPlaces();
+    return this.namedProvinces!;
+  }
+
+  private readPlaces() {
+    if (this.named) return;
+    const { cities, provinces } = placesNamedIn(this.text);
+    this.named = cities;
+    this.namedProvinces = provinces;
   }
 
   /** The cities it names as texts are compared by (cityOfText): a Brussels commune is Brussels. */

@@ -197,21 +197,22 @@ function copies(ta: TextFacts, tb: TextFacts, shingles = compareShingles(ta, tb)
  * one of them and not the other's: the other site placed the ad elsewhere (a chain's head office, a
  * site's nearest big city), it is no other opening.
  */
-function placedByText(a: MatchSide, b: MatchSide): boolean {
+function placedByText(a: MatchSide, b: MatchSide, oneCompany: boolean): boolean {
   const pa = placeOf(a);
   const pb = placeOf(b);
-  // A site's placing stays in the province: a Gent ad placed in Antwerpen is another opening.
-  if (
-    !pa.belgian ||
-    !pb.belgian ||
-    !pa.city ||
-    !pb.city ||
-    !pa.province ||
-    pa.province !== pb.province
-  )
+  if (!pa.belgian || !pb.belgian || !pa.city || !pb.city || !pa.province || !pb.province)
     return false;
+  if (pa.province !== pb.province && !oneCompany) return false;
   const ta = textOf(a);
   const tb = textOf(b);
+  // An ad for an area of more than one province ("klanten in Antwerpen en Oost-Vlaanderen"),
+  // placed by each site at a town inside it.
+  if (pa.province !== pb.province) {
+    if (ta.language !== tb.language || !copies(ta, tb)) return false;
+    const area = new Set([...ta.provinces, ...tb.provinces]);
+    return area.size >= 2 && area.has(pa.province) && area.has(pb.province);
+  }
+  // Else a site's placing stays in the province: a Gent ad placed in Antwerpen is another opening.
   if (!ta.cities.length || !tb.cities.length || citiesDiffer(ta, tb) || !copies(ta, tb))
     return false;
   const named = new Set([...ta.textCities, ...tb.textCities]);
@@ -242,10 +243,9 @@ function mentions(text: string, company: string | undefined): boolean {
  */
 function adOfOther(ad: MatchSide, copy: MatchSide): boolean {
   if (!isStaffing(normalizeCompany(copy.company))) return false;
-  const title = compareTitles(
-    titleFacts(ad.title, ad.company),
-    titleFacts(copy.title, copy.company),
-  );
+  // Read without the companies: a client's word that ends its title ("Assistant vétérinaire" at a
+  // "Clinique Vétérinaire") is the agency's role word too.
+  const title = compareTitles(titleFacts(ad.title), titleFacts(copy.title));
   if (title === undefined || title < SAME_ROLE) return false;
   const place = comparePlaces(placeOf(ad), placeOf(copy));
   if (place !== 'same' && place !== 'near') return false;
@@ -283,7 +283,8 @@ export function scorePair(a: MatchSide, b: MatchSide, options: PairOptions = {})
     return { score: -Infinity, conflict: 'title' };
   let place = comparePlaces(placeOf(a), placeOf(b));
   if (place === 'conflict') {
-    if (!placedByText(a, b)) return { score: -Infinity, conflict: 'place' };
+    if (!placedByText(a, b, company === 'same' || company === 'alike'))
+      return { score: -Infinity, conflict: 'place' };
     place = 'within';
   }
   let score = COMPANY[company] + title + PLACE[place];

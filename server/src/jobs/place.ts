@@ -636,6 +636,16 @@ let ambiguousKeys: Set<string> | undefined;
  * that are also common words or places abroad (AMBIGUOUS_NAMES) are left out.
  */
 export function citiesNamedIn(text: string): string[] {
+  return readNames(text).cities;
+}
+
+/**
+ * What places a text names: its cities, and the Belgian provinces it names alone ("in
+ * Oost-Vlaanderen") or by a city in them, the area an ad covers.
+ */
+export const placesNamedIn = readNames;
+
+function readNames(text: string): { cities: string[]; provinces: ProvinceCode[] } {
   const { words, maxLen } = getIndex();
   const ambiguous = (ambiguousKeys ??= new Set(
     AMBIGUOUS_NAMES.map((n) => placeTokens(n).join(' ')),
@@ -643,6 +653,7 @@ export function citiesNamedIn(text: string): string[] {
   const raw = text.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
   const toks = raw.map((w) => foldText(w));
   const out = new Set<string>();
+  const provinces = new Set<ProvinceCode>();
   for (let i = 0; i < toks.length; i++) {
     if (!/^\p{Lu}/u.test(raw[i])) continue;
     for (let n = Math.min(maxLen, toks.length - i); n >= 1; n--) {
@@ -651,13 +662,16 @@ export function citiesNamedIn(text: string): string[] {
       const found = words.get(key);
       const city = found?.find(
         (h) => (h.kind === 'city' && !h.ambiguous) || h.kind === 'foreignCity',
-      ) as { city: string } | undefined;
-      if (city) {
-        out.add(city.city);
+      ) as { city: string; province?: ProvinceCode } | undefined;
+      const province = found?.find((h) => h.kind === 'province');
+      if (city || province) {
+        if (city) out.add(city.city);
+        if (city?.province) provinces.add(city.province);
+        if (province) provinces.add(province.province);
         i += n - 1;
         break;
       }
     }
   }
-  return [...out];
+  return { cities: [...out], provinces: [...provinces] };
 }

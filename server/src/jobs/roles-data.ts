@@ -282,14 +282,16 @@ export const ROLES: Record<string, string> = {
   dietitian:
     'dietist, dietiste, dieteticien, dieteticienne, dietitian, nutritionist, voedingsdeskundige',
   optician: 'opticien, opticienne, optician, optometrist, optometriste',
-  veterinarian:
-    'dierenarts, veearts, veterinaire, veterinarian, dierenartsassistent, assistant veterinaire, veterinary assistant, vet nurse',
+  veterinarian: 'dierenarts, veearts, veterinaire, veterinarian, medecin veterinaire',
+  // The assistant is another job than the vet.
+  'veterinary assistant':
+    'dierenartsassistent, dierenartsassistente, assistent dierenarts, assistant veterinaire, assistante veterinaire, auxiliaire veterinaire, auxiliaire de sante animale, asv, veterinary assistant, vet assistant, vet nurse, veterinary nurse',
 
   // Hospitality, food and retail.
-  cook: 'kok, keukenkok, cuisinier, cuisiniere, cook, line cook, chef de partie, zelfstandig kok, hulpkok, second de cuisine, sous chef, souschef, demi chef',
+  cook: 'kok, keukenkok, cuisinier, cuisiniere, cook, line cook, chef de partie, zelfstandig kok, second de cuisine, sous chef, souschef, demi chef',
   chef: 'chef kok, chef-kok, chefkok, chef de cuisine, head chef, executive chef, keukenchef, keukenverantwoordelijke',
   'kitchen employee':
-    'keukenhulp, keukenmedewerker, keukenmedewerkster, commis de cuisine, commis, aide cuisinier, aide cuisiniere, aide de cuisine, kitchen assistant, kitchen porter, kitchen helper, prep cook',
+    'keukenhulp, keukenmedewerker, keukenmedewerkster, hulpkok, hulpkokkin, assistent kok, commis de cuisine, commis cuisine, commis chef, commis, aide cuisinier, aide cuisiniere, aide de cuisine, aide-cuisinier, kitchen assistant, kitchen porter, kitchen helper, prep cook, assistant cook, junior cook',
   dishwasher:
     'afwasser, afwasser keukenhulp, vaatwasser, plongeur, plongeuse, dishwasher, kitchen steward',
   waiter:

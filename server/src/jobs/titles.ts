@@ -153,6 +153,8 @@ const WORDS: Record<string, string[]> = {
   factory: ['fabriek', 'usine', 'factory'],
   sport: ['sport', 'sports', 'running', 'sportartikelen'],
   kitchen: ['keuken', 'cuisine', 'kitchen'],
+  baby: ['baby', 'babys', 'babies', 'bebe', 'bebes', 'zuigelingen', 'nourrissons'],
+  toddler: ['peuter', 'peuters', 'toddler', 'toddlers', 'bambins'],
   window: ['raam', 'ramen', 'chassis', 'fenetre', 'fenetres', 'window', 'windows'],
   door: ['deur', 'deuren', 'porte', 'portes', 'door', 'doors'],
   hot: ['warm', 'warme', 'chaud', 'chaude', 'hot'],
@@ -414,9 +416,24 @@ const QUALIFIERS = new Set([
   'region',
   'omgeving',
   'onsite',
+  // The languages the work asks for.
+  'bilingue',
+  'bilingual',
+  'tweetalig',
+  'tweetalige',
+  'trilingue',
+  'trilingual',
+  'drietalig',
+  'drietalige',
+  'meertalig',
+  'meertalige',
+  'multilingue',
+  'multilingual',
 ]);
 
 const STOP = new Set([
+  // What is left of "baby’s", "children’s".
+  's',
   'and',
   'of',
   'the',
@@ -762,10 +779,16 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
     qualText.push(inner);
     return ' ';
   });
-  const parts = t.split(/\s[-–—|:]\s|,\s/);
-  // A head that only says something of the ad ("Urgent : soudeur TIG") leaves the role to what follows.
+  // Exclamation marks and plus signs set off what a loud title adds to the role: pay, premiums, perks.
+  const parts = t.split(/\s[-–—|:+]\s|,\s|\s*!+\s+/);
+  // A head that only says something of the ad ("Urgent : soudeur TIG") or is a reference code
+  // ("2027-014 | Boekhouder") leaves the role to what follows.
   let first = 0;
-  while (first < parts.length - 1 && titleWords(parts[first]).every((w) => STOP.has(w))) first++;
+  while (
+    first < parts.length - 1 &&
+    titleWords(parts[first]).every((w) => STOP.has(w) || /\d/.test(w))
+  )
+    first++;
   const [head, ...tails] = first ? parts.slice(first) : parts;
   for (const tail of tails) qualText.push(tail);
   const companyWords = new Set(normalizeCompany(company).split(' ').filter(Boolean));
@@ -787,7 +810,9 @@ function readTitle(title: string, company?: string): TitleFacts & { lastWord?: s
   const core = new Set<string>();
   const q = new Set<string>();
   const place = (w: string, into: Set<string>) => {
-    if (STOP.has(w) || /^\d+(?:u|h|e|de|st|nd|rd|th)?$/.test(w)) return;
+    // Codes and figures (a reference, a pay scale "D1", an amount) say nothing of the role, and one
+    // site drops them; a technology written with digits is kept.
+    if (STOP.has(w) || (/\d/.test(w) && !TECH.has(w))) return;
     if (LEVELS.has(w)) levels.add(w);
     // A technology qualifies a role: "Frontend Developer Angular" is a "Frontend Developer (Angular)".
     else if (QUALIFIERS.has(w) || TECH.has(w)) q.add(w);
@@ -824,14 +849,23 @@ export const titleKey = (title: string): string => {
 /** The same word in two languages' spelling: "moleculaire" and "molecular", "diagnostiek" and "diagnostics". */
 function cognate(a: string, b: string): boolean {
   if (a === b) return true;
-  if (CANON_VALUES.has(a) || CANON_VALUES.has(b)) return false;
   const min = Math.min(a.length, b.length);
   if (min < 6) return false;
+  // One stem with each language's ending, "medisch" and "medical", whether the table knows either.
+  const sa = stem(a);
+  if (sa.length >= 3 && sa !== a && sa === stem(b)) return true;
+  if (CANON_VALUES.has(a) || CANON_VALUES.has(b)) return false;
   let n = 0;
   while (n < min && a[n] === b[n]) n++;
   // Or a plural or inflection apart: "planten" and "plantes", "payment" and "payments".
   return (n >= 7 && n >= 0.75 * min) || (n >= min - 1 && Math.abs(a.length - b.length) <= 1);
 }
+
+/** Endings Dutch, French and English put on one stem to make an adjective or a trade. */
+const ENDING =
+  /(?:ische|isch|icale|ical|iques|ique|ics|ic|ieke|iek|aux|ale|aal|al|elle|eel|el|ieve|ief|ive|if)$/;
+/** A word without its language's ending, in one spelling: "elektrisch" and "electrique" are "electr". */
+const stem = (w: string): string => w.replace(ENDING, '').replace(/k/g, 'c');
 
 const within = (xs: string[], ys: string[]) => xs.every((x) => ys.some((y) => cognate(x, y)));
 const sameSet = (xs: string[], ys: string[]) => within(xs, ys) && within(ys, xs);
