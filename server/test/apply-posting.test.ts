@@ -2,11 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SourceKey } from '../src/jobs/types.ts';
 import { seedJobs, signedIn } from './feed-fixture.ts';
 import { testApp, type TestApp } from './helpers.ts';
+import { choosePosting } from '../../app/src/app/pages/applying/choose-posting.ts';
 
 // The posting an application is made through when none is named, and the one the client's apply
-// flow opens (`choosePosting` in app/src/app/pages/applying/apply-page.ts), are one rule: the first
+// flow opens (`choosePosting`, app/src/app/pages/applying/choose-posting.ts), are one rule: the first
 // live company page, else the first live posting, else the first, in the order the job detail lists
-// them. This table is that function's table; both must keep answering it.
+// them. Each case checks both on the same job, so the two cannot drift apart.
 const CASES: [string, [string, SourceKey, boolean][], string][] = [
   [
     'a live company posting before everything',
@@ -72,5 +73,9 @@ describe('the posting applied through', () => {
     });
     expect(made.statusCode).toBe(201);
     expect(made.json().appliedUrl).toBe(`https://${chosen}.example/`);
+    expect(
+      choosePosting(detail.json().postings as { source: string; gone: boolean; url: string }[])
+        ?.url,
+    ).toBe(made.json().appliedUrl);
   });
 });

@@ -7,7 +7,8 @@ import { ToastService } from '../../core/toast';
 import type { CoverLetter } from '../../records/cover-letter';
 import type { Job, JobDetail, Posting } from '../../records/jobs';
 import type { Settings } from '../../records/settings';
-import { ApplyPage, choosePosting, letterText, startLetter } from './apply-page';
+import { ApplyPage, letterText, startLetter } from './apply-page';
+import { choosePosting } from './choose-posting';
 
 const posting = (id: string, source: Posting['source'], gone = false): Posting => ({
   id,

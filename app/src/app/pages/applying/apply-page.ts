@@ -20,19 +20,11 @@ import { ToastService } from '../../core/toast';
 import { Icon } from '../../components/icon/icon';
 import { Link } from '../../components/link/link';
 import type { CoverLetter } from '../../records/cover-letter';
-import type { JobDetail, Posting } from '../../records/jobs';
+import type { JobDetail } from '../../records/jobs';
 import type { Settings } from '../../records/settings';
 import { injectRun } from '../../core/run';
 import { valueOf } from '../../core/events';
-
-/** The posting to apply through: the first live company page, else the first live posting, else the first. */
-export function choosePosting(postings: readonly Posting[]): Posting | undefined {
-  return (
-    postings.find((p) => p.source === 'COMPANY' && !p.gone) ??
-    postings.find((p) => !p.gone) ??
-    postings[0]
-  );
-}
+import { choosePosting } from './choose-posting';
 
 /** The template asked for (else the first), filled for the job; empty without templates. */
 export function letterText(
